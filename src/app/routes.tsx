@@ -1,0 +1,118 @@
+import { createElement, type ReactNode } from 'react';
+import { navigator } from '../services/navigator';
+import { logPrint } from '../services/log';
+import { LoginPage, StaffMainTabPage } from './pages';
+import { LedgerDetailPage } from '../ledger/pages';
+import { LeaseContractFormPage } from '../lease/pages';
+import { LeaseContractDetailPage } from '../lease/detail/pages';
+import { TransactorPickerPage } from '../views/pages';
+
+/** Each parameter arrives as a list of texts; handlers use the first. */
+export type RouteParams = Record<string, string[]>;
+export type RouteHandler = (params: RouteParams) => ReactNode;
+
+export class AppRouter {
+  private routes = new Map<string, RouteHandler>();
+  notFoundHandler: RouteHandler = () => null;
+
+  define(path: string, handler: RouteHandler): void {
+    this.routes.set(path, handler);
+  }
+
+  /** Splits "path?query" and runs the matching handler; null when no route matches. */
+  build(fullName: string): ReactNode {
+    const q = fullName.indexOf('?');
+    const path = q >= 0 ? fullName.slice(0, q) : fullName;
+    const params: RouteParams = {};
+    if (q >= 0) {
+      for (const [key, value] of new URLSearchParams(fullName.slice(q + 1))) (params[key] ??= []).push(value);
+    }
+    const handler = this.routes.get(path);
+    if (!handler) return this.notFoundHandler(params);
+    return handler(params);
+  }
+
+  get paths(): string[] {
+    return [...this.routes.keys()];
+  }
+}
+
+function first(params: RouteParams, key: string): string | undefined {
+  return params[key]?.[0];
+}
+
+function required(params: RouteParams, key: string): string {
+  const v = first(params, key);
+  if (v === undefined) throw new Error(`route parameter "${key}" is missing`);
+  return v;
+}
+
+function requiredInt(params: RouteParams, key: string): number {
+  const text = required(params, key);
+  if (!/^[+-]?\d+$/.test(text.trim())) throw new Error(`route parameter "${key}" is not an integer: ${text}`);
+  return Number.parseInt(text, 10);
+}
+
+function optionalInt(params: RouteParams, key: string, fallback: number): number {
+  const text = first(params, key);
+  if (text === undefined) return fallback;
+  if (!/^[+-]?\d+$/.test(text.trim())) throw new Error(`route parameter "${key}" is not an integer: ${text}`);
+  return Number.parseInt(text, 10);
+}
+
+export function defineAppRoutes(router: AppRouter): void {
+  router.notFoundHandler = () => {
+    logPrint('route not found!');
+    return null;
+  };
+  router.define('/login', () => createElement(LoginPage));
+  router.define('/index', (p) =>
+    createElement(StaffMainTabPage, { initialTab: optionalInt(p, 'idx', 0), agencyTab: first(p, 'isAgency') }),
+  );
+  router.define('/addStanding', () => createElement('div', { className: 'empty-route' }));
+  router.define('/standingDetail', (p) => createElement(LedgerDetailPage, { id: required(p, 'id') }));
+  router.define('/addLease', (p) =>
+    createElement(LeaseContractFormPage, {
+      data: first(p, 'data') ?? '',
+      leaseId: first(p, 'leaseId') ?? '',
+      expire: first(p, 'expire') ?? '',
+    }),
+  );
+  router.define('/leaseDetail', (p) => {
+    logPrint(JSON.stringify(p));
+    return createElement(LeaseContractDetailPage, {
+      id: requiredInt(p, 'id'),
+      electronicContractId: requiredInt(p, 'electronicContractId'),
+    });
+  });
+  router.define('/transactor', () => createElement(TransactorPickerPage));
+}
+
+/** The app's router; the root view creates it once. */
+export let appRouter: AppRouter | null = null;
+
+export function createAppRouter(): AppRouter {
+  appRouter = new AppRouter();
+  defineAppRoutes(appRouter);
+  return appRouter;
+}
+
+/** "?k=v&k2=v2" with the values URL-encoded, keys as they are. */
+export function routeQuery(params?: Record<string, string>): string {
+  if (!params) return '';
+  return Object.entries(params)
+    .map(([k, v], i) => `${i === 0 ? '?' : '&'}${k}=${encodeURIComponent(v)}`)
+    .join('');
+}
+
+/** Opens a named route; resolves to the value its page is popped with. */
+export async function openNamedRoute<T = unknown>(
+  path: string,
+  opts?: { params?: Record<string, string>; clearStack?: boolean },
+): Promise<T | undefined> {
+  const router = appRouter ?? createAppRouter();
+  const view = router.build(path + routeQuery(opts?.params));
+  const push = { transition: 'fade' as const };
+  const result = opts?.clearStack ? navigator.replaceAll(view, push) : navigator.push(view, push);
+  return (await result) as T | undefined;
+}

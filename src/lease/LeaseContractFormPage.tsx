@@ -1,0 +1,11 @@
+import { PlaceholderPage } from '../views/PlaceholderPage';
+
+export interface LeaseContractFormPageProps {
+  data: string;
+  leaseId: string;
+  expire: string;
+}
+
+export default function LeaseContractFormPage({ leaseId }: LeaseContractFormPageProps) {
+  return <PlaceholderPage title="新增租赁" detail={leaseId} />;
+}

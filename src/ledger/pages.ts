@@ -1,0 +1,3 @@
+import { lazy } from 'react';
+
+export const LedgerDetailPage = lazy(() => import('./LedgerDetailPage'));

@@ -1,0 +1,5 @@
+import 'antd-mobile/es/global';
+import './app/app.css';
+import { main } from './app/startup';
+
+main();

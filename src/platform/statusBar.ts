@@ -1,0 +1,34 @@
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { isNativeApp } from './platform';
+
+export interface BarStyle {
+  /** Status-bar background, #RRGGBB; absent for the system's default bar. */
+  statusBarColor?: string;
+  /** "light" icons for dark bars, "dark" icons for light bars. */
+  statusBarIcons: 'light' | 'dark';
+  navigationBarColor?: string;
+  navigationBarIcons?: 'light' | 'dark';
+}
+
+let applied: BarStyle | null = null;
+
+/** The style last applied (read by tests and by the browser's theme colour). */
+export function appliedBarStyle(): BarStyle | null {
+  return applied;
+}
+
+export async function applyBarStyle(style: BarStyle): Promise<void> {
+  applied = style;
+  if (typeof document !== 'undefined') {
+    const meta = document.querySelector('meta[name="theme-color"]');
+    meta?.setAttribute('content', style.statusBarColor ?? '#FFFFFF');
+  }
+  if (!isNativeApp()) return;
+  try {
+    // Capacitor's Style.Dark means light text on a dark bar.
+    await StatusBar.setStyle({ style: style.statusBarIcons === 'light' ? Style.Dark : Style.Light });
+    if (style.statusBarColor) await StatusBar.setBackgroundColor({ color: style.statusBarColor });
+  } catch {
+    // Not every platform lets the bar be coloured (iOS); the icons are what matters there.
+  }
+}

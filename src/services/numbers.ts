@@ -1,0 +1,29 @@
+// Numbers as the server's double values print: whole numbers keep one decimal ("650.0").
+
+/** Formats like a double's text form: 650 → "650.0", 12.5 → "12.5", absent → "". */
+export function formatDouble(value: number | string | null | undefined): string {
+  if (value === null || value === undefined || value === '') return '';
+  const n = typeof value === 'number' ? value : Number(value);
+  if (!Number.isFinite(n)) return String(value);
+  if (Number.isInteger(n)) return `${n}.0`;
+  return String(n);
+}
+
+/** Money to whole cents (rounded), so sums do not drift. */
+export function toCents(value: number | string | null | undefined): number {
+  if (value === null || value === undefined || value === '') return 0;
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? Math.round(n * 100) : 0;
+}
+
+/** Adds money values in cents and answers the sum in yuan. */
+export function sumMoney(values: Iterable<number | string | null | undefined>): number {
+  let cents = 0;
+  for (const v of values) cents += toCents(v);
+  return cents / 100;
+}
+
+/** A ratio as a whole percent, rounded before cutting (0.29 → 29, not 28). */
+export function wholePercent(ratio: number): number {
+  return Math.trunc(Math.round(ratio * 100 * 1e6) / 1e6);
+}

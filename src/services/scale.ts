@@ -1,0 +1,47 @@
+// Sizes are units of a 400 x 667 design. The root view writes the factors as CSS variables;
+// these helpers turn design units into CSS lengths against them.
+
+export const DESIGN_WIDTH = 400;
+export const DESIGN_HEIGHT = 667;
+/** Widest column the app uses on a tablet or desktop browser. */
+export const MAX_FRAME_WIDTH = 480;
+
+export interface ScaleFactors {
+  width: number;
+  height: number;
+  text: number;
+}
+
+export function scaleFactors(frameWidth: number, frameHeight: number): ScaleFactors {
+  const width = frameWidth / DESIGN_WIDTH;
+  const height = frameHeight / DESIGN_HEIGHT;
+  return { width, height, text: Math.min(width, height) };
+}
+
+let current: ScaleFactors = { width: 1, height: 1, text: 1 };
+
+export function currentScale(): ScaleFactors {
+  return current;
+}
+
+export function applyScale(el: HTMLElement, viewportWidth: number, viewportHeight: number): ScaleFactors {
+  const frameWidth = Math.min(viewportWidth, MAX_FRAME_WIDTH);
+  current = scaleFactors(frameWidth, viewportHeight);
+  el.style.setProperty('--frame-w', `${frameWidth}px`);
+  el.style.setProperty('--wf', String(current.width));
+  el.style.setProperty('--hf', String(current.height));
+  el.style.setProperty('--tf', String(current.text));
+  return current;
+}
+
+/** Width in design units. */
+export const dw = (n: number): string => `calc(var(--wf) * ${n}px)`;
+/** Height in design units. */
+export const dh = (n: number): string => `calc(var(--hf) * ${n}px)`;
+/** Font size in design units. */
+export const dsp = (n: number): string => `calc(var(--tf) * ${n}px)`;
+/** Corner radius in design units (the smaller factor). */
+export const dr = (n: number): string => `calc(var(--tf) * ${n}px)`;
+/** Design units in pixels now (for canvas and measuring). */
+export const pxW = (n: number): number => n * current.width;
+export const pxSp = (n: number): number => n * current.text;

@@ -1,0 +1,34 @@
+// Every build setting of the app, read once from the Vite environment. The defaults point at the
+// stand-in server that serves the built app, so a plain `npm start` works without any .env file.
+
+const env = import.meta.env;
+
+function text(name: string, fallback: string): string {
+  const value = env[name] as string | undefined;
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+const origin = typeof window !== 'undefined' ? window.location.origin : 'http://localhost:8080';
+
+export const settings = {
+  /** Base address of the member-facing REST interface (API prefix included). */
+  publicApiBase: text('VITE_PUBLIC_API_BASE', `${origin}/api/public`),
+  /** Base address of the staff-facing REST interface (API prefix included). */
+  managementApiBase: text('VITE_MANAGEMENT_API_BASE', `${origin}/api/manage`),
+  /** Version shown and compared when the platform reports none (browser builds). */
+  appVersion: text('VITE_APP_VERSION', '1.0.0'),
+  appBuildNumber: text('VITE_APP_BUILD_NUMBER', '1'),
+  appName: '青禾安家',
+  packageName: text('VITE_PACKAGE_NAME', 'com.qinghe.anjia'),
+  /** Web pages of the agreements opened from the consent dialog and 我的. */
+  userAgreementUrl: text('VITE_USER_AGREEMENT_URL', `${origin}/pages/agreement.html`),
+  privacyPolicyUrl: text('VITE_PRIVACY_POLICY_URL', `${origin}/pages/privacy.html`),
+  sdkListUrl: text('VITE_SDK_LIST_URL', `${origin}/pages/sdk.html`),
+  /** Hosts whose web pages may talk to the app through the web-view channel. */
+  trustedWebOrigins: text('VITE_TRUSTED_WEB_ORIGINS', origin)
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean),
+} as const;
+
+export type Settings = typeof settings;

@@ -1,0 +1,49 @@
+import '@testing-library/jest-dom/vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { Dialog, Toast, reduceMotion } from 'antd-mobile';
+import { installAntdRenderer } from '../app/startup';
+import { mswServer } from './msw';
+import { resetAppState } from './reset';
+
+// antd-mobile under jsdom: React 19 renderer for Toast/Dialog, no animations, the layout
+// getters and pointer-capture calls jsdom lacks.
+installAntdRenderer();
+reduceMotion();
+
+Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+  configurable: true,
+  get(this: HTMLElement) {
+    return this.parentNode;
+  },
+});
+if (!HTMLElement.prototype.setPointerCapture) {
+  HTMLElement.prototype.setPointerCapture = () => {};
+  HTMLElement.prototype.releasePointerCapture = () => {};
+  HTMLElement.prototype.hasPointerCapture = () => false;
+}
+if (!window.matchMedia) {
+  window.matchMedia = (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener: () => {},
+      removeListener: () => {},
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+}
+
+beforeAll(() => mswServer.listen({ onUnhandledRequest: 'error' }));
+afterEach(async () => {
+  cleanup();
+  Dialog.clear();
+  Toast.clear();
+  // antd-mobile removes its imperative containers a tick later.
+  await new Promise((r) => setTimeout(r, 20));
+  mswServer.resetHandlers();
+  resetAppState();
+});
+afterAll(() => mswServer.close());

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './PlaceholderPage';
+
+export default function TransactorPickerPage() {
+  return <PlaceholderPage title="选择成交人" />;
+}
