@@ -1,0 +1,58 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startTestServer, type TestServer } from '../server/testServer';
+
+export interface AppOptions {
+  /** Pre-set preferences (typed as the app stores them: strings, or numbers stored as integers). */
+  prefs?: Record<string, string | number | boolean>;
+  /** Make the browser behave as this platform. */
+  platform?: 'android' | 'ios' | 'web';
+  /** Path to open; "/" is the app, "/e2e/harness/index.html" the harness. */
+  path?: string;
+}
+
+interface Fixtures {
+  server: TestServer;
+  openApp: (options?: AppOptions) => Promise<Page>;
+}
+
+function encodePref(value: string | number | boolean): string {
+  if (typeof value === 'string') return `s:${value}`;
+  if (typeof value === 'boolean') return `b:${value}`;
+  return Number.isInteger(value) ? `i:${value}` : `d:${value}`;
+}
+
+export const test = base.extend<Fixtures>({
+  // A fresh stand-in server and demo database for every test.
+  server: async ({}, use) => {
+    const server = await startTestServer({ staticDir: 'dist-e2e' });
+    await use(server);
+    await server.close();
+  },
+  openApp: async ({ page, server }, use) => {
+    await use(async (options = {}) => {
+      const prefs: Record<string, string> = {};
+      for (const [k, v] of Object.entries(options.prefs ?? {})) prefs[`CapacitorStorage.${k}`] = encodePref(v);
+      await page.addInitScript(
+        ({ prefs, platform }) => {
+          if (sessionStorage.getItem('qhaj:e2e-prefs-set')) return;
+          sessionStorage.setItem('qhaj:e2e-prefs-set', '1');
+          for (const [k, v] of Object.entries(prefs)) localStorage.setItem(k, v);
+          if (platform) localStorage.setItem('qhaj:platform', platform);
+        },
+        { prefs, platform: options.platform },
+      );
+      page.on('console', (msg) => {
+        if (process.env.E2E_CONSOLE) console.log(`[browser] ${msg.text()}`);
+      });
+      await page.goto(server.url + (options.path ?? '/'));
+      return page;
+    });
+  },
+});
+
+export { expect };
+
+/** The toast currently shown. */
+export function toast(page: Page) {
+  return page.locator('.adm-toast-main');
+}

@@ -1,0 +1,30 @@
+// Browser tests only: starts the real app and hands its services to the test, so a flow that no
+// page of the app opens yet (or a service alone) can be driven in Chromium.
+import 'antd-mobile/es/global';
+import '../../src/app/app.css';
+import { createElement } from 'react';
+import { main } from '../../src/app/startup';
+import { sendApiRequest } from '../../src/net/request';
+import { navigator, pushPage, popPage } from '../../src/services/navigator';
+import { getPreferences } from '../../src/services/device';
+import { openNamedRoute } from '../../src/app/routes';
+
+const harness = {
+  sendApiRequest,
+  navigator,
+  pushPage,
+  popPage,
+  getPreferences,
+  openNamedRoute,
+  createElement,
+  stackSize: () => navigator.stack.length,
+};
+
+declare global {
+  interface Window {
+    harness: typeof harness;
+  }
+}
+
+window.harness = harness;
+main();

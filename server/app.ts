@@ -1,0 +1,117 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, resolve, sep } from 'node:path';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { createApi, type Module } from './api.js';
+import { authSchema } from './auth.js';
+import { openDatabase, type Db } from './db.js';
+import { fail } from './envelope.js';
+import { registerFiles } from './files.js';
+import { modules } from './modules/index.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+export interface ServerOptions {
+  dbFile: string;
+  uploadDir: string;
+  /** The built app (vite's dist); without it only the API and the files are served. */
+  staticDir?: string;
+  logger?: boolean;
+  maxUploadBytes?: number;
+}
+
+/**
+ * Creates every module's tables and seeds each module once. Seeding is tracked per module, so a
+ * module added later gets its demo data on an existing database too.
+ */
+export function prepareDatabase(db: Db, list: readonly Module[] = modules): void {
+  db.exec(authSchema);
+  db.exec('CREATE TABLE IF NOT EXISTS seeded_modules (name TEXT PRIMARY KEY)');
+  for (const module of list) if (module.schema) db.exec(module.schema);
+  const seeded = db.prepare('SELECT 1 FROM seeded_modules WHERE name = ?');
+  const markSeeded = db.prepare('INSERT INTO seeded_modules (name) VALUES (?)');
+  db.transaction(() => {
+    for (const module of list) {
+      if (seeded.get(module.name)) continue;
+      module.seed?.(db);
+      markSeeded.run(module.name);
+    }
+  })();
+}
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  mkdirSync(dirname(resolve(opts.dbFile)), { recursive: true });
+  mkdirSync(opts.uploadDir, { recursive: true });
+  const db = openDatabase(opts.dbFile);
+  prepareDatabase(db);
+
+  const app = Fastify({
+    logger: opts.logger ? { level: process.env.LOG_LEVEL ?? 'warn' } : false,
+  });
+  app.decorate('db', db);
+  app.decorateRequest('session', null);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // Some requests post an empty JSON body; treat it as an empty map instead of a 400.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') done(null, {});
+    else parseJson(request, text, done);
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+  await app.register(multipart, { limits: { fileSize: opts.maxUploadBytes ?? 20 * 1024 * 1024, files: 1 } });
+
+  const api = createApi(app, db);
+  registerFiles(app, api, opts.uploadDir);
+  for (const module of modules) module.routes?.(api, db);
+
+  const staticDir = opts.staticDir && existsSync(opts.staticDir) ? resolve(opts.staticDir) : undefined;
+  if (staticDir) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      cacheControl: false,
+      setHeaders(res, path) {
+        // Vite puts content-hashed files under assets/; everything else may change between builds.
+        const hashed = path.startsWith(`${staticDir}${sep}assets${sep}`);
+        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+
+  // Sync on purpose: an async handler returning a streamed reply trips a listener-leak warning under inject.
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    if (path.startsWith('/api/')) {
+      reply.code(404).send(fail(`接口不存在: ${path}`, '404'));
+      return;
+    }
+    // A page path without a file extension is a client-side route of the app.
+    const pageRoute = !path.startsWith('/files/') && !/\.[^/]*$/.test(path);
+    if (staticDir && pageRoute && (request.method === 'GET' || request.method === 'HEAD')) {
+      reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return;
+    }
+    reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+  });
+
+  // The app reads failures from the envelope, so API errors are answered as HTTP 200.
+  app.setErrorHandler<FastifyError>(async (error, request, reply) => {
+    if (!request.url.startsWith('/api/')) return reply.send(error);
+    const status = error.statusCode ?? 500;
+    if (status >= 500) request.log.error(error);
+    return reply.code(200).send(fail(status < 500 ? error.message : '服务器内部错误'));
+  });
+
+  return app;
+}

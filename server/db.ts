@@ -1,0 +1,19 @@
+import Database from 'better-sqlite3';
+import type { Database as Db } from 'better-sqlite3';
+
+export type { Db };
+
+export function openDatabase(file: string): Db {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  return db;
+}
+
+/**
+ * LIKE pattern that finds `text` anywhere, with the user's own % _ and \ taken literally.
+ * Use it as `column LIKE ? ESCAPE '\'`.
+ */
+export function likeContains(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
+}

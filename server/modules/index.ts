@@ -1,0 +1,6 @@
+import type { Module } from '../api.js';
+import { org } from './org.js';
+import { user } from './user.js';
+
+// Order matters: schemas and seeds run top to bottom, so a module comes after those it refers to.
+export const modules: Module[] = [org, user];

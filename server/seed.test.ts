@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import type { Module } from './api.js';
+import { prepareDatabase } from './app.js';
+import { openDatabase, type Db } from './db.js';
+import { rootDeptId } from './modules/org.js';
+import { verifyPassword } from './modules/user.js';
+import { seedRandom } from './seed-random.js';
+import { demoPassword } from './settings.js';
+
+function freshDb(): Db {
+  const db = openDatabase(':memory:');
+  prepareDatabase(db);
+  return db;
+}
+
+// Every table's rows, minus the salted hashes that are meant to differ.
+function dump(db: Db): Record<string, unknown[]> {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .pluck()
+    .all() as string[];
+  return Object.fromEntries(
+    tables.map((t) => [
+      t,
+      (db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all() as Record<string, unknown>[]).map(
+        ({ password_hash: _hash, ...rest }) => rest,
+      ),
+    ]),
+  );
+}
+
+describe('demo data', () => {
+  const db = freshDb();
+
+  it('comes out the same on two fresh databases', () => {
+    const first = dump(db);
+    expect(first.user?.length).toBeGreaterThan(10);
+    expect(first.member?.length).toBeGreaterThan(10);
+    expect(dump(freshDb())).toEqual(first);
+  });
+
+  it.each([
+    ['admin', '张经理', 1],
+    ['staff2', '李专员', 2],
+  ])('has the demo account %s (%s, user type %i) that verifies with the demo password', (username, name, type) => {
+    const row = db.prepare('SELECT * FROM user WHERE username = ?').get(username) as Record<string, string | number>;
+    expect(row).toMatchObject({ name, user_type: type, status: 1 });
+    expect(verifyPassword(String(row.password_hash), demoPassword)).toBe(true);
+    expect(verifyPassword(String(row.password_hash), `${demoPassword}x`)).toBe(false);
+    expect(String(row.password_hash)).not.toContain(demoPassword);
+  });
+
+  it('salts each password on its own', () => {
+    const hashes = db.prepare('SELECT password_hash FROM user').pluck().all();
+    expect(new Set(hashes).size).toBe(hashes.length);
+  });
+
+  it('has the demo member 王租客 and valid, unique member phones', () => {
+    expect(db.prepare('SELECT name FROM member WHERE phone = ?').pluck().get('13800000000')).toBe('王租客');
+    for (const phone of db.prepare('SELECT phone FROM member').pluck().all()) expect(phone).toMatch(/^1[3-9]\d{9}$/);
+  });
+
+  it('builds two companies of regions of stores, with every staff member in a store', () => {
+    const children = (id: number) =>
+      db.prepare('SELECT id, level, dept_qs FROM dept WHERE superior_id = ? AND status = 1 ORDER BY sort').all(id) as {
+        id: number;
+        level: number;
+        dept_qs: string;
+      }[];
+    const companies = children(rootDeptId);
+    expect(companies.map((c) => c.id)).toEqual([10001, 10002]);
+    for (const company of companies) {
+      const regions = children(company.id);
+      expect(regions).toHaveLength(2);
+      for (const region of regions) {
+        const stores = children(region.id);
+        expect(stores.length).toBeGreaterThanOrEqual(2);
+        expect(stores.length).toBeLessThanOrEqual(3);
+        for (const store of stores) {
+          expect(store.level).toBe(2);
+          expect(store.dept_qs).toBe(`${rootDeptId}.${company.id}.${region.id}.${store.id}`);
+        }
+      }
+    }
+    const outsideStores = db
+      .prepare('SELECT count(*) FROM user LEFT JOIN dept ON dept.id = user.dept_id WHERE dept.level IS NOT 2')
+      .pluck()
+      .get();
+    expect(outsideStores).toBe(0);
+  });
+});
+
+describe('seeding', () => {
+  it('seeds each module once, including one added to an existing database', () => {
+    const db = freshDb();
+    const counts = () => db.prepare('SELECT (SELECT count(*) FROM user), (SELECT count(*) FROM dept)').raw().get();
+    const before = counts();
+    prepareDatabase(db);
+    expect(counts()).toEqual(before);
+
+    const later: Module = {
+      name: 'later',
+      schema: 'CREATE TABLE IF NOT EXISTS later (id INTEGER PRIMARY KEY)',
+      seed: (d) => d.exec('INSERT INTO later DEFAULT VALUES'),
+    };
+    prepareDatabase(db, [later]);
+    prepareDatabase(db, [later]);
+    expect(db.prepare('SELECT count(*) FROM later').pluck().get()).toBe(1);
+    expect(counts()).toEqual(before);
+  });
+});
+
+describe('seedRandom', () => {
+  it('repeats per seed text and differs between seeds', () => {
+    const draw = (seed: string) => {
+      const r = seedRandom(seed);
+      return Array.from({ length: 20 }, () => r.int(0, 1000));
+    };
+    expect(draw('lease')).toEqual(draw('lease'));
+    expect(draw('lease')).not.toEqual(draw('house'));
+    expect(draw('lease').every((n) => n >= 0 && n <= 1000)).toBe(true);
+  });
+});
