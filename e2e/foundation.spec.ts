@@ -1,0 +1,52 @@
+import { test, expect, toast } from './fixtures';
+
+test('the app starts in Chromium against the stand-in server', async ({ openApp }) => {
+  const errors: string[] = [];
+  const page = await openApp();
+  page.on('pageerror', (e) => errors.push(e.message));
+  await expect(page).toHaveTitle('青禾安家');
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  // The column fills a 400-wide phone exactly, so the design factors are 1.
+  const factors = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--wf'));
+  expect(Number(factors)).toBe(1);
+  expect(errors).toEqual([]);
+});
+
+test('a 302 from the server ends the session once and lands on the login page', async ({ openApp }) => {
+  const page = await openApp({
+    path: '/e2e/harness/index.html',
+    prefs: { token: 'not-a-valid-token', agreement: true },
+  });
+  await page.waitForFunction(() => window.harness !== undefined && window.harness.stackSize() > 0);
+  await page.evaluate(() => {
+    const h = window.harness;
+    void h.pushPage(h.createElement('div', null, '页面一'));
+    void h.pushPage(h.createElement('div', null, '页面二'));
+  });
+  const results = await page.evaluate(async () => {
+    const h = window.harness;
+    return Promise.all([h.sendApiRequest('post', '/file/upload', {}), h.sendApiRequest('post', '/file/upload', {})]);
+  });
+  // The first answer ends the session; the second arrives after the routine re-armed.
+  expect(results[0]).toEqual({ code: '400', msg: '登录过期', data: [] });
+  await expect(toast(page)).toHaveText('登录已过期，请重新登录');
+  await expect.poll(() => page.evaluate(() => window.harness.stackSize())).toBe(1);
+  await expect(page.getByText('登录', { exact: true }).first()).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
+});
+
+test('the loading overlay covers the page while a request runs and goes when it ends', async ({ openApp, server }) => {
+  const page = await openApp({ path: '/e2e/harness/index.html' });
+  await page.waitForFunction(() => window.harness !== undefined);
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(`${server.url}/api/manage/slow`, async (route) => {
+    await held;
+    await route.fulfill({ json: { code: '1000', msg: 'ok', body: 1 } });
+  });
+  const pending = page.evaluate(() => window.harness.sendApiRequest('post', '/slow', {}));
+  await expect(page.locator('.loading-overlay')).toBeVisible();
+  release();
+  expect(await pending).toEqual({ code: '1000', msg: 'ok', body: 1 });
+  await expect(page.locator('.loading-overlay')).toHaveCount(0);
+});

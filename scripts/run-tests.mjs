@@ -1,0 +1,19 @@
+// `npm test`: type check, lint, unit and component tests, browser tests. Every step runs even
+// after a failure, so one run reports everything; the exit code says whether all passed.
+import { spawnSync } from 'node:child_process';
+
+const steps = [
+  ['type check', 'npm', ['run', '-s', 'typecheck']],
+  ['lint', 'npm', ['run', '-s', 'lint']],
+  ['unit and component tests', 'npx', ['vitest', 'run']],
+  ['browser tests', 'npm', ['run', '-s', 'test:e2e']],
+];
+
+const failed = [];
+for (const [name, cmd, args] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, TZ: 'Asia/Shanghai' } });
+  if (r.status !== 0) failed.push(name);
+}
+console.log(failed.length ? `\nfailed: ${failed.join(', ')}` : '\nall steps passed');
+process.exit(failed.length ? 1 : 0);
