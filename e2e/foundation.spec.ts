@@ -50,3 +50,21 @@ test('the loading overlay covers the page while a request runs and goes when it 
   expect(await pending).toEqual({ code: '1000', msg: 'ok', body: 1 });
   await expect(page.locator('.loading-overlay')).toHaveCount(0);
 });
+
+test('a failed request nobody catches ends in the log with the prefix, and the app goes on', async ({
+  openApp,
+  server,
+}) => {
+  const page = await openApp({ path: '/e2e/harness/index.html' });
+  await page.waitForFunction(() => window.harness !== undefined && window.harness.stackSize() > 0);
+  await page.route(`${server.url}/api/manage/broken`, (route) => route.fulfill({ status: 500, body: 'boom' }));
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await page.evaluate(() => {
+    // As a page handler that awaits without catching would.
+    void window.harness.sendApiRequest('post', '/broken', {});
+  });
+  await expect.poll(() => lines.filter((l) => l.startsWith('日志拦截: unhandled rejection')).length).toBe(1);
+  await expect(page.locator('.loading-overlay')).toHaveCount(0);
+  expect(await page.evaluate(() => window.harness.stackSize())).toBeGreaterThan(0);
+});

@@ -1,5 +1,5 @@
-import { createRoot, type Root } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
+import { createRoot } from 'react-dom/client';
+import { installAntdRenderer } from './antdRenderer';
 import { describeError, installLogPrefix, logPrint } from '../services/log';
 import { setStatusBarStyle } from '../services/device';
 import { AppRoot } from './AppRoot';
@@ -31,20 +31,6 @@ export function runGuardedStartup(body: () => void | Promise<void>): void {
   } catch (e) {
     reportUncaughtError(e, 'start-up');
   }
-}
-
-/** antd-mobile's imperative Toast and Dialog need a React 19 renderer. */
-export function installAntdRenderer(): void {
-  unstableSetRender((node, container) => {
-    const holder = container as Element & { __qhajRoot?: Root };
-    holder.__qhajRoot ??= createRoot(container);
-    holder.__qhajRoot.render(node);
-    return async () => {
-      await Promise.resolve();
-      holder.__qhajRoot?.unmount();
-      delete holder.__qhajRoot;
-    };
-  });
 }
 
 export async function startApp(): Promise<void> {

@@ -2,7 +2,7 @@ import { Network } from '@capacitor/network';
 
 export type ConnectivityResult = 'wifi' | 'mobile' | 'none';
 
-function toResult(connected: boolean, type: string): ConnectivityResult {
+export function connectivityOf(connected: boolean, type: string): ConnectivityResult {
   if (!connected) return 'none';
   // A browser only knows "online" (type "unknown"): that is a usable network, like Wi-Fi.
   return type === 'cellular' ? 'mobile' : 'wifi';
@@ -12,11 +12,11 @@ function toResult(connected: boolean, type: string): ConnectivityResult {
 export function watchConnectivity(listener: (result: ConnectivityResult) => void): () => void {
   let stopped = false;
   const handle = Network.addListener('networkStatusChange', (s) => {
-    if (!stopped) listener(toResult(s.connected, s.connectionType));
+    if (!stopped) listener(connectivityOf(s.connected, s.connectionType));
   });
   void Network.getStatus()
     .then((s) => {
-      if (!stopped) listener(toResult(s.connected, s.connectionType));
+      if (!stopped) listener(connectivityOf(s.connected, s.connectionType));
     })
     .catch(() => {});
   return () => {

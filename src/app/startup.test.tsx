@@ -1,0 +1,46 @@
+import { act, waitFor } from '@testing-library/react';
+import { installLogPrefix, LOG_PREFIX, logPrint } from '../services/log';
+
+const statusBar = vi.hoisted(() => ({ release: () => {}, calls: [] as string[] }));
+vi.mock('../services/device', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../services/device')>()),
+  setStatusBarStyle: (word: string) => {
+    statusBar.calls.push(word);
+    return new Promise<void>((resolve) => (statusBar.release = resolve));
+  },
+}));
+
+describe('log prefix', () => {
+  it('prefixes every console line, whatever prints it, and undoes cleanly', () => {
+    const seen: unknown[][] = [];
+    const original = console.log;
+    console.log = (...args: unknown[]) => void seen.push(args);
+    const undo = installLogPrefix();
+    try {
+      console.log('didChangeDependencies');
+      console.log({ a: 1 });
+      logPrint('one line');
+    } finally {
+      undo();
+      console.log = original;
+    }
+    expect(seen).toEqual([[`${LOG_PREFIX}didChangeDependencies`], [LOG_PREFIX, { a: 1 }], [`${LOG_PREFIX}one line`]]);
+  });
+});
+
+describe('startApp', () => {
+  it('mounts the root view only after the start-up status-bar step has completed', async () => {
+    document.body.innerHTML = '<div id="root"></div>';
+    const { startApp } = await import('./startup');
+    let done = false;
+    const started = startApp().then(() => (done = true));
+    await waitFor(() => expect(statusBar.calls).toEqual(['orange']));
+    expect(document.querySelector('.app-frame')).toBeNull();
+    expect(done).toBe(false);
+    await act(async () => {
+      statusBar.release();
+      await started;
+    });
+    await waitFor(() => expect(document.querySelector('.app-frame')).not.toBeNull());
+  });
+});

@@ -1,0 +1,56 @@
+import { addMonths, daysInMonth, monthEnd, monthStart, parseLocalDate } from './dates';
+
+describe('daysInMonth', () => {
+  it.each([
+    ['2025-01-15', 31],
+    ['2024-02-10', 29],
+    ['2023-02-01', 28],
+    ['2025-04-30', 30],
+    ['2025-12-31', 31],
+    ['2000-02-29', 29],
+    ['1900-02-01', 28],
+  ])('%s has %i days', (text, days) => {
+    expect(daysInMonth(parseLocalDate(text)!.toDate())).toBe(days);
+  });
+
+  it('counts calendar days in a month with a daylight-saving change', () => {
+    // Run in a zone that changes clocks: March and October in Central Europe.
+    const original = process.env.TZ;
+    try {
+      process.env.TZ = 'Europe/Berlin';
+      expect(daysInMonth(new Date(2024, 2, 15))).toBe(31);
+      expect(daysInMonth(new Date(2024, 9, 15))).toBe(31);
+    } finally {
+      process.env.TZ = original;
+    }
+  });
+});
+
+describe('dates', () => {
+  it.each([
+    ['2024-03-05', '2024-03-05 00:00'],
+    ['2024-3-5', '2024-03-05 00:00'],
+    ['2024-03-05 14:30:00', '2024-03-05 14:30'],
+    ['2024-02-30', null],
+    ['', null],
+    ['abc', null],
+  ])('parseLocalDate(%j) reads local time', (text, expected) => {
+    const d = parseLocalDate(text);
+    expect(d ? d.format('YYYY-MM-DD HH:mm') : null).toBe(expected);
+  });
+
+  it.each([
+    ['2023-01-31', 1, '2023-03-03'],
+    ['2024-01-31', 1, '2024-03-02'],
+    ['2024-05-15', 12, '2025-05-15'],
+    ['2024-03-31', -1, '2024-03-02'],
+  ])('addMonths(%s, %i) overflows past the month end', (from, n, to) => {
+    const d = addMonths(parseLocalDate(from)!.toDate(), n);
+    expect(parseLocalDate(to)!.toDate().getTime()).toBe(d.getTime());
+  });
+
+  it('gives a month range from the first to the last day', () => {
+    const d = new Date(2024, 1, 20);
+    expect([monthStart(d), monthEnd(d)]).toEqual(['2024-02-01', '2024-02-29']);
+  });
+});

@@ -1,0 +1,164 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { navigator, popPage, pushPage, replaceAllWithPage, replacePage, useBackHandler } from './navigator';
+import { showConfirmDialog } from './confirmDialog';
+import { renderApp } from '../test/renderApp';
+
+type Step = ['push', string] | ['pop', unknown?] | ['replace', string] | ['replaceAll', string] | ['back'];
+
+/** Runs the steps and reports the stack's page names and what each push resolved to. */
+async function run(steps: Step[]) {
+  const results: Record<string, unknown> = {};
+  const names = new Map<number, string>();
+  const record = (name: string, p: Promise<unknown>) => void p.then((v) => (results[name] = v));
+  for (const step of steps) {
+    const before = new Set(navigator.stack.map((e) => e.id));
+    if (step[0] === 'push') record(step[1], pushPage(step[1]));
+    else if (step[0] === 'replace') record(step[1], replacePage(step[1]));
+    else if (step[0] === 'replaceAll') record(step[1], replaceAllWithPage(step[1]));
+    else if (step[0] === 'pop') await popPage(step[1]);
+    else navigator.requestBack();
+    for (const e of navigator.stack) if (!before.has(e.id)) names.set(e.id, step[1] as string);
+  }
+  await Promise.resolve();
+  await Promise.resolve();
+  return { stack: navigator.stack.map((e) => names.get(e.id)), results };
+}
+
+describe('navigator', () => {
+  it.each<{ label: string; steps: Step[]; stack: string[]; results: Record<string, unknown> }>([
+    {
+      label: 'push then pop with a result',
+      steps: [
+        ['push', 'A'],
+        ['push', 'B'],
+        ['pop', 42],
+      ],
+      stack: ['A'],
+      results: { B: 42 },
+    },
+    {
+      label: 'pop without a result',
+      steps: [['push', 'A'], ['push', 'B'], ['pop']],
+      stack: ['A'],
+      results: { B: undefined },
+    },
+    {
+      label: 'system back pops the top',
+      steps: [['push', 'A'], ['push', 'B'], ['back']],
+      stack: ['A'],
+      results: { B: undefined },
+    },
+    {
+      label: 'replace removes the old top without a result',
+      steps: [
+        ['push', 'A'],
+        ['push', 'B'],
+        ['replace', 'C'],
+      ],
+      stack: ['A', 'C'],
+      results: { B: undefined },
+    },
+    {
+      label: 'replaceAll leaves only the new page',
+      steps: [
+        ['push', 'A'],
+        ['push', 'B'],
+        ['replaceAll', 'L'],
+      ],
+      stack: ['L'],
+      results: { A: undefined, B: undefined },
+    },
+    { label: 'the last page is never popped', steps: [['push', 'A'], ['pop', 1], ['back']], stack: ['A'], results: {} },
+    {
+      label: 'a replaced page pops its result to the replacement’s opener',
+      steps: [
+        ['push', 'A'],
+        ['push', 'B'],
+        ['replace', 'C'],
+        ['pop', 'done'],
+      ],
+      stack: ['A'],
+      results: { B: undefined, C: 'done' },
+    },
+  ])('$label', async ({ steps, stack, results }) => {
+    const out = await run(steps);
+    expect(out.stack).toEqual(stack);
+    expect(out.results).toEqual(results);
+  });
+
+  it('keeps covered pages mounted but hidden and inert', async () => {
+    renderApp();
+    act(() => void pushPage(<input aria-label="first" defaultValue="typed" />));
+    act(() => void pushPage(<p>second</p>));
+    const first = screen.getByLabelText('first');
+    const holder = first.closest('.nav-page') as HTMLElement;
+    expect(holder.style.visibility).toBe('hidden');
+    expect(holder.hasAttribute('inert')).toBe(true);
+    act(() => void popPage());
+    expect(screen.getByLabelText('first')).toBe(first);
+    expect((first as HTMLInputElement).value).toBe('typed');
+    expect(holder.style.visibility).toBe('');
+  });
+
+  it('asks the top page first on back; a page can refuse', async () => {
+    function Guarded() {
+      useBackHandler(() => true);
+      return <p>guarded</p>;
+    }
+    renderApp();
+    act(() => void pushPage(<p>root</p>));
+    act(() => void pushPage(<Guarded />));
+    await screen.findByText('guarded');
+    act(() => navigator.requestBack());
+    expect(navigator.stack).toHaveLength(2);
+  });
+
+  it('hands back on the last page to the root handler', () => {
+    const onRoot = vi.fn();
+    navigator.onRootBack = onRoot;
+    void pushPage('only');
+    navigator.requestBack();
+    expect(onRoot).toHaveBeenCalledTimes(1);
+    expect(navigator.stack).toHaveLength(1);
+  });
+});
+
+describe('showConfirmDialog', () => {
+  it('is an entry of the stack: 确认 pops it first, so a confirm action that pops closes the page under it', async () => {
+    renderApp();
+    act(() => void pushPage(<p>list</p>));
+    let pageResult: unknown = 'open';
+    act(() => void pushPage(<p>form</p>).then((v) => (pageResult = v)));
+    let closed = false;
+    act(() => void showConfirmDialog('确定保存吗？', () => void popPage('saved')).then(() => (closed = true)));
+    expect(await screen.findByText('提示')).toBeInTheDocument();
+    expect(screen.getByText('确定保存吗？')).toBeInTheDocument();
+    await userEvent.click(screen.getByText('确认'));
+    await waitFor(() => expect(closed).toBe(true));
+    expect(pageResult).toBe('saved');
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('取消 closes only the dialog and runs the cancel action when there is one', async () => {
+    renderApp();
+    act(() => void pushPage(<p>page</p>));
+    const onConfirm = vi.fn();
+    const onCancel = vi.fn();
+    act(() => void showConfirmDialog('删除?', onConfirm, { onCancel }));
+    await userEvent.click(await screen.findByText('取消'));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('取消 without a cancel action just closes', async () => {
+    renderApp();
+    act(() => void pushPage(<p>page</p>));
+    const onConfirm = vi.fn();
+    act(() => void showConfirmDialog('删除?', onConfirm));
+    await userEvent.click(await screen.findByText('取消'));
+    await waitFor(() => expect(screen.queryByText('删除?')).toBeNull());
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+});
