@@ -56,3 +56,15 @@ export { expect };
 export function toast(page: Page) {
   return page.locator('.adm-toast-main');
 }
+
+/** Waits until the harness is up and the app's start-up navigation has come to rest. */
+export async function harnessReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.harness !== undefined && window.harness.stackSize() > 0);
+  let last = -1;
+  for (let stable = 0; stable < 3;) {
+    await page.waitForTimeout(200);
+    const top = await page.evaluate(() => window.harness.topId());
+    stable = top === last ? stable + 1 : 0;
+    last = top;
+  }
+}

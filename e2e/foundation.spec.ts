@@ -1,4 +1,4 @@
-import { test, expect, toast } from './fixtures';
+import { test, expect, toast, harnessReady } from './fixtures';
 
 test('the app starts in Chromium against the stand-in server', async ({ openApp }) => {
   const errors: string[] = [];
@@ -17,7 +17,7 @@ test('a 302 from the server ends the session once and lands on the login page', 
     path: '/e2e/harness/index.html',
     prefs: { token: 'not-a-valid-token', agreement: true },
   });
-  await page.waitForFunction(() => window.harness !== undefined && window.harness.stackSize() > 0);
+  await harnessReady(page);
   await page.evaluate(() => {
     const h = window.harness;
     void h.pushPage(h.createElement('div', null, '页面一'));
@@ -37,7 +37,7 @@ test('a 302 from the server ends the session once and lands on the login page', 
 
 test('the loading overlay covers the page while a request runs and goes when it ends', async ({ openApp, server }) => {
   const page = await openApp({ path: '/e2e/harness/index.html' });
-  await page.waitForFunction(() => window.harness !== undefined);
+  await harnessReady(page);
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
   await page.route(`${server.url}/api/manage/slow`, async (route) => {
@@ -56,7 +56,7 @@ test('a failed request nobody catches ends in the log with the prefix, and the a
   server,
 }) => {
   const page = await openApp({ path: '/e2e/harness/index.html' });
-  await page.waitForFunction(() => window.harness !== undefined && window.harness.stackSize() > 0);
+  await harnessReady(page);
   await page.route(`${server.url}/api/manage/broken`, (route) => route.fulfill({ status: 500, body: 'boom' }));
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));

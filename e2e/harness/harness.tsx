@@ -8,6 +8,8 @@ import { sendApiRequest } from '../../src/net/request';
 import { navigator, pushPage, popPage } from '../../src/services/navigator';
 import { getPreferences } from '../../src/services/device';
 import { openNamedRoute } from '../../src/app/routes';
+import { CameraPage } from '../../src/services/pages';
+import { uploadImageFile } from '../../src/net/upload';
 
 const harness = {
   sendApiRequest,
@@ -17,7 +19,10 @@ const harness = {
   getPreferences,
   openNamedRoute,
   createElement,
+  CameraPage,
+  uploadImageFile,
   stackSize: () => navigator.stack.length,
+  topId: () => navigator.top?.id ?? 0,
 };
 
 declare global {
