@@ -27,6 +27,8 @@ export interface Module {
   /** Fills the module's tables once, on a database that has not seen this module yet. */
   seed?(db: Db): void;
   routes?(api: Api, db: Db): void;
+  /** Routes outside the API prefixes (web pages, package files). */
+  web?(app: FastifyInstance, db: Db): void;
 }
 
 export function createApi(app: FastifyInstance, db: Db): Api {

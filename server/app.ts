@@ -75,6 +75,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const api = createApi(app, db);
   registerFiles(app, api, opts.uploadDir);
   for (const module of modules) module.routes?.(api, db);
+  for (const module of modules) module.web?.(app, db);
 
   const staticDir = opts.staticDir && existsSync(opts.staticDir) ? resolve(opts.staticDir) : undefined;
   if (staticDir) {

@@ -24,6 +24,16 @@ export const settings = {
   userAgreementUrl: text('VITE_USER_AGREEMENT_URL', `${origin}/pages/agreement.html`),
   privacyPolicyUrl: text('VITE_PRIVACY_POLICY_URL', `${origin}/pages/privacy.html`),
   sdkListUrl: text('VITE_SDK_LIST_URL', `${origin}/pages/sdk.html`),
+  /** WeChat open-platform app id and universal link the app registers with at launch. */
+  wechatAppId: text('VITE_WECHAT_APP_ID', 'wx0000000000000000'),
+  wechatUniversalLink: text('VITE_WECHAT_UNIVERSAL_LINK', `${origin}/app/`),
+  /** The Android update package; the same address for every version. */
+  updatePackageUrl: text('VITE_UPDATE_PACKAGE_URL', `${origin}/qhaj.apk`),
+  /** The four staff who handle problem reports (help and feedback, issue report). */
+  issueHandlers: text('VITE_ISSUE_HANDLERS', '刘洋,赵磊,周杰,徐浩然')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean),
   /** Hosts whose web pages may talk to the app through the web-view channel. */
   trustedWebOrigins: text('VITE_TRUSTED_WEB_ORIGINS', origin)
     .split(',')

@@ -8,6 +8,8 @@ import { sendApiRequest } from '../../src/net/request';
 import { navigator, pushPage, popPage } from '../../src/services/navigator';
 import { getPreferences } from '../../src/services/device';
 import { openNamedRoute } from '../../src/app/routes';
+import { HouseDetailPage } from '../../src/house/pages';
+import { PictureManagementPage } from '../../src/house/status/pages';
 import { CameraPage } from '../../src/services/pages';
 import { uploadImageFile } from '../../src/net/upload';
 
@@ -22,6 +24,8 @@ const harness = {
   CameraPage,
   uploadImageFile,
   stackSize: () => navigator.stack.length,
+  HouseDetailPage,
+  PictureManagementPage,
   topId: () => navigator.top?.id ?? 0,
 };
 

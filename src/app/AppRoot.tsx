@@ -7,7 +7,7 @@ import { LoadingOverlayHost } from '../services/LoadingOverlayHost';
 import { navigator } from '../services/navigator';
 import { applyScale } from '../services/scale';
 import { watchConnectivity } from '../platform/network';
-import { watchSystemBack } from '../platform/appLifecycle';
+import { closeApp, watchSystemBack } from '../platform/appLifecycle';
 import { recordNetworkState } from './networkState';
 import { createAppRouter } from './routes';
 import { LaunchPage } from './pages';
@@ -30,6 +30,8 @@ function startAppServices(): () => void {
   createAppRouter();
   const stopNetwork = watchConnectivity(recordNetworkState);
   const stopBack = watchSystemBack(() => navigator.requestBack());
+  // Back on the last page leaves the app, as it does on the phone (a browser cannot close).
+  navigator.onRootBack = () => void closeApp();
   if (navigator.stack.length === 0) void navigator.push(createElement(LaunchPage), { transition: 'none' });
   return () => {
     stopNetwork();

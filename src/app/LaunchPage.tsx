@@ -1,13 +1,15 @@
-import { useEffect } from 'react';
-import { createElement } from 'react';
-import { replacePage } from '../services/navigator';
-import { setStatusBarStyle } from '../services/device';
-import { LoginPage } from './pages';
+import { usePageState } from '../services/pageState';
+import { LaunchState } from './launchState';
+import splash from '../assets/splash.png';
+import './shell.css';
 
 export default function LaunchPage() {
-  useEffect(() => {
-    void setStatusBarStyle('orange');
-    void replacePage(createElement(LoginPage));
-  }, []);
-  return <div className="launch-page" />;
+  usePageState(() => new LaunchState());
+  return (
+    <div className="launch-splash">
+      <div className="launch-splash-box">
+        <img src={splash} alt="" draggable={false} />
+      </div>
+    </div>
+  );
 }

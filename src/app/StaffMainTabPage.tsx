@@ -1,11 +1,81 @@
-import { PlaceholderPage } from '../views/PlaceholderPage';
+import { Suspense, type ReactNode } from 'react';
+import { useBackHandler } from '../services/navigator';
+import { usePageState } from '../services/pageState';
+import { PageLoading } from '../views/PageLoading';
+import { RentalHouseListPage } from '../house/pages';
+import { RoomStatusTab } from '../house/status/pages';
+import { MemberListPage } from '../member/pages';
+import { StaffMainTabState, tabTitle, type StaffMainTabParams, type TabKey } from './staffMainTabState';
+import { ContractListsTab } from './ContractListsTab';
+import { StaffMinePage } from './StaffMinePage';
+import { MaterialIcon } from '../views/MaterialIcon';
+import './shell.css';
 
-export interface StaffMainTabPageProps {
-  userType?: number;
-  initialTab?: number;
-  agencyTab?: string;
-}
+export type StaffMainTabPageProps = StaffMainTabParams;
 
-export default function StaffMainTabPage({ initialTab }: StaffMainTabPageProps) {
-  return <PlaceholderPage title="青禾安家" detail={`tab ${initialTab ?? 0}`} />;
+const ICONS: Record<TabKey, ReactNode> = {
+  houses: <MaterialIcon codePoint={0xe318} size={23} />,
+  roomStatus: <MaterialIcon codePoint={0xe3a8} size={23} />,
+  members: <MaterialIcon codePoint={0xe0a5} size={23} mirrored />,
+  contracts: <MaterialIcon codePoint={0xe041} size={23} />,
+  mine: <MaterialIcon codePoint={0xe043} size={23} />,
+};
+
+export default function StaffMainTabPage(props: StaffMainTabPageProps) {
+  const state = usePageState(() => new StaffMainTabState(props));
+  useBackHandler(() => state.onBackGesture());
+  const tabs = state.tabs;
+
+  const pageFor = (key: TabKey, active: boolean): ReactNode => {
+    switch (key) {
+      case 'houses':
+        return <RentalHouseListPage userType={state.userType} />;
+      case 'roomStatus':
+        return <RoomStatusTab />;
+      case 'members':
+        return <MemberListPage />;
+      case 'contracts':
+        return <ContractListsTab agencyTab={props.agencyTab} />;
+      case 'mine':
+        return <StaffMinePage userType={state.userType} active={active} />;
+    }
+  };
+
+  return (
+    <div className="main-tabs">
+      <div className="main-tabs-body">
+        {/* Every tab page lives from the start and keeps its state; only the current one shows. */}
+        {tabs.map((key, index) => {
+          const active = index === state.currentTab;
+          return (
+            <div
+              key={key}
+              className="main-tab-page"
+              style={active ? undefined : { visibility: 'hidden' }}
+              inert={!active}
+              aria-hidden={!active || undefined}
+              data-tab={key}
+            >
+              <Suspense fallback={<PageLoading />}>{pageFor(key, active)}</Suspense>
+            </div>
+          );
+        })}
+      </div>
+      <nav className="main-tab-bar" role="tablist" aria-label="主导航">
+        {tabs.map((key, index) => (
+          <button
+            key={key}
+            type="button"
+            role="tab"
+            aria-selected={index === state.currentTab}
+            className={`main-tab${index === state.currentTab ? ' main-tab-selected' : ''}`}
+            onClick={() => state.selectTab(index)}
+          >
+            <span className="main-tab-icon">{ICONS[key]}</span>
+            <span className="main-tab-label">{tabTitle(key)}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
 }

@@ -5,3 +5,4 @@ import { lazy } from 'react';
 export const LaunchPage = lazy(() => import('./LaunchPage'));
 export const LoginPage = lazy(() => import('./LoginPage'));
 export const StaffMainTabPage = lazy(() => import('./StaffMainTabPage'));
+export const HelpFeedbackPage = lazy(() => import('./HelpFeedbackPage'));

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import 'material-icons/iconfont/filled.css';
+import './MaterialIcon.css';
 import { dsp } from '../services/scale';
 
 // Icons are named in the page descriptions by the code points of the phone toolkit's material
@@ -54,6 +55,7 @@ export function MaterialIcon({ codePoint, size = 24, color, className, style, mi
     <span
       className={`material-icons ${className ?? ''}`}
       aria-hidden="true"
+      data-icon={materialIconName(codePoint)}
       style={{
         fontSize: dsp(size),
         color,
@@ -61,8 +63,6 @@ export function MaterialIcon({ codePoint, size = 24, color, className, style, mi
         transform: mirrored && document.dir === 'rtl' ? 'scaleX(-1)' : undefined,
         ...style,
       }}
-    >
-      {materialIconName(codePoint)}
-    </span>
+    />
   );
 }

@@ -1,5 +1,163 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import type { ResponseMap } from '../net/request';
+import { PageState, usePageState } from '../services/pageState';
+import { popPage, pushPage } from '../services/navigator';
+import { showToast } from '../services/toast';
+import { logPrint } from '../services/log';
+import { dh, dsp, dw } from '../services/scale';
+import { postDeptFindAllIdByParent, postDeptFindUnderRoot, postDeptFindUserByStoreId } from './api';
+import { asList, childrenOf, keepShown, nameOrUnknown, type OrgNode } from './orgNodes';
+import { PageScaffold } from './PageScaffold';
+import { ChevronRightIcon } from './icons';
+import './views.css';
 
+export class TransactorPickerState extends PageState {
+  companies: OrgNode[] = [];
+  departments: OrgNode[] = [];
+  staff: OrgNode[] = [];
+  companyName = '';
+  storeName = '';
+  companyId: number | undefined = undefined;
+  storeId: string | undefined = undefined;
+
+  // A newer choice supersedes the answers of the one before (company A's stores under company B).
+  private departmentRequest = 0;
+  private staffRequest = 0;
+
+  protected override setUp(): void {
+    void this.loadTransactorCompanies();
+  }
+
+  async loadTransactorCompanies(): Promise<void> {
+    const answer = await postDeptFindUnderRoot({});
+    if (this.disposed || answer.code !== '1000') return;
+    this.companies = keepShown(answer.body);
+    logPrint(JSON.stringify(answer.body));
+  }
+
+  async loadTransactorDepartments(): Promise<void> {
+    if (this.companyId === undefined) return;
+    const request = ++this.departmentRequest;
+    const answer = await postDeptFindAllIdByParent(this.companyId);
+    if (this.disposed || request !== this.departmentRequest || answer.code !== '1000') return;
+    this.departments = keepShown(answer.body);
+    this.rebuild();
+  }
+
+  async loadTransactorStoreStaff(storeId: string): Promise<void> {
+    const request = ++this.staffRequest;
+    const answer = await postDeptFindUserByStoreId({ storeId });
+    if (this.disposed || request !== this.staffRequest || answer.code !== '1000') return;
+    this.staff = asList((answer.body as ResponseMap | null | undefined)?.notLeave);
+    this.rebuild();
+  }
+
+  /** A company position handed back by the company sub-page. */
+  chooseCompany(position: number): void {
+    const company = this.companies[position];
+    if (!company) return;
+    this.companyName = typeof company.name === 'string' ? company.name : '';
+    this.companyId = company.id as number;
+    this.storeName = '';
+    this.storeId = undefined;
+    this.departments = [];
+    // The store of the previous company no longer applies: its staff answer is dropped.
+    this.staffRequest++;
+    this.rebuild();
+    void this.loadTransactorDepartments();
+  }
+
+  chooseStore(store: { name: string; id: unknown }): void {
+    this.storeName = store.name;
+    this.storeId = String(store.id);
+    this.rebuild();
+    void this.loadTransactorStoreStaff(this.storeId);
+  }
+
+  async openCompanyChoice(): Promise<void> {
+    const position = await pushPage<number>(<CompanyChoicePage companies={this.companies} />);
+    if (this.disposed || typeof position !== 'number') return;
+    this.chooseCompany(position);
+  }
+
+  async openStoreChoice(): Promise<void> {
+    if (this.companyId === undefined) {
+      showToast('请先选择分公司');
+      return;
+    }
+    const store = await pushPage<{ name: string; id: unknown }>(<StoreChoicePage departments={this.departments} />);
+    if (this.disposed || !store) return;
+    this.chooseStore(store);
+  }
+}
+
+function ChoiceRow({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <div className="picker-row" role="button" style={{ height: dh(42), padding: `0 ${dw(15)}` }} onClick={onTap}>
+      <span className="picker-row-text">{text}</span>
+      <ChevronRightIcon className="picker-row-icon" />
+    </div>
+  );
+}
+
+function CompanyChoicePage({ companies }: { companies: OrgNode[] }) {
+  return (
+    <PageScaffold title="选择分公司">
+      {companies.map((company, i) => (
+        <ChoiceRow key={i} text={nameOrUnknown(company)} onTap={() => void popPage(i)} />
+      ))}
+    </PageScaffold>
+  );
+}
+
+function StoreChoicePage({ departments }: { departments: OrgNode[] }) {
+  return (
+    <PageScaffold title="选择门店">
+      {departments.map((dept, i) => (
+        <div key={i}>
+          <div className="picker-heading" style={{ height: dh(40), fontSize: dsp(18) }}>
+            {typeof dept.name === 'string' ? dept.name : ''}
+          </div>
+          {keepShown(childrenOf(dept)).map((store, j) => (
+            <ChoiceRow
+              key={j}
+              text={nameOrUnknown(store)}
+              onTap={() => void popPage({ name: nameOrUnknown(store), id: store.id })}
+            />
+          ))}
+        </div>
+      ))}
+    </PageScaffold>
+  );
+}
+
+/** 选择成交人: company, then store, then one of the store's staff, returned as the page result. */
 export default function TransactorPickerPage() {
-  return <PlaceholderPage title="选择成交人" />;
+  const state = usePageState(() => new TransactorPickerState());
+  return (
+    <PageScaffold title="选择成交人">
+      <div className="transactor-line" role="button" onClick={() => void state.openCompanyChoice()}>
+        <span className="transactor-label" style={{ width: dw(90), fontSize: dsp(16) }}>
+          公司：
+        </span>
+        <input className="transactor-field" readOnly value={state.companyName} placeholder="公司" tabIndex={-1} />
+      </div>
+      <div className="transactor-line" role="button" onClick={() => void state.openStoreChoice()}>
+        <span className="transactor-label" style={{ width: dw(90), fontSize: dsp(16) }}>
+          门店：
+        </span>
+        <input className="transactor-field" readOnly value={state.storeName} placeholder="门店" tabIndex={-1} />
+      </div>
+      <div style={{ height: dh(10) }} />
+      <div className="picker-heading picker-heading-left" style={{ padding: `0 ${dw(15)}` }}>
+        成交人
+      </div>
+      {state.staff.map((person, i) => (
+        <ChoiceRow
+          key={`${String(person.id)}:${i}`}
+          text={typeof person.name === 'string' ? person.name : ''}
+          onTap={() => void popPage(person)}
+        />
+      ))}
+    </PageScaffold>
+  );
 }

@@ -1,0 +1,58 @@
+import { useSyncExternalStore } from 'react';
+import { InputField } from '../views/InputField';
+import { MaterialIcon } from '../views/MaterialIcon';
+import { popPage } from '../services/navigator';
+import type { StaffMineHeaderState } from './staffMineHeaderState';
+import './shell.css';
+
+/** 修改密码, over the whole screen; it draws from the header's state and rebuilds with it. */
+export function ChangePasswordSheet({ state }: { state: StaffMineHeaderState }) {
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const toggle = (
+    <button
+      type="button"
+      className="password-eye"
+      aria-label={state.passwordHidden ? '显示密码' : '隐藏密码'}
+      onClick={() => state.togglePasswordHidden()}
+    >
+      <MaterialIcon codePoint={state.passwordHidden ? 0xe6be : 0xe6bd} size={20} />
+    </button>
+  );
+  return (
+    <div className="password-sheet" role="dialog" aria-modal="true" aria-label="修改密码">
+      <div className="password-title">修改密码</div>
+      <div className="password-row">
+        <span className="password-label">旧密码：</span>
+        <span className="password-field">
+          <InputField
+            className="shell-input shell-input-with-eye"
+            hint="请输入旧密码"
+            obscureText={state.passwordHidden}
+            value={state.oldPassword}
+            onChanged={(text) => state.setOldPassword(text)}
+          />
+          {toggle}
+        </span>
+      </div>
+      <div className="password-row">
+        <span className="password-label">新密码：</span>
+        <span className="password-field">
+          <InputField
+            className="shell-input shell-input-with-eye"
+            hint="请输入新密码"
+            obscureText={state.passwordHidden}
+            value={state.newPassword}
+            onChanged={(text) => state.setNewPassword(text)}
+          />
+          {toggle}
+        </span>
+      </div>
+      <button type="button" className="password-submit" onClick={() => void state.changePassword()}>
+        修改密码
+      </button>
+      <button type="button" className="password-back" onClick={() => void popPage()}>
+        返回
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { sendApiRequest, type ResponseMap } from '../net/request';
+
+// The shell's endpoints: login, password, app versions, the 我的 counters and the feedback list.
+
+export const postAppV1MemberSendLoginSmsCode = (params: { phoneNo: string; smsType: number }) =>
+  sendApiRequest('post', '/app/v1/member/sendLoginSmsCode', params);
+
+export const postAppV1MemberLogin = (params: { userIdentity: string; smsCode: string; autoRegister: boolean }) =>
+  sendApiRequest('post', '/app/v1/member/login', params);
+
+export const postUserLogin = (params: { username: string; password: string }) =>
+  sendApiRequest('post', '/user/login', params);
+
+export const postUserModifyPwd = (params: ResponseMap) => sendApiRequest('post', '/user/modifyPwd', params);
+
+export const postAppVersionFindByPage = () =>
+  sendApiRequest('post', '/appVersion/findByPage', { appType: 2, page: 1, rows: 20 });
+
+export const postPerformanceActualPage = (params: ResponseMap) =>
+  sendApiRequest('post', '/performance/actual/page', params);
+
+export const postBillingStatisticsPage = (params: ResponseMap) =>
+  sendApiRequest('post', '/billing_statistics/page', params);
+
+export const postTodoSelectToDoToUserPage = (params: ResponseMap) =>
+  sendApiRequest('post', '/todo/selectToDoToUserPage', params);
+
+export const postWorkLogSelectPage = (params: ResponseMap) =>
+  sendApiRequest('post', '/workLog/selectPage', params, { showLoading: false });
+
+export const postIssueFindByPage = (params: ResponseMap) => sendApiRequest('post', '/issue/findByPage', params);
+
+export const postIssueRemove = (id: number) => sendApiRequest('post', `/issue/remove?id=${id}`, {});
+
+/** "body" of an answer as a map, or null. */
+export function bodyMap(answer: ResponseMap): ResponseMap | null {
+  const body = answer.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as ResponseMap) : null;
+}
+
+/** "body"."rows" of a page answer as a list of maps, or null when absent. */
+export function bodyRows(answer: ResponseMap): ResponseMap[] | null {
+  const rows = bodyMap(answer)?.rows;
+  if (!Array.isArray(rows)) return null;
+  return rows.filter((r): r is ResponseMap => typeof r === 'object' && r !== null && !Array.isArray(r));
+}

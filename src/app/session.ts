@@ -1,0 +1,73 @@
+import type { PreferencesStore } from '../platform/preferences';
+import type { ResponseMap } from '../net/request';
+
+// The session keys in the preferences store and their types:
+//   "token" text, "name" text, "userDept" int (company), "userType" int, "region" int,
+//   "department" int, "userId" int, "deptName" text, "username" text (staff login);
+//   "token", "name", "phoneNo" text, "memberId" text (member login); "agreement" bool (launch).
+// Only "token" is ever removed; the rest keep their last value until the next login of the kind.
+
+export interface StaffLoginAnswer {
+  token: string;
+  name: string;
+  /** The user's company, region and department: entries 1 to 3 of "deptQsList". */
+  userDept: number;
+  region: number;
+  department: number;
+  userType: number;
+  userId: number;
+  deptName: string;
+}
+
+function isMap(value: unknown): value is ResponseMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+/**
+ * Reads a staff login answer's body with the types the session keeps. Null when anything is
+ * missing or of another type, so that nothing of a bad answer is stored.
+ */
+export function readStaffLoginAnswer(body: unknown): StaffLoginAnswer | null {
+  if (!isMap(body)) return null;
+  const dept = body.userDept;
+  if (!isMap(dept)) return null;
+  const list = dept.deptQsList;
+  if (!Array.isArray(list) || list.length < 4) return null;
+  const [, company, region, department] = list as unknown[];
+  const { token, name, userType } = body;
+  const { userId, deptName } = dept;
+  if (!isText(token) || !isText(name) || !isText(deptName)) return null;
+  if (!isInt(company) || !isInt(region) || !isInt(department) || !isInt(userType) || !isInt(userId)) return null;
+  return { token, name, userDept: company, region, department, userType, userId, deptName };
+}
+
+/** Writes the staff keys in their fixed order; the writes are started, not waited for. */
+export function storeStaffSession(prefs: PreferencesStore, s: StaffLoginAnswer, account: string): void {
+  void prefs.setString('token', s.token);
+  void prefs.setString('name', s.name);
+  void prefs.setInt('userDept', s.userDept);
+  void prefs.setInt('userType', s.userType);
+  void prefs.setInt('region', s.region);
+  void prefs.setInt('department', s.department);
+  void prefs.setInt('userId', s.userId);
+  void prefs.setString('deptName', s.deptName);
+  // What was typed, not the server's name: the next login page shows it again.
+  void prefs.setString('username', account);
+}
+
+function textOr(value: unknown, fallback: string): string {
+  if (value === undefined || value === null) return fallback;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** Writes the member keys; absent values get their defaults ("" / "新用户"; an absent id is "null"). */
+export function storeMemberSession(prefs: PreferencesStore, body: unknown): void {
+  const b = isMap(body) ? body : {};
+  void prefs.setString('token', textOr(b.token, ''));
+  void prefs.setString('name', textOr(b.name, '新用户'));
+  void prefs.setString('phoneNo', textOr(b.phoneNo, ''));
+  void prefs.setString('memberId', b.id === undefined || b.id === null ? 'null' : String(b.id));
+}

@@ -1,0 +1,123 @@
+import { useState, type ReactNode } from 'react';
+import { DatePicker, Dialog, Popup } from 'antd-mobile';
+import { navigator, useNavEntry } from '../services/navigator';
+import { dh, dsp } from '../services/scale';
+import './house.css';
+
+// Bottom sheets, the date picker and a titled confirm as entries of the page stack, so the back
+// gesture and popPage close them like any other entry.
+
+function useCloseEntry(): (result?: unknown) => void {
+  const entry = useNavEntry();
+  return (result) => {
+    if (entry) navigator.remove(entry.id, result);
+  };
+}
+
+function BottomSheetView({ render }: { render: (close: () => void) => ReactNode }) {
+  const close = useCloseEntry();
+  return (
+    <Popup
+      visible
+      getContainer={null}
+      onMaskClick={() => close()}
+      bodyClassName="house-sheet"
+      bodyStyle={{ borderTopLeftRadius: 0, borderTopRightRadius: 0 }}
+    >
+      {render(() => close())}
+    </Popup>
+  );
+}
+
+/** Shows a bottom sheet; resolves once it has closed, however it closed. */
+export async function showBottomSheet(render: (close: () => void) => ReactNode): Promise<void> {
+  await navigator.push(<BottomSheetView render={render} />, { kind: 'dialog' });
+}
+
+/** The sheet of "拍照" and "相册"; resolves to the source chosen, or null. */
+export async function chooseImageSource(): Promise<'camera' | 'gallery' | null> {
+  let chosen: 'camera' | 'gallery' | null = null;
+  await showBottomSheet((close) => (
+    <div className="house-source-sheet" style={{ height: dh(160) }}>
+      {(
+        [
+          ['camera', '拍照'],
+          ['gallery', '相册'],
+        ] as const
+      ).map(([source, label], i) => (
+        <div
+          key={source}
+          role="button"
+          className="house-source-row"
+          style={{ fontSize: dsp(16), borderTop: i > 0 ? '1px solid #EEEEEE' : undefined }}
+          onClick={() => {
+            chosen = source;
+            close();
+          }}
+        >
+          {label}
+        </div>
+      ))}
+    </div>
+  ));
+  return chosen;
+}
+
+export interface PickDateOptions {
+  initial: Date;
+  min: Date;
+  max: Date;
+}
+
+function DatePickerView({ initial, min, max }: PickDateOptions) {
+  const close = useCloseEntry();
+  // A start outside the range shows the nearest selectable day.
+  const [value] = useState(() => new Date(Math.min(Math.max(initial.getTime(), min.getTime()), max.getTime())));
+  return (
+    <DatePicker
+      visible
+      getContainer={null}
+      defaultValue={value}
+      min={min}
+      max={max}
+      precision="day"
+      confirmText="确定"
+      cancelText="取消"
+      onConfirm={(date) => close(date)}
+      onCancel={() => close(null)}
+      onClose={() => close(null)}
+    />
+  );
+}
+
+/** The day picker; resolves to the chosen day, or null when it was cancelled. */
+export async function pickDate(opts: PickDateOptions): Promise<Date | null> {
+  const result = await navigator.push(<DatePickerView {...opts} />, { kind: 'dialog' });
+  return result instanceof Date ? result : null;
+}
+
+function TitledConfirmView({ title, message }: { title: string; message: string }) {
+  const close = useCloseEntry();
+  return (
+    <Dialog
+      visible
+      title={title}
+      content={message}
+      closeOnMaskClick={false}
+      closeOnAction={false}
+      getContainer={null}
+      actions={[
+        [
+          { key: 'cancel', text: '取消', className: 'dialog-cancel' },
+          { key: 'confirm', text: '确认', className: 'dialog-confirm' },
+        ],
+      ]}
+      onAction={(action) => close(action.key === 'confirm')}
+    />
+  );
+}
+
+/** A dialog with its own title, 取消 and 确认; resolves to true on 确认. */
+export async function askConfirm(title: string, message: string): Promise<boolean> {
+  return (await navigator.push(<TitledConfirmView title={title} message={message} />, { kind: 'dialog' })) === true;
+}

@@ -1,0 +1,160 @@
+import { createElement } from 'react';
+import { usePageState } from '../../services/pageState';
+import { pushPage } from '../../services/navigator';
+import { dh, dsp, dw } from '../../services/scale';
+import { PageScaffold } from '../../views/PageScaffold';
+import { PhotoViewerPage } from '../lazyViews';
+import { AddPhotoIcon, ExpandIcon, NoPictureIcon, PictureIcon } from '../houseIcons';
+import { textOf, type HouseRecord } from '../records';
+import { PictureManagementState, type LevelChoice } from './pictureManagementState';
+import { PictureCard } from './PictureCard';
+import './status.css';
+
+interface ColumnProps {
+  title: string;
+  entries: HouseRecord[];
+  suffix: string;
+  chosen: LevelChoice;
+  onTap: (entry: HouseRecord) => void;
+}
+
+function Column({ title, entries, suffix, chosen, onTap }: ColumnProps) {
+  return (
+    <div className="picture-column">
+      <div className="picture-cell picture-cell-head" style={{ height: dh(40), fontSize: dsp(14) }}>
+        {title}
+      </div>
+      <div className="picture-column-list">
+        {entries.map((entry, i) => {
+          const selected = chosen.id !== null && Number(entry.id) === chosen.id;
+          return (
+            <div
+              key={`${i}:${textOf(entry.id)}`}
+              role="button"
+              className={`picture-cell ${selected ? 'picture-cell-chosen' : ''}`}
+              style={{ height: dh(40), fontSize: dsp(13), background: selected ? '#F0F0F0' : '#FFFFFF' }}
+              onClick={() => onTap(entry)}
+            >
+              <span>
+                {textOf(entry.name)}
+                {suffix}
+              </span>
+              {entry.hasHousePicture === true ? (
+                <PictureIcon size={13} color="#FF5252" />
+              ) : (
+                <NoPictureIcon size={13} color="#000000" />
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** 图片管理: walk from an estate down to one house and manage its pictures. */
+export default function PictureManagementPage() {
+  const state = usePageState(() => new PictureManagementState());
+  return (
+    <PageScaffold
+      title="图片管理"
+      className="picture-management-page"
+      right={
+        state.houseSelected ? (
+          <button
+            type="button"
+            className="picture-upload-icon"
+            aria-label="上传图片"
+            onClick={() => void state.addPicture()}
+          >
+            <AddPhotoIcon size={32} color="#333333" />
+          </button>
+        ) : null
+      }
+    >
+      <div
+        className="picture-estate-row"
+        role="button"
+        style={{ padding: `0 ${dw(15)}`, fontSize: dsp(14) }}
+        onClick={() => void state.chooseEstate()}
+      >
+        <span style={{ marginRight: dw(8) }}>楼盘名称:</span>
+        <span className="picture-estate-box" style={{ height: dh(40) }}>
+          {state.estateName === '' ? <span className="picture-estate-hint">请点击选择楼盘名称</span> : state.estateName}
+        </span>
+      </div>
+      <div
+        className="picture-summary-row"
+        role="button"
+        style={{ height: dh(50), padding: `0 ${dw(15)}`, fontSize: dsp(15) }}
+        onClick={() => state.openPanel()}
+      >
+        <span className="picture-summary-text">{state.summaryText}</span>
+        <ExpandIcon size={dsp(22)} color="#666666" />
+      </div>
+      <div className="picture-body">
+        {state.panelOpen ? (
+          <>
+            <div className="picture-columns">
+              <Column
+                title="楼号"
+                entries={state.buildings}
+                suffix="号楼"
+                chosen={state.selectedBuilding}
+                onTap={(e) => state.selectBuilding(e.id, e.name)}
+              />
+              <Column
+                title="单元"
+                entries={state.units}
+                suffix="单元"
+                chosen={state.selectedUnit}
+                onTap={(e) => state.selectUnit(e.id, e.name)}
+              />
+              <Column
+                title="楼层"
+                entries={state.floors}
+                suffix="楼层"
+                chosen={state.selectedFloor}
+                onTap={(e) => state.selectFloor(e.id, e.name)}
+              />
+              <Column
+                title="门牌号"
+                entries={state.houses}
+                suffix=""
+                chosen={state.selectedHouse}
+                onTap={(e) => state.tapHouse(e)}
+              />
+            </div>
+            <div style={{ height: 10, flex: 'none' }} />
+            <button
+              type="button"
+              className="picture-fold-button"
+              style={{ width: 'calc(var(--frame-w) - 60px)', height: 30, flex: 'none', fontSize: dsp(14) }}
+              onClick={() => state.closePanel()}
+            >
+              收起
+            </button>
+            <div style={{ height: 20, flex: 'none' }} />
+          </>
+        ) : (
+          <div className="picture-cards">
+            {state.pictures.length === 0 ? (
+              <div className="picture-empty" style={{ height: dh(240), fontSize: dsp(14), padding: `0 ${dw(20)}` }}>
+                暂无图片，请点击右上角上传（需先选择楼盘名称）
+              </div>
+            ) : (
+              state.pictures.map((picture, i) => (
+                <PictureCard
+                  key={`${state.picturesGeneration}:${i}:${textOf(picture.id)}`}
+                  picture={picture}
+                  onOpen={() => void pushPage(createElement(PhotoViewerPage, { pictureUrl: textOf(picture.url) }))}
+                />
+              ))
+            )}
+            <div style={{ height: dh(10) }} />
+          </div>
+        )}
+      </div>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,5 @@
+import { lazy } from 'react';
+
+export const RoomStatusTab = lazy(() => import('./RoomStatusTab'));
+export const PictureManagementPage = lazy(() => import('./PictureManagementPage'));
+export const PictureEditPage = lazy(() => import('./PictureEditPage'));

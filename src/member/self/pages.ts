@@ -1,0 +1,3 @@
+import { lazy } from 'react';
+
+export const MemberMainTabPage = lazy(() => import('./MemberMainTabPage'));

@@ -1,0 +1,46 @@
+import { useEffect, useRef } from 'react';
+import { isWebAddress, watchWebViewFrame, type WebViewHandlers } from '../platform/webViewChannel';
+import { logPrint } from '../services/log';
+import './views.css';
+
+export interface EmbeddedWebViewProps {
+  url: string;
+  title: string;
+  /** With handlers the page's channel and navigations are listened to. */
+  handlers?: WebViewHandlers;
+}
+
+/** A web page inside the app. Its scripts run; it cannot navigate the app itself away. */
+export function EmbeddedWebView({ url, title, handlers }: EmbeddedWebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const handlersRef = useRef(handlers);
+  useEffect(() => {
+    handlersRef.current = handlers;
+  });
+  const listening = handlers !== undefined;
+  const loadable = isWebAddress(url, window.location.href);
+
+  useEffect(() => {
+    const el = frame.current;
+    if (!el || !listening) return;
+    return watchWebViewFrame(el, {
+      onAlert: (message) => handlersRef.current?.onAlert(message),
+      onNavigate: (to, from) => handlersRef.current?.onNavigate(to, from),
+    });
+  }, [listening]);
+
+  useEffect(() => {
+    if (!loadable) logPrint('web view: not a web address, not loaded');
+  }, [loadable]);
+
+  return (
+    <iframe
+      ref={frame}
+      className="embedded-web-view"
+      src={loadable ? url : 'about:blank'}
+      title={title}
+      sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads allow-modals"
+      allow="autoplay; fullscreen"
+    />
+  );
+}

@@ -1,0 +1,92 @@
+import { useState } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { BoxedTextInput, InputField, digitsOnly, type InputFieldProps } from './InputField';
+
+let setOwnerValue: (v: string) => void = () => {};
+
+/** An owner that stores every edit and passes it back, as pages do. */
+function Owner({
+  start = '',
+  Box = InputField,
+  ...rest
+}: { start?: string; Box?: typeof InputField } & InputFieldProps) {
+  const [value, setValue] = useState(start);
+  setOwnerValue = setValue;
+  return (
+    <>
+      <Box {...rest} value={value} onChanged={setValue} ariaLabel="box" />
+      <output data-testid="owner">{value}</output>
+    </>
+  );
+}
+
+const box = () => screen.getByLabelText('box') as HTMLInputElement;
+
+describe.each([
+  ['InputField', InputField],
+  ['BoxedTextInput', BoxedTextInput as typeof InputField],
+])('%s keeps the typed text in step with its owner', (_name, Box) => {
+  it('shows the value given when first shown', () => {
+    render(<Owner Box={Box} start="abc" />);
+    expect(box().value).toBe('abc');
+  });
+
+  it('leaves the cursor where the user typed while the owner stores every edit', async () => {
+    const user = userEvent.setup();
+    render(<Owner Box={Box} start="abcd" />);
+    const el = box();
+    el.focus();
+    el.setSelectionRange(1, 1);
+    await user.keyboard('XY');
+    expect(el.value).toBe('aXYbcd');
+    expect(el.selectionStart).toBe(3);
+    expect(screen.getByTestId('owner').textContent).toBe('aXYbcd');
+  });
+
+  it('takes a different value from the owner (a reset, a loaded record)', async () => {
+    const user = userEvent.setup();
+    render(<Owner Box={Box} start="" />);
+    await user.type(box(), 'abcd');
+    act(() => setOwnerValue(''));
+    expect(box().value).toBe('');
+    act(() => setOwnerValue('新的值'));
+    expect(box().value).toBe('新的值');
+  });
+});
+
+describe('InputField options', () => {
+  it('offers several lines for maxLines above 1', () => {
+    render(<InputField maxLines={3} ariaLabel="box" />);
+    expect(box().tagName).toBe('TEXTAREA');
+    expect(box()).toHaveAttribute('rows', '3');
+  });
+
+  it.each([
+    [{ obscureText: true }, (el: HTMLInputElement) => expect(el.type).toBe('password')],
+    [{ readOnly: true }, (el: HTMLInputElement) => expect(el.readOnly).toBe(true)],
+    [{ enabled: false }, (el: HTMLInputElement) => expect(el.disabled).toBe(true)],
+    [{}, (el: HTMLInputElement) => expect(el.placeholder).toBe('请输入')],
+    [{ hint: '公司' }, (el: HTMLInputElement) => expect(el.placeholder).toBe('公司')],
+  ])('with %j', (options, check) => {
+    render(<InputField {...options} ariaLabel="box" />);
+    check(box());
+  });
+
+  it('applies its input filters to every edit', async () => {
+    const user = userEvent.setup();
+    render(<Owner inputFormatters={[digitsOnly]} />);
+    await user.type(box(), '1a2b3');
+    expect(box().value).toBe('123');
+    expect(screen.getByTestId('owner').textContent).toBe('123');
+  });
+
+  it('does not let typing change a read-only field', async () => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    render(<InputField value="固定" readOnly onChanged={onChanged} ariaLabel="box" />);
+    await user.type(box(), 'x');
+    expect(box().value).toBe('固定');
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+});

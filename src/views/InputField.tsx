@@ -1,0 +1,224 @@
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type CSSProperties,
+  type CompositionEvent,
+  type HTMLAttributes,
+} from 'react';
+import { platform } from '../platform/platform';
+import { runAfterFrame } from '../services/device';
+import { dh, dr, dsp, dw } from '../services/scale';
+import './views.css';
+
+// The owner keeps the text and passes it back as `value`; the box keeps what is typed and takes
+// the owner's value only when it differs from the one it last applied, so the cursor never jumps.
+
+export type KeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
+
+/** Filters one edit: gets the new and the previous text, returns the text to keep. */
+export type InputFormatter = (next: string, previous: string) => string;
+
+export const digitsOnly: InputFormatter = (next) => next.replace(/\D/g, '');
+
+export function lengthLimit(max: number): InputFormatter {
+  return (next, previous) => (Array.from(next).length <= max ? next : previous);
+}
+
+/** Digits with at most one decimal point. */
+export const decimalNumber: InputFormatter = (next, previous) => (/^\d*\.?\d*$/.test(next) ? next : previous);
+
+const inputModes: Record<KeyboardType, HTMLAttributes<HTMLInputElement>['inputMode']> = {
+  text: 'text',
+  multiline: 'text',
+  number: 'numeric',
+  decimal: 'decimal',
+  phone: 'tel',
+  email: 'email',
+  url: 'url',
+};
+
+function applyFormatters(next: string, previous: string, formatters?: InputFormatter[]): string {
+  let text = next;
+  for (const f of formatters ?? []) text = f(text, previous);
+  return text;
+}
+
+interface EditableTextProps {
+  value: string;
+  onEdit: (text: string) => void;
+  className: string;
+  style: CSSProperties;
+  placeholder: string;
+  multiline: boolean;
+  rows: number;
+  keyboardType: KeyboardType;
+  obscureText?: boolean;
+  readOnly?: boolean;
+  disabled?: boolean;
+  inputFormatters?: InputFormatter[];
+  cursorAtEndOnMount?: boolean;
+  ariaLabel?: string;
+}
+
+/** A native text box that applies the formatters once an input method has finished composing. */
+function EditableText(p: EditableTextProps) {
+  const ref = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const composing = useRef(false);
+  const lastValue = useRef(p.value);
+  useEffect(() => {
+    lastValue.current = p.value;
+  });
+
+  const cursorAtEnd = p.cursorAtEndOnMount;
+  useEffect(() => {
+    if (!cursorAtEnd) return;
+    void runAfterFrame(() => {
+      const el = ref.current;
+      if (el && document.activeElement === el) el.setSelectionRange(el.value.length, el.value.length);
+    });
+  }, [cursorAtEnd]);
+
+  const edit = (raw: string) => {
+    const text = composing.current ? raw : applyFormatters(raw, lastValue.current, p.inputFormatters);
+    p.onEdit(text);
+  };
+  const common = {
+    ref,
+    className: p.className,
+    style: p.style,
+    value: p.value,
+    placeholder: p.placeholder,
+    readOnly: p.readOnly,
+    disabled: p.disabled,
+    inputMode: inputModes[p.keyboardType],
+    'aria-label': p.ariaLabel,
+    onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => edit(e.target.value),
+    onCompositionStart: () => {
+      composing.current = true;
+    },
+    onCompositionEnd: (e: CompositionEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      composing.current = false;
+      edit(e.currentTarget.value);
+    },
+  };
+  if (p.multiline) return <textarea {...common} rows={p.rows} />;
+  return <input {...common} type={p.obscureText ? 'password' : 'text'} />;
+}
+
+export interface InputFieldProps {
+  value?: string | null;
+  hint?: string;
+  onChanged?: (text: string) => void;
+  textStyle?: CSSProperties;
+  textAlign?: 'left' | 'center' | 'right';
+  keyboardType?: KeyboardType;
+  /** The box around the text (border, radius, fill). */
+  decoration?: CSSProperties;
+  padding?: string;
+  obscureText?: boolean;
+  readOnly?: boolean;
+  enabled?: boolean;
+  maxLines?: number;
+  inputFormatters?: InputFormatter[];
+  className?: string;
+  ariaLabel?: string;
+}
+
+/** The common bordered text box of forms and filter panels. */
+export function InputField(props: InputFieldProps) {
+  const value = props.value ?? '';
+  const [text, setText] = useState(value);
+  const [lastAppliedValue, setLastAppliedValue] = useState(value);
+  if (value !== lastAppliedValue) {
+    // The owner changed its value (a reset, a record loaded): the box follows.
+    setLastAppliedValue(value);
+    setText(value);
+  }
+
+  const maxLines = props.maxLines ?? 1;
+  const multiline = maxLines > 1 || props.keyboardType === 'multiline';
+  const style: CSSProperties = {
+    border: '1px solid #E6E6E6',
+    borderRadius: dr(12),
+    background: 'transparent',
+    padding: props.padding ?? `${dh(8)} 0 ${dh(5)} ${dw(30)}`,
+    color: '#333333',
+    fontSize: dsp(14),
+    textAlign: props.textAlign ?? 'left',
+    lineHeight: platform() === 'android' ? 1.2 : undefined,
+    ...props.decoration,
+    ...props.textStyle,
+  };
+  return (
+    <EditableText
+      className={`input-field ${multiline ? 'input-field-multiline' : ''} ${props.className ?? ''}`}
+      style={style}
+      value={text}
+      placeholder={props.hint ?? '请输入'}
+      multiline={multiline}
+      rows={maxLines}
+      keyboardType={props.keyboardType ?? (multiline ? 'multiline' : 'text')}
+      obscureText={props.obscureText}
+      readOnly={props.readOnly}
+      disabled={props.enabled === false}
+      inputFormatters={props.inputFormatters}
+      cursorAtEndOnMount
+      ariaLabel={props.ariaLabel}
+      onEdit={(next) => {
+        setText(next);
+        setLastAppliedValue(next);
+        props.onChanged?.(next);
+      }}
+    />
+  );
+}
+
+export interface BoxedTextInputProps {
+  value?: string | null;
+  onChanged?: (text: string) => void;
+  keyboardType?: KeyboardType;
+  decoration?: CSSProperties;
+  padding?: string;
+  textStyle?: CSSProperties;
+  textAlign?: 'left' | 'center' | 'right';
+  className?: string;
+  ariaLabel?: string;
+}
+
+/** The compact rounded one-line box of search pages and small dialogs. */
+export function BoxedTextInput(props: BoxedTextInputProps) {
+  const value = props.value ?? '';
+  const [text, setText] = useState(value);
+  const [lastAppliedValue, setLastAppliedValue] = useState(value);
+  if (value !== lastAppliedValue) {
+    setLastAppliedValue(value);
+    setText(value);
+  }
+  const style: CSSProperties = {
+    border: '1px solid #D9D9D9',
+    borderRadius: dr(10),
+    padding: props.padding ?? `${dh(7)} 0 ${dh(7)} ${dw(12)}`,
+    textAlign: props.textAlign ?? 'left',
+    ...props.decoration,
+    ...props.textStyle,
+  };
+  return (
+    <EditableText
+      className={`boxed-text-input ${props.className ?? ''}`}
+      style={style}
+      value={text}
+      placeholder="请输入"
+      multiline={false}
+      rows={1}
+      keyboardType={props.keyboardType ?? 'text'}
+      ariaLabel={props.ariaLabel}
+      onEdit={(next) => {
+        setText(next);
+        setLastAppliedValue(next);
+        props.onChanged?.(next);
+      }}
+    />
+  );
+}

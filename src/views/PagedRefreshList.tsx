@@ -1,0 +1,254 @@
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import type { ResponseMap } from '../net/request';
+import { usePageState } from '../services/pageState';
+import { currentScale } from '../services/scale';
+import { PULL_RATIO, refreshFooter, refreshHeader } from '../services/refreshTexts';
+import { PagedListState, type FetchPage, type FooterStatus, type HeaderStatus } from './pagedList';
+import { PagedListEmptyView } from './PagedListEmptyView';
+import { ArrowDownIcon, ArrowUpIcon, SpinnerIcon, TickIcon, CrossIcon } from './icons';
+import './views.css';
+
+export interface PagedRefreshListHandle {
+  /** Reloads from page 1 with the loading overlay and scrolls back to the top. */
+  refreshPagedList(): Promise<void>;
+}
+
+export interface PagedRefreshListProps {
+  /** The owner's row views, one per record, in the order of `records`. */
+  itemViews: ReactNode[];
+  /** The owner's own list; the list keeps this object for its whole life. */
+  records: ResponseMap[];
+  fetchPage: FetchPage;
+  onPageLoaded?: () => void;
+  /** False: nothing is loaded until the owner calls refreshPagedList. */
+  loadOnStart?: boolean;
+  ref?: Ref<PagedRefreshListHandle>;
+  className?: string;
+  style?: CSSProperties;
+}
+
+type Pull = { kind: 'down' | 'up'; distance: number } | null;
+
+const headerText: Record<HeaderStatus, string> = {
+  idle: refreshHeader.idle,
+  refreshing: refreshHeader.refreshing,
+  completed: refreshHeader.done,
+  failed: refreshHeader.failed,
+};
+
+const footerText: Record<FooterStatus, string> = {
+  idle: refreshFooter.idle,
+  loading: refreshFooter.loading,
+  noMore: refreshFooter.noMore,
+  failed: refreshFooter.failed,
+};
+
+function indicatorHeightPx(units: number): number {
+  return units * currentScale().height;
+}
+
+function atBottom(el: HTMLElement): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+}
+
+/** The paged pull-to-refresh list every server list page uses. */
+export function PagedRefreshList(props: PagedRefreshListProps) {
+  const state = usePageState(() => new PagedListState(props));
+  // Callbacks are read at each use, so the latest ones of the owner apply.
+  state.options = { ...props, records: state.options.records };
+
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [pull, setPullState] = useState<Pull>(null);
+  // Read by the gesture handlers between renders.
+  const pullRef = useRef<Pull>(null);
+  const setPull = useCallback((next: Pull) => {
+    pullRef.current = next;
+    setPullState(next);
+  }, []);
+
+  useImperativeHandle(props.ref, () => ({ refreshPagedList: () => state.refreshPagedList() }), [state]);
+
+  useEffect(() => {
+    state.scrollToTop = () => {
+      if (scrollRef.current) scrollRef.current.scrollTop = 0;
+    };
+    return () => {
+      state.scrollToTop = null;
+    };
+  }, [state]);
+
+  // Touch and mouse drags past either end of the list; a native listener so the page does not
+  // scroll while the list is being pulled.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    let startY: number | null = null;
+    let canDown = false;
+    let canUp = false;
+
+    const begin = (y: number) => {
+      startY = y;
+      canDown = el.scrollTop <= 0;
+      canUp = atBottom(el);
+    };
+    const move = (y: number, event: Event) => {
+      if (startY === null) return;
+      const dy = y - startY;
+      if (dy > 0 && canDown && el.scrollTop <= 0) {
+        if (event.cancelable) event.preventDefault();
+        setPull({ kind: 'down', distance: dy * PULL_RATIO });
+      } else if (dy < 0 && canUp && atBottom(el)) {
+        if (event.cancelable) event.preventDefault();
+        setPull({ kind: 'up', distance: -dy * PULL_RATIO });
+      } else if (pullRef.current) setPull(null);
+    };
+    const end = () => {
+      const current = pullRef.current;
+      startY = null;
+      setPull(null);
+      if (!current) return;
+      if (current.kind === 'down' && current.distance >= indicatorHeightPx(refreshHeader.heightUnits)) {
+        if (state.headerStatus !== 'refreshing') void state.pullDownPagedList();
+      } else if (current.kind === 'up' && current.distance >= indicatorHeightPx(refreshFooter.heightUnits)) {
+        if (state.records.length > 0) void state.loadMorePagedList();
+      }
+    };
+
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
+    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button === 0) begin(e.clientY);
+    };
+    const onMouseMove = (e: MouseEvent) => {
+      if (startY !== null && e.buttons === 1) move(e.clientY, e);
+    };
+    const onMouseUp = () => {
+      if (startY !== null) end();
+    };
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    el.addEventListener('mousedown', onMouseDown);
+    window.addEventListener('mousemove', onMouseMove);
+    window.addEventListener('mouseup', onMouseUp);
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('mousedown', onMouseDown);
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+    };
+  }, [state, setPull]);
+
+  // Scrolling to the end loads the next page by itself, as long as the last one did not fail.
+  const onScroll = () => {
+    const el = scrollRef.current;
+    if (!el || state.records.length === 0 || state.footerStatus !== 'idle' || pullRef.current) return;
+    if (
+      el.scrollTop > 0 &&
+      el.scrollTop + el.clientHeight >= el.scrollHeight - indicatorHeightPx(refreshFooter.heightUnits)
+    )
+      void state.loadMorePagedList();
+  };
+
+  const headerHeight = indicatorHeightPx(refreshHeader.heightUnits);
+  const headerShown = state.headerStatus !== 'idle';
+  const down = pull?.kind === 'down' ? pull.distance : 0;
+  const offset = headerShown ? Math.max(headerHeight, down) : down;
+  const header = headerShown ? state.headerStatus : down >= headerHeight ? 'ready' : down > 0 ? 'pulling' : null;
+
+  const footerHeight = indicatorHeightPx(refreshFooter.heightUnits);
+  const up = pull?.kind === 'up' ? pull.distance : 0;
+  const footerReady = up >= footerHeight && state.footerStatus !== 'noMore' && state.footerStatus !== 'loading';
+
+  const empty = state.records.length === 0;
+
+  return (
+    <div className={`paged-list ${props.className ?? ''}`} style={props.style}>
+      <div
+        className="paged-list-header"
+        style={{ height: headerHeight, transform: `translateY(${offset - headerHeight}px)` }}
+        aria-hidden={header === null}
+      >
+        {header === null ? null : (
+          <RefreshIndicator
+            icon={
+              header === 'refreshing' ? (
+                <SpinnerIcon />
+              ) : header === 'completed' ? (
+                <TickIcon />
+              ) : header === 'failed' ? (
+                <CrossIcon />
+              ) : header === 'ready' ? (
+                <ArrowUpIcon />
+              ) : (
+                <ArrowDownIcon />
+              )
+            }
+            text={
+              header === 'ready' ? refreshHeader.ready : header === 'pulling' ? refreshHeader.idle : headerText[header]
+            }
+          />
+        )}
+      </div>
+      <div
+        ref={scrollRef}
+        className="paged-list-scroll"
+        onScroll={onScroll}
+        style={{
+          transform: offset || up ? `translateY(${offset - up}px)` : undefined,
+          transition: pull ? 'none' : undefined,
+        }}
+      >
+        {empty ? (
+          <PagedListEmptyView onTap={() => void state.refreshPagedList()} />
+        ) : (
+          <div className="paged-list-content">
+            <div className="paged-list-rows">{props.itemViews}</div>
+            <div
+              className="paged-list-footer"
+              style={{ height: footerHeight }}
+              onClick={() => {
+                if (state.footerStatus === 'failed') void state.loadMorePagedList();
+              }}
+            >
+              <RefreshIndicator
+                icon={
+                  state.footerStatus === 'loading' ? (
+                    <SpinnerIcon />
+                  ) : state.footerStatus === 'noMore' ? null : state.footerStatus === 'failed' ? (
+                    <CrossIcon />
+                  ) : (
+                    <ArrowUpIcon />
+                  )
+                }
+                text={footerReady ? refreshFooter.ready : footerText[state.footerStatus]}
+              />
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function RefreshIndicator({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <div className="refresh-indicator">
+      {icon ? <span className="refresh-indicator-icon">{icon}</span> : null}
+      <span className="refresh-indicator-text">{text}</span>
+    </div>
+  );
+}

@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { Button, CenterPopup } from 'antd-mobile';
+import { navigator, useNavEntry } from '../services/navigator';
+import { dh, dr, dsp, dw } from '../services/scale';
+import { InputField } from './InputField';
+import './views.css';
+
+interface TextInputDialogViewProps {
+  startText: string | null | undefined;
+  onConfirm: (text: string | null | undefined) => void;
+}
+
+function TextInputDialogView({ startText, onConfirm }: TextInputDialogViewProps) {
+  const entry = useNavEntry();
+  const [text, setText] = useState<string | null | undefined>(startText);
+  const close = () => {
+    if (entry) navigator.remove(entry.id);
+  };
+  return (
+    <CenterPopup
+      visible
+      getContainer={null}
+      onMaskClick={close}
+      bodyClassName="text-input-dialog"
+      bodyStyle={{ width: '80%', minWidth: 0, maxWidth: 'none', height: '40%', borderRadius: dr(20) }}
+      maskStyle={{ background: 'transparent' }}
+    >
+      <div className="text-input-dialog-content">
+        <div className="text-input-dialog-title" style={{ height: dh(60), fontSize: dsp(18) }}>
+          提交
+        </div>
+        <div className="text-input-dialog-input" style={{ padding: `0 ${dw(20)}` }}>
+          <InputField value={text ?? ''} maxLines={10} onChanged={setText} ariaLabel="提交内容" />
+        </div>
+        <div style={{ height: dh(20), flex: 'none' }} />
+        <div className="text-input-dialog-buttons">
+          <Button className="text-input-dialog-cancel" style={{ height: dh(40) }} onClick={close}>
+            取消
+          </Button>
+          <Button
+            className="text-input-dialog-confirm"
+            style={{ height: dh(40) }}
+            onClick={() => {
+              close();
+              onConfirm(text);
+            }}
+          >
+            确认
+          </Button>
+        </div>
+      </div>
+    </CenterPopup>
+  );
+}
+
+/**
+ * The one dialog for typing a single free text. The confirm action gets the text as it stands:
+ * the start text unchanged, "" when everything was deleted, and nothing when there was no start
+ * text and nothing was typed. Resolves once the dialog has closed, however it closed.
+ */
+export async function showTextInputDialog(
+  startText: string | null | undefined,
+  onConfirm: (text: string | null | undefined) => void,
+): Promise<void> {
+  await navigator.push(<TextInputDialogView startText={startText} onConfirm={onConfirm} />, { kind: 'dialog' });
+}

@@ -1,0 +1,178 @@
+import type { ResponseMap } from '../net/request';
+import { PageState } from '../services/pageState';
+import { runAfterFrame } from '../services/device';
+import { logPrint } from '../services/log';
+import { refreshHeader } from '../services/refreshTexts';
+
+// The paging of every server list: "page" (1-based) and "rows" in the request, "rows" and
+// "total" in the answer's body. The owner keeps the records; this state decides which page to ask
+// for and appends what arrives.
+
+export type HeaderStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
+export type FooterStatus = 'idle' | 'loading' | 'noMore' | 'failed';
+
+/** Sends one page request (the owner's filters plus "page" and "rows") and resolves to its answer. */
+export type FetchPage = (rows: number, page: number, showLoading: boolean) => Promise<ResponseMap>;
+
+export interface PagedListOptions {
+  /** The owner's list; the state keeps this very object, empties it for page 1 and appends to it. */
+  records: ResponseMap[];
+  fetchPage: FetchPage;
+  /** Run after rows were appended; the owner redraws its row views there. */
+  onPageLoaded?: () => void;
+  /** False: the owner starts the first load itself (with refreshPagedList). Absent counts as true. */
+  loadOnStart?: boolean;
+}
+
+/**
+ * The body "total" (or the number of rows held when the body is no page), false for a failed
+ * answer, 'superseded' when a newer request made the answer stale.
+ */
+export type PageLoadResult = number | false | 'superseded';
+
+export const ROWS_PER_PAGE = 15;
+
+function readTotal(body: unknown): number | null {
+  if (typeof body !== 'object' || body === null) return null;
+  const total = (body as ResponseMap).total;
+  if (typeof total === 'number' && Number.isFinite(total)) return total;
+  if (typeof total === 'string' && total.trim() !== '' && Number.isFinite(Number(total))) return Number(total);
+  return null;
+}
+
+export class PagedListState extends PageState {
+  readonly rowsPerPage = ROWS_PER_PAGE;
+  /** The page whose rows were appended last (a failed page is not counted). */
+  pageNumber = 1;
+  /** Every record the server has is held: a pull-up asks for nothing. */
+  noMoreData = false;
+  headerStatus: HeaderStatus = 'idle';
+  footerStatus: FooterStatus = 'idle';
+  records: ResponseMap[] = [];
+  /** Set by the view: jumps the list to its top. */
+  scrollToTop: (() => void) | null = null;
+
+  // A reload from page 1 supersedes every load before it; their answers are dropped.
+  private generation = 0;
+  private firstPageInFlight = false;
+  private loadingMore = false;
+  private headerTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(public options: PagedListOptions) {
+    super();
+  }
+
+  protected override setUp(): void {
+    this.records = this.options.records;
+    if (this.options.loadOnStart !== false) void this.loadFirstPage(true);
+  }
+
+  protected override cleanUp(): void {
+    if (this.headerTimer) clearTimeout(this.headerTimer);
+  }
+
+  /** True while a page request is outstanding. */
+  get busy(): boolean {
+    return this.firstPageInFlight || this.loadingMore;
+  }
+
+  /** Reloads from page 1 with the loading overlay, then brings the list back to its top. */
+  async refreshPagedList(): Promise<void> {
+    const result = await this.loadFirstPage(true);
+    if (result === 'superseded' || this.disposed) return;
+    void runAfterFrame(() => {
+      if (!this.disposed && this.records.length > 0) this.scrollToTop?.();
+    });
+  }
+
+  /** The pull-down: page 1 without the overlay; the header tells how it went. */
+  async pullDownPagedList(): Promise<void> {
+    this.setHeader('refreshing');
+    const result = await this.loadFirstPage(false);
+    if (this.disposed) return;
+    // A newer reload owns the screen now; this gesture just ends.
+    if (result === 'superseded') this.setHeader('idle');
+    else this.setHeader(result === false ? 'failed' : 'completed');
+  }
+
+  /** The pull-up: the next page, one at a time, not while page 1 is being reloaded. */
+  async loadMorePagedList(): Promise<void> {
+    if (this.noMoreData) {
+      this.setFooter('noMore');
+      return;
+    }
+    if (this.loadingMore || this.firstPageInFlight) return;
+    this.loadingMore = true;
+    this.setFooter('loading');
+    const generation = this.generation;
+    const result = await this.loadPagedListPage(this.pageNumber + 1, false, generation);
+    // A reload from page 1 has taken over (and reset the footer).
+    if (result === 'superseded' || this.disposed) return;
+    this.loadingMore = false;
+    if (result === false) this.setFooter('failed');
+    else this.setFooter(this.noMoreData ? 'noMore' : 'idle');
+  }
+
+  private async loadFirstPage(showLoading: boolean): Promise<PageLoadResult> {
+    const generation = ++this.generation;
+    this.firstPageInFlight = true;
+    if (this.loadingMore) {
+      this.loadingMore = false;
+      this.setFooter('idle');
+    }
+    const result = await this.loadPagedListPage(1, showLoading, generation);
+    if (generation === this.generation) this.firstPageInFlight = false;
+    return result;
+  }
+
+  /** Fetches one page and applies the answer unless a newer reload has started meanwhile. */
+  async loadPagedListPage(page: number, showLoading: boolean, generation = this.generation): Promise<PageLoadResult> {
+    let answer: ResponseMap;
+    try {
+      answer = await this.options.fetchPage(this.rowsPerPage, page, showLoading);
+    } catch (error) {
+      // A transport failure counts as a failed page; no indicator keeps running.
+      logPrint('paged list: page request failed', error instanceof Error ? error.message : String(error));
+      return this.disposed || generation !== this.generation ? 'superseded' : false;
+    }
+    if (this.disposed || generation !== this.generation) return 'superseded';
+    if (answer?.code !== '1000') return false;
+
+    if (page === 1) this.records.length = 0;
+    const body = answer.body;
+    const rows = typeof body === 'object' && body !== null ? (body as ResponseMap).rows : undefined;
+    const received = Array.isArray(rows) ? (rows as ResponseMap[]) : [];
+    this.records.push(...received);
+    this.pageNumber = page;
+    const total = Array.isArray(rows) ? readTotal(body) : null;
+    // The end: the total is not above what is held (a body that is no page counts as the end too),
+    // or a later page came back empty.
+    const result = total ?? this.records.length;
+    this.noMoreData = result <= this.records.length || (page > 1 && received.length === 0);
+    this.footerStatus = this.noMoreData ? 'noMore' : 'idle';
+    this.options.onPageLoaded?.();
+    this.rebuild();
+    return result;
+  }
+
+  private setHeader(status: HeaderStatus): void {
+    if (this.disposed) return;
+    if (this.headerTimer) clearTimeout(this.headerTimer);
+    this.headerTimer = null;
+    this.headerStatus = status;
+    if (status === 'completed' || status === 'failed') {
+      this.headerTimer = setTimeout(() => {
+        this.headerTimer = null;
+        this.headerStatus = 'idle';
+        this.rebuild();
+      }, refreshHeader.doneVisibleMs);
+    }
+    this.rebuild();
+  }
+
+  private setFooter(status: FooterStatus): void {
+    if (this.disposed) return;
+    this.footerStatus = status;
+    this.rebuild();
+  }
+}

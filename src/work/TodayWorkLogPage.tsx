@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../views/PlaceholderPage';
+
+export default function TodayWorkLogPage() {
+  return <PlaceholderPage title="今日考核" />;
+}

@@ -1,0 +1,6 @@
+import { lazy } from 'react';
+
+export const WorkbenchGrid = lazy(() => import('./WorkbenchGrid'));
+export const TodoPage = lazy(() => import('./TodoPage'));
+export const TodayWorkLogPage = lazy(() => import('./TodayWorkLogPage'));
+export const IssueReportPage = lazy(() => import('./IssueReportPage'));
