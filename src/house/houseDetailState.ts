@@ -3,7 +3,7 @@ import { PageState } from '../services/pageState';
 import { popPage, pushPage } from '../services/navigator';
 import { callPhoneNumber, runAfterFrame } from '../services/device';
 import { openNamedRoute } from '../app/routes';
-import { PhotoViewerPage } from './lazyViews';
+import { PhotoViewerPage } from '../views/pages';
 import { PictureEditPage } from './status/pages';
 import { HouseLettingStatePage, HouseRemarkPage, HouseRentFeeEditPage } from './pages';
 import {

@@ -1,31 +1,6 @@
-import type { CSSProperties } from 'react';
+import { svgIcon as icon } from '../views/icons';
 
 // Line icons of the house pages (the Material glyphs of the screens, in the same roles).
-
-interface IconProps {
-  size?: number | string;
-  color?: string;
-  style?: CSSProperties;
-}
-
-function icon(path: string, name: string) {
-  function Icon({ size = '1em', color = 'currentColor', style }: IconProps) {
-    return (
-      <svg
-        className="app-icon"
-        viewBox="0 0 24 24"
-        fill={color}
-        style={{ width: size, height: size, ...style }}
-        aria-hidden="true"
-        focusable="false"
-      >
-        <path d={path} />
-      </svg>
-    );
-  }
-  Icon.displayName = name;
-  return Icon;
-}
 
 export const PhoneIcon = icon(
   'M6.62 10.79a15.05 15.05 0 0 0 6.59 6.59l2.2-2.2a1 1 0 0 1 1.02-.24c1.12.37 2.33.57 3.57.57a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1.02z',

@@ -10,7 +10,7 @@ interface IconProps {
   style?: CSSProperties;
 }
 
-function svgIcon(path: string, name: string) {
+export function svgIcon(path: string, name: string) {
   function Icon({ size = '1em', color = 'currentColor', className, style }: IconProps) {
     return (
       <svg

@@ -4,7 +4,7 @@ import { usePageState } from '../../services/pageState';
 import { pushPage } from '../../services/navigator';
 import { dh, dr, dsp, dw } from '../../services/scale';
 import { PageScaffold } from '../../views/PageScaffold';
-import { PhotoViewerPage } from '../lazyViews';
+import { PhotoViewerPage } from '../../views/pages';
 import { NetworkImage } from '../NetworkImage';
 import { textOf } from '../records';
 import { PictureEditState, type PictureEditPageProps } from './pictureEditState';

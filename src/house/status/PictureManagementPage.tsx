@@ -3,7 +3,7 @@ import { usePageState } from '../../services/pageState';
 import { pushPage } from '../../services/navigator';
 import { dh, dsp, dw } from '../../services/scale';
 import { PageScaffold } from '../../views/PageScaffold';
-import { PhotoViewerPage } from '../lazyViews';
+import { PhotoViewerPage } from '../../views/pages';
 import { AddPhotoIcon, ExpandIcon, NoPictureIcon, PictureIcon } from '../houseIcons';
 import { textOf, type HouseRecord } from '../records';
 import { PictureManagementState, type LevelChoice } from './pictureManagementState';

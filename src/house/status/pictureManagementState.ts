@@ -4,7 +4,7 @@ import { pushPage } from '../../services/navigator';
 import { pickImageFromSource, type ImageSource } from '../../platform/imagePicker';
 import type { PickedFile } from '../../platform/pickedFile';
 import type { ResponseMap } from '../../net/request';
-import { BuildingSearchPage } from '../lazyViews';
+import { BuildingSearchPage } from '../../views/pages';
 import { chooseImageSource } from '../sheets';
 import { bodyRows, isRecord, textOf, type HouseRecord } from '../records';
 import {
