@@ -55,6 +55,44 @@ describe.each([
   });
 });
 
+/** Owners that do not pass back exactly what was typed. */
+function NumberOwner({ Box }: { Box: typeof InputField }) {
+  const [amount, setAmount] = useState<number | null>(null);
+  return (
+    <Box
+      value={amount === null ? '' : String(amount)}
+      onChanged={(t) => setAmount(t === '' || Number.isNaN(Number.parseFloat(t)) ? null : Number.parseFloat(t))}
+      ariaLabel="box"
+    />
+  );
+}
+
+function SilentOwner({ Box }: { Box: typeof InputField }) {
+  const [, setCount] = useState(0);
+  // Rebuilds on every edit with the same value it started with.
+  return <Box value="初始" onChanged={() => setCount((c) => c + 1)} ariaLabel="box" />;
+}
+
+describe.each([
+  ['InputField', InputField],
+  ['BoxedTextInput', BoxedTextInput as typeof InputField],
+])('%s with owners that do not echo the text', (_name, Box) => {
+  it('lets a decimal be typed into a box whose owner stores a number', async () => {
+    const user = userEvent.setup();
+    render(<NumberOwner Box={Box} />);
+    await user.type(box(), '12.5');
+    expect(box().value).toBe('12.5');
+  });
+
+  it('keeps the typed text when the owner rebuilds with its unchanged value', async () => {
+    const user = userEvent.setup();
+    render(<SilentOwner Box={Box} />);
+    await user.clear(box());
+    await user.type(box(), '新');
+    expect(box().value).toBe('新');
+  });
+});
+
 describe('InputField options', () => {
   it('offers several lines for maxLines above 1', () => {
     render(<InputField maxLines={3} ariaLabel="box" />);

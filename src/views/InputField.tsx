@@ -167,8 +167,9 @@ export function InputField(props: InputFieldProps) {
       cursorAtEndOnMount
       ariaLabel={props.ariaLabel}
       onEdit={(next) => {
+        // Only the owner's value moves lastAppliedValue: an owner that stores "12" for the typed
+        // "12." must not cut the text back, and one that does not echo must not reset it.
         setText(next);
-        setLastAppliedValue(next);
         props.onChanged?.(next);
       }}
     />
@@ -215,8 +216,9 @@ export function BoxedTextInput(props: BoxedTextInputProps) {
       keyboardType={props.keyboardType ?? 'text'}
       ariaLabel={props.ariaLabel}
       onEdit={(next) => {
+        // Only the owner's value moves lastAppliedValue: an owner that stores "12" for the typed
+        // "12." must not cut the text back, and one that does not echo must not reset it.
         setText(next);
-        setLastAppliedValue(next);
         props.onChanged?.(next);
       }}
     />
