@@ -10,12 +10,13 @@ import './shell.css';
 export class ContractListsState extends PageState {
   contractKind = 0;
 
-  constructor(private readonly agencyTab: string | undefined) {
+  constructor(agencyTab: string | undefined) {
     super();
+    // Before the first drawing: otherwise the lease list is created (and loads) only to be dropped.
+    if (agencyTab !== undefined) this.contractKind = parseAgencyTab(agencyTab);
   }
 
   protected override setUp(): void {
-    if (this.agencyTab !== undefined) this.contractKind = parseAgencyTab(this.agencyTab);
     void setStatusBarStyle('white');
     this.rebuild();
   }

@@ -108,6 +108,31 @@ describe('password login', () => {
   });
 });
 
+describe('a late login answer', () => {
+  it.each([['password'], ['SMS']])(
+    'to a %s login arriving after the page is gone stores nothing and opens nothing',
+    async (mode) => {
+      let answer!: () => void;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      const late = (body: unknown) => async () => {
+        await answered;
+        return okAnswer(body);
+      };
+      answerApi({ '/user/login': late(staffBody()), '/app/v1/member/login': late({ token: 't', id: 1 }) });
+      const state = await loginState();
+      if (mode === 'SMS') state.switchMode();
+      state.setConsent(true);
+      const login = state.login();
+      await settle();
+      state.dispose();
+      answer();
+      await login;
+      expect((await getPreferences()).keys()).toEqual([]);
+      expect(navigator.stack).toHaveLength(0);
+    },
+  );
+});
+
 describe('SMS login', () => {
   it('uses the public endpoint in SMS mode and stores the member keys with their defaults', async () => {
     const seen = answerApi({ '/app/v1/member/login': okAnswer({ id: 42 }) });

@@ -7,7 +7,7 @@ import { setPlatformOverride } from '../platform/platform';
 import { openNamedRoute } from './routes';
 import { StaffMainTabPage } from './pages';
 import { StaffMainTabState, tabsFor, tabTitle } from './staffMainTabState';
-import { answerApi, expectToast, okAnswer } from './shellTesting';
+import { answerApi, expectToast, okAnswer, settle } from './shellTesting';
 
 const closeApp = vi.hoisted(() => vi.fn(async () => false));
 vi.mock('../platform/appLifecycle', async (original) => ({
@@ -22,7 +22,46 @@ vi.mock('../services/device', async (original) => {
   return { ...real, setStatusBarStyle };
 });
 
-beforeEach(() => closeApp.mockClear());
+// The feature tabs are other areas' pages with loads of their own; here they only need to show
+// which one is up, and how often each was created.
+const { mounts, stubPage } = vi.hoisted(() => {
+  const mounts: Record<string, number> = {};
+  const stubPage = async (text: string) => {
+    const { createElement: h, useEffect } = await import('react');
+    return function StubPage(props: { userType?: number }) {
+      useEffect(() => {
+        mounts[text] = (mounts[text] ?? 0) + 1;
+      }, []);
+      return h('p', { 'data-user-type': props.userType }, text);
+    };
+  };
+  return { mounts, stubPage };
+});
+vi.mock('../house/pages', async (original) => ({
+  ...(await original<typeof import('../house/pages')>()),
+  RentalHouseListPage: await stubPage('租赁房源列表'),
+}));
+vi.mock('../house/status/pages', async (original) => ({
+  ...(await original<typeof import('../house/status/pages')>()),
+  RoomStatusTab: await stubPage('房态图页'),
+}));
+vi.mock('../member/pages', async (original) => ({
+  ...(await original<typeof import('../member/pages')>()),
+  MemberListPage: await stubPage('客户资料列表'),
+}));
+vi.mock('../lease/pages', async (original) => ({
+  ...(await original<typeof import('../lease/pages')>()),
+  LeaseContractListPage: await stubPage('租赁合同列表'),
+}));
+vi.mock('../agency/detail/pages', async (original) => ({
+  ...(await original<typeof import('../agency/detail/pages')>()),
+  AgencyContractListPage: await stubPage('代理合同列表'),
+}));
+
+beforeEach(() => {
+  closeApp.mockClear();
+  for (const key of Object.keys(mounts)) delete mounts[key];
+});
 
 // The tab pages load their counters; answer them all with empty pages.
 function answerTabLoads() {
@@ -52,6 +91,21 @@ describe('tab sets', () => {
     const odd = new StaffMainTabState({ userType: 2, initialTab: 4 });
     odd.start();
     expect(odd.currentTab).toBe(0);
+  });
+});
+
+describe('user type 2 on the page', () => {
+  it('creates only its two tab pages, and 我的 without the workbench grid', async () => {
+    answerTabLoads();
+    renderApp();
+    act(() => void navigator.push(createElement(StaffMainTabPage, { userType: 2 })));
+    const bar = await screen.findByRole('tablist', { name: '主导航' });
+    expect(within(bar).getAllByRole('tab')).toHaveLength(2);
+    await screen.findByText('反馈与帮助');
+    await settle(10);
+    expect(mounts).toEqual({ 租赁房源列表: 1 });
+    expect(screen.getByText('租赁房源列表')).toHaveAttribute('data-user-type', '2');
+    expect(screen.queryByText('工作台')).toBeNull();
   });
 });
 
@@ -112,6 +166,7 @@ describe('the tab bar', () => {
       '合同',
       '我的',
     ]);
+    expect(screen.getByText('租赁房源列表')).toHaveAttribute('data-user-type', '1');
     fireEvent.click(tabs[3]);
     const header = await screen.findByRole('tab', { name: '租赁合同' });
     expect(header).toBeVisible();
@@ -129,10 +184,13 @@ describe('the contracts tab', () => {
     answerTabLoads();
     renderApp();
     act(() => void openNamedRoute('/index', { params: { idx: '3', isAgency: '1' } }));
-    const agency = await screen.findByText('代理合同', { selector: 'p' });
-    expect(agency).toBeVisible();
+    expect(await screen.findByText('代理合同列表')).toBeVisible();
     fireEvent.click(screen.getByRole('tab', { name: '租赁合同' }));
-    await waitFor(() => expect(screen.getByText('租赁合同', { selector: 'p' })).toBeVisible());
-    expect(screen.queryByText('代理合同', { selector: 'p' })).toBeNull();
+    await waitFor(() => expect(screen.getByText('租赁合同列表')).toBeVisible());
+    expect(screen.queryByText('代理合同列表')).toBeNull();
+    // Back to the agency list: it starts afresh rather than coming back as it was.
+    fireEvent.click(screen.getByRole('tab', { name: '代理合同' }));
+    await screen.findByText('代理合同列表');
+    expect([mounts['租赁合同列表'], mounts['代理合同列表']]).toEqual([1, 2]);
   });
 });

@@ -31,8 +31,14 @@ export class StaffMainTabState extends PageState {
   readonly tabTitles = [...TAB_TITLES];
   lastBackPress: number | null = null;
 
-  constructor(private readonly params: StaffMainTabParams) {
+  constructor(params: StaffMainTabParams) {
     super();
+    // Taken before the first drawing: the tab set decides which tab pages are created at all, and
+    // a page created for the wrong user type would start its loads and keep that type.
+    this.userType = params.userType ?? 1;
+    const initial = params.initialTab ?? 0;
+    // A tab index the bar does not have falls back to the first tab.
+    this.currentTab = Number.isInteger(initial) && initial >= 0 && initial < this.tabs.length ? initial : 0;
   }
 
   get tabs(): TabKey[] {
@@ -40,10 +46,6 @@ export class StaffMainTabState extends PageState {
   }
 
   protected override setUp(): void {
-    this.userType = this.params.userType ?? 1;
-    const initial = this.params.initialTab ?? 0;
-    // A tab index the bar does not have falls back to the first tab.
-    this.currentTab = Number.isInteger(initial) && initial >= 0 && initial < this.tabs.length ? initial : 0;
     void setStatusBarStyle('white');
     this.rebuild();
   }

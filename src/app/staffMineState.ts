@@ -18,13 +18,10 @@ export class StaffMineState extends PageState {
   newVersionFound = false;
   latestVersion: VersionRecord = {};
 
-  constructor(private readonly params: { userType?: number }) {
+  constructor(params: { userType?: number }) {
     super();
-  }
-
-  protected override setUp(): void {
-    this.userType = this.params.userType ?? 1;
-    this.rebuild();
+    // Before the first drawing, so the workbench grid is never created for another user type.
+    this.userType = params.userType ?? 1;
   }
 
   setMineStatusBarColor = (color: string): void => {

@@ -1,5 +1,5 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { isNativeApp } from './platform';
+import { isNativeApp, platform } from './platform';
 
 // Local notifications. On a phone through Capacitor's local-notifications plugin; in a browser
 // they are kept in memory only (there is no system tray to draw them in), which is also what the
@@ -30,8 +30,9 @@ export function shownNotifications(): ProgressNotification[] {
 }
 
 export async function createNotificationChannel(channel: NotificationChannel): Promise<void> {
-  // Importance 5 is the maximum; only Android has channels.
-  if (isNativeApp()) await plugin.createChannel({ ...channel, importance: 5 });
+  // Importance 5 is the maximum. Only Android has channels: iOS answers "unimplemented", which
+  // would fail the download before it starts.
+  if (isNativeApp() && platform() === 'android') await plugin.createChannel({ ...channel, importance: 5 });
 }
 
 /** Shows or replaces the notification with this id. */
