@@ -27,6 +27,12 @@ export const settings = {
   /** WeChat open-platform app id and universal link the app registers with at launch. */
   wechatAppId: text('VITE_WECHAT_APP_ID', 'wx0000000000000000'),
   wechatUniversalLink: text('VITE_WECHAT_UNIVERSAL_LINK', `${origin}/app/`),
+  /** The mobile web house-detail page that house shares link to; the planId is appended. */
+  houseShareUrl: text('VITE_HOUSE_SHARE_URL', `${origin}/h5/houseDetail?planId=`),
+  /** The mini-program that house shares open, its build, and the page older WeChat versions show. */
+  wechatMiniProgramId: text('VITE_WECHAT_MINI_PROGRAM_ID', 'gh_000000000000'),
+  wechatMiniProgramType: text('VITE_WECHAT_MINI_PROGRAM_TYPE', 'release'),
+  wechatMiniProgramFallbackUrl: text('VITE_WECHAT_MINI_PROGRAM_FALLBACK_URL', `${origin}/h5/`),
   /** The Android update package; the same address for every version. */
   updatePackageUrl: text('VITE_UPDATE_PACKAGE_URL', `${origin}/qhaj.apk`),
   /** The four staff who handle problem reports (help and feedback, issue report). */

@@ -4,6 +4,7 @@ import { user } from './user.js';
 import { shell } from './shell.js';
 import { house } from './house.js';
 import { commonViews } from './commonViews.js';
+import { rentalList } from './rentalList.js';
 
 // Order matters: schemas and seeds run top to bottom, so a module comes after those it refers to.
-export const modules: Module[] = [org, user, shell, house, commonViews];
+export const modules: Module[] = [org, user, shell, house, commonViews, rentalList];

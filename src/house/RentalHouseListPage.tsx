@@ -1,12 +1,112 @@
-export interface RentalHouseListPageProps {
-  userType?: number;
+import { usePageState } from '../services/pageState';
+import { dh, dsp, dw } from '../services/scale';
+import { PageScaffold } from '../views/PageScaffold';
+import { MaterialIcon } from '../views/MaterialIcon';
+import { PagedRefreshList } from '../views/PagedRefreshList';
+import { DropDownFilterHeader, DropDownFilterMenu } from '../views/DropDownFilter';
+import { RentalHouseListState, type RentalHouseListPageProps } from './rentalHouseListState';
+import {
+  OrgFilterPanel,
+  PANEL_HEIGHTS,
+  RegionFilterPanel,
+  RentPriceFilterPanel,
+  RentTypeFilterPanel,
+} from './RentalHouseFilters';
+import { RentalHouseCard, RentalHouseTable } from './RentalHouseRows';
+import { textOf } from './records';
+import './rentalList.css';
+
+export type { RentalHouseListPageProps } from './rentalHouseListState';
+
+const ACCENT = '#50D2B9';
+
+function StatusCountsLine({ state }: { state: RentalHouseListState }) {
+  // "空", n, "间，过", n, … "间": words and numbers spread evenly across the line.
+  const parts = state.statusCountsLine;
+  const pieces: { text: string; number: boolean }[] = [];
+  parts.forEach(({ word, count }, i) => {
+    pieces.push({ text: i === 0 ? word : `间，${word}`, number: false }, { text: count, number: true });
+  });
+  pieces.push({ text: '间', number: false });
+  return (
+    <div
+      className="rental-counts"
+      aria-label="房源状态统计"
+      style={{ height: dh(34), fontSize: dsp(13), padding: `0 ${dw(12)}` }}
+    >
+      {pieces.map((piece, i) => (
+        <span key={i} style={{ color: piece.number ? ACCENT : '#666666' }}>
+          {piece.text}
+        </span>
+      ))}
+    </div>
+  );
 }
 
-/** Tab page that a later feature delivers. */
-export default function RentalHouseListPage(_props: RentalHouseListPageProps) {
+/** 租赁房源: the company's houses to let, narrowed by the filter bar and its drawer. */
+export default function RentalHouseListPage(props: RentalHouseListPageProps) {
+  const state = usePageState(() => new RentalHouseListState(props));
+  const itemViews = state.cardView
+    ? state.houseRows.map((house, i) => (
+        <RentalHouseCard
+          key={house.planId === undefined ? `#${i}` : textOf(house.planId)}
+          state={state}
+          house={house}
+        />
+      ))
+    : [<RentalHouseTable key="table" houses={[...state.houseRows]} />];
+
   return (
-    <div className="placeholder-page">
-      <p>租赁房源</p>
-    </div>
+    <PageScaffold
+      title="租赁房源"
+      onBack={null}
+      className="rental-list-page"
+      bodyStyle={{ overflow: 'hidden' }}
+      right={
+        <button
+          type="button"
+          className="rental-view-switch"
+          aria-label={state.cardView ? '切换为表格' : '切换为卡片'}
+          onClick={() => state.toggleCardView()}
+        >
+          <MaterialIcon codePoint={state.cardView ? 0xe2e9 : 0xe2e8} size={24} color="#333333" />
+        </button>
+      }
+    >
+      <div ref={state.menuAnchorKey} className="rental-list-area">
+        <DropDownFilterHeader
+          controller={state.menuController}
+          areaRef={state.menuAnchorKey}
+          items={state.filterTitles.map((title) => ({ title }))}
+          activeTitleStyle={{ color: ACCENT, fontSize: dsp(13) }}
+          onTap={(index) => state.onFilterHeaderTap(index)}
+        />
+        <StatusCountsLine state={state} />
+        <div className="rental-list-box">
+          <PagedRefreshList
+            ref={state.listKey}
+            records={state.houseRows}
+            fetchPage={state.loadRentHousePage}
+            onPageLoaded={state.onRowsAdded}
+            loadOnStart={false}
+            itemViews={itemViews}
+          />
+        </div>
+        <DropDownFilterMenu
+          controller={state.menuController}
+          animationMs={200}
+          maskColor="rgba(0, 0, 0, 0.498)"
+          onPanelChange={(shown, index) => state.onMenuVisibilityChanged(shown, index)}
+          items={[
+            { view: <OrgFilterPanel state={state} />, height: PANEL_HEIGHTS.org },
+            { view: <RegionFilterPanel state={state} />, height: PANEL_HEIGHTS.region },
+            { view: <RentTypeFilterPanel state={state} />, height: PANEL_HEIGHTS.rentType },
+            { view: <RentPriceFilterPanel state={state} />, height: PANEL_HEIGHTS.rentPrice },
+            // 更多 opens the drawer; its slot stays empty.
+            { view: null, height: 0 },
+          ]}
+        />
+      </div>
+    </PageScaffold>
   );
 }

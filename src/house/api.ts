@@ -1,4 +1,5 @@
 import { sendApiRequest, type ResponseMap } from '../net/request';
+import { isRecord, type HouseRecord } from './records';
 
 // Endpoint wrappers of the house pages, one per REST path.
 
@@ -44,4 +45,25 @@ export function postFamilySelectFamilyGetAgencyEndDate(familyId: unknown): Promi
   // A record without a house sends the text "null", as the server expects.
   const id = encodeURIComponent(familyId === undefined || familyId === null ? 'null' : String(familyId));
   return sendApiRequest('post', `/family/select/family/getAgencyEndDate?familyId=${id}`, {});
+}
+
+/** The rental house list; "body" holds "houseStatusStat" and the page under "pageResult". */
+export function postCompanyRentHouseFindByPage(params: ResponseMap, showLoading: boolean): Promise<ResponseMap> {
+  return sendApiRequest('post', '/companyRentHouse/findByPage', params, { showLoading });
+}
+
+/** Business regions: one level under "parent", or all of them marked "isFavorite" for "favoriteUserId". */
+export function postRegionFind(params: ResponseMap): Promise<ResponseMap> {
+  return sendApiRequest('post', '/region/find', params);
+}
+
+/** Replaces the user's favourite regions with "regionId" (a list of ids). */
+export function postRegionSaveUserFavorite(params: ResponseMap): Promise<ResponseMap> {
+  return sendApiRequest('post', '/region/saveUserFavorite', params);
+}
+
+/** The plan record of one house plan, or null when the server has none to give. */
+export async function fetchHousePlanById(planId: unknown): Promise<HouseRecord | null> {
+  const answer = await getFamilyPlanHousePlanFindById({ id: planId });
+  return answer.code === '1000' && isRecord(answer.body) ? answer.body : null;
 }

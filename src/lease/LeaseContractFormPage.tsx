@@ -4,6 +4,8 @@ export interface LeaseContractFormPageProps {
   data: string;
   leaseId: string;
   expire: string;
+  /** The end of the house's current lease, from the house action sheets. */
+  customEndTime?: string;
 }
 
 export default function LeaseContractFormPage({ leaseId }: LeaseContractFormPageProps) {

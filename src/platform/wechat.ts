@@ -7,6 +7,8 @@ import { isNativeApp } from './platform';
 interface WeChatBridgePlugin {
   registerApp(options: { appId: string; universalLink: string }): Promise<{ registered: boolean }>;
   isInstalled(): Promise<{ installed: boolean }>;
+  shareMiniProgram(options: WeChatMiniProgramShare): Promise<{ shared: boolean }>;
+  shareWebPage(options: WeChatWebPageShare): Promise<{ shared: boolean }>;
 }
 
 const bridge = registerPlugin<WeChatBridgePlugin>('WeChat');
@@ -27,4 +29,44 @@ export async function isWeChatInstalled(): Promise<boolean> {
   if (!isNativeApp()) return false;
   const answer = await bridge.isInstalled();
   return answer.installed;
+}
+
+/** A share's thumbnail: a picture shipped with the app, or one from the network. */
+export type WeChatThumbnail = { kind: 'asset'; path: string } | { kind: 'network'; url: string };
+
+export interface WeChatMiniProgramShare {
+  /** The mini-program's original id. */
+  userName: string;
+  /** 'release', 'test' or 'preview'. */
+  miniProgramType: string;
+  path: string;
+  /** Shown by WeChat versions without mini-programs. */
+  webPageUrl: string;
+  title: string;
+  description: string;
+  thumbnail: WeChatThumbnail;
+  withShareTicket: boolean;
+  compressThumbnail: boolean;
+}
+
+export interface WeChatWebPageShare {
+  url: string;
+  title: string;
+  description: string;
+  thumbnail: WeChatThumbnail;
+  /** 'session' a chat, 'timeline' moments. */
+  scene: 'session' | 'timeline';
+  compressThumbnail: boolean;
+}
+
+/** Sends a mini-program card to a chat; false when WeChat is not there to take it. */
+export async function shareWeChatMiniProgram(share: WeChatMiniProgramShare): Promise<boolean> {
+  if (!isNativeApp()) return false;
+  return (await bridge.shareMiniProgram(share)).shared;
+}
+
+/** Sends a web page link to a chat or to moments; false when WeChat is not there to take it. */
+export async function shareWeChatWebPage(share: WeChatWebPageShare): Promise<boolean> {
+  if (!isNativeApp()) return false;
+  return (await bridge.shareWebPage(share)).shared;
 }

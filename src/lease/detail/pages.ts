@@ -1,3 +1,4 @@
 import { lazy } from 'react';
 
 export const LeaseContractDetailPage = lazy(() => import('./LeaseContractDetailPage'));
+export const LeaseDetailPage = lazy(() => import('./LeaseDetailPage'));

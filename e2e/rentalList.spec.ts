@@ -1,0 +1,182 @@
+import type { Page } from '@playwright/test';
+import { test, expect, toast } from './fixtures';
+import { issueToken } from '../server/auth';
+import type { TestServer } from '../server/testServer';
+
+const shotsDir = '/tmp/shots';
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `${shotsDir}/${name}.png` });
+}
+
+/** Starts with the admin's session stored, as after a login. */
+async function loggedIn(openApp: (o?: object) => Promise<Page>, server: TestServer): Promise<Page> {
+  const id = server.db.prepare("SELECT id FROM user WHERE username = 'admin'").pluck().get() as number;
+  const token = issueToken(server.db, id, 'staff');
+  return openApp({ prefs: { agreement: true, token, userType: 1, userId: id } });
+}
+
+/** How many houses the stand-in has for the filter, asked the way the page asks. */
+async function totalFor(server: TestServer, filter: Record<string, unknown>): Promise<number> {
+  const id = server.db.prepare("SELECT id FROM user WHERE username = 'admin'").pluck().get() as number;
+  const res = await fetch(`${server.url}/api/manage/companyRentHouse/findByPage`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: issueToken(server.db, id, 'staff') },
+    body: JSON.stringify({ page: 1, rows: 15, houseStatusList: [1, 2], orderByEnum: 'DEFAULT', ...filter }),
+  });
+  const answer = (await res.json()) as { body: { pageResult: { total: number } } };
+  return answer.body.pageResult.total;
+}
+
+const regionId = (server: TestServer, name: string) =>
+  server.db.prepare('SELECT id FROM region WHERE name = ?').pluck().get(name) as number;
+
+test('the 租赁房源 tab: filters, favourite regions, the table, the end of the list and the sheet', async ({
+  openApp,
+  server,
+}) => {
+  const page = await loggedIn(openApp, server);
+  const tab = page.locator('[data-tab="houses"]');
+  const cards = tab.locator('.rental-card');
+
+  // The first load is narrowed to the admin's favourite regions.
+  await expect(cards).toHaveCount(15);
+  const favourites = [regionId(server, '光谷广场'), regionId(server, '徐东大街')];
+  const counts = tab.getByLabel('房源状态统计');
+  await expect(counts).toHaveText(/^空\d+间，过\d+间，约\d+间，转\d+间，定\d+间$/);
+  await shot(page, 'rental-list-cards');
+
+  // 租金: two bands, each tick reloads.
+  await tab.locator('.drop-down-cell', { hasText: '租金' }).click();
+  const prices = tab.locator('.rental-price-row');
+  await expect(prices).toHaveCount(8);
+  await prices.filter({ hasText: '1000-1500元' }).click();
+  await prices.filter({ hasText: '1500-2000元' }).click();
+  await expect(tab.getByRole('checkbox', { name: '1500-2000元' })).toHaveAttribute('aria-checked', 'true');
+  await shot(page, 'rental-filter-rent');
+  await tab.getByTestId('drop-down-mask').click();
+
+  // 商圈: one favourite chip, then 确定.
+  await tab.locator('.drop-down-cell', { hasText: '商圈' }).click();
+  await expect(tab.getByText('喜好商圈（2）')).toBeVisible();
+  await expect(tab.locator('.rental-region-column').first()).toContainText('洪山区');
+  await shot(page, 'rental-filter-region');
+  await tab.locator('.rental-favourite-chip', { hasText: '光谷广场' }).click();
+  await tab.locator('.rental-filter-confirm').filter({ visible: true }).click();
+
+  const bands = [
+    { minValue: 1000, maxValue: 1500 },
+    { minValue: 1500, maxValue: 2000 },
+  ];
+  const total = await totalFor(server, { rentPriceRange: bands, regionIdList: [favourites[0]] });
+  const all = await totalFor(server, { regionIdList: favourites });
+  expect(total).toBeGreaterThan(15);
+  expect(total).toBeLessThan(all);
+  await expect(cards).toHaveCount(15);
+  await expect(cards.first()).toContainText('光谷广场');
+
+  // The table, then scrolling to the end of the list.
+  await tab.getByRole('button', { name: '切换为表格' }).click();
+  const table = tab.getByRole('table');
+  await expect(table.getByRole('columnheader')).toHaveCount(13);
+  await shot(page, 'rental-list-table');
+  const scroller = tab.locator('.paged-list-scroll');
+  const footer = tab.locator('.paged-list-footer');
+  for (let i = 0; i < 10 && !(await footer.textContent())?.includes('已经到底了'); i++) {
+    await scroller.hover();
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(400);
+  }
+  await expect(footer).toHaveText('已经到底了');
+  await expect(table.locator('tbody tr')).toHaveCount(total);
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await shot(page, 'rental-list-table-end');
+  // The table scrolls sideways with the addresses kept in place.
+  await tab.locator('.rental-table-scroll').evaluate((el) => (el.scrollLeft = 400));
+  await shot(page, 'rental-list-table-sideways');
+
+  // The other panels and the drawer.
+  await tab.locator('.drop-down-cell', { hasText: '整租' }).click();
+  await expect(tab.getByRole('region', { name: '整租居室' })).toBeVisible();
+  await shot(page, 'rental-filter-rent-type');
+  await tab.locator('.drop-down-cell', { hasText: '公司' }).click();
+  await expect(tab.locator('.org-picker-entry', { hasText: '全部' })).toBeVisible();
+  await shot(page, 'rental-filter-company');
+  await tab.locator('.drop-down-cell', { hasText: '更多' }).click();
+  const drawer = page.getByRole('dialog', { name: '更多筛选' });
+  await expect(drawer.getByRole('region', { name: '房源类型' })).toBeVisible();
+  await expect(tab.getByTestId('drop-down-mask')).toBeHidden();
+  await shot(page, 'rental-drawer');
+  await drawer.locator('.rental-drawer-body').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await shot(page, 'rental-drawer-lower');
+  await drawer.getByRole('region', { name: '排序' }).getByRole('button', { name: '租金最高' }).click();
+  await drawer.getByRole('button', { name: '确定' }).click();
+  await expect(drawer).toBeHidden();
+
+  // Back to the cards, sorted by rent; a tap opens the house's action sheet.
+  await tab.getByRole('button', { name: '切换为卡片' }).click();
+  await expect(cards.first()).toBeVisible();
+  await cards.first().locator('.rental-card-text').click();
+  const sheet = page.locator('.house-action-sheet');
+  await expect(sheet.getByRole('button')).toHaveText([
+    '新增租赁',
+    '新增定金',
+    '房源详情',
+    '分享微信',
+    '分享微信朋友圈',
+  ]);
+  await expect(sheet.locator('.house-action-sheet-title')).toHaveText(/栋\d+单元/);
+  await shot(page, 'rental-action-sheet');
+  await sheet.getByRole('button', { name: '分享微信朋友圈' }).click();
+  await expect(toast(page)).toHaveText('请安装微信');
+
+  // 房源详情 opens the house's detail page over the list, which is still there afterwards.
+  await cards.nth(1).locator('.rental-card-text').click();
+  await sheet.getByRole('button', { name: '房源详情' }).click();
+  await expect(page.locator('.house-detail-page .adm-nav-bar-title')).toHaveText('房源详情');
+  await page.goBack();
+  await expect(page.locator('.house-detail-page')).toHaveCount(0);
+  await expect(cards.first()).toBeVisible();
+});
+
+test('a long list scrolls on through its pages with every card drawn', async ({ openApp, server }) => {
+  const page = await loggedIn(openApp, server);
+  const tab = page.locator('[data-tab="houses"]');
+  await expect(tab.locator('.rental-card')).toHaveCount(15);
+  // 重置 in 商圈 with no favourites left: the whole stock of 未租 and 过天.
+  await tab.locator('.drop-down-cell', { hasText: '商圈' }).click();
+  await tab.getByRole('button', { name: '+ 设置收藏商圈' }).click();
+  await expect(tab.getByText('收藏商圈', { exact: true })).toBeVisible();
+  await tab.locator('.rental-filter-reset').filter({ visible: true }).click();
+  await tab.locator('.rental-filter-confirm').filter({ visible: true }).click();
+  await expect(tab.getByText('喜好商圈（0）')).toBeVisible();
+  await tab.getByTestId('drop-down-mask').click();
+  const total = await totalFor(server, { regionIdList: [] });
+  expect(total).toBeGreaterThan(200);
+
+  const scroller = tab.locator('.paged-list-scroll');
+  await scroller.hover();
+  const started = Date.now();
+  for (let i = 0; i < 60 && (await tab.locator('.rental-card').count()) < total; i++) {
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(120);
+  }
+  await expect(tab.locator('.rental-card')).toHaveCount(total);
+  await expect(tab.locator('.paged-list-footer')).toHaveText('已经到底了');
+  // Frames while scrolling back up through every card.
+  const longest = await scroller.evaluate(async (el) => {
+    let last = performance.now();
+    let worst = 0;
+    for (let y = el.scrollTop; y > 0; y -= 240) {
+      el.scrollTop = y;
+      await new Promise(requestAnimationFrame);
+      const now = performance.now();
+      worst = Math.max(worst, now - last);
+      last = now;
+    }
+    return worst;
+  });
+  expect(longest).toBeLessThan(100);
+  expect(Date.now() - started).toBeLessThan(45_000);
+});

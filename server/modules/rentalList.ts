@@ -1,0 +1,352 @@
+import type { FastifyRequest } from 'fastify';
+import { requestParams, type Api, type Module } from '../api.js';
+import { sessionOf } from '../auth.js';
+import { likeContains, type Db } from '../db.js';
+import { fail, ok, pageBody, readPaging } from '../envelope.js';
+import { planRecords, requestOrigin, type Row } from './house.js';
+
+/*
+ * The staff rental house list (租赁房源) over the house module's stock: "/companyRentHouse/findByPage"
+ * with its filters, the business-region tree one level at a time ("/region/find") and the user's
+ * favourite regions ("/region/saveUserFavorite").
+ *
+ * A plan is on the list when it is on offer, and its house status is the first rule that matches
+ * (the same order the app's status tag uses, so a card's tag and the counts agree):
+ *   5 已定  deposit taken, tenant yet to sign (is_waiting_sign)
+ *   2 过天  vacant for more than 30 days
+ *   1 未租  vacant
+ *   4 约看  let, the lease ends within 30 days (viewings can be booked)
+ *   3 转租  let, the tenant is subletting (is_sublease)
+ *   -       let otherwise: not on offer, not listed
+ *   1 未租  anything else (being fitted out, letting state never set)
+ * "houseStatusStat" counts the statuses over the rows that every other filter leaves, so the
+ * counts line still tells how many 约看 or 已定 houses there are while the list shows 未租 and 过天.
+ *
+ * No tables of its own. Its seed marks some let plans as sublet, so every status has houses.
+ */
+
+const houseStatus = `CASE
+  WHEN v.is_waiting_sign = 1 THEN 5
+  WHEN v.vacancy_day > 30 THEN 2
+  WHEN v.calculate_lease_status = 2 THEN 1
+  WHEN v.contract_near_expire = 1 THEN 4
+  WHEN v.is_sublease = 1 THEN 3
+  WHEN v.calculate_lease_status = 1 THEN NULL
+  ELSE 1
+END`;
+
+const offered = `(SELECT v.*, ${houseStatus} AS house_status FROM house_plan_view v) h`;
+
+const orderBy: Record<string, string> = {
+  DEFAULT: 'h.plan_id',
+  SHOWTIME_ASC: 'h.show_time IS NULL, h.show_time, h.plan_id',
+  SHOWTIME_DESC: 'h.show_time IS NULL, h.show_time DESC, h.plan_id',
+  SELFRRENTPRICE_DESC: 'h.self_rent_price IS NULL, h.self_rent_price DESC, h.plan_id',
+  SELFRRENTPRICE_ASC: 'h.self_rent_price IS NULL, h.self_rent_price, h.plan_id',
+  VACANCYDAYS_DESC: 'h.vacancy_day IS NULL, h.vacancy_day DESC, h.plan_id',
+  VACANCYDAYS_ASC: 'h.vacancy_day IS NULL, h.vacancy_day, h.plan_id',
+};
+
+// --- parameters ------------------------------------------------------------------------------
+
+class BadParam extends Error {}
+
+const absent = (v: unknown) => v === undefined || v === null || v === '';
+
+function wholeNumber(v: unknown, label: string): number | null {
+  if (absent(v)) return null;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number(v) : NaN;
+  if (!Number.isSafeInteger(n)) throw new BadParam(`${label}格式不正确`);
+  return n;
+}
+
+function wholeNumbers(v: unknown, label: string): number[] {
+  if (absent(v)) return [];
+  if (!Array.isArray(v)) throw new BadParam(`${label}格式不正确`);
+  return v.map((item) => {
+    const n = wholeNumber(item, label);
+    if (n === null) throw new BadParam(`${label}格式不正确`);
+    return n;
+  });
+}
+
+function text(v: unknown, label: string): string | null {
+  if (absent(v)) return null;
+  if (typeof v === 'number') return String(v);
+  if (typeof v !== 'string') throw new BadParam(`${label}格式不正确`);
+  const t = v.trim();
+  return t === '' ? null : t;
+}
+
+interface Bounds {
+  min: number | null;
+  max: number | null;
+}
+
+function bounds(v: unknown, label: string): Bounds {
+  if (absent(v)) return { min: null, max: null };
+  if (typeof v !== 'object' || Array.isArray(v)) throw new BadParam(`${label}格式不正确`);
+  const r = v as Row;
+  return { min: wholeNumber(r.minValue, label), max: wholeNumber(r.maxValue, label) };
+}
+
+/** Ids of the regions and of every region beneath them. */
+function regionsBeneath(db: Db, ids: readonly number[]): number[] {
+  const all = db.prepare('SELECT id, parent_id FROM region').all() as { id: number; parent_id: number | null }[];
+  const found = new Set(ids.filter((id) => all.some((r) => r.id === id)));
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const r of all) {
+      if (r.parent_id !== null && found.has(r.parent_id) && !found.has(r.id)) {
+        found.add(r.id);
+        grew = true;
+      }
+    }
+  }
+  return [...found];
+}
+
+const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
+
+interface Filter {
+  /** Every condition but the status list, and their arguments. */
+  where: string[];
+  args: unknown[];
+  statuses: number[];
+  order: string;
+}
+
+function readFilter(db: Db, params: Row): Filter {
+  const where: string[] = ['h.house_status IS NOT NULL'];
+  const args: unknown[] = [];
+  const add = (condition: string, ...values: unknown[]) => {
+    where.push(condition);
+    args.push(...values);
+  };
+
+  const planType = wholeNumber(params.planType, '出租类型');
+  if (planType !== null) add('h.type = ?', planType);
+
+  const bands = absent(params.rentPriceRange) ? [] : params.rentPriceRange;
+  if (!Array.isArray(bands)) throw new BadParam('租金格式不正确');
+  const priceTerms: string[] = [];
+  for (const band of bands) {
+    const { min, max } = bounds(band, '租金');
+    const terms = ['h.self_rent_price IS NOT NULL'];
+    if (min !== null) {
+      terms.push('h.self_rent_price >= ?');
+      args.push(min);
+    }
+    if (max !== null) {
+      terms.push('h.self_rent_price <= ?');
+      args.push(max);
+    }
+    priceTerms.push(`(${terms.join(' AND ')})`);
+  }
+  if (priceTerms.length > 0) where.push(`(${priceTerms.join(' OR ')})`);
+
+  const regionIds = wholeNumbers(params.regionIdList, '商圈');
+  if (regionIds.length > 0) {
+    const beneath = regionsBeneath(db, regionIds);
+    if (beneath.length === 0) where.push('0');
+    else add(`h.region_id IN (${marks(beneath.length)})`, ...beneath);
+  }
+
+  const wholeRooms = wholeNumbers(params.wholeRentRoomCountList, '整租居室');
+  if (wholeRooms.length > 0) add(`(h.type = 1 AND h.room IN (${marks(wholeRooms.length)}))`, ...wholeRooms);
+  const shareRooms = wholeNumbers(params.shareRentRoomCountList, '合租间数');
+  if (shareRooms.length > 0) {
+    add(`(h.type = 2 AND h.share_rent_count IN (${marks(shareRooms.length)}))`, ...shareRooms);
+  }
+  const roomTypes = wholeNumbers(params.roomTypeList, '房间类型');
+  if (roomTypes.length > 0) add(`h.room_type IN (${marks(roomTypes.length)})`, ...roomTypes);
+
+  if (params.hasImage === true || params.hasImage === false) add('h.has_image = ?', params.hasImage ? 1 : 0);
+  else if (!absent(params.hasImage)) throw new BadParam('是否有图格式不正确');
+
+  const left = bounds(params.latestLeaseLeftDaysRange, '剩余租期');
+  const leftDays = "CAST(julianday(h.custom_end_time) - julianday(date('now', 'localtime')) AS INTEGER)";
+  if (left.min !== null) add(`(h.custom_end_time IS NOT NULL AND ${leftDays} >= ?)`, left.min);
+  if (left.max !== null) add(`(h.custom_end_time IS NOT NULL AND ${leftDays} <= ?)`, left.max);
+
+  const roomName = text(params.roomName, '房间号');
+  if (roomName !== null) {
+    add(`(h.family_name LIKE ? ESCAPE '\\' OR h.bed_room_no = ?)`, likeContains(roomName), roomName);
+  }
+  const accountNo = text(params.accountNo, '台账编号');
+  if (accountNo !== null) add(`h.account_no LIKE ? ESCAPE '\\'`, likeContains(accountNo));
+  const familyId = wholeNumber(params.familyId, '门牌ID');
+  if (familyId !== null) add('h.family_id = ?', familyId);
+  const buildingName = text(params.buildingName, '楼盘名称');
+  if (buildingName !== null) add(`h.building_name LIKE ? ESCAPE '\\'`, likeContains(buildingName));
+
+  const oriented = wholeNumber(params.oriented, '朝向');
+  // 12 stands for a flat whose orientation was never entered.
+  if (oriented === 12) where.push('(h.oriented IS NULL OR h.oriented = 12)');
+  else if (oriented !== null) add('h.oriented = ?', oriented);
+
+  const companyId = wholeNumber(params.companyId, '公司');
+  if (companyId !== null) add('h.company_id = ?', companyId);
+  const areaId = wholeNumber(params.areaId, '区域');
+  if (areaId !== null) add('h.area_id = ?', areaId);
+  const storeId = text(params.storeId, '门店');
+  if (storeId !== null) {
+    // "region.store", or a region alone.
+    const [region, store, ...rest] = storeId.split('.');
+    if (rest.length > 0) throw new BadParam('门店格式不正确');
+    add('h.area_id = ?', wholeNumber(region, '门店') ?? -1);
+    if (store !== undefined) add('h.store_id = ?', wholeNumber(store, '门店') ?? -1);
+  }
+
+  const sort = absent(params.orderByEnum) ? 'DEFAULT' : params.orderByEnum;
+  const order = typeof sort === 'string' ? orderBy[sort] : undefined;
+  if (!order) throw new BadParam('排序方式不正确');
+
+  return { where, args, statuses: wholeNumbers(params.houseStatusList, '房源类型'), order };
+}
+
+// --- seed ------------------------------------------------------------------------------------
+
+function seed(db: Db): void {
+  // Tenants who sublet: every seventh let plan whose lease does not end soon.
+  db.prepare(
+    `UPDATE house_plan SET is_sublease = 1 WHERE id IN (
+       SELECT plan_id FROM house_plan_view
+       WHERE calculate_lease_status = 1 AND contract_near_expire = 0 AND plan_id % 7 = 3)`,
+  ).run();
+}
+
+// --- answers ---------------------------------------------------------------------------------
+
+/** Houses on offer per region, a region counting those of the regions beneath it. */
+function rentHouseCounts(db: Db): Map<number, number> {
+  const regions = db.prepare('SELECT id, parent_id FROM region').all() as { id: number; parent_id: number | null }[];
+  const parent = new Map(regions.map((r) => [r.id, r.parent_id]));
+  const counts = new Map<number, number>(regions.map((r) => [r.id, 0]));
+  const direct = db
+    .prepare(
+      `SELECT h.region_id AS id, COUNT(*) AS n FROM ${offered} WHERE h.house_status IS NOT NULL GROUP BY h.region_id`,
+    )
+    .all() as { id: number; n: number }[];
+  for (const { id, n } of direct) {
+    for (let at: number | null | undefined = id; at !== null && at !== undefined; at = parent.get(at)) {
+      counts.set(at, (counts.get(at) ?? 0) + n);
+    }
+  }
+  return counts;
+}
+
+function favouritesOf(db: Db, request: FastifyRequest): Set<number> {
+  const session = sessionOf(request);
+  if (session.kind !== 'staff') return new Set();
+  const ids = db.prepare('SELECT region_id FROM region_favorite WHERE user_id = ?').pluck().all(session.userId);
+  return new Set(ids as number[]);
+}
+
+function routes(api: Api, db: Db): void {
+  api.post('/companyRentHouse/findByPage', (request) => {
+    const params = requestParams(request);
+    let filter: Filter;
+    try {
+      filter = readFilter(db, params);
+    } catch (error) {
+      if (error instanceof BadParam) return fail(error.message);
+      throw error;
+    }
+    const { limit, offset } = readPaging(params);
+    const others = `WHERE ${filter.where.join(' AND ')}`;
+    const stat: Record<string, number> = { '1': 0, '2': 0, '3': 0, '4': 0, '5': 0 };
+    const counted = db
+      .prepare(`SELECT h.house_status AS status, COUNT(*) AS n FROM ${offered} ${others} GROUP BY h.house_status`)
+      .all(...filter.args) as { status: number; n: number }[];
+    for (const { status, n } of counted) stat[String(status)] = n;
+
+    const where = [...filter.where];
+    const args = [...filter.args];
+    if (filter.statuses.length > 0) {
+      where.push(`h.house_status IN (${marks(filter.statuses.length)})`);
+      args.push(...filter.statuses);
+    }
+    const clause = `WHERE ${where.join(' AND ')}`;
+    const total = db
+      .prepare(`SELECT COUNT(*) FROM ${offered} ${clause}`)
+      .pluck()
+      .get(...args) as number;
+    const rows = db
+      .prepare(`SELECT h.* FROM ${offered} ${clause} ORDER BY ${filter.order} LIMIT ? OFFSET ?`)
+      .all(...args, limit, offset) as Row[];
+    const records = planRecords(db, rows, requestOrigin(request)).map((record, i) => ({
+      ...record,
+      houseStatus: rows[i]?.house_status,
+    }));
+    return ok({ houseStatusStat: stat, pageResult: pageBody(records, total) });
+  });
+
+  api.post('/region/find', (request) => {
+    const params = requestParams(request);
+    const favourites = favouritesOf(db, request);
+    const counts = rentHouseCounts(db);
+    const where: string[] = [];
+    const args: unknown[] = [];
+    // With "favoriteUserId" the answer is every region, favourites of the session's user marked.
+    if (params.favoriteUserId === undefined) {
+      let level: number | null;
+      let parent: number | null;
+      try {
+        level = wholeNumber(params.level, '层级');
+        parent = wholeNumber(params.parent, '上级');
+      } catch (error) {
+        return fail((error as Error).message);
+      }
+      if (level !== null) {
+        where.push('level = ?');
+        args.push(level);
+      }
+      if (parent !== null) {
+        where.push('parent_id = ?');
+        args.push(parent);
+      } else if (level === 1 || level === null) where.push('parent_id IS NULL');
+      else return ok([]);
+      const name = typeof params.name === 'string' ? params.name.trim() : '';
+      if (name !== '') {
+        where.push(`name LIKE ? ESCAPE '\\'`);
+        args.push(likeContains(name));
+      }
+    }
+    const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
+    const rows = db
+      .prepare(`SELECT id, name, level, parent_id AS parentId FROM region ${clause} ORDER BY level, sort, id`)
+      .all(...args) as Row[];
+    return ok(
+      rows.map((r) => ({
+        ...r,
+        isFavorite: favourites.has(r.id as number),
+        rentHouseCount: counts.get(r.id as number) ?? 0,
+      })),
+    );
+  });
+
+  api.post('/region/saveUserFavorite', (request) => {
+    const session = sessionOf(request);
+    if (session.kind !== 'staff') return fail('无权操作');
+    const params = requestParams(request);
+    // The favourites saved are always the session's own; another user's id is refused.
+    if (!absent(params.userId) && Number(params.userId) !== session.userId) return fail('无权操作');
+    let ids: number[];
+    try {
+      ids = [...new Set(wholeNumbers(params.regionId, '商圈'))];
+    } catch (error) {
+      return fail((error as Error).message);
+    }
+    const known = new Set(db.prepare('SELECT id FROM region').pluck().all() as number[]);
+    if (ids.some((id) => !known.has(id))) return fail('商圈不存在');
+    const insert = db.prepare('INSERT INTO region_favorite (user_id, region_id) VALUES (?, ?)');
+    db.transaction(() => {
+      db.prepare('DELETE FROM region_favorite WHERE user_id = ?').run(session.userId);
+      for (const id of ids) insert.run(session.userId, id);
+    })();
+    return ok(null);
+  });
+}
+
+export const rentalList: Module = { name: 'rentalList', seed, routes };

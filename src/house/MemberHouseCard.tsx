@@ -1,0 +1,76 @@
+import { createElement } from 'react';
+import { pushPage } from '../services/navigator';
+import { MemberHouseDetailPage } from '../member/self/pages';
+import { NetworkImage } from './NetworkImage';
+import { isRecord, textOf, textOr, type HouseRecord } from './records';
+import placeholderPicture from './placeholder.svg';
+import './rentalList.css';
+
+// The member side's card of a house on offer (精品房源 on the member home, 房源查询's results).
+
+export interface MemberHouseCardTexts {
+  title: string;
+  size: string;
+  subway: string;
+  price: string;
+}
+
+function subwayLine(list: unknown): string {
+  if (list === null || list === undefined || !Array.isArray(list)) return '';
+  const first: unknown = list[0];
+  if (!isRecord(first)) return '';
+  return `小区距${textOf(first.stationName)}步行约${textOf(first.stationDistance)}米`;
+}
+
+export function memberHouseCardTexts(house: HouseRecord): MemberHouseCardTexts {
+  return {
+    title: `${house.type === 1 ? '合租' : '整租'}-${textOf(house.appBuildingName)}`,
+    // A missing area or floor reads as 1.
+    size: `${textOr(house.area, '1')}㎡ | ${textOr(house.flower, '1')}层`,
+    subway: subwayLine(house.subwayList),
+    price: `￥${textOf(house.selfRentPrice)}元`,
+  };
+}
+
+/** Opens the member's house detail with the card's record; nothing waits for it. */
+export function openMemberHouseDetail(house: HouseRecord): void {
+  void pushPage(createElement(MemberHouseDetailPage, { record: house }));
+}
+
+export function MemberHouseCard({ record }: { record: HouseRecord }) {
+  const texts = memberHouseCardTexts(record);
+  const picture = isRecord(record.firstPictureVOS) ? textOf(record.firstPictureVOS.url) : null;
+  return (
+    <div className="member-house-card" role="button" onClick={() => openMemberHouseDetail(record)}>
+      <div className="member-house-picture">
+        {picture === null ? (
+          <img className="member-house-placeholder" src={placeholderPicture} alt="" />
+        ) : (
+          <NetworkImage src={picture} />
+        )}
+      </div>
+      <div className="member-house-text">
+        <div className="member-house-title">
+          <span className="member-house-sign">签</span>
+          <span className="member-house-title-text">{texts.title}</span>
+        </div>
+        <div className="member-house-size">{texts.size}</div>
+        <div className="member-house-subway">{texts.subway}</div>
+        <div className="member-house-price-row">
+          <span className="member-house-trial">可体验一周</span>
+          <span className="member-house-spacer" />
+          <span className="member-house-price">{texts.price}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** What a member list shows without houses. */
+export function NoDataView() {
+  return (
+    <div className="no-data-view">
+      <span>无数据</span>
+    </div>
+  );
+}

@@ -1,0 +1,158 @@
+import { memo, useState } from 'react';
+import { dh, dr, dsp, dw } from '../services/scale';
+import { MaterialIcon } from '../views/MaterialIcon';
+import { MiddleEllipsisText } from '../views/MiddleEllipsisText';
+import type { RentalHouseListState } from './rentalHouseListState';
+import {
+  rentalHouseStatusTag,
+  pictureUrls,
+  rentalHouseCardTexts,
+  rentalTableCells,
+  rentalTableHeaders,
+} from './rentalHouseRows';
+import { textOf, type HouseRecord } from './records';
+import placeholderPicture from './placeholder.svg';
+import './rentalList.css';
+
+function CardPicture({ house, onOpen }: { house: HouseRecord; onOpen: () => void }) {
+  const url = pictureUrls(house)[0];
+  const [shown, setShown] = useState<{ url: string | undefined; state: 'loading' | 'loaded' | 'failed' }>({
+    url,
+    state: 'loading',
+  });
+  const state = shown.url === url ? shown.state : 'loading';
+  const tag = rentalHouseStatusTag(house);
+  const texts = rentalHouseCardTexts(house);
+  return (
+    <div
+      className="rental-card-picture"
+      style={{ width: dw(125), height: dh(112), borderRadius: dr(4) }}
+      role={url ? 'button' : undefined}
+      aria-label={url ? '查看图片' : undefined}
+      onClick={(e) => {
+        // Only a real picture opens the viewer; elsewhere the tap is the card's.
+        if (!url) return;
+        e.stopPropagation();
+        onOpen();
+      }}
+    >
+      {!url || state === 'loading' ? <img className="rental-card-image" src={placeholderPicture} alt="" /> : null}
+      {url && state === 'failed' ? (
+        <span className="rental-card-broken">
+          <MaterialIcon codePoint={0xe237} size={28} color="#BBBBBB" />
+        </span>
+      ) : null}
+      {url && state !== 'failed' ? (
+        <img
+          className="rental-card-image"
+          src={url}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          style={{ opacity: state === 'loaded' ? 1 : 0 }}
+          onLoad={() => setShown({ url, state: 'loaded' })}
+          onError={() => setShown({ url, state: 'failed' })}
+        />
+      ) : null}
+      <span
+        className="rental-card-tag rental-card-tag-top"
+        style={{ background: tag.color, fontSize: dsp(12), padding: `${dh(1)} ${dw(6)}` }}
+      >
+        {tag.name}
+      </span>
+      <span
+        className="rental-card-tag rental-card-tag-bottom"
+        style={{ background: tag.color, fontSize: dsp(11), padding: `${dh(1)} ${dw(6)}` }}
+      >
+        {texts.shown}
+      </span>
+    </div>
+  );
+}
+
+interface RentalHouseCardProps {
+  state: RentalHouseListState;
+  house: HouseRecord;
+}
+
+/** One house of the list: picture with its tags, address, place, lease, layout and price. */
+export const RentalHouseCard = memo(function RentalHouseCard({ state, house }: RentalHouseCardProps) {
+  const texts = rentalHouseCardTexts(house);
+  const line = { fontSize: dsp(12), color: '#666666' };
+  return (
+    <div
+      className="rental-card"
+      role="button"
+      style={{ padding: `${dh(10)} ${dw(12)}`, gap: dw(10) }}
+      onClick={() => void state.openHouseSheet(house)}
+    >
+      <CardPicture house={house} onOpen={() => state.openPictureViewer(house)} />
+      <div className="rental-card-text">
+        <MiddleEllipsisText
+          className="rental-card-title"
+          text={texts.title}
+          style={{ fontSize: dsp(15), fontWeight: 600, color: '#333333' }}
+        />
+        <div className="rental-card-line" style={line}>
+          {texts.place}
+        </div>
+        <div className="rental-card-line" style={line}>
+          {texts.leaseEnd}
+        </div>
+        <div className="rental-card-line" style={line}>
+          {texts.layout}
+        </div>
+        <div className="rental-card-line" style={line}>
+          {texts.leftLease}
+        </div>
+        <div className="rental-card-bottom">
+          <span className="rental-card-line" style={line}>
+            {texts.payments}
+          </span>
+          <span className="rental-card-price">
+            <span style={{ fontSize: dsp(16), color: '#FF5151' }}>{texts.price}</span>
+            <span style={{ fontSize: dsp(12), color: '#FF5151' }}>元/月</span>
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** All houses on screen as one table: a fixed address column and twelve columns that scroll sideways. */
+export function RentalHouseTable({ houses }: { houses: readonly HouseRecord[] }) {
+  const cell = { height: dh(40), fontSize: dsp(13), padding: `0 ${dw(8)}` };
+  return (
+    <div className="rental-table-scroll">
+      <table className="rental-table">
+        <thead>
+          <tr>
+            <th className="rental-table-fixed" style={{ ...cell, width: dw(150), maxWidth: dw(150) }}>
+              地址
+            </th>
+            {rentalTableHeaders.map((header) => (
+              <th key={header} style={cell}>
+                {header}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {houses.map((house, i) => (
+            <tr key={`${textOf(house.planId)}:${i}`}>
+              <td className="rental-table-fixed" style={{ ...cell, width: dw(150), maxWidth: dw(150) }}>
+                {textOf(house.address)}
+              </td>
+              {rentalTableCells(house).map((text, c) => (
+                <td key={c} style={cell}>
+                  {text}
+                </td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}

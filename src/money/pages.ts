@@ -1,0 +1,3 @@
+import { lazy } from 'react';
+
+export const DepositEntryPage = lazy(() => import('./DepositEntryPage'));
