@@ -19,7 +19,13 @@ export default defineConfig(({ mode }) => {
     },
     server: {
       port: 5173,
-      proxy: { '/api': apiTarget, '/files': apiTarget, '/pages': apiTarget, '/demo-images': apiTarget, '/oss': apiTarget },
+      proxy: {
+        '/api': apiTarget,
+        '/files': apiTarget,
+        '/pages': apiTarget,
+        '/demo-images': apiTarget,
+        '/oss': apiTarget,
+      },
     },
   };
 });
