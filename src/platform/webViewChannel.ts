@@ -81,6 +81,9 @@ export function watchWebViewFrame(
   };
 
   let detachDocument: (() => void) | null = null;
+  // Whether the page shown before this load was one of the app's own; null before the first
+  // load (the address the app itself gave).
+  let previousTrusted: boolean | null = null;
   const onLoad = () => {
     detachDocument?.();
     detachDocument = null;
@@ -90,12 +93,20 @@ export function watchWebViewFrame(
       doc = frame.contentDocument;
       href = frame.contentWindow?.location.href ?? '';
     } catch {
+      previousTrusted = false;
       return; // a page of another origin: only its messages reach the app
     }
     if (!doc || !href || href === 'about:blank') return;
     const pageOrigin = originOf(href);
-    if (!pageOrigin || !isTrustedOrigin(pageOrigin, trusted)) return;
-    handlers.onNavigate(href, pageOrigin);
+    if (!pageOrigin || !isTrustedOrigin(pageOrigin, trusted)) {
+      previousTrusted = false;
+      return;
+    }
+    // A page from elsewhere may send the frame to one of the app's addresses with the login link
+    // in it; only a load asked for by the app or by one of its own pages counts as a navigation.
+    const askedByOwnPage = previousTrusted !== false;
+    previousTrusted = true;
+    if (askedByOwnPage) handlers.onNavigate(href, pageOrigin);
     const onClick = (event: Event) => {
       const link = (event.target as Element | null)?.closest?.('a[href]');
       const target = link?.getAttribute('href');

@@ -5,6 +5,7 @@ import { getPreferences } from '../services/device';
 import { PageState, usePageState } from '../services/pageState';
 import { popPage } from '../services/navigator';
 import { showToast } from '../services/toast';
+import { logPrint } from '../services/log';
 import { dh, dsp, dw } from '../services/scale';
 import { postBuildingFindAll2 } from './api';
 import { asList } from './orgNodes';
@@ -48,7 +49,10 @@ export class BuildingSearchState extends PageState {
   protected override setUp(): void {
     this.returnsRecord = this.props.returnsRecord === true;
     void this.loadBuildingList();
-    this.historyLoaded = this.loadSearchHistory();
+    // A store that cannot be read leaves the history empty; picking must still work.
+    this.historyLoaded = this.loadSearchHistory().catch((error: unknown) => {
+      logPrint('building search: history not read', error instanceof Error ? error.message : String(error));
+    });
   }
 
   async loadBuildingList(): Promise<void> {

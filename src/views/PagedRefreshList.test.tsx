@@ -70,6 +70,27 @@ describe('PagedRefreshList', () => {
     expect(screen.getByText('上拉加载更多')).toBeInTheDocument();
   });
 
+  it('reloads page 1 on a pull down, but not on a sideways swipe that drifts down', async () => {
+    const fetchPage = vi.fn<FetchPage>().mockResolvedValue(answer(['甲'], 1));
+    render(<Owner fetchPage={fetchPage} />);
+    await screen.findByText('甲');
+    const scroll = document.querySelector('.paged-list-scroll')!;
+    const drag = (from: [number, number], to: [number, number]) =>
+      act(() => {
+        scroll.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: from[0], clientY: from[1] }));
+        window.dispatchEvent(new MouseEvent('mousemove', { clientX: to[0], clientY: to[1], buttons: 1 }));
+        window.dispatchEvent(new MouseEvent('mouseup', {}));
+      });
+    drag([300, 100], [20, 180]);
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    drag([200, 100], [210, 300]);
+    expect(await screen.findByText('刷新完成')).toBeInTheDocument();
+    expect(fetchPage.mock.calls).toEqual([
+      [15, 1, true],
+      [15, 1, false],
+    ]);
+  });
+
   it('shows 加载失败 in the footer after a failed page and retries it on a tap', async () => {
     const user = userEvent.setup();
     const fetchPage = vi

@@ -56,6 +56,9 @@ function indicatorHeightPx(units: number): number {
   return units * currentScale().height;
 }
 
+/** How far a finger moves before the gesture is taken as vertical or sideways. */
+const AXIS_SLOP_PX = 4;
+
 function atBottom(el: HTMLElement): boolean {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 }
@@ -91,18 +94,30 @@ export function PagedRefreshList(props: PagedRefreshListProps) {
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
+    let startX = 0;
     let startY: number | null = null;
     let canDown = false;
     let canUp = false;
+    // A gesture is a pull only when it goes more up or down than sideways: a sideways swipe over
+    // a wide row (a table that scrolls sideways) must scroll that row.
+    let axis: 'undecided' | 'vertical' | 'sideways' = 'undecided';
 
-    const begin = (y: number) => {
+    const begin = (x: number, y: number) => {
+      startX = x;
       startY = y;
+      axis = 'undecided';
       canDown = el.scrollTop <= 0;
       canUp = atBottom(el);
     };
-    const move = (y: number, event: Event) => {
+    const move = (x: number, y: number, event: Event) => {
       if (startY === null) return;
+      const dx = x - startX;
       const dy = y - startY;
+      if (axis === 'undecided') {
+        if (Math.max(Math.abs(dx), Math.abs(dy)) < AXIS_SLOP_PX) return;
+        axis = Math.abs(dx) > Math.abs(dy) ? 'sideways' : 'vertical';
+      }
+      if (axis === 'sideways') return;
       if (dy > 0 && canDown && el.scrollTop <= 0) {
         if (event.cancelable) event.preventDefault();
         setPull({ kind: 'down', distance: dy * PULL_RATIO });
@@ -123,13 +138,13 @@ export function PagedRefreshList(props: PagedRefreshListProps) {
       }
     };
 
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientX ?? 0, e.touches[0]?.clientY ?? 0);
+    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientX ?? 0, e.touches[0]?.clientY ?? 0, e);
     const onMouseDown = (e: MouseEvent) => {
-      if (e.button === 0) begin(e.clientY);
+      if (e.button === 0) begin(e.clientX, e.clientY);
     };
     const onMouseMove = (e: MouseEvent) => {
-      if (startY !== null && e.buttons === 1) move(e.clientY, e);
+      if (startY !== null && e.buttons === 1) move(e.clientX, e.clientY, e);
     };
     const onMouseUp = () => {
       if (startY !== null) end();

@@ -1,4 +1,4 @@
-import { cutTextInMiddle, type MeasureText } from './middleEllipsis';
+import { cutTextInMiddle, fitTextInRoom, type MeasureText } from './middleEllipsis';
 
 /** Every character 10 wide, "..." 12 wide, unless a width is given for a character. */
 function fixedWidths(special: Record<string, number> = {}): MeasureText {
@@ -58,5 +58,20 @@ describe('cutTextInMiddle', () => {
     const measure: MeasureText = (s) => (s === '...' ? 12 : Array.from(s).length * 9.6);
     expect(cutTextInMiddle(97, 'ABCDEFGHIJ', measure)).toBe('ABCDEFGHIJ');
     expect(cutTextInMiddle(96, 'ABCDEFGHIJ', measure)).not.toBe('ABCDEFGHIJ');
+  });
+});
+
+describe('fitTextInRoom', () => {
+  // A box that shrinks to its text is as wide as the text: such a text must not be cut.
+  it.each([
+    // room, text, result
+    [20, 'AB', 'AB'],
+    [19.98, 'AB', 'AB'],
+    [100, 'ABCDEFGHIJ', 'ABCDEFGHIJ'],
+    [99, 'ABCDEFGHIJ', 'ABCD...GHIJ'],
+    [70, 'ABCDEFGHIJ', 'ABC...IJ'],
+    [0, '', ''],
+  ])('room %s, %s gives %s', (room, text, expected) => {
+    expect(fitTextInRoom(room, text, fixedWidths())).toBe(expected);
   });
 });

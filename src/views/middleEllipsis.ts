@@ -56,6 +56,19 @@ export function cutTextInMiddle(maxWidth: number, text: string, measure: Measure
   return part(0, start) + ELLIPSIS + part(end, n);
 }
 
+// Layout positions are kept in 1/64 px.
+const LAYOUT_ROUNDING = 1 / 32;
+
+/**
+ * What a view whose text box is `room` pixels wide shows. A box that shrinks to its text (a flex
+ * item, an inline chip) is exactly as wide as the text, so a text no wider than the room, give or
+ * take layout rounding, is not cut; a wider one is cut by `cutTextInMiddle`.
+ */
+export function fitTextInRoom(room: number, text: string, measure: MeasureText): string {
+  if (text === '' || measure(text) <= room + LAYOUT_ROUNDING) return text;
+  return cutTextInMiddle(room, text, measure);
+}
+
 let canvasContext: CanvasRenderingContext2D | null | undefined;
 
 function context(): CanvasRenderingContext2D | null {

@@ -230,6 +230,21 @@ describe('TransactorPickerPage', () => {
     expect(screen.queryByText('员工56')).not.toBeInTheDocument();
   });
 
+  it("offers company B's stores only, when company A's departments arrive after B was chosen", async () => {
+    serve({ slowRegionsOf: 12 });
+    await open();
+    const u = user();
+    await u.click(screen.getByText('公司：'));
+    await u.click(await screen.findByText('青禾安家总公司'));
+    await u.click(await screen.findByText('公司：'));
+    await u.click(await screen.findByText('二公司'));
+    await act(() => new Promise((r) => setTimeout(r, 120)));
+    await u.click(screen.getByText('门店：'));
+    expect(await screen.findByText('后湖店')).toBeInTheDocument();
+    expect(screen.queryByText('城东区域')).not.toBeInTheDocument();
+    expect(screen.queryByText('东湖店')).not.toBeInTheDocument();
+  });
+
   it('changes nothing when a sub-page is left without a choice, and the back arrow gives no result', async () => {
     serve();
     const { result } = await open();

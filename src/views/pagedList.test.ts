@@ -118,6 +118,14 @@ describe('PagedListState: paging through a list', () => {
     expect(server.pages).toEqual([1, 2]);
   });
 
+  it('leaves out rows that are no records', async () => {
+    const odd = { code: '1000', body: { rows: [null, { id: 1 }, 'x', [2], { id: 3 }], total: 2 } };
+    const { state, records } = makeList({ fetchPage: async () => odd });
+    await state.refreshPagedList();
+    expect(ids(records)).toEqual([1, 3]);
+    expect(state.footerStatus).toBe('noMore');
+  });
+
   it.each([
     ['no body', { code: '1000' }],
     ['rows not a list', { code: '1000', body: { rows: 'x', total: 99 } }],

@@ -40,6 +40,10 @@ function readTotal(body: unknown): number | null {
   return null;
 }
 
+function isRecord(value: unknown): value is ResponseMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export class PagedListState extends PageState {
   readonly rowsPerPage = ROWS_PER_PAGE;
   /** The page whose rows were appended last (a failed page is not counted). */
@@ -141,7 +145,8 @@ export class PagedListState extends PageState {
     if (page === 1) this.records.length = 0;
     const body = answer.body;
     const rows = typeof body === 'object' && body !== null ? (body as ResponseMap).rows : undefined;
-    const received = Array.isArray(rows) ? (rows as ResponseMap[]) : [];
+    // Rows that are no records would break every owner's row views; they are left out.
+    const received = Array.isArray(rows) ? rows.filter(isRecord) : [];
     this.records.push(...received);
     this.pageNumber = page;
     const total = Array.isArray(rows) ? readTotal(body) : null;

@@ -128,6 +128,19 @@ describe('BuildingSearchPage', () => {
     expect(calls).toEqual([{}, {}]);
   });
 
+  it('still picks a building when the stored history cannot be read', async () => {
+    serveBuildings();
+    const prefs = await getPreferences();
+    const unreadable = vi.spyOn(prefs, 'get').mockImplementation(() => {
+      throw new Error('storage unavailable');
+    });
+    onTestFinished(() => unreadable.mockRestore());
+    renderApp();
+    const { result } = openBuildingSearch();
+    await userEvent.setup().click(await screen.findByText('保利花园'));
+    expect(await result).toBe('保利花园');
+  });
+
   it('refuses a history name that no longer names a building in record mode', async () => {
     serveBuildings();
     await storeHistory(['已拆楼盘']);

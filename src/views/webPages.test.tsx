@@ -58,6 +58,51 @@ describe('the login link and trusted hosts', () => {
     frame.remove();
     other.remove();
   });
+
+  it('takes the addresses the frame loads only when the app or one of its own pages asked for them', () => {
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    const doc = document.implementation.createHTMLDocument('');
+    let shown: string | 'foreign' = '';
+    // A page of another origin can be neither read nor looked into.
+    Object.defineProperty(frame, 'contentWindow', {
+      get: () =>
+        shown === 'foreign'
+          ? {
+              get location(): never {
+                throw new DOMException('Blocked a frame', 'SecurityError');
+              },
+            }
+          : { location: { href: shown } },
+    });
+    Object.defineProperty(frame, 'contentDocument', { get: () => (shown === 'foreign' ? null : doc) });
+    const load = (page: string) => {
+      shown = page;
+      frame.dispatchEvent(new Event('load'));
+    };
+    const onNavigate = vi.fn();
+    const stop = watchWebViewFrame(frame, { onAlert: vi.fn(), onNavigate }, ['http://app.test']);
+    onTestFinished(() => {
+      stop();
+      frame.remove();
+    });
+
+    load('http://app.test/cancel?next=qh://webview:login');
+    load('foreign');
+    // Sent here by the foreign page: not a navigation of the app's own pages.
+    load('http://app.test/any?next=qh://webview:login');
+    load('http://app.test/done');
+    load('http://other.test/page?next=qh://webview:login');
+    load('http://app.test/again?next=qh://webview:login');
+    doc.body.innerHTML = '<a href="qh://webview:login">退出</a>';
+    doc.querySelector('a')!.click();
+
+    expect(onNavigate.mock.calls).toEqual([
+      ['http://app.test/cancel?next=qh://webview:login', 'http://app.test'],
+      ['http://app.test/done', 'http://app.test'],
+      ['qh://webview:login', 'http://app.test'],
+    ]);
+  });
 });
 
 describe('MemberWebPage', () => {
