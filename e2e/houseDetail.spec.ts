@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, toast, harnessReady } from './fixtures';
 import { issueToken } from '../server/auth';
 import type { Db } from '../server/db';
+import type { TestServer } from '../server/testServer';
 
 const shots = process.env.SHOTS_DIR;
 
@@ -33,44 +34,65 @@ async function fakeCameraPicture(page: Page): Promise<Buffer> {
   return Buffer.from(bytes);
 }
 
-/** Opens the house detail page of the plan as the house lists do: with the list item's record. */
-async function openHouseDetail(page: Page, planId: number): Promise<void> {
-  await page.evaluate(async (id) => {
-    const h = window.harness;
-    const answer = await h.sendApiRequest('get', '/family/plan/housePlanFindById', { id });
-    void h.pushPage(
-      h.createElement(h.HouseDetailPage, { record: answer.body as Record<string, unknown>, userType: 1 }),
-    );
-  }, planId);
-  await expect(page.locator('.adm-nav-bar-title', { hasText: '房源详情' })).toBeVisible();
+interface ListRow {
+  planId: number;
+  accountId: number;
+  type: number;
+  calculateLeaseStatus: number;
+  vacancyDay: number;
+  housePlanChartUrl: string | null;
+  ossVOS: unknown[];
+}
+
+/** The first page of 租赁房源 as the tab asks for it: the admin's favourite regions, 未租 and 过天. */
+async function firstListPage(server: TestServer, token: string, userId: number): Promise<ListRow[]> {
+  const post = async (path: string, body: unknown) => {
+    const res = await fetch(`${server.url}/api/manage${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify(body),
+    });
+    return ((await res.json()) as { body: unknown }).body;
+  };
+  const regions = (await post('/region/find', { favoriteUserId: userId })) as { id: number; isFavorite: boolean }[];
+  const body = (await post('/companyRentHouse/findByPage', {
+    page: 1,
+    rows: 15,
+    houseStatusList: [1, 2],
+    orderByEnum: 'DEFAULT',
+    regionIdList: regions.filter((r) => r.isFavorite).map((r) => r.id),
+  })) as { pageResult: { rows: ListRow[] } };
+  return body.pageResult.rows;
 }
 
 test('a house from the list: edit its rent, let it, add a camera picture and see it in the carousel', async ({
   openApp,
   server,
 }) => {
-  const plan = server.db
-    .prepare(
-      `SELECT plan_id, account_id, vacancy_day FROM house_plan_view
-       WHERE calculate_lease_status = 2 AND type = 1 AND house_plan_chart_url IS NOT NULL ORDER BY plan_id LIMIT 1`,
-    )
-    .get() as { plan_id: number; account_id: number; vacancy_day: number };
+  const userId = server.db.prepare("SELECT id FROM user WHERE username = 'admin'").pluck().get() as number;
+  const token = issueToken(server.db, userId, 'staff');
+  // A vacant whole flat with a floor plan, as the list shows it.
+  const rows = await firstListPage(server, token, userId);
+  const index = rows.findIndex((r) => r.calculateLeaseStatus === 2 && r.type === 1 && r.housePlanChartUrl);
+  expect(index).toBeGreaterThanOrEqual(0);
+  const plan = rows[index]!;
   const pictures = () =>
     server.db
       .prepare("SELECT COUNT(*) FROM oss_file WHERE relate_type = 'account' AND relate_id = ?")
       .pluck()
-      .get(plan.account_id) as number;
+      .get(plan.accountId) as number;
   const picturesBefore = pictures();
+  expect(plan.ossVOS).toHaveLength(picturesBefore);
 
-  const page = await openApp({
-    path: '/e2e/harness/index.html',
-    prefs: { token: adminToken(server.db), agreement: true },
-  });
-  await harnessReady(page);
-  await openHouseDetail(page, plan.plan_id);
+  const page = await openApp({ prefs: { agreement: true, token, userType: 1, userId } });
+  const cards = page.locator('[data-tab="houses"] .rental-card');
+  await expect(cards).toHaveCount(rows.length);
+  await cards.nth(index).locator('.rental-card-text').click();
+  await page.locator('.house-action-sheet').getByRole('button', { name: '房源详情' }).click();
   const detail = page.locator('.house-detail-page');
+  await expect(detail.locator('.adm-nav-bar-title')).toHaveText('房源详情');
   await expect(detail.getByText('房源状态（未出租）')).toBeVisible();
-  await expect(detail.getByText(`空 ${plan.vacancy_day} 天`)).toBeVisible();
+  await expect(detail.getByText(`空 ${plan.vacancyDay} 天`)).toBeVisible();
   // The house manager and the floor plan come with the plan's detail.
   await expect(detail.locator('.house-carousel .adm-swiper-item')).toHaveCount(picturesBefore + 1);
   await shot(page, 'house-detail');
@@ -83,14 +105,17 @@ test('a house from the list: edit its rent, let it, add a camera picture and see
   await rent.fill('3456');
   await editor.getByText('首次总费用').click();
   const sheet = page.locator('.house-sheet');
+  // A decimal stays in the box as typed; the whole number before it is what counts.
   await sheet.getByLabel('首次卫生费').fill('');
-  await sheet.getByLabel('首次卫生费').pressSequentially('120');
+  await sheet.getByLabel('首次卫生费').pressSequentially('120.5');
+  await expect(sheet.getByLabel('首次卫生费')).toHaveValue('120.5');
   await sheet.getByLabel('首次服务费').fill('');
   await shot(page, 'house-fee-sheet');
+  await expect(sheet.getByLabel('首次服务费')).toHaveValue('');
   await page.locator('.adm-popup .adm-mask').click({ position: { x: 200, y: 40 } });
   await expect(sheet).toHaveCount(0);
   const row = server.db.prepare('SELECT * FROM house_plan WHERE id = ?');
-  const before = row.get(plan.plan_id) as Record<string, number | null>;
+  const before = row.get(plan.planId) as Record<string, number | null>;
   const expectedFirst =
     120 +
     (before.heating_first_price ?? 0) +
@@ -102,7 +127,7 @@ test('a house from the list: edit its rent, let it, add a camera picture and see
   await editor.getByRole('button', { name: '保存' }).click();
   await expect(toast(page)).toHaveText('保存成功');
   await expect(editor).toHaveCount(0);
-  const saved = row.get(plan.plan_id) as Record<string, unknown>;
+  const saved = row.get(plan.planId) as Record<string, unknown>;
   expect(saved).toMatchObject({ self_rent_price: 3456, health_first_price: 120, service_first_price: null });
   // The letting state is not the fee editor's to change.
   expect(saved.lease_status).toBe(2);
@@ -125,7 +150,7 @@ test('a house from the list: edit its rent, let it, add a camera picture and see
   await expect(toast(page)).toHaveText('成功');
   await expect(statePage.getByText('已出租')).toBeVisible();
   await expect(statePage.getByText('装修开始时间')).toHaveCount(0);
-  expect(row.get(plan.plan_id)).toMatchObject({ lease_status: 1 });
+  expect(row.get(plan.planId)).toMatchObject({ lease_status: 1 });
   await statePage.locator('.adm-nav-bar-back').click();
   await expect(detail.getByText('房源状态（已出租）')).toBeVisible();
 
@@ -154,6 +179,11 @@ test('a house from the list: edit its rent, let it, add a camera picture and see
   await shot(page, 'house-detail-after');
   await detail.locator('.page-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
   await shot(page, 'house-detail-bottom');
+
+  // Back on the list, which is still there.
+  await detail.locator('.adm-nav-bar-back').click();
+  await expect(detail).toHaveCount(0);
+  await expect(cards.nth(index)).toBeVisible();
 });
 
 test('picture management: drill down to a house, upload, delete, and nothing of the last house stays', async ({
@@ -207,6 +237,13 @@ test('picture management: drill down to a house, upload, delete, and nothing of 
   await expect(manage.locator('.picture-summary-text')).toHaveText(`1楼-1单元-1层-102房间-${before + 1}张图片`);
   await expect(manage.locator('.picture-card-name').last()).toHaveText('APP图片');
   await shot(page, 'picture-management-cards');
+
+  // 下载 fetches the picture without the session headers and saves it; only then 下载成功.
+  const download = page.waitForEvent('download');
+  await manage.locator('.picture-card').last().getByRole('button', { name: '下载' }).click();
+  // The browser writes the time's colons as "_".
+  expect((await download).suggestedFilename()).toMatch(/^\d{4}-\d\d-\d\dT\d\d[:_]\d\d[:_]\d\d\.\d{3}\.jpg$/);
+  await expect(toast(page)).toHaveText('下载成功');
 
   await manage.locator('.picture-card').last().getByRole('button', { name: '删除' }).click();
   await expect(page.getByText('是否要删除本图片？')).toBeVisible();

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { usePageState } from '../services/pageState';
 import { dh, dr, dsp, dw } from '../services/scale';
@@ -11,8 +11,6 @@ import { textOf, type HouseRecord } from './records';
 import './house.css';
 
 function FeeSheet({ rows, state }: { rows: readonly FeeRow[]; state: HouseRentFeeEditState }) {
-  // The sheet is an entry of its own; it follows the page state to show what each box stored.
-  useSyncExternalStore(state.subscribe, state.getVersion);
   return (
     <div style={{ padding: `${dh(6)} ${dw(15)} ${dh(20)}` }}>
       {rows.map((row) => (

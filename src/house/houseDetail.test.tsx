@@ -163,6 +163,27 @@ describe('the house detail page', () => {
   });
 });
 
+describe('a closed detail page', () => {
+  it('takes no late answer and asks for nothing after its first frame', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const seen = server({
+      '/family/plan/page': async () => {
+        await held;
+        return page([{ planId: 200004, remark: '钥匙在门店' }]);
+      },
+    });
+    const state = new HouseDetailState({ record: house() });
+    state.start();
+    state.dispose();
+    release();
+    await settle(20);
+    expect(seen.map((s) => s.path)).toEqual(['/family/plan/page', '/lease/page']);
+    expect(state.planRecord).toEqual({});
+    expect(state.leaseRows).toEqual([]);
+  });
+});
+
 describe('the house remark', () => {
   it('saves the text with the plan id, keeps it for the next opening and closes', async () => {
     const seen = server();

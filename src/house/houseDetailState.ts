@@ -40,7 +40,10 @@ export class HouseDetailState extends PageState {
   protected override setUp(): void {
     this.userType = this.props.userType ?? 1;
     this.houseRecord = this.props.record;
-    void runAfterFrame(() => void this.loadHouseCostPrice());
+    // A page closed before its first frame asks for nothing more.
+    void runAfterFrame(() => {
+      if (!this.disposed) void this.loadHouseCostPrice();
+    });
     void this.loadHousePlanRecord();
     void this.loadHouseLeases();
     this.rebuild();
@@ -110,7 +113,9 @@ export class HouseDetailState extends PageState {
     if (this.disposed) return;
     // The edit page changed the record's picture list in place.
     this.rebuild();
-    void runAfterFrame(() => void this.loadHouseDetail());
+    void runAfterFrame(() => {
+      if (!this.disposed) void this.loadHouseDetail();
+    });
   }
 
   openPhotoViewer(index: number): void {

@@ -1,5 +1,8 @@
 import { createElement } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { renderApp } from '../test/renderApp';
 import { navigator, pushPage } from '../services/navigator';
+import { HouseRentFeeEditPage } from './pages';
 import { formatDate } from '../services/dates';
 import { HouseRentFeeEditState, firstFeeRows, type RentFeeEditServices } from './houseRentFeeEditState';
 import type { PickDateOptions } from './sheets';
@@ -228,5 +231,48 @@ describe('saveHousePlan', () => {
     expect(seen.filter((s) => s.path === '/family/plan/update')).toEqual([]);
     expect(record).toEqual({ selfRentPrice: 1800 });
     await expectToast('未找到该房源的规划信息，无法保存');
+  });
+});
+
+describe('the boxes on screen', () => {
+  async function openEditor(record: HouseRecord) {
+    answerApi({ '/family/select/family/getAgencyEndDate': ok('2030-05-01') });
+    renderApp();
+    act(() => void pushPage(createElement(HouseRentFeeEditPage, { record })));
+    await screen.findByText('2030-05-01');
+  }
+  const box = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+  const type = (label: string, text: string) => fireEvent.change(box(label), { target: { value: text } });
+
+  it('a fee box keeps a typed decimal and an emptied box stays empty; the sheet’s total counts what is stored', async () => {
+    const record: HouseRecord = { healthFirstPrice: 100, heatingFirstPrice: 50 };
+    await openEditor(record);
+    fireEvent.click(screen.getByText('首次总费用'));
+    await screen.findByLabelText('首次卫生费');
+    for (const text of ['1', '12', '12.', '12.5']) type('首次卫生费', text);
+    expect(box('首次卫生费').value).toBe('12.5');
+    expect(record.healthFirstPrice).toBe(12);
+    type('首次供暖费', '5');
+    type('首次供暖费', '');
+    expect(box('首次供暖费').value).toBe('');
+    expect(record.heatingFirstPrice).toBeNull();
+    act(() => navigator.pop());
+    await waitFor(() => expect(screen.getByText('12.0')).toBeInTheDocument());
+    // Opened again, the sheet shows what was stored.
+    fireEvent.click(screen.getByText('首次总费用'));
+    await screen.findByLabelText('首次卫生费');
+    expect(box('首次卫生费').value).toBe('12');
+    expect(box('首次供暖费').value).toBe('');
+  });
+
+  it('the rent box can be emptied and typed into again', async () => {
+    const record: HouseRecord = { selfRentPrice: 1500 };
+    await openEditor(record);
+    type('房屋租金', '');
+    expect(box('房屋租金').value).toBe('');
+    expect(record.selfRentPrice).toBeNull();
+    for (const text of ['1', '18', '180', '1800', '1800.']) type('房屋租金', text);
+    expect(box('房屋租金').value).toBe('1800.');
+    expect(record.selfRentPrice).toBe(1800);
   });
 });

@@ -126,13 +126,12 @@ export class HouseRentFeeEditState extends PageState {
    * text leaves the stored value as it was.
    */
   editWholeNumber(key: string, text: string): void {
+    // The box keeps the typed text and nothing is redrawn: the totals wait for their sheet to close.
     if (text.trim() === '') this.record[key] = null;
     else {
       const n = readWholeNumber(text);
       if (n !== undefined) this.record[key] = n;
     }
-    // The boxes show what is stored; the totals wait for their sheet to close.
-    this.rebuild();
   }
 
   async openFirstFeeSheet(): Promise<void> {

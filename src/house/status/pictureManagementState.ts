@@ -225,7 +225,7 @@ export class PictureManagementState extends PageState {
     const source = await this.services.chooseSource();
     if (!source || this.disposed) return;
     const file = await this.services.pickImage(source);
-    if (file) await this.uploadHousePicture(file);
+    if (file && !this.disposed) await this.uploadHousePicture(file);
   }
 
   async uploadHousePicture(file: PickedFile): Promise<void> {
