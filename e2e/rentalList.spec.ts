@@ -10,11 +10,14 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shotsDir}/${name}.png` });
 }
 
-/** Starts with the admin's session stored, as after a login. */
-async function loggedIn(openApp: (o?: object) => Promise<Page>, server: TestServer): Promise<Page> {
-  const id = server.db.prepare("SELECT id FROM user WHERE username = 'admin'").pluck().get() as number;
-  const token = issueToken(server.db, id, 'staff');
-  return openApp({ prefs: { agreement: true, token, userType: 1, userId: id } });
+/** Logs in as the admin through the login page; the 租赁房源 tab is the first one shown. */
+async function loggedIn(openApp: (o?: object) => Promise<Page>): Promise<Page> {
+  const page = await openApp({ prefs: { agreement: true } });
+  await page.getByPlaceholder('请输入账号').fill('admin');
+  await page.getByPlaceholder('请输入密码').fill('123456');
+  await page.getByText('请您仔细阅读并同意青禾公司').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  return page;
 }
 
 /** How many houses the stand-in has for the filter, asked the way the page asks. */
@@ -36,7 +39,7 @@ test('the 租赁房源 tab: filters, favourite regions, the table, the end of th
   openApp,
   server,
 }) => {
-  const page = await loggedIn(openApp, server);
+  const page = await loggedIn(openApp);
   const tab = page.locator('[data-tab="houses"]');
   const cards = tab.locator('.rental-card');
 
@@ -45,6 +48,13 @@ test('the 租赁房源 tab: filters, favourite regions, the table, the end of th
   const favourites = [regionId(server, '光谷广场'), regionId(server, '徐东大街')];
   const counts = tab.getByLabel('房源状态统计');
   await expect(counts).toHaveText(/^空\d+间，过\d+间，约\d+间，转\d+间，定\d+间$/);
+  // The card lines keep their runs of blanks on screen.
+  const lines = await cards
+    .first()
+    .locator('.rental-card-line')
+    .evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText));
+  expect(lines[0]).toMatch(/^\S+ \/ \S+ \/ \S+ {3}\S*$/);
+  expect(lines[2]).toMatch(/^(整租：\d+室-\d+厅-\d+卫|合租：\S*-\d+户合租) {4}空置：\d+ 天$/);
   await shot(page, 'rental-list-cards');
 
   // 租金: two bands, each tick reloads.
@@ -128,6 +138,15 @@ test('the 租赁房源 tab: filters, favourite regions, the table, the end of th
   ]);
   await expect(sheet.locator('.house-action-sheet-title')).toHaveText(/栋\d+单元/);
   await shot(page, 'rental-action-sheet');
+  // A flick down lets the sheet go; the list stays as it was.
+  const box = (await sheet.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 4 });
+  await page.mouse.up();
+  await expect(sheet).toHaveCount(0);
+  await expect(cards.first()).toBeVisible();
+  await cards.first().locator('.rental-card-text').click();
   await sheet.getByRole('button', { name: '分享微信朋友圈' }).click();
   await expect(toast(page)).toHaveText('请安装微信');
 
@@ -141,7 +160,7 @@ test('the 租赁房源 tab: filters, favourite regions, the table, the end of th
 });
 
 test('a long list scrolls on through its pages with every card drawn', async ({ openApp, server }) => {
-  const page = await loggedIn(openApp, server);
+  const page = await loggedIn(openApp);
   const tab = page.locator('[data-tab="houses"]');
   await expect(tab.locator('.rental-card')).toHaveCount(15);
   // 重置 in 商圈 with no favourites left: the whole stock of 未租 and 过天.

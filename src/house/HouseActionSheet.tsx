@@ -23,6 +23,9 @@ function HouseActionSheetView({ title, entries }: { title: string; entries: Hous
       visible
       getContainer={null}
       onMaskClick={() => close()}
+      // A downward swipe lets the sheet go, as on a phone.
+      closeOnSwipe
+      onClose={() => close()}
       bodyClassName="house-action-sheet"
       bodyStyle={{ borderTopLeftRadius: dr(20), borderTopRightRadius: dr(20) }}
     >

@@ -48,11 +48,8 @@ export default function RentalHouseListPage(props: RentalHouseListPageProps) {
   const state = usePageState(() => new RentalHouseListState(props));
   const itemViews = state.cardView
     ? state.houseRows.map((house, i) => (
-        <RentalHouseCard
-          key={house.planId === undefined ? `#${i}` : textOf(house.planId)}
-          state={state}
-          house={house}
-        />
+        // A house can come twice when the stock shifts between two page loads; the index keeps keys apart.
+        <RentalHouseCard key={`${textOf(house.planId)}:${i}`} state={state} house={house} />
       ))
     : [<RentalHouseTable key="table" houses={[...state.houseRows]} />];
 

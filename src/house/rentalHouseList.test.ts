@@ -699,3 +699,57 @@ describe('overtaken list answers', () => {
     expect(state.statusCounts).toEqual({ '2': 5 });
   });
 });
+
+describe('answers that come after the page is gone', () => {
+  /** An answer held back until `release` is called. */
+  function held(answer: (r: SeenRequest) => unknown) {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const handler = async (r: SeenRequest) => {
+      await gate;
+      return answer(r) as Answer;
+    };
+    return { handler, release: () => release() };
+  }
+
+  it('a late favourites answer neither sets the chips nor starts the first load', async () => {
+    const favourites = held(regionAnswer);
+    const seen = rentalServer({ '/region/find': favourites.handler as Answer });
+    const { state } = await startRentalList();
+    await waitFor(() => expect(seen.some((s) => s.path === '/region/find')).toBe(true));
+    const redraws = vi.fn();
+    state.subscribe(redraws);
+    state.dispose();
+    favourites.release();
+    await settle(20);
+    expect(state.favouriteRegions).toEqual([]);
+    expect(listRequests(seen)).toHaveLength(0);
+    expect(redraws).not.toHaveBeenCalled();
+  });
+
+  it('late list and region answers leave the counts and the columns as they were', async () => {
+    const list = held(() => rentHousePage([houseRow(1)], 1, { '1': 99 }));
+    const columns = held(regionAnswer);
+    let holding = false;
+    const seen = rentalServer({
+      '/companyRentHouse/findByPage': (r) => (holding ? list.handler(r) : rentHousePage([houseRow(1)], 1)),
+      '/region/find': (r) => (holding && !('favoriteUserId' in r.body) ? columns.handler(r) : regionAnswer(r)),
+    });
+    const started = await startRentalList();
+    await firstLoadDone(seen, started.list);
+    const { state } = started;
+    const counts = state.statusCounts;
+    holding = true;
+    void state.refreshRentHouseList();
+    void state.loadTopRegions();
+    await waitFor(() => expect(listRequests(seen)).toHaveLength(2));
+    await waitFor(() => expect(seen.filter((s) => s.body.level === 1)).toHaveLength(1));
+    state.dispose();
+    list.release();
+    columns.release();
+    await settle(20);
+    expect(state.statusCounts).toBe(counts);
+    expect(state.topRegions).toEqual([]);
+    expect(seen.filter((s) => s.body.level === 2)).toHaveLength(0);
+  });
+});
