@@ -413,6 +413,10 @@ function web(app: FastifyInstance): void {
       reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(html);
     });
   }
+  const css = readFileSync(join(pagesDir, 'pages.css'));
+  app.get('/pages/pages.css', (_request, reply) => {
+    reply.header('Cache-Control', 'no-cache').type('text/css; charset=utf-8').send(css);
+  });
   app.get('/qhaj.apk', (_request, reply) => {
     reply
       .header('Cache-Control', 'no-store')
