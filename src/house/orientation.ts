@@ -1,20 +1,8 @@
 // Orientation codes of the house records ("oriented", "planOriented").
+import { orientationNames } from '../choices/memberHouseCodes';
 
-const orientationTexts: readonly string[] = Object.freeze([
-  '朝南',
-  '朝西',
-  '朝东',
-  '朝北',
-  '朝东北',
-  '朝东南',
-  '朝西北',
-  '朝西南',
-  '三面朝向',
-  '360°朝向',
-  '南北通透',
-  '东西通透',
-  '',
-]);
+// The staff side adds 12 for an orientation never entered.
+const orientationTexts: readonly string[] = Object.freeze([...orientationNames, '']);
 
 /** An absent code reads as 12 (the empty text); a code outside 0–12 reads "-". */
 export function orientationText(code: unknown): string {
