@@ -17,7 +17,9 @@ export function postFamilySelectPlanBuildingPage(
   params: ResponseMap,
   opts?: { showLoading?: boolean },
 ): Promise<ResponseMap> {
-  return sendApiRequest('post', '/family/select/plan/buildingPage', params, { showLoading: opts?.showLoading ?? false });
+  return sendApiRequest('post', '/family/select/plan/buildingPage', params, {
+    showLoading: opts?.showLoading ?? false,
+  });
 }
 
 /** A page of rooms as a flat list ("orderByEnum" chooses the order). */

@@ -99,6 +99,74 @@ export function groupRooms(rooms: readonly RoomRecord[]): EstateGroup[] {
   }));
 }
 
+/**
+ * groupRooms for a list that grows at its end, as the paged list's does: only the rooms added since
+ * the last call are placed, and only the estates and units they went into become new objects, so
+ * the blocks of the others need not be drawn again. A list that was emptied and filled anew (a
+ * reload from page 1) is grouped from the start.
+ */
+export class RoomGrouper {
+  private source: readonly RoomRecord[] | null = null;
+  private count = 0;
+  private first: RoomRecord | undefined;
+  private last: RoomRecord | undefined;
+  private groups: EstateGroup[] = [];
+  private estateAt = new Map<string, number>();
+  private unitAt: Map<string, number>[] = [];
+
+  update(rooms: readonly RoomRecord[]): EstateGroup[] {
+    const end = rooms.length;
+    const grown =
+      rooms === this.source &&
+      end >= this.count &&
+      (this.count === 0 || (rooms[0] === this.first && rooms[this.count - 1] === this.last));
+    if (!grown) {
+      this.source = rooms;
+      this.count = 0;
+      this.groups = [];
+      this.estateAt.clear();
+      this.unitAt = [];
+    }
+    if (end === this.count && grown) return this.groups;
+
+    const groups = [...this.groups];
+    const copiedEstates = new Set<number>();
+    const copiedUnits = new Set<string>();
+    for (let i = this.count; i < end; i++) {
+      const room = rooms[i];
+      const labels = groupRoomsByBuilding(room);
+      let e = this.estateAt.get(labels.estate);
+      if (e === undefined) {
+        e = groups.length;
+        this.estateAt.set(labels.estate, e);
+        this.unitAt.push(new Map());
+        groups.push({ label: labels.estate, units: [] });
+        copiedEstates.add(e);
+      } else if (!copiedEstates.has(e)) {
+        groups[e] = { label: groups[e].label, units: [...groups[e].units] };
+        copiedEstates.add(e);
+      }
+      const estate = groups[e];
+      const units = this.unitAt[e];
+      let u = units.get(labels.unit);
+      if (u === undefined) {
+        u = estate.units.length;
+        units.set(labels.unit, u);
+        estate.units.push({ label: labels.unit, rooms: [] });
+      } else if (!copiedUnits.has(`${e}:${u}`)) {
+        estate.units[u] = { label: labels.unit, rooms: [...estate.units[u].rooms] };
+      }
+      copiedUnits.add(`${e}:${u}`);
+      estate.units[u].rooms.push(room);
+    }
+    this.groups = groups;
+    this.count = end;
+    this.first = rooms[0];
+    this.last = rooms[end - 1];
+    return groups;
+  }
+}
+
 const absentText = (v: unknown) => v === null || v === undefined || v === '';
 
 /** Door and room: "502-A", "502-整" for a whole flat, "未知-A" without a door in the address. */
@@ -128,8 +196,14 @@ export function rowPrice(room: RoomRecord): string {
   return `${textOf(room.selfRentPrice ?? 0)}元`;
 }
 
+/** Characters of a tenant's name that fit on a tile; a longer name is cut with an ellipsis. */
+export const TILE_NAME_CHARS = 7;
+
+/** The tenant line of a tile, null when the room has no tenant name. */
 export function memberNameOf(room: RoomRecord): string | null {
-  return typeof room.memberName === 'string' && room.memberName !== '' ? room.memberName : null;
+  if (typeof room.memberName !== 'string' || room.memberName === '') return null;
+  const chars = Array.from(room.memberName);
+  return chars.length <= TILE_NAME_CHARS ? room.memberName : `${chars.slice(0, TILE_NAME_CHARS - 1).join('')}…`;
 }
 
 /** The title bar's text of the company-wide totals. */

@@ -1,0 +1,336 @@
+import type { FastifyRequest } from 'fastify';
+import { requestParams, type Api, type Module } from '../api.js';
+import { sessionOf } from '../auth.js';
+import { likeContains, type Db } from '../db.js';
+import { fail, ok, pageBody, readPaging } from '../envelope.js';
+import { planRecords, requestOrigin, type Row } from './house.js';
+
+/*
+ * The room-status map (房态图) over the house module's stock:
+ *   "/family/select/plan/getHouseRentForAll"  rooms, let rooms and rent rate of the user's company
+ *   "/family/select/plan/selectHousePlanStat" counts of the rooms the filters leave
+ *   "/family/select/plan/buildingPage"        those rooms in building order (estate, building, unit,
+ *                                            floor, door, room), for the tiles grouped by unit
+ *   "/family/select/plan/page"                the same rooms as a flat list; "orderByEnum"
+ *                                            "LEASE_STATUS_EXPIRE" sorts them by lease end
+ *
+ * Filters (every key may come as null, which means no filter):
+ *   companyId / areaId / masterBrokerId   the company, the region department, the house manager
+ *   storeId        "region" or "region.store" (department ids)
+ *   regionQs       business-region ids from the top down joined by "."; the estate's region chain
+ *                  must start with them
+ *   leaseStatusList  letting states 1 let, 2 vacant, 3 being fitted out
+ *   type           1 whole flat, 2 room of a shared flat;  hasImage  true / false
+ *   roomName (door number), accountNo, memberName, memberPhoneNo, masterBroker (name),
+ *   buildingName (estate name): found anywhere in the value
+ *   storeNo        the ledger entry's number within its store; the stand-in keeps none and takes
+ *                  the entry's id as its number
+ *   rentArrears, toBeCollectRent, contractExpire, contractNearExpire, isWaitingSign,
+ *   hasUnSignContract, hasRemark   true keeps only the rooms with that flag
+ *
+ * No tables of its own. Its seed makes sure every company has a room in each state the tiles tell
+ * apart (see ensureEveryRoomState), whatever the random demo stock came out as.
+ */
+
+class BadParam extends Error {}
+
+const absent = (v: unknown) => v === undefined || v === null || v === '';
+
+function wholeNumber(v: unknown, label: string): number | null {
+  if (absent(v)) return null;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number(v) : NaN;
+  if (!Number.isSafeInteger(n)) throw new BadParam(`${label}格式不正确`);
+  return n;
+}
+
+function text(v: unknown, label: string): string | null {
+  if (absent(v)) return null;
+  if (typeof v === 'number') return String(v);
+  if (typeof v !== 'string') throw new BadParam(`${label}格式不正确`);
+  const t = v.trim();
+  return t === '' ? null : t;
+}
+
+function truth(v: unknown, label: string): boolean | null {
+  if (absent(v)) return null;
+  if (typeof v === 'boolean') return v;
+  throw new BadParam(`${label}格式不正确`);
+}
+
+/** Dotted ids ("12" or "12.34"); at most `parts` of them. */
+function dottedIds(v: unknown, parts: number, label: string): number[] | null {
+  const t = text(v, label);
+  if (t === null) return null;
+  const ids = t.split('.');
+  if (ids.length > parts || !ids.every((id) => /^\d{1,15}$/.test(id))) throw new BadParam(`${label}格式不正确`);
+  return ids.map(Number);
+}
+
+const flagColumns: Record<string, string> = {
+  rentArrears: 'v.rent_arrears',
+  toBeCollectRent: 'v.to_be_collect_rent',
+  contractExpire: 'v.contract_expire',
+  contractNearExpire: 'v.contract_near_expire',
+  isWaitingSign: 'v.is_waiting_sign',
+  hasUnSignContract: 'v.has_un_sign_contract',
+  hasRemark: 'v.has_remark',
+};
+
+const containsColumns: [key: string, column: string, label: string][] = [
+  ['roomName', 'v.family_name', '房间号'],
+  ['accountNo', 'v.account_no', '台账编号'],
+  ['memberName', 'v.member_name', '客户姓名'],
+  ['memberPhoneNo', 'v.member_phone', '客户手机'],
+  ['masterBroker', 'v.master_broker', '房管员'],
+  ['buildingName', 'v.building_name', '楼盘名称'],
+];
+
+// The estate's business region as "district.area.circle".
+const regionChain = `(SELECT r1.id || '.' || r2.id || '.' || r3.id FROM region r3
+  JOIN region r2 ON r2.id = r3.parent_id JOIN region r1 ON r1.id = r2.parent_id WHERE r3.id = v.region_id)`;
+
+interface Filter {
+  clause: string;
+  args: unknown[];
+}
+
+/** The WHERE clause of the filters; every value is bound. */
+export function roomFilter(params: Row): Filter {
+  const where: string[] = [];
+  const args: unknown[] = [];
+  const equal = (column: string, value: unknown) => {
+    if (value === null) return;
+    where.push(`${column} = ?`);
+    args.push(value);
+  };
+  equal('v.company_id', wholeNumber(params.companyId, '公司'));
+  equal('v.area_id', wholeNumber(params.areaId, '区域'));
+  equal('v.master_broker_id', wholeNumber(params.masterBrokerId, '房管员'));
+  const store = dottedIds(params.storeId, 2, '门店');
+  if (store) {
+    equal('v.area_id', store[0]);
+    if (store.length === 2) equal('v.store_id', store[1]);
+  }
+  const region = dottedIds(params.regionQs, 3, '商圈');
+  if (region) {
+    const path = region.join('.');
+    where.push(`(${regionChain} = ? OR ${regionChain} LIKE ?)`);
+    args.push(path, `${path}.%`);
+  }
+  const statuses = params.leaseStatusList;
+  if (!absent(statuses)) {
+    if (!Array.isArray(statuses)) throw new BadParam('出租状态格式不正确');
+    const list = statuses.map((s) => wholeNumber(s, '出租状态'));
+    if (list.some((s) => s === null || s < 1 || s > 3)) throw new BadParam('出租状态格式不正确');
+    if (list.length > 0) {
+      where.push(`v.calculate_lease_status IN (${list.map(() => '?').join(', ')})`);
+      args.push(...list);
+    }
+  }
+  const type = wholeNumber(params.type, '整租合租');
+  if (type !== null && type !== 1 && type !== 2) throw new BadParam('整租合租格式不正确');
+  equal('v.type', type);
+  const hasImage = truth(params.hasImage, '有图无图');
+  if (hasImage !== null) equal('v.has_image', hasImage ? 1 : 0);
+  for (const [key, column, label] of containsColumns) {
+    const value = text(params[key], label);
+    if (value === null) continue;
+    where.push(`${column} LIKE ? ESCAPE '\\'`);
+    args.push(likeContains(value));
+  }
+  equal('v.account_id', wholeNumber(params.storeNo, '店内编号'));
+  for (const [key, column] of Object.entries(flagColumns)) {
+    if (truth(params[key], key) === true) where.push(`${column} = 1`);
+  }
+  return { clause: where.length ? `WHERE ${where.join(' AND ')}` : '', args };
+}
+
+const buildingOrder = `ORDER BY b.rowid, e.sort, e.id, u.sort, u.id, fl.sort, fl.id, v.family_name, v.family_id,
+  v.bed_room_no, v.plan_id`;
+const expiryOrder = 'ORDER BY v.custom_end_time IS NULL, v.custom_end_time, v.plan_id';
+
+const fromRooms = `FROM house_plan_view v
+  JOIN building b ON b.id = v.building_id
+  JOIN edifice e ON e.id = v.edifice_id
+  JOIN unit u ON u.id = v.unit_id
+  JOIN flower fl ON fl.id = v.flower_id`;
+
+/** The staff user's company: entry 1 of the dotted department chain. */
+function userCompany(db: Db, userId: number): number | null {
+  const chain = db
+    .prepare('SELECT d.dept_qs FROM user u JOIN dept d ON d.id = u.dept_id WHERE u.id = ?')
+    .pluck()
+    .get(userId) as string | undefined;
+  const company = chain?.split('.')[1];
+  return company ? Number(company) : null;
+}
+
+function routes(api: Api, db: Db): void {
+  const staffOnly = (request: FastifyRequest) => sessionOf(request).kind !== 'staff';
+  const answer = (request: FastifyRequest, build: (params: Row) => unknown) => {
+    if (staffOnly(request)) return fail('无权操作');
+    try {
+      return build(requestParams(request));
+    } catch (error) {
+      if (error instanceof BadParam) return fail(error.message);
+      throw error;
+    }
+  };
+
+  api.route(['GET', 'POST'], '/family/select/plan/getHouseRentForAll', (request) =>
+    answer(request, () => {
+      const company = userCompany(db, sessionOf(request).userId);
+      const row = db
+        .prepare(
+          `SELECT COUNT(*) AS housePlanCount, IFNULL(SUM(calculate_lease_status = 1), 0) AS rentCount
+           FROM house_plan_view ${company === null ? '' : 'WHERE company_id = ?'}`,
+        )
+        .get(...(company === null ? [] : [company])) as { housePlanCount: number; rentCount: number };
+      return ok({ ...row, rentRate: row.housePlanCount ? row.rentCount / row.housePlanCount : 0 });
+    }),
+  );
+
+  api.post('/family/select/plan/selectHousePlanStat', (request) =>
+    answer(request, (params) => {
+      const { clause, args } = roomFilter(params);
+      const counts = db
+        .prepare(
+          `SELECT IFNULL(SUM(v.calculate_lease_status = 2), 0) AS vacancyCount,
+             IFNULL(SUM(v.calculate_lease_status = 1), 0) AS leaseCount,
+             COUNT(*) AS totalCount,
+             IFNULL(SUM(v.calculate_lease_status = 3), 0) AS configCount,
+             IFNULL(SUM(v.contract_near_expire), 0) AS toBeExpiredCount
+           FROM house_plan_view v ${clause}`,
+        )
+        .get(...args);
+      return ok(counts);
+    }),
+  );
+
+  const roomPage = (request: FastifyRequest, params: Row, order: string) => {
+    const { clause, args } = roomFilter(params);
+    const { limit, offset } = readPaging(params);
+    const total = db
+      .prepare(`SELECT COUNT(*) FROM house_plan_view v ${clause}`)
+      .pluck()
+      .get(...args) as number;
+    const rows = db.prepare(`SELECT v.* ${fromRooms} ${clause} ${order} LIMIT ? OFFSET ?`).all(...args, limit, offset);
+    return ok(pageBody(planRecords(db, rows as Row[], requestOrigin(request)), total));
+  };
+
+  api.post('/family/select/plan/buildingPage', (request) =>
+    answer(request, (params) => roomPage(request, params, buildingOrder)),
+  );
+
+  api.post('/family/select/plan/page', (request) =>
+    answer(request, (params) =>
+      roomPage(request, params, params.orderByEnum === 'LEASE_STATUS_EXPIRE' ? expiryOrder : 'ORDER BY v.plan_id'),
+    ),
+  );
+}
+
+// --- seed ----------------------------------------------------------------------------------------
+
+const pad = (n: number) => String(n).padStart(2, '0');
+function daysFromToday(days: number): string {
+  const d = new Date();
+  const day = new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, 12);
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+// A let room with a current lease and nothing else to tell, and a vacant room that waits for nobody.
+const plainLet = `calculate_lease_status = 1 AND lease_id IS NOT NULL AND NOT rent_arrears
+  AND NOT contract_near_expire AND NOT contract_expire AND NOT is_waiting_sign AND NOT to_be_collect_rent
+  AND NOT has_un_sign_contract`;
+const plainVacant = 'calculate_lease_status = 2 AND NOT is_waiting_sign';
+
+interface StateFix {
+  /** The room's state as house_plan_view tells it. */
+  present: string;
+  candidate: string;
+  apply(db: Db, plan: { plan_id: number; lease_id: number | null }): void;
+}
+
+const stateFixes: Record<string, StateFix> = {
+  arrears: {
+    present: 'rent_arrears',
+    candidate: plainLet,
+    apply: (db, p) =>
+      db.prepare('UPDATE house_plan SET arrears_since = ? WHERE id = ?').run(daysFromToday(-12), p.plan_id),
+  },
+  nearExpiry: {
+    present: 'contract_near_expire',
+    candidate: plainLet,
+    apply: (db, p) => db.prepare('UPDATE lease SET end_time = ? WHERE id = ?').run(daysFromToday(9), p.lease_id),
+  },
+  expired: {
+    present: 'contract_expire',
+    candidate: plainLet,
+    apply: (db, p) => db.prepare('UPDATE lease SET end_time = ? WHERE id = ?').run(daysFromToday(-6), p.lease_id),
+  },
+  waitingSign: {
+    present: 'is_waiting_sign',
+    candidate: plainVacant,
+    apply: (db, p) => db.prepare('UPDATE house_plan SET is_waiting_sign = 1 WHERE id = ?').run(p.plan_id),
+  },
+  rentToCollect: {
+    present: 'to_be_collect_rent',
+    candidate: plainLet,
+    apply: (db, p) =>
+      db.prepare('UPDATE house_plan SET next_rent_date = ? WHERE id = ?').run(daysFromToday(2), p.plan_id),
+  },
+  fittingOut: {
+    present: 'calculate_lease_status = 3',
+    candidate: plainVacant,
+    apply: (db, p) =>
+      db
+        .prepare('UPDATE house_plan SET config_start_date = ?, config_end_date = ? WHERE id = ?')
+        .run(`${daysFromToday(-3)} 00:00:00`, `${daysFromToday(12)} 00:00:00`, p.plan_id),
+  },
+  vacant: {
+    present: plainVacant,
+    candidate: 'calculate_lease_status = 0',
+    apply: (db, p) =>
+      db
+        .prepare('UPDATE house_plan SET lease_status = 2, vacancy_date = ? WHERE id = ?')
+        .run(daysFromToday(-20), p.plan_id),
+  },
+  unsignedContract: {
+    present: 'has_un_sign_contract AND calculate_lease_status = 1',
+    candidate: plainLet,
+    apply: (db, p) =>
+      db
+        .prepare(
+          `UPDATE lease SET contract_type = 1, electronic_signed = 0,
+             electronic_contract_id = IFNULL(electronic_contract_id, 900000 + id) WHERE id = ?`,
+        )
+        .run(p.lease_id),
+  },
+};
+
+/**
+ * Gives every company at least one room in each state the tiles tell apart, turning the first
+ * fitting plain room into it where the random stock has none.
+ */
+export function ensureEveryRoomState(db: Db): void {
+  const hasView = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'view' AND name = 'house_plan_view'").get();
+  if (!hasView) return;
+  const companies = db.prepare('SELECT DISTINCT company_id FROM house_plan_view ORDER BY company_id').pluck().all();
+  for (const company of companies) {
+    for (const fix of Object.values(stateFixes)) {
+      const found = db
+        .prepare(`SELECT 1 FROM house_plan_view WHERE company_id = ? AND ${fix.present} LIMIT 1`)
+        .get(company);
+      if (found) continue;
+      const plan = db
+        .prepare(
+          `SELECT plan_id, lease_id FROM house_plan_view WHERE company_id = ? AND ${fix.candidate}
+           ORDER BY plan_id LIMIT 1`,
+        )
+        .get(company) as { plan_id: number; lease_id: number | null } | undefined;
+      if (plan) fix.apply(db, plan);
+    }
+  }
+}
+
+export const roomStatus: Module = { name: 'roomStatus', seed: ensureEveryRoomState, routes };

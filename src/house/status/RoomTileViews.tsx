@@ -1,0 +1,145 @@
+import { memo } from 'react';
+import { textOf } from '../records';
+import {
+  classifyRoomStatus,
+  hasPictures,
+  memberNameOf,
+  roomTypeShortName,
+  rowPrice,
+  tileHeadline,
+  tilePrice,
+  type EstateGroup,
+  type RoomRecord,
+  type UnitGroup,
+} from './roomTiles';
+import './roomStatus.css';
+
+// The rooms of the room status tab. A few hundred tiles must scroll smoothly on a phone: sizes sit
+// in the style sheet (only the colour is per tile), few elements make a tile, each block, row and
+// tile redraws only when its rooms changed, and units off screen are skipped until they come near.
+
+type OnTap = (room: RoomRecord) => void;
+
+interface RoomTileProps {
+  room: RoomRecord;
+  onTap: OnTap;
+  /** Changes when room records were edited in place. */
+  editVersion: number;
+}
+
+export const RoomTile = memo(function RoomTile({ room, onTap }: RoomTileProps) {
+  const status = classifyRoomStatus(room);
+  const member = memberNameOf(room);
+  return (
+    <div className="room-tile" role="button" style={{ background: status.color }} onClick={() => onTap(room)}>
+      <div className="room-tile-head">
+        <span className="room-tile-door">{tileHeadline(room)}</span>
+        <span className={`room-tile-icon ${hasPictures(room) ? 'room-tile-pictures' : 'room-tile-no-pictures'}`} />
+      </div>
+      {member === null ? null : <div className="room-tile-member">{member}</div>}
+      <div className="room-tile-status">{status.title}</div>
+      <div className="room-tile-foot">
+        {roomTypeShortName(room)}
+        <span>{tilePrice(room)}</span>
+      </div>
+    </div>
+  );
+});
+
+const TILES_PER_ROW = 4;
+
+interface TileRowProps {
+  rooms: RoomRecord[];
+  onTap: OnTap;
+  editVersion: number;
+}
+
+function sameRow(a: TileRowProps, b: TileRowProps): boolean {
+  return (
+    a.editVersion === b.editVersion &&
+    a.onTap === b.onTap &&
+    a.rooms.length === b.rooms.length &&
+    a.rooms.every((room, i) => room === b.rooms[i])
+  );
+}
+
+/** Four tiles of a fixed height: a page that adds rows leaves the rows above untouched. */
+const TileRow = memo(function TileRow({ rooms, onTap, editVersion }: TileRowProps) {
+  return (
+    <div className="room-tile-row">
+      {rooms.map((room, i) => (
+        <RoomTile key={`${textOf(room.planId)}:${i}`} room={room} onTap={onTap} editVersion={editVersion} />
+      ))}
+    </div>
+  );
+}, sameRow);
+
+interface UnitBlockProps {
+  unit: UnitGroup;
+  onTap: OnTap;
+  editVersion: number;
+}
+
+const UnitBlock = memo(function UnitBlock({ unit, onTap, editVersion }: UnitBlockProps) {
+  const rows: RoomRecord[][] = [];
+  for (let i = 0; i < unit.rooms.length; i += TILES_PER_ROW) rows.push(unit.rooms.slice(i, i + TILES_PER_ROW));
+  return (
+    <div
+      className="room-unit"
+      // The height it will take, so the scroll bar is right before its tiles are drawn.
+      style={{ containIntrinsicSize: `auto calc(var(--hf) * ${rows.length * 100 + 30}px)` }}
+    >
+      <div className="room-unit-label">{unit.label}</div>
+      {rows.map((rooms, i) => (
+        <TileRow key={i} rooms={rooms} onTap={onTap} editVersion={editVersion} />
+      ))}
+    </div>
+  );
+});
+
+interface EstateBlockProps {
+  group: EstateGroup;
+  onTap: OnTap;
+  editVersion: number;
+}
+
+/**
+ * One estate: its header pinned while the block scrolls under it, then each unit and its tiles.
+ * Groups are new objects only where rooms were added, so the others are not drawn again.
+ */
+export const EstateBlock = memo(function EstateBlock({ group, onTap, editVersion }: EstateBlockProps) {
+  return (
+    <section className="room-estate">
+      <div className="room-estate-header">{group.label}</div>
+      {group.units.map((unit) => (
+        <UnitBlock key={unit.label} unit={unit} onTap={onTap} editVersion={editVersion} />
+      ))}
+    </section>
+  );
+});
+
+interface RoomListRowProps {
+  room: RoomRecord;
+  index: number;
+  highlighted: boolean;
+  onTap: OnTap;
+  editVersion: number;
+}
+
+/** A room of the expiry view: position, room, status, rent and address. */
+export const RoomListRow = memo(function RoomListRow({ room, index, highlighted, onTap }: RoomListRowProps) {
+  return (
+    <div
+      className={`room-row ${highlighted ? 'room-row-highlighted' : ''}`}
+      role="row"
+      aria-selected={highlighted}
+      onClick={() => onTap(room)}
+    >
+      <span className="room-row-cell room-row-index">{index}</span>
+      <span className="room-row-cell room-row-bed">{textOf(room.bedRoomNo)}</span>
+      <span className="room-row-cell room-row-status">{classifyRoomStatus(room).title}</span>
+      <span className="room-row-cell room-row-price">{rowPrice(room)}</span>
+      <span className="room-row-cell room-row-address">{textOf(room.buildingName)}</span>
+    </div>
+  );
+});

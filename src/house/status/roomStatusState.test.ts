@@ -1,0 +1,453 @@
+import { vi } from 'vitest';
+import { navigator } from '../../services/navigator';
+import { setPlatformOverride } from '../../platform/platform';
+import { RoomStatusTabState, roomStatusFilterTitles, resetRoomStatusFilterTitles } from './roomStatusState';
+import {
+  BUILDING_PAGE,
+  COUNTS,
+  FLAT_PAGE,
+  TOTALS,
+  answerRoomStatus,
+  bodiesOf,
+  ok,
+  refused,
+  room,
+  settle,
+  startedTab,
+} from './roomStatusTesting';
+
+const path = (...choices: { id: unknown; name: string }[]) => [...choices, {}, {}, {}, {}].slice(0, 4);
+const company = { id: 10002, name: '青禾安家二公司' };
+const region = { id: 20003, name: '江北区域' };
+const store = { id: 30006, name: '后湖店' };
+const staff = { id: 9, name: '周杰' };
+
+describe('the start of the tab', () => {
+  it('loads the user’s company rooms with every filter key, the totals and the counts', async () => {
+    const seen = answerRoomStatus();
+    const { state } = await startedTab();
+    const [first] = bodiesOf(seen, BUILDING_PAGE);
+    expect(Object.entries(first)).toEqual([
+      ['rows', 15],
+      ['page', 1],
+      ['roomName', null],
+      ['areaId', null],
+      ['companyId', 10001],
+      ['storeId', null],
+      ['storeNo', null],
+      ['regionQs', null],
+      ['groupByBuilding', null],
+      ['masterBrokerId', null],
+      ['leaseStatusList', []],
+      ['type', null],
+      ['memberName', null],
+      ['memberPhoneNo', null],
+      ['hasImage', null],
+      ['accountNo', null],
+      ['masterBroker', null],
+      ['buildingName', null],
+      ['rentArrears', null],
+      ['toBeCollectRent', null],
+      ['contractExpire', null],
+      ['contractNearExpire', null],
+      ['isWaitingSign', null],
+      ['hasUnSignContract', null],
+      ['hasRemark', null],
+    ]);
+    // The counts are asked for with the very same map.
+    expect(bodiesOf(seen, COUNTS)).toEqual([first]);
+    expect(seen.find((s) => s.path === TOTALS)?.method).toBe('GET');
+    expect(state.houseRows.map((r) => r.planId)).toEqual([1, 2]);
+    expect([state.housePlanCount, state.rentCount, state.rentRatePercent]).toEqual([100, 71, 71]);
+    expect(state.filterCounts).toMatchObject({ vacancyCount: 3, toBeExpiredCount: 2 });
+    expect(roomStatusFilterTitles).toEqual(['青禾安家总公司', '区域', '出租状态', '业务', '更多']);
+  });
+
+  it('shows every company’s rooms to a user without a stored company', async () => {
+    const seen = answerRoomStatus();
+    const { state } = await startedTab({ userDept: null });
+    expect(bodiesOf(seen, BUILDING_PAGE)[0].companyId).toBeNull();
+    expect(state.companyId).toBeNull();
+    expect(roomStatusFilterTitles[0]).toBe('公司');
+  });
+
+  it('keeps 公司 on the cell when the stored company is none of the list', async () => {
+    answerRoomStatus();
+    await startedTab({ userDept: 777 });
+    expect(roomStatusFilterTitles[0]).toBe('公司');
+  });
+
+  it('rounds the company rate before cutting it (0.29 is 29%)', async () => {
+    answerRoomStatus({ [TOTALS]: ok({ housePlanCount: 100, rentCount: 29, rentRate: 0.29 }) });
+    const { state } = await startedTab();
+    expect(state.rentRatePercent).toBe(29);
+  });
+
+  it('leaves the totals and counts at 0 when the server refuses them', async () => {
+    answerRoomStatus({ [TOTALS]: refused(), [COUNTS]: refused() });
+    const { state } = await startedTab();
+    expect([state.housePlanCount, state.rentCount, state.rentRatePercent]).toEqual([0, 0, 0]);
+    expect(state.filterCounts).toEqual({});
+  });
+
+  it('keeps the names chosen on the header for the next tab', async () => {
+    answerRoomStatus();
+    const { state } = await startedTab();
+    state.confirmRegion(0, [{ id: 1, name: '洪山区' }, {}, {}]);
+    state.dispose();
+    const next = new RoomStatusTabState(() => Promise.resolve());
+    expect(next.filterTitles).toEqual(['青禾安家总公司', '洪山区', '出租状态', '业务', '更多']);
+    resetRoomStatusFilterTitles();
+  });
+});
+
+describe('the expiry view', () => {
+  it('asks the flat list sorted by lease end, and the building view again when switched back', async () => {
+    const seen = answerRoomStatus();
+    const { state } = await startedTab();
+    state.toggleView();
+    await settle();
+    const flat = bodiesOf(seen, FLAT_PAGE)[0];
+    expect(flat).toMatchObject({ page: 1, groupByBuilding: false, orderByEnum: 'LEASE_STATUS_EXPIRE' });
+    expect(Object.keys(flat).at(-1)).toBe('orderByEnum');
+    expect(bodiesOf(seen, COUNTS).at(-1)).toEqual(flat);
+    state.toggleView();
+    await settle();
+    const building = bodiesOf(seen, BUILDING_PAGE).at(-1)!;
+    expect(building.groupByBuilding).toBeNull();
+    expect('orderByEnum' in building).toBe(false);
+  });
+});
+
+describe('the filter panels', () => {
+  type Action = (s: RoomStatusTabState) => void;
+  it.each<[string, Action, Record<string, unknown>, [number, string][]]>([
+    [
+      '公司 at company depth',
+      (s) => s.confirmCompany(0, path(company)),
+      { companyId: 10002, areaId: null, storeId: null, masterBrokerId: null },
+      [[0, '青禾安家二公司']],
+    ],
+    ['公司 全部', (s) => s.confirmCompany(0, path({ id: null, name: '全部' })), { companyId: null }, [[0, '全部']]],
+    [
+      '公司 at region depth',
+      (s) => s.confirmCompany(1, path(company, region)),
+      { companyId: 10002, areaId: 20003, storeId: null, masterBrokerId: null },
+      [[0, '江北区域']],
+    ],
+    [
+      '公司 at store depth',
+      (s) => s.confirmCompany(2, path(company, region, store)),
+      { companyId: 10002, areaId: 20003, storeId: '20003.30006', masterBrokerId: null },
+      [[0, '后湖店']],
+    ],
+    [
+      '公司 at staff depth',
+      (s) => s.confirmCompany(3, path(company, region, store, staff)),
+      { companyId: 10002, areaId: 20003, storeId: '20003.30006', masterBrokerId: 9 },
+      [[0, '周杰']],
+    ],
+    [
+      '区域 at each depth',
+      (s) =>
+        s.confirmRegion(2, [
+          { id: 1, name: '洪山区' },
+          { id: 2, name: '光谷' },
+          { id: 3, name: '鲁巷' },
+        ]),
+      { regionQs: '1.2.3' },
+      [
+        [0, '青禾安家总公司'],
+        [1, '鲁巷'],
+      ],
+    ],
+    [
+      '区域 at the first depth',
+      (s) => s.confirmRegion(0, [{ id: 5, name: '武昌区' }, {}, {}]),
+      { regionQs: '5' },
+      [[1, '武昌区']],
+    ],
+    [
+      '出租状态 ticked in order and one unticked',
+      (s) => {
+        s.toggleLeaseStatus(1);
+        s.toggleLeaseStatus(3);
+        s.toggleLeaseStatus(1);
+      },
+      { leaseStatusList: [3] },
+      [],
+    ],
+    [
+      '业务 ticked and one unticked again',
+      (s) => {
+        s.toggleBusinessFlag('rentArrears');
+        s.toggleBusinessFlag('hasRemark');
+        s.toggleBusinessFlag('hasRemark');
+      },
+      { rentArrears: true, hasRemark: null },
+      [],
+    ],
+    [
+      '更多 texts and radios on 查询',
+      (s) => {
+        s.setTextFilter('memberName', '王');
+        s.setTextFilter('storeNo', '12');
+        s.setTextFilter('roomName', '5');
+        s.setTextFilter('roomName', '');
+        s.chooseRentType(2);
+        s.chooseHasImage(false);
+        s.confirmMore();
+      },
+      { memberName: '王', storeNo: '12', roomName: null, type: 2, hasImage: false },
+      [],
+    ],
+  ])('%s', async (_case, act, keys, titles) => {
+    const seen = answerRoomStatus();
+    const { state } = await startedTab();
+    act(state);
+    await settle();
+    const last = bodiesOf(seen, BUILDING_PAGE).at(-1)!;
+    expect(last).toMatchObject({ page: 1, ...keys });
+    expect(bodiesOf(seen, COUNTS).at(-1)).toEqual(last);
+    for (const [index, title] of titles) expect(roomStatusFilterTitles[index]).toBe(title);
+  });
+
+  it('clears the staff member of an earlier confirm at a shallower depth', async () => {
+    const seen = answerRoomStatus();
+    const { state } = await startedTab();
+    state.confirmCompany(3, path(company, region, store, staff));
+    state.confirmCompany(1, path(company, region));
+    await settle();
+    expect(bodiesOf(seen, BUILDING_PAGE).at(-1)).toMatchObject({ areaId: 20003, storeId: null, masterBrokerId: null });
+    state.confirmCompany(3, path(company, region, store, staff));
+    state.confirmCompany(2, path(company, region, store));
+    await settle();
+    expect(bodiesOf(seen, BUILDING_PAGE).at(-1)).toMatchObject({ storeId: '20003.30006', masterBrokerId: null });
+  });
+
+  it('sends the region of a store choice, not one left from an earlier region choice', async () => {
+    const seen = answerRoomStatus();
+    const { state } = await startedTab();
+    state.confirmCompany(1, path(company, { id: 20004, name: '江南区域' }));
+    state.confirmCompany(2, path(company, region, store));
+    await settle();
+    expect(bodiesOf(seen, BUILDING_PAGE).at(-1)).toMatchObject({ areaId: 20003, storeId: '20003.30006' });
+  });
+
+  it('重置 of 公司 sends no organisation filter any more', async () => {
+    const seen = answerRoomStatus();
+    const { state } = await startedTab();
+    state.confirmCompany(1, path(company, region));
+    state.resetCompany();
+    await settle();
+    expect(bodiesOf(seen, BUILDING_PAGE).at(-1)).toMatchObject({
+      companyId: null,
+      areaId: null,
+      storeId: null,
+      masterBrokerId: null,
+    });
+    expect(roomStatusFilterTitles[0]).toBe('公司');
+  });
+
+  it('closes without a reload when nothing was chosen in the picker', async () => {
+    const seen = answerRoomStatus();
+    const { state } = await startedTab();
+    const pages = bodiesOf(seen, BUILDING_PAGE).length;
+    state.menu.openPanel(0);
+    state.confirmCompany(0, path());
+    state.confirmRegion(undefined, [{}, {}, {}]);
+    await settle();
+    expect(bodiesOf(seen, BUILDING_PAGE)).toHaveLength(pages);
+    expect(state.companyId).toBe(10001);
+    expect(state.menu.open).toBe(false);
+  });
+
+  it('reloads on a 出租状态 or 业务 box with the panel left open', async () => {
+    answerRoomStatus();
+    const { state } = await startedTab();
+    state.menu.openPanel(2);
+    state.toggleLeaseStatus(2);
+    expect(state.menu.open).toBe(true);
+  });
+
+  it('names the 业务 cell on a row tap without changing a flag', async () => {
+    const seen = answerRoomStatus();
+    const { state } = await startedTab();
+    state.menu.openPanel(3);
+    state.tapBusinessRow('合同到期');
+    await settle();
+    expect(state.menu.open).toBe(false);
+    expect(roomStatusFilterTitles[3]).toBe('合同到期');
+    expect(bodiesOf(seen, BUILDING_PAGE).at(-1)!.contractExpire).toBeNull();
+    state.tapBusinessRow('全部');
+    expect(roomStatusFilterTitles[3]).toBe('业务状态');
+  });
+
+  it('keeps the 更多 texts after 取消 for the next reload, and 重置 empties them', async () => {
+    const seen = answerRoomStatus();
+    const { state } = await startedTab();
+    const pages = () => bodiesOf(seen, BUILDING_PAGE).length;
+    const before = pages();
+    state.setTextFilter('masterBroker', '张');
+    state.chooseRentType(1);
+    state.cancelPanel();
+    await settle();
+    expect(pages()).toBe(before);
+    state.toggleLeaseStatus(1);
+    await settle();
+    expect(bodiesOf(seen, BUILDING_PAGE).at(-1)).toMatchObject({ masterBroker: '张', type: 1 });
+    state.resetMore();
+    await settle();
+    expect(bodiesOf(seen, BUILDING_PAGE).at(-1)).toMatchObject({ masterBroker: null, type: null, hasImage: null });
+    expect(state.texts.masterBroker).toBeNull();
+  });
+
+  it('takes the estate chosen on the building search, and none when it comes back empty', async () => {
+    answerRoomStatus();
+    const { state } = await startedTab();
+    const choose = async (result: unknown) => {
+      const done = state.chooseBuildingName();
+      await settle();
+      navigator.remove(navigator.top!.id, result);
+      await done;
+    };
+    await choose('保利城');
+    expect(state.texts.buildingName).toBe('保利城');
+    await choose(undefined);
+    expect(state.texts.buildingName).toBeNull();
+  });
+
+  it('shows the panel content 160 ms after opening and hides it at once on closing', () => {
+    vi.useFakeTimers();
+    try {
+      const state = new RoomStatusTabState(() => Promise.resolve());
+      state.onPanelChange(true, 0);
+      vi.advanceTimersByTime(159);
+      expect(state.panelContentShown).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(state.panelContentShown).toBe(true);
+      expect(state.panelsOpened.has(0)).toBe(true);
+      state.onPanelChange(false, 0);
+      expect(state.panelContentShown).toBe(false);
+      // Closed again before the delay ran out: the content does not come up over a closed menu.
+      state.onPanelChange(true, 1);
+      state.onPanelChange(false, 1);
+      vi.advanceTimersByTime(500);
+      expect(state.panelContentShown).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('answers that came too late', () => {
+  it('drop counts of earlier filters that answer after the newer ones', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    answerRoomStatus({
+      [COUNTS]: async (r) => {
+        const filtered = (r.body.leaseStatusList as number[]).length > 0;
+        if (!filtered) await held;
+        return ok({ totalCount: filtered ? 7 : 100 });
+      },
+    });
+    const { state } = await startedTab();
+    state.toggleLeaseStatus(1);
+    await settle();
+    release();
+    await settle();
+    expect(state.filterCounts).toEqual({ totalCount: 7 });
+  });
+
+  it('drop a page of earlier filters', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    answerRoomStatus({
+      [BUILDING_PAGE]: async (r) => {
+        const filtered = (r.body.leaseStatusList as number[]).length > 0;
+        if (!filtered) await held;
+        return ok({ rows: filtered ? [room(9)] : [room(1), room(2)], total: filtered ? 1 : 2 });
+      },
+    });
+    const { state } = await startedTab();
+    state.toggleLeaseStatus(3);
+    await settle();
+    release();
+    await settle();
+    expect(state.houseRows.map((r) => r.planId)).toEqual([9]);
+  });
+});
+
+describe('a return to the app', () => {
+  const at = (minutes: number, seconds = 0) => new Date(Date.UTC(2024, 0, 1, 0, minutes, seconds));
+
+  it('reloads rooms and totals only after more than 15 whole minutes away', async () => {
+    const seen = answerRoomStatus();
+    const { state } = await startedTab();
+    const loads = () => [bodiesOf(seen, BUILDING_PAGE).length, bodiesOf(seen, TOTALS).length];
+    const before = loads();
+    await state.onAppLifecycleChange('paused', at(0));
+    await state.onAppLifecycleChange('resumed', at(15, 59));
+    await settle();
+    expect(loads()).toEqual(before);
+    await state.onAppLifecycleChange('paused', at(20));
+    await state.onAppLifecycleChange('resumed', at(36));
+    await settle();
+    expect(loads()).toEqual([before[0] + 1, before[1] + 1]);
+  });
+
+  it('counts a first return from the moment the tab was made', async () => {
+    const state = new RoomStatusTabState(() => Promise.resolve(), at(0));
+    const refresh = vi.fn(() => Promise.resolve());
+    state.attachList({ refreshPagedList: refresh });
+    answerRoomStatus();
+    await state.onAppLifecycleChange('resumed', at(16));
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('on Android first writes the clipboard’s text back as plain text, an empty one not', async () => {
+    setPlatformOverride('android');
+    const clipboard = {
+      readText: vi.fn(() => Promise.resolve('台账 QH000123')),
+      writeText: vi.fn(() => Promise.resolve()),
+    };
+    Object.defineProperty(window.navigator, 'clipboard', { configurable: true, value: clipboard });
+    try {
+      const state = new RoomStatusTabState(() => Promise.resolve(), at(0));
+      await state.onAppLifecycleChange('resumed', at(1));
+      expect(clipboard.writeText).toHaveBeenCalledWith('台账 QH000123');
+      clipboard.readText.mockResolvedValueOnce('');
+      await state.onAppLifecycleChange('resumed', at(2));
+      expect(clipboard.writeText).toHaveBeenCalledTimes(1);
+      // A clipboard that cannot be read does not stop the reload.
+      clipboard.readText.mockRejectedValueOnce(new Error('denied'));
+      const refresh = vi.fn(() => Promise.resolve());
+      state.attachList({ refreshPagedList: refresh });
+      answerRoomStatus();
+      await state.onAppLifecycleChange('resumed', at(30));
+      expect(refresh).toHaveBeenCalledTimes(1);
+    } finally {
+      Reflect.deleteProperty(window.navigator, 'clipboard');
+    }
+  });
+});
+
+describe('the house action sheet', () => {
+  it('marks the house while its sheet is open and clears it when the sheet is gone', async () => {
+    answerRoomStatus();
+    let close!: () => void;
+    const { state } = await startedTab({
+      openSheet: () => new Promise<void>((r) => (close = r)),
+    });
+    const house = state.houseRows[0];
+    const opened = state.openHouseActionSheet(house);
+    expect(state.sheetHouse).toBe(house);
+    expect(state.isSheetHouse(state.houseRows[0])).toBe(true);
+    expect(state.isSheetHouse(state.houseRows[1])).toBe(false);
+    close();
+    await opened;
+    expect(state.sheetHouse).toEqual({});
+    // With no sheet open, no row counts as its house (not even one without a ledger number).
+    expect(state.isSheetHouse({})).toBe(false);
+  });
+});
