@@ -1,16 +1,12 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { Clipboard } from '@capacitor/clipboard';
 
-// The system clipboard as plain text: the Capacitor clipboard plugin in the app when it is there,
-// the browser's clipboard otherwise.
+// The system clipboard as plain text: the Capacitor clipboard plugin in the app, the browser's
+// clipboard otherwise.
 
-interface ClipboardPlugin {
-  read(): Promise<{ value: string; type: string }>;
-  write(options: { string: string }): Promise<void>;
-}
+const nativeClipboard = Clipboard;
 
-const nativeClipboard = registerPlugin<ClipboardPlugin>('Clipboard');
-
-const nativeAvailable = () => Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Clipboard');
+const nativeAvailable = () => Capacitor.isNativePlatform();
 
 /** The clipboard's text; null when it holds none or cannot be read. */
 export async function readClipboardText(): Promise<string | null> {

@@ -34,7 +34,10 @@ export const RoomTile = memo(function RoomTile({ room, onTap }: RoomTileProps) {
     <div className="room-tile" role="button" style={{ background: status.color }} onClick={() => onTap(room)}>
       <div className="room-tile-head">
         <span className="room-tile-door">{tileHeadline(room)}</span>
-        <span className={`room-tile-icon ${hasPictures(room) ? 'room-tile-pictures' : 'room-tile-no-pictures'}`} />
+        <span
+          aria-hidden="true"
+          className={`room-tile-icon ${hasPictures(room) ? 'room-tile-pictures' : 'room-tile-no-pictures'}`}
+        />
       </div>
       {member === null ? null : <div className="room-tile-member">{member}</div>}
       <div className="room-tile-status">{status.title}</div>
