@@ -40,7 +40,7 @@ test('房态图 shows the company totals, the counts and the rooms of the user�
     .pluck()
     .get() as number;
   await expect(tab(page).getByLabel('房间统计')).toContainText(`空${vacant}间，租${totals.let}间，共${totals.n}间`);
-  await expect(tab(page).locator('.drop-down-cell-title').first()).toHaveText('青禾安家总公司');
+  await expect(tab(page).locator('.drop-down-cell-title').first()).toHaveText('武昌青禾安家总公司');
   await expect(tab(page).locator('.room-status-company')).toHaveText(/^武汉市-出租率\d+%$/);
   await expect(tab(page).locator('.room-estate-header').first()).toHaveText(/^.+-保利城 共\d+间 出租率\d+% 空\d+间$/);
   await shot(page, 'tiles');

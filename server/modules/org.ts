@@ -15,7 +15,7 @@ interface SeedNode {
 const tree: SeedNode[] = [
   {
     id: 10001,
-    name: '青禾安家总公司',
+    name: '武昌青禾安家总公司',
     children: [
       {
         id: 20001,
@@ -38,7 +38,7 @@ const tree: SeedNode[] = [
   },
   {
     id: 10002,
-    name: '青禾安家二公司',
+    name: '汉口青禾安家分公司',
     children: [
       {
         id: 20003,
