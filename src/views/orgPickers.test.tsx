@@ -41,7 +41,16 @@ interface Seen {
 }
 
 /** The organisation endpoints; `slow` delays one parent's regions or one store's staff. */
+/** Holds the slow store's staff answer until the test lets it through. */
+let staffGate: { promise: Promise<void>; release: () => void };
+function newStaffGate() {
+  let release!: () => void;
+  const promise = new Promise<void>((r) => (release = r));
+  staffGate = { promise, release };
+}
+
 function serve(opts: { slowRegionsOf?: number; slowStaffOf?: string } = {}) {
+  newStaffGate();
   const seen: Seen[] = [];
   mswServer.use(
     http.post(`${API}/dept/find`, async ({ request }) => {
@@ -57,7 +66,7 @@ function serve(opts: { slowRegionsOf?: number; slowStaffOf?: string } = {}) {
     http.post(`${API}/dept/findUserByStoreId`, async ({ request }) => {
       const store = new URL(request.url).searchParams.get('storeId')!;
       seen.push({ path: `findUserByStoreId?${store}`, body: await request.json() });
-      if (store === opts.slowStaffOf) await delay(80);
+      if (store === opts.slowStaffOf) await staffGate.promise;
       return ok({ notLeave: [{ id: Number(store) * 10, name: `员工${store}`, phone: '1' }], leave: [{ id: 1 }] });
     }),
     http.post(`${API}/user/page`, async ({ request }) => {
@@ -224,7 +233,8 @@ describe('TransactorPickerPage', () => {
     // Company B before the staff of 东湖店 has arrived.
     await u.click(await screen.findByText('公司：'));
     await u.click(await screen.findByText('二公司'));
-    await act(() => new Promise((r) => setTimeout(r, 120)));
+    staffGate.release();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByPlaceholderText('门店')).toHaveValue('');
     expect(screen.getByPlaceholderText('公司')).toHaveValue('二公司');
     expect(screen.queryByText('员工56')).not.toBeInTheDocument();
@@ -238,7 +248,8 @@ describe('TransactorPickerPage', () => {
     await u.click(await screen.findByText('青禾安家总公司'));
     await u.click(await screen.findByText('公司：'));
     await u.click(await screen.findByText('二公司'));
-    await act(() => new Promise((r) => setTimeout(r, 120)));
+    staffGate.release();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     await u.click(screen.getByText('门店：'));
     expect(await screen.findByText('后湖店')).toBeInTheDocument();
     expect(screen.queryByText('城东区域')).not.toBeInTheDocument();
