@@ -35,11 +35,12 @@ async function main(): Promise<void> {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      // The first screen is drawn when the first page of the stack has content and a frame ran.
+      // The first screen is drawn when the app shows its first text and a frame ran.
       // (A string: the TypeScript runner would add helpers to a function that the page lacks.)
       await page.addInitScript(`
         new MutationObserver(() => {
-          const el = document.querySelector('.nav-page');
+          // The consent dialog of a first start, the login page, or the main tabs: whatever shows text first.
+          const el = document.querySelector('.app-frame');
           if (el && el.textContent.trim().length > 0 && window.__firstScreen === undefined) {
             requestAnimationFrame(() => { window.__firstScreen ??= performance.now(); });
           }
