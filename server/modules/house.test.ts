@@ -1,42 +1,24 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.js';
 import { issueToken } from '../auth.js';
+import { openTestApp, type Answer, type Loose, type TestApp } from '../testApp.js';
 
-let dir: string;
+let server: TestApp;
 let app: FastifyInstance;
 let staff: string;
 let member: string;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'qhaj-house-'));
-  app = await buildServer({ dbFile: join(dir, 'db.sqlite'), uploadDir: join(dir, 'up') });
-  await app.ready();
+  server = await openTestApp('house');
+  app = server.app;
   staff = issueToken(app.db, 1, 'staff');
   member = issueToken(app.db, 1, 'member');
 });
 
-afterAll(async () => {
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => server.close());
 
-// Answers are read loosely: each test looks at the few keys it is about.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = any;
-type Answer = { code: string; msg: string; body: Loose };
-
-async function call(url: string, payload: unknown = {}, token = staff): Promise<Answer> {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api/manage${url}`,
-    headers: { token },
-    payload: payload as object,
-  });
-  return res.json() as Answer;
+function call(url: string, payload: unknown = {}, token = staff): Promise<Answer> {
+  return server.ask(url, token, payload as object);
 }
 
 async function plan(id: number): Promise<Loose> {

@@ -1,12 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.js';
 import { issueToken } from '../auth.js';
+import { openTestApp, type Answer, type Loose, type TestApp } from '../testApp.js';
 
-let dir: string;
+let server: TestApp;
 let app: FastifyInstance;
 let admin: number;
 let staff: string;
@@ -14,33 +11,19 @@ let otherStaff: string;
 let member: string;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'qhaj-rental-'));
-  app = await buildServer({ dbFile: join(dir, 'db.sqlite'), uploadDir: join(dir, 'up') });
-  await app.ready();
-  admin = app.db.prepare("SELECT id FROM user WHERE username = 'admin'").pluck().get() as number;
-  const staff2 = app.db.prepare("SELECT id FROM user WHERE username = 'staff2'").pluck().get() as number;
+  server = await openTestApp('rental');
+  app = server.app;
+  admin = server.userId('admin');
+  const staff2 = server.userId('staff2');
   staff = issueToken(app.db, admin, 'staff');
   otherStaff = issueToken(app.db, staff2, 'staff');
   member = issueToken(app.db, 1, 'member');
 });
 
-afterAll(async () => {
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => server.close());
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = any;
-type Answer = { code: string; msg: string; body: Loose };
-
-async function call(url: string, payload: unknown = {}, token = staff): Promise<Answer> {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api/manage${url}`,
-    headers: { token },
-    payload: payload as object,
-  });
-  return res.json() as Answer;
+function call(url: string, payload: unknown = {}, token = staff): Promise<Answer> {
+  return server.ask(url, token, payload as object);
 }
 
 /** The list as the app asks for it: every key present, nothing set. */

@@ -1,43 +1,26 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.js';
 import { issueToken } from '../auth.js';
+import { openTestApp, type Loose, type TestApp } from '../testApp.js';
 import { ensureEveryRoomState } from './roomStatus.js';
 
-let dir: string;
+let server: TestApp;
 let app: FastifyInstance;
 let staff: string;
 let member: string;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'qhaj-room-status-'));
-  app = await buildServer({ dbFile: join(dir, 'db.sqlite'), uploadDir: join(dir, 'up') });
-  await app.ready();
-  const admin = app.db.prepare("SELECT id FROM user WHERE username = 'admin'").pluck().get() as number;
+  server = await openTestApp('room-status');
+  app = server.app;
+  const admin = server.userId('admin');
   staff = issueToken(app.db, admin, 'staff');
   member = issueToken(app.db, 1, 'member');
 });
 
-afterAll(async () => {
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => server.close());
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = any;
-type Answer = { code: string; msg: string; body: Loose };
-
-async function call(url: string, payload: object = {}, token = staff, method: 'GET' | 'POST' = 'POST') {
-  const res = await app.inject({
-    method,
-    url: `/api/manage${url}`,
-    headers: { token },
-    ...(method === 'POST' ? { payload } : {}),
-  });
-  return res.json() as Answer;
+function call(url: string, payload: object = {}, token = staff, method: 'GET' | 'POST' = 'POST') {
+  return server.ask(url, token, payload, method);
 }
 
 const count = (where: string, ...args: unknown[]) =>

@@ -1,0 +1,44 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app.js';
+
+// Tests of the stand-in's modules: a server on a fresh demo database, asked through inject.
+
+// Answers are read loosely: each test looks at the few keys it is about.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Loose = any;
+export type Answer = { code: string; msg: string; body: Loose };
+
+export interface TestApp {
+  app: FastifyInstance;
+  /** The id of a seeded staff account. */
+  userId(username: string): number;
+  /** Sends one request to the staff API with the token and reads the envelope. */
+  ask(url: string, token: string, payload?: object, method?: 'GET' | 'POST'): Promise<Answer>;
+  close(): Promise<void>;
+}
+
+export async function openTestApp(name: string): Promise<TestApp> {
+  const dir = mkdtempSync(join(tmpdir(), `qhaj-${name}-`));
+  const app = await buildServer({ dbFile: join(dir, 'db.sqlite'), uploadDir: join(dir, 'up') });
+  await app.ready();
+  return {
+    app,
+    userId: (username) => app.db.prepare('SELECT id FROM user WHERE username = ?').pluck().get(username) as number,
+    ask: async (url, token, payload = {}, method = 'POST') => {
+      const res = await app.inject({
+        method,
+        url: `/api/manage${url}`,
+        headers: { token },
+        ...(method === 'POST' ? { payload } : {}),
+      });
+      return res.json() as Answer;
+    },
+    close: async () => {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
