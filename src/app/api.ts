@@ -31,16 +31,3 @@ export const postWorkLogSelectPage = (params: ResponseMap) =>
 export const postIssueFindByPage = (params: ResponseMap) => sendApiRequest('post', '/issue/findByPage', params);
 
 export const postIssueRemove = (id: number) => sendApiRequest('post', `/issue/remove?id=${id}`, {});
-
-/** "body" of an answer as a map, or null. */
-export function bodyMap(answer: ResponseMap): ResponseMap | null {
-  const body = answer.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as ResponseMap) : null;
-}
-
-/** "body"."rows" of a page answer as a list of maps, or null when absent. */
-export function bodyRows(answer: ResponseMap): ResponseMap[] | null {
-  const rows = bodyMap(answer)?.rows;
-  if (!Array.isArray(rows)) return null;
-  return rows.filter((r): r is ResponseMap => typeof r === 'object' && r !== null && !Array.isArray(r));
-}

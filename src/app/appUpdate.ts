@@ -9,7 +9,8 @@ import { cancelNotification, createNotificationChannel, showProgressNotification
 import { settings } from '../settings';
 import type { ResponseMap } from '../net/request';
 import { networkState, NO_NETWORK } from './networkState';
-import { bodyRows, postAppVersionFindByPage } from './api';
+import { postAppVersionFindByPage } from './api';
+import { bodyRows, isOk } from '../net/answers';
 import { UpdateDialog } from './UpdateDialog';
 
 // The Android update: the newest version record on the server against the installed version,
@@ -53,7 +54,7 @@ export function isNewerVersion(serverVersion: unknown, installed: string): boole
 
 /** The first version record with its release notes split into lines; null when there is none. */
 export function latestVersionRecord(answer: ResponseMap): VersionRecord | null {
-  const first = bodyRows(answer)?.[0];
+  const first = bodyRows(answer)[0];
   if (!first) return null;
   const description = first.versionDescription;
   // A record without notes still offers the update, just without detail lines.
@@ -64,7 +65,7 @@ export function latestVersionRecord(answer: ResponseMap): VersionRecord | null {
 /** Asks the server for its newest version record (loading overlay and error toast on). */
 export async function fetchLatestVersion(): Promise<VersionRecord | null> {
   const answer = await postAppVersionFindByPage();
-  if (answer.code !== '1000') return null;
+  if (!isOk(answer)) return null;
   return latestVersionRecord(answer);
 }
 

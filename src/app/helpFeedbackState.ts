@@ -5,7 +5,8 @@ import { showToast } from '../services/toast';
 import { showConfirmDialog } from '../services/confirmDialog';
 import type { ResponseMap } from '../net/request';
 import { IssueReportPage } from '../work/pages';
-import { bodyRows, postIssueFindByPage, postIssueRemove } from './api';
+import { postIssueFindByPage, postIssueRemove } from './api';
+import { bodyRows, isOk } from '../net/answers';
 
 export const FEEDBACK_ROWS = 20;
 /** Closer than this to the end of the list, scrolling down asks for the next page. */
@@ -47,14 +48,14 @@ export class HelpFeedbackState extends PageState {
       if (generation === this.generation) this.loading = false;
     }
     if (this.disposed || generation !== this.generation) return;
-    if (answer.code !== '1000') {
+    if (!isOk(answer)) {
       this.failedPage(page);
       return;
     }
     const rows = bodyRows(answer);
-    if (page === 1) this.feedbackRows = rows ?? [];
-    else if (rows) this.feedbackRows = [...this.feedbackRows, ...rows];
-    if ((rows?.length ?? 0) < FEEDBACK_ROWS) this.noMoreRows = true;
+    if (page === 1) this.feedbackRows = rows;
+    else this.feedbackRows = [...this.feedbackRows, ...rows];
+    if (rows.length < FEEDBACK_ROWS) this.noMoreRows = true;
     this.rebuild();
   }
 
@@ -95,7 +96,7 @@ export class HelpFeedbackState extends PageState {
     const id = Number(record.id);
     if (!Number.isInteger(id)) return;
     const answer = await postIssueRemove(id);
-    if (this.disposed || answer.code !== '1000') return;
+    if (this.disposed || !isOk(answer)) return;
     const index = this.feedbackRows.indexOf(record);
     if (index >= 0) this.feedbackRows = this.feedbackRows.filter((_, i) => i !== index);
     showToast('删除成功');

@@ -8,6 +8,7 @@ import { postAppV1MemberLogin, postAppV1MemberSendLoginSmsCode, postUserLogin } 
 import { readStaffLoginAnswer, storeMemberSession, storeStaffSession } from './session';
 import { StaffMainTabPage } from './pages';
 import { MemberMainTabPage } from '../member/self/pages';
+import { isOk } from '../net/answers';
 
 export const CONSENT_MISSING = '请您阅读底部的用户隐私协议和用户协议';
 export const BAD_LOGIN_ANSWER = '登录信息有误，请稍后重试';
@@ -85,7 +86,7 @@ export class LoginState extends PageState {
   async sendLoginSmsCode(): Promise<void> {
     if (this.resendCountdown < RESEND_SECONDS || this.countdownTimer) return;
     const answer = await postAppV1MemberSendLoginSmsCode({ phoneNo: this.account, smsType: 1 });
-    if (this.disposed || answer.code !== '1000') return;
+    if (this.disposed || !isOk(answer)) return;
     showToast('验证码发送成功');
     this.countdownTimer = setInterval(() => this.tickCountdown(), 1000);
   }
@@ -114,7 +115,7 @@ export class LoginState extends PageState {
       smsCode: this.smsCode,
       autoRegister: this.smsMode,
     });
-    if (this.disposed || answer.code !== '1000') return;
+    if (this.disposed || !isOk(answer)) return;
     const prefs = await getPreferences();
     if (this.disposed) return;
     storeMemberSession(prefs, answer.body);
@@ -127,7 +128,7 @@ export class LoginState extends PageState {
       return;
     }
     const answer = await postUserLogin({ username: this.account, password: this.password });
-    if (this.disposed || answer.code !== '1000') return;
+    if (this.disposed || !isOk(answer)) return;
     // The whole answer is checked before anything is stored: a bad one leaves no half session.
     const session = readStaffLoginAnswer(answer.body);
     if (!session) {

@@ -1,5 +1,5 @@
 import type { PreferencesStore } from '../platform/preferences';
-import type { ResponseMap } from '../net/request';
+import { isInt, isRecord, isText, textOr } from '../net/answers';
 
 // The session keys in the preferences store and their types:
 //   "token" text, "name" text, "userDept" int (company), "userType" int, "region" int,
@@ -19,21 +19,14 @@ export interface StaffLoginAnswer {
   deptName: string;
 }
 
-function isMap(value: unknown): value is ResponseMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-
 /**
  * Reads a staff login answer's body with the types the session keeps. Null when anything is
  * missing or of another type, so that nothing of a bad answer is stored.
  */
 export function readStaffLoginAnswer(body: unknown): StaffLoginAnswer | null {
-  if (!isMap(body)) return null;
+  if (!isRecord(body)) return null;
   const dept = body.userDept;
-  if (!isMap(dept)) return null;
+  if (!isRecord(dept)) return null;
   const list = dept.deptQsList;
   if (!Array.isArray(list) || list.length < 4) return null;
   const [, company, region, department] = list as unknown[];
@@ -58,14 +51,9 @@ export function storeStaffSession(prefs: PreferencesStore, s: StaffLoginAnswer, 
   void prefs.setString('username', account);
 }
 
-function textOr(value: unknown, fallback: string): string {
-  if (value === undefined || value === null) return fallback;
-  return typeof value === 'string' ? value : String(value);
-}
-
 /** Writes the member keys; absent values get their defaults ("" / "新用户"; an absent id is "null"). */
 export function storeMemberSession(prefs: PreferencesStore, body: unknown): void {
-  const b = isMap(body) ? body : {};
+  const b = isRecord(body) ? body : {};
   void prefs.setString('token', textOr(b.token, ''));
   void prefs.setString('name', textOr(b.name, '新用户'));
   void prefs.setString('phoneNo', textOr(b.phoneNo, ''));

@@ -6,9 +6,8 @@ import { navigator, pushPage } from '../services/navigator';
 import { colors } from '../services/theme';
 import { sumMoney } from '../services/numbers';
 import { logoutToLogin, type ResponseMap } from '../net/request';
+import { bodyMap, bodyRows, isOk, numberOf } from '../net/answers';
 import {
-  bodyMap,
-  bodyRows,
   postBillingStatisticsPage,
   postPerformanceActualPage,
   postTodoSelectToDoToUserPage,
@@ -23,14 +22,7 @@ export const WHITE = '#FFFFFF';
 
 const today = () => dayjs().format('YYYY-MM-DD');
 
-function amount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
+const amount = (value: unknown): number => numberOf(value) ?? 0;
 
 /** Shortest form with at least one decimal: 2 → "2.0", 1.5 → "1.5". */
 export function formatCount(value: number): string {
@@ -107,7 +99,7 @@ export class StaffMineHeaderState extends PageState {
       userId: this.userId,
     });
     if (this.disposed) return;
-    const first = bodyRows(answer)?.[0];
+    const first = bodyRows(answer)[0];
     if (!first) return;
     this.todayWorkLog = first;
     this.rebuild();
@@ -128,8 +120,8 @@ export class StaffMineHeaderState extends PageState {
       userStatus: 1,
       drawer: userId,
     });
-    if (this.disposed || answer.code !== '1000') return;
-    this.billingTotal = sumField(bodyRows(answer) ?? [], 'billingCount');
+    if (this.disposed || !isOk(answer)) return;
+    this.billingTotal = sumField(bodyRows(answer), 'billingCount');
     this.rebuild();
   }
 
@@ -144,8 +136,8 @@ export class StaffMineHeaderState extends PageState {
       userStatus: 1,
       assignee: userId,
     });
-    if (this.disposed || answer.code !== '1000') return;
-    this.performanceTotal = sumField(bodyRows(answer) ?? [], 'totalPerformance');
+    if (this.disposed || !isOk(answer)) return;
+    this.performanceTotal = sumField(bodyRows(answer), 'totalPerformance');
     this.rebuild();
   }
 
@@ -161,7 +153,7 @@ export class StaffMineHeaderState extends PageState {
       toUserId: userId,
       finishStatus: 1,
     });
-    if (this.disposed || answer.code !== '1000') return;
+    if (this.disposed || !isOk(answer)) return;
     const total = bodyMap(answer)?.total;
     this.todoCount = typeof total === 'number' ? total : amount(total);
     this.rebuild();
@@ -209,7 +201,7 @@ export class StaffMineHeaderState extends PageState {
       oldPassword: this.oldPassword,
       memberId: this.userId,
     });
-    if (answer.code === '1000') await logoutToLogin();
+    if (isOk(answer)) await logoutToLogin();
   }
 }
 

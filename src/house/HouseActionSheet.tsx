@@ -8,8 +8,8 @@ import {
   type HouseActionKey,
   type HouseActionSheetOptions,
 } from './houseActionSheetState';
-import type { HouseRecord } from './records';
 import './rentalList.css';
+import type { ResponseMap } from '../net/answers';
 
 export type { HouseActionKey, HouseActionSheetOptions, HouseActionSheetVariant } from './houseActionSheetState';
 
@@ -55,7 +55,7 @@ function HouseActionSheetView({ title, entries }: { title: string; entries: Hous
  * entry closes the sheet first and then does its work; `onHouseChanged` tells the page when that
  * work changed the house record (the room status tab's own record; the list's sheet works on a copy).
  */
-export async function openHouseActionSheet(house: HouseRecord, options: HouseActionSheetOptions): Promise<void> {
+export async function openHouseActionSheet(house: ResponseMap, options: HouseActionSheetOptions): Promise<void> {
   const sheet = new HouseActionSheet(house, options);
   const chosen = await navigator.push(<HouseActionSheetView title={sheet.title} entries={sheet.entries} />, {
     kind: 'dialog',

@@ -9,9 +9,9 @@ import { houseStatusTag } from './houseStatusTag';
 import { orientationText } from './orientation';
 import { NetworkImage } from './NetworkImage';
 import { PhoneIcon } from './houseIcons';
-import { textOf, textOr, type HouseRecord } from './records';
 import placeholderPicture from './placeholder.svg';
 import './house.css';
+import { type ResponseMap, textOf, textOr } from '../net/answers';
 
 function GreyBar() {
   return <div className="house-grey-bar" style={{ height: dh(10) }} />;
@@ -96,7 +96,7 @@ function LeaseTable({ state }: { state: HouseDetailState }) {
         <span style={cell}>租户姓名</span>
         <span style={cell}>操作</span>
       </div>
-      {state.leaseRows.map((row: HouseRecord, i) => (
+      {state.leaseRows.map((row: ResponseMap, i) => (
         <div className="house-lease-row" key={`${i}:${textOf(row.leaseId)}`}>
           <span style={cell}>{row.status === 1 ? '正常' : '作废'}</span>
           <span style={cell}>{textOf(row.memberName)}</span>

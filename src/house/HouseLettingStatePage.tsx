@@ -4,8 +4,8 @@ import { dh, dr, dsp, dw } from '../services/scale';
 import { PageScaffold } from '../views/PageScaffold';
 import { HouseLettingState } from './houseLettingState';
 import { EventIcon } from './houseIcons';
-import { isPresent, textOf, type HouseRecord } from './records';
 import './house.css';
+import { isPresent, type ResponseMap, textOf } from '../net/answers';
 
 function DateRow({ label, value, onTap }: { label: string; value: unknown; onTap: () => void }) {
   return (
@@ -25,7 +25,7 @@ function DateRow({ label, value, onTap }: { label: string; value: unknown; onTap
 }
 
 /** 房源状态: let or not let, and the decoration period of a plan that is not let. */
-export default function HouseLettingStatePage({ record }: { record?: HouseRecord }) {
+export default function HouseLettingStatePage({ record }: { record?: ResponseMap }) {
   const state = usePageState(() => new HouseLettingState(record));
   const let_ = state.isLet;
   return (

@@ -4,8 +4,8 @@ import { dh, dsp, dw } from '../services/scale';
 import { PageScaffold } from '../views/PageScaffold';
 import { InputField } from '../views/InputField';
 import type { HouseDetailState } from './houseDetailState';
-import { textOf } from './records';
 import './house.css';
+import { textOf } from '../net/answers';
 
 /** The house remark: the plan's "remark", saved through the detail page. */
 export default function HouseRemarkPage({ state }: { state: HouseDetailState }) {

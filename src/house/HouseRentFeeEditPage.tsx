@@ -7,8 +7,8 @@ import { BoxedTextInput } from '../views/InputField';
 import { ChevronRightIcon } from '../views/icons';
 import { HouseRentFeeEditState, type FeeRow } from './houseRentFeeEditState';
 import { pickDate, showBottomSheet } from './sheets';
-import { textOf, type HouseRecord } from './records';
 import './house.css';
+import { type ResponseMap, textOf } from '../net/answers';
 
 function FeeSheet({ rows, state }: { rows: readonly FeeRow[]; state: HouseRentFeeEditState }) {
   return (
@@ -51,7 +51,7 @@ function ValueRow({ label, value, onTap }: { label: string; value: ReactNode; on
 }
 
 /** 房源信息: the rent, the two fee groups, the end and vacancy dates of one house plan. */
-export default function HouseRentFeeEditPage({ record }: { record: HouseRecord }) {
+export default function HouseRentFeeEditPage({ record }: { record: ResponseMap }) {
   const state = usePageState(
     () =>
       new HouseRentFeeEditState(record, {

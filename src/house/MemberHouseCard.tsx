@@ -2,9 +2,9 @@ import { createElement } from 'react';
 import { pushPage } from '../services/navigator';
 import { MemberHouseDetailPage } from '../member/self/pages';
 import { NetworkImage } from './NetworkImage';
-import { isRecord, textOf, textOr, type HouseRecord } from './records';
 import placeholderPicture from './placeholder.svg';
 import './rentalList.css';
+import { isRecord, type ResponseMap, textOf, textOr } from '../net/answers';
 
 // The member side's card of a house on offer (精品房源 on the member home, 房源查询's results).
 
@@ -22,7 +22,7 @@ function subwayLine(list: unknown): string {
   return `小区距${textOf(first.stationName)}步行约${textOf(first.stationDistance)}米`;
 }
 
-export function memberHouseCardTexts(house: HouseRecord): MemberHouseCardTexts {
+export function memberHouseCardTexts(house: ResponseMap): MemberHouseCardTexts {
   return {
     title: `${house.type === 1 ? '合租' : '整租'}-${textOf(house.appBuildingName)}`,
     // A missing area or floor reads as 1.
@@ -33,11 +33,11 @@ export function memberHouseCardTexts(house: HouseRecord): MemberHouseCardTexts {
 }
 
 /** Opens the member's house detail with the card's record; nothing waits for it. */
-export function openMemberHouseDetail(house: HouseRecord): void {
+export function openMemberHouseDetail(house: ResponseMap): void {
   void pushPage(createElement(MemberHouseDetailPage, { record: house }));
 }
 
-export function MemberHouseCard({ record }: { record: HouseRecord }) {
+export function MemberHouseCard({ record }: { record: ResponseMap }) {
   const texts = memberHouseCardTexts(record);
   const picture = isRecord(record.firstPictureVOS) ? textOf(record.firstPictureVOS.url) : null;
   return (

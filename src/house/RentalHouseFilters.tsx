@@ -8,8 +8,8 @@ import { StaffPickerPanel } from '../views/StaffPickerPanel';
 import { TickIcon } from '../views/icons';
 import type { Choice } from '../choices/rentalHouseChoices';
 import type { RegionRecord, RentalHouseListState } from './rentalHouseListState';
-import { textOf, textOr } from './records';
 import './rentalList.css';
+import { textOf, textOr } from '../net/answers';
 
 // The panels of the rental list's filter bar (公司, 商圈, 整租, 租金) and its 更多 drawer.
 

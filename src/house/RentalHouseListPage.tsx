@@ -13,8 +13,8 @@ import {
   RentTypeFilterPanel,
 } from './RentalHouseFilters';
 import { RentalHouseCard, RentalHouseTable } from './RentalHouseRows';
-import { textOf } from './records';
 import './rentalList.css';
+import { textOf } from '../net/answers';
 
 export type { RentalHouseListPageProps } from './rentalHouseListState';
 

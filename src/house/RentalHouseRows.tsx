@@ -10,11 +10,11 @@ import {
   rentalTableCells,
   rentalTableHeaders,
 } from './rentalHouseRows';
-import { textOf, type HouseRecord } from './records';
 import placeholderPicture from './placeholder.svg';
 import './rentalList.css';
+import { type ResponseMap, textOf } from '../net/answers';
 
-function CardPicture({ house, onOpen }: { house: HouseRecord; onOpen: () => void }) {
+function CardPicture({ house, onOpen }: { house: ResponseMap; onOpen: () => void }) {
   const url = pictureUrls(house)[0];
   const [shown, setShown] = useState<{ url: string | undefined; state: 'loading' | 'loaded' | 'failed' }>({
     url,
@@ -73,7 +73,7 @@ function CardPicture({ house, onOpen }: { house: HouseRecord; onOpen: () => void
 
 interface RentalHouseCardProps {
   state: RentalHouseListState;
-  house: HouseRecord;
+  house: ResponseMap;
 }
 
 /** One house of the list: picture with its tags, address, place, lease, layout and price. */
@@ -121,7 +121,7 @@ export const RentalHouseCard = memo(function RentalHouseCard({ state, house }: R
 });
 
 /** All houses on screen as one table: a fixed address column and twelve columns that scroll sideways. */
-export function RentalHouseTable({ houses }: { houses: readonly HouseRecord[] }) {
+export function RentalHouseTable({ houses }: { houses: readonly ResponseMap[] }) {
   const cell = { height: dh(40), fontSize: dsp(13), padding: `0 ${dw(8)}` };
   return (
     <div className="rental-table-scroll">

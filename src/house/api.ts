@@ -1,5 +1,5 @@
-import { sendApiRequest, type ResponseMap } from '../net/request';
-import { isRecord, type HouseRecord } from './records';
+import { sendApiRequest } from '../net/request';
+import { bodyMap, isOk, type ResponseMap } from '../net/answers';
 
 // Endpoint wrappers of the house pages, one per REST path.
 
@@ -63,7 +63,7 @@ export function postRegionSaveUserFavorite(params: ResponseMap): Promise<Respons
 }
 
 /** The plan record of one house plan, or null when the server has none to give. */
-export async function fetchHousePlanById(planId: unknown): Promise<HouseRecord | null> {
+export async function fetchHousePlanById(planId: unknown): Promise<ResponseMap | null> {
   const answer = await getFamilyPlanHousePlanFindById({ id: planId });
-  return answer.code === '1000' && isRecord(answer.body) ? answer.body : null;
+  return isOk(answer) ? bodyMap(answer) : null;
 }

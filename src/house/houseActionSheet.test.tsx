@@ -11,15 +11,15 @@ import { HouseDetailPage } from './pages';
 import { openHouseActionSheet } from './HouseActionSheet';
 import { HouseActionSheet, houseActionEntries, type HouseActionSheetOptions } from './houseActionSheetState';
 import { postFamilyPlanPage, roomTypeNames } from './api';
-import type { HouseRecord } from './records';
 import { answerApi, expectToast, ok, page, refused, settle, toasts, type Answer } from './houseTesting';
+import type { ResponseMap } from '../net/answers';
 
 vi.mock('../platform/wechat', () => ({
   shareWeChatMiniProgram: vi.fn(() => Promise.resolve(false)),
   shareWeChatWebPage: vi.fn(() => Promise.resolve(false)),
 }));
 
-const house = (over: HouseRecord = {}): HouseRecord => ({
+const house = (over: ResponseMap = {}): ResponseMap => ({
   planId: 200012,
   accountNo: 'QH000007',
   buildingName: '保利城-1-2-502',
@@ -67,10 +67,10 @@ const top = () => navigator.top?.view as Pushed | undefined;
 function underlyingPage() {
   void navigator.push(<div>page</div>);
 }
-const labels = (h: HouseRecord, o: HouseActionSheetOptions) => houseActionEntries(h, o).map((e) => e.label);
+const labels = (h: ResponseMap, o: HouseActionSheetOptions) => houseActionEntries(h, o).map((e) => e.label);
 
 describe('the entries of the sheet', () => {
-  it.each<[string, HouseRecord, HouseActionSheetOptions, string[]]>([
+  it.each<[string, ResponseMap, HouseActionSheetOptions, string[]]>([
     [
       'room status, a vacant house',
       house(),
@@ -138,7 +138,7 @@ describe('新增租赁', () => {
     ['rental list', rentalList()],
   ])('%s: the form starts from the house’s own plan row, not the first of its ledger', async (_name, options) => {
     const seen = server();
-    const kept: HouseRecord[] = [];
+    const kept: ResponseMap[] = [];
     const sheet = new HouseActionSheet(house(), { ...options, onNewLeasePlanRecord: (r) => kept.push(r) });
     await sheet.startNewLease();
     expect(seen[0]!.body).toEqual({ accountNo: 'QH000007', rows: 100 });

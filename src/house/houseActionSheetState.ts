@@ -9,7 +9,7 @@ import { LeaseDetailPage } from '../lease/detail/pages';
 import { DepositEntryPage } from '../money/pages';
 import { HouseDetailPage } from './pages';
 import { fetchHousePlanById, postFamilyPlanPage, postFamilyPlanUpdate } from './api';
-import { bodyRows, isPresent, isRecord, textOf, type HouseRecord } from './records';
+import { bodyRows, isOk, isPresent, isRecord, type ResponseMap, textOf } from '../net/answers';
 
 // What the house action sheet offers for one house and what each entry does. The room status tab
 // and the rental house list open the same sheet; their differences are the variant's.
@@ -25,7 +25,7 @@ export interface HouseActionSheetOptions {
   /** Rental list: reload the list after 关闭转租 went through. */
   refreshList?: () => unknown;
   /** Rental list: the plan record 新增租赁 found, kept by the page before the form opens. */
-  onNewLeasePlanRecord?: (record: HouseRecord) => void;
+  onNewLeasePlanRecord?: (record: ResponseMap) => void;
 }
 
 export type HouseActionKey =
@@ -59,12 +59,12 @@ export const PLACEHOLDER_THUMBNAIL = 'assets/placeholder.png';
 export const MINI_PROGRAM_PAGE = '/pages/housedetail/index?planId=';
 
 /** The sheet's header line: the room status tab names a house by "buildingName", the list by "address". */
-export function houseSheetTitle(house: HouseRecord, variant: HouseActionSheetVariant): string {
+export function houseSheetTitle(house: ResponseMap, variant: HouseActionSheetVariant): string {
   return textOf(variant === 'roomStatus' ? house.buildingName : house.address);
 }
 
 /** The entries shown for the house, in order. */
-export function houseActionEntries(house: HouseRecord, options: HouseActionSheetOptions): HouseAction[] {
+export function houseActionEntries(house: ResponseMap, options: HouseActionSheetOptions): HouseAction[] {
   let keys: HouseActionKey[];
   if (options.variant === 'roomStatus') {
     keys = ['newLease', 'leaseDetail', 'newDeposit'];
@@ -80,25 +80,25 @@ export function houseActionEntries(house: HouseRecord, options: HouseActionSheet
   return keys.map((key) => ({ key, label: labels[key] }));
 }
 
-export function shareThumbnail(house: HouseRecord): WeChatThumbnail {
+export function shareThumbnail(house: ResponseMap): WeChatThumbnail {
   const first: unknown = Array.isArray(house.ossVOS) ? house.ossVOS[0] : undefined;
   if (first === undefined) return { kind: 'asset', path: PLACEHOLDER_THUMBNAIL };
   return { kind: 'network', url: textOf(isRecord(first) ? first.url : undefined) };
 }
 
 /** "合租-…" for type 1, "整租-…" otherwise, as the plan records read "type". */
-export function miniProgramTitle(house: HouseRecord): string {
+export function miniProgramTitle(house: ResponseMap): string {
   return `${house.type === 1 ? '合租' : '整租'}-${textOf(house.appBuildingName)}`;
 }
 
 /** The house behind one opened sheet and the entries' work. */
 export class HouseActionSheet {
   /** The room status tab's own record; on the rental list a shallow copy of it. */
-  readonly house: HouseRecord;
+  readonly house: ResponseMap;
   readonly title: string;
 
   constructor(
-    house: HouseRecord,
+    house: ResponseMap,
     readonly options: HouseActionSheetOptions,
   ) {
     this.house = options.variant === 'rentalList' ? { ...house } : house;
@@ -141,7 +141,7 @@ export class HouseActionSheet {
   /** 新增租赁: the form starts from this house's own plan row of its ledger entry. */
   async startNewLease(): Promise<void> {
     const answer = await postFamilyPlanPage({ accountNo: this.house.accountNo });
-    if (answer.code !== '1000') return;
+    if (!isOk(answer)) return;
     // A ledger entry of a shared flat has one plan per room; the first row may be another room.
     const planId = this.house.planId;
     const record = bodyRows(answer).find((row) => isPresent(planId) && row.planId === planId) ?? {};
@@ -161,7 +161,7 @@ export class HouseActionSheet {
     const planId = this.house.planId;
     const update = await postFamilyPlanUpdate({ configStartDate: '', configEndDate: '', id: planId });
     // A refused update has shown the server's message; nothing was closed.
-    if (update.code !== '1000') return;
+    if (!isOk(update)) return;
     const record = await fetchHousePlanById(planId);
     if (!record) return;
     this.house.calculateLeaseStatus = record.calculateLeaseStatus;
@@ -179,7 +179,7 @@ export class HouseActionSheet {
     });
     if (!confirmed) return;
     const answer = await postFamilyPlanUpdate({ id: this.house.planId, isSublease: false });
-    if (answer.code !== '1000') return;
+    if (!isOk(answer)) return;
     showToast('关闭成功');
     await this.options.refreshList?.();
   }

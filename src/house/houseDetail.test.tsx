@@ -4,10 +4,10 @@ import { renderApp } from '../test/renderApp';
 import { navigator, pushPage } from '../services/navigator';
 import { HouseDetailPage } from './pages';
 import { HouseDetailState } from './houseDetailState';
-import type { HouseRecord } from './records';
 import { answerApi, ok, page, settle, type Answer } from './houseTesting';
+import type { ResponseMap } from '../net/answers';
 
-const house = (over: HouseRecord = {}): HouseRecord => ({
+const house = (over: ResponseMap = {}): ResponseMap => ({
   planId: 200004,
   familyId: 100003,
   buildingName: '保利城-1-1-201',
@@ -45,7 +45,7 @@ function server(over: Record<string, Answer> = {}) {
   });
 }
 
-async function openPage(record: HouseRecord, userType?: number) {
+async function openPage(record: ResponseMap, userType?: number) {
   renderApp();
   act(() => void pushPage(createElement(HouseDetailPage, { record, userType })));
   await screen.findByText('房管员');
@@ -57,7 +57,7 @@ function row(label: string): HTMLElement {
   return labelElement.closest('.house-info-row') as HTMLElement;
 }
 
-const views = () => navigator.stack.map((e) => (isValidElement(e.view) ? (e.view as ReactElement<HouseRecord>) : null));
+const views = () => navigator.stack.map((e) => (isValidElement(e.view) ? (e.view as ReactElement<ResponseMap>) : null));
 
 describe('the house detail page', () => {
   it('loads the plan row, the leases, the cost and then the detail, and shows them', async () => {

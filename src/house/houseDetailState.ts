@@ -13,11 +13,11 @@ import {
   postFamilyPlanUpdate,
   postLeasePage,
 } from './api';
-import { bodyRows, isPresent, isRecord, textOf, type HouseRecord } from './records';
+import { bodyMap, bodyRows, isOk, isPresent, isRecord, type ResponseMap, textOf } from '../net/answers';
 
 export interface HouseDetailPageProps {
   /** The list item's record; the page keeps this very map, the editors change it in place. */
-  record: HouseRecord;
+  record: ResponseMap;
   /** The staff user's type; absent means 1. Only 1 may edit. */
   userType?: number | null;
 }
@@ -26,12 +26,12 @@ export interface HouseDetailPageProps {
 export const NO_ELECTRONIC_CONTRACT_ID = '10000000';
 
 export class HouseDetailState extends PageState {
-  houseRecord: HouseRecord = {};
+  houseRecord: ResponseMap = {};
   userType = 1;
-  planRecord: HouseRecord = {};
-  leaseRows: HouseRecord[] = [];
+  planRecord: ResponseMap = {};
+  leaseRows: ResponseMap[] = [];
   costPrice: unknown = '';
-  houseDetail: HouseRecord = {};
+  houseDetail: ResponseMap = {};
 
   constructor(private readonly props: HouseDetailPageProps) {
     super();
@@ -56,13 +56,13 @@ export class HouseDetailState extends PageState {
   async loadHousePlanRecord(): Promise<void> {
     const planId = this.houseRecord.planId;
     const answer = await postFamilyPlanPage({ familyId: this.houseRecord.familyId });
-    if (this.disposed || answer.code !== '1000') return;
+    if (this.disposed || !isOk(answer)) return;
     this.planRecord = bodyRows(answer).find((row) => isPresent(planId) && row.planId === planId) ?? {};
   }
 
   async loadHouseLeases(): Promise<void> {
     const answer = await postLeasePage({ planId: this.houseRecord.planId });
-    if (this.disposed || answer.code !== '1000') return;
+    if (this.disposed || !isOk(answer)) return;
     this.leaseRows = bodyRows(answer);
     this.rebuild();
   }
@@ -78,12 +78,12 @@ export class HouseDetailState extends PageState {
   async loadHouseDetail(): Promise<void> {
     const answer = await getFamilyPlanHousePlanFindById({ id: this.houseRecord.planId });
     if (this.disposed) return;
-    this.houseDetail = isRecord(answer.body) ? answer.body : {};
+    this.houseDetail = bodyMap(answer) ?? {};
     this.rebuild();
   }
 
   /** Posts the keys with "id" = the house's plan; resolves once answered. */
-  async updateHousePlan(fields: HouseRecord): Promise<void> {
+  async updateHousePlan(fields: ResponseMap): Promise<void> {
     await postFamilyPlanUpdate({ ...fields, id: this.houseRecord.planId });
   }
 
@@ -140,7 +140,7 @@ export class HouseDetailState extends PageState {
     void popPage();
   }
 
-  openLeaseDetail(row: HouseRecord): void {
+  openLeaseDetail(row: ResponseMap): void {
     if (!this.canEdit) return;
     // Each lease opens its own electronic contract; one without any gets the list card's placeholder.
     const contractId = row.electronicContractId;

@@ -1,6 +1,6 @@
 import { HouseLettingState, LETTING_CONFIRM_MESSAGE, type LettingStateServices } from './houseLettingState';
-import type { HouseRecord } from './records';
 import { answerApi, expectToast, ok, refused, settle, toasts, type Answer } from './houseTesting';
+import type { ResponseMap } from '../net/answers';
 
 interface Fakes extends LettingStateServices {
   asked: string[];
@@ -23,7 +23,7 @@ function fakes(answer: 'confirm' | 'cancel' = 'confirm'): Fakes {
   return f;
 }
 
-function opened(record: HouseRecord | undefined, update: Answer = ok(), f = fakes()) {
+function opened(record: ResponseMap | undefined, update: Answer = ok(), f = fakes()) {
   const seen = answerApi({ '/family/plan/update': update });
   const state = new HouseLettingState(record, f);
   state.start();
@@ -35,7 +35,7 @@ describe('the letting switch', () => {
     ['turned on', true, 2, 1],
     ['turned off', false, 1, 2],
   ])('%s and confirmed: saved, then 成功 and the new state stays', async (_case, on, before, after) => {
-    const record: HouseRecord = { planId: 200004, calculateLeaseStatus: before };
+    const record: ResponseMap = { planId: 200004, calculateLeaseStatus: before };
     const { state, seen, f } = opened(record);
     state.askLettingStateChange(on);
     await settle();
@@ -51,7 +51,7 @@ describe('the letting switch', () => {
     ['a refused save', refused('无权操作'), '无权操作'],
     ['an answer without a message', (() => ({ code: '1001' })) as Answer, '操作失败'],
   ])('after %s the old state comes back and no 成功 is shown', async (_case, answer, message) => {
-    const record: HouseRecord = { planId: 5, calculateLeaseStatus: 3 };
+    const record: ResponseMap = { planId: 5, calculateLeaseStatus: 3 };
     const { state, seen } = opened(record, answer);
     state.askLettingStateChange(true);
     await expectToast(message);
@@ -62,14 +62,14 @@ describe('the letting switch', () => {
   });
 
   it('a record without a state gets none back after a refusal', async () => {
-    const record: HouseRecord = { planId: 5 };
+    const record: ResponseMap = { planId: 5 };
     const { state } = opened(record, refused());
     await state.applyLettingState(1);
     expect('calculateLeaseStatus' in record).toBe(false);
   });
 
   it('取消 sends nothing and changes nothing', async () => {
-    const record: HouseRecord = { planId: 5, calculateLeaseStatus: 2 };
+    const record: ResponseMap = { planId: 5, calculateLeaseStatus: 2 };
     const { state, seen } = opened(record, ok(), fakes('cancel'));
     state.askLettingStateChange(true);
     await settle();
@@ -90,7 +90,7 @@ describe('the letting switch', () => {
 
 describe('the decoration period', () => {
   it('a chosen day is written with the time 00:00:00 and sent only by 提交装修时间', async () => {
-    const record: HouseRecord = { planId: 8 };
+    const record: ResponseMap = { planId: 8 };
     const { state, seen, f } = opened(record);
     f.nextDay = new Date(2025, 6, 1);
     await state.pickDecorationStart();
@@ -107,7 +107,7 @@ describe('the decoration period', () => {
   });
 
   it('a cancelled picker leaves the row as it was', async () => {
-    const record: HouseRecord = { planId: 8, configStartDate: '2025-01-01 00:00:00' };
+    const record: ResponseMap = { planId: 8, configStartDate: '2025-01-01 00:00:00' };
     const { state } = opened(record);
     await state.pickDecorationStart();
     expect(record.configStartDate).toBe('2025-01-01 00:00:00');
@@ -130,7 +130,7 @@ describe('the decoration period', () => {
   });
 
   it('a refused 提交装修时间 shows no 成功 and keeps the chosen days', async () => {
-    const record: HouseRecord = {
+    const record: ResponseMap = {
       planId: 8,
       configStartDate: '2025-07-01 00:00:00',
       configEndDate: '2025-08-01 00:00:00',
@@ -144,7 +144,7 @@ describe('the decoration period', () => {
   });
 
   it('重置装修状态 clears both days at once, sends two empty texts, then 成功', async () => {
-    const record: HouseRecord = {
+    const record: ResponseMap = {
       planId: 8,
       configStartDate: '2025-07-01 00:00:00',
       configEndDate: '2025-08-01 00:00:00',
@@ -162,7 +162,7 @@ describe('the decoration period', () => {
   });
 
   it('a refused 重置装修状态 puts the days back and shows no 成功', async () => {
-    const record: HouseRecord = { planId: 8, configStartDate: '2025-07-01 00:00:00', configEndDate: null };
+    const record: ResponseMap = { planId: 8, configStartDate: '2025-07-01 00:00:00', configEndDate: null };
     const { state } = opened(record, refused('无权操作'));
     await state.resetDecorationPeriod();
     await expectToast('无权操作');

@@ -2,11 +2,10 @@ import { PageState } from '../services/pageState';
 import { showConfirmDialog } from '../services/confirmDialog';
 import { showToast } from '../services/toast';
 import { formatDate } from '../services/dates';
-import type { ResponseMap } from '../net/request';
 import { postFamilyPlanUpdate } from './api';
 import { pickDate, type PickDateOptions } from './sheets';
-import { isPresent, type HouseRecord } from './records';
 import { PICKER_FIRST_DAY, PICKER_LAST_DAY } from './houseRentFeeEditState';
+import { isOk, isPresent, type ResponseMap } from '../net/answers';
 
 export interface LettingStateServices {
   pickDate(opts: PickDateOptions): Promise<Date | null>;
@@ -17,10 +16,10 @@ export interface LettingStateServices {
 export const LETTING_CONFIRM_MESSAGE = '是否要修改出租状态？后台系统会记录相关日志！';
 
 export class HouseLettingState extends PageState {
-  record: HouseRecord = {};
+  record: ResponseMap = {};
 
   constructor(
-    private readonly opener: HouseRecord | undefined,
+    private readonly opener: ResponseMap | undefined,
     private readonly services: LettingStateServices = {
       pickDate,
       confirm: (message, onConfirm, onCancel) => void showConfirmDialog(message, onConfirm, { onCancel }),
@@ -39,7 +38,7 @@ export class HouseLettingState extends PageState {
   }
 
   /** The given keys in their order, then "id" = the plan; resolves to the answer. */
-  saveHousePlanFields(fields: HouseRecord): Promise<ResponseMap> {
+  saveHousePlanFields(fields: ResponseMap): Promise<ResponseMap> {
     return postFamilyPlanUpdate({ ...fields, id: this.record.planId });
   }
 
@@ -52,7 +51,7 @@ export class HouseLettingState extends PageState {
     );
   }
 
-  /** Shows the new state while it is saved; only a "1000" keeps it, anything else puts the old back. */
+  /** Shows the new state while it is saved; only a success keeps it, anything else puts the old back. */
   async applyLettingState(status: number): Promise<void> {
     const had = 'calculateLeaseStatus' in this.record;
     const old = this.record.calculateLeaseStatus;
@@ -60,7 +59,7 @@ export class HouseLettingState extends PageState {
     this.rebuild();
     let saved = false;
     try {
-      saved = (await this.saveHousePlanFields({ leaseStatus: status })).code === '1000';
+      saved = isOk(await this.saveHousePlanFields({ leaseStatus: status }));
     } finally {
       if (!saved) {
         if (had) this.record.calculateLeaseStatus = old;
@@ -97,7 +96,7 @@ export class HouseLettingState extends PageState {
       return;
     }
     const answer = await this.saveHousePlanFields({ configStartDate, configEndDate });
-    if (answer.code === '1000') showToast('成功');
+    if (isOk(answer)) showToast('成功');
   }
 
   async resetDecorationPeriod(): Promise<void> {
@@ -107,7 +106,7 @@ export class HouseLettingState extends PageState {
     this.rebuild();
     let cleared = false;
     try {
-      cleared = (await this.saveHousePlanFields({ configStartDate: '', configEndDate: '' })).code === '1000';
+      cleared = isOk(await this.saveHousePlanFields({ configStartDate: '', configEndDate: '' }));
     } finally {
       // The server kept the period: so does the record.
       if (!cleared) {

@@ -6,8 +6,8 @@ import { HouseRentFeeEditPage } from './pages';
 import { formatDate } from '../services/dates';
 import { HouseRentFeeEditState, firstFeeRows, type RentFeeEditServices } from './houseRentFeeEditState';
 import type { PickDateOptions } from './sheets';
-import type { HouseRecord } from './records';
 import { answerApi, expectToast, ok, refused, settle, toasts, type Answer } from './houseTesting';
+import type { ResponseMap } from '../net/answers';
 
 interface Fakes extends RentFeeEditServices {
   pickerOpenedOn: Date[];
@@ -36,7 +36,7 @@ function fakes(): Fakes {
   return f;
 }
 
-async function opened(record: HouseRecord, f = fakes(), agency: Answer = ok('2030-05-01')) {
+async function opened(record: ResponseMap, f = fakes(), agency: Answer = ok('2030-05-01')) {
   const seen = answerApi({ '/family/select/family/getAgencyEndDate': agency, '/family/plan/update': ok() });
   const state = new HouseRentFeeEditState(record, f);
   state.start();
@@ -102,7 +102,7 @@ describe('the whole-number rule of the boxes', () => {
     // Deleting the digits leaves no value, not the first digit.
     ['an emptied box stores no value', ['12', '1', ''], null],
   ])('%s', async (_case, texts, stored) => {
-    const record: HouseRecord = { healthFirstPrice: 5 };
+    const record: ResponseMap = { healthFirstPrice: 5 };
     const { state } = await opened(record);
     for (const t of texts) state.editWholeNumber('healthFirstPrice', t);
     expect(record.healthFirstPrice).toBe(stored);
@@ -110,7 +110,7 @@ describe('the whole-number rule of the boxes', () => {
 
   it('an emptied fee no longer counts in the total or goes to the server', async () => {
     const f = fakes();
-    const record: HouseRecord = { planId: 7, healthFirstPrice: 12, heatingFirstPrice: 3 };
+    const record: ResponseMap = { planId: 7, healthFirstPrice: 12, heatingFirstPrice: 3 };
     const { state, seen } = await opened(record, f);
     f.typed = [
       ['healthFirstPrice', '1'],
@@ -123,7 +123,7 @@ describe('the whole-number rule of the boxes', () => {
   });
 
   it('the rent box follows the same rule', async () => {
-    const record: HouseRecord = { selfRentPrice: 1500 };
+    const record: ResponseMap = { selfRentPrice: 1500 };
     const { state } = await opened(record);
     state.editWholeNumber('selfRentPrice', '18');
     state.editWholeNumber('selfRentPrice', '');
@@ -136,7 +136,7 @@ describe('dates', () => {
 
   it('the end date picker opens on today whatever is stored, and stores the chosen day', async () => {
     const f = fakes();
-    const record: HouseRecord = { leaseEndDate: '2022-01-01' };
+    const record: ResponseMap = { leaseEndDate: '2022-01-01' };
     const { state } = await opened(record, f);
     f.nextDay = new Date(2031, 1, 3);
     await state.pickLeaseEndDate();
@@ -150,7 +150,7 @@ describe('dates', () => {
     ['a stored date-time', '2021-03-05 08:00:00', '2021-03-05'],
   ])('the vacancy picker opens on %s', async (_case, stored, shown) => {
     const f = fakes();
-    const record: HouseRecord = { vacancyDate: stored };
+    const record: ResponseMap = { vacancyDate: stored };
     const { state } = await opened(record, f);
     f.nextDay = new Date(2021, 2, 9);
     await state.pickVacancyDate();
@@ -160,7 +160,7 @@ describe('dates', () => {
 
   it.each([[''], ['05.03.2021']])('a stored vacancy date %j that is no date opens no picker', async (stored) => {
     const f = fakes();
-    const record: HouseRecord = { vacancyDate: stored };
+    const record: ResponseMap = { vacancyDate: stored };
     const { state } = await opened(record, f);
     await state.pickVacancyDate();
     expect(f.pickerOpenedOn).toEqual([]);
@@ -168,7 +168,7 @@ describe('dates', () => {
   });
 
   it('a cancelled picker stores nothing', async () => {
-    const record: HouseRecord = { vacancyDate: '2021-03-05' };
+    const record: ResponseMap = { vacancyDate: '2021-03-05' };
     const { state } = await opened(record);
     await state.pickVacancyDate();
     expect(record.vacancyDate).toBe('2021-03-05');
@@ -194,7 +194,7 @@ describe('the agency end date', () => {
 
 describe('saveHousePlan', () => {
   it('sends the whole record with "leaseStatus" null and "id" = the plan, then closes with 保存成功', async () => {
-    const record: HouseRecord = { id: 1, planId: 200004, familyId: 100003, leaseStatus: 2, remark: '钥匙在门店' };
+    const record: ResponseMap = { id: 1, planId: 200004, familyId: 100003, leaseStatus: 2, remark: '钥匙在门店' };
     const { state, seen } = await opened(record);
     void pushPage(createElement('div', null, 'detail'));
     void pushPage(createElement('div', null, 'editor'));
@@ -212,7 +212,7 @@ describe('saveHousePlan', () => {
   });
 
   it('a refused save keeps the page and the edits, with "leaseStatus" null in the opener’s record', async () => {
-    const record: HouseRecord = { planId: 9, leaseStatus: 1, selfRentPrice: 1800 };
+    const record: ResponseMap = { planId: 9, leaseStatus: 1, selfRentPrice: 1800 };
     const { state } = await opened(record);
     answerApi({ '/family/plan/update': refused('房源不存在') });
     void pushPage(createElement('div', null, 'detail'));
@@ -225,7 +225,7 @@ describe('saveHousePlan', () => {
   });
 
   it('without a plan nothing is sent', async () => {
-    const record: HouseRecord = { selfRentPrice: 1800 };
+    const record: ResponseMap = { selfRentPrice: 1800 };
     const { state, seen } = await opened(record);
     await state.saveHousePlan(record);
     expect(seen.filter((s) => s.path === '/family/plan/update')).toEqual([]);
@@ -235,7 +235,7 @@ describe('saveHousePlan', () => {
 });
 
 describe('the boxes on screen', () => {
-  async function openEditor(record: HouseRecord) {
+  async function openEditor(record: ResponseMap) {
     answerApi({ '/family/select/family/getAgencyEndDate': ok('2030-05-01') });
     renderApp();
     act(() => void pushPage(createElement(HouseRentFeeEditPage, { record })));
@@ -245,7 +245,7 @@ describe('the boxes on screen', () => {
   const type = (label: string, text: string) => fireEvent.change(box(label), { target: { value: text } });
 
   it('a fee box keeps a typed decimal and an emptied box stays empty; the sheet’s total counts what is stored', async () => {
-    const record: HouseRecord = { healthFirstPrice: 100, heatingFirstPrice: 50 };
+    const record: ResponseMap = { healthFirstPrice: 100, heatingFirstPrice: 50 };
     await openEditor(record);
     fireEvent.click(screen.getByText('首次总费用'));
     await screen.findByLabelText('首次卫生费');
@@ -266,7 +266,7 @@ describe('the boxes on screen', () => {
   });
 
   it('the rent box can be emptied and typed into again', async () => {
-    const record: HouseRecord = { selfRentPrice: 1500 };
+    const record: ResponseMap = { selfRentPrice: 1500 };
     await openEditor(record);
     type('房屋租金', '');
     expect(box('房屋租金').value).toBe('');

@@ -5,7 +5,7 @@ import { formatDate, parseLocalDate } from '../services/dates';
 import { formatDouble, toCents } from '../services/numbers';
 import { postFamilyPlanUpdate, postFamilySelectFamilyGetAgencyEndDate } from './api';
 import type { PickDateOptions } from './sheets';
-import { isPresent, textOf, type HouseRecord } from './records';
+import { isOk, isPresent, type ResponseMap, textOf } from '../net/answers';
 
 export interface FeeRow {
   label: string;
@@ -44,7 +44,7 @@ const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
  * The sum of the keys in cents, as yuan; null when a value is neither absent nor a number or a
  * numeric text.
  */
-export function feeTotal(record: HouseRecord, keys: readonly string[]): number | null {
+export function feeTotal(record: ResponseMap, keys: readonly string[]): number | null {
   let cents = 0;
   for (const key of keys) {
     const value = record[key];
@@ -84,13 +84,13 @@ export interface RentFeeEditServices {
 }
 
 export class HouseRentFeeEditState extends PageState {
-  record: HouseRecord;
+  record: ResponseMap;
   firstFeeTotal = 0;
   monthlyFeeTotal = 0;
   agencyEndDate: string = '';
 
   constructor(
-    record: HouseRecord,
+    record: ResponseMap,
     private readonly services: RentFeeEditServices,
   ) {
     super();
@@ -163,22 +163,22 @@ export class HouseRentFeeEditState extends PageState {
 
   async loadAgencyEndDate(): Promise<void> {
     const answer = await postFamilySelectFamilyGetAgencyEndDate(this.record.familyId);
-    if (this.disposed || answer.code !== '1000') return;
+    if (this.disposed || !isOk(answer)) return;
     this.agencyEndDate = typeof answer.body === 'string' ? answer.body : '';
     this.rebuild();
   }
 
-  async saveHousePlan(record: HouseRecord): Promise<void> {
+  async saveHousePlan(record: ResponseMap): Promise<void> {
     // Without a plan there is nothing to save: the server would get "id": null.
     if (!isPresent(record.planId)) {
       showToast('未找到该房源的规划信息，无法保存');
       return;
     }
     record.leaseStatus = null;
-    const body: HouseRecord = { ...record };
+    const body: ResponseMap = { ...record };
     body.id = record.planId;
     const answer = await postFamilyPlanUpdate(body);
-    if (answer.code !== '1000') return;
+    if (!isOk(answer)) return;
     showToast('保存成功');
     if (!this.disposed) void popPage();
   }

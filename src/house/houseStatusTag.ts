@@ -1,5 +1,3 @@
-import type { HouseRecord } from './records';
-
 // The letting state of a house as one short tag. The rules are tried in order and the first that
 // matches wins; the room status tiles use the same order with their own titles and colours.
 
@@ -14,6 +12,7 @@ export type HouseStatusRule =
   | 'unsigned'
   | 'let'
   | 'unset';
+import type { ResponseMap } from '../net/answers';
 
 export interface HouseStatus {
   rule: HouseStatusRule;
@@ -25,7 +24,7 @@ export interface HouseStatus {
 const isTrue = (value: unknown) => value === true;
 const days = (value: unknown) => (value === null || value === undefined ? 0 : value);
 
-export function houseStatusRule(record: HouseRecord): HouseStatus {
+export function houseStatusRule(record: ResponseMap): HouseStatus {
   if (isTrue(record.rentArrears)) return { rule: 'arrears', days: days(record.costDetailOverDays) };
   if (isTrue(record.contractNearExpire)) return { rule: 'nearExpiry', days: days(record.leaseNearExpireDays) };
   if (isTrue(record.contractExpire)) return { rule: 'expired', days: days(record.leaseExpireDays) };
@@ -52,7 +51,7 @@ const tagCharacters: Record<HouseStatusRule, string> = {
 };
 
 /** "欠 5 天", "录", "" for a let house without a flag, "未" when nothing applies. */
-export function houseStatusTag(record: HouseRecord): string {
+export function houseStatusTag(record: ResponseMap): string {
   const status = houseStatusRule(record);
   const character = tagCharacters[status.rule];
   return 'days' in status ? `${character} ${String(status.days)} 天` : character;

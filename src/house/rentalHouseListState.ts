@@ -1,5 +1,4 @@
 import { createElement, createRef } from 'react';
-import type { ResponseMap } from '../net/request';
 import { PageState } from '../services/pageState';
 import { popPage, pushPage } from '../services/navigator';
 import { getPreferences, runAfterFrame } from '../services/device';
@@ -34,7 +33,7 @@ import {
 import { openHouseActionSheet } from './HouseActionSheet';
 import { openRentalFilterDrawer } from './RentalHouseFilters';
 import { pictureUrls } from './rentalHouseRows';
-import { isRecord, type HouseRecord } from './records';
+import { bodyMap, isOk, isRecord, recordsOf, type ResponseMap } from '../net/answers';
 
 export interface RentalHouseListPageProps {
   /** The logged-in staff member's user type; 2 may look but not act. */
@@ -129,12 +128,12 @@ export class RentalHouseListState extends PageState {
   editingFavourites = false;
   userId: number | null = null;
 
-  readonly houseRows: HouseRecord[] = [];
+  readonly houseRows: ResponseMap[] = [];
   readonly listKey = createRef<PagedRefreshListHandle>();
   readonly menuController = new DropDownFilterController();
   readonly menuAnchorKey = createRef<HTMLDivElement>();
   panelContentShown = false;
-  newLeasePlanRecord: HouseRecord = {};
+  newLeasePlanRecord: ResponseMap = {};
 
   private panelTimer: ReturnType<typeof setTimeout> | null = null;
   // Each column keeps only the answer of its latest request, the counts line that of the list's.
@@ -193,8 +192,8 @@ export class RentalHouseListState extends PageState {
     logPrint('租赁房源 familyId:', this.familyId);
     const request = ++this.listRequests;
     const answer = await postCompanyRentHouseFindByPage(this.listRequest(rows, page), showLoading);
-    if (answer.code !== '1000') return { ...answer, body: { rows: [], total: 0 } };
-    const body = isRecord(answer.body) ? answer.body : {};
+    if (!isOk(answer)) return { ...answer, body: { rows: [], total: 0 } };
+    const body = bodyMap(answer) ?? {};
     // The counts of an answer a newer request overtook would not match the rows on screen.
     if (!this.disposed && request === this.listRequests) {
       this.statusCounts = isRecord(body.houseStatusStat) ? body.houseStatusStat : {};
@@ -223,7 +222,7 @@ export class RentalHouseListState extends PageState {
     this.rebuild();
   }
 
-  openHouseSheet(house: HouseRecord): Promise<void> {
+  openHouseSheet(house: ResponseMap): Promise<void> {
     return openHouseActionSheet(house, {
       variant: 'rentalList',
       userType: this.userType,
@@ -235,7 +234,7 @@ export class RentalHouseListState extends PageState {
     });
   }
 
-  openPictureViewer(house: HouseRecord): void {
+  openPictureViewer(house: ResponseMap): void {
     const urls = pictureUrls(house);
     if (urls.length === 0) return;
     void pushPage(createElement(PhotoViewerPage, { pictureUrl: urls[0], pictureUrls: urls, startIndex: 0 }));
@@ -314,8 +313,7 @@ export class RentalHouseListState extends PageState {
   /** One level of the region tree; an empty list when the server refused. */
   async findRegions(params: ResponseMap): Promise<RegionRecord[]> {
     const answer = await postRegionFind({ ...params });
-    if (answer.code !== '1000' || !Array.isArray(answer.body)) return [];
-    return answer.body.filter(isRecord);
+    return isOk(answer) ? recordsOf(answer.body) : [];
   }
 
   async loadTopRegions(): Promise<void> {
@@ -442,8 +440,8 @@ export class RentalHouseListState extends PageState {
     if (this.disposed) return;
     this.userId = prefs.getInt('userId');
     const answer = await postRegionFind({ favoriteUserId: this.userId });
-    if (this.disposed || answer.code !== '1000') return;
-    const regions = Array.isArray(answer.body) ? answer.body.filter(isRecord) : [];
+    if (this.disposed || !isOk(answer)) return;
+    const regions = recordsOf(answer.body);
     this.favouriteRegions = regions.filter((r) => r.isFavorite === true);
     this.rebuild();
     await this.refreshRentHouseList();
@@ -451,7 +449,7 @@ export class RentalHouseListState extends PageState {
 
   async saveFavouriteRegions(): Promise<void> {
     const answer = await postRegionSaveUserFavorite({ userId: this.userId, regionId: [...this.pendingFavouriteIds] });
-    if (this.disposed || answer.code !== '1000') return;
+    if (this.disposed || !isOk(answer)) return;
     this.editingFavourites = false;
     this.rebuild();
     await this.loadFavouriteRegions();
@@ -595,7 +593,7 @@ export class RentalHouseListState extends PageState {
 
   async confirmSublease(planId: unknown): Promise<void> {
     const answer = await postFamilyPlanUpdate({ id: planId, isSublease: true });
-    if (this.disposed || answer.code !== '1000') return;
+    if (this.disposed || !isOk(answer)) return;
     showToast('转租成功');
     await this.refreshRentHouseList();
   }

@@ -9,11 +9,11 @@ import { houseStateNames, orientationNames } from '../choices/memberHouseCodes';
 import { RentalHouseListPage } from './pages';
 import { rentalHouseStatusTag, rentalHouseCardTexts, rentalTableCells } from './rentalHouseRows';
 import { MemberHouseCard, NoDataView, memberHouseCardTexts } from './MemberHouseCard';
-import type { HouseRecord } from './records';
 import { houseRow, listRequests, rentalServer, rentHousePage } from './rentalTesting';
+import type { ResponseMap } from '../net/answers';
 
 describe('the status tag', () => {
-  it.each<[string, HouseRecord, string, string]>([
+  it.each<[string, ResponseMap, string, string]>([
     ['a deposit wins over everything', { isWaitingSign: true, vacancyDay: 90, isVacant: true }, '已定', '#73DB97'],
     ['vacant 31 days', { vacancyDay: 31, isVacant: true }, '过天', '#FF2323'],
     ['vacant 31 days, as text', { vacancyDay: '31' }, '过天', '#FF2323'],
@@ -28,7 +28,7 @@ describe('the status tag', () => {
 });
 
 describe('the card and table texts', () => {
-  it.each<[string, HouseRecord, Partial<ReturnType<typeof rentalHouseCardTexts>>]>([
+  it.each<[string, ResponseMap, Partial<ReturnType<typeof rentalHouseCardTexts>>]>([
     [
       'a whole flat without a bathroom count',
       { type: 1, room: 2, hall: 1, vacancyDay: 12 },
@@ -188,7 +188,7 @@ describe('the rental house list page', () => {
 });
 
 describe('the member house card', () => {
-  it.each<[string, HouseRecord, Partial<ReturnType<typeof memberHouseCardTexts>>]>([
+  it.each<[string, ResponseMap, Partial<ReturnType<typeof memberHouseCardTexts>>]>([
     [
       'a shared flat near the subway',
       {

@@ -1,5 +1,5 @@
 import { orientationText } from './orientation';
-import { isRecord, textOf, textOr, type HouseRecord } from './records';
+import { isRecord, type ResponseMap, textOf, textOr } from '../net/answers';
 
 // What the rental list's cards and table rows show of one house record.
 
@@ -16,7 +16,7 @@ function wholeNumber(value: unknown): number | null {
 }
 
 /** The house's status tag on the rental list; the first rule that matches wins. */
-export function rentalHouseStatusTag(house: HouseRecord): RentalHouseTag {
+export function rentalHouseStatusTag(house: ResponseMap): RentalHouseTag {
   if (house.isWaitingSign === true) return { name: '已定', color: '#73DB97' };
   const vacancy = wholeNumber(house.vacancyDay);
   if (vacancy !== null && vacancy > 30) return { name: '过天', color: '#FF2323' };
@@ -27,7 +27,7 @@ export function rentalHouseStatusTag(house: HouseRecord): RentalHouseTag {
 }
 
 /** The record's picture addresses, in order. */
-export function pictureUrls(house: HouseRecord): string[] {
+export function pictureUrls(house: ResponseMap): string[] {
   const pictures = Array.isArray(house.ossVOS) ? house.ossVOS : [];
   return pictures.map((p) => textOf(isRecord(p) ? p.url : undefined));
 }
@@ -43,7 +43,7 @@ export interface RentalHouseCardTexts {
   shown: string;
 }
 
-export function rentalHouseCardTexts(house: HouseRecord): RentalHouseCardTexts {
+export function rentalHouseCardTexts(house: ResponseMap): RentalHouseCardTexts {
   const zero = (v: unknown) => textOr(v, '0');
   const layout =
     house.type === 1
@@ -79,7 +79,7 @@ export const rentalTableHeaders: readonly string[] = Object.freeze([
 ]);
 
 /** The twelve scrolling cells of one table row, beside its address. */
-export function rentalTableCells(house: HouseRecord): string[] {
+export function rentalTableCells(house: ResponseMap): string[] {
   return [
     rentalHouseStatusTag(house).name,
     textOf(house.regionName),

@@ -8,12 +8,13 @@ import { loadingOverlay } from '../services/loadingOverlay';
 import { replaceAllWithPage } from '../services/navigator';
 import { networkState, NO_NETWORK } from '../app/networkState';
 import { LoginPage } from '../app/pages';
+import { isOk, isRecord, type ApiAnswer, type ResponseMap } from './answers';
 
 // The one road to the company server: base address, session headers, the loading overlay, the
 // failure toasts and the session end on HTTP 302.
 
 export type ApiMethod = 'get' | 'post' | 'upload';
-export type ResponseMap = Record<string, unknown>;
+export type { ResponseMap } from './answers';
 
 /** A file part of an upload form. */
 export interface UploadFilePart {
@@ -66,10 +67,6 @@ export async function logoutToLogin(): Promise<void> {
   void replaceAllWithPage(createElement(LoginPage));
 }
 
-function isMap(value: unknown): value is ResponseMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof ArrayBuffer);
-}
-
 function encodeQueryValue(key: string, value: unknown, out: string[]): void {
   const k = encodeURIComponent(key);
   if (value === null || value === undefined) out.push(`${k}=`);
@@ -96,7 +93,7 @@ export function buildGetQuery(token: string | null, params: ResponseMap): string
 function buildForm(params: ResponseMap): FormData {
   const form = new FormData();
   for (const [key, value] of Object.entries(params)) {
-    if (isMap(value) && value.kind === 'file' && value.blob instanceof Blob) {
+    if (isRecord(value) && value.kind === 'file' && value.blob instanceof Blob) {
       const part = value as unknown as UploadFilePart;
       form.append(key, new Blob([part.blob], { type: 'application/octet-stream' }), part.filename);
     } else if (value !== null && value !== undefined) form.append(key, String(value));
@@ -126,19 +123,19 @@ export function sendApiRequest(
   path: string,
   params?: ResponseMap | null,
   options?: RequestOptions & { responseType?: 'json' },
-): Promise<ResponseMap>;
+): Promise<ApiAnswer>;
 export function sendApiRequest(
   method: 'get' | 'post' | 'upload',
   path: string,
   params: ResponseMap | null | undefined,
   options: RequestOptions & { responseType: 'bytes' },
-): Promise<Uint8Array | ResponseMap>;
+): Promise<Uint8Array | ApiAnswer>;
 export async function sendApiRequest(
   method: string,
   path: string,
   params?: ResponseMap | null,
   options: RequestOptions = {},
-): Promise<ResponseMap | Uint8Array | undefined> {
+): Promise<ApiAnswer | Uint8Array | undefined> {
   const { showLoading = true, showErrorToast = true, responseType = 'json' } = options;
   const baseURL = currentBaseUrl();
   const client = axios.create({ baseURL, timeout: REQUEST_TIMEOUT_MS });
@@ -194,7 +191,7 @@ export async function sendApiRequest(
     requestState.sessionExpiryArmed = false;
     void logoutToLogin();
     // An answer that is not a map (a followed redirect's page) carries no message of its own.
-    const msg = isMap(data) && typeof data.msg === 'string' && data.msg !== '' ? data.msg : '登录过期';
+    const msg = isRecord(data) && typeof data.msg === 'string' && data.msg !== '' ? data.msg : '登录过期';
     showToast(msg);
     return { code: '400', msg: '登录过期', data: [] };
   }
@@ -204,8 +201,8 @@ export async function sendApiRequest(
     showToast('服务器错误');
     return serverErrorResult(status);
   }
-  if (!isMap(data)) return serverErrorResult(status);
-  if (data.code !== '1000' && showErrorToast) {
+  if (!isRecord(data)) return serverErrorResult(status);
+  if (!isOk(data) && showErrorToast) {
     const msg = data.msg;
     if (msg !== undefined && msg !== null && typeof msg !== 'string') return serverErrorResult(status);
     showToast(typeof msg === 'string' && msg !== '' ? msg : '操作失败');

@@ -14,6 +14,7 @@ import { BoxedTextInput } from './InputField';
 import { PageScaffold } from './PageScaffold';
 import { ChevronRightIcon } from './icons';
 import './views.css';
+import { isOk } from '../net/answers';
 
 export const HISTORY_KEY = 'historyEnter';
 
@@ -60,7 +61,7 @@ export class BuildingSearchState extends PageState {
     this.rebuild();
     if (allBuildingsCache.length > 0) return;
     const answer = await postBuildingFindAll2();
-    if (answer.code !== '1000') return;
+    if (!isOk(answer)) return;
     // The list outlives the page: an answer after the page closed still fills it.
     allBuildingsCache = asList(answer.body);
     if (this.disposed) return;

@@ -3,11 +3,11 @@ import { PageState, usePageState } from '../services/pageState';
 import { popPage } from '../services/navigator';
 import { dh, dw } from '../services/scale';
 import { postLabourFindByPage } from './api';
-import { asList } from './orgNodes';
 import { BoxedTextInput } from './InputField';
 import { PageScaffold } from './PageScaffold';
 import { ChevronRightIcon } from './icons';
 import './views.css';
+import { bodyRows, isOk } from '../net/answers';
 
 export interface LabourPickerPageProps {
   /** The expenditure sub-category; 1 (劳务支出) asks for the labour type 2, any other for 1. */
@@ -35,8 +35,8 @@ export class LabourPickerState extends PageState {
 
   async loadLabourPickerList(): Promise<void> {
     const answer = await postLabourFindByPage({ rows: 1000, labourType: this.kind === 1 ? 2 : 1 });
-    if (this.disposed || answer.code !== '1000') return;
-    this.allRecords = asList((answer.body as ResponseMap | null | undefined)?.rows);
+    if (this.disposed || !isOk(answer)) return;
+    this.allRecords = bodyRows(answer);
     this.shownRecords = filterByName(this.allRecords, this.searchText);
     this.rebuild();
   }

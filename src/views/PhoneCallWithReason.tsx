@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { Dialog, TextArea } from 'antd-mobile';
-import type { ResponseMap } from '../net/request';
 import { navigator, useNavEntry } from '../services/navigator';
 import { showToast } from '../services/toast';
 import { callPhoneNumber } from '../services/device';
@@ -9,6 +8,7 @@ import { postMemberFindByPage, postMemberSavePhoneViewHistory } from './api';
 import { maskPhoneNumber } from './phone';
 import { MaterialIcon } from './MaterialIcon';
 import './views.css';
+import { bodyMap, isOk, isRecord } from '../net/answers';
 
 export interface PhoneCallWithReasonProps {
   phoneNumber: string;
@@ -88,9 +88,9 @@ function PhoneNumberDialog({ phoneNumber }: { phoneNumber: string }) {
 /** Finds the member for the number, asks for the reason, records the view, then shows the number. */
 export async function lookUpMemberByPhone(phoneNumber: string, pageLabel: string): Promise<void> {
   const answer = await postMemberFindByPage({ phoneNo: phoneNumber }, { showLoading: false });
-  if (answer.code !== '1000') return;
-  const rows = (answer.body as ResponseMap | null | undefined)?.rows;
-  const first = Array.isArray(rows) ? (rows[0] as ResponseMap | undefined) : undefined;
+  if (!isOk(answer)) return;
+  const rows = bodyMap(answer)?.rows;
+  const first = Array.isArray(rows) && isRecord(rows[0]) ? rows[0] : undefined;
   const memberId = first?.memberId;
   if (memberId === undefined || memberId === null) {
     // Without a member the view cannot be recorded, so the number stays hidden.
@@ -113,7 +113,7 @@ export async function savePhoneViewReason(p: {
   pageLabel: string;
 }): Promise<void> {
   const answer = await postMemberSavePhoneViewHistory({ memberId: p.memberId, remark: p.reason, page: p.pageLabel });
-  if (answer.code !== '1000') return;
+  if (!isOk(answer)) return;
   await navigator.push(<PhoneNumberDialog phoneNumber={p.phoneNumber} />, { kind: 'dialog' });
 }
 

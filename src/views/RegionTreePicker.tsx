@@ -4,6 +4,7 @@ import { dh, dw } from '../services/scale';
 import { postAppV1HousePlanFindAllRegionTree } from './api';
 import { asList, choiceOf, type OrgChoice, type OrgNode } from './orgNodes';
 import './views.css';
+import { isOk } from '../net/answers';
 
 export interface RegionTreePickerHandle {
   /** 0, 1 or 2: the column of the last tap; undefined before any. */
@@ -25,7 +26,7 @@ export class RegionTreePickerState extends PageState implements RegionTreePicker
 
   async loadRegionTree(): Promise<void> {
     const answer = await postAppV1HousePlanFindAllRegionTree({});
-    if (this.disposed || answer.code !== '1000') return;
+    if (this.disposed || !isOk(answer)) return;
     this.firstColumn = asList(answer.body);
     this.rebuild();
   }

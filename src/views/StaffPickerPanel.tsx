@@ -1,12 +1,10 @@
 import { useImperativeHandle, type Ref } from 'react';
-import type { ResponseMap } from '../net/request';
 import { PageState, usePageState } from '../services/pageState';
 import { runAfterFrame } from '../services/device';
 import { dh, dsp } from '../services/scale';
 import { postDeptFindAllIdByParent, postDeptFindUnderRoot, postUserPage } from './api';
 import {
   ALL_COMPANIES,
-  asList,
   childrenOf,
   choiceOf,
   departmentPath,
@@ -16,6 +14,7 @@ import {
   type OrgNode,
 } from './orgNodes';
 import './views.css';
+import { bodyRows, isOk } from '../net/answers';
 
 export const DEFAULT_HIGHLIGHT = '#50D2B9';
 
@@ -51,7 +50,7 @@ export class StaffPickerPanelState extends PageState implements StaffPickerPanel
 
   async loadPanelCompanies(): Promise<void> {
     const answer = await postDeptFindUnderRoot({});
-    if (this.disposed || answer.code !== '1000') return;
+    if (this.disposed || !isOk(answer)) return;
     this.companies = [{ ...ALL_COMPANIES }, ...keepShown(answer.body).map(shortNodeCopy)];
     void runAfterFrame(() => this.rebuild());
   }
@@ -59,7 +58,7 @@ export class StaffPickerPanelState extends PageState implements StaffPickerPanel
   async loadPanelDepartments(companyId: number): Promise<void> {
     const request = ++this.regionRequest;
     const answer = await postDeptFindAllIdByParent(companyId);
-    if (this.disposed || request !== this.regionRequest || answer.code !== '1000') return;
+    if (this.disposed || request !== this.regionRequest || !isOk(answer)) return;
     this.regions = keepShown(answer.body).map(shortNodeCopy);
     this.rebuild();
   }
@@ -73,8 +72,8 @@ export class StaffPickerPanelState extends PageState implements StaffPickerPanel
       status: 1,
       deptQs: departmentPath(company, region, store),
     });
-    if (this.disposed || request !== this.staffRequest || answer.code !== '1000') return;
-    this.staff = asList((answer.body as ResponseMap | null | undefined)?.rows);
+    if (this.disposed || request !== this.staffRequest || !isOk(answer)) return;
+    this.staff = bodyRows(answer);
     this.rebuild();
   }
 

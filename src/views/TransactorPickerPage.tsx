@@ -1,4 +1,3 @@
-import type { ResponseMap } from '../net/request';
 import { PageState, usePageState } from '../services/pageState';
 import { popPage, pushPage } from '../services/navigator';
 import { showToast } from '../services/toast';
@@ -9,6 +8,7 @@ import { asList, childrenOf, keepShown, nameOrUnknown, type OrgNode } from './or
 import { PageScaffold } from './PageScaffold';
 import { ChevronRightIcon } from './icons';
 import './views.css';
+import { bodyMap, isOk } from '../net/answers';
 
 export class TransactorPickerState extends PageState {
   companies: OrgNode[] = [];
@@ -29,7 +29,7 @@ export class TransactorPickerState extends PageState {
 
   async loadTransactorCompanies(): Promise<void> {
     const answer = await postDeptFindUnderRoot({});
-    if (this.disposed || answer.code !== '1000') return;
+    if (this.disposed || !isOk(answer)) return;
     this.companies = keepShown(answer.body);
     logPrint(JSON.stringify(answer.body));
   }
@@ -38,7 +38,7 @@ export class TransactorPickerState extends PageState {
     if (this.companyId === undefined) return;
     const request = ++this.departmentRequest;
     const answer = await postDeptFindAllIdByParent(this.companyId);
-    if (this.disposed || request !== this.departmentRequest || answer.code !== '1000') return;
+    if (this.disposed || request !== this.departmentRequest || !isOk(answer)) return;
     this.departments = keepShown(answer.body);
     this.rebuild();
   }
@@ -46,8 +46,8 @@ export class TransactorPickerState extends PageState {
   async loadTransactorStoreStaff(storeId: string): Promise<void> {
     const request = ++this.staffRequest;
     const answer = await postDeptFindUserByStoreId({ storeId });
-    if (this.disposed || request !== this.staffRequest || answer.code !== '1000') return;
-    this.staff = asList((answer.body as ResponseMap | null | undefined)?.notLeave);
+    if (this.disposed || request !== this.staffRequest || !isOk(answer)) return;
+    this.staff = asList(bodyMap(answer)?.notLeave);
     this.rebuild();
   }
 

@@ -1,4 +1,4 @@
-import type { ResponseMap } from '../net/request';
+import { recordsOf, type ResponseMap } from '../net/answers';
 
 // Organisation nodes as the pickers read them: "id", "name", "status" (only the integer 1 is
 // shown) and "children"; every other key travels along unread.
@@ -14,7 +14,7 @@ export const ROOT_DEPT_ID = 10000;
 export const ALL_COMPANIES: OrgNode = Object.freeze({ name: '全部', id: null }) as OrgNode;
 
 export function asList(value: unknown): OrgNode[] {
-  return Array.isArray(value) ? value.filter((v): v is OrgNode => typeof v === 'object' && v !== null) : [];
+  return recordsOf(value);
 }
 
 /** Nodes whose "status" is the integer 1, in the server's order. */

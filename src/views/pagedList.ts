@@ -1,8 +1,8 @@
-import type { ResponseMap } from '../net/request';
 import { PageState } from '../services/pageState';
 import { runAfterFrame } from '../services/device';
 import { logPrint } from '../services/log';
 import { refreshHeader } from '../services/refreshTexts';
+import { bodyPage, isOk, type ResponseMap } from '../net/answers';
 
 // The paging of every server list: "page" (1-based) and "rows" in the request, "rows" and
 // "total" in the answer's body. The owner keeps the records; this state decides which page to ask
@@ -31,18 +31,6 @@ export interface PagedListOptions {
 export type PageLoadResult = number | false | 'superseded';
 
 export const ROWS_PER_PAGE = 15;
-
-function readTotal(body: unknown): number | null {
-  if (typeof body !== 'object' || body === null) return null;
-  const total = (body as ResponseMap).total;
-  if (typeof total === 'number' && Number.isFinite(total)) return total;
-  if (typeof total === 'string' && total.trim() !== '' && Number.isFinite(Number(total))) return Number(total);
-  return null;
-}
-
-function isRecord(value: unknown): value is ResponseMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export class PagedListState extends PageState {
   readonly rowsPerPage = ROWS_PER_PAGE;
@@ -140,16 +128,13 @@ export class PagedListState extends PageState {
       return this.disposed || generation !== this.generation ? 'superseded' : false;
     }
     if (this.disposed || generation !== this.generation) return 'superseded';
-    if (answer?.code !== '1000') return false;
+    if (!isOk(answer)) return false;
 
     if (page === 1) this.records.length = 0;
-    const body = answer.body;
-    const rows = typeof body === 'object' && body !== null ? (body as ResponseMap).rows : undefined;
     // Rows that are no records would break every owner's row views; they are left out.
-    const received = Array.isArray(rows) ? rows.filter(isRecord) : [];
+    const { rows: received, total } = bodyPage(answer);
     this.records.push(...received);
     this.pageNumber = page;
-    const total = Array.isArray(rows) ? readTotal(body) : null;
     // The end: the total is not above what is held (a body that is no page counts as the end too),
     // or a later page came back empty.
     const result = total ?? this.records.length;

@@ -1,12 +1,12 @@
 import { usePageState } from '../../services/pageState';
 import { dh, dr, dsp, dw } from '../../services/scale';
 import { NetworkImage } from '../NetworkImage';
-import { textOf, type HouseRecord } from '../records';
 import { PictureCardState } from './pictureCardState';
 import './status.css';
+import { type ResponseMap, textOf } from '../../net/answers';
 
 interface PictureCardProps {
-  picture: HouseRecord;
+  picture: ResponseMap;
   /** A tap on the card outside its buttons. */
   onOpen: () => void;
 }

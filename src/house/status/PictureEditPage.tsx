@@ -6,9 +6,9 @@ import { dh, dr, dsp, dw } from '../../services/scale';
 import { PageScaffold } from '../../views/PageScaffold';
 import { PhotoViewerPage } from '../../views/pages';
 import { NetworkImage } from '../NetworkImage';
-import { textOf } from '../records';
 import { PictureEditState, type PictureEditPageProps } from './pictureEditState';
 import './status.css';
+import { textOf } from '../../net/answers';
 
 /** 图片修改: the pictures of one house, added from the camera or the library and deleted. */
 export default function PictureEditPage(props: PictureEditPageProps) {

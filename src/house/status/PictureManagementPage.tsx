@@ -5,17 +5,17 @@ import { dh, dsp, dw } from '../../services/scale';
 import { PageScaffold } from '../../views/PageScaffold';
 import { PhotoViewerPage } from '../../views/pages';
 import { AddPhotoIcon, ExpandIcon, NoPictureIcon, PictureIcon } from '../houseIcons';
-import { textOf, type HouseRecord } from '../records';
 import { PictureManagementState, type LevelChoice } from './pictureManagementState';
 import { PictureCard } from './PictureCard';
 import './status.css';
+import { type ResponseMap, textOf } from '../../net/answers';
 
 interface ColumnProps {
   title: string;
-  entries: HouseRecord[];
+  entries: ResponseMap[];
   suffix: string;
   chosen: LevelChoice;
-  onTap: (entry: HouseRecord) => void;
+  onTap: (entry: ResponseMap) => void;
 }
 
 function Column({ title, entries, suffix, chosen, onTap }: ColumnProps) {

@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { textOf } from '../records';
 import {
   classifyRoomStatus,
   hasPictures,
@@ -13,6 +12,7 @@ import {
   type UnitGroup,
 } from './roomTiles';
 import './roomStatus.css';
+import { textOf } from '../../net/answers';
 
 // The rooms of the room status tab. A few hundred tiles must scroll smoothly on a phone: sizes sit
 // in the style sheet (only the colour is per tile), few elements make a tile, each block, row and

@@ -6,8 +6,8 @@ import { showToast } from '../../services/toast';
 import { logPrint } from '../../services/log';
 import { saveImageToGallery, type SavedImage, type SaveImageOptions } from '../../platform/gallery';
 import { askConfirm } from '../sheets';
-import { textOf, type HouseRecord } from '../records';
 import { postFamilyFileDelete } from './api';
+import { isOk, type ResponseMap, textOf } from '../../net/answers';
 
 export interface PictureCardServices {
   ensureStoragePermission(): Promise<boolean>;
@@ -33,7 +33,7 @@ export class PictureCardState extends PageState {
   shown = true;
 
   constructor(
-    readonly picture: HouseRecord,
+    readonly picture: ResponseMap,
     private readonly services: PictureCardServices = deviceServices,
   ) {
     super();
@@ -67,7 +67,7 @@ export class PictureCardState extends PageState {
 
   async deleteHousePicture(): Promise<void> {
     const answer = await postFamilyFileDelete({ ossId: this.picture.id });
-    if (answer.code !== '1000') return;
+    if (!isOk(answer)) return;
     this.shown = false;
     this.rebuild();
   }

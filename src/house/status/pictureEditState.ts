@@ -4,12 +4,12 @@ import { pickImageFromSource, type ImageSource } from '../../platform/imagePicke
 import { pickImagesFromLibrary } from '../../platform/multiImagePicker';
 import type { PickedFile } from '../../platform/pickedFile';
 import { askConfirm, chooseImageSource } from '../sheets';
-import { isPresent, isRecord, type HouseRecord } from '../records';
 import { postFileDelete, uploadLedgerPicture, uploadOwnerHousePicture } from './api';
+import { bodyMap, isOk, isPresent, isRecord, type ResponseMap } from '../../net/answers';
 
 export interface PictureEditPageProps {
   /** The opener's record; its own picture list is changed in place. */
-  record: HouseRecord;
+  record: ResponseMap;
   /** Given by the owner house card; its presence sends uploads to the owner house. */
   wholeRentAccountNo?: number | null;
 }
@@ -32,7 +32,7 @@ const deviceServices: PictureEditServices = {
 export const LIBRARY_PICK_LIMIT = 9;
 
 export class PictureEditState extends PageState {
-  record: HouseRecord = {};
+  record: ResponseMap = {};
   pictures: unknown[] = [];
   familyId: unknown = undefined;
   accountNo: unknown = undefined;
@@ -61,7 +61,7 @@ export class PictureEditState extends PageState {
     return isPresent(this.familyId);
   }
 
-  get pictureRecords(): HouseRecord[] {
+  get pictureRecords(): ResponseMap[] {
     return this.pictures.filter(isRecord);
   }
 
@@ -70,9 +70,10 @@ export class PictureEditState extends PageState {
     const answer = owner
       ? await uploadOwnerHousePicture({ name: 'APP业主房源图片', relateId: this.familyId }, file)
       : await uploadLedgerPicture({ name: 'APP图片', accountNo: this.accountNo }, file);
-    if (answer.code !== '1000') return;
+    if (!isOk(answer)) return;
     // The list is the opener's record's own: the picture belongs there even if this page closed.
-    if (isRecord(answer.body)) this.pictures.push(answer.body);
+    const picture = bodyMap(answer);
+    if (picture) this.pictures.push(picture);
     this.rebuild();
   }
 
@@ -88,10 +89,10 @@ export class PictureEditState extends PageState {
     }
   }
 
-  async deletePicture(picture: HouseRecord): Promise<void> {
+  async deletePicture(picture: ResponseMap): Promise<void> {
     if (!(await this.services.askConfirm('删除', '是否要删除此图片？'))) return;
     const answer = await postFileDelete({ ossId: picture.id });
-    if (answer.code !== '1000') return;
+    if (!isOk(answer)) return;
     showToast('删除成功');
     const at = this.pictures.indexOf(picture);
     if (at >= 0) this.pictures.splice(at, 1);

@@ -1,7 +1,7 @@
 import { PictureManagementState, type PictureManagementServices } from './pictureManagementState';
 import { pickedFile } from '../../platform/pickedFile';
-import type { HouseRecord } from '../records';
 import { answerApi, ok, page, refused, settle, type Answer, type SeenRequest } from '../houseTesting';
+import type { ResponseMap } from '../../net/answers';
 
 const entry = (id: number, name: string, hasHousePicture = false) => ({ id, name, hasHousePicture });
 const picture = (id: number) => ({ id, name: 'APP图片', url: `http://files/${id}.jpg` });
@@ -33,7 +33,7 @@ function services(over: Partial<PictureManagementServices> = {}): PictureManagem
   };
 }
 
-const ids = (rows: HouseRecord[]) => rows.map((r) => r.id);
+const ids = (rows: ResponseMap[]) => rows.map((r) => r.id);
 
 describe('the drill-down', () => {
   it('an estate selects the first building, unit, floor and house, then shows its pictures', async () => {

@@ -3,10 +3,8 @@ import { PageState } from '../../services/pageState';
 import { pushPage } from '../../services/navigator';
 import { pickImageFromSource, type ImageSource } from '../../platform/imagePicker';
 import type { PickedFile } from '../../platform/pickedFile';
-import type { ResponseMap } from '../../net/request';
 import { BuildingSearchPage } from '../../views/pages';
 import { chooseImageSource } from '../sheets';
-import { bodyRows, isRecord, textOf, type HouseRecord } from '../records';
 import {
   postDictionaryFindEdifice,
   postDictionaryFindFamily,
@@ -15,6 +13,7 @@ import {
   postFamilyPage,
   uploadOwnerHousePicture,
 } from './api';
+import { bodyRows, isOk, isRecord, type ResponseMap, textOf } from '../../net/answers';
 
 export interface LevelChoice {
   id: number | null;
@@ -22,7 +21,7 @@ export interface LevelChoice {
 }
 
 export interface PictureManagementServices {
-  chooseEstate(): Promise<HouseRecord | null>;
+  chooseEstate(): Promise<ResponseMap | null>;
   chooseSource(): Promise<ImageSource | null>;
   pickImage(source: ImageSource): Promise<PickedFile | null>;
 }
@@ -50,15 +49,15 @@ export class PictureManagementState extends PageState {
   panelOpen = false;
   estateId = '';
   estateName = '';
-  buildings: HouseRecord[] = [];
-  units: HouseRecord[] = [];
-  floors: HouseRecord[] = [];
-  houses: HouseRecord[] = [];
+  buildings: ResponseMap[] = [];
+  units: ResponseMap[] = [];
+  floors: ResponseMap[] = [];
+  houses: ResponseMap[] = [];
   selectedBuilding: LevelChoice = none();
   selectedUnit: LevelChoice = none();
   selectedFloor: LevelChoice = none();
   selectedHouse: LevelChoice = none();
-  pictures: HouseRecord[] = [];
+  pictures: ResponseMap[] = [];
   /** Bumped whenever a level is cleared, so an answer for the choice before is dropped. */
   picturesGeneration = 0;
   private generations: Record<Level, number> = { building: 0, unit: 0, floor: 0, house: 0, pictures: 0 };
@@ -102,10 +101,10 @@ export class PictureManagementState extends PageState {
   }
 
   /** Sends the level's request; the answer, or null when it failed or came too late. */
-  private async loadLevel(level: Level, request: Promise<ResponseMap>): Promise<HouseRecord[] | null> {
+  private async loadLevel(level: Level, request: Promise<ResponseMap>): Promise<ResponseMap[] | null> {
     const generation = this.generations[level];
     const answer = await request;
-    if (this.disposed || generation !== this.generations[level] || answer.code !== '1000') return null;
+    if (this.disposed || generation !== this.generations[level] || !isOk(answer)) return null;
     return bodyRows(answer);
   }
 
@@ -188,7 +187,7 @@ export class PictureManagementState extends PageState {
   }
 
   /** A house cell: closes the panel and shows that house's pictures. */
-  tapHouse(entry: HouseRecord): void {
+  tapHouse(entry: ResponseMap): void {
     this.panelOpen = false;
     this.selectHouse(entry.id, entry.name);
   }
@@ -233,7 +232,7 @@ export class PictureManagementState extends PageState {
     const house = this.selectedHouse.id;
     if (house === null) return;
     const answer = await uploadOwnerHousePicture({ name: 'APP图片', relateId: house }, file);
-    if (this.disposed || answer.code !== '1000') return;
+    if (this.disposed || !isOk(answer)) return;
     if (this.selectedHouse.id === house) await this.loadHousePictures();
   }
 }

@@ -1,8 +1,8 @@
 import { PictureCardState, downloadName, type PictureCardServices } from './pictureCardState';
 import { PictureEditState, type PictureEditServices } from './pictureEditState';
 import { pickedFile } from '../../platform/pickedFile';
-import type { HouseRecord } from '../records';
 import { answerApi, expectToast, ok, refused, settle, toasts } from '../houseTesting';
+import type { ResponseMap } from '../../net/answers';
 
 const photo = (name: string) => pickedFile('picked', name, new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1])]));
 
@@ -92,7 +92,7 @@ describe('the picture card', () => {
 });
 
 describe('the picture edit page', () => {
-  function editor(record: HouseRecord, wholeRentAccountNo?: number | null, over: Partial<PictureEditServices> = {}) {
+  function editor(record: ResponseMap, wholeRentAccountNo?: number | null, over: Partial<PictureEditServices> = {}) {
     const services: PictureEditServices = {
       chooseSource: async () => 'camera',
       pickImage: async () => photo('IMG_1.jpg'),
@@ -111,7 +111,7 @@ describe('the picture edit page', () => {
   it('adds an uploaded picture to the record’s own list, sent to the ledger entry', async () => {
     const seen = answerApi({ '/contract/account/uploadPicture': uploaded });
     const ossVOS = [{ id: 1, url: 'http://pictures/1.jpg' }];
-    const record: HouseRecord = { familyId: 100003, accountNo: 'QH000002', ossVOS };
+    const record: ResponseMap = { familyId: 100003, accountNo: 'QH000002', ossVOS };
     const state = editor(record);
     await state.addPictures();
     expect(seen[0]?.form).toMatchObject({ name: 'APP图片', accountNo: 'QH000002' });
@@ -149,7 +149,7 @@ describe('the picture edit page', () => {
 
   it('a refused upload adds nothing; a record with no list gets the page’s own', async () => {
     answerApi({ '/contract/account/uploadPicture': refused('台账不存在') });
-    const record: HouseRecord = { familyId: 1 };
+    const record: ResponseMap = { familyId: 1 };
     const state = editor(record);
     await state.addPictures();
     expect(state.pictures).toEqual([]);

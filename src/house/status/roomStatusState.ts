@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import type { ResponseMap } from '../../net/request';
 import { PageState } from '../../services/pageState';
 import { getPreferences } from '../../services/device';
 import { pushPage } from '../../services/navigator';
@@ -17,14 +16,14 @@ import { asList } from '../../views/orgNodes';
 import { postDeptFindUnderRoot } from '../../views/api';
 import { BuildingSearchPage } from '../../views/pages';
 import { businessOptions, type BusinessKey } from '../../choices/roomStatus';
-import { isRecord, type HouseRecord } from '../records';
 import {
   getFamilySelectPlanGetHouseRentForAll,
   postFamilySelectPlanBuildingPage,
   postFamilySelectPlanPage,
   postFamilySelectPlanSelectHousePlanStat,
 } from './roomStatusApi';
-import { RoomGrouper, numberOf, percentOf, type EstateGroup } from './roomTiles';
+import { RoomGrouper, percentOf, type EstateGroup } from './roomTiles';
+import { bodyMap, isOk, numberOf, type ResponseMap } from '../../net/answers';
 
 // The room status tab (房态图): company totals, the filters of five drop-down panels, and the
 // rooms as tiles grouped by estate and unit or, in the expiry view, as a table sorted by lease end.
@@ -59,7 +58,7 @@ export const PANEL_CONTENT_DELAY_MS = 160;
 export const STALE_AFTER_MINUTES = 15;
 
 /** The sheet of the room status tab; resolves once it has closed. */
-export type RoomActionSheetOpener = (house: HouseRecord, onHouseChanged: () => void) => Promise<void>;
+export type RoomActionSheetOpener = (house: ResponseMap, onHouseChanged: () => void) => Promise<void>;
 
 function emptyBusinessFlags(): Record<BusinessKey, true | null> {
   return Object.fromEntries(businessOptions.map((o) => [o.id, null])) as Record<BusinessKey, true | null>;
@@ -94,7 +93,7 @@ export async function rewriteClipboardText(): Promise<void> {
 export class RoomStatusTabState extends PageState {
   expiryView = false;
   /** The house whose action sheet is open ({} while none is). */
-  sheetHouse: HouseRecord = {};
+  sheetHouse: ResponseMap = {};
   filterCounts: ResponseMap = {};
   housePlanCount = 0;
   rentCount = 0;
@@ -118,7 +117,7 @@ export class RoomStatusTabState extends PageState {
   lastPausedAt: Date;
 
   /** The rooms loaded so far; the paged list fills this very array. */
-  readonly houseRows: HouseRecord[] = [];
+  readonly houseRows: ResponseMap[] = [];
   /** Changes whenever a page has been appended. */
   rowsVersion = 0;
   /** Changes whenever a room record was changed in place (the tiles redraw). */
@@ -218,7 +217,7 @@ export class RoomStatusTabState extends PageState {
       logPrint('company list failed', errorText(error));
       return;
     }
-    if (this.disposed || answer.code !== '1000') return;
+    if (this.disposed || !isOk(answer)) return;
     this.departments = asList(answer.body);
     // A company chosen in the panel meanwhile names the cell itself.
     const match = this.departments.find((d) => d.id === company);
@@ -237,8 +236,8 @@ export class RoomStatusTabState extends PageState {
       logPrint('room totals failed', errorText(error));
       return;
     }
-    if (this.disposed || request !== this.totalsRequest || answer.code !== '1000') return;
-    const body = isRecord(answer.body) ? answer.body : {};
+    if (this.disposed || request !== this.totalsRequest || !isOk(answer)) return;
+    const body = bodyMap(answer) ?? {};
     this.housePlanCount = Math.trunc(numberOf(body.housePlanCount) ?? 0);
     this.rentCount = Math.trunc(numberOf(body.rentCount) ?? 0);
     this.rentRatePercent = percentOf(body.rentRate) ?? 0;
@@ -290,8 +289,8 @@ export class RoomStatusTabState extends PageState {
       logPrint('room status counts failed', errorText(error));
       return;
     }
-    if (this.disposed || request !== this.countsRequest || answer.code !== '1000') return;
-    this.filterCounts = isRecord(answer.body) ? answer.body : {};
+    if (this.disposed || request !== this.countsRequest || !isOk(answer)) return;
+    this.filterCounts = bodyMap(answer) ?? {};
     this.rebuild();
   }
 
@@ -313,7 +312,7 @@ export class RoomStatusTabState extends PageState {
     void this.refreshHouseList();
   }
 
-  openHouseActionSheet = async (house: HouseRecord): Promise<void> => {
+  openHouseActionSheet = async (house: ResponseMap): Promise<void> => {
     this.sheetHouse = house;
     this.rebuild();
     try {
@@ -332,7 +331,7 @@ export class RoomStatusTabState extends PageState {
   }
 
   /** Whether the row belongs to the house whose sheet is open (the same ledger entry). */
-  isSheetHouse(room: HouseRecord): boolean {
+  isSheetHouse(room: ResponseMap): boolean {
     const accountNo = this.sheetHouse.accountNo;
     return accountNo !== undefined && accountNo !== null && room.accountNo === accountNo;
   }

@@ -1,7 +1,6 @@
-import type { ResponseMap } from '../../net/request';
 import { wholePercent } from '../../services/numbers';
 import { roomTypeShortNames } from '../../choices/roomStatus';
-import { textOf } from '../records';
+import { numberOf, textOf, type ResponseMap } from '../../net/answers';
 
 // What the room status tab draws from a room record: its status title and colour, the estate and
 // unit it is grouped under, and the texts of its tile and table row. Pure, so every rule is
@@ -31,16 +30,6 @@ export function classifyRoomStatus(room: RoomRecord): RoomStatus {
   if (isTrue(room.hasUnSignContract)) return { title: '待签字', color: '#2196F3' };
   if (room.calculateLeaseStatus === 1) return { title: '已出租', color: '#3F51B5' };
   return { title: '未设置', color: '#795548' };
-}
-
-/** A number, or a text that holds one; null otherwise. */
-export function numberOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
 }
 
 /** A fraction as the whole percent the screens show; absent counts as 0, unreadable is null. */
