@@ -46,12 +46,6 @@ function StatusCountsLine({ state }: { state: RentalHouseListState }) {
 /** 租赁房源: the company's houses to let, narrowed by the filter bar and its drawer. */
 export default function RentalHouseListPage(props: RentalHouseListPageProps) {
   const state = usePageState(() => new RentalHouseListState(props));
-  const itemViews = state.cardView
-    ? state.houseRows.map((house, i) => (
-        // A house can come twice when the stock shifts between two page loads; the index keeps keys apart.
-        <RentalHouseCard key={`${textOf(house.planId)}:${i}`} state={state} house={house} />
-      ))
-    : [<RentalHouseTable key="table" houses={[...state.houseRows]} />];
 
   return (
     <PageScaffold
@@ -81,12 +75,12 @@ export default function RentalHouseListPage(props: RentalHouseListPageProps) {
         <StatusCountsLine state={state} />
         <div className="rental-list-box">
           <PagedRefreshList
-            ref={state.listKey}
-            records={state.houseRows}
-            fetchPage={state.loadRentHousePage}
-            onPageLoaded={state.onRowsAdded}
-            loadOnStart={false}
-            itemViews={itemViews}
+            list={state.list}
+            renderItem={(house, i) => (
+              // A house can come twice when the stock shifts between two page loads; the index keeps keys apart.
+              <RentalHouseCard key={`${textOf(house.planId)}:${i}`} state={state} house={house} />
+            )}
+            itemViews={state.cardView ? undefined : [<RentalHouseTable key="table" houses={state.houseRows} />]}
           />
         </div>
         <DropDownFilterMenu

@@ -6,7 +6,7 @@ import { showConfirmDialog } from '../services/confirmDialog';
 import { showToast } from '../services/toast';
 import { logPrint } from '../services/log';
 import { DropDownFilterController } from '../views/DropDownFilter';
-import type { PagedRefreshListHandle } from '../views/PagedRefreshList';
+import { PagedListState } from '../views/pagedList';
 import type { StaffPickerPanelHandle } from '../views/StaffPickerPanel';
 import { LeaseContractListPage } from '../lease/pages';
 import {
@@ -128,8 +128,12 @@ export class RentalHouseListState extends PageState {
   editingFavourites = false;
   userId: number | null = null;
 
-  readonly houseRows: ResponseMap[] = [];
-  readonly listKey = createRef<PagedRefreshListHandle>();
+  /** The house list; it starts and ends with the page, which loads it once the favourites are in. */
+  readonly list = new PagedListState({
+    fetchPage: (rows, page, showLoading) => this.loadRentHousePage(rows, page, showLoading),
+    onPageLoaded: () => this.rebuild(),
+    loadOnStart: false,
+  });
   readonly menuController = new DropDownFilterController();
   readonly menuAnchorKey = createRef<HTMLDivElement>();
   panelContentShown = false;
@@ -146,11 +150,18 @@ export class RentalHouseListState extends PageState {
 
   protected override setUp(): void {
     this.userType = this.props.userType ?? 1;
+    this.list.start();
     void runAfterFrame(() => void this.loadUserFavourites());
   }
 
   protected override cleanUp(): void {
     if (this.panelTimer) clearTimeout(this.panelTimer);
+    this.list.dispose();
+  }
+
+  /** The houses on screen. */
+  get houseRows(): readonly ResponseMap[] {
+    return this.list.records;
   }
 
   // --- the list -------------------------------------------------------------------------------
@@ -202,11 +213,9 @@ export class RentalHouseListState extends PageState {
     return { ...answer, body: { ...body, ...pageResult } };
   };
 
-  onRowsAdded = (): void => this.rebuild();
-
   /** Reloads the list from its first page with the filters of now. */
   async refreshRentHouseList(): Promise<void> {
-    await this.listKey.current?.refreshPagedList();
+    await this.list.refreshPagedList();
   }
 
   /** The counts line: each word with its count (0 when the answer had none). */

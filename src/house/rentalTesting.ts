@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react';
 import { getPreferences } from '../services/device';
-import { PagedListState } from '../views/pagedList';
+import type { PagedListState } from '../views/pagedList';
 import { RentalHouseListState, type RentalHouseListPageProps } from './rentalHouseListState';
 import { answerApi, ok, type Answer, type SeenRequest } from './houseTesting';
 
@@ -76,21 +76,13 @@ export function disposeRentalLists(): void {
   for (const s of running.splice(0)) s.dispose();
 }
 
-/** The page's state with a real paged list behind its list key, started as the page starts. */
+/** The page's state with its real paged list, started as the page starts. */
 export async function startRentalList(props: RentalHouseListPageProps = {}, userId: number | null = 7) {
   if (userId !== null) await (await getPreferences()).setInt('userId', userId);
   const state = new RentalHouseListState(props);
-  const list = new PagedListState({
-    records: state.houseRows,
-    fetchPage: state.loadRentHousePage,
-    onPageLoaded: state.onRowsAdded,
-    loadOnStart: false,
-  });
-  running.push(state, list);
-  list.start();
-  state.listKey.current = { refreshPagedList: () => list.refreshPagedList() };
+  running.push(state);
   state.start();
-  return { state, list };
+  return { state, list: state.list };
 }
 
 /** Waits for the list's first load (the one the favourites start). */

@@ -1,9 +1,9 @@
-import { createRef, useState, type Ref } from 'react';
+import { createRef, type Ref } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ResponseMap } from '../net/request';
 import { PagedRefreshList, type PagedRefreshListHandle } from './PagedRefreshList';
-import type { FetchPage } from './pagedList';
+import type { FetchPage, PageLoaded } from './pagedList';
 
 function Owner({
   fetchPage,
@@ -14,20 +14,16 @@ function Owner({
   loadOnStart?: boolean;
   listRef?: Ref<PagedRefreshListHandle>;
 }) {
-  const [records] = useState<ResponseMap[]>([]);
-  const [, redraw] = useState(0);
   return (
     <div style={{ height: 600 }}>
       <PagedRefreshList
         ref={listRef}
-        records={records}
-        itemViews={records.map((r) => (
+        renderItem={(r) => (
           <div key={String(r.id)} className="row">
             {String(r.name)}
           </div>
-        ))}
+        )}
         fetchPage={fetchPage}
-        onPageLoaded={() => redraw((n) => n + 1)}
         loadOnStart={loadOnStart}
       />
     </div>
@@ -112,5 +108,28 @@ describe('PagedRefreshList', () => {
     await user.click(screen.getByText('加载失败'));
     expect(await screen.findByText('乙')).toBeInTheDocument();
     expect(fetchPage.mock.calls.map((c) => c[1])).toEqual([1, 2, 2]);
+  });
+
+  it('asks through the owner’s latest fetchPage and tells its latest onPageLoaded the rows and page', async () => {
+    const earlier = vi.fn<FetchPage>().mockResolvedValue(answer(['甲'], 30));
+    const later = vi.fn<FetchPage>().mockResolvedValue(answer(['乙'], 30));
+    const loaded = vi.fn<PageLoaded>();
+    const ref = createRef<PagedRefreshListHandle>();
+    const list = (fetchPage: FetchPage, onPageLoaded?: PageLoaded) => (
+      <PagedRefreshList
+        ref={ref}
+        fetchPage={fetchPage}
+        onPageLoaded={onPageLoaded}
+        loadOnStart={false}
+        renderItem={(r, i) => <p key={i}>{String(r.name)}</p>}
+      />
+    );
+    const { rerender } = render(list(earlier));
+    rerender(list(later, loaded));
+    await act(() => ref.current!.refreshPagedList());
+    expect(earlier).not.toHaveBeenCalled();
+    expect(later).toHaveBeenCalledWith(15, 1, true);
+    expect(loaded.mock.calls).toEqual([[[expect.objectContaining({ name: '乙' })], 1]]);
+    expect(screen.getByText('乙')).toBeInTheDocument();
   });
 });

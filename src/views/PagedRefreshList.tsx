@@ -2,8 +2,10 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
   type Ref,
@@ -12,7 +14,7 @@ import type { ResponseMap } from '../net/request';
 import { usePageState } from '../services/pageState';
 import { currentScale } from '../services/scale';
 import { PULL_RATIO, refreshFooter, refreshHeader } from '../services/refreshTexts';
-import { PagedListState, type FetchPage, type FooterStatus, type HeaderStatus } from './pagedList';
+import { PagedListState, type FooterStatus, type HeaderStatus, type PagedListOptions } from './pagedList';
 import { PagedListEmptyView } from './PagedListEmptyView';
 import { ArrowDownIcon, ArrowUpIcon, SpinnerIcon, TickIcon, CrossIcon } from './icons';
 import './views.css';
@@ -22,19 +24,30 @@ export interface PagedRefreshListHandle {
   refreshPagedList(): Promise<void>;
 }
 
-export interface PagedRefreshListProps {
-  /** The owner's row views, one per record, in the order of `records`. */
-  itemViews: ReactNode[];
-  /** The owner's own list; the list keeps this object for its whole life. */
-  records: ResponseMap[];
-  fetchPage: FetchPage;
-  onPageLoaded?: () => void;
-  /** False: nothing is loaded until the owner calls refreshPagedList. */
-  loadOnStart?: boolean;
+interface RowsProps {
+  /** Draws one record; give the element a key (records can repeat, so the index helps). */
+  renderItem?: (record: ResponseMap, index: number) => ReactNode;
+  /**
+   * Views the owner built from the list's records itself (a table, groups of tiles), drawn
+   * instead of renderItem's.
+   */
+  itemViews?: ReactNode[];
   ref?: Ref<PagedRefreshListHandle>;
   className?: string;
   style?: CSSProperties;
 }
+
+/** A list whose state the owner's page state holds (and starts and ends with the page). */
+export interface HeldPagedRefreshListProps extends RowsProps {
+  list: PagedListState;
+}
+
+/** A list that keeps its own state; the owner reloads it through `ref`. */
+export interface OwnPagedRefreshListProps extends RowsProps, PagedListOptions {
+  list?: undefined;
+}
+
+export type PagedRefreshListProps = HeldPagedRefreshListProps | OwnPagedRefreshListProps;
 
 type Pull = { kind: 'down' | 'up'; distance: number } | null;
 
@@ -65,9 +78,29 @@ function atBottom(el: HTMLElement): boolean {
 
 /** The paged pull-to-refresh list every server list page uses. */
 export function PagedRefreshList(props: PagedRefreshListProps) {
-  const state = usePageState(() => new PagedListState(props));
-  // Callbacks are read at each use, so the latest ones of the owner apply.
-  state.options = { ...props, records: state.options.records };
+  return props.list ? <PagedListView {...props} list={props.list} /> : <OwnPagedList {...props} />;
+}
+
+function OwnPagedList(props: OwnPagedRefreshListProps) {
+  // The owner's callbacks of its latest drawing, read at each use.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const list = usePageState(
+    () =>
+      new PagedListState({
+        fetchPage: (rows, page, showLoading) => latest.current.fetchPage(rows, page, showLoading),
+        onPageLoaded: (rows, page) => latest.current.onPageLoaded?.(rows, page),
+        loadOnStart: props.loadOnStart,
+      }),
+  );
+  return <PagedListView {...props} list={list} />;
+}
+
+function PagedListView(props: HeldPagedRefreshListProps) {
+  const state = props.list;
+  useSyncExternalStore(state.subscribe, state.getVersion);
 
   const scrollRef = useRef<HTMLDivElement>(null);
   const [pull, setPullState] = useState<Pull>(null);
@@ -231,7 +264,9 @@ export function PagedRefreshList(props: PagedRefreshListProps) {
           <PagedListEmptyView onTap={() => void state.refreshPagedList()} />
         ) : (
           <div className="paged-list-content">
-            <div className="paged-list-rows">{props.itemViews}</div>
+            <div className="paged-list-rows">
+              {props.itemViews ?? (props.renderItem ? state.records.map(props.renderItem) : null)}
+            </div>
             <div
               className="paged-list-footer"
               style={{ height: footerHeight }}

@@ -1,5 +1,5 @@
 import type { ResponseMap } from '../net/request';
-import { PagedListState, type PagedListOptions } from './pagedList';
+import { PagedListState, type PageLoaded, type PagedListOptions } from './pagedList';
 
 interface Call {
   rows: number;
@@ -36,14 +36,13 @@ function autoServer(total: number, override?: (page: number) => ResponseMap | Er
 }
 
 function makeList(options: Partial<PagedListOptions> & Pick<PagedListOptions, 'fetchPage'>) {
-  const records: ResponseMap[] = [];
-  const onPageLoaded = vi.fn();
-  const state = new PagedListState({ records, loadOnStart: false, onPageLoaded, ...options });
+  const onPageLoaded = vi.fn<PageLoaded>();
+  const state = new PagedListState({ loadOnStart: false, onPageLoaded, ...options });
   state.start();
-  return { state, records, onPageLoaded };
+  return { state, onPageLoaded };
 }
 
-const ids = (records: ResponseMap[]) => records.map((r) => r.id);
+const ids = (records: readonly ResponseMap[]) => records.map((r) => r.id);
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('PagedListState: paging through a list', () => {
@@ -56,11 +55,11 @@ describe('PagedListState: paging through a list', () => {
     [31, 1, [1, 2], 30, 'idle'],
   ])('total %i, %i pull-ups: asks pages %j, holds %i, footer %s', async (total, pullUps, asked, held, footer) => {
     const server = autoServer(total);
-    const { state, records } = makeList({ fetchPage: server.fetchPage });
+    const { state } = makeList({ fetchPage: server.fetchPage });
     await state.refreshPagedList();
     for (let i = 0; i < pullUps; i++) await state.loadMorePagedList();
     expect(server.pages).toEqual(asked);
-    expect(records).toHaveLength(held);
+    expect(state.records).toHaveLength(held);
     expect(state.footerStatus).toBe(footer);
   });
 
@@ -84,35 +83,43 @@ describe('PagedListState: paging through a list', () => {
 
   it('loads page 1 with the overlay when first shown, and not at all with loadOnStart false', async () => {
     const shown = manualServer();
-    const a = new PagedListState({ records: [], fetchPage: shown.fetchPage });
+    const a = new PagedListState({ fetchPage: shown.fetchPage });
     a.start();
     expect(shown.calls.map((c) => [c.page, c.showLoading])).toEqual([[1, true]]);
 
     const quiet = manualServer();
-    const b = new PagedListState({ records: [], fetchPage: quiet.fetchPage, loadOnStart: false });
+    const b = new PagedListState({ fetchPage: quiet.fetchPage, loadOnStart: false });
     b.start();
     expect(quiet.calls).toHaveLength(0);
   });
 
-  it('keeps the owner’s list object, empties it for page 1 and tells the owner after each page', async () => {
+  it('tells the owner every record held and the page after each page, and never changes a list it handed out', async () => {
     const server = autoServer(20);
-    const { state, records, onPageLoaded } = makeList({ fetchPage: server.fetchPage });
+    const { state, onPageLoaded } = makeList({ fetchPage: server.fetchPage });
     await state.refreshPagedList();
+    const first = state.records;
     await state.loadMorePagedList();
-    expect(state.records).toBe(records);
-    expect(ids(records)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(ids(state.records)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
     await state.pullDownPagedList();
-    expect(records).toHaveLength(15);
-    expect(onPageLoaded).toHaveBeenCalledTimes(3);
+    expect(state.records).toHaveLength(15);
+    expect(onPageLoaded.mock.calls.map(([rows, p]) => [rows.length, p])).toEqual([
+      [15, 1],
+      [20, 2],
+      [15, 1],
+    ]);
+    expect(onPageLoaded.mock.calls[0][0]).toBe(first);
+    expect(onPageLoaded.mock.calls[2][0]).toBe(state.records);
+    // The first page's list still holds the first page only.
+    expect(ids(first)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
   });
 
   it('ends when the server holds fewer records than the list already shows', async () => {
     const server = autoServer(30, (p) => (p === 2 ? page([16, 17, 18], 18) : undefined));
-    const { state, records } = makeList({ fetchPage: server.fetchPage });
+    const { state } = makeList({ fetchPage: server.fetchPage });
     await state.refreshPagedList();
     await state.loadMorePagedList();
     // 18 held, total 18: done, no endless pull-ups.
-    expect(records).toHaveLength(18);
+    expect(state.records).toHaveLength(18);
     expect(state.noMoreData).toBe(true);
     await state.loadMorePagedList();
     expect(server.pages).toEqual([1, 2]);
@@ -120,9 +127,9 @@ describe('PagedListState: paging through a list', () => {
 
   it('leaves out rows that are no records', async () => {
     const odd = { code: '1000', body: { rows: [null, { id: 1 }, 'x', [2], { id: 3 }], total: 2 } };
-    const { state, records } = makeList({ fetchPage: async () => odd });
+    const { state } = makeList({ fetchPage: async () => odd });
     await state.refreshPagedList();
-    expect(ids(records)).toEqual([1, 3]);
+    expect(ids(state.records)).toEqual([1, 3]);
     expect(state.footerStatus).toBe('noMore');
   });
 
@@ -147,17 +154,17 @@ describe('PagedListState: failures', () => {
   ])('a pull-up that meets %s shows the failed footer and asks the same page again', async (_case, failure) => {
     let failNext = false;
     const server = autoServer(40, (p) => (p === 2 && failNext ? failure() : undefined));
-    const { state, records } = makeList({ fetchPage: server.fetchPage });
+    const { state } = makeList({ fetchPage: server.fetchPage });
     await state.refreshPagedList();
     failNext = true;
     await state.loadMorePagedList();
     expect(state.footerStatus).toBe('failed');
     expect(state.pageNumber).toBe(1);
-    expect(records).toHaveLength(15);
+    expect(state.records).toHaveLength(15);
     failNext = false;
     await state.loadMorePagedList();
     expect(server.pages).toEqual([1, 2, 2]);
-    expect(ids(records).slice(14, 17)).toEqual([15, 16, 17]);
+    expect(ids(state.records).slice(14, 17)).toEqual([15, 16, 17]);
     expect(state.footerStatus).toBe('idle');
   });
 
@@ -167,13 +174,13 @@ describe('PagedListState: failures', () => {
   ])('a pull-down that meets %s keeps the rows and shows the failed header', async (_case, failure) => {
     let fail = false;
     const server = autoServer(40, () => (fail ? failure() : undefined));
-    const { state, records } = makeList({ fetchPage: server.fetchPage });
+    const { state } = makeList({ fetchPage: server.fetchPage });
     await state.refreshPagedList();
     await state.loadMorePagedList();
     fail = true;
     await state.pullDownPagedList();
     expect(state.headerStatus).toBe('failed');
-    expect(records).toHaveLength(30);
+    expect(state.records).toHaveLength(30);
   });
 
   it('puts the header back to idle 600 ms after a pull-down has ended', async () => {
@@ -195,7 +202,7 @@ describe('PagedListState: failures', () => {
 describe('PagedListState: overlapping requests', () => {
   it('drops a page 2 answer that arrives after a refresh started', async () => {
     const server = manualServer();
-    const { state, records } = makeList({ fetchPage: server.fetchPage });
+    const { state } = makeList({ fetchPage: server.fetchPage });
     const first = state.refreshPagedList();
     server.calls[0].answer(page([1, 2, 3], 40));
     await first;
@@ -207,25 +214,25 @@ describe('PagedListState: overlapping requests', () => {
     server.calls[1].answer(page([4, 5, 6], 40));
     await more;
 
-    expect(ids(records)).toEqual([101, 102]);
+    expect(ids(state.records)).toEqual([101, 102]);
     expect(state.pageNumber).toBe(1);
     expect(state.footerStatus).toBe('noMore');
   });
 
   it('drops the answer of an older refresh that arrives last', async () => {
     const server = manualServer();
-    const { state, records } = makeList({ fetchPage: server.fetchPage });
+    const { state } = makeList({ fetchPage: server.fetchPage });
     const older = state.refreshPagedList();
     const newer = state.refreshPagedList();
     server.calls[1].answer(page([7], 1));
     server.calls[0].answer(page([1, 2], 2));
     await Promise.all([older, newer]);
-    expect(ids(records)).toEqual([7]);
+    expect(ids(state.records)).toEqual([7]);
   });
 
   it('ends a pull-down quietly when a refresh supersedes it', async () => {
     const server = manualServer();
-    const { state, records } = makeList({ fetchPage: server.fetchPage });
+    const { state } = makeList({ fetchPage: server.fetchPage });
     const pulled = state.pullDownPagedList();
     const refresh = state.refreshPagedList();
     server.calls[1].answer(page([9], 1));
@@ -233,7 +240,7 @@ describe('PagedListState: overlapping requests', () => {
     server.calls[0].answer({ code: '500' });
     await pulled;
     expect(state.headerStatus).toBe('idle');
-    expect(ids(records)).toEqual([9]);
+    expect(ids(state.records)).toEqual([9]);
   });
 
   it('runs one pull-up at a time and none while page 1 is reloading', async () => {
@@ -255,13 +262,13 @@ describe('PagedListState: overlapping requests', () => {
 
   it('applies nothing after the list is gone', async () => {
     const server = manualServer();
-    const { state, records, onPageLoaded } = makeList({ fetchPage: server.fetchPage });
+    const { state, onPageLoaded } = makeList({ fetchPage: server.fetchPage });
     const refresh = state.refreshPagedList();
     state.dispose();
     server.calls[0].answer(page([1], 1));
     await refresh;
     await flush();
-    expect(records).toHaveLength(0);
+    expect(state.records).toHaveLength(0);
     expect(onPageLoaded).not.toHaveBeenCalled();
   });
 });

@@ -5,8 +5,9 @@ import { refreshHeader } from '../services/refreshTexts';
 import { bodyPage, isOk, type ResponseMap } from '../net/answers';
 
 // The paging of every server list: "page" (1-based) and "rows" in the request, "rows" and
-// "total" in the answer's body. The owner keeps the records; this state decides which page to ask
-// for and appends what arrives.
+// "total" in the answer's body. This state decides which page to ask for and holds what arrived;
+// the owner reads `records` (a new array after every page, never changed in place) or is told
+// through onPageLoaded.
 
 export type HeaderStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
 export type FooterStatus = 'idle' | 'loading' | 'noMore' | 'failed';
@@ -14,12 +15,13 @@ export type FooterStatus = 'idle' | 'loading' | 'noMore' | 'failed';
 /** Sends one page request (the owner's filters plus "page" and "rows") and resolves to its answer. */
 export type FetchPage = (rows: number, page: number, showLoading: boolean) => Promise<ResponseMap>;
 
+/** Told after a page was taken: every record held now, and the page it came with. */
+export type PageLoaded = (rows: readonly ResponseMap[], page: number) => void;
+
 export interface PagedListOptions {
-  /** The owner's list; the state keeps this very object, empties it for page 1 and appends to it. */
-  records: ResponseMap[];
   fetchPage: FetchPage;
-  /** Run after rows were appended; the owner redraws its row views there. */
-  onPageLoaded?: () => void;
+  /** Run after a page's rows were taken; the owner redraws what it shows beside the list there. */
+  onPageLoaded?: PageLoaded;
   /** False: the owner starts the first load itself (with refreshPagedList). Absent counts as true. */
   loadOnStart?: boolean;
 }
@@ -40,7 +42,8 @@ export class PagedListState extends PageState {
   noMoreData = false;
   headerStatus: HeaderStatus = 'idle';
   footerStatus: FooterStatus = 'idle';
-  records: ResponseMap[] = [];
+  /** The records held, in server order; page 1 replaces them, a later page makes a longer copy. */
+  records: readonly ResponseMap[] = [];
   /** Set by the view: jumps the list to its top. */
   scrollToTop: (() => void) | null = null;
 
@@ -50,12 +53,11 @@ export class PagedListState extends PageState {
   private loadingMore = false;
   private headerTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(public options: PagedListOptions) {
+  constructor(private readonly options: PagedListOptions) {
     super();
   }
 
   protected override setUp(): void {
-    this.records = this.options.records;
     if (this.options.loadOnStart !== false) void this.loadFirstPage(true);
   }
 
@@ -130,17 +132,16 @@ export class PagedListState extends PageState {
     if (this.disposed || generation !== this.generation) return 'superseded';
     if (!isOk(answer)) return false;
 
-    if (page === 1) this.records.length = 0;
     // Rows that are no records would break every owner's row views; they are left out.
     const { rows: received, total } = bodyPage(answer);
-    this.records.push(...received);
+    this.records = page === 1 ? received : [...this.records, ...received];
     this.pageNumber = page;
     // The end: the total is not above what is held (a body that is no page counts as the end too),
     // or a later page came back empty.
     const result = total ?? this.records.length;
     this.noMoreData = result <= this.records.length || (page > 1 && received.length === 0);
     this.footerStatus = this.noMoreData ? 'noMore' : 'idle';
-    this.options.onPageLoaded?.();
+    this.options.onPageLoaded?.(this.records, page);
     this.rebuild();
     return result;
   }

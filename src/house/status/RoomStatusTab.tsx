@@ -104,12 +104,8 @@ const RoomList = memo(function RoomList({ state, editVersion, expiryView }: Room
       ));
   return (
     <PagedRefreshList
-      ref={state.attachList}
+      list={state.list}
       itemViews={items}
-      records={state.houseRows}
-      fetchPage={state.loadHouseListPage}
-      onPageLoaded={state.onRowsLoaded}
-      loadOnStart={false}
       className={expiryView ? 'room-status-rows' : 'room-status-tiles'}
     />
   );

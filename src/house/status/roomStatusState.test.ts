@@ -398,8 +398,7 @@ describe('a return to the app', () => {
 
   it('counts a first return from the moment the tab was made', async () => {
     const state = new RoomStatusTabState(() => Promise.resolve(), at(0));
-    const refresh = vi.fn(() => Promise.resolve());
-    state.attachList({ refreshPagedList: refresh });
+    const refresh = vi.spyOn(state.list, 'refreshPagedList').mockResolvedValue();
     answerRoomStatus();
     await state.onAppLifecycleChange('resumed', at(16));
     expect(refresh).toHaveBeenCalledTimes(1);
@@ -421,8 +420,7 @@ describe('a return to the app', () => {
       expect(clipboard.writeText).toHaveBeenCalledTimes(1);
       // A clipboard that cannot be read does not stop the reload.
       clipboard.readText.mockRejectedValueOnce(new Error('denied'));
-      const refresh = vi.fn(() => Promise.resolve());
-      state.attachList({ refreshPagedList: refresh });
+      const refresh = vi.spyOn(state.list, 'refreshPagedList').mockResolvedValue();
       answerRoomStatus();
       await state.onAppLifecycleChange('resumed', at(30));
       expect(refresh).toHaveBeenCalledTimes(1);

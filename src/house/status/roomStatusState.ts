@@ -8,7 +8,7 @@ import { watchLifecycle } from '../../platform/appLifecycle';
 import { readClipboardText, writeClipboardText } from '../../platform/clipboard';
 import { checkAppVersionOnStart } from '../../app/appUpdate';
 import { DropDownFilterController } from '../../views/DropDownFilter';
-import type { PagedRefreshListHandle } from '../../views/PagedRefreshList';
+import { PagedListState } from '../../views/pagedList';
 import type { StaffPickerPanelHandle } from '../../views/StaffPickerPanel';
 import type { RegionTreePickerHandle } from '../../views/RegionTreePicker';
 import type { OrgChoice } from '../../views/orgNodes';
@@ -116,22 +116,22 @@ export class RoomStatusTabState extends PageState {
   texts = emptyTexts();
   lastPausedAt: Date;
 
-  /** The rooms loaded so far; the paged list fills this very array. */
-  readonly houseRows: ResponseMap[] = [];
+  /** The rooms; the tab loads them once it knows the user's company. */
+  readonly list = new PagedListState({
+    fetchPage: (rows, page, showLoading) => this.loadHouseListPage(rows, page, showLoading),
+    onPageLoaded: () => this.onRowsLoaded(),
+    loadOnStart: false,
+  });
   /** Changes whenever a page has been appended. */
   rowsVersion = 0;
   /** Changes whenever a room record was changed in place (the tiles redraw). */
   editVersion = 0;
 
   readonly menu = new DropDownFilterController();
-  list: PagedRefreshListHandle | null = null;
   staffPicker: StaffPickerPanelHandle | null = null;
   regionPicker: RegionTreePickerHandle | null = null;
 
   // Set by the view as its parts mount.
-  attachList = (handle: PagedRefreshListHandle | null): void => {
-    this.list = handle;
-  };
   attachStaffPicker = (handle: StaffPickerPanelHandle | null): void => {
     this.staffPicker = handle;
   };
@@ -157,6 +157,7 @@ export class RoomStatusTabState extends PageState {
   }
 
   protected override setUp(): void {
+    this.list.start();
     this.stopLifecycle = watchLifecycle((event) => void this.onAppLifecycleChange(event));
     void this.loadUserCompany();
     void this.loadHouseRentTotals();
@@ -168,6 +169,12 @@ export class RoomStatusTabState extends PageState {
     this.stopLifecycle = null;
     if (this.contentTimer) clearTimeout(this.contentTimer);
     this.contentTimer = null;
+    this.list.dispose();
+  }
+
+  /** The rooms loaded so far. */
+  get houseRows(): readonly ResponseMap[] {
+    return this.list.records;
   }
 
   get filterTitles(): readonly string[] {
@@ -295,7 +302,7 @@ export class RoomStatusTabState extends PageState {
   }
 
   async refreshHouseList(): Promise<void> {
-    await this.list?.refreshPagedList();
+    await this.list.refreshPagedList();
   }
 
   /** Told by the paged list after it appended a page. */

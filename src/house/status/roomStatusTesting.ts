@@ -1,6 +1,6 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { mswServer } from '../../test/msw';
-import { PagedListState } from '../../views/pagedList';
+import type { PagedListState } from '../../views/pagedList';
 import { getPreferences } from '../../services/device';
 import { RoomStatusTabState, resetRoomStatusFilterTitles, type RoomActionSheetOpener } from './roomStatusState';
 
@@ -91,17 +91,9 @@ export async function startedTab(
   const prefs = await getPreferences();
   if (opts.userDept !== null) await prefs.setInt('userDept', opts.userDept ?? 10001);
   const state = new RoomStatusTabState(opts.openSheet ?? (() => Promise.resolve()));
-  const list = new PagedListState({
-    records: state.houseRows,
-    fetchPage: state.loadHouseListPage,
-    onPageLoaded: state.onRowsLoaded,
-    loadOnStart: false,
-  });
-  list.start();
-  state.attachList({ refreshPagedList: () => list.refreshPagedList() });
   state.start();
   await settle();
-  return { state, list };
+  return { state, list: state.list };
 }
 
 /** The requests of one path, in order. */

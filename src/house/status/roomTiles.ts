@@ -95,7 +95,6 @@ export function groupRooms(rooms: readonly RoomRecord[]): EstateGroup[] {
  * reload from page 1) is grouped from the start.
  */
 export class RoomGrouper {
-  private source: readonly RoomRecord[] | null = null;
   private count = 0;
   private first: RoomRecord | undefined;
   private last: RoomRecord | undefined;
@@ -105,12 +104,11 @@ export class RoomGrouper {
 
   update(rooms: readonly RoomRecord[]): EstateGroup[] {
     const end = rooms.length;
+    // The paged list hands a longer copy after each page: the rooms placed so far lead it.
     const grown =
-      rooms === this.source &&
       end >= this.count &&
       (this.count === 0 || (rooms[0] === this.first && rooms[this.count - 1] === this.last));
     if (!grown) {
-      this.source = rooms;
       this.count = 0;
       this.groups = [];
       this.estateAt.clear();
