@@ -106,8 +106,7 @@ export class RoomGrouper {
     const end = rooms.length;
     // The paged list hands a longer copy after each page: the rooms placed so far lead it.
     const grown =
-      end >= this.count &&
-      (this.count === 0 || (rooms[0] === this.first && rooms[this.count - 1] === this.last));
+      end >= this.count && (this.count === 0 || (rooms[0] === this.first && rooms[this.count - 1] === this.last));
     if (!grown) {
       this.count = 0;
       this.groups = [];
