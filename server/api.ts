@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 import type { Db } from './db.js';
 import { requireSession, resolveSession } from './auth.js';
+import { fail } from './envelope.js';
+import { BadParam } from './params.js';
 
 // The app has two base addresses (staff and member side); the stand-in answers both the same way.
 export const apiPrefixes = ['/api/manage', '/api/public'] as const;
@@ -22,6 +24,11 @@ export interface Api {
 
 export interface Module {
   name: string;
+  /**
+   * The module that seeded this one's tables before they had a module of their own: a database
+   * seeded under that name has this module's demo rows already.
+   */
+  formerly?: string;
   /** CREATE TABLE IF NOT EXISTS ... statements. */
   schema?: string;
   /** Fills the module's tables once, on a database that has not seen this module yet. */
@@ -40,7 +47,15 @@ export function createApi(app: FastifyInstance, db: Db): Api {
         url: prefix + path,
         onRequest,
         // Always async, so a plain returned value is sent as the answer.
-        handler: async (request, reply) => handler(request, reply),
+        handler: async (request, reply) => {
+          try {
+            return await handler(request, reply);
+          } catch (error) {
+            // A value the client sent that cannot be read is refused with the field's message.
+            if (error instanceof BadParam) return fail(error.message);
+            throw error;
+          }
+        },
       });
     }
   };
@@ -49,6 +64,11 @@ export function createApi(app: FastifyInstance, db: Db): Api {
     post: (path, handler, options) => route('POST', path, handler, options),
     route,
   };
+}
+
+/** "http://host:port" of the request, for absolute file and picture addresses. */
+export function requestOrigin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
 }
 
 /**

@@ -33,12 +33,13 @@ export function prepareDatabase(db: Db, list: readonly Module[] = modules): void
   db.exec(authSchema);
   db.exec('CREATE TABLE IF NOT EXISTS seeded_modules (name TEXT PRIMARY KEY)');
   for (const module of list) if (module.schema) db.exec(module.schema);
-  const seeded = db.prepare('SELECT 1 FROM seeded_modules WHERE name = ?');
+  // Read before seeding: a module's former owner counts only when it seeded an earlier start.
+  const seeded = new Set(db.prepare('SELECT name FROM seeded_modules').pluck().all() as string[]);
   const markSeeded = db.prepare('INSERT INTO seeded_modules (name) VALUES (?)');
   db.transaction(() => {
     for (const module of list) {
-      if (seeded.get(module.name)) continue;
-      module.seed?.(db);
+      if (seeded.has(module.name)) continue;
+      if (!(module.formerly && seeded.has(module.formerly))) module.seed?.(db);
       markSeeded.run(module.name);
     }
   })();

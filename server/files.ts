@@ -4,7 +4,7 @@ import { stat, unlink } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Api } from './api.js';
+import { requestOrigin, type Api } from './api.js';
 import { fail, ok } from './envelope.js';
 
 const contentTypes: Record<string, string> = {
@@ -54,7 +54,7 @@ export function registerFiles(app: FastifyInstance, api: Api, uploadDir: string)
       await unlink(target).catch(() => undefined);
       return fail('上传失败');
     }
-    return ok(`${request.protocol}://${request.host}/files/${name}`);
+    return ok(`${requestOrigin(request)}/files/${name}`);
   });
 
   app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {

@@ -108,6 +108,29 @@ describe('seeding', () => {
     expect(db.prepare('SELECT count(*) FROM later').pluck().get()).toBe(1);
     expect(counts()).toEqual(before);
   });
+
+  it("takes a split-off module's rows as seeded on a database its former owner seeded, and seeds it on a fresh one", () => {
+    const table = (name: string): Module => ({
+      name,
+      schema: `CREATE TABLE IF NOT EXISTS ${name}_rows (id INTEGER PRIMARY KEY)`,
+      seed: (d) => d.exec(`INSERT INTO ${name}_rows DEFAULT VALUES`),
+    });
+    const rows = (d: Db, name: string) => d.prepare(`SELECT count(*) FROM ${name}_rows`).pluck().get();
+    const old = table('old');
+    const split: Module = { ...table('split'), formerly: 'old' };
+
+    const upgraded = openDatabase(':memory:');
+    prepareDatabase(upgraded, [old]);
+    // The split-off table already had its rows under the old module; seeding again would double them.
+    upgraded.exec('CREATE TABLE split_rows (id INTEGER PRIMARY KEY); INSERT INTO split_rows DEFAULT VALUES');
+    prepareDatabase(upgraded, [old, split]);
+    expect([rows(upgraded, 'old'), rows(upgraded, 'split')]).toEqual([1, 1]);
+
+    const fresh = openDatabase(':memory:');
+    prepareDatabase(fresh, [old, split]);
+    prepareDatabase(fresh, [old, split]);
+    expect([rows(fresh, 'old'), rows(fresh, 'split')]).toEqual([1, 1]);
+  });
 });
 
 describe('seedRandom', () => {

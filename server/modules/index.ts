@@ -1,11 +1,42 @@
 import type { Module } from '../api.js';
+import { appVersion } from './appVersion.js';
+import { estate } from './estate.js';
+import { feedback } from './feedback.js';
+import { house } from './house/index.js';
+import { labour } from './labour.js';
+import { lease } from './lease.js';
+import { ledger } from './ledger.js';
+import { member } from './member.js';
 import { org } from './org.js';
-import { user } from './user.js';
-import { shell } from './shell.js';
-import { house } from './house.js';
-import { commonViews } from './commonViews.js';
+import { pages } from './pages.js';
+import { picture } from './picture.js';
+import { region } from './region.js';
 import { rentalList } from './rentalList.js';
 import { roomStatus } from './roomStatus.js';
+import { stats } from './stats.js';
+import { todo } from './todo.js';
+import { user } from './user.js';
+import { worklog } from './worklog.js';
 
 // Order matters: schemas and seeds run top to bottom, so a module comes after those it refers to.
-export const modules: Module[] = [org, user, shell, house, commonViews, rentalList, roomStatus];
+// The housing stock goes tree → ledger entries → plans → leases, as their rows refer to each other.
+export const modules: Module[] = [
+  org,
+  user,
+  member,
+  appVersion,
+  pages,
+  worklog,
+  todo,
+  stats,
+  feedback,
+  region,
+  estate,
+  ledger,
+  house,
+  lease,
+  picture,
+  labour,
+  rentalList,
+  roomStatus,
+];

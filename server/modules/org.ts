@@ -1,5 +1,10 @@
-import type { Module } from '../api.js';
+import { requestParams, type Api, type Module } from '../api.js';
 import type { Db } from '../db.js';
+import { fail, ok } from '../envelope.js';
+import { intParam, type Row } from '../params.js';
+import { staffColumns } from './user.js';
+
+// The organisation tree (companies, regions, stores) and the staff of a store.
 
 /** Companies hang under this id; the app asks for "/dept/find?parentId=10000". */
 export const rootDeptId = 10000;
@@ -75,6 +80,43 @@ function seed(db: Db): void {
   walk(tree, rootDeptId, String(rootDeptId), DeptLevel.company);
 }
 
+const deptColumns = 'id, name, superior_id AS superiorId, level, dept_qs AS deptQs, status, sort';
+
+function deptChildren(db: Db, parentId: number): Row[] {
+  return db.prepare(`SELECT ${deptColumns} FROM dept WHERE superior_id = ? ORDER BY sort, id`).all(parentId) as Row[];
+}
+
+/** The node's children, each with its own subtree under "children". */
+function deptSubtree(db: Db, parentId: number, depth = 0): Row[] {
+  return deptChildren(db, parentId).map((node) => {
+    const children = depth < 4 ? deptSubtree(db, node.id as number, depth + 1) : [];
+    return children.length > 0 ? { ...node, children } : node;
+  });
+}
+
+function routes(api: Api, db: Db): void {
+  api.post('/dept/find', (request) => {
+    const parentId = intParam(requestParams(request).parentId);
+    if (parentId === null) return fail('上级部门ID不能为空');
+    return ok(deptChildren(db, parentId));
+  });
+
+  api.post('/dept/find_all_id', (request) => {
+    const parentId = intParam(requestParams(request).parentId);
+    if (parentId === null) return fail('上级部门ID不能为空');
+    return ok(deptSubtree(db, parentId));
+  });
+
+  api.post('/dept/findUserByStoreId', (request) => {
+    const storeId = intParam(requestParams(request).storeId);
+    if (storeId === null) return fail('门店ID不能为空');
+    const staff = db
+      .prepare(`SELECT ${staffColumns} FROM user u JOIN dept d ON d.id = u.dept_id WHERE u.dept_id = ? ORDER BY u.id`)
+      .all(storeId) as Row[];
+    return ok({ notLeave: staff.filter((s) => s.status === 1), leave: staff.filter((s) => s.status !== 1) });
+  });
+}
+
 export const org: Module = {
   name: 'org',
   schema: `
@@ -89,4 +131,5 @@ CREATE TABLE IF NOT EXISTS dept (
 );
 CREATE INDEX IF NOT EXISTS dept_superior ON dept (superior_id);`,
   seed,
+  routes,
 };

@@ -1,14 +1,12 @@
-import type { FastifyRequest } from 'fastify';
-import { requestParams, type Api, type Module } from '../api.js';
-import { sessionOf } from '../auth.js';
+import { requestOrigin, requestParams, type Api, type Module } from '../api.js';
 import { likeContains, type Db } from '../db.js';
-import { fail, ok, pageBody, readPaging } from '../envelope.js';
-import { planRecords, requestOrigin, type Row } from './house.js';
+import { ok, pageBody, readPaging } from '../envelope.js';
+import { absent, BadParam, text, wholeNumber, wholeNumbers, type Row } from '../params.js';
+import { planRecords } from './house/records.js';
 
 /*
  * The staff rental house list (租赁房源) over the house module's stock: "/companyRentHouse/findByPage"
- * with its filters, the business-region tree one level at a time ("/region/find") and the user's
- * favourite regions ("/region/saveUserFavorite").
+ * with its filters, and the houses on offer per business region (the counts of "/region/find").
  *
  * A plan is on the list when it is on offer, and its house status is the first rule that matches
  * (the same order the app's status tag uses, so a card's tag and the counts agree):
@@ -48,35 +46,6 @@ const orderBy: Record<string, string> = {
 };
 
 // --- parameters ------------------------------------------------------------------------------
-
-class BadParam extends Error {}
-
-const absent = (v: unknown) => v === undefined || v === null || v === '';
-
-function wholeNumber(v: unknown, label: string): number | null {
-  if (absent(v)) return null;
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number(v) : NaN;
-  if (!Number.isSafeInteger(n)) throw new BadParam(`${label}格式不正确`);
-  return n;
-}
-
-function wholeNumbers(v: unknown, label: string): number[] {
-  if (absent(v)) return [];
-  if (!Array.isArray(v)) throw new BadParam(`${label}格式不正确`);
-  return v.map((item) => {
-    const n = wholeNumber(item, label);
-    if (n === null) throw new BadParam(`${label}格式不正确`);
-    return n;
-  });
-}
-
-function text(v: unknown, label: string): string | null {
-  if (absent(v)) return null;
-  if (typeof v === 'number') return String(v);
-  if (typeof v !== 'string') throw new BadParam(`${label}格式不正确`);
-  const t = v.trim();
-  return t === '' ? null : t;
-}
 
 interface Bounds {
   min: number | null;
@@ -219,7 +188,7 @@ function seed(db: Db): void {
 // --- answers ---------------------------------------------------------------------------------
 
 /** Houses on offer per region, a region counting those of the regions beneath it. */
-function rentHouseCounts(db: Db): Map<number, number> {
+export function rentHouseCounts(db: Db): Map<number, number> {
   const regions = db.prepare('SELECT id, parent_id FROM region').all() as { id: number; parent_id: number | null }[];
   const parent = new Map(regions.map((r) => [r.id, r.parent_id]));
   const counts = new Map<number, number>(regions.map((r) => [r.id, 0]));
@@ -236,23 +205,10 @@ function rentHouseCounts(db: Db): Map<number, number> {
   return counts;
 }
 
-function favouritesOf(db: Db, request: FastifyRequest): Set<number> {
-  const session = sessionOf(request);
-  if (session.kind !== 'staff') return new Set();
-  const ids = db.prepare('SELECT region_id FROM region_favorite WHERE user_id = ?').pluck().all(session.userId);
-  return new Set(ids as number[]);
-}
-
 function routes(api: Api, db: Db): void {
   api.post('/companyRentHouse/findByPage', (request) => {
     const params = requestParams(request);
-    let filter: Filter;
-    try {
-      filter = readFilter(db, params);
-    } catch (error) {
-      if (error instanceof BadParam) return fail(error.message);
-      throw error;
-    }
+    const filter = readFilter(db, params);
     const { limit, offset } = readPaging(params);
     const others = `WHERE ${filter.where.join(' AND ')}`;
     const stat: Record<string, number> = { '1': 0, '2': 0, '3': 0, '4': 0, '5': 0 };
@@ -280,72 +236,6 @@ function routes(api: Api, db: Db): void {
       houseStatus: rows[i]?.house_status,
     }));
     return ok({ houseStatusStat: stat, pageResult: pageBody(records, total) });
-  });
-
-  api.post('/region/find', (request) => {
-    const params = requestParams(request);
-    const favourites = favouritesOf(db, request);
-    const counts = rentHouseCounts(db);
-    const where: string[] = [];
-    const args: unknown[] = [];
-    // With "favoriteUserId" the answer is every region, favourites of the session's user marked.
-    if (params.favoriteUserId === undefined) {
-      let level: number | null;
-      let parent: number | null;
-      try {
-        level = wholeNumber(params.level, '层级');
-        parent = wholeNumber(params.parent, '上级');
-      } catch (error) {
-        return fail((error as Error).message);
-      }
-      if (level !== null) {
-        where.push('level = ?');
-        args.push(level);
-      }
-      if (parent !== null) {
-        where.push('parent_id = ?');
-        args.push(parent);
-      } else if (level === 1 || level === null) where.push('parent_id IS NULL');
-      else return ok([]);
-      const name = typeof params.name === 'string' ? params.name.trim() : '';
-      if (name !== '') {
-        where.push(`name LIKE ? ESCAPE '\\'`);
-        args.push(likeContains(name));
-      }
-    }
-    const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
-    const rows = db
-      .prepare(`SELECT id, name, level, parent_id AS parentId FROM region ${clause} ORDER BY level, sort, id`)
-      .all(...args) as Row[];
-    return ok(
-      rows.map((r) => ({
-        ...r,
-        isFavorite: favourites.has(r.id as number),
-        rentHouseCount: counts.get(r.id as number) ?? 0,
-      })),
-    );
-  });
-
-  api.post('/region/saveUserFavorite', (request) => {
-    const session = sessionOf(request);
-    if (session.kind !== 'staff') return fail('无权操作');
-    const params = requestParams(request);
-    // The favourites saved are always the session's own; another user's id is refused.
-    if (!absent(params.userId) && Number(params.userId) !== session.userId) return fail('无权操作');
-    let ids: number[];
-    try {
-      ids = [...new Set(wholeNumbers(params.regionId, '商圈'))];
-    } catch (error) {
-      return fail((error as Error).message);
-    }
-    const known = new Set(db.prepare('SELECT id FROM region').pluck().all() as number[]);
-    if (ids.some((id) => !known.has(id))) return fail('商圈不存在');
-    const insert = db.prepare('INSERT INTO region_favorite (user_id, region_id) VALUES (?, ?)');
-    db.transaction(() => {
-      db.prepare('DELETE FROM region_favorite WHERE user_id = ?').run(session.userId);
-      for (const id of ids) insert.run(session.userId, id);
-    })();
-    return ok(null);
   });
 }
 

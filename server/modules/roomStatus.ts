@@ -1,9 +1,11 @@
 import type { FastifyRequest } from 'fastify';
-import { requestParams, type Api, type Module } from '../api.js';
+import { requestOrigin, requestParams, type Api, type Module } from '../api.js';
 import { sessionOf } from '../auth.js';
+import { daysFromToday } from '../dates.js';
 import { likeContains, type Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
-import { planRecords, requestOrigin, type Row } from './house.js';
+import { absent, BadParam, dottedIds, text, truth, wholeNumber, type Row } from '../params.js';
+import { planRecords } from './house/records.js';
 
 /*
  * The room-status map (房态图) over the house module's stock:
@@ -31,40 +33,6 @@ import { planRecords, requestOrigin, type Row } from './house.js';
  * No tables of its own. Its seed makes sure every company has a room in each state the tiles tell
  * apart (see ensureEveryRoomState), whatever the random demo stock came out as.
  */
-
-class BadParam extends Error {}
-
-const absent = (v: unknown) => v === undefined || v === null || v === '';
-
-function wholeNumber(v: unknown, label: string): number | null {
-  if (absent(v)) return null;
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number(v) : NaN;
-  if (!Number.isSafeInteger(n)) throw new BadParam(`${label}格式不正确`);
-  return n;
-}
-
-function text(v: unknown, label: string): string | null {
-  if (absent(v)) return null;
-  if (typeof v === 'number') return String(v);
-  if (typeof v !== 'string') throw new BadParam(`${label}格式不正确`);
-  const t = v.trim();
-  return t === '' ? null : t;
-}
-
-function truth(v: unknown, label: string): boolean | null {
-  if (absent(v)) return null;
-  if (typeof v === 'boolean') return v;
-  throw new BadParam(`${label}格式不正确`);
-}
-
-/** Dotted ids ("12" or "12.34"); at most `parts` of them. */
-function dottedIds(v: unknown, parts: number, label: string): number[] | null {
-  const t = text(v, label);
-  if (t === null) return null;
-  const ids = t.split('.');
-  if (ids.length > parts || !ids.every((id) => /^\d{1,15}$/.test(id))) throw new BadParam(`${label}格式不正确`);
-  return ids.map(Number);
-}
 
 const flagColumns: Record<string, string> = {
   rentArrears: 'v.rent_arrears',
@@ -169,12 +137,7 @@ function routes(api: Api, db: Db): void {
   const staffOnly = (request: FastifyRequest) => sessionOf(request).kind !== 'staff';
   const answer = (request: FastifyRequest, build: (params: Row) => unknown) => {
     if (staffOnly(request)) return fail('无权操作');
-    try {
-      return build(requestParams(request));
-    } catch (error) {
-      if (error instanceof BadParam) return fail(error.message);
-      throw error;
-    }
+    return build(requestParams(request));
   };
 
   api.route(['GET', 'POST'], '/family/select/plan/getHouseRentForAll', (request) =>
@@ -230,13 +193,6 @@ function routes(api: Api, db: Db): void {
 }
 
 // --- seed ----------------------------------------------------------------------------------------
-
-const pad = (n: number) => String(n).padStart(2, '0');
-function daysFromToday(days: number): string {
-  const d = new Date();
-  const day = new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, 12);
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-}
 
 // A let room with a current lease and nothing else to tell, and a vacant room that waits for nobody.
 const plainLet = `calculate_lease_status = 1 AND lease_id IS NOT NULL AND NOT rent_arrears

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.js';
 import { demoPassword, demoSmsCode } from '../settings.js';
-import { localDate } from './shell.js';
+import { localDate } from '../dates.js';
 
 let dir: string;
 let app: FastifyInstance;

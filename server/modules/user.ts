@@ -1,8 +1,13 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { Module } from '../api.js';
-import type { Db } from '../db.js';
-import { mobilePhone, personName, residentIdNumber, seedRandom } from '../seed-random.js';
+import type { FastifyRequest } from 'fastify';
+import { requestParams, type Api, type Module } from '../api.js';
+import { issueToken, revokeToken, sessionOf } from '../auth.js';
+import { likeContains, type Db } from '../db.js';
+import { fail, ok, pageBody, readPaging } from '../envelope.js';
+import { intParam, textParam, type Row } from '../params.js';
 import { demoPassword } from '../settings.js';
+
+// Staff accounts: their login, change of password and the staff page of the pickers.
 
 export const UserType = { manager: 1, restricted: 2 } as const;
 
@@ -40,7 +45,8 @@ const staff: [string, string, number, number, string][] = [
   ['guoxin', '郭欣', UserType.restricted, 30010, '13628094437'],
 ];
 
-const seededMembers = 20;
+/** Phones of the staff accounts; member phones stay apart from them. */
+export const staffPhones = staff.map((s) => s[4]);
 
 function seed(db: Db): void {
   const insertUser = db.prepare(
@@ -50,24 +56,104 @@ function seed(db: Db): void {
   for (const [username, name, userType, storeId, phone] of staff) {
     insertUser.run(username, hashPassword(demoPassword), name, userType, storeId, phone, '2023-03-01 09:00:00');
   }
+}
 
-  const insertMember = db.prepare(
-    'INSERT INTO member (phone, name, id_card, sex, status, created_at) VALUES (?, ?, ?, ?, 1, ?)',
-  );
-  insertMember.run('13800000000', '王租客', '420106199003150016', 1, '2023-05-01 10:00:00');
-  const random = seedRandom('member');
-  const phones = new Set(['13800000000', ...staff.map((s) => s[4])]);
-  for (let i = 1; i < seededMembers; i++) {
-    let phone = mobilePhone(random);
-    while (phones.has(phone)) phone = mobilePhone(random);
-    phones.add(phone);
-    const idCard = residentIdNumber(random);
-    // The 17th character of the id number is odd for men.
-    const sex = Number(idCard[16]) % 2 === 1 ? 1 : 2;
-    const day = String(random.int(1, 28)).padStart(2, '0');
-    const month = String(random.int(1, 12)).padStart(2, '0');
-    insertMember.run(phone, personName(random), idCard, sex, `2024-${month}-${day} 10:00:00`);
+export const staffColumns = `u.id, u.name, u.username, u.user_type AS userType, u.phone, u.status,
+  CASE WHEN u.status = 1 THEN 0 ELSE 1 END AS isLeave,
+  u.dept_id AS deptId, d.name AS deptName, d.dept_qs AS deptQs`;
+
+function staffPage(db: Db, request: FastifyRequest) {
+  const params = requestParams(request);
+  const where: string[] = [];
+  const args: unknown[] = [];
+  const deptQs = textParam(params.deptQs);
+  if (deptQs) {
+    where.push(`(d.dept_qs = ? OR d.dept_qs LIKE ? ESCAPE '\\')`);
+    args.push(deptQs, `${deptQs.replace(/[\\%_]/g, (ch) => `\\${ch}`)}.%`);
   }
+  // "leave" 1 and "status" 1 both ask for the staff who are still with the company.
+  if (intParam(params.leave) === 1 || intParam(params.status) === 1) where.push('u.status = 1');
+  const name = textParam(params.name);
+  if (name) {
+    where.push(`u.name LIKE ? ESCAPE '\\'`);
+    args.push(likeContains(name));
+  }
+  const userType = intParam(params.userType);
+  if (userType !== null) {
+    where.push('u.user_type = ?');
+    args.push(userType);
+  }
+  const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
+  const from = 'FROM user u JOIN dept d ON d.id = u.dept_id';
+  const total = db
+    .prepare(`SELECT COUNT(*) ${from} ${clause}`)
+    .pluck()
+    .get(...args) as number;
+  const { limit, offset } = readPaging(params);
+  const rows = db
+    .prepare(`SELECT ${staffColumns} ${from} ${clause} ORDER BY u.id LIMIT ? OFFSET ?`)
+    .all(...args, limit, offset) as Row[];
+  return ok(pageBody(rows, total));
+}
+
+function staffLoginBody(db: Db, user: Record<string, unknown>, token: string): Record<string, unknown> {
+  const dept = db.prepare('SELECT id, name, dept_qs FROM dept WHERE id = ?').get(user.dept_id) as
+    { id: number; name: string; dept_qs: string } | undefined;
+  return {
+    token,
+    name: user.name,
+    username: user.username,
+    userType: user.user_type,
+    phone: user.phone,
+    userDept: {
+      userId: user.id,
+      deptId: dept?.id ?? null,
+      deptName: dept?.name ?? '',
+      // Root, company, region, store.
+      deptQsList: (dept?.dept_qs ?? '').split('.').filter(Boolean).map(Number),
+    },
+  };
+}
+
+function routes(api: Api, db: Db): void {
+  api.post(
+    '/user/login',
+    (request) => {
+      const { username, password } = requestParams(request);
+      if (typeof username !== 'string' || typeof password !== 'string' || username === '' || password === '') {
+        return fail('请输入账号和密码');
+      }
+      const user = db.prepare('SELECT * FROM user WHERE username = ?').get(username) as
+        Record<string, unknown> | undefined;
+      if (!user || !verifyPassword(String(user.password_hash), password)) return fail('账号或密码错误');
+      if (user.status !== 1) return fail('账号已停用');
+      return ok(staffLoginBody(db, user, issueToken(db, Number(user.id), 'staff')));
+    },
+    { auth: 'none' },
+  );
+
+  api.post('/user/modifyPwd', (request) => {
+    const session = sessionOf(request);
+    const { oldPassword, newPassword, memberId } = requestParams(request);
+    if (session.kind !== 'staff') return fail('无权修改密码');
+    // Only one's own password: the id sent must be the logged-in user's.
+    if (intParam(memberId) !== session.userId) return fail('无权修改他人密码');
+    if (typeof oldPassword !== 'string' || oldPassword === '') return fail('请输入旧密码');
+    if (typeof newPassword !== 'string' || newPassword.trim() === '') return fail('请输入新密码');
+    if (newPassword.length < 6) return fail('新密码不能少于6位');
+    const row = db.prepare('SELECT password_hash FROM user WHERE id = ?').get(session.userId) as
+      { password_hash: string } | undefined;
+    if (!row || !verifyPassword(row.password_hash, oldPassword)) return fail('旧密码错误');
+    db.prepare('UPDATE user SET password_hash = ? WHERE id = ?').run(hashPassword(newPassword), session.userId);
+    // Every session of the user ends; the app logs in again with the new password.
+    const tokens = db.prepare("SELECT token FROM tokens WHERE user_id = ? AND kind = 'staff'").all(session.userId) as {
+      token: string;
+    }[];
+    for (const t of tokens) revokeToken(db, t.token);
+    return ok(null);
+  });
+
+  api.post('/user/page', (request) => staffPage(db, request));
 }
 
 export const user: Module = {
@@ -83,15 +169,7 @@ CREATE TABLE IF NOT EXISTS user (
   phone TEXT NOT NULL,
   status INTEGER NOT NULL DEFAULT 1,
   created_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS member (
-  id INTEGER PRIMARY KEY,
-  phone TEXT NOT NULL UNIQUE,
-  name TEXT NOT NULL,
-  id_card TEXT,
-  sex INTEGER,  -- 1 male, 2 female
-  status INTEGER NOT NULL DEFAULT 1,
-  created_at TEXT NOT NULL
 );`,
   seed,
+  routes,
 };

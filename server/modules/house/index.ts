@@ -1,0 +1,149 @@
+import type { FastifyRequest } from 'fastify';
+import { requestOrigin, requestParams, type Api, type Module } from '../../api.js';
+import { sessionOf } from '../../auth.js';
+import type { Db } from '../../db.js';
+import { fail, ok, pageBody, readPaging } from '../../envelope.js';
+import { intParam, textParam, type Row } from '../../params.js';
+import { findPlanRecord, planRecords } from './records.js';
+import { schema } from './schema.js';
+import { seedStock } from './stock.js';
+
+/*
+ * The letting units of the housing stock and the records the house pages read.
+ *
+ *   house_plan      letting unit ["plan", "planId"]: id, family_id, account_id, type (1 whole flat 整租,
+ *                   2 one room of a shared flat 合租), room_type (0 整租, 1 主卧 … 8 未知), bed_room_no
+ *                   (rooms only: "A", "B", …), plan_area, plan_oriented, self_rent_price, the six first
+ *                   fees and four monthly fees (REAL or null), lease_end_date, vacancy_date
+ *                   ("yyyy-MM-dd"), lease_status (1 let, 2 not let, null never set), config_start_date /
+ *                   config_end_date (decoration period, "yyyy-MM-dd HH:mm:ss"), remark, is_sublease,
+ *                   is_show, is_plan (2 planned), show_time, is_waiting_sign (deposit taken, tenant yet
+ *                   to sign), next_rent_date, arrears_since (due date of the oldest unpaid rent).
+ *
+ * View house_plan_view: one row per plan with everything the house lists show, the letting state
+ * worked out against today ("calculate_lease_status": 1 let, 2 vacant, 3 in its decoration period,
+ * 0 not set), the day counts and flags of the status tags, the current lease, the flat, estate,
+ * region, store and house manager, and the estate and company figures. `planRecords` turns its rows
+ * into the records the app reads (camelCase keys, pictures as "ossVOS", absolute picture URLs).
+ */
+
+function staffOnly(request: FastifyRequest): string | null {
+  return sessionOf(request).kind === 'staff' ? null : '无权操作';
+}
+
+type Check = (value: unknown) => { ok: true; value: unknown } | { ok: false };
+const valid = (value: unknown) => ({ ok: true as const, value });
+const invalid = { ok: false as const };
+
+const moneyValue: Check = (v) => {
+  if (v === null) return valid(null);
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) && n >= 0 && n < 1e9 ? valid(n) : invalid;
+};
+const datePattern = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?$/;
+const dateValue: Check = (v) => {
+  if (v === null || v === '') return valid(null);
+  return typeof v === 'string' && datePattern.test(v.trim()) ? valid(v.trim()) : invalid;
+};
+const textValue: Check = (v) => (v === null || typeof v === 'string' ? valid(v) : invalid);
+const flagValue: Check = (v) =>
+  v === true || v === 1 ? valid(1) : v === false || v === 0 || v === null ? valid(0) : invalid;
+const oneOf =
+  (...allowed: number[]): Check =>
+  (v) => {
+    const n = intParam(v);
+    return n !== null && allowed.includes(n) ? valid(n) : invalid;
+  };
+
+// The keys "/family/plan/update" writes; every other key of a record sent back whole is ignored.
+const updatable: Record<string, [column: string, label: string, check: Check]> = {
+  selfRentPrice: ['self_rent_price', '房屋租金', moneyValue],
+  healthFirstPrice: ['health_first_price', '首次卫生费', moneyValue],
+  heatingFirstPrice: ['heating_first_price', '首次供暖费', moneyValue],
+  manageFirstPrice: ['manage_first_price', '首次管理费', moneyValue],
+  rentFirstPrice: ['rent_first_price', '首次佣金费', moneyValue],
+  serviceFirstPrice: ['service_first_price', '首次服务费', moneyValue],
+  otherFirstPrice: ['other_first_price', '首次其他费', moneyValue],
+  propertyMonthPrice: ['property_month_price', '按月物业费', moneyValue],
+  serviceMonthPrice: ['service_month_price', '按月服务费', moneyValue],
+  healthMonthPrice: ['health_month_price', '按月卫生费', moneyValue],
+  otherMonthPrice: ['other_month_price', '按月其他费', moneyValue],
+  leaseEndDate: ['lease_end_date', '截止日期', dateValue],
+  vacancyDate: ['vacancy_date', '空置日期', dateValue],
+  configStartDate: ['config_start_date', '装修开始时间', dateValue],
+  configEndDate: ['config_end_date', '装修结束时间', dateValue],
+  remark: ['remark', '备注', textValue],
+  isSublease: ['is_sublease', '转租', flagValue],
+  isShow: ['is_show', '展示', oneOf(0, 1)],
+  isPlan: ['is_plan', '规划', oneOf(0, 1, 2)],
+};
+
+function routes(api: Api, db: Db): void {
+  const planPage = (request: FastifyRequest, params: Row) => {
+    const { limit, offset } = readPaging(params);
+    const where: string[] = [];
+    const args: unknown[] = [];
+    const familyId = intParam(params.familyId);
+    const accountNo = textParam(params.accountNo);
+    const planId = intParam(params.planId);
+    if (params.familyId !== undefined && params.familyId !== null && params.familyId !== '') {
+      where.push('family_id = ?');
+      args.push(familyId);
+    }
+    if (accountNo !== null) {
+      where.push('account_no = ?');
+      args.push(accountNo);
+    }
+    if (planId !== null) {
+      where.push('plan_id = ?');
+      args.push(planId);
+    }
+    const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
+    const total = db
+      .prepare(`SELECT COUNT(*) FROM house_plan_view ${clause}`)
+      .pluck()
+      .get(...args) as number;
+    const rows = db
+      .prepare(`SELECT * FROM house_plan_view ${clause} ORDER BY plan_id LIMIT ? OFFSET ?`)
+      .all(...args, limit, offset) as Row[];
+    return ok(pageBody(planRecords(db, rows, requestOrigin(request)), total));
+  };
+
+  api.post('/family/plan/page', (request) => planPage(request, requestParams(request)));
+
+  api.route(['GET', 'POST'], '/family/plan/housePlanFindById', (request) => {
+    const id = intParam(requestParams(request).id);
+    if (id === null) return fail('房源ID不能为空');
+    const record = findPlanRecord(db, id, requestOrigin(request));
+    return record ? ok(record) : fail('房源不存在');
+  });
+
+  api.post('/family/plan/update', (request) => {
+    const refused = staffOnly(request);
+    if (refused) return fail(refused);
+    const params = requestParams(request);
+    const id = intParam(params.id);
+    if (id === null) return fail('房源ID不能为空');
+    if (!db.prepare('SELECT 1 FROM house_plan WHERE id = ?').get(id)) return fail('房源不存在');
+    const sets: string[] = [];
+    const args: unknown[] = [];
+    if (params.leaseStatus !== undefined && params.leaseStatus !== null) {
+      // null leaves the letting state alone: the fee editor sends the record back with it cleared.
+      const status = intParam(params.leaseStatus);
+      if (status !== 1 && status !== 2) return fail('出租状态不正确');
+      sets.push('lease_status = ?');
+      args.push(status);
+    }
+    for (const [key, [column, label, check]] of Object.entries(updatable)) {
+      if (!(key in params)) continue;
+      const result = check(params[key]);
+      if (!result.ok) return fail(`${label}格式不正确`);
+      sets.push(`${column} = ?`);
+      args.push(result.value);
+    }
+    if (sets.length > 0) db.prepare(`UPDATE house_plan SET ${sets.join(', ')} WHERE id = ?`).run(...args, id);
+    return ok(null);
+  });
+}
+
+export const house: Module = { name: 'house', schema, seed: (db) => seedStock(db, 'house_plan'), routes };

@@ -1,0 +1,58 @@
+import { requestParams, type Api, type Module } from '../api.js';
+import { sessionOf } from '../auth.js';
+import type { Db } from '../db.js';
+import { ok, pageBody, readPaging } from '../envelope.js';
+import { dateText } from '../params.js';
+import { personOr } from './stats.js';
+import { seedStaffDays } from './staffDays.js';
+
+/*
+ * The work log (工作日志): one row per staff member and day with the day's score and counts.
+ *
+ *   work_log  user_id, log_date, total_score, can_be_off, lease_contract_count, agency_contract_count,
+ *             intended_member_count, social_share_count, to_do_finished.
+ */
+
+const schema = `
+CREATE TABLE IF NOT EXISTS work_log (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES user (id),
+  log_date TEXT NOT NULL,
+  total_score INTEGER,
+  can_be_off INTEGER NOT NULL DEFAULT 0,
+  lease_contract_count INTEGER NOT NULL DEFAULT 0,
+  agency_contract_count INTEGER NOT NULL DEFAULT 0,
+  intended_member_count INTEGER NOT NULL DEFAULT 0,
+  social_share_count INTEGER NOT NULL DEFAULT 0,
+  to_do_finished INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS work_log_user_date ON work_log (user_id, log_date);`;
+
+const seed = (db: Db) => seedStaffDays(db, 'work_log');
+
+function routes(api: Api, db: Db): void {
+  api.post('/workLog/selectPage', (request) => {
+    const params = requestParams(request);
+    const { limit, offset } = readPaging(params);
+    const userId = personOr(params.userId, sessionOf(request).userId);
+    const begin = dateText(params.beginDate) ?? '0000-01-01';
+    const end = dateText(params.endDate) ?? '9999-12-31';
+    const where = 'user_id = ? AND log_date BETWEEN ? AND ?';
+    const total = (
+      db.prepare(`SELECT COUNT(*) AS n FROM work_log WHERE ${where}`).get(userId, begin, end) as { n: number }
+    ).n;
+    const rows = db
+      .prepare(
+        `SELECT id, user_id AS userId, log_date AS logDate, total_score AS totalScore, can_be_off AS canBeOff,
+           lease_contract_count AS leaseContractCount, agency_contract_count AS agencyContractCount,
+           intended_member_count AS intendedMemberCount, social_share_count AS socialShareCount,
+           to_do_finished AS toDoFinished
+         FROM work_log WHERE ${where} ORDER BY log_date DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(userId, begin, end, limit, offset) as Record<string, unknown>[];
+    for (const r of rows) r.canBeOff = r.canBeOff === 1;
+    return ok(pageBody(rows, total));
+  });
+}
+
+export const worklog: Module = { name: 'worklog', formerly: 'shell', schema, seed, routes };
