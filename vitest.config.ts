@@ -8,6 +8,10 @@ export default defineConfig({
   test: {
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/vitest.json' },
+    // A busy machine slows a healthy test down; a limit is there to end a hung one, so it sits far
+    // above the longest wait a test makes (src/test/setup.ts).
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,

@@ -18,7 +18,8 @@ import {
   showUpdateDialog,
 } from './appUpdate';
 import { UpdateDialog } from './UpdateDialog';
-import { answerApi, expectToast, okAnswer, stackViews } from './shellTesting';
+import { stackViews } from './shellTesting';
+import { answerApi, expectToast, ok as okAnswer } from '../test/answerApi';
 
 afterEach(() => {
   resetUpdateState();
@@ -138,7 +139,7 @@ describe('the dialog', () => {
     expect(screen.getByText('后台下载中...')).toBeInTheDocument();
     // After the pause before the installer: a browser cannot install, so the overlay goes and
     // the dialog stays for another try.
-    await waitFor(() => expect(screen.queryByText('后台下载中...')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('后台下载中...')).toBeNull());
     await expectToast('当前设备无法安装更新包');
     expect(screen.getByText('立即更新')).toBeInTheDocument();
   });
@@ -154,7 +155,7 @@ describe('the dialog', () => {
     fireEvent.click(screen.getByText('立即更新'));
     expect(screen.getByText('后台下载中...')).toBeInTheDocument();
     await waitFor(() => expect(count.downloads).toBe(2));
-    await waitFor(() => expect(screen.queryByText('后台下载中...')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('后台下载中...')).toBeNull());
   });
 });
 

@@ -5,7 +5,15 @@ import { navigator, popPage } from '../services/navigator';
 import { HelpFeedbackPage } from './pages';
 import { HelpFeedbackState } from './helpFeedbackState';
 import { IssueReportPage } from '../work/pages';
-import { answerApi, expectToast, failAnswer, okAnswer, settle, stackViews, type SeenRequest } from './shellTesting';
+import { stackViews } from './shellTesting';
+import {
+  answerApi,
+  expectToast,
+  ok as okAnswer,
+  refused as failAnswer,
+  settle,
+  type SeenRequest,
+} from '../test/answerApi';
 
 const record = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -21,7 +29,7 @@ const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => re
 /** Answers page N with `perPage(N)` rows. */
 function answerPages(perPage: (page: number) => unknown[]): SeenRequest[] {
   return answerApi({
-    '/issue/findByPage': (body) => okAnswer({ rows: perPage(Number(body.page)), total: 45 }),
+    '/issue/findByPage': ({ body }) => okAnswer({ rows: perPage(Number(body.page)), total: 45 }),
     '/issue/remove': okAnswer(),
   });
 }
@@ -84,7 +92,7 @@ describe('the feedback list', () => {
   it('asks for a page that failed again instead of skipping it', async () => {
     let refuse = true;
     const seen = answerApi({
-      '/issue/findByPage': (body) =>
+      '/issue/findByPage': ({ body }) =>
         body.page === 2 && refuse ? failAnswer('查询失败') : okAnswer({ rows: rows(Number(body.page) * 20 - 19, 20) }),
     });
     const state = await started();

@@ -8,7 +8,8 @@ import { setPlatformOverride } from '../platform/platform';
 import { LoginState, CONSENT_MISSING, BAD_LOGIN_ANSWER } from './loginState';
 import { LoginPage, StaffMainTabPage } from './pages';
 import { MemberMainTabPage } from '../member/self/pages';
-import { answerApi, expectToast, failAnswer, okAnswer, setPrefs, settle, stackViews } from './shellTesting';
+import { setPrefs, stackViews } from './shellTesting';
+import { answerApi, expectToast, ok as okAnswer, refused as failAnswer, settle } from '../test/answerApi';
 
 const staffBody = (over: Record<string, unknown> = {}, dept: Record<string, unknown> = {}) => ({
   token: 'tok-1',

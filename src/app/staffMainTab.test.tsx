@@ -7,7 +7,7 @@ import { setPlatformOverride } from '../platform/platform';
 import { openNamedRoute } from './routes';
 import { StaffMainTabPage } from './pages';
 import { StaffMainTabState, tabsFor, tabTitle } from './staffMainTabState';
-import { answerApi, expectToast, okAnswer, settle } from './shellTesting';
+import { answerApi, expectToast, ok as okAnswer, settle } from '../test/answerApi';
 
 const closeApp = vi.hoisted(() => vi.fn(async () => false));
 vi.mock('../platform/appLifecycle', async (original) => ({

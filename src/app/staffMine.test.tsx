@@ -11,16 +11,8 @@ import { StaffMineState, LOGOUT_QUESTION } from './staffMineState';
 import { LoginPage } from './pages';
 import { UpdateDialog } from './UpdateDialog';
 import { TodoPage } from '../work/pages';
-import {
-  answerApi,
-  expectToast,
-  failAnswer,
-  okAnswer,
-  setPrefs,
-  settle,
-  stackViews,
-  type Answer,
-} from './shellTesting';
+import { setPrefs, stackViews } from './shellTesting';
+import { answerApi, expectToast, ok as okAnswer, refused as failAnswer, settle, type Answer } from '../test/answerApi';
 
 const page = (rows: unknown[], total = rows.length) => okAnswer({ rows, total });
 const today = () => dayjs().format('YYYY-MM-DD');

@@ -11,7 +11,7 @@ import { HouseDetailPage } from './pages';
 import { openHouseActionSheet } from './HouseActionSheet';
 import { HouseActionSheet, houseActionEntries, type HouseActionSheetOptions } from './houseActionSheetState';
 import { postFamilyPlanPage, roomTypeNames } from './api';
-import { answerApi, expectToast, ok, page, refused, settle, toasts, type Answer } from './houseTesting';
+import { answerApi, expectToast, ok, page, refused, settle, toasts, type Answer } from '../test/answerApi';
 import type { ResponseMap } from '../net/answers';
 
 vi.mock('../platform/wechat', () => ({

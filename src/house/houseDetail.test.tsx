@@ -4,7 +4,7 @@ import { renderApp } from '../test/renderApp';
 import { navigator, pushPage } from '../services/navigator';
 import { HouseDetailPage } from './pages';
 import { HouseDetailState } from './houseDetailState';
-import { answerApi, ok, page, settle, type Answer } from './houseTesting';
+import { answerApi, ok, page, settle, type Answer } from '../test/answerApi';
 import type { ResponseMap } from '../net/answers';
 
 const house = (over: ResponseMap = {}): ResponseMap => ({

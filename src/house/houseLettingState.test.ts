@@ -1,5 +1,5 @@
 import { HouseLettingState, LETTING_CONFIRM_MESSAGE, type LettingStateServices } from './houseLettingState';
-import { answerApi, expectToast, ok, refused, settle, toasts, type Answer } from './houseTesting';
+import { answerApi, expectToast, ok, refused, settle, toasts, type Answer } from '../test/answerApi';
 import type { ResponseMap } from '../net/answers';
 
 interface Fakes extends LettingStateServices {

@@ -6,7 +6,7 @@ import { HouseRentFeeEditPage } from './pages';
 import { formatDate } from '../services/dates';
 import { HouseRentFeeEditState, firstFeeRows, type RentFeeEditServices } from './houseRentFeeEditState';
 import type { PickDateOptions } from './sheets';
-import { answerApi, expectToast, ok, refused, settle, toasts, type Answer } from './houseTesting';
+import { answerApi, expectToast, ok, refused, settle, toasts, type Answer } from '../test/answerApi';
 import type { ResponseMap } from '../net/answers';
 
 interface Fakes extends RentFeeEditServices {

@@ -16,7 +16,7 @@ import {
   wholeRentRoomOptions,
 } from '../choices/rentalHouseChoices';
 import type { RentalHouseListState } from './rentalHouseListState';
-import { expectToast, ok, refused, settle, toasts, type Answer, type SeenRequest } from './houseTesting';
+import { expectToast, ok, refused, settle, toasts, type Answer, type SeenRequest } from '../test/answerApi';
 import {
   disposeRentalLists,
   firstLoadDone,

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react';
 import { getPreferences } from '../services/device';
 import type { PagedListState } from '../views/pagedList';
 import { RentalHouseListState, type RentalHouseListPageProps } from './rentalHouseListState';
-import { answerApi, ok, type Answer, type SeenRequest } from './houseTesting';
+import { answerApi, ok, type Answer, type SeenRequest } from '../test/answerApi';
 
 // A stand-in of the rental list's server paths and a list state driven by the real paged list.
 

@@ -7,6 +7,7 @@ import { loadingOverlay } from '../services/loadingOverlay';
 import { navigator } from '../services/navigator';
 import { getPreferences } from '../services/device';
 import { renderApp } from '../test/renderApp';
+import { toasts as visibleToasts } from '../test/answerApi';
 
 interface Seen {
   url: URL;
@@ -35,10 +36,6 @@ function capture(answer: () => Response | Promise<Response>): Seen[] {
 async function storeToken(token: string): Promise<void> {
   const prefs = await getPreferences();
   await prefs.setString('token', token);
-}
-
-function visibleToasts(): string[] {
-  return [...document.querySelectorAll('.adm-toast-main')].map((e) => e.textContent ?? '');
 }
 
 const ok = (body: unknown = null) => HttpResponse.json({ code: '1000', msg: '成功', body });

@@ -1,9 +1,6 @@
 import { act } from '@testing-library/react';
 import { showToast } from './toast';
-
-function shown(): string[] {
-  return [...document.querySelectorAll('.adm-toast-main')].map((e) => e.textContent ?? '');
-}
+import { toasts as shown } from '../test/answerApi';
 
 /** Moves the fake clock to `ms` after the first toast. */
 async function at(ms: number, now: { t: number }): Promise<void> {

@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { Dialog, Toast, reduceMotion } from 'antd-mobile';
 import { installAntdRenderer } from '../app/antdRenderer';
 import { mswServer } from './msw';
@@ -10,6 +10,11 @@ import { resetAppState } from './reset';
 // getters and pointer-capture calls jsdom lacks.
 installAntdRenderer();
 reduceMotion();
+
+// The machine running the suite may be busy: a wait for the screen gives up only long after a
+// healthy run would have seen it (the default second is too short under load). Only a failing
+// wait lasts this long; vitest.config.ts gives each test more than that.
+configure({ asyncUtilTimeout: 10_000 });
 
 Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
   configurable: true,

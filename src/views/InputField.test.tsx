@@ -2,6 +2,10 @@ import { useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BoxedTextInput, InputField, digitsOnly, type InputFieldProps } from './InputField';
+import { runAfterFrame } from '../services/device';
+
+/** Resolves once the frames the field waits for after mounting have been drawn. */
+const framesDrawn = () => act(() => new Promise<void>((resolve) => void runAfterFrame(resolve)));
 
 let setOwnerValue: (v: string) => void = () => {};
 
@@ -37,6 +41,8 @@ describe.each([
     render(<Owner Box={Box} start="abcd" />);
     const el = box();
     el.focus();
+    // The field puts the caret at the end once it is drawn; the user clicks after that.
+    await framesDrawn();
     el.setSelectionRange(1, 1);
     await user.keyboard('XY');
     expect(el.value).toBe('aXYbcd');

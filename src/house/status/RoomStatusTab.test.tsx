@@ -3,7 +3,8 @@ import { navigator } from '../../services/navigator';
 import { renderApp } from '../../test/renderApp';
 import RoomStatusTab from './RoomStatusTab';
 import { resetRoomStatusFilterTitles } from './roomStatusState';
-import { BUILDING_PAGE, FLAT_PAGE, answerRoomStatus, bodiesOf, ok, room, settle } from './roomStatusTesting';
+import { BUILDING_PAGE, FLAT_PAGE, answerRoomStatus, room } from './roomStatusTesting';
+import { bodiesOf, ok, settle } from '../../test/answerApi';
 import { getPreferences } from '../../services/device';
 
 async function showTab() {

@@ -1,6 +1,6 @@
 import { PictureManagementState, type PictureManagementServices } from './pictureManagementState';
 import { pickedFile } from '../../platform/pickedFile';
-import { answerApi, ok, page, refused, settle, type Answer, type SeenRequest } from '../houseTesting';
+import { answerApi, ok, page, refused, settle, type Answer, type SeenRequest } from '../../test/answerApi';
 import type { ResponseMap } from '../../net/answers';
 
 const entry = (id: number, name: string, hasHousePicture = false) => ({ id, name, hasHousePicture });

@@ -1,7 +1,7 @@
 import { PictureCardState, downloadName, type PictureCardServices } from './pictureCardState';
 import { PictureEditState, type PictureEditServices } from './pictureEditState';
 import { pickedFile } from '../../platform/pickedFile';
-import { answerApi, expectToast, ok, refused, settle, toasts } from '../houseTesting';
+import { answerApi, expectToast, ok, refused, settle, toasts } from '../../test/answerApi';
 import type { ResponseMap } from '../../net/answers';
 
 const photo = (name: string) => pickedFile('picked', name, new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1])]));

@@ -2,19 +2,8 @@ import { vi } from 'vitest';
 import { navigator } from '../../services/navigator';
 import { setPlatformOverride } from '../../platform/platform';
 import { RoomStatusTabState, roomStatusFilterTitles, resetRoomStatusFilterTitles } from './roomStatusState';
-import {
-  BUILDING_PAGE,
-  COUNTS,
-  FLAT_PAGE,
-  TOTALS,
-  answerRoomStatus,
-  bodiesOf,
-  ok,
-  refused,
-  room,
-  settle,
-  startedTab,
-} from './roomStatusTesting';
+import { BUILDING_PAGE, COUNTS, FLAT_PAGE, TOTALS, answerRoomStatus, room, startedTab } from './roomStatusTesting';
+import { bodiesOf, ok, refused, settle } from '../../test/answerApi';
 
 const path = (...choices: { id: unknown; name: string }[]) => [...choices, {}, {}, {}, {}].slice(0, 4);
 const company = { id: 10002, name: '青禾安家二公司' };
