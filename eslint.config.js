@@ -19,6 +19,20 @@ export default tseslint.config(
     },
   },
   {
+    // A covered page and a hidden tab are hidden by visibility: a view that says "visible" would
+    // show through them ("inherit" keeps the hiding).
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='visibility'] Literal[value='visible']",
+          message: 'Use "inherit" (or no value): "visible" shows through covered pages and hidden tabs.',
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures: `use` is the fixture callback and `{}` the required empty pattern.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

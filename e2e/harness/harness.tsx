@@ -12,6 +12,7 @@ import { HouseDetailPage } from '../../src/house/pages';
 import { PictureManagementPage } from '../../src/house/status/pages';
 import { CameraPage } from '../../src/services/pages';
 import { uploadImageFile } from '../../src/net/upload';
+import { showTextInputDialog } from '../../src/views/TextInputDialog';
 
 const harness = {
   sendApiRequest,
@@ -23,6 +24,7 @@ const harness = {
   createElement,
   CameraPage,
   uploadImageFile,
+  showTextInputDialog,
   stackSize: () => navigator.stack.length,
   HouseDetailPage,
   PictureManagementPage,

@@ -6,6 +6,7 @@ import { NavigatorHost } from '../services/NavigatorHost';
 import { LoadingOverlayHost } from '../services/LoadingOverlayHost';
 import { navigator } from '../services/navigator';
 import { applyScale } from '../services/scale';
+import { installTapGuard } from '../services/tapGuard';
 import { watchConnectivity } from '../platform/network';
 import { closeApp, watchSystemBack } from '../platform/appLifecycle';
 import { recordNetworkState } from './networkState';
@@ -30,12 +31,14 @@ function startAppServices(): () => void {
   createAppRouter();
   const stopNetwork = watchConnectivity(recordNetworkState);
   const stopBack = watchSystemBack(() => navigator.requestBack());
+  const stopTapGuard = installTapGuard();
   // Back on the last page leaves the app, as it does on the phone (a browser cannot close).
   navigator.onRootBack = () => void closeApp();
   if (navigator.stack.length === 0) void navigator.push(createElement(LaunchPage), { transition: 'none' });
   return () => {
     stopNetwork();
     stopBack();
+    stopTapGuard();
     started = false;
   };
 }

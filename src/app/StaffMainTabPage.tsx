@@ -1,5 +1,5 @@
 import { Suspense, type ReactNode } from 'react';
-import { useBackHandler } from '../services/navigator';
+import { NavTopContext, useBackHandler, useIsTopEntry } from '../services/navigator';
 import { usePageState } from '../services/pageState';
 import { PageLoading } from '../views/PageLoading';
 import { RentalHouseListPage } from '../house/pages';
@@ -25,6 +25,7 @@ export default function StaffMainTabPage(props: StaffMainTabPageProps) {
   const state = usePageState(() => new StaffMainTabState(props));
   useBackHandler(() => state.onBackGesture());
   const tabs = state.tabs;
+  const pageOnTop = useIsTopEntry();
 
   const pageFor = (key: TabKey, active: boolean): ReactNode => {
     switch (key) {
@@ -56,7 +57,10 @@ export default function StaffMainTabPage(props: StaffMainTabPageProps) {
               aria-hidden={!active || undefined}
               data-tab={key}
             >
-              <Suspense fallback={<PageLoading />}>{pageFor(key, active)}</Suspense>
+              {/* A hidden tab counts as covered: its views take no gesture. */}
+              <NavTopContext.Provider value={pageOnTop && active}>
+                <Suspense fallback={<PageLoading />}>{pageFor(key, active)}</Suspense>
+              </NavTopContext.Provider>
             </div>
           );
         })}

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Swiper } from 'antd-mobile';
 import { usePageState } from '../services/pageState';
 import { dh, dr, dsp, dw } from '../services/scale';
 import { PageScaffold } from '../views/PageScaffold';
+import { PageSwiper } from '../views/PageSwiper';
 import { ChevronRightIcon } from '../views/icons';
 import { HouseDetailState, type HouseDetailPageProps } from './houseDetailState';
 import { houseStatusTag } from './houseStatusTag';
@@ -53,7 +53,7 @@ function PictureArea({ state }: { state: HouseDetailState }) {
       {urls.length === 0 ? (
         <img className="house-picture-placeholder" src={placeholderPicture} alt="" />
       ) : (
-        <Swiper
+        <PageSwiper
           className="house-carousel"
           autoplay={false}
           loop={false}
@@ -61,13 +61,13 @@ function PictureArea({ state }: { state: HouseDetailState }) {
           indicatorProps={{ color: 'white' }}
         >
           {urls.map((url, i) => (
-            <Swiper.Item key={`${i}:${url}`}>
+            <PageSwiper.Item key={`${i}:${url}`}>
               <div className="house-carousel-item" role="button" onClick={() => state.openPhotoViewer(i)}>
                 <NetworkImage src={url} style={{ height: dh(240) }} />
               </div>
-            </Swiper.Item>
+            </PageSwiper.Item>
           ))}
-        </Swiper>
+        </PageSwiper>
       )}
       <button
         type="button"

@@ -103,7 +103,7 @@ function TickBox({ ticked, onTap, label }: { ticked: boolean; onTap?: () => void
 /** Keeps a panel mounted (its picker keeps its choice) but shows it only once the drop has run. */
 function PanelContent({ state, children }: { state: RentalHouseListState; children: ReactNode }) {
   return (
-    <div className="rental-panel" style={{ visibility: state.panelContentShown ? 'visible' : 'hidden' }}>
+    <div className="rental-panel" style={{ visibility: state.panelContentShown ? undefined : 'hidden' }}>
       {children}
     </div>
   );

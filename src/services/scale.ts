@@ -28,6 +28,7 @@ export function applyScale(el: HTMLElement, viewportWidth: number, viewportHeigh
   const frameWidth = Math.min(viewportWidth, MAX_FRAME_WIDTH);
   current = scaleFactors(frameWidth, viewportHeight);
   el.style.setProperty('--frame-w', `${frameWidth}px`);
+  el.style.setProperty('--frame-h', `${viewportHeight}px`);
   el.style.setProperty('--wf', String(current.width));
   el.style.setProperty('--hf', String(current.height));
   el.style.setProperty('--tf', String(current.text));
@@ -42,6 +43,10 @@ export const dh = (n: number): string => `calc(var(--hf) * ${n}px)`;
 export const dsp = (n: number): string => `calc(var(--tf) * ${n}px)`;
 /** Corner radius in design units (the smaller factor). */
 export const dr = (n: number): string => `calc(var(--tf) * ${n}px)`;
+/** A share of the screen's width (the app's column), e.g. 0.8 for 80 %. */
+export const screenWidth = (share: number): string => `calc(var(--frame-w) * ${share})`;
+/** A share of the screen's height. */
+export const screenHeight = (share: number): string => `calc(var(--frame-h) * ${share})`;
 /** Design units in pixels now (for canvas and measuring). */
 export const pxW = (n: number): number => n * current.width;
 export const pxSp = (n: number): number => n * current.text;

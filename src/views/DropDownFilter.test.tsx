@@ -44,7 +44,7 @@ function Bar({
 }
 
 const menu = () => document.querySelector<HTMLElement>('.drop-down-menu')!;
-const menuShown = () => menu()?.style.visibility === 'visible';
+const menuShown = () => menu() !== null && menu()?.style.visibility !== 'hidden';
 const mask = () => screen.queryByTestId('drop-down-mask');
 const expanded = () => screen.getAllByRole('button').map((b) => b.getAttribute('aria-expanded'));
 

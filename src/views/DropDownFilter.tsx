@@ -219,7 +219,8 @@ export function DropDownFilterMenu({
   return (
     <div
       className="drop-down-menu"
-      style={{ top: controller.panelTop ?? 0, visibility: visible ? 'visible' : 'hidden' }}
+      // "inherit", never "visible": a hidden tab or a covered page hides its open panel too.
+      style={{ top: controller.panelTop ?? 0, visibility: visible ? 'inherit' : 'hidden' }}
       aria-hidden={!visible}
     >
       <div

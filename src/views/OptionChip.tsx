@@ -14,7 +14,10 @@ export interface OptionChipProps {
   selected?: boolean | null;
   /** Space to the right, in design width units (default 20). */
   rightMargin?: number;
-  /** Where the tick badge of a selected chip sits. */
+  /**
+   * Where the tick badge of a selected chip sits: the lower right corner unless the caller's
+   * screen names another (the filter sheets' tags keep theirs at the top right).
+   */
   tickCorner?: TickCorner;
   /** Idle fill; the selected fill is the accent's pale green. */
   idleFill?: string;
@@ -28,7 +31,7 @@ export function OptionChip({
   onTap,
   selected,
   rightMargin = 20,
-  tickCorner = 'topRight',
+  tickCorner = 'bottomRight',
   idleFill = '#F4F4F4',
   style,
   className,

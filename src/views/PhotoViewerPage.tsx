@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Swiper } from 'antd-mobile';
 import { popPage } from '../services/navigator';
 import { PageState, usePageState } from '../services/pageState';
 import { confirmPictureDownload } from './pictureDownload';
 import { ZoomableImage } from './ZoomableImage';
+import { PageSwiper } from './PageSwiper';
 import { MaterialIcon } from './MaterialIcon';
 import './views.css';
 
@@ -67,8 +67,10 @@ export default function PhotoViewerPage(props: PhotoViewerPageProps) {
         {!setList ? (
           <ZoomableImage src={state.pictureUrl} />
         ) : state.pictureUrls.length > 0 ? (
-          <Swiper
+          <PageSwiper
             className="photo-viewer-swiper"
+            // On the element: the library's own rule sets the variable on the same element.
+            style={{ '--height': '100%' }}
             loop={state.pictureUrls.length > 1}
             defaultIndex={state.startIndex}
             allowTouchMove={!holding}
@@ -86,11 +88,11 @@ export default function PhotoViewerPage(props: PhotoViewerPageProps) {
             )}
           >
             {state.pictureUrls.map((url, i) => (
-              <Swiper.Item key={`${i}:${url}`}>
+              <PageSwiper.Item key={`${i}:${url}`}>
                 <ZoomableImage src={url} onGestureChange={setHolding} />
-              </Swiper.Item>
+              </PageSwiper.Item>
             ))}
-          </Swiper>
+          </PageSwiper>
         ) : null}
       </div>
     </div>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Button, CenterPopup } from 'antd-mobile';
 import { navigator, useNavEntry } from '../services/navigator';
-import { dh, dr, dsp, dw } from '../services/scale';
+import { dh, dr, dsp, dw, screenHeight, screenWidth } from '../services/scale';
 import { InputField } from './InputField';
 import './views.css';
 
@@ -22,7 +22,9 @@ function TextInputDialogView({ startText, onConfirm }: TextInputDialogViewProps)
       getContainer={null}
       onMaskClick={close}
       bodyClassName="text-input-dialog"
-      bodyStyle={{ width: '80%', minWidth: 0, maxWidth: 'none', height: '40%', borderRadius: dr(20) }}
+      // Shares of the screen, not of the library's wrapper (which has a width of its own).
+      style={{ '--min-width': screenWidth(0.8), '--max-width': screenWidth(0.8) }}
+      bodyStyle={{ width: screenWidth(0.8), height: screenHeight(0.4), borderRadius: dr(20) }}
       maskStyle={{ background: 'transparent' }}
     >
       <div className="text-input-dialog-content">
