@@ -41,5 +41,10 @@ export default tseslint.config(
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    // Loaded into the page by the soak run as it is.
+    files: ['e2e/soak/probe.js'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
   prettier,
 );
