@@ -4,7 +4,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createApi, type Module } from './api.js';
-import { authSchema } from './auth.js';
+import { prepareAuth } from './auth.js';
 import { openDatabase, type Db } from './db.js';
 import { fail } from './envelope.js';
 import { registerFiles } from './files.js';
@@ -30,7 +30,7 @@ export interface ServerOptions {
  * module added later gets its demo data on an existing database too.
  */
 export function prepareDatabase(db: Db, list: readonly Module[] = modules): void {
-  db.exec(authSchema);
+  prepareAuth(db);
   db.exec('CREATE TABLE IF NOT EXISTS seeded_modules (name TEXT PRIMARY KEY)');
   for (const module of list) if (module.schema) db.exec(module.schema);
   // Read before seeding: a module's former owner counts only when it seeded an earlier start.

@@ -1,6 +1,7 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import type { Db } from './db.js';
+import { tokenLifetimeDays } from './settings.js';
 
 export type SessionKind = 'staff' | 'member';
 
@@ -18,9 +19,11 @@ declare module 'fastify' {
   }
 }
 
+// Only a hash of each token is stored, so a copy of the database logs nobody in. Tokens are 128 random
+// bits, so a plain SHA-256 is enough (no salt or slow hash needed).
 export const authSchema = `
-CREATE TABLE IF NOT EXISTS tokens (
-  token TEXT PRIMARY KEY,
+CREATE TABLE IF NOT EXISTS session_token (
+  token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL,
   kind TEXT NOT NULL CHECK (kind IN ('staff', 'member')),
   created_at TEXT NOT NULL
@@ -28,10 +31,40 @@ CREATE TABLE IF NOT EXISTS tokens (
 
 export const expiredAnswer = { code: '302', msg: '登录已过期，请重新登录', body: null } as const;
 
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Tokens issued before this time have expired (ISO text, compared as text with created_at). */
+function oldestValid(): string {
+  return new Date(Date.now() - tokenLifetimeDays * 24 * 3600 * 1000).toISOString();
+}
+
+/** Creates the token table; tokens of a database from before hashing keep working, stored hashed. */
+export function prepareAuth(db: Db): void {
+  db.exec(authSchema);
+  const old = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'tokens'").get();
+  if (!old) return;
+  const rows = db.prepare('SELECT token, user_id, kind, created_at FROM tokens').all() as {
+    token: string;
+    user_id: number;
+    kind: SessionKind;
+    created_at: string;
+  }[];
+  const insert = db.prepare(
+    'INSERT OR IGNORE INTO session_token (token_hash, user_id, kind, created_at) VALUES (?, ?, ?, ?)',
+  );
+  db.transaction(() => {
+    for (const row of rows) insert.run(tokenHash(row.token), row.user_id, row.kind, row.created_at);
+    db.exec('DROP TABLE tokens');
+  })();
+}
+
 export function issueToken(db: Db, userId: number, kind: SessionKind): string {
   const token = randomBytes(16).toString('hex');
-  db.prepare('INSERT INTO tokens (token, user_id, kind, created_at) VALUES (?, ?, ?, ?)').run(
-    token,
+  db.prepare('DELETE FROM session_token WHERE created_at <= ?').run(oldestValid());
+  db.prepare('INSERT INTO session_token (token_hash, user_id, kind, created_at) VALUES (?, ?, ?, ?)').run(
+    tokenHash(token),
     userId,
     kind,
     new Date().toISOString(),
@@ -39,8 +72,9 @@ export function issueToken(db: Db, userId: number, kind: SessionKind): string {
   return token;
 }
 
-export function revokeToken(db: Db, token: string): void {
-  db.prepare('DELETE FROM tokens WHERE token = ?').run(token);
+/** Ends every session of one account. */
+export function revokeUserTokens(db: Db, userId: number, kind: SessionKind): void {
+  db.prepare('DELETE FROM session_token WHERE user_id = ? AND kind = ?').run(userId, kind);
 }
 
 function present(value: unknown): string | undefined {
@@ -56,8 +90,9 @@ export function readToken(request: FastifyRequest): string | undefined {
 }
 
 export function findSession(db: Db, token: string): Session | null {
-  const row = db.prepare('SELECT user_id, kind FROM tokens WHERE token = ?').get(token) as
-    { user_id: number; kind: SessionKind } | undefined;
+  const row = db
+    .prepare('SELECT user_id, kind FROM session_token WHERE token_hash = ? AND created_at > ?')
+    .get(tokenHash(token), oldestValid()) as { user_id: number; kind: SessionKind } | undefined;
   if (!row) return null;
   const table = row.kind === 'staff' ? 'user' : 'member';
   const user = db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(row.user_id) as

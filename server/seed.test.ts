@@ -3,7 +3,7 @@ import type { Module } from './api.js';
 import { prepareDatabase } from './app.js';
 import { openDatabase, type Db } from './db.js';
 import { rootDeptId } from './modules/org.js';
-import { verifyPassword } from './modules/user.js';
+import { verifyPassword } from './passwords.js';
 import { seedRandom } from './seed-random.js';
 import { demoPassword } from './settings.js';
 

@@ -2,3 +2,11 @@
 // and so a shared demo box can change them without touching the seed code.
 export const demoPassword = process.env.DEMO_PASSWORD ?? '123456';
 export const demoSmsCode = process.env.DEMO_SMS_CODE ?? '123456';
+
+function positiveNumber(name: string, fallback: number): number {
+  const value = Number(process.env[name]);
+  return process.env[name] !== undefined && Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+/** A login token is refused this long after it was issued; the app then asks to log in again. */
+export const tokenLifetimeDays = positiveNumber('TOKEN_LIFETIME_DAYS', 30);

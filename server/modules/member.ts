@@ -5,7 +5,7 @@ import { likeContains, type Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { intParam, textParam } from '../params.js';
 import { mobilePhone, personName, residentIdNumber, seedRandom } from '../seed-random.js';
-import { demoSmsCode } from '../settings.js';
+import { MemberLoginGuard } from '../login.js';
 import { staffPhones } from './user.js';
 
 /*
@@ -59,11 +59,15 @@ function seed(db: Db): void {
 }
 
 function routes(api: Api, db: Db): void {
+  const guard = new MemberLoginGuard();
+
   api.post(
     '/app/v1/member/sendLoginSmsCode',
     (request) => {
       const { phoneNo } = requestParams(request);
       if (typeof phoneNo !== 'string' || !/^1\d{10}$/.test(phoneNo)) return fail('请输入正确的手机号');
+      const refusal = guard.sendCode(phoneNo);
+      if (refusal) return fail(refusal.refused);
       // The stand-in sends nothing: every phone's code is the demo code.
       return ok(null);
     },
@@ -75,11 +79,14 @@ function routes(api: Api, db: Db): void {
     (request) => {
       const { userIdentity, smsCode, autoRegister } = requestParams(request);
       if (typeof userIdentity !== 'string' || !/^1\d{10}$/.test(userIdentity)) return fail('请输入正确的手机号');
-      if (smsCode !== demoSmsCode) return fail('验证码错误');
+      const refusal = guard.checkCode(userIdentity, smsCode);
+      if (refusal) return fail(refusal.refused);
       let member = db.prepare('SELECT * FROM member WHERE phone = ?').get(userIdentity) as
         Record<string, unknown> | undefined;
       if (!member) {
         if (autoRegister !== true) return fail('用户不存在');
+        const busy = guard.register();
+        if (busy) return fail(busy.refused);
         const created = db
           .prepare("INSERT INTO member (phone, name, status, created_at) VALUES (?, '', 1, ?)")
           .run(userIdentity, new Date().toISOString().slice(0, 19).replace('T', ' '));

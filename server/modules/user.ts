@@ -1,31 +1,16 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { requestParams, type Api, type Module } from '../api.js';
-import { issueToken, revokeToken, sessionOf } from '../auth.js';
+import { issueToken, revokeUserTokens, sessionOf } from '../auth.js';
 import { likeContains, type Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { intParam, textParam, type Row } from '../params.js';
+import { StaffLoginGuard } from '../login.js';
+import { hashPassword, verifyPassword } from '../passwords.js';
 import { demoPassword } from '../settings.js';
 
 // Staff accounts: their login, change of password and the staff page of the pickers.
 
 export const UserType = { manager: 1, restricted: 2 } as const;
-
-// scrypt with a per-user salt, stored as "scrypt$<salt hex>$<hash hex>".
-const keyLength = 32;
-
-export function hashPassword(plain: string): string {
-  const salt = randomBytes(16);
-  return `scrypt$${salt.toString('hex')}$${scryptSync(plain, salt, keyLength).toString('hex')}`;
-}
-
-export function verifyPassword(hash: string, plain: string): boolean {
-  const [scheme, saltHex, keyHex] = hash.split('$');
-  if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
-  const expected = Buffer.from(keyHex, 'hex');
-  if (expected.length !== keyLength) return false;
-  return timingSafeEqual(expected, scryptSync(plain, Buffer.from(saltHex, 'hex'), keyLength));
-}
 
 // [username, name, user type, store, phone]; the first two are the documented demo accounts.
 const staff: [string, string, number, number, string][] = [
@@ -116,6 +101,8 @@ function staffLoginBody(db: Db, user: Record<string, unknown>, token: string): R
 }
 
 function routes(api: Api, db: Db): void {
+  const guard = new StaffLoginGuard();
+
   api.post(
     '/user/login',
     (request) => {
@@ -123,9 +110,9 @@ function routes(api: Api, db: Db): void {
       if (typeof username !== 'string' || typeof password !== 'string' || username === '' || password === '') {
         return fail('请输入账号和密码');
       }
-      const user = db.prepare('SELECT * FROM user WHERE username = ?').get(username) as
-        Record<string, unknown> | undefined;
-      if (!user || !verifyPassword(String(user.password_hash), password)) return fail('账号或密码错误');
+      const checked = guard.check(db, username, password);
+      if ('refused' in checked) return fail(checked.refused);
+      const { user } = checked;
       if (user.status !== 1) return fail('账号已停用');
       return ok(staffLoginBody(db, user, issueToken(db, Number(user.id), 'staff')));
     },
@@ -146,10 +133,7 @@ function routes(api: Api, db: Db): void {
     if (!row || !verifyPassword(row.password_hash, oldPassword)) return fail('旧密码错误');
     db.prepare('UPDATE user SET password_hash = ? WHERE id = ?').run(hashPassword(newPassword), session.userId);
     // Every session of the user ends; the app logs in again with the new password.
-    const tokens = db.prepare("SELECT token FROM tokens WHERE user_id = ? AND kind = 'staff'").all(session.userId) as {
-      token: string;
-    }[];
-    for (const t of tokens) revokeToken(db, t.token);
+    revokeUserTokens(db, session.userId, 'staff');
     return ok(null);
   });
 
