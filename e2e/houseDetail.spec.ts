@@ -147,7 +147,6 @@ test('a house from the list: edit its rent, let it, add a camera picture and see
   await statePage.getByRole('switch').click();
   await expect(page.getByText('是否要修改出租状态？后台系统会记录相关日志！')).toBeVisible();
   await page.getByRole('button', { name: '确认' }).click();
-  await expect(toast(page)).toHaveText('成功');
   await expect(statePage.getByText('已出租')).toBeVisible();
   await expect(statePage.getByText('装修开始时间')).toHaveCount(0);
   expect(row.get(plan.planId)).toMatchObject({ lease_status: 1 });

@@ -107,6 +107,37 @@ describe('the feedback list', () => {
     expect(state.feedbackRows).toHaveLength(40);
   });
 
+  it('shows every record after deletes: the next page is the one holding the first record not shown', async () => {
+    // A server of 42 records that really removes them.
+    const held = rows(1, 42);
+    const seen = answerApi({
+      '/issue/findByPage': ({ body }) => {
+        const from = (Number(body.page) - 1) * Number(body.rows);
+        return okAnswer({ rows: held.slice(from, from + Number(body.rows)), total: held.length });
+      },
+      '/issue/remove': ({ query }) => {
+        held.splice(
+          held.findIndex((r) => r.id === Number(query.id)),
+          1,
+        );
+        return okAnswer();
+      },
+    });
+    const state = await started();
+    state.onScroll(500, 540);
+    await settle();
+    expect(state.feedbackRows).toHaveLength(40);
+    await state.deleteFeedback(state.feedbackRows[0]);
+    await state.deleteFeedback(state.feedbackRows[25]);
+    state.onScroll(1000, 1040);
+    await settle();
+    state.onScroll(1100, 1140);
+    await settle();
+    expect(state.feedbackRows.map((r) => r.id)).toEqual(held.map((r) => r.id));
+    expect(state.noMoreRows).toBe(true);
+    expect(seen.filter((s) => s.path === '/issue/findByPage').map((s) => s.body.page)).toEqual([1, 2, 2, 3]);
+  });
+
   it('empties the list when page 1 comes without rows', async () => {
     let empty = false;
     answerApi({ '/issue/findByPage': () => okAnswer(empty ? {} : { rows: rows(1, 3) }) });

@@ -54,9 +54,22 @@ export class HelpFeedbackState extends PageState {
     }
     const rows = bodyRows(answer);
     if (page === 1) this.feedbackRows = rows;
-    else this.feedbackRows = [...this.feedbackRows, ...rows];
+    else {
+      // The page was chosen by the count held (see nextPage): its first rows may be here already.
+      const held = this.feedbackRows.length - (page - 1) * FEEDBACK_ROWS;
+      this.feedbackRows = [...this.feedbackRows, ...rows.slice(Math.max(0, held))];
+    }
     if (rows.length < FEEDBACK_ROWS) this.noMoreRows = true;
     this.rebuild();
+  }
+
+  /**
+   * The page that holds the first record not shown yet, counted from the rows held rather than
+   * from the last page asked: after a delete the server's pages start one record earlier, and
+   * the old page number would skip the record that moved up.
+   */
+  private nextPage(): number {
+    return Math.floor(this.feedbackRows.length / FEEDBACK_ROWS) + 1;
   }
 
   /** A page that did not load is asked for again next time. */
@@ -78,7 +91,7 @@ export class HelpFeedbackState extends PageState {
     }
     this.lastScrollOffset = offset;
     if (maxExtent - offset >= LOAD_MORE_DISTANCE || this.loading || this.noMoreRows) return;
-    this.feedbackPage += 1;
+    this.feedbackPage = this.nextPage();
     this.rebuild();
     void this.loadFeedbackPage();
   }

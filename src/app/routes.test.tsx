@@ -5,6 +5,8 @@ import { StaffMainTabPage } from './pages';
 import { LeaseContractFormPage } from '../lease/pages';
 import { LeaseContractDetailPage } from '../lease/detail/pages';
 import * as log from '../services/log';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { renderApp } from '../test/renderApp';
 
 function topElement(): ReactElement<Record<string, unknown>> {
   const view = navigator.top?.view;
@@ -52,12 +54,16 @@ describe('named routes', () => {
     await expect(openNamedRoute(path, { params })).rejects.toThrow(/route parameter/);
   });
 
-  it('logs "route not found!" and builds nothing for an unknown path', () => {
-    const router = new AppRouter();
-    defineAppRoutes(router);
+  it('logs "route not found!" and opens a page with the title bar and the way back for an unknown path', async () => {
     const spy = vi.spyOn(log, 'logPrint');
-    expect(router.build('/nowhere?x=1')).toBeNull();
+    renderApp();
+    act(() => void navigator.push('below'));
+    act(() => void openNamedRoute('/nowhere', { params: { x: '1' } }));
     expect(spy).toHaveBeenCalledWith('route not found!');
+    expect(await screen.findByText('route not found!')).toBeVisible();
+    const bar = document.querySelector('.nav-page:last-child .adm-nav-bar') as HTMLElement;
+    fireEvent.click(bar.querySelector('.adm-nav-bar-back') as HTMLElement);
+    await waitFor(() => expect(navigator.stack).toHaveLength(1));
   });
 
   it('knows the seven routes', () => {

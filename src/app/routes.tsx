@@ -6,6 +6,7 @@ import { LedgerDetailPage } from '../ledger/pages';
 import { LeaseContractFormPage } from '../lease/pages';
 import { LeaseContractDetailPage } from '../lease/detail/pages';
 import { TransactorPickerPage } from '../views/pages';
+import { PageScaffold } from '../views/PageScaffold';
 
 /** Each parameter arrives as a list of texts; handlers use the first. */
 export type RouteParams = Record<string, string[]>;
@@ -60,10 +61,21 @@ function optionalInt(params: RouteParams, key: string, fallback: number): number
   return Number.parseInt(text, 10);
 }
 
+/** What an unknown route opens: a page with the title bar and its way back, not a blank one. */
+function RouteNotFoundPage() {
+  return (
+    <PageScaffold title="">
+      <div className="placeholder-page">
+        <p>route not found!</p>
+      </div>
+    </PageScaffold>
+  );
+}
+
 export function defineAppRoutes(router: AppRouter): void {
   router.notFoundHandler = () => {
     logPrint('route not found!');
-    return null;
+    return <RouteNotFoundPage />;
   };
   router.define('/login', () => createElement(LoginPage));
   router.define('/index', (p) =>

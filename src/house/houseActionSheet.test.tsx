@@ -316,6 +316,18 @@ describe('the WeChat shares', () => {
     await new HouseActionSheet(house({ ossVOS: undefined }), rentalList()).run(key);
     await expectToast('请安装微信');
   });
+
+  it.each([
+    ['shareMiniProgram', new Error('微信未注册'), '微信未注册'],
+    ['shareMoments', new Error('微信未注册'), '微信未注册'],
+    ['shareMiniProgram', new Error(''), '分享失败'],
+    ['shareMoments', 'no error object', '分享失败'],
+  ] as const)('%s refused by the bridge (%s) tells the user %s', async (key, error, text) => {
+    renderApp();
+    vi.mocked(key === 'shareMiniProgram' ? shareWeChatMiniProgram : shareWeChatWebPage).mockRejectedValueOnce(error);
+    await new HouseActionSheet(house({ ossVOS: undefined }), rentalList()).run(key);
+    await expectToast(text);
+  });
 });
 
 describe('house plan services', () => {

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { pushPage } from '../services/navigator';
 import { showToast } from '../services/toast';
+import { logPrint } from '../services/log';
 import { showConfirmDialog } from '../services/confirmDialog';
 import { settings } from '../settings';
 import { shareWeChatMiniProgram, shareWeChatWebPage, type WeChatThumbnail } from '../platform/wechat';
@@ -201,30 +202,46 @@ export class HouseActionSheet {
 
   /** 分享微信: the house's page of the mini-program, to a chat. */
   async shareMiniProgram(): Promise<void> {
-    const shared = await shareWeChatMiniProgram({
-      userName: settings.wechatMiniProgramId,
-      miniProgramType: settings.wechatMiniProgramType,
-      path: MINI_PROGRAM_PAGE + textOf(this.house.planId),
-      webPageUrl: settings.wechatMiniProgramFallbackUrl,
-      title: miniProgramTitle(this.house),
-      description: SHARE_DESCRIPTION,
-      thumbnail: shareThumbnail(this.house),
-      withShareTicket: false,
-      compressThumbnail: true,
-    });
-    if (!shared) showToast('请安装微信');
+    await this.share(() =>
+      shareWeChatMiniProgram({
+        userName: settings.wechatMiniProgramId,
+        miniProgramType: settings.wechatMiniProgramType,
+        path: MINI_PROGRAM_PAGE + textOf(this.house.planId),
+        webPageUrl: settings.wechatMiniProgramFallbackUrl,
+        title: miniProgramTitle(this.house),
+        description: SHARE_DESCRIPTION,
+        thumbnail: shareThumbnail(this.house),
+        withShareTicket: false,
+        compressThumbnail: true,
+      }),
+    );
   }
 
   /** 分享微信朋友圈: the house's mobile web page, to moments. */
   async shareMoments(): Promise<void> {
-    const shared = await shareWeChatWebPage({
-      url: settings.houseShareUrl + textOf(this.house.planId),
-      title: this.title,
-      description: SHARE_DESCRIPTION,
-      thumbnail: shareThumbnail(this.house),
-      scene: 'timeline',
-      compressThumbnail: true,
-    });
+    await this.share(() =>
+      shareWeChatWebPage({
+        url: settings.houseShareUrl + textOf(this.house.planId),
+        title: this.title,
+        description: SHARE_DESCRIPTION,
+        thumbnail: shareThumbnail(this.house),
+        scene: 'timeline',
+        compressThumbnail: true,
+      }),
+    );
+  }
+
+  /** Sends a share; the user learns when it did not happen (no WeChat, or the bridge refused). */
+  private async share(send: () => Promise<boolean>): Promise<void> {
+    let shared: boolean;
+    try {
+      shared = await send();
+    } catch (error) {
+      const message = error instanceof Error ? error.message.trim() : '';
+      logPrint('WeChat share failed', message);
+      showToast(message !== '' ? message : '分享失败');
+      return;
+    }
     if (!shared) showToast('请安装微信');
   }
 }

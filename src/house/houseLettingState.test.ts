@@ -1,6 +1,13 @@
 import { HouseLettingState, LETTING_CONFIRM_MESSAGE, type LettingStateServices } from './houseLettingState';
 import { answerApi, expectToast, ok, refused, settle, toasts, type Answer } from '../test/answerApi';
 import type { ResponseMap } from '../net/answers';
+import { showToast } from '../services/toast';
+
+// The real toasts, counted.
+vi.mock('../services/toast', async (original) => {
+  const real = await original<typeof import('../services/toast')>();
+  return { ...real, showToast: vi.fn(real.showToast) };
+});
 
 interface Fakes extends LettingStateServices {
   asked: string[];
@@ -34,8 +41,9 @@ describe('the letting switch', () => {
   it.each([
     ['turned on', true, 2, 1],
     ['turned off', false, 1, 2],
-  ])('%s and confirmed: saved, then 成功 and the new state stays', async (_case, on, before, after) => {
+  ])('%s and confirmed: saved, the new state stays, and no toast of its own', async (_case, on, before, after) => {
     const record: ResponseMap = { planId: 200004, calculateLeaseStatus: before };
+    vi.mocked(showToast).mockClear();
     const { state, seen, f } = opened(record);
     state.askLettingStateChange(on);
     await settle();
@@ -44,7 +52,7 @@ describe('the letting switch', () => {
     expect(Object.keys(seen[0]!.body)).toEqual(['leaseStatus', 'id']);
     expect(record.calculateLeaseStatus).toBe(after);
     expect(state.isLet).toBe(after === 1);
-    await expectToast('成功');
+    expect(showToast).not.toHaveBeenCalled();
   });
 
   it.each([

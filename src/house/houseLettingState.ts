@@ -67,7 +67,6 @@ export class HouseLettingState extends PageState {
         this.rebuild();
       }
     }
-    if (saved) showToast('成功');
   }
 
   private async pickDay(): Promise<string | null> {

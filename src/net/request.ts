@@ -6,6 +6,7 @@ import { getPreferences } from '../services/device';
 import { showToast } from '../services/toast';
 import { loadingOverlay } from '../services/loadingOverlay';
 import { replaceAllWithPage } from '../services/navigator';
+import { endSessionScope } from '../services/sessionScope';
 import { networkState, NO_NETWORK } from '../app/networkState';
 import { LoginPage } from '../app/pages';
 import { isOk, isRecord, type ApiAnswer, type ResponseMap } from './answers';
@@ -64,6 +65,7 @@ export function releasePendingRequest(id: string): void {
 export async function logoutToLogin(): Promise<void> {
   const prefs = await getPreferences();
   await prefs.remove('token');
+  endSessionScope();
   void replaceAllWithPage(createElement(LoginPage));
 }
 

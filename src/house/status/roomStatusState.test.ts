@@ -1,7 +1,13 @@
 import { vi } from 'vitest';
 import { navigator } from '../../services/navigator';
 import { setPlatformOverride } from '../../platform/platform';
-import { RoomStatusTabState, roomStatusFilterTitles, resetRoomStatusFilterTitles } from './roomStatusState';
+import {
+  DEFAULT_FILTER_TITLES,
+  RoomStatusTabState,
+  roomStatusFilterTitles,
+  resetRoomStatusFilterTitles,
+} from './roomStatusState';
+import { logoutToLogin } from '../../net/request';
 import { BUILDING_PAGE, COUNTS, FLAT_PAGE, TOTALS, answerRoomStatus, room, startedTab } from './roomStatusTesting';
 import { bodiesOf, ok, refused, settle } from '../../test/answerApi';
 
@@ -87,6 +93,16 @@ describe('the start of the tab', () => {
     const next = new RoomStatusTabState(() => Promise.resolve());
     expect(next.filterTitles).toEqual(['青禾安家总公司', '洪山区', '出租状态', '业务', '更多']);
     resetRoomStatusFilterTitles();
+  });
+
+  it('lets the chosen names end with the session: the next login starts with the default titles', async () => {
+    answerRoomStatus();
+    const { state } = await startedTab();
+    state.confirmRegion(0, [{ id: 1, name: '洪山区' }, {}, {}]);
+    state.tapBusinessRow('租客欠款');
+    await logoutToLogin();
+    state.dispose();
+    expect(new RoomStatusTabState(() => Promise.resolve()).filterTitles).toEqual(DEFAULT_FILTER_TITLES);
   });
 });
 

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { PageState } from '../../services/pageState';
+import { onSessionEnd } from '../../services/sessionScope';
 import { getPreferences } from '../../services/device';
 import { pushPage } from '../../services/navigator';
 import { logPrint } from '../../services/log';
@@ -30,13 +31,17 @@ import { bodyMap, isOk, numberOf, type ResponseMap } from '../../net/answers';
 
 export const DEFAULT_FILTER_TITLES: readonly string[] = Object.freeze(['公司', '区域', '出租状态', '业务', '更多']);
 
-/** The header titles are app-wide: a tab created again shows the names chosen last. */
+/**
+ * The header titles are app-wide: a tab created again shows the names chosen last. They end with
+ * the session, as the filters they name do: the next login starts with the defaults.
+ */
 export const roomStatusFilterTitles: string[] = [...DEFAULT_FILTER_TITLES];
 
-/** Tests: a fresh app run. */
+/** Back to the defaults (a session's end, or a fresh app run in tests). */
 export function resetRoomStatusFilterTitles(): void {
   roomStatusFilterTitles.splice(0, roomStatusFilterTitles.length, ...DEFAULT_FILTER_TITLES);
 }
+onSessionEnd(resetRoomStatusFilterTitles);
 
 export type TextFilterKey =
   'masterBroker' | 'accountNo' | 'memberName' | 'memberPhoneNo' | 'roomName' | 'buildingName' | 'storeNo';
