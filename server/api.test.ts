@@ -1,7 +1,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app.js';
 import { createApi, requestParams } from './api.js';
@@ -22,11 +22,12 @@ beforeAll(async () => {
 
   app = await buildServer({ dbFile: join(dir, 'db.sqlite'), uploadDir: join(dir, 'up'), staticDir });
   const api = createApi(app, app.db);
-  api.route(['GET', 'POST'], '/probe/echo', (request) =>
-    ok({ kind: request.session?.kind, user: request.session?.user, params: requestParams(request) }),
-  );
-  api.get('/probe/open', (request) => ok({ kind: request.session?.kind ?? null }), { auth: 'none' });
-  api.get('/probe/boom', () => {
+  const echo = (request: FastifyRequest) =>
+    ok({ kind: request.session?.kind, user: request.session?.user, params: requestParams(request) });
+  api.route(['GET', 'POST'], '/probe/echo', { auth: 'staff' }, echo);
+  api.get('/probe/member', { auth: 'member' }, echo);
+  api.get('/probe/open', { auth: 'none' }, (request) => ok({ kind: request.session?.kind ?? null }));
+  api.get('/probe/boom', { auth: 'staff' }, () => {
     throw new Error('db exploded');
   });
   await app.ready();
@@ -81,7 +82,7 @@ describe('token check', () => {
   });
 
   it('resolves a member token to the member row', async () => {
-    const res = await app.inject({ url: '/api/public/probe/echo', headers: { 'access-token': memberToken } });
+    const res = await app.inject({ url: '/api/public/probe/member', headers: { 'access-token': memberToken } });
     expect(res.json().body).toMatchObject({ kind: 'member', user: { id: 1, phone: '13800000000', name: '王租客' } });
   });
 

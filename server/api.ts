@@ -1,25 +1,47 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 import type { Db } from './db.js';
-import { requireSession, resolveSession } from './auth.js';
+import { requireSession, resolveSession, sessionOf, type Session } from './auth.js';
 import { fail } from './envelope.js';
-import { BadParam } from './params.js';
+import { BadParam, intParam } from './params.js';
 
 // The app has two base addresses (staff and member side); the stand-in answers both the same way.
 export const apiPrefixes = ['/api/manage', '/api/public'] as const;
 
-/** 'any': a valid staff or member token is required (the default). 'none': open to anyone. */
-export type Auth = 'any' | 'none';
+/**
+ * Who may call a route, checked here for every route:
+ *   'none'           anyone (the login paths); a known token still attaches its session;
+ *   'member'         a member's token (the member side's "/app/v1/…" paths);
+ *   'staff'          a staff user's token;
+ *   'staff-manager'  a staff user of user type 1 (the actions the app keeps to managers).
+ * A missing or unknown token gets the 302 that ends the app's session; a valid token of the wrong
+ * kind or type gets a refusal in the envelope.
+ */
+export type Auth = 'none' | 'member' | 'staff' | 'staff-manager';
 
 export interface RouteOptions {
-  auth?: Auth;
+  auth: Auth;
+  /**
+   * On a 'staff' route: the requests among them that need a manager (a path that saves manager-only
+   * keys next to keys any staff user may save).
+   */
+  needsManager?: (params: Record<string, unknown>) => boolean;
+}
+
+export interface ApiRoute {
+  methods: HTTPMethods[];
+  /** Without the API prefix, e.g. "/lease/page". */
+  path: string;
+  auth: Auth;
 }
 
 export type Handler = (request: FastifyRequest, reply: FastifyReply) => unknown;
 
 export interface Api {
-  get(path: string, handler: Handler, options?: RouteOptions): void;
-  post(path: string, handler: Handler, options?: RouteOptions): void;
-  route(methods: HTTPMethods | HTTPMethods[], path: string, handler: Handler, options?: RouteOptions): void;
+  get(path: string, options: RouteOptions, handler: Handler): void;
+  post(path: string, options: RouteOptions, handler: Handler): void;
+  route(methods: HTTPMethods | HTTPMethods[], path: string, options: RouteOptions, handler: Handler): void;
+  /** Every route registered so far, in order. */
+  readonly routes: readonly ApiRoute[];
 }
 
 export interface Module {
@@ -38,14 +60,52 @@ export interface Module {
   web?(app: FastifyInstance, db: Db): void;
 }
 
+/** The answer to a valid token of the wrong kind, or of a staff user who is not a manager. */
+export const refused = fail('无权操作');
+
+// User type 1 is a manager; the other staff are restricted.
+const isManager = (session: Session) => session.kind === 'staff' && session.user.user_type === 1;
+
+/** Whether the session may call a route with this rule (the token itself is checked before). */
+export function admits(auth: Auth, session: Session | null): boolean {
+  switch (auth) {
+    case 'none':
+      return true;
+    case 'member':
+      return session?.kind === 'member';
+    case 'staff':
+      return session?.kind === 'staff';
+    case 'staff-manager':
+      return session !== null && isManager(session);
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's access rule; the server refuses to register an API route without one. */
+    auth?: Auth;
+  }
+}
+
 export function createApi(app: FastifyInstance, db: Db): Api {
-  const route: Api['route'] = (methods, path, handler, options = {}) => {
-    const onRequest = options.auth === 'none' ? resolveSession(db) : requireSession(db);
+  const routes: ApiRoute[] = [];
+  const route: Api['route'] = (methods, path, options, handler) => {
+    const { auth, needsManager } = options;
+    routes.push({ methods: [methods].flat(), path, auth });
     for (const prefix of apiPrefixes) {
       app.route({
         method: methods,
         url: prefix + path,
-        onRequest,
+        config: { auth },
+        onRequest: auth === 'none' ? resolveSession(db) : requireSession(db),
+        // After the body is read, so a rule can look at what is being saved.
+        preHandler: async (request, reply) => {
+          const { session } = request;
+          const allowed =
+            admits(auth, session) &&
+            !(needsManager && session && !isManager(session) && needsManager(requestParams(request)));
+          if (!allowed) return reply.code(200).send(refused);
+        },
         // Always async, so a plain returned value is sent as the answer.
         handler: async (request, reply) => {
           try {
@@ -60,10 +120,23 @@ export function createApi(app: FastifyInstance, db: Db): Api {
     }
   };
   return {
-    get: (path, handler, options) => route('GET', path, handler, options),
-    post: (path, handler, options) => route('POST', path, handler, options),
+    get: (path, options, handler) => route('GET', path, options, handler),
+    post: (path, options, handler) => route('POST', path, options, handler),
     route,
+    routes,
   };
+}
+
+/**
+ * The user whose own rows (performance, billings, to-dos, work log) a request reads: the id it
+ * names, or the session's user when it names none. Only a manager reads another user's rows.
+ */
+export function ownerOf(request: FastifyRequest, value: unknown): number {
+  const session = sessionOf(request);
+  const asked = intParam(value);
+  if (asked === null || asked === session.userId) return session.userId;
+  if (!isManager(session)) throw new BadParam('无权查看他人的记录');
+  return asked;
 }
 
 /** "http://host:port" of the request, for absolute file and picture addresses. */

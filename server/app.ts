@@ -3,7 +3,7 @@ import { dirname, resolve, sep } from 'node:path';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { createApi, type Module } from './api.js';
+import { createApi, type ApiRoute, type Module } from './api.js';
 import { prepareAuth } from './auth.js';
 import { openDatabase, type Db } from './db.js';
 import { fail } from './envelope.js';
@@ -13,6 +13,8 @@ import { modules } from './modules/index.js';
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** The API routes with their access rules, in the order the modules registered them. */
+    apiRoutes: readonly ApiRoute[];
   }
 }
 
@@ -55,6 +57,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     logger: opts.logger ? { level: process.env.LOG_LEVEL ?? 'warn' } : false,
   });
   app.decorate('db', db);
+  // Every API route goes through createApi, which gives it its access rule.
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith('/api/') && route.config?.auth === undefined) {
+      throw new Error(`API route without an access rule: ${route.url}`);
+    }
+  });
   app.decorateRequest('session', null);
   app.addHook('onClose', async () => {
     db.close();
@@ -76,6 +84,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const api = createApi(app, db);
   registerFiles(app, api, opts.uploadDir);
   for (const module of modules) module.routes?.(api, db);
+  app.decorate('apiRoutes', api.routes);
   for (const module of modules) module.web?.(app, db);
 
   const staticDir = opts.staticDir && existsSync(opts.staticDir) ? resolve(opts.staticDir) : undefined;

@@ -98,7 +98,7 @@ describe('file upload', () => {
         url: '/api/public/file/upload',
         headers: {
           'content-type': encoded.headers.get('content-type') ?? '',
-          'access-token': issueToken(app.db, 1, 'member'),
+          'access-token': issueToken(app.db, 1, 'staff'),
         },
         payload: Buffer.from(await encoded.arrayBuffer()),
       });

@@ -36,7 +36,7 @@ function allowAnyOrigin(reply: FastifyReply): FastifyReply {
 }
 
 export function registerFiles(app: FastifyInstance, api: Api, uploadDir: string): void {
-  api.post('/file/upload', async (request) => {
+  api.post('/file/upload', { auth: 'staff' }, async (request) => {
     let part;
     try {
       part = await request.file();

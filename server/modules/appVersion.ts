@@ -28,7 +28,7 @@ function seed(db: Db): void {
 }
 
 function routes(api: Api, db: Db): void {
-  api.post('/appVersion/findByPage', (request) => {
+  api.post('/appVersion/findByPage', { auth: 'staff' }, (request) => {
     const params = requestParams(request);
     const { limit, offset } = readPaging(params);
     const appType = intParam(params.appType) ?? 2;

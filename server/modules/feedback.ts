@@ -31,7 +31,7 @@ CREATE TABLE IF NOT EXISTS issue (
 const seed = (db: Db) => seedStaffDays(db, 'issue');
 
 function routes(api: Api, db: Db): void {
-  api.post('/issue/findByPage', (request) => {
+  api.post('/issue/findByPage', { auth: 'staff' }, (request) => {
     const params = requestParams(request);
     const { limit, offset } = readPaging(params);
     const handler = typeof params.handleUser === 'string' && params.handleUser !== '' ? params.handleUser : null;
@@ -48,7 +48,7 @@ function routes(api: Api, db: Db): void {
     return ok(pageBody(rows, total));
   });
 
-  api.post('/issue/remove', (request) => {
+  api.post('/issue/remove', { auth: 'staff' }, (request) => {
     const session = sessionOf(request);
     const id = intParam(requestParams(request).id);
     if (id === null) return fail('参数错误');

@@ -35,7 +35,7 @@ CREATE TABLE IF NOT EXISTS lease (
 CREATE INDEX IF NOT EXISTS lease_plan ON lease (plan_id, status, start_time);`;
 
 function routes(api: Api, db: Db): void {
-  api.post('/lease/page', (request) => {
+  api.post('/lease/page', { auth: 'staff' }, (request) => {
     const params = requestParams(request);
     const { limit, offset } = readPaging(params);
     const where: string[] = [];

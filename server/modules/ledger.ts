@@ -24,7 +24,7 @@ CREATE TABLE IF NOT EXISTS contract_account (
 );`;
 
 function routes(api: Api, db: Db): void {
-  api.post('/contract/account/findByPage', (request) => {
+  api.post('/contract/account/findByPage', { auth: 'staff' }, (request) => {
     const params = requestParams(request);
     const { limit, offset } = readPaging(params);
     const where: string[] = [];
@@ -63,7 +63,7 @@ function routes(api: Api, db: Db): void {
     return ok(pageBody(rows, total));
   });
 
-  api.post('/family/select/family/getAgencyEndDate', (request) => {
+  api.post('/family/select/family/getAgencyEndDate', { auth: 'staff' }, (request) => {
     const familyId = intParam(requestParams(request).familyId);
     if (familyId === null) return fail('门牌ID不能为空');
     const end = db.prepare('SELECT agency_end_date FROM contract_account WHERE family_id = ?').pluck().get(familyId);

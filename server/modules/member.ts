@@ -61,48 +61,37 @@ function seed(db: Db): void {
 function routes(api: Api, db: Db): void {
   const guard = new MemberLoginGuard();
 
-  api.post(
-    '/app/v1/member/sendLoginSmsCode',
-    (request) => {
-      const { phoneNo } = requestParams(request);
-      if (typeof phoneNo !== 'string' || !/^1\d{10}$/.test(phoneNo)) return fail('请输入正确的手机号');
-      const refusal = guard.sendCode(phoneNo);
-      if (refusal) return fail(refusal.refused);
-      // The stand-in sends nothing: every phone's code is the demo code.
-      return ok(null);
-    },
-    { auth: 'none' },
-  );
+  api.post('/app/v1/member/sendLoginSmsCode', { auth: 'none' }, (request) => {
+    const { phoneNo } = requestParams(request);
+    if (typeof phoneNo !== 'string' || !/^1\d{10}$/.test(phoneNo)) return fail('请输入正确的手机号');
+    const refusal = guard.sendCode(phoneNo);
+    if (refusal) return fail(refusal.refused);
+    // The stand-in sends nothing: every phone's code is the demo code.
+    return ok(null);
+  });
 
-  api.post(
-    '/app/v1/member/login',
-    (request) => {
-      const { userIdentity, smsCode, autoRegister } = requestParams(request);
-      if (typeof userIdentity !== 'string' || !/^1\d{10}$/.test(userIdentity)) return fail('请输入正确的手机号');
-      const refusal = guard.checkCode(userIdentity, smsCode);
-      if (refusal) return fail(refusal.refused);
-      let member = db.prepare('SELECT * FROM member WHERE phone = ?').get(userIdentity) as
-        Record<string, unknown> | undefined;
-      if (!member) {
-        if (autoRegister !== true) return fail('用户不存在');
-        const busy = guard.register();
-        if (busy) return fail(busy.refused);
-        const created = db
-          .prepare("INSERT INTO member (phone, name, status, created_at) VALUES (?, '', 1, ?)")
-          .run(userIdentity, new Date().toISOString().slice(0, 19).replace('T', ' '));
-        member = db.prepare('SELECT * FROM member WHERE id = ?').get(created.lastInsertRowid) as Record<
-          string,
-          unknown
-        >;
-      }
-      const token = issueToken(db, Number(member.id), 'member');
-      // A member registered just now has no name yet; the app shows "新用户" then.
-      return ok({ token, id: member.id, phoneNo: member.phone, name: member.name === '' ? null : member.name });
-    },
-    { auth: 'none' },
-  );
+  api.post('/app/v1/member/login', { auth: 'none' }, (request) => {
+    const { userIdentity, smsCode, autoRegister } = requestParams(request);
+    if (typeof userIdentity !== 'string' || !/^1\d{10}$/.test(userIdentity)) return fail('请输入正确的手机号');
+    const refusal = guard.checkCode(userIdentity, smsCode);
+    if (refusal) return fail(refusal.refused);
+    let member = db.prepare('SELECT * FROM member WHERE phone = ?').get(userIdentity) as
+      Record<string, unknown> | undefined;
+    if (!member) {
+      if (autoRegister !== true) return fail('用户不存在');
+      const busy = guard.register();
+      if (busy) return fail(busy.refused);
+      const created = db
+        .prepare("INSERT INTO member (phone, name, status, created_at) VALUES (?, '', 1, ?)")
+        .run(userIdentity, new Date().toISOString().slice(0, 19).replace('T', ' '));
+      member = db.prepare('SELECT * FROM member WHERE id = ?').get(created.lastInsertRowid) as Record<string, unknown>;
+    }
+    const token = issueToken(db, Number(member.id), 'member');
+    // A member registered just now has no name yet; the app shows "新用户" then.
+    return ok({ token, id: member.id, phoneNo: member.phone, name: member.name === '' ? null : member.name });
+  });
 
-  api.post('/member/findByPage', (request) => {
+  api.post('/member/findByPage', { auth: 'staff' }, (request) => {
     const params = requestParams(request);
     const where: string[] = ['status = 1'];
     const args: unknown[] = [];
@@ -137,7 +126,7 @@ function routes(api: Api, db: Db): void {
     return ok(pageBody(rows, total));
   });
 
-  api.post('/member/savePhoneViewHistory', (request) => {
+  api.post('/member/savePhoneViewHistory', { auth: 'staff' }, (request) => {
     const params = requestParams(request);
     const memberId = intParam(params.memberId);
     const remark = textParam(params.remark);

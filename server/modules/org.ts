@@ -95,19 +95,19 @@ function deptSubtree(db: Db, parentId: number, depth = 0): Row[] {
 }
 
 function routes(api: Api, db: Db): void {
-  api.post('/dept/find', (request) => {
+  api.post('/dept/find', { auth: 'staff' }, (request) => {
     const parentId = intParam(requestParams(request).parentId);
     if (parentId === null) return fail('上级部门ID不能为空');
     return ok(deptChildren(db, parentId));
   });
 
-  api.post('/dept/find_all_id', (request) => {
+  api.post('/dept/find_all_id', { auth: 'staff' }, (request) => {
     const parentId = intParam(requestParams(request).parentId);
     if (parentId === null) return fail('上级部门ID不能为空');
     return ok(deptSubtree(db, parentId));
   });
 
-  api.post('/dept/findUserByStoreId', (request) => {
+  api.post('/dept/findUserByStoreId', { auth: 'staff' }, (request) => {
     const storeId = intParam(requestParams(request).storeId);
     if (storeId === null) return fail('门店ID不能为空');
     const staff = db

@@ -4,7 +4,6 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requestOrigin, requestParams, type Api, type Module } from '../api.js';
-import { sessionOf } from '../auth.js';
 import { nowText } from '../dates.js';
 import type { Db } from '../db.js';
 import { fail, ok } from '../envelope.js';
@@ -81,14 +80,8 @@ export function picturesOf(db: Db, type: 'family' | 'account', ids: readonly num
   return byId;
 }
 
-function staffOnly(request: FastifyRequest): string | null {
-  return sessionOf(request).kind === 'staff' ? null : '无权操作';
-}
-
 function routes(api: Api, db: Db): void {
   const storePicture = async (request: FastifyRequest, relate: (fields: Row) => Row | string) => {
-    const refused = staffOnly(request);
-    if (refused) return fail(refused);
     const fields: Row = {};
     let file: Buffer | undefined;
     try {
@@ -118,7 +111,7 @@ function routes(api: Api, db: Db): void {
   };
 
   // A flat's own pictures (the picture management page and the owner house cards).
-  api.post('/family/upload_name', (request) =>
+  api.post('/family/upload_name', { auth: 'staff' }, (request) =>
     storePicture(request, (fields) => {
       const family = intParam(fields.relateId);
       if (family === null) return '门牌ID不能为空';
@@ -128,7 +121,7 @@ function routes(api: Api, db: Db): void {
   );
 
   // The pictures of a ledger entry, shown on the house lists and the house detail page.
-  api.post('/contract/account/uploadPicture', (request) =>
+  api.post('/contract/account/uploadPicture', { auth: 'staff' }, (request) =>
     storePicture(request, (fields) => {
       const accountNo = textParam(fields.accountNo);
       if (accountNo === null) return '台账编号不能为空';
@@ -139,9 +132,7 @@ function routes(api: Api, db: Db): void {
   );
 
   for (const path of ['/family/file/delete', '/file/delete']) {
-    api.post(path, (request) => {
-      const refused = staffOnly(request);
-      if (refused) return fail(refused);
+    api.post(path, { auth: 'staff-manager' }, (request) => {
       const ossId = intParam(requestParams(request).ossId);
       if (ossId === null) return fail('图片ID不能为空');
       const removed = db.prepare('DELETE FROM oss_file WHERE id = ?').run(ossId).changes;

@@ -86,14 +86,15 @@ function seed(db: Db): void {
 }
 
 function favouritesOf(db: Db, request: FastifyRequest): Set<number> {
-  const session = sessionOf(request);
-  if (session.kind !== 'staff') return new Set();
-  const ids = db.prepare('SELECT region_id FROM region_favorite WHERE user_id = ?').pluck().all(session.userId);
+  const ids = db
+    .prepare('SELECT region_id FROM region_favorite WHERE user_id = ?')
+    .pluck()
+    .all(sessionOf(request).userId);
   return new Set(ids as number[]);
 }
 
 function routes(api: Api, db: Db): void {
-  api.post('/region/find', (request) => {
+  api.post('/region/find', { auth: 'staff' }, (request) => {
     const params = requestParams(request);
     const favourites = favouritesOf(db, request);
     const counts = rentHouseCounts(db);
@@ -131,9 +132,8 @@ function routes(api: Api, db: Db): void {
     );
   });
 
-  api.post('/region/saveUserFavorite', (request) => {
+  api.post('/region/saveUserFavorite', { auth: 'staff' }, (request) => {
     const session = sessionOf(request);
-    if (session.kind !== 'staff') return fail('无权操作');
     const params = requestParams(request);
     // The favourites saved are always the session's own; another user's id is refused.
     if (!absent(params.userId) && Number(params.userId) !== session.userId) return fail('无权操作');
@@ -148,7 +148,7 @@ function routes(api: Api, db: Db): void {
     return ok(null);
   });
 
-  api.post('/app/v1/housePlan/findAllRegionTree', () => {
+  api.post('/app/v1/housePlan/findAllRegionTree', { auth: 'staff' }, () => {
     const all = db
       .prepare('SELECT id, name, level, parent_id AS parentId FROM region ORDER BY level, sort, id')
       .all() as Row[];

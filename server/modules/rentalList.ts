@@ -206,7 +206,7 @@ export function rentHouseCounts(db: Db): Map<number, number> {
 }
 
 function routes(api: Api, db: Db): void {
-  api.post('/companyRentHouse/findByPage', (request) => {
+  api.post('/companyRentHouse/findByPage', { auth: 'staff' }, (request) => {
     const params = requestParams(request);
     const filter = readFilter(db, params);
     const { limit, offset } = readPaging(params);

@@ -3,7 +3,7 @@ import { requestOrigin, requestParams, type Api, type Module } from '../api.js';
 import { sessionOf } from '../auth.js';
 import { daysFromToday } from '../dates.js';
 import { likeContains, type Db } from '../db.js';
-import { fail, ok, pageBody, readPaging } from '../envelope.js';
+import { ok, pageBody, readPaging } from '../envelope.js';
 import { absent, BadParam, dottedIds, text, truth, wholeNumber, type Row } from '../params.js';
 import { planRecords } from './house/records.js';
 
@@ -134,13 +134,9 @@ function userCompany(db: Db, userId: number): number | null {
 }
 
 function routes(api: Api, db: Db): void {
-  const staffOnly = (request: FastifyRequest) => sessionOf(request).kind !== 'staff';
-  const answer = (request: FastifyRequest, build: (params: Row) => unknown) => {
-    if (staffOnly(request)) return fail('无权操作');
-    return build(requestParams(request));
-  };
+  const answer = (request: FastifyRequest, build: (params: Row) => unknown) => build(requestParams(request));
 
-  api.route(['GET', 'POST'], '/family/select/plan/getHouseRentForAll', (request) =>
+  api.route(['GET', 'POST'], '/family/select/plan/getHouseRentForAll', { auth: 'staff' }, (request) =>
     answer(request, () => {
       const company = userCompany(db, sessionOf(request).userId);
       const row = db
@@ -153,7 +149,7 @@ function routes(api: Api, db: Db): void {
     }),
   );
 
-  api.post('/family/select/plan/selectHousePlanStat', (request) =>
+  api.post('/family/select/plan/selectHousePlanStat', { auth: 'staff' }, (request) =>
     answer(request, (params) => {
       const { clause, args } = roomFilter(params);
       const counts = db
@@ -181,11 +177,11 @@ function routes(api: Api, db: Db): void {
     return ok(pageBody(planRecords(db, rows as Row[], requestOrigin(request)), total));
   };
 
-  api.post('/family/select/plan/buildingPage', (request) =>
+  api.post('/family/select/plan/buildingPage', { auth: 'staff' }, (request) =>
     answer(request, (params) => roomPage(request, params, buildingOrder)),
   );
 
-  api.post('/family/select/plan/page', (request) =>
+  api.post('/family/select/plan/page', { auth: 'staff' }, (request) =>
     answer(request, (params) =>
       roomPage(request, params, params.orderByEnum === 'LEASE_STATUS_EXPIRE' ? expiryOrder : 'ORDER BY v.plan_id'),
     ),

@@ -1,8 +1,7 @@
-import { requestParams, type Api, type Module } from '../api.js';
-import { sessionOf } from '../auth.js';
+import { ownerOf, requestParams, type Api, type Module } from '../api.js';
 import type { Db } from '../db.js';
 import { ok, pageBody, readPaging } from '../envelope.js';
-import { dateText, intParam } from '../params.js';
+import { dateText } from '../params.js';
 import { seedStaffDays } from './staffDays.js';
 
 /*
@@ -33,21 +32,16 @@ CREATE TABLE IF NOT EXISTS performance_actual (
   total_performance REAL NOT NULL DEFAULT 0
 );`;
 
-/** A person filter: the id sent, or the logged-in user when none is. */
-export function personOr(value: unknown, fallback: number): number {
-  return intParam(value) ?? fallback;
-}
-
 function seed(db: Db): void {
   seedStaffDays(db, 'billing_statistics');
   seedStaffDays(db, 'performance_actual');
 }
 
 function routes(api: Api, db: Db): void {
-  api.post('/performance/actual/page', (request) => {
+  api.post('/performance/actual/page', { auth: 'staff' }, (request) => {
     const params = requestParams(request);
     const { limit, offset } = readPaging(params);
-    const assignee = personOr(params.assignee, sessionOf(request).userId);
+    const assignee = ownerOf(request, params.assignee);
     const begin = dateText(params.beginPerformanceDate) ?? '0000-01-01';
     const end = dateText(params.endPperformanceDate) ?? '9999-12-31';
     const where = 'assignee = ? AND substr(performance_date, 1, 10) BETWEEN ? AND ?';
@@ -66,10 +60,10 @@ function routes(api: Api, db: Db): void {
     return ok(pageBody(rows, total));
   });
 
-  api.post('/billing_statistics/page', (request) => {
+  api.post('/billing_statistics/page', { auth: 'staff' }, (request) => {
     const params = requestParams(request);
     const { limit, offset } = readPaging(params);
-    const drawer = personOr(params.drawer, sessionOf(request).userId);
+    const drawer = ownerOf(request, params.drawer);
     const begin = dateText(params.beginBillingDate) ?? '0000-01-01';
     const end = dateText(params.endBillingDate) ?? '9999-12-31';
     const where = 'drawer = ? AND substr(billing_date, 1, 10) BETWEEN ? AND ?';

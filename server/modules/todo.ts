@@ -1,9 +1,7 @@
-import { requestParams, type Api, type Module } from '../api.js';
-import { sessionOf } from '../auth.js';
+import { ownerOf, requestParams, type Api, type Module } from '../api.js';
 import type { Db } from '../db.js';
 import { ok, pageBody, readPaging } from '../envelope.js';
 import { dateText, intParam } from '../params.js';
-import { personOr } from './stats.js';
 import { seedStaffDays } from './staffDays.js';
 
 /*
@@ -29,10 +27,10 @@ CREATE INDEX IF NOT EXISTS todo_user_date ON todo (to_user_id, todo_date);`;
 const seed = (db: Db) => seedStaffDays(db, 'todo');
 
 function routes(api: Api, db: Db): void {
-  api.post('/todo/selectToDoToUserPage', (request) => {
+  api.post('/todo/selectToDoToUserPage', { auth: 'staff' }, (request) => {
     const params = requestParams(request);
     const { limit, offset } = readPaging(params);
-    const toUser = personOr(params.toUserId, sessionOf(request).userId);
+    const toUser = ownerOf(request, params.toUserId);
     const begin = dateText(params.beginDate) ?? '0000-01-01';
     const end = dateText(params.endDate) ?? '9999-12-31';
     const finish = intParam(params.finishStatus);

@@ -103,26 +103,21 @@ function staffLoginBody(db: Db, user: Record<string, unknown>, token: string): R
 function routes(api: Api, db: Db): void {
   const guard = new StaffLoginGuard();
 
-  api.post(
-    '/user/login',
-    (request) => {
-      const { username, password } = requestParams(request);
-      if (typeof username !== 'string' || typeof password !== 'string' || username === '' || password === '') {
-        return fail('请输入账号和密码');
-      }
-      const checked = guard.check(db, username, password);
-      if ('refused' in checked) return fail(checked.refused);
-      const { user } = checked;
-      if (user.status !== 1) return fail('账号已停用');
-      return ok(staffLoginBody(db, user, issueToken(db, Number(user.id), 'staff')));
-    },
-    { auth: 'none' },
-  );
+  api.post('/user/login', { auth: 'none' }, (request) => {
+    const { username, password } = requestParams(request);
+    if (typeof username !== 'string' || typeof password !== 'string' || username === '' || password === '') {
+      return fail('请输入账号和密码');
+    }
+    const checked = guard.check(db, username, password);
+    if ('refused' in checked) return fail(checked.refused);
+    const { user } = checked;
+    if (user.status !== 1) return fail('账号已停用');
+    return ok(staffLoginBody(db, user, issueToken(db, Number(user.id), 'staff')));
+  });
 
-  api.post('/user/modifyPwd', (request) => {
+  api.post('/user/modifyPwd', { auth: 'staff' }, (request) => {
     const session = sessionOf(request);
     const { oldPassword, newPassword, memberId } = requestParams(request);
-    if (session.kind !== 'staff') return fail('无权修改密码');
     // Only one's own password: the id sent must be the logged-in user's.
     if (intParam(memberId) !== session.userId) return fail('无权修改他人密码');
     if (typeof oldPassword !== 'string' || oldPassword === '') return fail('请输入旧密码');
@@ -137,7 +132,7 @@ function routes(api: Api, db: Db): void {
     return ok(null);
   });
 
-  api.post('/user/page', (request) => staffPage(db, request));
+  api.post('/user/page', { auth: 'staff' }, (request) => staffPage(db, request));
 }
 
 export const user: Module = {

@@ -1,9 +1,7 @@
-import { requestParams, type Api, type Module } from '../api.js';
-import { sessionOf } from '../auth.js';
+import { ownerOf, requestParams, type Api, type Module } from '../api.js';
 import type { Db } from '../db.js';
 import { ok, pageBody, readPaging } from '../envelope.js';
 import { dateText } from '../params.js';
-import { personOr } from './stats.js';
 import { seedStaffDays } from './staffDays.js';
 
 /*
@@ -31,10 +29,10 @@ CREATE INDEX IF NOT EXISTS work_log_user_date ON work_log (user_id, log_date);`;
 const seed = (db: Db) => seedStaffDays(db, 'work_log');
 
 function routes(api: Api, db: Db): void {
-  api.post('/workLog/selectPage', (request) => {
+  api.post('/workLog/selectPage', { auth: 'staff' }, (request) => {
     const params = requestParams(request);
     const { limit, offset } = readPaging(params);
-    const userId = personOr(params.userId, sessionOf(request).userId);
+    const userId = ownerOf(request, params.userId);
     const begin = dateText(params.beginDate) ?? '0000-01-01';
     const end = dateText(params.endDate) ?? '9999-12-31';
     const where = 'user_id = ? AND log_date BETWEEN ? AND ?';

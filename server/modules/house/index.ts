@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify';
 import { requestOrigin, requestParams, type Api, type Module } from '../../api.js';
-import { sessionOf } from '../../auth.js';
 import type { Db } from '../../db.js';
 import { fail, ok, pageBody, readPaging } from '../../envelope.js';
 import { intParam, textParam, type Row } from '../../params.js';
@@ -26,10 +25,6 @@ import { seedStock } from './stock.js';
  * region, store and house manager, and the estate and company figures. `planRecords` turns its rows
  * into the records the app reads (camelCase keys, pictures as "ossVOS", absolute picture URLs).
  */
-
-function staffOnly(request: FastifyRequest): string | null {
-  return sessionOf(request).kind === 'staff' ? null : '无权操作';
-}
 
 type Check = (value: unknown) => { ok: true; value: unknown } | { ok: false };
 const valid = (value: unknown) => ({ ok: true as const, value });
@@ -78,6 +73,15 @@ const updatable: Record<string, [column: string, label: string, check: Check]> =
   isPlan: ['is_plan', '规划', oneOf(0, 1, 2)],
 };
 
+/**
+ * Any staff user saves a house's remark; the rent and fees, the letting state, the decoration
+ * period and the other flags are a manager's (the app offers those editors to user type 1 only).
+ */
+function changesMoreThanRemark(params: Row): boolean {
+  if (params.leaseStatus !== undefined && params.leaseStatus !== null) return true;
+  return Object.keys(updatable).some((key) => key !== 'remark' && key in params);
+}
+
 function routes(api: Api, db: Db): void {
   const planPage = (request: FastifyRequest, params: Row) => {
     const { limit, offset } = readPaging(params);
@@ -109,18 +113,16 @@ function routes(api: Api, db: Db): void {
     return ok(pageBody(planRecords(db, rows, requestOrigin(request)), total));
   };
 
-  api.post('/family/plan/page', (request) => planPage(request, requestParams(request)));
+  api.post('/family/plan/page', { auth: 'staff' }, (request) => planPage(request, requestParams(request)));
 
-  api.route(['GET', 'POST'], '/family/plan/housePlanFindById', (request) => {
+  api.route(['GET', 'POST'], '/family/plan/housePlanFindById', { auth: 'staff' }, (request) => {
     const id = intParam(requestParams(request).id);
     if (id === null) return fail('房源ID不能为空');
     const record = findPlanRecord(db, id, requestOrigin(request));
     return record ? ok(record) : fail('房源不存在');
   });
 
-  api.post('/family/plan/update', (request) => {
-    const refused = staffOnly(request);
-    if (refused) return fail(refused);
+  api.post('/family/plan/update', { auth: 'staff', needsManager: changesMoreThanRemark }, (request) => {
     const params = requestParams(request);
     const id = intParam(params.id);
     if (id === null) return fail('房源ID不能为空');
