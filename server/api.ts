@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 
 import type { Db } from './db.js';
 import { requireSession, resolveSession, sessionOf, type Session } from './auth.js';
 import { fail } from './envelope.js';
+import type { UploadStore } from './files.js';
 import { BadParam, intParam } from './params.js';
 
 // The app has two base addresses (staff and member side); the stand-in answers both the same way.
@@ -55,9 +56,15 @@ export interface Module {
   schema?: string;
   /** Fills the module's tables once, on a database that has not seen this module yet. */
   seed?(db: Db): void;
-  routes?(api: Api, db: Db): void;
+  routes?(api: Api, db: Db, env: ModuleEnv): void;
   /** Routes outside the API prefixes (web pages, package files). */
-  web?(app: FastifyInstance, db: Db): void;
+  web?(app: FastifyInstance, db: Db, env: ModuleEnv): void;
+}
+
+/** What the server hands every module besides its database. */
+export interface ModuleEnv {
+  /** The upload directory, its limits and its file answers. */
+  uploads: UploadStore;
 }
 
 /** The answer to a valid token of the wrong kind, or of a staff user who is not a manager. */

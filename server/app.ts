@@ -3,11 +3,12 @@ import { dirname, resolve, sep } from 'node:path';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { createApi, type ApiRoute, type Module } from './api.js';
+import { createApi, type ApiRoute, type Module, type ModuleEnv } from './api.js';
 import { prepareAuth } from './auth.js';
 import { openDatabase, type Db } from './db.js';
 import { fail } from './envelope.js';
-import { registerFiles } from './files.js';
+import { maxUploadMb } from './settings.js';
+import { defaultUploadLimits, registerFiles, UploadStore } from './files.js';
 import { modules } from './modules/index.js';
 
 declare module 'fastify' {
@@ -79,13 +80,19 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
-  await app.register(multipart, { limits: { fileSize: opts.maxUploadBytes ?? 20 * 1024 * 1024, files: 1 } });
+  const maxUploadBytes = opts.maxUploadBytes ?? maxUploadMb * 1024 * 1024;
+  await app.register(multipart, {
+    // A file over the limit ends early with "truncated" set; the upload code refuses it with a message.
+    throwFileSizeLimit: false,
+    limits: { fileSize: maxUploadBytes, files: 1, fields: 20, parts: 25, fieldSize: 64 * 1024 },
+  });
 
   const api = createApi(app, db);
-  registerFiles(app, api, opts.uploadDir);
-  for (const module of modules) module.routes?.(api, db);
+  const env: ModuleEnv = { uploads: new UploadStore(opts.uploadDir, defaultUploadLimits(maxUploadBytes)) };
+  registerFiles(app, api, env.uploads);
+  for (const module of modules) module.routes?.(api, db, env);
   app.decorate('apiRoutes', api.routes);
-  for (const module of modules) module.web?.(app, db);
+  for (const module of modules) module.web?.(app, db, env);
 
   const staticDir = opts.staticDir && existsSync(opts.staticDir) ? resolve(opts.staticDir) : undefined;
   if (staticDir) {

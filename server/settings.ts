@@ -10,3 +10,8 @@ function positiveNumber(name: string, fallback: number): number {
 
 /** A login token is refused this long after it was issued; the app then asks to log in again. */
 export const tokenLifetimeDays = positiveNumber('TOKEN_LIFETIME_DAYS', 30);
+
+/** The largest file one upload may carry; a phone photo sent as taken fits. */
+export const maxUploadMb = positiveNumber('MAX_UPLOAD_MB', 20);
+/** Uploads one account may make per minute (the app sends one picture at a time). */
+export const uploadsPerMinute = positiveNumber('UPLOADS_PER_MINUTE', 20);

@@ -1,12 +1,12 @@
-import { randomBytes } from 'node:crypto';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requestOrigin, requestParams, type Api, type Module } from '../api.js';
+import { requestOrigin, requestParams, type Api, type Module, type ModuleEnv } from '../api.js';
 import { nowText } from '../dates.js';
 import type { Db } from '../db.js';
 import { fail, ok } from '../envelope.js';
+import type { UploadStore } from '../files.js';
 import { intParam, textParam, type Row } from '../params.js';
 import { seedStock } from './house/stock.js';
 
@@ -15,8 +15,10 @@ import { seedStock } from './house/stock.js';
  *
  *   oss_file  id ("id" / "ossId"), relate_type ('family': a flat's "houseChart"; 'account': a ledger
  *             entry's "ossVOS", shown on every plan of the flat), relate_id, name, path (served
- *             path), content_type, data (uploaded bytes; null for the shipped demo pictures under
- *             /demo-images/), create_time.
+ *             path: "/oss/<stored name>" for uploads, whose file is in the upload directory, or
+ *             "/demo-images/..." for the shipped ones), content_type, data (always null now: uploads
+ *             of older databases kept their bytes here and are moved to the upload directory on
+ *             start), create_time.
  */
 
 const demoImagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'demo-images');
@@ -80,32 +82,43 @@ export function picturesOf(db: Db, type: 'family' | 'account', ids: readonly num
   return byId;
 }
 
-function routes(api: Api, db: Db): void {
+/** Moves pictures an older database kept inside itself to the upload directory. */
+function movePicturesToDisk(db: Db, uploads: UploadStore): void {
+  const rows = db.prepare('SELECT id, path, data FROM oss_file WHERE data IS NOT NULL').all() as {
+    id: number;
+    path: string;
+    data: Buffer;
+  }[];
+  if (rows.length === 0) return;
+  const clear = db.prepare('UPDATE oss_file SET data = NULL WHERE id = ?');
+  for (const row of rows) {
+    const name = row.path.replace(/^\/oss\//, '');
+    if (storedPicture.test(name)) writeFileSync(join(uploads.dir, name), row.data);
+    clear.run(row.id);
+  }
+  // Gives the space back: the bytes were most of the file.
+  db.exec('VACUUM');
+}
+
+const storedPicture = /^[0-9a-f]{32}\.[a-z]{3,4}$/;
+
+function routes(api: Api, db: Db, { uploads }: ModuleEnv): void {
+  movePicturesToDisk(db, uploads);
+
   const storePicture = async (request: FastifyRequest, relate: (fields: Row) => Row | string) => {
-    const fields: Row = {};
-    let file: Buffer | undefined;
-    try {
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          if (part.fieldname === 'file' && !file) file = await part.toBuffer();
-          else await part.toBuffer();
-        } else fields[part.fieldname] = part.value;
-      }
-    } catch {
-      return fail('上传失败');
+    const picture = await uploads.receivePicture(request);
+    if (typeof picture === 'string') return fail(picture);
+    const owner = relate(picture.fields);
+    if (typeof owner === 'string') {
+      await uploads.remove(picture.name);
+      return fail(owner);
     }
-    if (!file || file.length === 0) return fail('请选择图片');
-    const kind = imageKind(file);
-    if (!kind) return fail('只能上传图片');
-    const owner = relate(fields);
-    if (typeof owner === 'string') return fail(owner);
-    const name = textParam(fields.name) ?? 'APP图片';
-    const path = `/oss/${randomBytes(16).toString('hex')}.${kind.ext}`;
+    const name = textParam(picture.fields.name) ?? 'APP图片';
     const id = db
       .prepare(
-        'INSERT INTO oss_file (relate_type, relate_id, name, path, content_type, data, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        'INSERT INTO oss_file (relate_type, relate_id, name, path, content_type, create_time) VALUES (?, ?, ?, ?, ?, ?)',
       )
-      .run(owner.type, owner.id, name, path, kind.type, file, nowText()).lastInsertRowid;
+      .run(owner.type, owner.id, name, `/oss/${picture.name}`, picture.kind.type, nowText()).lastInsertRowid;
     const row = db.prepare('SELECT id, name, path, create_time FROM oss_file WHERE id = ?').get(id) as Row;
     return ok(pictureRecord(row, requestOrigin(request)));
   };
@@ -132,33 +145,21 @@ function routes(api: Api, db: Db): void {
   );
 
   for (const path of ['/family/file/delete', '/file/delete']) {
-    api.post(path, { auth: 'staff-manager' }, (request) => {
+    api.post(path, { auth: 'staff-manager' }, async (request) => {
       const ossId = intParam(requestParams(request).ossId);
       if (ossId === null) return fail('图片ID不能为空');
-      const removed = db.prepare('DELETE FROM oss_file WHERE id = ?').run(ossId).changes;
-      return removed > 0 ? ok(null) : fail('图片不存在');
+      const stored = db.prepare('SELECT path FROM oss_file WHERE id = ?').pluck().get(ossId) as string | undefined;
+      if (stored === undefined) return fail('图片不存在');
+      db.prepare('DELETE FROM oss_file WHERE id = ?').run(ossId);
+      if (stored.startsWith('/oss/')) await uploads.remove(stored.slice('/oss/'.length));
+      return ok(null);
     });
   }
 }
 
-/** The picture type from the file's first bytes; anything else is refused. */
-function imageKind(bytes: Buffer): { type: string; ext: string } | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
-    return { type: 'image/jpeg', ext: 'jpg' };
-  }
-  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
-    return { type: 'image/png', ext: 'png' };
-  }
-  if (bytes.subarray(0, 4).toString('latin1') === 'GIF8') return { type: 'image/gif', ext: 'gif' };
-  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') {
-    return { type: 'image/webp', ext: 'webp' };
-  }
-  return null;
-}
-
 // --- pictures outside the API ------------------------------------------------------------------
 
-function web(app: FastifyInstance, db: Db): void {
+function web(app: FastifyInstance, db: Db, { uploads }: ModuleEnv): void {
   const shipped = new Map<string, Buffer>();
   for (const name of readdirSync(demoImagesDir)) {
     if (/^[a-z0-9-]+\.jpg$/.test(name)) shipped.set(name, readFileSync(join(demoImagesDir, name)));
@@ -176,22 +177,13 @@ function web(app: FastifyInstance, db: Db): void {
       .type('image/jpeg')
       .send(bytes);
   });
-  const uploaded = db.prepare('SELECT content_type, data FROM oss_file WHERE path = ? AND data IS NOT NULL');
-  app.get<{ Params: { name: string } }>('/oss/:name', (request, reply) => {
+  const uploaded = db.prepare('SELECT content_type FROM oss_file WHERE path = ?').pluck();
+  // Only pictures that still have their row are served here.
+  app.get<{ Params: { name: string } }>('/oss/:name', async (request, reply) => {
     const { name } = request.params;
-    const row = /^[0-9a-f]{32}\.[a-z]{3,4}$/.test(name)
-      ? (uploaded.get(`/oss/${name}`) as { content_type: string; data: Buffer } | undefined)
-      : undefined;
-    if (!row) {
-      reply.code(404).type('text/plain; charset=utf-8').send('not found');
-      return;
-    }
-    reply
-      .header('Access-Control-Allow-Origin', '*')
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'public, max-age=86400')
-      .type(row.content_type)
-      .send(row.data);
+    const type = storedPicture.test(name) ? (uploaded.get(`/oss/${name}`) as string | undefined) : undefined;
+    if (type === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    return uploads.send(reply, name, type);
   });
 }
 
