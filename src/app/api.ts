@@ -30,4 +30,5 @@ export const postWorkLogSelectPage = (params: ResponseMap) =>
 
 export const postIssueFindByPage = (params: ResponseMap) => sendApiRequest('post', '/issue/findByPage', params);
 
-export const postIssueRemove = (id: number) => sendApiRequest('post', `/issue/remove?id=${id}`, {});
+export const postIssueRemove = (id: number) =>
+  sendApiRequest('post', `/issue/remove?id=${encodeURIComponent(String(id))}`, {});

@@ -311,6 +311,25 @@ describe('the WeChat shares', () => {
     });
   });
 
+  it.each(['12&planId=99', 'a b#top', '房源/1?x=2', '%41', '200012'])(
+    'both shares carry the plan id %j intact',
+    async (planId) => {
+      vi.mocked(shareWeChatMiniProgram).mockResolvedValueOnce(true);
+      vi.mocked(shareWeChatWebPage).mockResolvedValueOnce(true);
+      const sheet = new HouseActionSheet(house({ planId }), roomStatus);
+      await sheet.shareMiniProgram();
+      await sheet.shareMoments();
+      const { path } = vi.mocked(shareWeChatMiniProgram).mock.calls[0]![0];
+      const { url } = vi.mocked(shareWeChatWebPage).mock.calls[0]![0];
+      const page = new URL(path, 'https://mini.invalid');
+      expect(page.pathname).toBe('/pages/housedetail/index');
+      expect(page.searchParams.getAll('planId')).toEqual([planId]);
+      expect(page.hash).toBe('');
+      expect(new URL(url).searchParams.getAll('planId')).toEqual([planId]);
+      expect(new URL(url).hash).toBe('');
+    },
+  );
+
   it.each(['shareMiniProgram', 'shareMoments'] as const)('%s without WeChat says 请安装微信', async (key) => {
     renderApp();
     await new HouseActionSheet(house({ ossVOS: undefined }), rentalList()).run(key);

@@ -206,7 +206,7 @@ export class HouseActionSheet {
       shareWeChatMiniProgram({
         userName: settings.wechatMiniProgramId,
         miniProgramType: settings.wechatMiniProgramType,
-        path: MINI_PROGRAM_PAGE + textOf(this.house.planId),
+        path: MINI_PROGRAM_PAGE + encodeURIComponent(textOf(this.house.planId)),
         webPageUrl: settings.wechatMiniProgramFallbackUrl,
         title: miniProgramTitle(this.house),
         description: SHARE_DESCRIPTION,
@@ -221,7 +221,7 @@ export class HouseActionSheet {
   async shareMoments(): Promise<void> {
     await this.share(() =>
       shareWeChatWebPage({
-        url: settings.houseShareUrl + textOf(this.house.planId),
+        url: settings.houseShareUrl + encodeURIComponent(textOf(this.house.planId)),
         title: this.title,
         description: SHARE_DESCRIPTION,
         thumbnail: shareThumbnail(this.house),
