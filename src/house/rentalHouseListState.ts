@@ -5,7 +5,8 @@ import { getPreferences, runAfterFrame } from '../services/device';
 import { showConfirmDialog } from '../services/confirmDialog';
 import { showToast } from '../services/toast';
 import { logPrint } from '../services/log';
-import { DropDownFilterController } from '../views/DropDownFilter';
+import type { DropDownFilterController } from '../views/DropDownFilter';
+import { dismissKeyboard, FilterBarState } from '../views/filterBar';
 import { PagedListState } from '../views/pagedList';
 import type { StaffPickerPanelHandle } from '../views/StaffPickerPanel';
 import { LeaseContractListPage } from '../lease/pages';
@@ -51,7 +52,7 @@ export interface LeftDaysRange {
 export const REGION_PANEL = 1;
 /** The last cell, 更多, opens the drawer instead of a panel. */
 export const MORE_CELL = 4;
-/** A panel's content shows this long after the menu opened, once the drop has run. */
+/** This page's panels take longer to drop (200 ms) than most; their content waits for that. */
 export const PANEL_CONTENT_DELAY_MS = 220;
 
 /** The counts line: word, status number. */
@@ -65,12 +66,6 @@ const countsOrder: readonly [string, string][] = [
 
 function regionId(region: RegionRecord): number | null {
   return typeof region.id === 'number' ? region.id : null;
-}
-
-/** Moves the focus off any text box, so the on-screen keyboard closes. */
-export function dismissKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 function toggled<T>(list: readonly T[], value: T): T[] {
@@ -89,7 +84,6 @@ export class RentalHouseListState extends PageState {
   readonly rentPriceOptions = rentPriceOptions;
   readonly orientationOptions = orientationOptions;
 
-  filterTitles: string[] = [...rentalFilterTitles];
   statusCounts: Record<string, unknown> = {};
   cardView = true;
   userType = 1;
@@ -134,12 +128,18 @@ export class RentalHouseListState extends PageState {
     onPageLoaded: () => this.rebuild(),
     loadOnStart: false,
   });
-  readonly menuController = new DropDownFilterController();
+  readonly filterBar = new FilterBarState({
+    titles: [...rentalFilterTitles],
+    refreshList: () => this.refreshRentHouseList(),
+    onChange: () => this.rebuild(),
+    contentDelayMs: PANEL_CONTENT_DELAY_MS,
+    onPanelOpened: (index) => {
+      if (index === REGION_PANEL) this.resetRegionPanel();
+    },
+  });
   readonly menuAnchorKey = createRef<HTMLDivElement>();
-  panelContentShown = false;
   newLeasePlanRecord: ResponseMap = {};
 
-  private panelTimer: ReturnType<typeof setTimeout> | null = null;
   // Each column keeps only the answer of its latest request, the counts line that of the list's.
   private columnRequests = [0, 0, 0];
   private listRequests = 0;
@@ -155,8 +155,20 @@ export class RentalHouseListState extends PageState {
   }
 
   protected override cleanUp(): void {
-    if (this.panelTimer) clearTimeout(this.panelTimer);
+    this.filterBar.dispose();
     this.list.dispose();
+  }
+
+  get filterTitles(): readonly string[] {
+    return this.filterBar.titles;
+  }
+
+  get menuController(): DropDownFilterController {
+    return this.filterBar.menu;
+  }
+
+  get panelContentShown(): boolean {
+    return this.filterBar.panelContentShown;
   }
 
   /** The houses on screen. */
@@ -255,7 +267,7 @@ export class RentalHouseListState extends PageState {
   onFilterHeaderTap(index: number): void {
     if (index !== MORE_CELL) return;
     dismissKeyboard();
-    this.menuController.closePanel(false);
+    this.filterBar.closePanel(false);
     void this.openFilterDrawer();
   }
 
@@ -263,58 +275,42 @@ export class RentalHouseListState extends PageState {
     await openRentalFilterDrawer(this);
   }
 
+  /** Opening the 商圈 panel resets it first; every panel's content waits for the drop. */
   onMenuVisibilityChanged(shown: boolean, index: number): void {
-    if (this.panelTimer) clearTimeout(this.panelTimer);
-    this.panelTimer = null;
-    if (!shown) {
-      this.panelContentShown = false;
-      this.rebuild();
-      return;
-    }
-    if (index === REGION_PANEL) this.resetRegionPanel();
-    this.panelTimer = setTimeout(() => {
-      this.panelTimer = null;
-      this.panelContentShown = true;
-      this.rebuild();
-    }, PANEL_CONTENT_DELAY_MS);
+    this.filterBar.onPanelChange(shown, index);
   }
 
   // --- 公司 -------------------------------------------------------------------------------------
 
   confirmOrgFilter(): void {
-    dismissKeyboard();
-    const picker = this.orgPickerKey.current;
-    const level = picker?.selectedLevel ?? 0;
-    const path = picker?.selectedPath ?? [{}, {}, {}, {}];
-    const [company = {}, region = {}, store = {}] = path;
-    this.companyId = typeof company.id === 'number' ? company.id : null;
-    if (level === 0) {
-      this.areaId = null;
-      this.storeId = null;
-    } else if (level === 1) {
-      this.storeId = null;
-      const id = Number.parseInt(String(region.id), 10);
-      this.areaId = Number.isNaN(id) ? null : id;
-    } else {
-      // A staff choice filters like its store.
-      this.storeId = `${String(region.id)}.${String(store.id)}`;
-    }
-    const name = path[level]?.name;
-    this.filterTitles[0] = typeof name === 'string' && name !== '' ? name : '公司';
-    void this.refreshRentHouseList();
-    this.menuController.closePanel();
-    this.rebuild();
+    this.filterBar.apply(() => {
+      const picker = this.orgPickerKey.current;
+      const level = picker?.selectedLevel ?? 0;
+      const path = picker?.selectedPath ?? [{}, {}, {}, {}];
+      const [company = {}, region = {}, store = {}] = path;
+      this.companyId = typeof company.id === 'number' ? company.id : null;
+      if (level === 0) {
+        this.areaId = null;
+        this.storeId = null;
+      } else if (level === 1) {
+        this.storeId = null;
+        const id = Number.parseInt(String(region.id), 10);
+        this.areaId = Number.isNaN(id) ? null : id;
+      } else {
+        // A staff choice filters like its store.
+        this.storeId = `${String(region.id)}.${String(store.id)}`;
+      }
+      this.filterBar.setTitle(0, path[level]?.name, '公司');
+    });
   }
 
   resetOrgFilter(): void {
-    dismissKeyboard();
-    this.companyId = null;
-    this.areaId = null;
-    this.storeId = null;
-    this.filterTitles[0] = '公司';
-    this.rebuild();
-    void this.refreshRentHouseList();
-    this.menuController.closePanel();
+    this.filterBar.apply(() => {
+      this.companyId = null;
+      this.areaId = null;
+      this.storeId = null;
+      this.filterBar.setTitle(0, null, '公司');
+    });
   }
 
   // --- 商圈 ------------------------------------------------------------------------------------
@@ -414,26 +410,24 @@ export class RentalHouseListState extends PageState {
   }
 
   resetRegionPanelChoice(): void {
-    dismissKeyboard();
     if (this.editingFavourites) {
+      dismissKeyboard();
       this.pendingFavouriteIds = [];
       this.rebuild();
       return;
     }
-    this.regionIdList = [];
-    void this.refreshRentHouseList();
-    this.menuController.closePanel();
-    this.rebuild();
+    this.filterBar.apply(() => {
+      this.regionIdList = [];
+    });
   }
 
   confirmRegionPanel(): void {
-    dismissKeyboard();
     if (this.editingFavourites) {
+      dismissKeyboard();
       void this.saveFavouriteRegions();
       return;
     }
-    void this.refreshRentHouseList();
-    this.menuController.closePanel();
+    this.filterBar.apply();
   }
 
   /** After the first frame: the favourites, whose arrival starts the list's first load. */
@@ -506,19 +500,15 @@ export class RentalHouseListState extends PageState {
   }
 
   confirmRentTypeFilter(): void {
-    dismissKeyboard();
-    void this.refreshRentHouseList();
-    this.menuController.closePanel();
+    this.filterBar.apply();
   }
 
   /** 重置 clears the room counts; the rent type stays chosen. */
   resetRentTypeFilter(): void {
-    dismissKeyboard();
-    this.shareRentRoomCountList = [];
-    this.wholeRentRoomCountList = [];
-    this.rebuild();
-    void this.refreshRentHouseList();
-    this.menuController.closePanel();
+    this.filterBar.apply(() => {
+      this.shareRentRoomCountList = [];
+      this.wholeRentRoomCountList = [];
+    });
   }
 
   // --- 租金 ------------------------------------------------------------------------------------

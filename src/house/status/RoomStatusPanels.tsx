@@ -49,7 +49,7 @@ export function CompanyPanel({ state }: { state: RoomStatusTabState }) {
   return (
     <div className="room-panel" data-panel="company">
       <DeferredContent state={state} index={0}>
-        <StaffPickerPanel ref={state.attachStaffPicker} />
+        <StaffPickerPanel ref={state.staffPicker} />
       </DeferredContent>
       <PanelButtons>
         <PanelButton kind="reset" label="重置" onTap={() => state.resetCompany()} />
@@ -63,7 +63,7 @@ export function RegionPanel({ state }: { state: RoomStatusTabState }) {
   return (
     <div className="room-panel" data-panel="region">
       <DeferredContent state={state} index={1}>
-        <RegionTreePicker ref={state.attachRegionPicker} />
+        <RegionTreePicker ref={state.regionPicker} />
       </DeferredContent>
       <PanelButtons>
         <PanelButton kind="cancel" label="取消" onTap={() => state.cancelPanel()} />

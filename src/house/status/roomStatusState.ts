@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, createRef } from 'react';
 import { PageState } from '../../services/pageState';
 import { onSessionEnd } from '../../services/sessionScope';
 import { getPreferences } from '../../services/device';
@@ -8,7 +8,8 @@ import { platform } from '../../platform/platform';
 import { watchLifecycle } from '../../platform/appLifecycle';
 import { readClipboardText, writeClipboardText } from '../../platform/clipboard';
 import { checkAppVersionOnStart } from '../../app/appUpdate';
-import { DropDownFilterController } from '../../views/DropDownFilter';
+import type { DropDownFilterController } from '../../views/DropDownFilter';
+import { dismissKeyboard, FilterBarState } from '../../views/filterBar';
 import { PagedListState } from '../../views/pagedList';
 import type { StaffPickerPanelHandle } from '../../views/StaffPickerPanel';
 import type { RegionTreePickerHandle } from '../../views/RegionTreePicker';
@@ -57,8 +58,6 @@ export const TEXT_FILTERS: readonly [TextFilterKey, string][] = Object.freeze([
   ['storeNo', '店内编号'],
 ]);
 
-/** The panels show their pickers this long after opening, so the drop runs smoothly. */
-export const PANEL_CONTENT_DELAY_MS = 160;
 /** A return to the app after more than this many whole minutes reloads the rooms and totals. */
 export const STALE_AFTER_MINUTES = 15;
 
@@ -83,12 +82,6 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 
 const isChosen = (choice: OrgChoice | undefined) => choice !== undefined && Object.keys(choice).length > 0;
 
-/** Takes the focus from the text inputs, which closes the soft keyboard. */
-export function hideKeyboard(): void {
-  const active = typeof document === 'undefined' ? null : document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 /** Reads the clipboard and writes its text back as plain text; an empty clipboard stays as it is. */
 export async function rewriteClipboardText(): Promise<void> {
   const text = await readClipboardText();
@@ -103,9 +96,6 @@ export class RoomStatusTabState extends PageState {
   housePlanCount = 0;
   rentCount = 0;
   rentRatePercent = 0;
-  panelContentShown = false;
-  /** Panels whose content has been shown once; they stay mounted from then on. */
-  readonly panelsOpened = new Set<number>();
 
   companyId: number | null = null;
   /** Region department id "." store id. */
@@ -132,20 +122,15 @@ export class RoomStatusTabState extends PageState {
   /** Changes whenever a room record was changed in place (the tiles redraw). */
   editVersion = 0;
 
-  readonly menu = new DropDownFilterController();
-  staffPicker: StaffPickerPanelHandle | null = null;
-  regionPicker: RegionTreePickerHandle | null = null;
-
-  // Set by the view as its parts mount.
-  attachStaffPicker = (handle: StaffPickerPanelHandle | null): void => {
-    this.staffPicker = handle;
-  };
-  attachRegionPicker = (handle: RegionTreePickerHandle | null): void => {
-    this.regionPicker = handle;
-  };
+  readonly filterBar = new FilterBarState({
+    titles: roomStatusFilterTitles,
+    refreshList: () => this.refreshHouseList(),
+    onChange: () => this.rebuild(),
+  });
+  readonly staffPicker = createRef<StaffPickerPanelHandle>();
+  readonly regionPicker = createRef<RegionTreePickerHandle>();
 
   private stopLifecycle: (() => void) | null = null;
-  private contentTimer: ReturnType<typeof setTimeout> | null = null;
   // Only the newest request of each kind is applied; earlier answers are dropped.
   private countsRequest = 0;
   private totalsRequest = 0;
@@ -172,8 +157,7 @@ export class RoomStatusTabState extends PageState {
   protected override cleanUp(): void {
     this.stopLifecycle?.();
     this.stopLifecycle = null;
-    if (this.contentTimer) clearTimeout(this.contentTimer);
-    this.contentTimer = null;
+    this.filterBar.dispose();
     this.list.dispose();
   }
 
@@ -183,7 +167,20 @@ export class RoomStatusTabState extends PageState {
   }
 
   get filterTitles(): readonly string[] {
-    return roomStatusFilterTitles;
+    return this.filterBar.titles;
+  }
+
+  get menu(): DropDownFilterController {
+    return this.filterBar.menu;
+  }
+
+  get panelContentShown(): boolean {
+    return this.filterBar.panelContentShown;
+  }
+
+  /** Panels whose content has been shown once; they stay mounted from then on. */
+  get panelsOpened(): ReadonlySet<number> {
+    return this.filterBar.panelsOpened;
   }
 
   /** Changes whenever a panel shows something else (a filter, its content shown): the panels redraw. */
@@ -351,24 +348,11 @@ export class RoomStatusTabState extends PageState {
   // --- the drop-down menu ------------------------------------------------------------------
 
   onPanelChange = (shown: boolean, index: number): void => {
-    if (this.contentTimer) clearTimeout(this.contentTimer);
-    this.contentTimer = null;
-    if (shown) {
-      this.contentTimer = setTimeout(() => {
-        this.contentTimer = null;
-        if (this.disposed) return;
-        this.panelsOpened.add(index);
-        this.panelContentShown = true;
-        this.rebuild();
-      }, PANEL_CONTENT_DELAY_MS);
-    } else {
-      this.panelContentShown = false;
-      this.rebuild();
-    }
+    this.filterBar.onPanelChange(shown, index);
   };
 
   closeMenu(): void {
-    this.menu.closePanel();
+    this.filterBar.closePanel();
   }
 
   // --- 公司 ---------------------------------------------------------------------------------
@@ -378,81 +362,71 @@ export class RoomStatusTabState extends PageState {
    * choice (a staff member, another region) stays behind.
    */
   confirmCompany(level: number, path: readonly OrgChoice[]): void {
-    hideKeyboard();
     const chosen = path[level];
     if (!isChosen(chosen)) {
       // Nothing tapped in the picker: the filter stays as it is.
-      this.closeMenu();
+      this.cancelPanel();
       return;
     }
-    const [company = {}, region = {}, store = {}, staff = {}] = path;
-    this.companyChoices++;
-    this.companyId = intOrNull(company.id);
-    this.areaId = level >= 1 ? intOrNull(region.id) : null;
-    this.storeId = level >= 2 ? `${String(region.id)}.${String(store.id)}` : null;
-    this.masterBrokerId = level === 3 ? intOrNull(staff.id) : null;
-    roomStatusFilterTitles[0] = typeof chosen.name === 'string' && chosen.name !== '' ? chosen.name : '公司';
-    this.rebuild();
-    void this.refreshHouseList();
-    this.closeMenu();
+    this.filterBar.apply(() => {
+      const [company = {}, region = {}, store = {}, staff = {}] = path;
+      this.companyChoices++;
+      this.companyId = intOrNull(company.id);
+      this.areaId = level >= 1 ? intOrNull(region.id) : null;
+      this.storeId = level >= 2 ? `${String(region.id)}.${String(store.id)}` : null;
+      this.masterBrokerId = level === 3 ? intOrNull(staff.id) : null;
+      this.filterBar.setTitle(0, chosen.name, '公司');
+    });
   }
 
   confirmCompanyFromPicker(): void {
-    const picker = this.staffPicker;
+    const picker = this.staffPicker.current;
     if (picker) this.confirmCompany(picker.selectedLevel, picker.selectedPath);
     else this.closeMenu();
   }
 
   resetCompany(): void {
-    hideKeyboard();
-    this.companyChoices++;
-    this.companyId = null;
-    this.areaId = null;
-    this.storeId = null;
-    this.masterBrokerId = null;
-    roomStatusFilterTitles[0] = '公司';
-    this.rebuild();
-    void this.refreshHouseList();
-    this.closeMenu();
+    this.filterBar.apply(() => {
+      this.companyChoices++;
+      this.companyId = null;
+      this.areaId = null;
+      this.storeId = null;
+      this.masterBrokerId = null;
+      this.filterBar.setTitle(0, null, '公司');
+    });
   }
 
   // --- 区域 ---------------------------------------------------------------------------------
 
   confirmRegion(level: number | undefined, selection: readonly OrgChoice[]): void {
-    hideKeyboard();
     if (level === undefined || !isChosen(selection[level])) {
-      this.closeMenu();
+      this.cancelPanel();
       return;
     }
-    this.regionQs = selection
-      .slice(0, level + 1)
-      .map((s) => String(s.id))
-      .join('.');
-    const name = selection[level].name;
-    roomStatusFilterTitles[1] = typeof name === 'string' && name !== '' ? name : '区域';
-    this.rebuild();
-    void this.refreshHouseList();
-    this.closeMenu();
+    this.filterBar.apply(() => {
+      this.regionQs = selection
+        .slice(0, level + 1)
+        .map((s) => String(s.id))
+        .join('.');
+      this.filterBar.setTitle(1, selection[level].name, '区域');
+    });
   }
 
   confirmRegionFromPicker(): void {
-    const picker = this.regionPicker;
+    const picker = this.regionPicker.current;
     if (picker) this.confirmRegion(picker.regionLevel, picker.regionSelection);
     else this.closeMenu();
   }
 
   resetRegion(): void {
-    hideKeyboard();
-    this.regionQs = null;
-    roomStatusFilterTitles[1] = '区域';
-    this.rebuild();
-    void this.refreshHouseList();
-    this.closeMenu();
+    this.filterBar.apply(() => {
+      this.regionQs = null;
+      this.filterBar.setTitle(1, null, '区域');
+    });
   }
 
   cancelPanel(): void {
-    hideKeyboard();
-    this.closeMenu();
+    this.filterBar.cancel();
   }
 
   // --- 出租状态 and 业务 ---------------------------------------------------------------------
@@ -474,7 +448,7 @@ export class RoomStatusTabState extends PageState {
   /** A tap on the row beside the box only names the cell; the flags stay as they are. */
   tapBusinessRow(name: string): void {
     this.closeMenu();
-    roomStatusFilterTitles[3] = name === '全部' ? '业务状态' : name;
+    this.filterBar.titles[3] = name === '全部' ? '业务状态' : name;
     void this.refreshHouseList();
     this.rebuild();
   }
@@ -487,7 +461,7 @@ export class RoomStatusTabState extends PageState {
   }
 
   async chooseBuildingName(): Promise<void> {
-    hideKeyboard();
+    dismissKeyboard();
     const name = await pushPage(createElement(BuildingSearchPage, {}));
     if (this.disposed) return;
     this.texts.buildingName = typeof name === 'string' && name !== '' ? name : null;
@@ -505,19 +479,15 @@ export class RoomStatusTabState extends PageState {
   }
 
   confirmMore(): void {
-    hideKeyboard();
-    void this.refreshHouseList();
-    this.closeMenu();
+    this.filterBar.apply();
   }
 
   resetMore(): void {
-    hideKeyboard();
-    this.texts = emptyTexts();
-    this.rentType = null;
-    this.hasImage = null;
-    this.rebuild();
-    void this.refreshHouseList();
-    this.closeMenu();
+    this.filterBar.apply(() => {
+      this.texts = emptyTexts();
+      this.rentType = null;
+      this.hasImage = null;
+    });
   }
 
   // --- app life-cycle ------------------------------------------------------------------------
