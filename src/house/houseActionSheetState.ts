@@ -174,11 +174,7 @@ export class HouseActionSheet {
 
   /** 关闭转租, after the user confirmed it. */
   async closeSublease(): Promise<void> {
-    let confirmed = false;
-    await showConfirmDialog('你确定要关闭转租此房源嘛？', () => {
-      confirmed = true;
-    });
-    if (!confirmed) return;
+    if (!(await showConfirmDialog('你确定要关闭转租此房源嘛？'))) return;
     const answer = await postFamilyPlanUpdate({ id: this.house.planId, isSublease: false });
     if (!isOk(answer)) return;
     showToast('关闭成功');

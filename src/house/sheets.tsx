@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { DatePicker, Dialog, Popup } from 'antd-mobile';
+import { DatePicker, Popup } from 'antd-mobile';
 import { navigator, useNavEntry } from '../services/navigator';
 import { dh, dsp } from '../services/scale';
 import './house.css';
 
-// Bottom sheets, the date picker and a titled confirm as entries of the page stack, so the back
-// gesture and popPage close them like any other entry.
+// Bottom sheets and the date picker as entries of the page stack, so the back gesture and popPage
+// close them like any other entry.
 
 function useCloseEntry(): (result?: unknown) => void {
   const entry = useNavEntry();
@@ -94,30 +94,4 @@ function DatePickerView({ initial, min, max }: PickDateOptions) {
 export async function pickDate(opts: PickDateOptions): Promise<Date | null> {
   const result = await navigator.push(<DatePickerView {...opts} />, { kind: 'dialog' });
   return result instanceof Date ? result : null;
-}
-
-function TitledConfirmView({ title, message }: { title: string; message: string }) {
-  const close = useCloseEntry();
-  return (
-    <Dialog
-      visible
-      title={title}
-      content={message}
-      closeOnMaskClick={false}
-      closeOnAction={false}
-      getContainer={null}
-      actions={[
-        [
-          { key: 'cancel', text: '取消', className: 'dialog-cancel' },
-          { key: 'confirm', text: '确认', className: 'dialog-confirm' },
-        ],
-      ]}
-      onAction={(action) => close(action.key === 'confirm')}
-    />
-  );
-}
-
-/** A dialog with its own title, 取消 and 确认; resolves to true on 确认. */
-export async function askConfirm(title: string, message: string): Promise<boolean> {
-  return (await navigator.push(<TitledConfirmView title={title} message={message} />, { kind: 'dialog' })) === true;
 }

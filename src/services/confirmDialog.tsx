@@ -1,18 +1,23 @@
 import { Dialog } from 'antd-mobile';
 import { navigator, popPage, useNavEntry } from './navigator';
 
-interface ConfirmDialogViewProps {
-  message: string;
-  onConfirm: () => void;
+export interface ConfirmDialogOptions {
+  /** The dialog's title; "提示" when absent. */
+  title?: string;
   onCancel?: () => void;
 }
 
-function ConfirmDialogView({ message, onConfirm, onCancel }: ConfirmDialogViewProps) {
+interface ConfirmDialogViewProps extends ConfirmDialogOptions {
+  message: string;
+  onConfirm?: () => void;
+}
+
+function ConfirmDialogView({ message, onConfirm, onCancel, title = '提示' }: ConfirmDialogViewProps) {
   const entry = useNavEntry();
   return (
     <Dialog
       visible
-      title="提示"
+      title={title}
       content={message}
       closeOnMaskClick={false}
       closeOnAction={false}
@@ -26,26 +31,30 @@ function ConfirmDialogView({ message, onConfirm, onCancel }: ConfirmDialogViewPr
       onAction={(action) => {
         if (action.key === 'cancel') {
           // Closes its own entry, wherever it stands.
-          if (entry) navigator.remove(entry.id);
+          if (entry) navigator.remove(entry.id, false);
           onCancel?.();
         } else {
           // Pops the top entry (this dialog) first, so a confirm action that itself pops also
           // closes the page under the dialog.
-          void popPage();
-          onConfirm();
+          void popPage(true);
+          onConfirm?.();
         }
       }}
     />
   );
 }
 
-/** Asks for a confirmation; resolves, with no value, once the dialog has closed. */
+/**
+ * The app's one confirmation: 取消 and 确认 under a title. Resolves once the dialog has closed, to
+ * true after 确认 (false after 取消 or a back gesture); `onConfirm` runs as it closes.
+ */
 export async function showConfirmDialog(
   message: string,
-  onConfirm: () => void,
-  opts?: { onCancel?: () => void },
-): Promise<void> {
-  await navigator.push(<ConfirmDialogView message={message} onConfirm={onConfirm} onCancel={opts?.onCancel} />, {
+  onConfirm?: () => void,
+  opts: ConfirmDialogOptions = {},
+): Promise<boolean> {
+  const result = await navigator.push(<ConfirmDialogView {...opts} message={message} onConfirm={onConfirm} />, {
     kind: 'dialog',
   });
+  return result === true;
 }

@@ -152,6 +152,23 @@ describe('showConfirmDialog', () => {
     expect(navigator.stack).toHaveLength(1);
   });
 
+  it.each([
+    ['确认', true],
+    ['取消', false],
+    ['the back gesture', false],
+  ])('with its own title, resolves after %s to %s', async (answer, expected) => {
+    renderApp();
+    act(() => void pushPage(<p>page</p>));
+    let result: boolean | undefined;
+    act(() => void showConfirmDialog('是否要删除此图片？', undefined, { title: '删除' }).then((r) => (result = r)));
+    expect(await screen.findByText('删除')).toBeInTheDocument();
+    expect(screen.queryByText('提示')).toBeNull();
+    if (answer === 'the back gesture') act(() => navigator.requestBack());
+    else await userEvent.click(screen.getByText(answer));
+    await waitFor(() => expect(result).toBe(expected));
+    expect(navigator.stack).toHaveLength(1);
+  });
+
   it('取消 without a cancel action just closes', async () => {
     renderApp();
     act(() => void pushPage(<p>page</p>));

@@ -13,8 +13,8 @@ export async function pictureDownloadFolder(): Promise<string> {
 }
 
 /** Asks "确定要下载图片到本地吗？" and saves the picture on 确认. */
-export function confirmPictureDownload(url: string): Promise<void> {
-  return showConfirmDialog('确定要下载图片到本地吗？', () => {
+export async function confirmPictureDownload(url: string): Promise<void> {
+  await showConfirmDialog('确定要下载图片到本地吗？', () => {
     void downloadPictureToGallery(url);
   });
 }

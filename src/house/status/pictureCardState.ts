@@ -3,9 +3,9 @@ import dayjs from 'dayjs';
 import { PageState } from '../../services/pageState';
 import { ensureStoragePermission } from '../../services/device';
 import { showToast } from '../../services/toast';
+import { showConfirmDialog } from '../../services/confirmDialog';
 import { logPrint } from '../../services/log';
 import { saveImageToGallery, type SavedImage, type SaveImageOptions } from '../../platform/gallery';
-import { askConfirm } from '../sheets';
 import { postFamilyFileDelete } from './api';
 import { isOk, type ResponseMap, textOf } from '../../net/answers';
 
@@ -21,7 +21,7 @@ const deviceServices: PictureCardServices = {
   ensureStoragePermission,
   fetchBytes: async (url) => new Uint8Array((await axios.get<ArrayBuffer>(url, { responseType: 'arraybuffer' })).data),
   saveImage: saveImageToGallery,
-  askConfirm,
+  askConfirm: (title, message) => showConfirmDialog(message, undefined, { title }),
 };
 
 /** The local time as yyyy-MM-ddTHH:mm:ss.SSS, the name a downloaded picture gets. */

@@ -3,7 +3,8 @@ import { showToast } from '../../services/toast';
 import { pickImageFromSource, type ImageSource } from '../../platform/imagePicker';
 import { pickImagesFromLibrary } from '../../platform/multiImagePicker';
 import type { PickedFile } from '../../platform/pickedFile';
-import { askConfirm, chooseImageSource } from '../sheets';
+import { showConfirmDialog } from '../../services/confirmDialog';
+import { chooseImageSource } from '../sheets';
 import { postFileDelete, uploadLedgerPicture, uploadOwnerHousePicture } from './api';
 import { bodyMap, isOk, isPresent, isRecord, type ResponseMap } from '../../net/answers';
 
@@ -25,7 +26,7 @@ const deviceServices: PictureEditServices = {
   chooseSource: chooseImageSource,
   pickImage: pickImageFromSource,
   pickImages: pickImagesFromLibrary,
-  askConfirm,
+  askConfirm: (title, message) => showConfirmDialog(message, undefined, { title }),
 };
 
 /** The library picker hands back at most this many pictures at once. */
