@@ -163,7 +163,7 @@ export default function HouseDetailPage(props: HouseDetailPageProps) {
           />
           <InfoRow label="开始空置日期" value={textOf(house.vacancyDate)} />
           <GreyBar />
-          <InfoRow label="房源备注" value={<MoreLink text="备注" />} onTap={() => state.openRemarkPage()} />
+          <InfoRow label="房源备注" value={<MoreLink text="备注" />} onTap={() => void state.openRemarkPage()} />
           <InfoRow label="户型面积" value={`${textOr(house.area, '0')}㎡`} />
           {house.type === 2 ? <InfoRow label="单间面积" value={`${textOr(house.planArea, '0')}㎡`} /> : null}
           <InfoRow label="户型朝向" value={orientationText(house.oriented)} />

@@ -3,13 +3,12 @@ import { Button } from 'antd-mobile';
 import { dh, dsp, dw } from '../services/scale';
 import { PageScaffold } from '../views/PageScaffold';
 import { InputField } from '../views/InputField';
-import type { HouseDetailState } from './houseDetailState';
+import { popPage } from '../services/navigator';
 import './house.css';
-import { textOf } from '../net/answers';
 
-/** The house remark: the plan's "remark", saved through the detail page. */
-export default function HouseRemarkPage({ state }: { state: HouseDetailState }) {
-  const [text, setText] = useState(() => textOf(state.planRecord.remark));
+/** The house remark: 保存 closes the page with the text, which its opener saves. */
+export default function HouseRemarkPage({ remark }: { remark: string }) {
+  const [text, setText] = useState(remark);
   return (
     <PageScaffold title="房源详情">
       <div style={{ padding: `${dh(15)} ${dw(15)}` }}>
@@ -18,7 +17,7 @@ export default function HouseRemarkPage({ state }: { state: HouseDetailState }) 
         <Button
           className="house-full-button"
           style={{ height: dh(44), fontSize: dsp(16) }}
-          onClick={() => state.saveRemark(text)}
+          onClick={() => void popPage(text)}
         >
           保存
         </Button>

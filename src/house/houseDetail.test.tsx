@@ -185,14 +185,24 @@ describe('a closed detail page', () => {
 });
 
 describe('the house remark', () => {
-  it('saves the text with the plan id, keeps it for the next opening and closes', async () => {
+  async function openRemark() {
     const seen = server();
     const state = new HouseDetailState({ record: house() });
     state.start();
     await settle();
-    void pushPage(createElement('div'));
-    void pushPage(createElement('div'));
-    state.saveRemark('钥匙在门店');
+    renderApp();
+    act(() => void pushPage(createElement('div')));
+    let opened!: Promise<void>;
+    act(() => void (opened = state.openRemarkPage()));
+    const field = await screen.findByLabelText('房源备注');
+    return { seen, state, opened, field };
+  }
+
+  it('saves the text with the plan id, keeps it for the next opening and closes', async () => {
+    const { seen, state, opened, field } = await openRemark();
+    expect(field).toHaveValue('钥匙在门店');
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    await act(() => opened);
     await settle();
     const update = seen.filter((s) => s.path === '/family/plan/update');
     expect(update.map((s) => Object.entries(s.body))).toEqual([
@@ -201,6 +211,16 @@ describe('the house remark', () => {
         ['id', 200004],
       ],
     ]);
+    expect(state.planRecord.remark).toBe('钥匙在门店');
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('left by back, sends and keeps nothing', async () => {
+    const { seen, state, opened } = await openRemark();
+    act(() => navigator.requestBack());
+    await act(() => opened);
+    await settle();
+    expect(seen.filter((s) => s.path === '/family/plan/update')).toEqual([]);
     expect(state.planRecord.remark).toBe('钥匙在门店');
     expect(navigator.stack).toHaveLength(1);
   });

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { PageState } from '../services/pageState';
-import { popPage, pushPage } from '../services/navigator';
+import { pushPage } from '../services/navigator';
 import { callPhoneNumber, runAfterFrame } from '../services/device';
 import { openNamedRoute } from '../app/routes';
 import { PhotoViewerPage } from '../views/pages';
@@ -129,15 +129,17 @@ export class HouseDetailState extends PageState {
     void callPhoneNumber(textOf(this.houseDetail.phoneNo));
   }
 
-  openRemarkPage(): void {
-    void pushPage(createElement(HouseRemarkPage, { state: this }));
+  /** The remark page closes with the text on 保存, without one when left by back. */
+  async openRemarkPage(): Promise<void> {
+    const text = await pushPage(createElement(HouseRemarkPage, { remark: textOf(this.planRecord.remark) }));
+    if (this.disposed || typeof text !== 'string') return;
+    this.saveRemark(text);
   }
 
-  /** The remark page's 保存: sent without waiting, kept for the next opening, page closed. */
+  /** Sent without waiting, kept for the next opening. */
   saveRemark(text: string): void {
     void this.updateHousePlan({ remark: text });
     this.planRecord.remark = text;
-    void popPage();
   }
 
   openLeaseDetail(row: ResponseMap): void {
