@@ -3,6 +3,7 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -101,6 +102,10 @@ function OwnPagedList(props: OwnPagedRefreshListProps) {
 function PagedListView(props: HeldPagedRefreshListProps) {
   const state = props.list;
   useSyncExternalStore(state.subscribe, state.getVersion);
+  // The same row elements while only the header or footer changes, so the rows are not drawn again.
+  const { renderItem } = props;
+  const records = state.records;
+  const rows = useMemo(() => (renderItem ? records.map(renderItem) : null), [records, renderItem]);
 
   const scrollRef = useRef<HTMLDivElement>(null);
   const [pull, setPullState] = useState<Pull>(null);
@@ -264,9 +269,7 @@ function PagedListView(props: HeldPagedRefreshListProps) {
           <PagedListEmptyView onTap={() => void state.refreshPagedList()} />
         ) : (
           <div className="paged-list-content">
-            <div className="paged-list-rows">
-              {props.itemViews ?? (props.renderItem ? state.records.map(props.renderItem) : null)}
-            </div>
+            <div className="paged-list-rows">{props.itemViews ?? rows}</div>
             <div
               className="paged-list-footer"
               style={{ height: footerHeight }}
