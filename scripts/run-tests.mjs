@@ -1,5 +1,5 @@
-// `npm test`: type check, lint, unit and component tests, browser tests. Every step runs even
-// after a failure, so one run reports everything; the exit code says whether all passed.
+// `npm test`: type check, lint, unit and component tests, browser tests, a short soak run. Every step
+// runs even after a failure, so one run reports everything; the exit code says whether all passed.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -7,6 +7,8 @@ const steps = [
   ['lint', 'npm', ['run', '-s', 'lint']],
   ['unit and component tests', 'npx', ['vitest', 'run']],
   ['browser tests', 'npm', ['run', '-s', 'test:e2e']],
+  // About a minute of seeded random use with injected faults, on the e2e build the browser tests made.
+  ['soak run', 'npx', ['tsx', 'e2e/soak/soak.ts', '--minutes', '1', '--seed', '20261230']],
 ];
 
 const failed = [];

@@ -25,4 +25,11 @@ if (existsSync(playwright)) {
   skipped += s.skipped ?? 0;
 }
 
+// The soak run counts as one test.
+const soak = 'test-results/soak.json';
+if (existsSync(soak)) {
+  if (JSON.parse(readFileSync(soak, 'utf8')).passed === true) passed += 1;
+  else failed += 1;
+}
+
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);

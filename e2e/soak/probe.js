@@ -156,6 +156,17 @@
   window.__soak = {
     takeFindings: () => findings.splice(0),
     frames: () => frames,
+    /** A name for the page on top: its title, or the main tab shown. */
+    where: () => {
+      const pages = document.querySelectorAll('.nav-page');
+      const top = pages[pages.length - 1];
+      if (!top) return '';
+      const tab = top.querySelector('.main-tab-selected .main-tab-label');
+      if (tab) return `tab ${tab.textContent.trim()}`;
+      if (top.querySelector('.login-page')) return 'login';
+      const title = top.querySelector('.adm-nav-bar-title');
+      return (title ? title.textContent.trim() : one(top.firstElementChild || top)).slice(0, 20);
+    },
     overlayShown: () => !!document.querySelector('.loading-overlay'),
     hiddenText,
     drawn,

@@ -8,6 +8,8 @@ export interface SliceFigures {
   requests: number;
   faults: Record<string, number>;
   findings: number;
+  /** Actions that ended on each page. */
+  pages: Record<string, number>;
 }
 
 export interface Finding {
@@ -76,6 +78,15 @@ export function printReport(
   console.log(
     `\nfaults injected: ${[...byFault].map(([k, n]) => `${k} ${n}`).join(', ') || 'none'}` +
       ` (markup: answers whose texts got markup)`,
+  );
+
+  const pages = new Map<string, number>();
+  for (const s of slices) for (const [k, n] of Object.entries(s.pages)) pages.set(k, (pages.get(k) ?? 0) + n);
+  console.log(
+    `pages reached (actions ended there): ${[...pages]
+      .sort((a, b) => b[1] - a[1])
+      .map(([k, n]) => `${k} ${n}`)
+      .join(', ')}`,
   );
 
   if (findings.length === 0) console.log('\nfindings: none');

@@ -119,6 +119,7 @@ class SliceRun {
   private cdp!: CDPSession;
   private secret: string;
   private checkedWritesUpTo = 0;
+  private nothingToTap = 0;
 
   constructor(
     private readonly opts: Options,
@@ -141,6 +142,7 @@ class SliceRun {
       requests: 0,
       faults: {},
       findings: 0,
+      pages: {},
     };
   }
 
@@ -249,9 +251,13 @@ class SliceRun {
           }
           await account.fill(this.account.login);
           if (this.account.sms) {
-            const sent = page.waitForResponse((r) => r.url().includes('/sendLoginSmsCode'), { timeout: 10_000 });
-            await page.locator('.login-code-button').click();
-            await sent.catch(() => {});
+            const codeButton = page.locator('.login-code-button');
+            // While its countdown runs the button sends nothing.
+            if (!/\d/.test(await codeButton.innerText())) {
+              const sent = page.waitForResponse((r) => r.url().includes('/sendLoginSmsCode'), { timeout: 10_000 });
+              await codeButton.click();
+              await sent.catch(() => {});
+            }
             await page.getByPlaceholder('请输入验证码').fill(this.secret);
           } else {
             await page.getByPlaceholder('请输入密码').fill(this.secret);
@@ -300,6 +306,12 @@ class SliceRun {
       this.checkWrites(this.figures.actions);
       await this.collectPageFindings().catch(() => {});
       await this.checkOverlay().catch(() => {});
+      const where = (await withTimeout(
+        this.page.evaluate('window.__soak ? window.__soak.where() : ""'),
+        STEP_TIMEOUT,
+      ).catch(() => '')) as string | undefined;
+      if (where) this.figures.pages[where] = (this.figures.pages[where] ?? 0) + 1;
+      if (process.env.SOAK_VERBOSE) console.log(`      on ${where}`);
     }
   }
 
@@ -317,10 +329,14 @@ class SliceRun {
         const wanted = all.filter((t) => t.kind === kind);
         const pool = wanted.length ? wanted : all;
         if (!pool.length) {
-          this.step('nothing to tap; back');
-          await this.back();
+          // A page still loading has nothing to tap yet; only a page that stays so is left.
+          this.nothingToTap++;
+          this.step(this.nothingToTap > 1 ? 'nothing to tap; back' : 'nothing to tap; wait');
+          if (this.nothingToTap > 1) await this.back();
+          else await this.waitForNoRequests(1_000);
           return;
         }
+        this.nothingToTap = 0;
         const target = prng.pick(pool);
         if (target.kind === 'type') await this.typeInto(target);
         else await this.tap(target.x, target.y, `tap "${target.label}"`);
@@ -479,6 +495,8 @@ class SliceRun {
 
 async function main(): Promise<void> {
   const opts = parseArgs(process.argv.slice(2));
+  resultFile = opts.out;
+  runSeed = opts.seed;
   const totalMs = opts.minutes * 60_000;
   const perSlice = sliceMs(totalMs);
   const staticDir = join(root, 'dist-e2e');
@@ -494,6 +512,7 @@ async function main(): Promise<void> {
   // Bounded in time whatever happens in the page.
   const watchdog = setTimeout(() => {
     console.error('soak: the run overran its time by two minutes; stopping');
+    writeFailure(opts.out, opts.seed, 'overran its time');
     process.exit(1);
   }, totalMs + 120_000);
   watchdog.unref();
@@ -533,7 +552,17 @@ async function main(): Promise<void> {
   process.exit(findings.length ? 1 : 0);
 }
 
+/** A run that could not finish still leaves a failed result for the test summary. */
+function writeFailure(out: string, seed: number | null, error: string): void {
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, JSON.stringify({ seed, passed: false, error }, null, 2));
+}
+
+let resultFile = join(root, 'test-results/soak.json');
+let runSeed: number | null = null;
+
 void main().catch((error: unknown) => {
   console.error('soak: the run itself failed:', error);
+  writeFailure(resultFile, runSeed, String(error));
   process.exit(2);
 });
