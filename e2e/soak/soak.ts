@@ -230,19 +230,23 @@ class SliceRun {
       .catch(() => false);
   }
 
-  /** The scripted login runs without faults; a login that fails three times is a finding. */
-  private async logIn(): Promise<boolean> {
+  /**
+   * The scripted login runs without faults; a login refused three times is a finding. The stand-in's
+   * limits on repeated logins (a phone gets five code logins a minute) are waited out until the deadline.
+   */
+  private async logIn(deadline: number): Promise<boolean> {
     const page = this.page;
     this.net.injecting = false;
     this.figures.actions++;
     this.figures.byKind.login = (this.figures.byKind.login ?? 0) + 1;
     this.step(`log in as ${this.account.login}`);
+    const left = () => Math.max(deadline - Date.now(), 1);
     try {
-      for (let attempt = 0; attempt < 3; attempt++) {
+      for (let attempt = 0; attempt < 3 && Date.now() < deadline;) {
         try {
-          await this.waitForNoRequests(5_000);
+          await this.waitForNoRequests(Math.min(5_000, left()));
           const account = page.getByPlaceholder('请输入账号');
-          await account.waitFor({ state: 'visible', timeout: 15_000 });
+          await account.waitFor({ state: 'visible', timeout: Math.min(15_000, left()) });
           if (this.account.sms && (await page.getByPlaceholder('请输入验证码').count()) === 0) {
             await page.getByRole('button', { name: '手机验证码登录' }).click();
           }
@@ -252,11 +256,13 @@ class SliceRun {
           await account.fill(this.account.login);
           if (this.account.sms) {
             const codeButton = page.locator('.login-code-button');
-            // While its countdown runs the button sends nothing.
+            // While its countdown runs the button sends nothing (the demo code stays valid).
             if (!/\d/.test(await codeButton.innerText())) {
-              const sent = page.waitForResponse((r) => r.url().includes('/sendLoginSmsCode'), { timeout: 10_000 });
+              const sent = page
+                .waitForResponse((r) => r.url().includes('/sendLoginSmsCode'), { timeout: 10_000 })
+                .catch(() => null);
               await codeButton.click();
-              await sent.catch(() => {});
+              await sent;
             }
             await page.getByPlaceholder('请输入验证码').fill(this.secret);
           } else {
@@ -264,14 +270,31 @@ class SliceRun {
           }
           const ticked = await page.locator('.login-check.adm-checkbox-checked').count();
           if (!ticked) await page.locator('.login-consent-text').click();
+          const answer = page
+            .waitForResponse((r) => /\/(user|member)\/login$/.test(new URL(r.url()).pathname), {
+              timeout: Math.min(15_000, left()),
+            })
+            .then((r) => r.json() as Promise<{ code?: unknown; msg?: unknown }>)
+            .catch(() => ({}) as { code?: unknown; msg?: unknown });
           await page.getByRole('button', { name: '登录', exact: true }).click();
-          await account.waitFor({ state: 'hidden', timeout: 15_000 });
+          const body = await answer;
+          if (body.code !== '1000' && /频繁|过多/.test(String(body.msg))) {
+            this.step(`  (the stand-in asks to wait: ${String(body.msg)})`);
+            await page.waitForTimeout(Math.min(5_000, left()));
+            continue;
+          }
+          attempt++;
+          if (body.code !== '1000') {
+            this.step(`  (login refused: ${String(body.msg)})`);
+            continue;
+          }
+          await account.waitFor({ state: 'hidden', timeout: Math.min(15_000, left()) });
           return true;
         } catch {
-          if (page.isClosed()) return false;
+          if (page.isClosed() || Date.now() >= deadline) return false;
         }
       }
-      this.find('login failed', `could not log in as ${this.account.login} without faults`);
+      if (Date.now() < deadline) this.find('login failed', `could not log in as ${this.account.login} without faults`);
       return false;
     } finally {
       this.net.injecting = true;
@@ -284,11 +307,11 @@ class SliceRun {
   }
 
   private async loop(deadline: number): Promise<void> {
-    if (!(await this.logIn())) return;
+    if (!(await this.logIn(deadline))) return;
     while (Date.now() < deadline && !this.page.isClosed()) {
       if (this.opts.actions !== null && this.figures.actions >= this.opts.actions) break;
       if (await this.onLoginPage()) {
-        if (!(await this.logIn())) return;
+        if (!(await this.logIn(deadline))) return;
         continue;
       }
       this.figures.actions++;
