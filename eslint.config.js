@@ -3,6 +3,18 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import prettier from 'eslint-config-prettier';
+import { kindOf, restrictedImportPatterns, sourceFolders } from './scripts/layers.mjs';
+
+// One entry per folder of src/: which folders its files may not import (scripts/layers.mjs).
+// Tests and *Testing.ts helpers may reach anywhere, src/test/ included.
+const folders = sourceFolders();
+const layerRules = folders
+  .filter((folder) => kindOf(folder) !== null)
+  .map((folder) => ({
+    files: [`${folder}/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}', '**/*Testing.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: restrictedImportPatterns(folder, folders) }] },
+  }));
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', 'server/data'] },
@@ -18,6 +30,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...layerRules,
   {
     // A covered page and a hidden tab are hidden by visibility: a view that says "visible" would
     // show through them ("inherit" keeps the hiding).

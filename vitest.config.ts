@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
-// Two projects: the app's code under jsdom, the stand-in server under plain node (antd-mobile
-// cannot load there, and the server must not see browser globals).
+// Three projects: the app's code under jsdom, the stand-in server under plain node (antd-mobile
+// cannot load there, and the server must not see browser globals), and the repository's own
+// tooling (the folder rules) under node.
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -32,6 +33,15 @@ export default defineConfig({
           include: ['server/**/*.test.ts', 'e2e/soak/**/*.test.ts'],
           globals: true,
           env: { TZ: 'Asia/Shanghai' },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'scripts',
+          environment: 'node',
+          include: ['scripts/**/*.test.ts'],
+          globals: true,
         },
       },
     ],

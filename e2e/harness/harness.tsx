@@ -7,10 +7,10 @@ import { main } from '../../src/app/startup';
 import { sendApiRequest } from '../../src/net/request';
 import { navigator, pushPage, popPage } from '../../src/services/navigator';
 import { getPreferences } from '../../src/services/device';
-import { openNamedRoute } from '../../src/app/routes';
+import { openNamedRoute } from '../../src/services/namedRoutes';
 import { HouseDetailPage } from '../../src/house/pages';
 import { PictureManagementPage } from '../../src/house/status/pages';
-import { CameraPage } from '../../src/services/pages';
+import { CameraPage } from '../../src/views/pages';
 import { uploadImageFile } from '../../src/net/upload';
 import { showTextInputDialog } from '../../src/views/TextInputDialog';
 

@@ -9,7 +9,7 @@ import { applyScale } from '../services/scale';
 import { installTapGuard } from '../services/tapGuard';
 import { watchConnectivity } from '../platform/network';
 import { closeApp, watchSystemBack } from '../platform/appLifecycle';
-import { recordNetworkState } from './networkState';
+import { recordNetworkState } from '../net/networkState';
 import { createAppRouter } from './routes';
 import { LaunchPage } from './pages';
 

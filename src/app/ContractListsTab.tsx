@@ -1,7 +1,7 @@
 import { Suspense } from 'react';
 import { PageState, usePageState } from '../services/pageState';
 import { setStatusBarStyle } from '../services/device';
-import { PageLoading } from '../views/PageLoading';
+import { PageLoading } from '../services/PageLoading';
 import { LeaseContractListPage } from '../lease/pages';
 import { AgencyContractListPage } from '../agency/detail/pages';
 import { parseAgencyTab } from './staffMainTabState';

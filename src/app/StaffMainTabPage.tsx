@@ -1,12 +1,13 @@
 import { Suspense, type ReactNode } from 'react';
 import { NavTopContext, useBackHandler, useIsTopEntry } from '../services/navigator';
 import { usePageState } from '../services/pageState';
-import { PageLoading } from '../views/PageLoading';
+import { PageLoading } from '../services/PageLoading';
 import { RentalHouseListPage } from '../house/pages';
 import { RoomStatusTab } from '../house/status/pages';
 import { MemberListPage } from '../member/pages';
 import { StaffMainTabState, tabTitle, type StaffMainTabParams, type TabKey } from './staffMainTabState';
 import { ContractListsTab } from './ContractListsTab';
+import { checkAppVersionOnStart } from './appUpdate';
 import { StaffMinePage } from './StaffMinePage';
 import { MaterialIcon } from '../views/MaterialIcon';
 import './shell.css';
@@ -32,7 +33,7 @@ export default function StaffMainTabPage(props: StaffMainTabPageProps) {
       case 'houses':
         return <RentalHouseListPage userType={state.userType} />;
       case 'roomStatus':
-        return <RoomStatusTab />;
+        return <RoomStatusTab checkForUpdate={checkAppVersionOnStart} />;
       case 'members':
         return <MemberListPage />;
       case 'contracts':

@@ -6,7 +6,7 @@ import { navigator } from '../services/navigator';
 import { releasePendingRequest } from '../net/request';
 import { setPlatformOverride } from '../platform/platform';
 import { resetNotifications, shownNotifications } from '../platform/notifications';
-import { networkState, NO_NETWORK } from './networkState';
+import { networkState, NO_NETWORK } from '../net/networkState';
 import {
   checkAppVersionOnStart,
   compareVersions,

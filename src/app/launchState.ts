@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { PageState } from '../services/pageState';
 import { getPreferences, setStatusBarStyle } from '../services/device';
 import { navigator, replacePage } from '../services/navigator';
-import { logPrint } from '../services/log';
+import { logPrint } from '../platform/log';
 import { closeApp } from '../platform/appLifecycle';
 import { isWeChatInstalled, registerWeChatApp } from '../platform/wechat';
 import { settings } from '../settings';

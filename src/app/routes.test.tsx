@@ -1,10 +1,11 @@
 import { isValidElement, type ReactElement } from 'react';
-import { AppRouter, createAppRouter, defineAppRoutes, openNamedRoute, routeQuery } from './routes';
+import { AppRouter, createAppRouter, defineAppRoutes } from './routes';
+import { openNamedRoute, routeQuery } from '../services/namedRoutes';
 import { navigator } from '../services/navigator';
 import { StaffMainTabPage } from './pages';
 import { LeaseContractFormPage } from '../lease/pages';
 import { LeaseContractDetailPage } from '../lease/detail/pages';
-import * as log from '../services/log';
+import * as log from '../platform/log';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderApp } from '../test/renderApp';
 

@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
-import { navigator } from '../services/navigator';
-import { logPrint } from '../services/log';
+import { setNamedRouteBuilder } from '../services/namedRoutes';
+import { logPrint } from '../platform/log';
 import { LoginPage, StaffMainTabPage } from './pages';
 import { LedgerDetailPage } from '../ledger/pages';
 import { LeaseContractFormPage } from '../lease/pages';
@@ -109,22 +109,7 @@ export function createAppRouter(): AppRouter {
   return appRouter;
 }
 
-/** "?k=v&k2=v2" with the values URL-encoded, keys as they are. */
-export function routeQuery(params?: Record<string, string>): string {
-  if (!params) return '';
-  return Object.entries(params)
-    .map(([k, v], i) => `${i === 0 ? '?' : '&'}${k}=${encodeURIComponent(v)}`)
-    .join('');
-}
-
-/** Opens a named route; resolves to the value its page is popped with. */
-export async function openNamedRoute<T = unknown>(
-  path: string,
-  opts?: { params?: Record<string, string>; clearStack?: boolean },
-): Promise<T | undefined> {
-  const router = appRouter ?? createAppRouter();
-  const view = router.build(path + routeQuery(opts?.params));
-  const push = { transition: 'fade' as const };
-  const result = opts?.clearStack ? navigator.replaceAll(view, push) : navigator.push(view, push);
-  return (await result) as T | undefined;
+/** Lets every folder open the app's named routes; the router is made with the first use. */
+export function registerNamedRoutes(): void {
+  setNamedRouteBuilder((fullName) => (appRouter ?? createAppRouter()).build(fullName));
 }

@@ -4,7 +4,7 @@ import { renderApp } from '../test/renderApp';
 import { navigator } from '../services/navigator';
 import { appliedBarStyle } from '../platform/statusBar';
 import { setPlatformOverride } from '../platform/platform';
-import { openNamedRoute } from './routes';
+import { openNamedRoute } from '../services/namedRoutes';
 import { StaffMainTabPage } from './pages';
 import { StaffMainTabState, tabsFor, tabTitle } from './staffMainTabState';
 import { answerApi, expectToast, ok as okAnswer, settle } from '../test/answerApi';

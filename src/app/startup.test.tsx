@@ -1,5 +1,5 @@
 import { act, waitFor } from '@testing-library/react';
-import { installLogPrefix, LOG_PREFIX, logPrint } from '../services/log';
+import { installLogPrefix, LOG_PREFIX, logPrint } from '../platform/log';
 
 const statusBar = vi.hoisted(() => ({ release: () => {}, calls: [] as string[] }));
 vi.mock('../services/device', async (importOriginal) => ({

@@ -1,8 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { installAntdRenderer } from './antdRenderer';
-import { describeError, installLogPrefix, logPrint } from '../services/log';
+import { describeError, installLogPrefix, logPrint } from '../platform/log';
 import { setStatusBarStyle } from '../services/device';
 import { AppRoot } from './AppRoot';
+import { connectAppHandlers } from './appHandlers';
 
 /** Writes an error that nothing caught to the log; the app goes on with the state it had. */
 export function reportUncaughtError(error: unknown, context?: string): void {
@@ -34,6 +35,7 @@ export function runGuardedStartup(body: () => void | Promise<void>): void {
 }
 
 export async function startApp(): Promise<void> {
+  connectAppHandlers();
   installAntdRenderer();
   await setStatusBarStyle('orange');
   const el = document.getElementById('root');

@@ -1,6 +1,6 @@
 import { Popup } from 'antd-mobile';
 import { navigator, useNavEntry } from '../services/navigator';
-import { logPrint } from '../services/log';
+import { logPrint } from '../platform/log';
 import { dh, dr, dsp, dw } from '../services/scale';
 import {
   HouseActionSheet,

@@ -3,7 +3,7 @@ import { usePageState } from '../services/pageState';
 import { dh, dr, dsp, dw } from '../services/scale';
 import { PageScaffold } from '../views/PageScaffold';
 import { HouseLettingState } from './houseLettingState';
-import { EventIcon } from './houseIcons';
+import { EventIcon } from '../views/icons';
 import './house.css';
 import { isPresent, type ResponseMap, textOf } from '../net/answers';
 

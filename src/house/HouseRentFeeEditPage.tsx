@@ -6,7 +6,7 @@ import { PageScaffold } from '../views/PageScaffold';
 import { BoxedTextInput } from '../views/InputField';
 import { ChevronRightIcon } from '../views/icons';
 import { HouseRentFeeEditState, type FeeRow } from './houseRentFeeEditState';
-import { pickDate, showBottomSheet } from './sheets';
+import { pickDate, showBottomSheet } from '../views/sheets';
 import './house.css';
 import { type ResponseMap, textOf } from '../net/answers';
 

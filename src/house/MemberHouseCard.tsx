@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { pushPage } from '../services/navigator';
 import { MemberHouseDetailPage } from '../member/self/pages';
-import { NetworkImage } from './NetworkImage';
+import { NetworkImage } from '../views/NetworkImage';
 import placeholderPicture from './placeholder.svg';
 import './rentalList.css';
 import { isRecord, type ResponseMap, textOf, textOr } from '../net/answers';

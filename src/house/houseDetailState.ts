@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { PageState } from '../services/pageState';
 import { pushPage } from '../services/navigator';
 import { callPhoneNumber, runAfterFrame } from '../services/device';
-import { openNamedRoute } from '../app/routes';
+import { openNamedRoute } from '../services/namedRoutes';
 import { PhotoViewerPage } from '../views/pages';
 import { PictureEditPage } from './status/pages';
 import { HouseLettingStatePage, HouseRemarkPage, HouseRentFeeEditPage } from './pages';

@@ -3,7 +3,7 @@ import { showConfirmDialog } from '../services/confirmDialog';
 import { showToast } from '../services/toast';
 import { formatDate } from '../services/dates';
 import { postFamilyPlanUpdate } from './api';
-import { pickDate, type PickDateOptions } from './sheets';
+import { pickDate, type PickDateOptions } from '../views/sheets';
 import { PICKER_FIRST_DAY, PICKER_LAST_DAY } from './houseRentFeeEditState';
 import { isOk, isPresent, type ResponseMap } from '../net/answers';
 

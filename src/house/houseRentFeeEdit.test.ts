@@ -5,7 +5,7 @@ import { navigator, pushPage } from '../services/navigator';
 import { HouseRentFeeEditPage } from './pages';
 import { formatDate } from '../services/dates';
 import { HouseRentFeeEditState, firstFeeRows, type RentFeeEditServices } from './houseRentFeeEditState';
-import type { PickDateOptions } from './sheets';
+import type { PickDateOptions } from '../views/sheets';
 import { answerApi, expectToast, ok, refused, settle, toasts, type Answer } from '../test/answerApi';
 import type { ResponseMap } from '../net/answers';
 

@@ -4,7 +4,7 @@ import { showToast } from '../services/toast';
 import { formatDate, parseLocalDate } from '../services/dates';
 import { formatDouble, toCents } from '../services/numbers';
 import { postFamilyPlanUpdate, postFamilySelectFamilyGetAgencyEndDate } from './api';
-import type { PickDateOptions } from './sheets';
+import type { PickDateOptions } from '../views/sheets';
 import { isOk, isPresent, type ResponseMap, textOf } from '../net/answers';
 
 export interface FeeRow {

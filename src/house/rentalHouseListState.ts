@@ -4,7 +4,7 @@ import { popPage, pushPage } from '../services/navigator';
 import { getPreferences, runAfterFrame } from '../services/device';
 import { showConfirmDialog } from '../services/confirmDialog';
 import { showToast } from '../services/toast';
-import { logPrint } from '../services/log';
+import { logPrint } from '../platform/log';
 import type { DropDownFilterController } from '../views/DropDownFilter';
 import { dismissKeyboard, FilterBarState } from '../views/filterBar';
 import { PagedListState } from '../views/pagedList';

@@ -2,7 +2,7 @@ import { http, HttpResponse, delay } from 'msw';
 import { screen, waitFor } from '@testing-library/react';
 import { mswServer, API, PUBLIC_API } from '../test/msw';
 import { requestState, sendApiRequest, setUsePublicEndpoint, uploadFilePart } from './request';
-import { networkState, NO_NETWORK, WIFI } from '../app/networkState';
+import { networkState, NO_NETWORK, WIFI } from './networkState';
 import { loadingOverlay } from '../services/loadingOverlay';
 import { navigator } from '../services/navigator';
 import { getPreferences } from '../services/device';

@@ -1,14 +1,11 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { v1 as uuidv1 } from 'uuid';
-import { createElement } from 'react';
 import { settings } from '../settings';
 import { getPreferences } from '../services/device';
 import { showToast } from '../services/toast';
 import { loadingOverlay } from '../services/loadingOverlay';
-import { replaceAllWithPage } from '../services/navigator';
 import { endSessionScope } from '../services/sessionScope';
-import { networkState, NO_NETWORK } from '../app/networkState';
-import { LoginPage } from '../app/pages';
+import { networkState, NO_NETWORK } from './networkState';
 import { isOk, isRecord, type ApiAnswer, type ResponseMap } from './answers';
 
 // The one road to the company server: base address, session headers, the loading overlay, the
@@ -61,12 +58,19 @@ export function releasePendingRequest(id: string): void {
   if (list.length === 0) loadingOverlay.dismiss();
 }
 
-/** Ends the session: forgets the token and leaves only the login page. */
+let sessionExpiredHandler: (() => void) | null = null;
+
+/** What follows a session end (app/ leaves only the login page); set once at start-up. */
+export function setSessionExpiredHandler(handler: (() => void) | null): void {
+  sessionExpiredHandler = handler;
+}
+
+/** Ends the session: forgets the token and hands over to the registered handler. */
 export async function logoutToLogin(): Promise<void> {
   const prefs = await getPreferences();
   await prefs.remove('token');
   endSessionScope();
-  void replaceAllWithPage(createElement(LoginPage));
+  sessionExpiredHandler?.();
 }
 
 function encodeQueryValue(key: string, value: unknown, out: string[]): void {

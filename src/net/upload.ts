@@ -1,5 +1,5 @@
 import { sendApiRequest, uploadFilePart, type ResponseMap } from './request';
-import { logPrint } from '../services/log';
+import { logPrint } from '../platform/log';
 import { lastPathSegment, type PickedFile } from '../platform/pickedFile';
 
 export { pickImageFromSource, type ImageSource } from '../platform/imagePicker';

@@ -1,5 +1,5 @@
 import { settings } from '../settings';
-import { logPrint } from '../services/log';
+import { logPrint } from './log';
 
 // In a browser the embedded web view is an iframe. Its page talks to the app with postMessage:
 //   parent.postMessage({ channel: 'alert', message: '...' }, '*')   — a native message dialog

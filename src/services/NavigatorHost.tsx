@@ -1,6 +1,6 @@
 import { Component, Suspense, useSyncExternalStore, type ReactNode } from 'react';
 import { NavEntryContext, NavTopContext, navigator as appNavigator, type NavEntry } from './navigator';
-import { PageLoading } from '../views/PageLoading';
+import { PageLoading } from './PageLoading';
 
 // Renders the stack. Covered pages stay mounted (their state and layout survive) but are hidden
 // and inert; a dialog leaves the page under it visible.

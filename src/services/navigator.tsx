@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { logPrint } from './log';
+import { logPrint } from '../platform/log';
 
 // The app-wide page stack. Pages, dialogs and sheets are all entries of it, so popPage closes
 // whatever is on top, and code without a view (request continuations, timers) can navigate.

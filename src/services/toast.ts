@@ -8,5 +8,17 @@ export const TOAST_CANCEL_MS = 2500;
  */
 export function showToast(message: string): void {
   Toast.show({ content: message, duration: 0, position: 'center', maskClassName: 'app-toast' });
-  setTimeout(() => Toast.clear(), TOAST_CANCEL_MS);
+  const timer = setTimeout(() => {
+    pendingClears.delete(timer);
+    Toast.clear();
+  }, TOAST_CANCEL_MS);
+  pendingClears.add(timer);
+}
+
+const pendingClears = new Set<ReturnType<typeof setTimeout>>();
+
+/** Tests: drops the cancellations still to come, so one test's toast timer cannot clear the next one's. */
+export function dropPendingToastClears(): void {
+  for (const timer of pendingClears) clearTimeout(timer);
+  pendingClears.clear();
 }

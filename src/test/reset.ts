@@ -1,7 +1,8 @@
 import { navigator } from '../services/navigator';
 import { requestState } from '../net/request';
-import { networkState } from '../app/networkState';
+import { networkState } from '../net/networkState';
 import { loadingOverlay } from '../services/loadingOverlay';
+import { dropPendingToastClears } from '../services/toast';
 import { resetPreferencesCache } from '../platform/preferences';
 import { setPlatformOverride } from '../platform/platform';
 
@@ -14,6 +15,7 @@ export function resetAppState(): void {
   requestState.currentHttpClient = null;
   networkState.text = undefined;
   loadingOverlay.dismiss();
+  dropPendingToastClears();
   localStorage.clear();
   resetPreferencesCache();
   setPlatformOverride(null);

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { Dialog, Toast, reduceMotion } from 'antd-mobile';
 import { installAntdRenderer } from '../app/antdRenderer';
+import { connectAppHandlers } from '../app/appHandlers';
 import { mswServer } from './msw';
 import { resetAppState } from './reset';
 
@@ -10,6 +11,8 @@ import { resetAppState } from './reset';
 // getters and pointer-capture calls jsdom lacks.
 installAntdRenderer();
 reduceMotion();
+// The session end and the named routes, as the app's start-up connects them.
+connectAppHandlers();
 
 // The machine running the suite may be busy: a wait for the screen gives up only long after a
 // healthy run would have seen it (the default second is too short under load). Only a failing

@@ -5,7 +5,7 @@ import { getPreferences } from '../services/device';
 import { PageState, usePageState } from '../services/pageState';
 import { popPage } from '../services/navigator';
 import { showToast } from '../services/toast';
-import { logPrint } from '../services/log';
+import { logPrint } from '../platform/log';
 import { dh, dsp, dw } from '../services/scale';
 import { postBuildingFindAll2 } from './api';
 import { asList } from './orgNodes';

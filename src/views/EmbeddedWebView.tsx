@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { isWebAddress, watchWebViewFrame, type WebViewHandlers } from '../platform/webViewChannel';
-import { logPrint } from '../services/log';
+import { logPrint } from '../platform/log';
 import './views.css';
 
 export interface EmbeddedWebViewProps {

@@ -1,7 +1,7 @@
 import { PageState, usePageState } from '../services/pageState';
 import { popPage, pushPage } from '../services/navigator';
 import { showToast } from '../services/toast';
-import { logPrint } from '../services/log';
+import { logPrint } from '../platform/log';
 import { dh, dsp, dw } from '../services/scale';
 import { postDeptFindAllIdByParent, postDeptFindUnderRoot, postDeptFindUserByStoreId } from './api';
 import { asList, childrenOf, keepShown, nameOrUnknown, type OrgNode } from './orgNodes';

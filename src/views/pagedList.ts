@@ -1,6 +1,6 @@
 import { PageState } from '../services/pageState';
 import { runAfterFrame } from '../services/device';
-import { logPrint } from '../services/log';
+import { logPrint } from '../platform/log';
 import { refreshHeader } from '../services/refreshTexts';
 import { bodyPage, isOk, type ResponseMap } from '../net/answers';
 

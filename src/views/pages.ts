@@ -9,3 +9,6 @@ export const PhotoViewerPage = lazy(() => import('./PhotoViewerPage'));
 export const WebPage = lazy(() => import('./WebPage'));
 export const ContractWebPage = lazy(() => import('./ContractWebPage'));
 export const MemberWebPage = lazy(() => import('./MemberWebPage'));
+export const CameraPage = lazy(() => import('./CameraPage'));
+/** The camera page under the name its page state goes by. */
+export const InAppCameraPage = CameraPage;

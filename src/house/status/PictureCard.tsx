@@ -1,6 +1,6 @@
 import { usePageState } from '../../services/pageState';
 import { dh, dr, dsp, dw } from '../../services/scale';
-import { NetworkImage } from '../NetworkImage';
+import { NetworkImage } from '../../views/NetworkImage';
 import { PictureCardState } from './pictureCardState';
 import './status.css';
 import { type ResponseMap, textOf } from '../../net/answers';

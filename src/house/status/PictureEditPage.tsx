@@ -5,7 +5,7 @@ import { pushPage } from '../../services/navigator';
 import { dh, dr, dsp, dw } from '../../services/scale';
 import { PageScaffold } from '../../views/PageScaffold';
 import { PhotoViewerPage } from '../../views/pages';
-import { NetworkImage } from '../NetworkImage';
+import { NetworkImage } from '../../views/NetworkImage';
 import { PictureEditState, type PictureEditPageProps } from './pictureEditState';
 import './status.css';
 import { textOf } from '../../net/answers';

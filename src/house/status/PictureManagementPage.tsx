@@ -4,7 +4,7 @@ import { pushPage } from '../../services/navigator';
 import { dh, dsp, dw } from '../../services/scale';
 import { PageScaffold } from '../../views/PageScaffold';
 import { PhotoViewerPage } from '../../views/pages';
-import { AddPhotoIcon, ExpandIcon, NoPictureIcon, PictureIcon } from '../houseIcons';
+import { AddPhotoIcon, ExpandIcon, NoPictureIcon, PictureIcon } from '../../views/icons';
 import { PictureManagementState, type LevelChoice } from './pictureManagementState';
 import { PictureCard } from './PictureCard';
 import './status.css';

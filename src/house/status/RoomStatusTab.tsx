@@ -5,8 +5,8 @@ import { PageScaffold } from '../../views/PageScaffold';
 import { PagedRefreshList } from '../../views/PagedRefreshList';
 import { DropDownFilterHeader, DropDownFilterMenu } from '../../views/DropDownFilter';
 import { MaterialIcon } from '../../views/MaterialIcon';
-import { openHouseActionSheet } from '../HouseActionSheet';
-import { RoomStatusTabState } from './roomStatusState';
+import { openHouseActionSheet } from '../pages';
+import { RoomStatusTabState, type UpdateCheck } from './roomStatusState';
 import { companyLine, countsPieces, roomStatusTitle } from './roomTiles';
 import { EstateBlock, RoomListRow } from './RoomTileViews';
 import { BusinessPanel, CompanyPanel, LeaseStatusPanel, MorePanel, RegionPanel } from './RoomStatusPanels';
@@ -15,10 +15,12 @@ import './roomStatus.css';
 // 房态图, the second tab of the staff main tab page. Each part below redraws only when what it
 // shows changed: a page of rooms or a counts answer arrives every few frames while scrolling.
 
-function createState(): RoomStatusTabState {
-  return new RoomStatusTabState((house, onHouseChanged) =>
+function createState(checkForUpdate: UpdateCheck | undefined): RoomStatusTabState {
+  const state = new RoomStatusTabState((house, onHouseChanged) =>
     openHouseActionSheet(house, { variant: 'roomStatus', onHouseChanged }),
   );
+  state.checkForUpdate = checkForUpdate ?? null;
+  return state;
 }
 
 /** The four tall panels reach at most to the bottom of the tab. */
@@ -129,8 +131,13 @@ const FilterPanels = memo(function FilterPanels({ state }: { state: RoomStatusTa
   );
 });
 
-export default function RoomStatusTab() {
-  const state = usePageState(createState);
+export interface RoomStatusTabProps {
+  /** The start-up update check of the tab page this tab sits in. */
+  checkForUpdate?: UpdateCheck;
+}
+
+export default function RoomStatusTab({ checkForUpdate }: RoomStatusTabProps) {
+  const state = usePageState(() => createState(checkForUpdate));
   const areaRef = useRef<HTMLDivElement>(null);
   const sheetAccount = state.sheetHouse.accountNo;
 

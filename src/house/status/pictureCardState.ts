@@ -4,7 +4,7 @@ import { PageState } from '../../services/pageState';
 import { ensureStoragePermission } from '../../services/device';
 import { showToast } from '../../services/toast';
 import { showConfirmDialog } from '../../services/confirmDialog';
-import { logPrint } from '../../services/log';
+import { logPrint } from '../../platform/log';
 import { saveImageToGallery, type SavedImage, type SaveImageOptions } from '../../platform/gallery';
 import { postFamilyFileDelete } from './api';
 import { isOk, type ResponseMap, textOf } from '../../net/answers';

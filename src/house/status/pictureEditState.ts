@@ -4,7 +4,7 @@ import { pickImageFromSource, type ImageSource } from '../../platform/imagePicke
 import { pickImagesFromLibrary } from '../../platform/multiImagePicker';
 import type { PickedFile } from '../../platform/pickedFile';
 import { showConfirmDialog } from '../../services/confirmDialog';
-import { chooseImageSource } from '../sheets';
+import { chooseImageSource } from '../../views/sheets';
 import { postFileDelete, uploadLedgerPicture, uploadOwnerHousePicture } from './api';
 import { bodyMap, isOk, isPresent, isRecord, type ResponseMap } from '../../net/answers';
 

@@ -4,7 +4,7 @@ import { pushPage } from '../../services/navigator';
 import { pickImageFromSource, type ImageSource } from '../../platform/imagePicker';
 import type { PickedFile } from '../../platform/pickedFile';
 import { BuildingSearchPage } from '../../views/pages';
-import { chooseImageSource } from '../sheets';
+import { chooseImageSource } from '../../views/sheets';
 import {
   postDictionaryFindEdifice,
   postDictionaryFindFamily,

@@ -3,11 +3,10 @@ import { PageState } from '../../services/pageState';
 import { onSessionEnd } from '../../services/sessionScope';
 import { getPreferences } from '../../services/device';
 import { pushPage } from '../../services/navigator';
-import { logPrint } from '../../services/log';
+import { logPrint } from '../../platform/log';
 import { platform } from '../../platform/platform';
 import { watchLifecycle } from '../../platform/appLifecycle';
 import { readClipboardText, writeClipboardText } from '../../platform/clipboard';
-import { checkAppVersionOnStart } from '../../app/appUpdate';
 import type { DropDownFilterController } from '../../views/DropDownFilter';
 import { dismissKeyboard, FilterBarState } from '../../views/filterBar';
 import { PagedListState } from '../../views/pagedList';
@@ -88,6 +87,9 @@ export async function rewriteClipboardText(): Promise<void> {
   if (text) await writeClipboardText(text);
 }
 
+/** Looks for a newer app version; calls onShown once it offers one. */
+export type UpdateCheck = (onShown: () => void) => Promise<void>;
+
 export class RoomStatusTabState extends PageState {
   expiryView = false;
   /** The house whose action sheet is open ({} while none is). */
@@ -138,6 +140,9 @@ export class RoomStatusTabState extends PageState {
   private readonly grouper = new RoomGrouper();
   private groupsCache: { version: number; groups: EstateGroup[] } | null = null;
 
+  /** The start-up update check, handed in by the tab page that owns this tab. */
+  checkForUpdate: UpdateCheck | null = null;
+
   constructor(
     private readonly openSheet: RoomActionSheetOpener,
     now = new Date(),
@@ -151,7 +156,7 @@ export class RoomStatusTabState extends PageState {
     this.stopLifecycle = watchLifecycle((event) => void this.onAppLifecycleChange(event));
     void this.loadUserCompany();
     void this.loadHouseRentTotals();
-    void checkAppVersionOnStart(() => this.rebuild());
+    if (this.checkForUpdate) void this.checkForUpdate(() => this.rebuild());
   }
 
   protected override cleanUp(): void {

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { pushPage } from './navigator';
+import { pushPage } from '../services/navigator';
 import { renderApp } from '../test/renderApp';
 import { pickedFile } from '../platform/pickedFile';
 import type { CameraController } from '../platform/camera';

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
-import { SpinnerIcon } from '../views/icons';
-import './house.css';
+import { SpinnerIcon } from './icons';
+import './NetworkImage.css';
 
 interface NetworkImageProps {
   src: string;

@@ -1,6 +1,6 @@
-import { PageState } from './pageState';
-import { popPage } from './navigator';
-import { describeError, logPrint } from './log';
+import { PageState } from '../services/pageState';
+import { popPage } from '../services/navigator';
+import { describeError, logPrint } from '../platform/log';
 import { deviceCameras, type CameraAdapter, type CameraController, type CameraDescription } from '../platform/camera';
 
 export interface CameraPageProps {

@@ -1,6 +1,6 @@
 import type { MockInstance } from 'vitest';
 import { CameraPageState, NO_CAMERA_LOG } from './cameraPageState';
-import { navigator, pushPage } from './navigator';
+import { navigator, pushPage } from '../services/navigator';
 import { pickedFile, type PickedFile } from '../platform/pickedFile';
 import type { CameraAdapter, CameraController, CameraDescription } from '../platform/camera';
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { PageScaffold } from '../views/PageScaffold';
-import { popPage } from './navigator';
-import { usePageState } from './pageState';
+import { PageScaffold } from './PageScaffold';
+import { popPage } from '../services/navigator';
+import { usePageState } from '../services/pageState';
 import { CameraPageState, type CameraPageProps } from './cameraPageState';
 import type { CameraController } from '../platform/camera';
 import shutterPicture from '../assets/photo.png';

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { DatePicker, Popup } from 'antd-mobile';
 import { navigator, useNavEntry } from '../services/navigator';
 import { dh, dsp } from '../services/scale';
-import './house.css';
+import './sheets.css';
 
 // Bottom sheets and the date picker as entries of the page stack, so the back gesture and popPage
 // close them like any other entry.
