@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { pushPage } from '../services/navigator';
 import { showToast } from '../services/toast';
-import { logPrint } from '../services/log';
+import { logPrint } from '../platform/log';
 import { showConfirmDialog } from '../services/confirmDialog';
 import { settings } from '../settings';
 import { shareWeChatMiniProgram, shareWeChatWebPage, type WeChatThumbnail } from '../platform/wechat';

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { callPhoneNumber, runAfterFrame, setStatusBarStyle } from './device';
 import { appliedBarStyle } from '../platform/statusBar';
 import { setPlatformOverride } from '../platform/platform';
@@ -58,7 +58,6 @@ describe('runAfterFrame', () => {
     await runAfterFrame(() => order.push(2));
     await runAfterFrame('not a function');
     expect(order).toEqual([]);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(order).toEqual([1, 2]);
+    await waitFor(() => expect(order).toEqual([1, 2]));
   });
 });

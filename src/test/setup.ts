@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { cleanup, configure } from '@testing-library/react';
+import { cleanup, configure, waitFor } from '@testing-library/react';
 import { Dialog, Toast, reduceMotion } from 'antd-mobile';
 import { installAntdRenderer } from '../app/antdRenderer';
 import { connectAppHandlers } from '../app/appHandlers';
@@ -49,8 +49,9 @@ afterEach(async () => {
   cleanup();
   Dialog.clear();
   Toast.clear();
-  // antd-mobile removes its imperative containers a tick later.
-  await new Promise((r) => setTimeout(r, 20));
+  // antd-mobile removes its imperative toasts and dialogs a little later; the next test must not
+  // find them.
+  await waitFor(() => expect(document.querySelector('.adm-toast-main, .adm-dialog')).toBeNull());
   mswServer.resetHandlers();
   resetAppState();
 });

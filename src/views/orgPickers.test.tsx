@@ -1,8 +1,9 @@
 import { createRef } from 'react';
-import { http, HttpResponse, delay } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { API, mswServer } from '../test/msw';
+import { settle } from '../test/answerApi';
 import { renderApp } from '../test/renderApp';
 import { navigator, pushPage } from '../services/navigator';
 import { StaffPickerPanel, type StaffPickerPanelHandle } from './StaffPickerPanel';
@@ -40,17 +41,29 @@ interface Seen {
   body: unknown;
 }
 
-/** The organisation endpoints; `slow` delays one parent's regions or one store's staff. */
-/** Holds the slow store's staff answer until the test lets it through. */
-let staffGate: { promise: Promise<void>; release: () => void };
-function newStaffGate() {
+/** Holds the slow answer (one parent's regions or one store's staff) until the test lets it through. */
+let lateGate: { promise: Promise<void>; release: () => void; passed: boolean };
+function newLateGate() {
   let release!: () => void;
   const promise = new Promise<void>((r) => (release = r));
-  staffGate = { promise, release };
+  lateGate = { promise, release, passed: false };
 }
 
+/** Lets the held answer through and waits until the page has had it. */
+async function lateAnswerDelivered(): Promise<void> {
+  lateGate.release();
+  await waitFor(() => expect(lateGate.passed).toBe(true));
+  await act(() => settle());
+}
+
+async function holdLate(): Promise<void> {
+  await lateGate.promise;
+  lateGate.passed = true;
+}
+
+/** The organisation endpoints; `slow…` holds one parent's regions or one store's staff at the gate. */
 function serve(opts: { slowRegionsOf?: number; slowStaffOf?: string } = {}) {
-  newStaffGate();
+  newLateGate();
   const seen: Seen[] = [];
   mswServer.use(
     http.post(`${API}/dept/find`, async ({ request }) => {
@@ -60,13 +73,13 @@ function serve(opts: { slowRegionsOf?: number; slowStaffOf?: string } = {}) {
     http.post(`${API}/dept/find_all_id`, async ({ request }) => {
       const parent = new URL(request.url).searchParams.get('parentId')!;
       seen.push({ path: `find_all_id?${parent}`, body: await request.json() });
-      if (Number(parent) === opts.slowRegionsOf) await delay(80);
+      if (Number(parent) === opts.slowRegionsOf) await holdLate();
       return ok(regionsOf[parent] ?? []);
     }),
     http.post(`${API}/dept/findUserByStoreId`, async ({ request }) => {
       const store = new URL(request.url).searchParams.get('storeId')!;
       seen.push({ path: `findUserByStoreId?${store}`, body: await request.json() });
-      if (store === opts.slowStaffOf) await staffGate.promise;
+      if (store === opts.slowStaffOf) await holdLate();
       return ok({ notLeave: [{ id: Number(store) * 10, name: `员工${store}`, phone: '1' }], leave: [{ id: 1 }] });
     }),
     http.post(`${API}/user/page`, async ({ request }) => {
@@ -160,7 +173,7 @@ describe('StaffPickerPanel', () => {
     await user.click(column(0).getByText('青禾安家'));
     await user.click(column(0).getByText('二公司'));
     await column(1).findByText('江北区域');
-    await act(() => new Promise((r) => setTimeout(r, 120)));
+    await lateAnswerDelivered();
     expect(
       column(1)
         .getAllByRole('listitem')
@@ -233,8 +246,7 @@ describe('TransactorPickerPage', () => {
     // Company B before the staff of 东湖店 has arrived.
     await u.click(await screen.findByText('公司：'));
     await u.click(await screen.findByText('二公司'));
-    staffGate.release();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await lateAnswerDelivered();
     expect(screen.getByPlaceholderText('门店')).toHaveValue('');
     expect(screen.getByPlaceholderText('公司')).toHaveValue('二公司');
     expect(screen.queryByText('员工56')).not.toBeInTheDocument();
@@ -248,8 +260,7 @@ describe('TransactorPickerPage', () => {
     await u.click(await screen.findByText('青禾安家总公司'));
     await u.click(await screen.findByText('公司：'));
     await u.click(await screen.findByText('二公司'));
-    staffGate.release();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await lateAnswerDelivered();
     await u.click(screen.getByText('门店：'));
     expect(await screen.findByText('后湖店')).toBeInTheDocument();
     expect(screen.queryByText('城东区域')).not.toBeInTheDocument();
