@@ -3,7 +3,7 @@ import type { Db } from './db.js';
 import { requireSession, resolveSession, sessionOf, type Session } from './auth.js';
 import { fail } from './envelope.js';
 import type { UploadStore } from './files.js';
-import { BadParam, intParam } from './params.js';
+import { BadParam, checkBounds, intParam } from './params.js';
 
 // The app has two base addresses (staff and member side); the stand-in answers both the same way.
 export const apiPrefixes = ['/api/manage', '/api/public'] as const;
@@ -116,6 +116,7 @@ export function createApi(app: FastifyInstance, db: Db): Api {
         // Always async, so a plain returned value is sent as the answer.
         handler: async (request, reply) => {
           try {
+            checkBounds(requestParams(request));
             return await handler(request, reply);
           } catch (error) {
             // A value the client sent that cannot be read is refused with the field's message.

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import type { Database as Db } from 'better-sqlite3';
+import { BadParam, maxSearchLength } from './params.js';
 
 export type { Db };
 
@@ -15,5 +16,6 @@ export function openDatabase(file: string): Db {
  * Use it as `column LIKE ? ESCAPE '\'`.
  */
 export function likeContains(text: string): string {
+  if (text.length > maxSearchLength) throw new BadParam(`搜索内容过长，最多${maxSearchLength}字`);
   return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
 }

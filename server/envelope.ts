@@ -1,3 +1,5 @@
+import { absent, BadParam } from './params.js';
+
 // The company server wraps every answer as {code, msg, body}; "1000" is success.
 
 export interface Envelope<T = unknown> {
@@ -21,16 +23,30 @@ export interface Paging {
 
 // The app asks for up to 400 rows at once (the staff picker), so the cap sits above that.
 const maxRows = 500;
+// Far beyond any list the app pages through, and small enough that the offset stays an exact integer.
+export const maxPage = 100_000;
 
-function wholeNumber(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? Math.floor(n) : undefined;
+/** A page number or size: a number, or a decimal text (no "1e20", no "0x10"); undefined when absent. */
+function pagingNumber(value: unknown, label: string): number | undefined {
+  if (absent(value)) return undefined;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*-?\d{1,9}(\.\d+)?\s*$/.test(value)
+        ? Number(value)
+        : NaN;
+  if (!Number.isFinite(n)) throw new BadParam(`${label}格式不正确`);
+  return Math.floor(n);
 }
 
-/** "page" is 1-based; both may arrive as numbers or as decimal texts. */
+/**
+ * "page" is 1-based; both may arrive as numbers or as decimal texts. Below 1 reads as 1 and sizes
+ * over the cap as the cap; a page beyond maxPage, or a value that is no number, is refused.
+ */
 export function readPaging(params: Record<string, unknown>): Paging {
-  const page = Math.max(1, wholeNumber(params.page) ?? 1);
-  const rows = Math.min(maxRows, Math.max(1, wholeNumber(params.rows) ?? 15));
+  const page = Math.max(1, pagingNumber(params.page, '页码') ?? 1);
+  if (page > maxPage) throw new BadParam('页码超出范围');
+  const rows = Math.min(maxRows, Math.max(1, pagingNumber(params.rows, '每页条数') ?? 15));
   return { limit: rows, offset: (page - 1) * rows };
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { likeContains, openDatabase } from './db.js';
 import { fail, ok, pageBody, readPaging } from './envelope.js';
+import { BadParam, checkBounds, dateText, intParam, isRealDate } from './params.js';
 
 describe('envelope', () => {
   it('wraps success and failure in the company shape', () => {
@@ -39,8 +40,16 @@ describe('envelope', () => {
       { limit: 500, offset: 0 },
     ],
     [
-      { page: 'abc', rows: '' },
+      { page: '', rows: '' },
       { limit: 15, offset: 0 },
+    ],
+    [
+      { page: ' 3 ', rows: '10.0' },
+      { limit: 10, offset: 20 },
+    ],
+    [
+      { page: 100_000, rows: 500 },
+      { limit: 500, offset: 49_999_500 },
     ],
     [
       { page: null, rows: 2.7 },
@@ -48,6 +57,70 @@ describe('envelope', () => {
     ],
   ])('reads paging %j', (params, expected) => {
     expect(readPaging(params)).toEqual(expected);
+  });
+
+  it.each([
+    [{ page: 1e300 }, '页码超出范围'],
+    [{ page: '1e20' }, '页码格式不正确'],
+    [{ page: 100_001 }, '页码超出范围'],
+    [{ page: '0x10' }, '页码格式不正确'],
+    [{ page: 'abc' }, '页码格式不正确'],
+    [{ page: Infinity }, '页码格式不正确'],
+    [{ page: { n: 1 } }, '页码格式不正确'],
+    [{ page: [2] }, '页码格式不正确'],
+    [{ page: true }, '页码格式不正确'],
+    [{ rows: '1e3' }, '每页条数格式不正确'],
+    [{ rows: NaN }, '每页条数格式不正确'],
+  ])('refuses paging %j with a message', (params, msg) => {
+    expect(() => readPaging(params)).toThrow(new BadParam(msg));
+  });
+});
+
+describe('parameter readers', () => {
+  it.each([
+    [16, 16],
+    ['16', 16],
+    [' -3 ', -3],
+    ['0x10', null],
+    ['1e3', null],
+    ['12.0', null],
+    ['0b1', null],
+    [12.5, null],
+    ['9007199254740993', null],
+    ['', null],
+    [true, null],
+    [[16], null],
+  ])('reads %j as the integer %j, strictly', (value, expected) => {
+    expect(intParam(value)).toBe(expected);
+  });
+
+  it.each([
+    ['2024-02-29', true, '2024-02-29'],
+    ['2024-12-31 23:59:59', true, '2024-12-31'],
+    ['2023-02-29', false, null],
+    ['2024-13-45', false, null],
+    ['9999-99-99 99:99:99', false, null],
+    ['0000-00-00', false, null],
+    ['2024-04-31', false, null],
+    ['2024-1-1', false, null],
+    // A filter reads the day alone.
+    ['2024-01-01 24:00:00', false, '2024-01-01'],
+    ['2024-01-01T00:00:00', false, '2024-01-01'],
+  ])('takes %j as a real date: %s (a filter day: %j)', (text, real, day) => {
+    expect(isRealDate(text)).toBe(real);
+    expect(dateText(text)).toBe(day);
+  });
+
+  it.each([
+    ['a text of 2000 characters', { remark: '字'.repeat(2000) }, null],
+    ['a text of 2001 characters', { remark: '字'.repeat(2001) }, '内容过长，最多2000字'],
+    ['a long text deep in a list', { list: [{ name: 'x'.repeat(2001) }] }, '内容过长，最多2000字'],
+    ['a list of 1000 ids', { idList: Array.from({ length: 1000 }, (_, i) => i) }, null],
+    ['a list of 1001 ids', { idList: Array.from({ length: 1001 }, (_, i) => i) }, '列表过长，最多1000项'],
+    ['maps nested ten deep', { a: JSON.parse('{"a":'.repeat(10) + '1' + '}'.repeat(10)) }, '参数格式不正确'],
+  ])('bounds %s', (_case, params, msg) => {
+    if (msg === null) expect(() => checkBounds(params)).not.toThrow();
+    else expect(() => checkBounds(params)).toThrow(new BadParam(msg));
   });
 });
 

@@ -18,7 +18,7 @@ const refuse = (label: string): never => {
 
 export function wholeNumber(v: unknown, label: string): number | null {
   if (absent(v)) return null;
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number(v) : NaN;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && decimalInteger.test(v) ? Number(v) : NaN;
   if (!Number.isSafeInteger(n)) refuse(label);
   return n;
 }
@@ -52,8 +52,11 @@ export function dottedIds(v: unknown, parts: number, label: string): number[] | 
   return ids.map(Number);
 }
 
+/** Integers come as numbers or as plain decimal texts; "0x10", "1e3" or "12.0" are not integers. */
+const decimalInteger = /^\s*-?\d{1,16}\s*$/;
+
 export function intParam(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && decimalInteger.test(v) ? Number(v) : NaN;
   return Number.isSafeInteger(n) ? n : null;
 }
 
@@ -62,7 +65,50 @@ export function textParam(v: unknown): string | null {
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : null;
 }
 
-/** The day of a "yyyy-MM-dd…" text. */
+const dateTime = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/;
+
+/** "yyyy-MM-dd" or "yyyy-MM-dd HH:mm:ss" naming a day that exists, in the years 1900 to 2199. */
+export function isRealDate(text: string): boolean {
+  const m = dateTime.exec(text);
+  if (!m) return false;
+  const [year, month, day, hour = 0, minute = 0, second = 0] = m.slice(1).map((part) => Number(part ?? 0));
+  if (year! < 1900 || year! > 2199 || hour > 23 || minute > 59 || second > 59) return false;
+  const d = new Date(Date.UTC(year!, month! - 1, day));
+  return d.getUTCMonth() === month! - 1 && d.getUTCDate() === day;
+}
+
+/** The day of a "yyyy-MM-dd…" text; null when it names no real day. */
 export function dateText(v: unknown): string | null {
-  return typeof v === 'string' && /^\d{4}-\d{2}-\d{2}/.test(v) ? v.slice(0, 10) : null;
+  if (typeof v !== 'string') return null;
+  const day = v.trim().slice(0, 10);
+  return isRealDate(day) ? day : null;
+}
+
+// --- bounds every request is held to ------------------------------------------------------
+
+/** Longest text in any parameter: above every free text the app lets people type. */
+export const maxTextLength = 2000;
+/** Longest list in any parameter (ids to delete, region filters). */
+export const maxListLength = 1000;
+/** Longest search text: a name, a phone or an address fragment. */
+export const maxSearchLength = 100;
+/** Longest remark. */
+export const maxRemarkLength = 500;
+
+/**
+ * Refuses a request whose parameters hold a text or a list beyond the bounds, or maps nested
+ * deeper than the app ever sends; checked before any route reads them.
+ */
+export function checkBounds(params: unknown, depth = 0): void {
+  if (typeof params === 'string') {
+    if (params.length > maxTextLength) throw new BadParam(`内容过长，最多${maxTextLength}字`);
+  } else if (Array.isArray(params)) {
+    if (params.length > maxListLength) throw new BadParam(`列表过长，最多${maxListLength}项`);
+    for (const item of params) checkBounds(item, depth + 1);
+  } else if (params !== null && typeof params === 'object') {
+    if (depth > 8) throw new BadParam('参数格式不正确');
+    const values = Object.values(params);
+    if (values.length > maxListLength) throw new BadParam('参数过多');
+    for (const value of values) checkBounds(value, depth + 1);
+  }
 }

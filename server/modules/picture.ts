@@ -7,7 +7,7 @@ import { nowText } from '../dates.js';
 import type { Db } from '../db.js';
 import { fail, ok } from '../envelope.js';
 import type { UploadStore } from '../files.js';
-import { intParam, textParam, type Row } from '../params.js';
+import { intParam, textParam, wholeNumber, type Row } from '../params.js';
 import { seedStock } from './house/stock.js';
 
 /*
@@ -146,7 +146,7 @@ function routes(api: Api, db: Db, { uploads }: ModuleEnv): void {
 
   for (const path of ['/family/file/delete', '/file/delete']) {
     api.post(path, { auth: 'staff-manager' }, async (request) => {
-      const ossId = intParam(requestParams(request).ossId);
+      const ossId = wholeNumber(requestParams(request).ossId, '图片ID');
       if (ossId === null) return fail('图片ID不能为空');
       const stored = db.prepare('SELECT path FROM oss_file WHERE id = ?').pluck().get(ossId) as string | undefined;
       if (stored === undefined) return fail('图片不存在');

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { requestOrigin, requestParams, type Api, type Module } from '../../api.js';
 import type { Db } from '../../db.js';
 import { fail, ok, pageBody, readPaging } from '../../envelope.js';
-import { intParam, textParam, type Row } from '../../params.js';
+import { intParam, isRealDate, maxRemarkLength, textParam, type Row } from '../../params.js';
 import { findPlanRecord, planRecords } from './records.js';
 import { schema } from './schema.js';
 import { seedStock } from './stock.js';
@@ -26,21 +26,24 @@ import { seedStock } from './stock.js';
  * into the records the app reads (camelCase keys, pictures as "ossVOS", absolute picture URLs).
  */
 
-type Check = (value: unknown) => { ok: true; value: unknown } | { ok: false };
+type Check = (value: unknown) => { ok: true; value: unknown } | { ok: false; msg?: string };
 const valid = (value: unknown) => ({ ok: true as const, value });
 const invalid = { ok: false as const };
 
 const moneyValue: Check = (v) => {
   if (v === null) return valid(null);
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  const n =
+    typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d{1,9}(\.\d{1,4})?\s*$/.test(v) ? Number(v) : NaN;
   return Number.isFinite(n) && n >= 0 && n < 1e9 ? valid(n) : invalid;
 };
-const datePattern = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?$/;
 const dateValue: Check = (v) => {
   if (v === null || v === '') return valid(null);
-  return typeof v === 'string' && datePattern.test(v.trim()) ? valid(v.trim()) : invalid;
+  return typeof v === 'string' && isRealDate(v.trim()) ? valid(v.trim()) : invalid;
 };
-const textValue: Check = (v) => (v === null || typeof v === 'string' ? valid(v) : invalid);
+const remarkValue: Check = (v) => {
+  if (v !== null && typeof v !== 'string') return invalid;
+  return v === null || v.length <= maxRemarkLength ? valid(v) : { ok: false, msg: `备注不能超过${maxRemarkLength}字` };
+};
 const flagValue: Check = (v) =>
   v === true || v === 1 ? valid(1) : v === false || v === 0 || v === null ? valid(0) : invalid;
 const oneOf =
@@ -67,7 +70,7 @@ const updatable: Record<string, [column: string, label: string, check: Check]> =
   vacancyDate: ['vacancy_date', '空置日期', dateValue],
   configStartDate: ['config_start_date', '装修开始时间', dateValue],
   configEndDate: ['config_end_date', '装修结束时间', dateValue],
-  remark: ['remark', '备注', textValue],
+  remark: ['remark', '备注', remarkValue],
   isSublease: ['is_sublease', '转租', flagValue],
   isShow: ['is_show', '展示', oneOf(0, 1)],
   isPlan: ['is_plan', '规划', oneOf(0, 1, 2)],
@@ -139,7 +142,7 @@ function routes(api: Api, db: Db): void {
     for (const [key, [column, label, check]] of Object.entries(updatable)) {
       if (!(key in params)) continue;
       const result = check(params[key]);
-      if (!result.ok) return fail(`${label}格式不正确`);
+      if (!result.ok) return fail(result.msg ?? `${label}格式不正确`);
       sets.push(`${column} = ?`);
       args.push(result.value);
     }
