@@ -7,6 +7,7 @@ import { createApi, type ApiRoute, type Module, type ModuleEnv } from './api.js'
 import { prepareAuth } from './auth.js';
 import { openDatabase, type Db } from './db.js';
 import { fail } from './envelope.js';
+import { answerFailure } from './failures.js';
 import { maxUploadMb } from './settings.js';
 import { defaultUploadLimits, registerFiles, UploadStore } from './files.js';
 import { modules } from './modules/index.js';
@@ -25,6 +26,8 @@ export interface ServerOptions {
   /** The built app (vite's dist); without it only the API and the files are served. */
   staticDir?: string;
   logger?: boolean;
+  /** Writes the warning and error log here (for tests that read it). */
+  logStream?: { write(line: string): void };
   maxUploadBytes?: number;
 }
 
@@ -55,8 +58,18 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   prepareDatabase(db);
 
   const app = Fastify({
-    logger: opts.logger ? { level: process.env.LOG_LEVEL ?? 'warn' } : false,
+    logger: opts.logStream
+      ? { level: 'warn', stream: opts.logStream }
+      : opts.logger
+        ? { level: process.env.LOG_LEVEL ?? 'warn' }
+        : false,
+    // Failures before routing (an unreadable address) are answered like every other failure.
+    frameworkErrors: (error, request, reply) => {
+      answerFailure(error, request, reply);
+    },
   });
+  // First, before any route: a route keeps the error handler that was set when it was registered.
+  app.setErrorHandler<FastifyError>((error, request, reply) => answerFailure(error, request, reply));
   app.decorate('db', db);
   // Every API route goes through createApi, which gives it its access rule.
   app.addHook('onRoute', (route) => {
@@ -121,14 +134,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       return;
     }
     reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
-  });
-
-  // The app reads failures from the envelope, so API errors are answered as HTTP 200.
-  app.setErrorHandler<FastifyError>(async (error, request, reply) => {
-    if (!request.url.startsWith('/api/')) return reply.send(error);
-    const status = error.statusCode ?? 500;
-    if (status >= 500) request.log.error(error);
-    return reply.code(200).send(fail(status < 500 ? error.message : '服务器内部错误'));
   });
 
   return app;

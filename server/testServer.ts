@@ -13,7 +13,9 @@ export interface TestServer {
 }
 
 /** A server on a fresh demo database in its own temp dir; close() removes the dir again. */
-export async function startTestServer(opts: { staticDir?: string; port?: number } = {}): Promise<TestServer> {
+export async function startTestServer(
+  opts: { staticDir?: string; port?: number; logStream?: { write(line: string): void } } = {},
+): Promise<TestServer> {
   const dir = await mkdtemp(join(tmpdir(), 'qhaj-'));
   const uploadDir = join(dir, 'uploads');
   const app = await buildServer({
@@ -21,6 +23,7 @@ export async function startTestServer(opts: { staticDir?: string; port?: number 
     uploadDir,
     staticDir: opts.staticDir,
     logger: false,
+    logStream: opts.logStream,
   });
   try {
     await app.listen({ host: '127.0.0.1', port: opts.port ?? 0 });
