@@ -27,8 +27,11 @@ test('a 302 from the server ends the session once and lands on the login page', 
     const h = window.harness;
     return Promise.all([h.sendApiRequest('post', '/file/upload', {}), h.sendApiRequest('post', '/file/upload', {})]);
   });
-  // The first answer ends the session; the second arrives after the routine re-armed.
-  expect(results[0]).toEqual({ code: '400', msg: '登录过期', data: [] });
+  // The answer that comes first ends the session; the other arrives after the routine re-armed.
+  // Which of the two comes first is up to the network.
+  expect(results.filter((r) => r.code === '400' && r.msg === '登录过期')).toEqual([
+    { code: '400', msg: '登录过期', data: [] },
+  ]);
   await expect(toast(page)).toHaveText('登录已过期，请重新登录');
   await expect.poll(() => page.evaluate(() => window.harness.stackSize())).toBe(1);
   await expect(page.getByText('登录', { exact: true }).first()).toBeVisible();
