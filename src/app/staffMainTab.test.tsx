@@ -24,18 +24,23 @@ vi.mock('../services/device', async (original) => {
 
 // The feature tabs are other areas' pages with loads of their own; here they only need to show
 // which one is up, and how often each was created.
-const { mounts, stubPage } = vi.hoisted(() => {
+const { mounts, made, stubPage } = vi.hoisted(() => {
   const mounts: Record<string, number> = {};
+  const made = new Map<string, Set<object>>();
   const stubPage = async (text: string) => {
-    const { createElement: h, useEffect } = await import('react');
+    const { createElement: h, useEffect, useRef } = await import('react');
     return function StubPage(props: { userType?: number }) {
+      // One count per page made: StrictMode's second run of the effect is the same page.
+      const page = useRef({});
       useEffect(() => {
-        mounts[text] = (mounts[text] ?? 0) + 1;
+        const pages = made.get(text) ?? new Set<object>();
+        made.set(text, pages.add(page.current));
+        mounts[text] = pages.size;
       }, []);
       return h('p', { 'data-user-type': props.userType }, text);
     };
   };
-  return { mounts, stubPage };
+  return { mounts, made, stubPage };
 });
 vi.mock('../house/pages', async (original) => ({
   ...(await original<typeof import('../house/pages')>()),
@@ -61,6 +66,7 @@ vi.mock('../agency/detail/pages', async (original) => ({
 beforeEach(() => {
   closeApp.mockClear();
   for (const key of Object.keys(mounts)) delete mounts[key];
+  made.clear();
 });
 
 // The tab pages load their counters; answer them all with empty pages.

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installAntdRenderer } from './antdRenderer';
 import { describeError, installLogPrefix, logPrint } from '../platform/log';
@@ -46,7 +47,11 @@ export async function startApp(): Promise<void> {
     onCaughtError: (error) => reportUncaughtError(error, 'view'),
     onRecoverableError: (error) => reportUncaughtError(error, 'view'),
   });
-  root.render(<AppRoot />);
+  root.render(
+    <StrictMode>
+      <AppRoot />
+    </StrictMode>,
+  );
 }
 
 export function main(): void {

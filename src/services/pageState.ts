@@ -42,13 +42,26 @@ export abstract class PageState {
   getVersion = (): number => this.version;
 }
 
-/** Creates the state once, starts it when shown, re-renders on rebuild, disposes on removal. */
+/**
+ * Creates the state once, starts it when shown, re-renders on rebuild, disposes on removal.
+ * React's StrictMode mounts, unmounts and mounts again in one go: the clean-up waits a microtask
+ * and is dropped when the page is shown again meanwhile, so the state starts once and lives on.
+ */
 export function usePageState<S extends PageState>(create: () => S): S {
   const [state] = useState(create);
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
+    mountCounts.set(state, (mountCounts.get(state) ?? 0) + 1);
     state.start();
-    return () => state.dispose();
+    return () => {
+      mountCounts.set(state, (mountCounts.get(state) ?? 1) - 1);
+      queueMicrotask(() => {
+        if ((mountCounts.get(state) ?? 0) === 0) state.dispose();
+      });
+    };
   }, [state]);
   return state;
 }
+
+/** How many mounted views show each state. */
+const mountCounts = new WeakMap<PageState, number>();

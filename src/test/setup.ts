@@ -16,8 +16,9 @@ connectAppHandlers();
 
 // The machine running the suite may be busy: a wait for the screen gives up only long after a
 // healthy run would have seen it (the default second is too short under load). Only a failing
-// wait lasts this long; vitest.config.ts gives each test more than that.
-configure({ asyncUtilTimeout: 10_000 });
+// wait lasts this long; vitest.config.ts gives each test more than that. Every render is in
+// StrictMode, as the app's is, so a view that cannot stand a second mount shows here.
+configure({ asyncUtilTimeout: 10_000, reactStrictMode: true });
 
 Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
   configurable: true,
