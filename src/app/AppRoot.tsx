@@ -11,7 +11,7 @@ import { watchConnectivity } from '../platform/network';
 import { closeApp, watchSystemBack } from '../platform/appLifecycle';
 import { recordNetworkState } from '../net/networkState';
 import { createAppRouter } from './routes';
-import { LaunchPage } from './pages';
+import LaunchPage from './LaunchPage';
 
 /** Closes the soft keyboard when the tap lands outside a text field. */
 export function hideKeyboardOnTap(target: EventTarget | null): void {

@@ -2,7 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installAntdRenderer } from './antdRenderer';
 import { describeError, installLogPrefix, logPrint } from '../platform/log';
-import { setStatusBarStyle } from '../services/device';
+import { runAfterFrame, setStatusBarStyle } from '../services/device';
+import { loadToast } from '../services/toast';
 import { AppRoot } from './AppRoot';
 import { connectAppHandlers } from './appHandlers';
 
@@ -52,6 +53,8 @@ export async function startApp(): Promise<void> {
       <AppRoot />
     </StrictMode>,
   );
+  // Toasts come in their own chunk, once the first screen is up.
+  void runAfterFrame(() => void loadToast().catch(() => {}));
 }
 
 export function main(): void {

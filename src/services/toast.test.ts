@@ -42,3 +42,35 @@ describe('showToast', () => {
     expect(shown()).toEqual([]);
   });
 });
+
+describe('showToast before the toast view has loaded', () => {
+  afterEach(() => {
+    vi.doUnmock('./toastView');
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['within 2.5 s: shown until the cancellation', 1000, ['等一下'], []],
+    ['after 2.5 s: not shown at all', 2600, [], []],
+  ])('view loaded %s', async (_name, loadAt, whenLoaded, at3000) => {
+    vi.resetModules();
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    vi.doMock('./toastView', async () => {
+      await gate;
+      return vi.importActual('./toastView');
+    });
+    const fresh = await import('./toast');
+    vi.useFakeTimers();
+    const now = { t: 0 };
+    act(() => fresh.showToast('等一下'));
+    await at(loadAt, now);
+    expect(shown()).toEqual([]);
+    release();
+    await act(() => fresh.loadToast());
+    await at(loadAt + 20, now);
+    expect(shown()).toEqual(whenLoaded);
+    await at(Math.max(3000, loadAt + 500), now);
+    expect(shown()).toEqual(at3000);
+  });
+});

@@ -6,6 +6,7 @@ import { installAntdRenderer } from '../app/antdRenderer';
 import { connectAppHandlers } from '../app/appHandlers';
 import { mswServer } from './msw';
 import { resetAppState } from './reset';
+import { loadToast } from '../services/toast';
 
 // antd-mobile under jsdom: React 19 renderer for Toast/Dialog, no animations, the layout
 // getters and pointer-capture calls jsdom lacks.
@@ -45,7 +46,11 @@ if (!window.matchMedia) {
     }) as MediaQueryList;
 }
 
-beforeAll(() => mswServer.listen({ onUnhandledRequest: 'error' }));
+beforeAll(async () => {
+  mswServer.listen({ onUnhandledRequest: 'error' });
+  // The app loads the toast after its first screen; tests have it from the start.
+  await loadToast();
+});
 afterEach(async () => {
   cleanup();
   Dialog.clear();
