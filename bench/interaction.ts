@@ -1,0 +1,343 @@
+// Measures of the staff main tabs: a list page's answer → rows against the bare round trip, tab
+// switches, typing in a filter box, and the memory left after many rounds to a page and back.
+// Taps go to coordinates: a locator click keeps the page's objects alive through the driver's handles.
+import type { Browser, Page } from '@playwright/test';
+import type { TestServer } from '../server/testServer';
+import { CPU_SLOWDOWN, median, staffContext } from './shared';
+
+/** An in-page promise, run after the frame that follows now has been drawn (rAF, then a task). */
+const AFTER_FRAME = `(fn) => requestAnimationFrame(() => {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = fn;
+  channel.port2.postMessage(0);
+})`;
+
+async function centreOf(page: Page, selector: string, index = 0): Promise<{ x: number; y: number }> {
+  await page.waitForFunction(
+    ({ selector, index }) => document.querySelectorAll(selector).length > index,
+    { selector, index },
+    { timeout: 60_000 },
+  );
+  return page.evaluate(
+    ({ selector, index }) => {
+      const r = document.querySelectorAll(selector)[index].getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    },
+    { selector, index },
+  );
+}
+
+/** Waits until no finite animation runs (a page sliding in, a sheet rising). */
+async function still(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    null,
+    { timeout: 30_000 },
+  );
+}
+
+async function tap(page: Page, selector: string, index = 0): Promise<void> {
+  await still(page);
+  const { x, y } = await centreOf(page, selector, index);
+  await page.mouse.click(x, y);
+}
+
+/** Waits until no request holds the loading overlay. */
+async function overlayGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.loading-overlay'), null, { timeout: 60_000 });
+}
+
+// --- 租赁房源: a page's answer → its rows drawn ---------------------------------------------------
+
+const LIST_PATH = '/companyRentHouse/findByPage';
+const CARDS = '[data-tab="houses"] .rental-card';
+
+// Each list request with what it sent, the time its answer came and the frame its rows were drawn.
+const rowsProbe = `
+  window.__rows = { pages: [], pending: null };
+  const afterFrame = ${AFTER_FRAME};
+  const count = () => document.querySelectorAll('${CARDS}').length;
+  const proto = XMLHttpRequest.prototype;
+  const open = proto.open, send = proto.send, setHeader = proto.setRequestHeader;
+  proto.open = function (method, url) {
+    if (String(url).includes('${LIST_PATH}')) this.__rows = { method, url: String(url), headers: {} };
+    return open.apply(this, arguments);
+  };
+  proto.setRequestHeader = function (name, value) {
+    if (this.__rows) this.__rows.headers[name] = value;
+    return setHeader.apply(this, arguments);
+  };
+  proto.send = function (body) {
+    const rec = this.__rows;
+    if (rec) {
+      rec.body = body;
+      this.addEventListener('load', () => {
+        rec.answer = performance.now();
+        rec.before = count();
+        window.__rows.pages.push(rec);
+        window.__rows.pending = rec;
+      });
+    }
+    return send.apply(this, arguments);
+  };
+  new MutationObserver(() => {
+    const rec = window.__rows.pending;
+    if (rec && count() > rec.before) {
+      window.__rows.pending = null;
+      afterFrame(() => { rec.drawn = performance.now(); });
+    }
+  }).observe(document, { subtree: true, childList: true });
+`;
+
+/** The same request again by bare `fetch`, answer read: median of three, in ms. */
+async function bareRoundTrip(page: Page, index: number): Promise<number> {
+  return page.evaluate(async (index) => {
+    const rec = (window as unknown as { __rows: { pages: Record<string, unknown>[] } }).__rows.pages[index];
+    const times: number[] = [];
+    for (let k = 0; k < 3; k++) {
+      const t = performance.now();
+      const res = await fetch(rec.url as string, {
+        method: String(rec.method).toUpperCase(),
+        headers: rec.headers as Record<string, string>,
+        body: rec.body as string,
+      });
+      await res.json();
+      times.push(performance.now() - t);
+    }
+    return times.sort((a, b) => a - b)[1];
+  }, index);
+}
+
+async function pageDrawn(page: Page, index: number): Promise<number> {
+  await page.waitForFunction(
+    (index) => {
+      const rec = (window as unknown as { __rows: { pages: { drawn?: number }[] } }).__rows.pages[index];
+      return rec?.drawn !== undefined;
+    },
+    index,
+    { timeout: 60_000 },
+  );
+  return page.evaluate((index) => {
+    const rec = (window as unknown as { __rows: { pages: { drawn: number; answer: number }[] } }).__rows.pages[index];
+    return rec.drawn - rec.answer;
+  }, index);
+}
+
+export interface TabsResult {
+  /** 租赁房源, answer → rows drawn over the bare round trip: the first page, and the next pages' median. */
+  rowsFirstPage: number;
+  rowsNextPages: number;
+  /** Tap → the tab drawn, median of the switches each way. */
+  tabSwitch: number;
+  /** Key → the next frame drawn in the 房间号 box of the 更多 drawer: median and worst. */
+  keyFrame: number;
+  keyFrameMax: number;
+}
+
+const NEXT_PAGES = 4;
+
+export async function measureTabs(browser: Browser, server: TestServer): Promise<TabsResult> {
+  const context = await staffContext(browser, server.db);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(rowsProbe);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    page.on('pageerror', (e) => console.log('page error', e.message));
+    await page.goto(server.url + '/');
+
+    const first = (await pageDrawn(page, 0)) / (await bareRoundTrip(page, 0));
+    const next: number[] = [];
+    for (let i = 1; i <= NEXT_PAGES; i++) {
+      await overlayGone(page);
+      await page.evaluate(() => {
+        const list = document.querySelector('[data-tab="houses"] .paged-list-scroll') as HTMLElement;
+        list.scrollTop = list.scrollHeight;
+      });
+      next.push((await pageDrawn(page, i)) / (await bareRoundTrip(page, i)));
+    }
+
+    const switchTime = await tabSwitch(page, '房态图');
+    const keys = await keyToFrame(page);
+    return {
+      rowsFirstPage: first,
+      rowsNextPages: median(next),
+      tabSwitch: switchTime,
+      keyFrame: median(keys),
+      keyFrameMax: Math.max(...keys),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// --- tab switch -------------------------------------------------------------------------------
+
+const SWITCHES = 6;
+
+/**
+ * Taps between 租赁房源 and `other` (the other tab first if 租赁房源 shows), each from the click's
+ * input time to the end of the frame that shows the tab selected; the median of the switches.
+ */
+export async function tabSwitch(page: Page, other: string): Promise<number> {
+  const labels = ['租赁房源', other];
+  const times: number[] = [];
+  for (let i = 0; i < SWITCHES; i++) {
+    await overlayGone(page);
+    const current = await page.evaluate(() => document.querySelector('.main-tab-selected')?.textContent ?? '');
+    const target = labels.find((l) => !current.includes(l)) ?? other;
+    const index = await page.evaluate((target) => {
+      return [...document.querySelectorAll('.main-tab')].findIndex((t) => t.textContent?.includes(target));
+    }, target);
+    await page.evaluate(`(() => {
+      const afterFrame = ${AFTER_FRAME};
+      window.__switch = new Promise((resolve) => {
+        addEventListener('click', (e) => {
+          const t0 = e.timeStamp;
+          const check = () => afterFrame(() => {
+            const selected = document.querySelector('.main-tab-selected');
+            if (selected && selected.textContent.includes(${JSON.stringify(target)})) resolve(performance.now() - t0);
+            else check();
+          });
+          check();
+        }, { capture: true, once: true });
+      });
+    })()`);
+    await tap(page, '.main-tab', index);
+    times.push((await page.evaluate('window.__switch')) as number);
+  }
+  return median(times);
+}
+
+// --- typing in a filter box -------------------------------------------------------------------
+
+const KEYS = '1201B3';
+
+/** Opens 更多 on 租赁房源 and types into 房间号: each key's input time to the end of the next frame. */
+async function keyToFrame(page: Page): Promise<number[]> {
+  await overlayGone(page);
+  const current = await page.evaluate(() => document.querySelector('.main-tab-selected')?.textContent ?? '');
+  if (!current.includes('租赁房源')) {
+    const index = await page.evaluate(() =>
+      [...document.querySelectorAll('.main-tab')].findIndex((t) => t.textContent?.includes('租赁房源')),
+    );
+    await tap(page, '.main-tab', index);
+  }
+  await page.waitForFunction(() => document.querySelector('.main-tab-selected')?.textContent?.includes('租赁房源'));
+  const more = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-tab="houses"] .drop-down-cell')].findIndex((c) =>
+      c.textContent?.includes('更多'),
+    ),
+  );
+  await tap(page, '[data-tab="houses"] .drop-down-cell', more);
+  const box = 'input[aria-label="房间号"]';
+  await page.waitForFunction(
+    (box) => {
+      const el = document.querySelector(box);
+      return el !== null && el.getBoundingClientRect().width > 0;
+    },
+    box,
+    { timeout: 30_000 },
+  );
+  // Let the drawer finish opening.
+  await page.waitForTimeout(800);
+  await tap(page, box);
+  const times: number[] = [];
+  for (const key of KEYS) {
+    await page.evaluate(`(() => {
+      const afterFrame = ${AFTER_FRAME};
+      window.__key = new Promise((resolve) => {
+        addEventListener('keydown', (e) => {
+          const t0 = e.timeStamp;
+          afterFrame(() => resolve(performance.now() - t0));
+        }, { capture: true, once: true });
+      });
+    })()`);
+    await page.keyboard.press(key);
+    times.push((await page.evaluate('window.__key')) as number);
+  }
+  return times;
+}
+
+// --- memory -----------------------------------------------------------------------------------
+
+export interface MemoryResult {
+  rounds: number;
+  nodes: number;
+  listeners: number;
+  /** JavaScript heap in use after a collection, KB. */
+  heapKb: number;
+}
+
+async function counters(page: Page): Promise<{ nodes: number; listeners: number; heap: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    const dom = await cdp.send('Memory.getDOMCounters');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    return { nodes: dom.nodes, listeners: dom.jsEventListeners, heap: heap.usedSize };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** One round: a card's sheet, 房源详情 (the sheet closes), and back to the list. */
+async function detailRound(page: Page): Promise<void> {
+  const pages = await page.evaluate(() => document.querySelectorAll('.nav-page').length);
+  await overlayGone(page);
+  await tap(page, `${CARDS} .rental-card-text`);
+  const button = '.house-action-sheet .house-action-sheet-button';
+  await page.waitForFunction(
+    (button) => [...document.querySelectorAll(button)].some((b) => b.textContent?.trim() === '房源详情'),
+    button,
+    { timeout: 30_000 },
+  );
+  const index = await page.evaluate(
+    (button) => [...document.querySelectorAll(button)].findIndex((b) => b.textContent?.trim() === '房源详情'),
+    button,
+  );
+  await tap(page, button, index);
+  await page.waitForFunction(
+    () => document.querySelector('.house-detail-page .adm-nav-bar-title')?.textContent === '房源详情',
+    null,
+    { timeout: 30_000 },
+  );
+  await overlayGone(page);
+  await tap(page, '.house-detail-page .adm-nav-bar-back');
+  await page.waitForFunction(() => !document.querySelector('.house-detail-page'), null, { timeout: 30_000 });
+  await page.waitForFunction(
+    (pages) =>
+      document.querySelectorAll('.nav-page').length === pages && !document.querySelector('.house-action-sheet'),
+    pages,
+    { timeout: 30_000 },
+  );
+  await overlayGone(page);
+}
+
+/** 房源详情 and back, `rounds` times after a few rounds of warming up: what stays behind. */
+export async function measureMemory(browser: Browser, server: TestServer, rounds = 50): Promise<MemoryResult> {
+  const context = await staffContext(browser, server.db);
+  try {
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.log('page error', e.message));
+    await page.goto(server.url + '/');
+    await page.waitForFunction((cards) => document.querySelectorAll(cards).length >= 15, CARDS, {
+      timeout: 60_000,
+    });
+    for (let i = 0; i < 3; i++) await detailRound(page);
+    const before = await counters(page);
+    for (let i = 0; i < rounds; i++) await detailRound(page);
+    const after = await counters(page);
+    return {
+      rounds,
+      nodes: after.nodes - before.nodes,
+      listeners: after.listeners - before.listeners,
+      heapKb: (after.heap - before.heap) / 1024,
+    };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,169 @@
+// Screenshots of the same screens from two builds, compared pixel by pixel: a change meant only to
+// make the app faster must not move a pixel. `tsx bench/screens.ts OTHER_DIST [THIS_DIST]`
+// (default: dist); the PNGs and any difference pictures go to SCREENS_DIR (/tmp/screens).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
+import { startTestServer, type TestServer } from '../server/testServer';
+import { launchBrowser, staffContext, VIEWPORT } from './shared';
+
+const OUT = process.env.SCREENS_DIR ?? '/tmp/screens';
+
+/** Waits until the pictures in view have loaded (or failed) and two frames have been drawn. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(() =>
+    [...document.images].every((img) => img.complete || img.getBoundingClientRect().top > innerHeight),
+  );
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(null)))),
+  );
+}
+
+async function scrollList(page: Page, selector: string, by: number): Promise<void> {
+  await page.evaluate(
+    ({ selector, by }) => {
+      const el = document.querySelector(selector);
+      if (el) el.scrollTop += by;
+    },
+    { selector, by },
+  );
+}
+
+type Scenario = (browser: Browser, server: TestServer) => Promise<Buffer>;
+
+const take = (page: Page) => page.screenshot({ animations: 'disabled', caret: 'hide' });
+
+const scenarios: Record<string, Scenario> = {
+  'first-screen': async (browser, server) => {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    await page.goto(server.url + '/');
+    await page.getByText('不同意').waitFor();
+    await settled(page);
+    const png = await take(page);
+    await context.close();
+    return png;
+  },
+  'rental-list': async (browser, server) => {
+    const context = await staffContext(browser, server.db);
+    const page = await context.newPage();
+    await page.goto(server.url + '/');
+    await page.locator('[data-tab="houses"] .rental-card').nth(14).waitFor();
+    await settled(page);
+    const png = await take(page);
+    await context.close();
+    return png;
+  },
+  'rental-list-next-page': async (browser, server) => {
+    const context = await staffContext(browser, server.db);
+    const page = await context.newPage();
+    await page.goto(server.url + '/');
+    const list = '[data-tab="houses"] .paged-list-scroll';
+    await page.locator('[data-tab="houses"] .rental-card').nth(14).waitFor();
+    await scrollList(page, list, 100_000);
+    await page.locator('[data-tab="houses"] .rental-card').nth(15).waitFor();
+    await settled(page);
+    await scrollList(page, list, -300);
+    await settled(page);
+    const png = await take(page);
+    await context.close();
+    return png;
+  },
+  'room-tiles': async (browser, server) => {
+    const context = await staffContext(browser, server.db);
+    const page = await context.newPage();
+    await page.goto(server.url + '/');
+    await page.locator('.main-tab', { hasText: '房态图' }).click();
+    await page.locator('.room-tile').first().waitFor();
+    await settled(page);
+    const png = await take(page);
+    await context.close();
+    return png;
+  },
+  'room-tiles-scrolled': async (browser, server) => {
+    const context = await staffContext(browser, server.db);
+    const page = await context.newPage();
+    await page.goto(server.url + '/');
+    await page.locator('.main-tab', { hasText: '房态图' }).click();
+    await page.locator('.room-tile').first().waitFor();
+    const list = '.room-status-tiles .paged-list-scroll';
+    await scrollList(page, list, 100_000);
+    await settled(page);
+    await scrollList(page, list, 100_000);
+    await settled(page);
+    await scrollList(page, list, -250);
+    await settled(page);
+    const png = await take(page);
+    await context.close();
+    return png;
+  },
+};
+
+/** Pixels that differ between two PNGs of one size, decoded by the browser; a picture of them. */
+async function comparePngs(page: Page, a: Buffer, b: Buffer): Promise<{ differing: number; diff: Buffer | null }> {
+  const result = await page.evaluate(
+    async ({ a, b }) => {
+      const load = async (b64: string) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${b64}`;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.width;
+        canvas.height = img.height;
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(img, 0, 0);
+        return { canvas, ctx, data: ctx.getImageData(0, 0, img.width, img.height) };
+      };
+      const x = await load(a);
+      const y = await load(b);
+      if (x.data.width !== y.data.width || x.data.height !== y.data.height) return { differing: -1, diff: null };
+      const out = x.ctx.createImageData(x.data.width, x.data.height);
+      let differing = 0;
+      for (let i = 0; i < x.data.data.length; i += 4) {
+        let same = true;
+        for (let c = 0; c < 4; c++) if (x.data.data[i + c] !== y.data.data[i + c]) same = false;
+        const v = x.data.data[i] / 4 + 160;
+        out.data.set(same ? [v, v, v, 255] : [255, 0, 0, 255], i);
+        if (!same) differing++;
+      }
+      if (differing === 0) return { differing, diff: null };
+      x.ctx.putImageData(out, 0, 0);
+      return { differing, diff: x.canvas.toDataURL('image/png').split(',')[1] };
+    },
+    { a: a.toString('base64'), b: b.toString('base64') },
+  );
+  return { differing: result.differing, diff: result.diff ? Buffer.from(result.diff, 'base64') : null };
+}
+
+async function main(): Promise<void> {
+  const [other, mine = 'dist'] = process.argv.slice(2);
+  if (!other) throw new Error('usage: tsx bench/screens.ts OTHER_DIST [THIS_DIST]');
+  mkdirSync(OUT, { recursive: true });
+  const servers = await Promise.all([startTestServer({ staticDir: other }), startTestServer({ staticDir: mine })]);
+  const browser = await launchBrowser();
+  let failed = false;
+  try {
+    const blank = await browser.newPage();
+    for (const [name, scenario] of Object.entries(scenarios)) {
+      const [a, b] = [await scenario(browser, servers[0]), await scenario(browser, servers[1])];
+      writeFileSync(join(OUT, `${name}-other.png`), a);
+      writeFileSync(join(OUT, `${name}-this.png`), b);
+      const { differing, diff } = a.equals(b) ? { differing: 0, diff: null } : await comparePngs(blank, a, b);
+      if (diff) writeFileSync(join(OUT, `${name}-diff.png`), diff);
+      if (differing !== 0) failed = true;
+      console.log(
+        `${name.padEnd(24)} ${differing === 0 ? 'identical' : differing < 0 ? 'sizes differ' : `${differing} pixels differ`}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((s) => s.close()));
+  }
+  if (failed) process.exitCode = 1;
+}
+
+void main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
