@@ -70,6 +70,18 @@ const scenarios: Record<string, Scenario> = {
     await context.close();
     return png;
   },
+  // Last, as it renames the buildings: titles too long for their cards, cut in the middle.
+  'rental-list-long-titles': async (browser, server) => {
+    server.db.prepare("UPDATE building SET name = name || '国际花园社区三期'").run();
+    const context = await staffContext(browser, server.db);
+    const page = await context.newPage();
+    await page.goto(server.url + '/');
+    await page.locator('[data-tab="houses"] .rental-card').nth(14).waitFor();
+    await settled(page);
+    const png = await take(page);
+    await context.close();
+    return png;
+  },
   'room-tiles': async (browser, server) => {
     const context = await staffContext(browser, server.db);
     const page = await context.newPage();
@@ -145,7 +157,9 @@ async function main(): Promise<void> {
   let failed = false;
   try {
     const blank = await browser.newPage();
-    for (const [name, scenario] of Object.entries(scenarios)) {
+    const order = Object.keys(scenarios).sort((a, b) => Number(a.includes('long')) - Number(b.includes('long')));
+    for (const name of order) {
+      const scenario = scenarios[name];
       const [a, b] = [await scenario(browser, servers[0]), await scenario(browser, servers[1])];
       writeFileSync(join(OUT, `${name}-other.png`), a);
       writeFileSync(join(OUT, `${name}-this.png`), b);

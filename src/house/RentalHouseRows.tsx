@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { dh, dr, dsp, dw } from '../services/scale';
+import { dh, dsp, dw } from '../services/scale';
 import { MaterialIcon } from '../views/MaterialIcon';
 import { MiddleEllipsisText } from '../views/MiddleEllipsisText';
 import type { RentalHouseListState } from './rentalHouseListState';
@@ -26,7 +26,6 @@ function CardPicture({ house, onOpen }: { house: ResponseMap; onOpen: () => void
   return (
     <div
       className="rental-card-picture"
-      style={{ width: dw(125), height: dh(112), borderRadius: dr(4) }}
       role={url ? 'button' : undefined}
       aria-label={url ? '查看图片' : undefined}
       onClick={(e) => {
@@ -55,16 +54,10 @@ function CardPicture({ house, onOpen }: { house: ResponseMap; onOpen: () => void
           onError={() => setShown({ url, state: 'failed' })}
         />
       ) : null}
-      <span
-        className="rental-card-tag rental-card-tag-top"
-        style={{ background: tag.color, fontSize: dsp(12), padding: `${dh(1)} ${dw(6)}` }}
-      >
+      <span className="rental-card-tag rental-card-tag-top" style={{ background: tag.color }}>
         {tag.name}
       </span>
-      <span
-        className="rental-card-tag rental-card-tag-bottom"
-        style={{ background: tag.color, fontSize: dsp(11), padding: `${dh(1)} ${dw(6)}` }}
-      >
+      <span className="rental-card-tag rental-card-tag-bottom" style={{ background: tag.color }}>
         {texts.shown}
       </span>
     </div>
@@ -79,40 +72,21 @@ interface RentalHouseCardProps {
 /** One house of the list: picture with its tags, address, place, lease, layout and price. */
 export const RentalHouseCard = memo(function RentalHouseCard({ state, house }: RentalHouseCardProps) {
   const texts = rentalHouseCardTexts(house);
-  const line = { fontSize: dsp(12), color: '#666666' };
+  // Sizes and colours are the stylesheet's (rentalList.css): a page of cards is drawn at once.
   return (
-    <div
-      className="rental-card"
-      role="button"
-      style={{ padding: `${dh(10)} ${dw(12)}`, gap: dw(10) }}
-      onClick={() => void state.openHouseSheet(house)}
-    >
+    <div className="rental-card" role="button" onClick={() => void state.openHouseSheet(house)}>
       <CardPicture house={house} onOpen={() => state.openPictureViewer(house)} />
       <div className="rental-card-text">
-        <MiddleEllipsisText
-          className="rental-card-title"
-          text={texts.title}
-          style={{ fontSize: dsp(15), fontWeight: 600, color: '#333333' }}
-        />
-        <div className="rental-card-line" style={line}>
-          {texts.place}
-        </div>
-        <div className="rental-card-line" style={line}>
-          {texts.leaseEnd}
-        </div>
-        <div className="rental-card-line" style={line}>
-          {texts.layout}
-        </div>
-        <div className="rental-card-line" style={line}>
-          {texts.leftLease}
-        </div>
+        <MiddleEllipsisText className="rental-card-title" text={texts.title} />
+        <div className="rental-card-line">{texts.place}</div>
+        <div className="rental-card-line">{texts.leaseEnd}</div>
+        <div className="rental-card-line">{texts.layout}</div>
+        <div className="rental-card-line">{texts.leftLease}</div>
         <div className="rental-card-bottom">
-          <span className="rental-card-line" style={line}>
-            {texts.payments}
-          </span>
+          <span className="rental-card-line">{texts.payments}</span>
           <span className="rental-card-price">
-            <span style={{ fontSize: dsp(16), color: '#FF5151' }}>{texts.price}</span>
-            <span style={{ fontSize: dsp(12), color: '#FF5151' }}>元/月</span>
+            <span className="rental-card-price-figure">{texts.price}</span>
+            <span className="rental-card-price-unit">元/月</span>
           </span>
         </div>
       </div>

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 import { fitTextInRoom, measurerFor } from './middleEllipsis';
 import './views.css';
 
@@ -20,6 +21,30 @@ function roomOf(el: HTMLElement): number {
   return width - px(cs.paddingLeft) - px(cs.paddingRight) - px(cs.borderLeftWidth) - px(cs.borderRightWidth);
 }
 
+// Every box's width comes from one observer: it reports the widths of the layout the browser has
+// just done (no box is laid out on its own to be read, as a read during React's commit would do),
+// all boxes in one call, and the cuts it sets are drawn before that frame is painted.
+const fits = new WeakMap<Element, (room: number) => void>();
+const rooms = new WeakMap<Element, number>();
+let observer: ResizeObserver | null | undefined;
+
+function widthObserver(): ResizeObserver | null {
+  if (observer === undefined) {
+    observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            flushSync(() => {
+              for (const entry of entries) {
+                rooms.set(entry.target, entry.contentRect.width);
+                fits.get(entry.target)?.(entry.contentRect.width);
+              }
+            });
+          });
+  }
+  return observer;
+}
+
 /** One line that keeps the beginning and the end of a text too long for its room. */
 export function MiddleEllipsisText({ text, style, softWrap, className }: MiddleEllipsisTextProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -28,20 +53,29 @@ export function MiddleEllipsisText({ text, style, softWrap, className }: MiddleE
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const fit = () => {
-      const room = roomOf(el);
-      // Not laid out yet (a hidden tab): show the text as it is until there is a width.
-      if (!(room > 0)) {
-        setShown(text);
-        return;
-      }
-      setShown(fitTextInRoom(room, text, measurerFor(el)));
+    const widths = widthObserver();
+    if (!widths) return;
+    widths.observe(el);
+    return () => {
+      widths.unobserve(el);
+      fits.delete(el);
+      rooms.delete(el);
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(el);
-    return () => observer.disconnect();
+  }, []);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const fit = (room: number) => {
+      // Not laid out yet (a hidden tab): show the text as it is until there is a width.
+      setShown(room > 0 ? fitTextInRoom(room, text, measurerFor(el)) : text);
+    };
+    fits.set(el, fit);
+    // A new text or font in a box whose width is known is cut at once; a new box waits for the
+    // observer's first report (before the frame is painted).
+    const known = rooms.get(el);
+    if (known !== undefined) fit(known);
+    else if (!widthObserver()) fit(roomOf(el));
   }, [text, style?.fontSize, style?.fontFamily, style?.fontWeight, style?.letterSpacing]);
 
   // data-text feeds an invisible copy of the whole text (views.css), so the box is sized by the
