@@ -1,4 +1,4 @@
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, useMemo, type ReactNode } from 'react';
 import { NavTopContext, useBackHandler, useIsTopEntry } from '../services/navigator';
 import { usePageState } from '../services/pageState';
 import { PageLoading } from '../services/PageLoading';
@@ -28,20 +28,21 @@ export default function StaffMainTabPage(props: StaffMainTabPageProps) {
   const tabs = state.tabs;
   const pageOnTop = useIsTopEntry();
 
-  const pageFor = (key: TabKey, active: boolean): ReactNode => {
-    switch (key) {
-      case 'houses':
-        return <RentalHouseListPage userType={state.userType} />;
-      case 'roomStatus':
-        return <RoomStatusTab checkForUpdate={checkAppVersionOnStart} />;
-      case 'members':
-        return <MemberListPage />;
-      case 'contracts':
-        return <ContractListsTab agencyTab={props.agencyTab} />;
-      case 'mine':
-        return <StaffMinePage userType={state.userType} active={active} />;
-    }
-  };
+  // The tab pages as elements that stay the same between drawings: a switch redraws the tab bar
+  // and the two tabs whose showing changed (through NavTopContext), not every tab page.
+  const userType = state.userType;
+  const mineShown = tabs[state.currentTab] === 'mine';
+  const stablePages = useMemo<Record<Exclude<TabKey, 'mine'>, ReactNode>>(
+    () => ({
+      houses: <RentalHouseListPage userType={userType} />,
+      roomStatus: <RoomStatusTab checkForUpdate={checkAppVersionOnStart} />,
+      members: <MemberListPage />,
+      contracts: <ContractListsTab agencyTab={props.agencyTab} />,
+    }),
+    [userType, props.agencyTab],
+  );
+  const minePage = useMemo(() => <StaffMinePage userType={userType} active={mineShown} />, [userType, mineShown]);
+  const pageFor = (key: TabKey): ReactNode => (key === 'mine' ? minePage : stablePages[key]);
 
   return (
     <div className="main-tabs">
@@ -60,7 +61,7 @@ export default function StaffMainTabPage(props: StaffMainTabPageProps) {
             >
               {/* A hidden tab counts as covered: its views take no gesture. */}
               <NavTopContext.Provider value={pageOnTop && active}>
-                <Suspense fallback={<PageLoading />}>{pageFor(key, active)}</Suspense>
+                <Suspense fallback={<PageLoading />}>{pageFor(key)}</Suspense>
               </NavTopContext.Provider>
             </div>
           );
