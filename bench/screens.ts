@@ -114,37 +114,35 @@ const scenarios: Record<string, Scenario> = {
 
 /** Pixels that differ between two PNGs of one size, decoded by the browser; a picture of them. */
 async function comparePngs(page: Page, a: Buffer, b: Buffer): Promise<{ differing: number; diff: Buffer | null }> {
-  const result = await page.evaluate(
-    async ({ a, b }) => {
-      const load = async (b64: string) => {
-        const img = new Image();
-        img.src = `data:image/png;base64,${b64}`;
-        await img.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = img.width;
-        canvas.height = img.height;
-        const ctx = canvas.getContext('2d')!;
-        ctx.drawImage(img, 0, 0);
-        return { canvas, ctx, data: ctx.getImageData(0, 0, img.width, img.height) };
-      };
-      const x = await load(a);
-      const y = await load(b);
-      if (x.data.width !== y.data.width || x.data.height !== y.data.height) return { differing: -1, diff: null };
-      const out = x.ctx.createImageData(x.data.width, x.data.height);
-      let differing = 0;
-      for (let i = 0; i < x.data.data.length; i += 4) {
-        let same = true;
-        for (let c = 0; c < 4; c++) if (x.data.data[i + c] !== y.data.data[i + c]) same = false;
-        const v = x.data.data[i] / 4 + 160;
-        out.data.set(same ? [v, v, v, 255] : [255, 0, 0, 255], i);
-        if (!same) differing++;
-      }
-      if (differing === 0) return { differing, diff: null };
-      x.ctx.putImageData(out, 0, 0);
-      return { differing, diff: x.canvas.toDataURL('image/png').split(',')[1] };
-    },
-    { a: a.toString('base64'), b: b.toString('base64') },
-  );
+  // (A string: the TypeScript runner would add helpers to a function that the page lacks.)
+  const result = (await page.evaluate(`(async () => {
+    const load = async (b64) => {
+      const img = new Image();
+      img.src = 'data:image/png;base64,' + b64;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d');
+      ctx.drawImage(img, 0, 0);
+      return { canvas, ctx, data: ctx.getImageData(0, 0, img.width, img.height) };
+    };
+    const x = await load('${a.toString('base64')}');
+    const y = await load('${b.toString('base64')}');
+    if (x.data.width !== y.data.width || x.data.height !== y.data.height) return { differing: -1, diff: null };
+    const out = x.ctx.createImageData(x.data.width, x.data.height);
+    let differing = 0;
+    for (let i = 0; i < x.data.data.length; i += 4) {
+      let same = true;
+      for (let c = 0; c < 4; c++) if (x.data.data[i + c] !== y.data.data[i + c]) same = false;
+      const v = x.data.data[i] / 4 + 160;
+      out.data.set(same ? [v, v, v, 255] : [255, 0, 0, 255], i);
+      if (!same) differing++;
+    }
+    if (differing === 0) return { differing, diff: null };
+    x.ctx.putImageData(out, 0, 0);
+    return { differing, diff: x.canvas.toDataURL('image/png').split(',')[1] };
+  })()`)) as { differing: number; diff: string | null };
   return { differing: result.differing, diff: result.diff ? Buffer.from(result.diff, 'base64') : null };
 }
 

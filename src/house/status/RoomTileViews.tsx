@@ -15,8 +15,9 @@ import './roomStatus.css';
 import { textOf } from '../../net/answers';
 
 // The rooms of the room status tab. A few hundred tiles must scroll smoothly on a phone: sizes sit
-// in the style sheet (only the colour is per tile), few elements make a tile, each block, row and
-// tile redraws only when its rooms changed, and units off screen are skipped until they come near.
+// in the style sheet (only the colour is per tile), a tile is one grid of six texts without boxes
+// inside boxes, each block, row and tile redraws only when its rooms changed, and units off screen
+// are skipped until they come near.
 
 type OnTap = (room: RoomRecord) => void;
 
@@ -32,19 +33,15 @@ export const RoomTile = memo(function RoomTile({ room, onTap }: RoomTileProps) {
   const member = memberNameOf(room);
   return (
     <div className="room-tile" role="button" style={{ background: status.color }} onClick={() => onTap(room)}>
-      <div className="room-tile-head">
-        <span className="room-tile-door">{tileHeadline(room)}</span>
-        <span
-          aria-hidden="true"
-          className={`room-tile-icon ${hasPictures(room) ? 'room-tile-pictures' : 'room-tile-no-pictures'}`}
-        />
-      </div>
-      {member === null ? null : <div className="room-tile-member">{member}</div>}
-      <div className="room-tile-status">{status.title}</div>
-      <div className="room-tile-foot">
-        {roomTypeShortName(room)}
-        <span>{tilePrice(room)}</span>
-      </div>
+      <span className="room-tile-door">{tileHeadline(room)}</span>
+      <span
+        aria-hidden="true"
+        className={`room-tile-icon ${hasPictures(room) ? 'room-tile-pictures' : 'room-tile-no-pictures'}`}
+      />
+      {member === null ? null : <span className="room-tile-member">{member}</span>}
+      <span className="room-tile-status">{status.title}</span>
+      <span className="room-tile-type">{roomTypeShortName(room)}</span>
+      <span className="room-tile-price">{tilePrice(room)}</span>
     </div>
   );
 });
