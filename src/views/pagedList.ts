@@ -162,7 +162,8 @@ export class PagedListState extends PageState {
   }
 
   private setFooter(status: FooterStatus): void {
-    if (this.disposed) return;
+    // The answer of a page sets the footer already; telling it again would redraw the whole list.
+    if (this.disposed || this.footerStatus === status) return;
     this.footerStatus = status;
     this.rebuild();
   }
