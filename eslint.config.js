@@ -17,7 +17,7 @@ const layerRules = folders
   }));
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', 'server/data'] },
+  { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', 'server/data', 'android'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,5 +1,6 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { isNativeApp } from './platform';
+import { NavigationBar } from '@capgo/capacitor-navigation-bar';
+import { isNativeApp, platform } from './platform';
 
 export interface BarStyle {
   /** Status-bar background, #RRGGBB; absent for the system's default bar. */
@@ -30,5 +31,16 @@ export async function applyBarStyle(style: BarStyle): Promise<void> {
     if (style.statusBarColor) await StatusBar.setBackgroundColor({ color: style.statusBarColor });
   } catch {
     // Not every platform lets the bar be coloured (iOS); the icons are what matters there.
+  }
+  // Android's system navigation bar (the back/home bar at the bottom); iOS has none.
+  if (style.navigationBarColor && platform() === 'android') {
+    try {
+      await NavigationBar.setNavigationBarColor({
+        color: style.navigationBarColor,
+        darkButtons: style.navigationBarIcons === 'dark',
+      });
+    } catch {
+      // An old Android that cannot colour it keeps its own bar.
+    }
   }
 }

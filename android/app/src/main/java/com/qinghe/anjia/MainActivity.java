@@ -1,0 +1,5 @@
+package com.qinghe.anjia;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,47 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../capacitor.config';
+import viteConfig from '../vite.config';
+
+// The phone build from a checkout: the web build goes where the native shell looks for it, and
+// every device plugin the app depends on is built into the Android project.
+
+const read = (path: string) => readFileSync(path, 'utf8');
+const packageJson = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+
+/** The dependencies that carry an Android part (Capacitor plugins). */
+const androidPlugins = Object.keys(packageJson.dependencies).filter((name) => {
+  const manifest = JSON.parse(read(`node_modules/${name}/package.json`)) as { capacitor?: { android?: unknown } };
+  return manifest.capacitor?.android !== undefined;
+});
+
+describe('the phone build', () => {
+  it('takes the web app from the folder the build writes', () => {
+    const build = typeof viteConfig === 'function' ? viteConfig({ mode: 'production', command: 'build' }) : viteConfig;
+    expect(capacitorConfig.webDir).toBe((build as { build: { outDir: string } }).build.outDir);
+    expect(capacitorConfig.appId).toMatch(/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/);
+  });
+
+  it('has every Capacitor plugin of package.json in the Android project after a sync', () => {
+    expect(androidPlugins).toEqual(expect.arrayContaining(['@capacitor/app', '@capacitor/status-bar']));
+    if (!existsSync(`${capacitorConfig.webDir}/index.html`)) {
+      expect(spawnSync('npx', ['vite', 'build'], { stdio: 'ignore' }).status).toBe(0);
+    }
+    const sync = spawnSync('npx', ['cap', 'sync', 'android'], { encoding: 'utf8' });
+    expect(sync.status, sync.stderr).toBe(0);
+
+    const settings = read('android/capacitor.settings.gradle');
+    const app = read('android/app/capacitor.build.gradle');
+    const registered = (
+      JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')) as { pkg: string }[]
+    ).map((p) => p.pkg);
+    for (const name of androidPlugins) {
+      const project = name.replace(/^@/, '').replace('/', '-');
+      expect(settings).toContain(`include ':${project}'`);
+      expect(settings).toContain(`new File('../node_modules/${name}/android')`);
+      expect(app).toContain(`implementation project(':${project}')`);
+      expect(registered).toContain(name);
+    }
+  }, 120_000);
+});
