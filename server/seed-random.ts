@@ -1,3 +1,5 @@
+import type { Db } from './db.js';
+
 // Demo data must come out the same on every fresh database, so seeds draw from this generator
 // instead of Math.random. Give each module its own seed text: adding a module then leaves the
 // data of the others unchanged.
@@ -72,4 +74,24 @@ export function residentIdNumber(random: SeedRandom): string {
   const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
   const sum = [...body].reduce((acc, ch, i) => acc + Number(ch) * (weights[i] ?? 0), 0);
   return body + '10X98765432'[sum % 11];
+}
+
+/**
+ * `draw` run once per database. Several modules seed their own tables from one drawing, which has
+ * to be drawn in one pass for its random stream to come out the same; each takes its part.
+ */
+export function drawnOnce<T>(draw: (db: Db) => T): (db: Db) => T {
+  const drawn = new WeakMap<Db, T>();
+  return (db) => {
+    if (!drawn.has(db)) drawn.set(db, draw(db));
+    return drawn.get(db) as T;
+  };
+}
+
+/** Inserts rows, each the values of `columns` in that order. */
+export function insertRows(db: Db, table: string, columns: readonly string[], rows: readonly unknown[][]): void {
+  const insert = db.prepare(
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+  );
+  for (const row of rows) insert.run(...row);
 }

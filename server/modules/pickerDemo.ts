@@ -1,5 +1,5 @@
 import type { Db } from '../db.js';
-import { personName, seedRandom } from '../seed-random.js';
+import { drawnOnce, insertRows, personName, seedRandom } from '../seed-random.js';
 
 /*
  * Demo rows behind the shared pickers: the workers of the labour list and the estates the company
@@ -71,24 +71,13 @@ function draw(db: Db): PickerDemo {
 }
 
 // Drawn once per database, by whichever of the two modules seeds first (after org and region).
-const drawn = new WeakMap<Db, PickerDemo>();
-function demoOf(db: Db): PickerDemo {
-  let demo = drawn.get(db);
-  if (!demo) {
-    demo = draw(db);
-    drawn.set(db, demo);
-  }
-  return demo;
-}
+const demoOf = drawnOnce(draw);
 
 export function seedLabour(db: Db): void {
-  const insert = db.prepare('INSERT INTO labour (name, company_name, labour_type, status) VALUES (?, ?, ?, 1)');
-  for (const row of demoOf(db).labour) insert.run(...row);
+  const rows = demoOf(db).labour.map((row) => [...row, 1]);
+  insertRows(db, 'labour', ['name', 'company_name', 'labour_type', 'status'], rows);
 }
 
 export function seedExtraEstates(db: Db): void {
-  const insert = db.prepare(
-    'INSERT INTO building (id, name, city, address, region_id, store_id) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  for (const row of demoOf(db).estates) insert.run(...row);
+  insertRows(db, 'building', ['id', 'name', 'city', 'address', 'region_id', 'store_id'], demoOf(db).estates);
 }

@@ -1,6 +1,6 @@
 import { addDays, localDate, pad } from '../dates.js';
 import type { Db } from '../db.js';
-import { seedRandom } from '../seed-random.js';
+import { drawnOnce, insertRows, seedRandom } from '../seed-random.js';
 
 /*
  * The day-by-day demo rows of every staff member (work log, to-dos, billings, performance) around
@@ -147,19 +147,17 @@ function draw(db: Db): Record<DayTable, unknown[][]> {
   return tables;
 }
 
-const drawn = new WeakMap<Db, Record<DayTable, unknown[][]>>();
+const rowsOf = drawnOnce(draw);
 
 /** Inserts one table's part of the staff demo rows. */
 export function seedStaffDays(db: Db, table: DayTable): void {
-  let rows = drawn.get(db);
-  if (!rows) {
-    rows = draw(db);
-    drawn.set(db, rows);
-  }
   const fixed = Object.entries(fixedColumns[table] ?? {});
   const columns = [...dayColumns[table], ...fixed.map(([c]) => c)];
-  const insert = db.prepare(
-    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+  const values = fixed.map(([, v]) => v);
+  insertRows(
+    db,
+    table,
+    columns,
+    rowsOf(db)[table].map((row) => [...row, ...values]),
   );
-  for (const row of rows[table]) insert.run(...row, ...fixed.map(([, v]) => v));
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../../db.js';
 import { daysFrom, monthsFrom, pad } from '../../dates.js';
-import { mobilePhone, personName, seedRandom } from '../../seed-random.js';
+import { drawnOnce, insertRows, mobilePhone, personName, seedRandom } from '../../seed-random.js';
 import { feeKeys, snake } from './schema.js';
 
 /*
@@ -347,20 +347,10 @@ function drawStock(db: Db): Record<StockTable, unknown[][]> {
   return tables;
 }
 
-// Drawn once per database: the first module to seed draws it all, after the regions, staff and
-// members it refers to are in.
-const drawn = new WeakMap<Db, Record<StockTable, unknown[][]>>();
+// The first module to seed draws it all, after the regions, staff and members it refers to are in.
+const stockOf = drawnOnce(drawStock);
 
 /** Inserts the demo stock's rows of one table. */
 export function seedStock(db: Db, table: StockTable): void {
-  let stock = drawn.get(db);
-  if (!stock) {
-    stock = drawStock(db);
-    drawn.set(db, stock);
-  }
-  const columns = stockColumns[table];
-  const insert = db.prepare(
-    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-  );
-  for (const row of stock[table]) insert.run(...row);
+  insertRows(db, table, stockColumns[table], stockOf(db)[table]);
 }
