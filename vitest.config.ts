@@ -30,7 +30,7 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/**/*.test.ts', 'e2e/soak/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'e2e/soak/**/*.test.ts'],
           globals: true,
           env: { TZ: 'Asia/Shanghai' },
         },

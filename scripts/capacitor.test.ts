@@ -10,9 +10,11 @@ import viteConfig from '../vite.config';
 const read = (path: string) => readFileSync(path, 'utf8');
 const packageJson = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
 
-/** The dependencies that carry an Android part (Capacitor plugins). */
+/** The dependencies that carry an Android part (Capacitor plugins); an uninstalled one counts too. */
 const androidPlugins = Object.keys(packageJson.dependencies).filter((name) => {
-  const manifest = JSON.parse(read(`node_modules/${name}/package.json`)) as { capacitor?: { android?: unknown } };
+  const path = `node_modules/${name}/package.json`;
+  if (!existsSync(path)) return true;
+  const manifest = JSON.parse(read(path)) as { capacitor?: { android?: unknown } };
   return manifest.capacitor?.android !== undefined;
 });
 
@@ -25,10 +27,12 @@ describe('the phone build', () => {
 
   it('has every Capacitor plugin of package.json in the Android project after a sync', () => {
     expect(androidPlugins).toEqual(expect.arrayContaining(['@capacitor/app', '@capacitor/status-bar']));
+    // The installed CLI, never one fetched on the fly.
+    expect(existsSync('node_modules/.bin/cap'), 'the Capacitor CLI is not installed: run npm install').toBe(true);
     if (!existsSync(`${capacitorConfig.webDir}/index.html`)) {
-      expect(spawnSync('npx', ['vite', 'build'], { stdio: 'ignore' }).status).toBe(0);
+      expect(spawnSync('node_modules/.bin/vite', ['build'], { stdio: 'ignore' }).status).toBe(0);
     }
-    const sync = spawnSync('npx', ['cap', 'sync', 'android'], { encoding: 'utf8' });
+    const sync = spawnSync('node_modules/.bin/cap', ['sync', 'android'], { encoding: 'utf8' });
     expect(sync.status, sync.stderr).toBe(0);
 
     const settings = read('android/capacitor.settings.gradle');

@@ -5,7 +5,15 @@ vi.mock('@capacitor/status-bar', async (original) => ({
   ...(await original<typeof import('@capacitor/status-bar')>()),
   StatusBar: { setStyle: vi.fn(async () => {}), setBackgroundColor: vi.fn(async () => {}) },
 }));
-vi.mock('@capgo/capacitor-navigation-bar', () => ({ NavigationBar: { setNavigationBarColor: vi.fn(async () => {}) } }));
+const navigationBar = vi.hoisted(() => ({ setNavigationBarColor: vi.fn(async () => {}) }));
+vi.mock('@capacitor/core', async (original) => {
+  const real = await original<typeof import('@capacitor/core')>();
+  return {
+    ...real,
+    registerPlugin: (name: string, impl?: object) =>
+      name === 'NavigationBar' ? navigationBar : real.registerPlugin(name, impl),
+  };
+});
 vi.mock('./platform', async (original) => ({
   ...(await original<typeof import('./platform')>()),
   isNativeApp: () => true,
@@ -17,7 +25,7 @@ async function phone(platform: 'android' | 'ios') {
   const { setStatusBarStyle } = await import('../services/device');
   const { setPlatformOverride } = await import('./platform');
   const { StatusBar, Style } = await import('@capacitor/status-bar');
-  const { NavigationBar } = await import('@capgo/capacitor-navigation-bar');
+  const NavigationBar = navigationBar;
   setPlatformOverride(platform);
   return { setStatusBarStyle, StatusBar, Style, NavigationBar, done: () => setPlatformOverride(null) };
 }

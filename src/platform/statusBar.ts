@@ -1,6 +1,15 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { NavigationBar } from '@capgo/capacitor-navigation-bar';
+import { registerPlugin } from '@capacitor/core';
 import { isNativeApp, platform } from './platform';
+
+// Android's navigation bar, by the native plugin the phone build carries
+// (@capgo/capacitor-navigation-bar, registered under this name).
+interface NavigationBarPlugin {
+  /** darkButtons: dark icons, for a light bar. */
+  setNavigationBarColor(options: { color: string; darkButtons?: boolean }): Promise<void>;
+}
+
+const NavigationBar = registerPlugin<NavigationBarPlugin>('NavigationBar');
 
 export interface BarStyle {
   /** Status-bar background, #RRGGBB; absent for the system's default bar. */
