@@ -86,6 +86,15 @@ describe('token check', () => {
     expect(res.json().body).toMatchObject({ kind: 'member', user: { id: 1, phone: '13800000000', name: '王租客' } });
   });
 
+  it.each([
+    ['a staff token on a member route', '/api/public/probe/member', () => staffToken],
+    ['a member token on a staff route', '/api/manage/probe/echo', () => memberToken],
+  ])('refuses %s in the envelope, keeping the session', async (_case, url, token) => {
+    const res = await app.inject({ url, headers: { 'access-token': token() } });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ code: '500', msg: '无权操作', body: null });
+  });
+
   it('lets open routes through, with the session when one is sent', async () => {
     const anonymous = await app.inject({ url: '/api/manage/probe/open?token', headers: { token: 'null' } });
     expect(anonymous.json()).toEqual(ok({ kind: null }));
