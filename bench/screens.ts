@@ -34,82 +34,66 @@ type Scenario = (browser: Browser, server: TestServer) => Promise<Buffer>;
 
 const take = (page: Page) => page.screenshot({ animations: 'disabled', caret: 'hide' });
 
+const CARDS = '[data-tab="houses"] .rental-card';
+const ROOM_LIST = '.room-status-tiles .paged-list-scroll';
+
+/** The admin's main tabs (a stored session), `steps` run on them, then the screenshot. */
+function staffScreen(steps: (page: Page) => Promise<void>): Scenario {
+  return async (browser, server) => {
+    const context = await staffContext(browser, server.db);
+    try {
+      const page = await context.newPage();
+      await page.goto(server.url + '/');
+      await steps(page);
+      await settled(page);
+      return await take(page);
+    } finally {
+      await context.close();
+    }
+  };
+}
+
+async function roomTiles(page: Page): Promise<void> {
+  await page.locator('.main-tab', { hasText: '房态图' }).click();
+  await page.locator('.room-tile').first().waitFor();
+}
+
 const scenarios: Record<string, Scenario> = {
   'first-screen': async (browser, server) => {
     const context = await browser.newContext({ viewport: VIEWPORT });
-    const page = await context.newPage();
-    await page.goto(server.url + '/');
-    await page.getByText('不同意').waitFor();
-    await settled(page);
-    const png = await take(page);
-    await context.close();
-    return png;
+    try {
+      const page = await context.newPage();
+      await page.goto(server.url + '/');
+      await page.getByText('不同意').waitFor();
+      await settled(page);
+      return await take(page);
+    } finally {
+      await context.close();
+    }
   },
-  'rental-list': async (browser, server) => {
-    const context = await staffContext(browser, server.db);
-    const page = await context.newPage();
-    await page.goto(server.url + '/');
-    await page.locator('[data-tab="houses"] .rental-card').nth(14).waitFor();
-    await settled(page);
-    const png = await take(page);
-    await context.close();
-    return png;
-  },
-  'rental-list-next-page': async (browser, server) => {
-    const context = await staffContext(browser, server.db);
-    const page = await context.newPage();
-    await page.goto(server.url + '/');
+  'rental-list': staffScreen((page) => page.locator(CARDS).nth(14).waitFor()),
+  'rental-list-next-page': staffScreen(async (page) => {
     const list = '[data-tab="houses"] .paged-list-scroll';
-    await page.locator('[data-tab="houses"] .rental-card').nth(14).waitFor();
+    await page.locator(CARDS).nth(14).waitFor();
     await scrollList(page, list, 100_000);
-    await page.locator('[data-tab="houses"] .rental-card').nth(15).waitFor();
+    await page.locator(CARDS).nth(15).waitFor();
     await settled(page);
     await scrollList(page, list, -300);
-    await settled(page);
-    const png = await take(page);
-    await context.close();
-    return png;
-  },
+  }),
   // Last, as it renames the buildings: titles too long for their cards, cut in the middle.
   'rental-list-long-titles': async (browser, server) => {
     server.db.prepare("UPDATE building SET name = name || '国际花园社区三期'").run();
-    const context = await staffContext(browser, server.db);
-    const page = await context.newPage();
-    await page.goto(server.url + '/');
-    await page.locator('[data-tab="houses"] .rental-card').nth(14).waitFor();
-    await settled(page);
-    const png = await take(page);
-    await context.close();
-    return png;
+    return staffScreen((page) => page.locator(CARDS).nth(14).waitFor())(browser, server);
   },
-  'room-tiles': async (browser, server) => {
-    const context = await staffContext(browser, server.db);
-    const page = await context.newPage();
-    await page.goto(server.url + '/');
-    await page.locator('.main-tab', { hasText: '房态图' }).click();
-    await page.locator('.room-tile').first().waitFor();
+  'room-tiles': staffScreen(roomTiles),
+  'room-tiles-scrolled': staffScreen(async (page) => {
+    await roomTiles(page);
+    await scrollList(page, ROOM_LIST, 100_000);
     await settled(page);
-    const png = await take(page);
-    await context.close();
-    return png;
-  },
-  'room-tiles-scrolled': async (browser, server) => {
-    const context = await staffContext(browser, server.db);
-    const page = await context.newPage();
-    await page.goto(server.url + '/');
-    await page.locator('.main-tab', { hasText: '房态图' }).click();
-    await page.locator('.room-tile').first().waitFor();
-    const list = '.room-status-tiles .paged-list-scroll';
-    await scrollList(page, list, 100_000);
+    await scrollList(page, ROOM_LIST, 100_000);
     await settled(page);
-    await scrollList(page, list, 100_000);
-    await settled(page);
-    await scrollList(page, list, -250);
-    await settled(page);
-    const png = await take(page);
-    await context.close();
-    return png;
-  },
+    await scrollList(page, ROOM_LIST, -250);
+  }),
 };
 
 /** Pixels that differ between two PNGs of one size, decoded by the browser; a picture of them. */

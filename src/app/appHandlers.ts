@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { replaceAllWithPage } from '../services/navigator';
-import { setSessionExpiredHandler } from '../net/request';
+import { setSessionExpiredHandler } from '../net/sessionEnd';
 import { LoginPage } from './pages';
 import { registerNamedRoutes } from './routes';
 

@@ -6,3 +6,4 @@ import { lazy } from 'react';
 export const LoginPage = lazy(() => import('./LoginPage'));
 export const StaffMainTabPage = lazy(() => import('./StaffMainTabPage'));
 export const HelpFeedbackPage = lazy(() => import('./HelpFeedbackPage'));
+export const RouteNotFoundPage = lazy(() => import('./RouteNotFoundPage'));

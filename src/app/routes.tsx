@@ -1,12 +1,11 @@
 import { createElement, type ReactNode } from 'react';
 import { setNamedRouteBuilder } from '../services/namedRoutes';
 import { logPrint } from '../platform/log';
-import { LoginPage, StaffMainTabPage } from './pages';
+import { LoginPage, RouteNotFoundPage, StaffMainTabPage } from './pages';
 import { LedgerDetailPage } from '../ledger/pages';
 import { LeaseContractFormPage } from '../lease/pages';
 import { LeaseContractDetailPage } from '../lease/detail/pages';
 import { TransactorPickerPage } from '../views/pages';
-import { PageScaffold } from '../views/PageScaffold';
 
 /** Each parameter arrives as a list of texts; handlers use the first. */
 export type RouteParams = Record<string, string[]>;
@@ -62,16 +61,6 @@ function optionalInt(params: RouteParams, key: string, fallback: number): number
 }
 
 /** What an unknown route opens: a page with the title bar and its way back, not a blank one. */
-function RouteNotFoundPage() {
-  return (
-    <PageScaffold title="">
-      <div className="placeholder-page">
-        <p>route not found!</p>
-      </div>
-    </PageScaffold>
-  );
-}
-
 export function defineAppRoutes(router: AppRouter): void {
   router.notFoundHandler = () => {
     logPrint('route not found!');

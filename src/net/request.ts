@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { runSessionExpiredHandler } from './sessionEnd';
 import { v1 as uuidv1 } from 'uuid';
 import { settings } from '../settings';
 import { getPreferences } from '../services/device';
@@ -58,19 +59,14 @@ export function releasePendingRequest(id: string): void {
   if (list.length === 0) loadingOverlay.dismiss();
 }
 
-let sessionExpiredHandler: (() => void) | null = null;
-
-/** What follows a session end (app/ leaves only the login page); set once at start-up. */
-export function setSessionExpiredHandler(handler: (() => void) | null): void {
-  sessionExpiredHandler = handler;
-}
+export { setSessionExpiredHandler } from './sessionEnd';
 
 /** Ends the session: forgets the token and hands over to the registered handler. */
 export async function logoutToLogin(): Promise<void> {
   const prefs = await getPreferences();
   await prefs.remove('token');
   endSessionScope();
-  sessionExpiredHandler?.();
+  runSessionExpiredHandler();
 }
 
 function encodeQueryValue(key: string, value: unknown, out: string[]): void {
