@@ -272,3 +272,19 @@ describe('PagedListState: overlapping requests', () => {
     expect(onPageLoaded).not.toHaveBeenCalled();
   });
 });
+
+describe('PagedListState: redraws', () => {
+  it('a next page redraws the list twice: its footer spinner, then its rows with the footer', async () => {
+    const server = autoServer(40);
+    const { state } = makeList({ fetchPage: server.fetchPage });
+    await state.refreshPagedList();
+    const seen: [number, string][] = [];
+    const stop = state.subscribe(() => seen.push([state.records.length, state.footerStatus]));
+    await state.loadMorePagedList();
+    stop();
+    expect(seen).toEqual([
+      [15, 'loading'],
+      [30, 'idle'],
+    ]);
+  });
+});
