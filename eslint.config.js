@@ -5,6 +5,11 @@ import globals from 'globals';
 import prettier from 'eslint-config-prettier';
 import { kindOf, restrictedImportPatterns, sourceFolders } from './scripts/layers.mjs';
 
+const showsThroughHiding = {
+  selector: "Property[key.name='visibility'] Literal[value='visible']",
+  message: 'Use "inherit" (or no value): "visible" shows through covered pages and hidden tabs.',
+};
+
 // One entry per folder of src/: which folders its files may not import (scripts/layers.mjs).
 // Tests and *Testing.ts helpers may reach anywhere, src/test/ included.
 const folders = sourceFolders();
@@ -36,11 +41,21 @@ export default tseslint.config(
     // show through them ("inherit" keeps the hiding).
     files: ['src/**/*.{ts,tsx}'],
     rules: {
+      'no-restricted-syntax': ['error', showsThroughHiding],
+    },
+  },
+  {
+    // Answers are read through src/net/answers.ts (isOk, bodyRows, ...), not by their code. Listed
+    // with the rule above, as the last entry's list of a rule is the one that counts.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*Testing.ts', 'src/test/**', 'src/net/answers.ts'],
+    rules: {
       'no-restricted-syntax': [
         'error',
+        showsThroughHiding,
         {
-          selector: "Property[key.name='visibility'] Literal[value='visible']",
-          message: 'Use "inherit" (or no value): "visible" shows through covered pages and hidden tabs.',
+          selector: 'Literal[raw=/^[\'"]1000[\'"]$/]',
+          message: 'Read the answer with isOk() from src/net/answers.ts.',
         },
       ],
     },

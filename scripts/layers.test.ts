@@ -57,6 +57,20 @@ describe('the lint rule on imports between folders', () => {
   });
 });
 
+describe('the lint rule on answer codes', () => {
+  it.each([
+    ['src/house/x.ts', 1],
+    ['src/views/x.tsx', 1],
+    ['src/net/answers.ts', 0],
+    ['src/house/x.test.ts', 0],
+    ['src/test/x.ts', 0],
+  ])('%s: %i complaint(s) about testing "1000" itself', async (file, complaints) => {
+    const code = `export const ok = (a: { code?: unknown }) => a.code === '1000' && [1000, '1000元'].length > 0;\n`;
+    const [result] = await eslint.lintText(code, { filePath: path.resolve(file) });
+    expect(result.messages.filter((m) => m.ruleId === 'no-restricted-syntax')).toHaveLength(complaints);
+  });
+});
+
 describe('the whole-tree import check', () => {
   let root: string;
   const write = (file: string, text: string) => {
