@@ -49,6 +49,16 @@ export class Prng {
   chance(p: number): boolean {
     return this.next() < p;
   }
+  /** An index into the weights, chosen in proportion to them. */
+  weightedIndex(weights: readonly number[]): number {
+    const total = weights.reduce((sum, w) => sum + w, 0);
+    let r = this.next() * total;
+    for (let i = 0; i < weights.length; i++) {
+      r -= weights[i];
+      if (r < 0) return i;
+    }
+    return weights.length - 1;
+  }
   /** A key of the table, chosen with the weights it gives. */
   weighted<K extends string>(table: Readonly<Record<K, number>>): K {
     const entries = Object.entries(table) as [K, number][];

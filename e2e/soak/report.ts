@@ -6,6 +6,8 @@ export interface SliceFigures {
   actions: number;
   byKind: Record<string, number>;
   requests: number;
+  /** Requests that change data. */
+  writes: number;
   faults: Record<string, number>;
   findings: number;
   /** Actions that ended on each page. */
@@ -42,9 +44,11 @@ export function printReport(
   elapsedMs: number,
   slices: SliceFigures[],
   findings: Finding[],
-): { actions: number; requests: number; faults: number; findingCount: number; passed: boolean } {
+): { actions: number; requests: number; writes: number; faults: number; findingCount: number; passed: boolean } {
   const faultsOf = (s: SliceFigures) => sum(Object.values(s.faults));
-  const rows: (string | number)[][] = [['slice', 'account', 'actions', ...KINDS, 'requests', 'faults', 'findings']];
+  const rows: (string | number)[][] = [
+    ['slice', 'account', 'actions', ...KINDS, 'requests', 'writes', 'faults', 'findings'],
+  ];
   for (const s of slices) {
     rows.push([
       s.slice,
@@ -52,6 +56,7 @@ export function printReport(
       s.actions,
       ...KINDS.map((k) => s.byKind[k] ?? 0),
       s.requests,
+      s.writes,
       faultsOf(s),
       s.findings,
     ]);
@@ -59,6 +64,7 @@ export function printReport(
   const total = {
     actions: sum(slices.map((s) => s.actions)),
     requests: sum(slices.map((s) => s.requests)),
+    writes: sum(slices.map((s) => s.writes)),
     faults: sum(slices.map(faultsOf)),
   };
   rows.push([
@@ -67,6 +73,7 @@ export function printReport(
     total.actions,
     ...KINDS.map((k) => sum(slices.map((s) => s.byKind[k] ?? 0))),
     total.requests,
+    total.writes,
     total.faults,
     findings.length,
   ]);

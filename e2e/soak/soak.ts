@@ -92,6 +92,7 @@ interface PageFinding {
 }
 
 const STEP_TIMEOUT = 5_000;
+const ACTION_TIMEOUT = 15_000;
 
 /** Settles after an action: answers in flight get a short chance to arrive, then two frames draw. */
 async function settle(page: Page, net: FaultNetwork): Promise<void> {
@@ -120,6 +121,7 @@ class SliceRun {
   private secret: string;
   private checkedWritesUpTo = 0;
   private nothingToTap = 0;
+  private readonly tapped = new Map<string, number>();
 
   constructor(
     private readonly opts: Options,
@@ -140,6 +142,7 @@ class SliceRun {
       actions: 0,
       byKind: {},
       requests: 0,
+      writes: 0,
       faults: {},
       findings: 0,
       pages: {},
@@ -182,9 +185,17 @@ class SliceRun {
       this.checkWrites(Number.POSITIVE_INFINITY);
       await this.collectPageFindings().catch(() => {});
       this.figures.requests = this.net.requests;
+      this.figures.writes = this.net.writes.length;
       for (const f of this.net.faults) this.figures.faults[f.kind] = (this.figures.faults[f.kind] ?? 0) + 1;
       this.figures.findings = this.findings.length;
-      await context.close().catch(() => {});
+      if (
+        (await withTimeout(
+          context.close().then(() => true),
+          20_000,
+        )) === undefined
+      ) {
+        console.error(`  slice ${this.index}: the browser context did not close in 20 s`);
+      }
     }
   }
 
@@ -224,10 +235,11 @@ class SliceRun {
   }
 
   private async onLoginPage(): Promise<boolean> {
-    return this.page
+    const visible = this.page
       .getByPlaceholder('请输入账号')
       .isVisible()
       .catch(() => false);
+    return (await withTimeout(visible, STEP_TIMEOUT)) ?? false;
   }
 
   /**
@@ -319,7 +331,18 @@ class SliceRun {
       const kind = this.prng.weighted(ACTION_WEIGHTS);
       this.figures.byKind[kind] = (this.figures.byKind[kind] ?? 0) + 1;
       try {
-        await this.act(kind);
+        const done = await withTimeout(
+          this.act(kind).then(() => true),
+          ACTION_TIMEOUT,
+        );
+        if (!done) {
+          // Input that does not return: the page is either busy for good or merely slow.
+          this.step(`  (${kind} did not return in ${ACTION_TIMEOUT / 1000} s)`);
+          if ((await withTimeout(this.page.evaluate('1'), ACTION_TIMEOUT)) === undefined) {
+            this.find('page froze', `the page answered nothing for ${(2 * ACTION_TIMEOUT) / 1000} s`);
+            break;
+          }
+        }
       } catch (error) {
         // A target that went away under the tap, or a step that timed out: not the app's fault.
         this.step(`  (${kind} did not complete: ${String(error).split('\n')[0].slice(0, 80)})`);
@@ -360,7 +383,9 @@ class SliceRun {
           return;
         }
         this.nothingToTap = 0;
-        const target = prng.pick(pool);
+        // Targets tapped less often so far are likelier, so the run goes deeper than the tab bar.
+        const target = pool[prng.weightedIndex(pool.map((t) => 1 / (1 + (this.tapped.get(t.label) ?? 0)) ** 2))];
+        this.tapped.set(target.label, (this.tapped.get(target.label) ?? 0) + 1);
         if (target.kind === 'type') await this.typeInto(target);
         else await this.tap(target.x, target.y, `tap "${target.label}"`);
         return;
@@ -474,7 +499,7 @@ class SliceRun {
       const key = `${w.action} ${w.key}`;
       const n = (counts.get(key) ?? 0) + 1;
       counts.set(key, n);
-      if (n === 2) this.find('write sent twice', `${w.path} sent twice for action ${w.action}`);
+      if (n === 2) this.find('write sent twice', `${w.path} sent twice for one action`);
     }
     // The last action's writes may still be on their way; they are checked with the next one.
     this.checkedWritesUpTo = Math.min(upTo, this.figures.actions) - 1;
@@ -501,8 +526,11 @@ class SliceRun {
    */
   private async checkOverlay(): Promise<void> {
     const page = this.page;
-    const shown = () => page.evaluate('window.__soak ? window.__soak.overlayShown() : false') as Promise<boolean>;
-    const frames = () => page.evaluate('window.__soak ? window.__soak.frames() : 0') as Promise<number>;
+    const shown = async () =>
+      ((await withTimeout(page.evaluate('window.__soak ? window.__soak.overlayShown() : false'), STEP_TIMEOUT)) ??
+        false) as boolean;
+    const frames = async () =>
+      ((await withTimeout(page.evaluate('window.__soak ? window.__soak.frames() : 0'), STEP_TIMEOUT)) ?? 0) as number;
     if (this.net.inFlightCount() > 0 || !(await shown())) return;
     const requestAt = this.net.lastRequestAt;
     const startFrames = await frames();
@@ -560,7 +588,14 @@ async function main(): Promise<void> {
             `${Object.values(run.figures.faults).reduce((a, b) => a + b, 0)} faults, ${run.findings.length} findings`,
         );
       } finally {
-        await server.close();
+        if (
+          (await withTimeout(
+            server.close().then(() => true),
+            20_000,
+          )) === undefined
+        ) {
+          console.error(`  slice ${index}: the stand-in did not close in 20 s`);
+        }
       }
       if (opts.slice !== null) break;
     }
