@@ -208,6 +208,26 @@ describe('what an upload may be', () => {
     expect(pictures.get()).toBe(before);
   });
 
+  it('answers 上传失败 to a request that ends inside the file, and keeps no part of it', async () => {
+    const payload = Buffer.concat([
+      Buffer.from(
+        '--cut\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n',
+      ),
+      Buffer.from(pngBytes),
+      Buffer.alloc(64 * 1024, 1),
+    ]);
+    for (let i = 0; i < 5; i++) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/manage/file/upload',
+        headers: { 'content-type': 'multipart/form-data; boundary=cut', 'access-token': staffToken },
+        payload,
+      });
+      expect(res.json()).toEqual({ code: '500', msg: '上传失败', body: null });
+    }
+    expect(files()).toEqual([]);
+  });
+
   it('takes 20 uploads a minute from one account, whatever the path, then refuses until the minute is over', async () => {
     for (let i = 0; i < 10; i++) expect((await send('/file/upload', pngBytes)).code).toBe('1000');
     for (let i = 0; i < 10; i++) {

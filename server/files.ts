@@ -118,13 +118,21 @@ export class UploadStore {
         done(null, chunk);
       },
     });
+    const out = createWriteStream(partial);
+    let refusal: string | undefined;
     try {
-      await pipeline(part.file, sniff, createWriteStream(partial));
-      if (part.file.truncated) throw new Error('over the size limit');
+      await pipeline(part.file, sniff, out);
+      if (part.file.truncated) refusal = `图片不能超过${sizeText(this.limits.maxBytes)}`;
     } catch {
+      // A broken request (it ended inside the file).
+      refusal = '上传失败';
+    }
+    if (refusal) {
+      // The file may still be opening when the request breaks: remove it only once it is closed.
+      if (!out.closed) await new Promise<void>((resolve) => out.once('close', () => resolve()));
       await unlink(partial).catch(() => undefined);
       part.file.resume();
-      return `图片不能超过${sizeText(this.limits.maxBytes)}`;
+      return refusal;
     }
     const kind = imageKind(head);
     const name = kind ? `${base}.${kind.ext}` : `${base}.part`;
