@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app.js';
 import { demoPassword, demoSmsCode, tokenLifetimeDays } from './settings.js';
+import { openTestApp, type TestApp } from './testApp.js';
 
 // Every password check goes through scryptSync; counting its calls shows which logins ran the hash.
 vi.mock('node:crypto', async (importOriginal) => {
@@ -15,21 +16,19 @@ vi.mock('node:crypto', async (importOriginal) => {
   return { ...actual, scryptSync: vi.fn(actual.scryptSync) };
 });
 
-let dir: string;
+let server: TestApp;
 let app: FastifyInstance;
 
 // Each test gets its own server, so the in-memory counts start at zero.
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2026-03-02T09:00:00Z'));
-  dir = mkdtempSync(join(tmpdir(), 'qhaj-login-'));
-  app = await buildServer({ dbFile: join(dir, 'db.sqlite'), uploadDir: join(dir, 'up') });
-  await app.ready();
+  server = await openTestApp('login');
+  app = server.app;
 });
 
 afterEach(async () => {
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
+  await server.close();
   vi.useRealTimers();
 });
 
@@ -119,7 +118,7 @@ describe('tokens', () => {
   });
 
   it('of a database from before hashing keep working, and are then stored hashed', async () => {
-    await app.close();
+    const dir = mkdtempSync(join(tmpdir(), 'qhaj-old-tokens-'));
     const file = join(dir, 'old.sqlite');
     const old = new Database(file);
     old.exec(
@@ -128,10 +127,15 @@ describe('tokens', () => {
     old.prepare('INSERT INTO tokens VALUES (?, 1, ?, ?)').run('a'.repeat(32), 'staff', new Date().toISOString());
     old.close();
     app = await buildServer({ dbFile: file, uploadDir: join(dir, 'up') });
-    await app.ready();
-    expect(await askWith('a'.repeat(32))).toBe(200);
-    expect(app.db.prepare("SELECT name FROM sqlite_master WHERE name = 'tokens'").get()).toBeUndefined();
-    expect(JSON.stringify(app.db.prepare('SELECT * FROM session_token').all())).not.toContain('a'.repeat(32));
+    try {
+      await app.ready();
+      expect(await askWith('a'.repeat(32))).toBe(200);
+      expect(app.db.prepare("SELECT name FROM sqlite_master WHERE name = 'tokens'").get()).toBeUndefined();
+      expect(JSON.stringify(app.db.prepare('SELECT * FROM session_token').all())).not.toContain('a'.repeat(32));
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
