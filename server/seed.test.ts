@@ -3,6 +3,7 @@ import type { Module } from './api.js';
 import { prepareDatabase } from './app.js';
 import { openDatabase, type Db } from './db.js';
 import { rootDeptId } from './modules/org.js';
+import { otherDemoPhones } from './modules/member.js';
 import { verifyPassword } from './passwords.js';
 import { seedRandom } from './seed-random.js';
 import { demoPassword } from './settings.js';
@@ -57,7 +58,11 @@ describe('demo data', () => {
 
   it('has the demo member 王租客 and valid, unique member phones', () => {
     expect(db.prepare('SELECT name FROM member WHERE phone = ?').pluck().get('13800000000')).toBe('王租客');
-    for (const phone of db.prepare('SELECT phone FROM member').pluck().all()) expect(phone).toMatch(/^1[3-9]\d{9}$/);
+    const phones = db.prepare('SELECT phone FROM member').pluck().all() as string[];
+    // The member form's demo has a few landline and foreign numbers; every other phone is a mobile.
+    expect(phones.filter((phone) => !/^1[3-9]\d{9}$/.test(phone))).toEqual(otherDemoPhones);
+    expect(otherDemoPhones.length).toBeGreaterThan(0);
+    expect(new Set(phones).size).toBe(phones.length);
   });
 
   it('builds two companies of regions of stores, with every staff member in a store', () => {

@@ -1,21 +1,44 @@
-import { requestParams, type Api, type Module } from '../api.js';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { requestParams, type Api, type Module, type ModuleEnv } from '../api.js';
 import { issueToken, sessionOf } from '../auth.js';
 import { nowText } from '../dates.js';
 import { likeContains, type Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
-import { intParam, textParam } from '../params.js';
+import { BadParam, intParam, text, textParam, truth, wholeNumber, type Row } from '../params.js';
+import { hashPassword } from '../passwords.js';
 import { mobilePhone, personName, residentIdNumber, seedRandom } from '../seed-random.js';
 import { MemberLoginGuard } from '../login.js';
 import { staffPhones } from './user.js';
 
 /*
- * Members (tenants and customers): their SMS login on the member side, the member lookup behind the
- * masked phone and its view log.
+ * Members (tenants, owners and company customers): the staff's 客户资料 (list, entry, update,
+ * password, removal, the identity check and the ID-card recognition), the member side's SMS
+ * login, the member lookup behind the masked phone and its view log.
  *
- *   member              id, phone, name, id_card, sex (1 male, 2 female), status, created_at.
+ *   member              id, phone, name, id_card (ID card, credit code or passport by kind),
+ *                       sex (1 male, 2 female), status (0 removed), created_at, classification
+ *                       (1 Chinese citizen, 2 company, 3 foreigner), is_authentication, the
+ *                       contact, bank and account texts, the two identity photos, password_hash.
  *   phone_view_history  who looked at which member's phone, why and on which page: member_id,
  *                       user_id (the staff session), remark, page, create_time.
  */
+
+const memberColumns: readonly [string, string][] = [
+  ['classification', 'INTEGER NOT NULL DEFAULT 1'],
+  ['is_authentication', 'INTEGER NOT NULL DEFAULT 0'],
+  ['telephone', 'TEXT'],
+  ['address', 'TEXT'],
+  ['nation', 'TEXT'],
+  ['bank_name', 'TEXT'],
+  ['bank_user_name', 'TEXT'],
+  ['bank_card_no', 'TEXT'],
+  ['wechat_account', 'TEXT'],
+  ['alipay_account', 'TEXT'],
+  ['identity_front_photo', 'TEXT'],
+  ['identity_back_photo', 'TEXT'],
+  ['password_hash', 'TEXT'],
+];
 
 const schema = `
 CREATE TABLE IF NOT EXISTS member (
@@ -25,7 +48,8 @@ CREATE TABLE IF NOT EXISTS member (
   id_card TEXT,
   sex INTEGER,  -- 1 male, 2 female
   status INTEGER NOT NULL DEFAULT 1,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  ${memberColumns.map(([name, type]) => `${name} ${type}`).join(',\n  ')}
 );
 CREATE TABLE IF NOT EXISTS phone_view_history (
   id INTEGER PRIMARY KEY,
@@ -36,15 +60,68 @@ CREATE TABLE IF NOT EXISTS phone_view_history (
   create_time TEXT NOT NULL
 );`;
 
+/** A database made before the member form had its columns gets them, empty. */
+function addMissingColumns(db: Db): void {
+  const have = new Set((db.prepare('PRAGMA table_info(member)').all() as { name: string }[]).map((c) => c.name));
+  for (const [name, type] of memberColumns) {
+    if (!have.has(name)) db.exec(`ALTER TABLE member ADD COLUMN ${name} ${type}`);
+  }
+}
+
 const seededMembers = 20;
+
+interface DemoPerson {
+  name: string;
+  idNo: string;
+  gender: 1 | 0;
+  nation: string;
+  address?: string;
+}
+
+/**
+ * The people of the shipped ID-card pictures (server/demo-images/id-front-*.jpg). The stand-in's
+ * recognition tells them apart by the picture's width, which the app's compression keeps: each
+ * demo picture has its own. 马海燕's card gives no address.
+ */
+export const idCardPictures: ReadonlyMap<number, DemoPerson> = new Map([
+  [856, { name: '张明远', idNo: '420106198805120034', gender: 1, nation: '汉', address: '湖北省武汉市武昌区中南路88号' }],
+  [860, { name: '李秀英', idNo: '420102199203080048', gender: 0, nation: '汉', address: '湖北省武汉市江岸区解放大道1000号' }],
+  [864, { name: '马海燕', idNo: '110105199511200025', gender: 0, nation: '回' }],
+]);
+
+/**
+ * The public-security check of the stand-in: these name and number pairs match, every other pair
+ * does not. 钱错位 is seeded with 李秀英's number, the demo of a mismatch.
+ */
+const registeredPersons: ReadonlyMap<string, string> = new Map([
+  ['420106199003150016', '王租客'],
+  ...[...idCardPictures.values()].map((p) => [p.idNo, p.name] as [string, string]),
+  ['420111198709230012', '周建国'],
+]);
+
+/** Demo members with other kinds and phones than the generated ones. */
+const handWrittenMembers = [
+  // phone, name, identity, sex, created, kind, authenticated, telephone, address
+  ['13900001111', '周建国', '420111198709230012', 1, '2024-02-03 09:30:00', 1, 1, '13900002222', '武汉市洪山区珞喻路1号'],
+  ['13900003333', '钱错位', '420102199203080048', 2, '2024-03-04 14:00:00', 1, 0, '13900004444', null],
+  ['02787654321', '武汉青禾物业管理有限公司', '91420100MA4K2Y3P6Q', null, '2024-04-05 11:00:00', 2, 1, '13900005555', '武汉市江汉区建设大道568号'],
+  ['15800006666', 'John Smith', 'E12345678', 1, '2024-05-06 16:20:00', 3, 0, '0085291234567', null],
+  ['852912345678', 'Maria Chan', 'K87654321', 2, '2024-06-07 10:10:00', 3, 1, '15800007777', '香港九龙弥敦道100号'],
+] as const;
+
+/** Phones of the demo members that are no mainland mobile numbers. */
+export const otherDemoPhones = handWrittenMembers.map((m) => m[0]).filter((p) => !/^1[3-9]\d{9}$/.test(p));
 
 function seed(db: Db): void {
   const insertMember = db.prepare(
-    'INSERT INTO member (phone, name, id_card, sex, status, created_at) VALUES (?, ?, ?, ?, 1, ?)',
+    `INSERT INTO member (phone, name, id_card, sex, status, created_at, classification, is_authentication,
+       telephone, address, nation)
+     VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
   );
-  insertMember.run('13800000000', '王租客', '420106199003150016', 1, '2023-05-01 10:00:00');
+  insertMember.run('13800000000', '王租客', '420106199003150016', 1, '2023-05-01 10:00:00', 1, 1, '13800000001',
+    '武汉市武昌区积玉桥街1号', '汉');
   const random = seedRandom('member');
-  const phones = new Set(['13800000000', ...staffPhones]);
+  const phones = new Set(['13800000000', ...staffPhones, ...handWrittenMembers.map((m) => m[0] as string)]);
   for (let i = 1; i < seededMembers; i++) {
     let phone = mobilePhone(random);
     while (phones.has(phone)) phone = mobilePhone(random);
@@ -54,11 +131,151 @@ function seed(db: Db): void {
     const sex = Number(idCard[16]) % 2 === 1 ? 1 : 2;
     const day = String(random.int(1, 28)).padStart(2, '0');
     const month = String(random.int(1, 12)).padStart(2, '0');
-    insertMember.run(phone, personName(random), idCard, sex, `2024-${month}-${day} 10:00:00`);
+    insertMember.run(phone, personName(random), idCard, sex, `2024-${month}-${day} 10:00:00`, 1, i % 3 === 0 ? 1 : 0,
+      mobilePhone(random), i % 2 === 0 ? `武汉市江岸区中山大道${i}号` : null, '汉');
   }
+  for (const m of handWrittenMembers) insertMember.run(...m, m[5] === 1 ? '汉' : null);
 }
 
-function routes(api: Api, db: Db): void {
+// --- reading a member ---------------------------------------------------------------------
+
+/** A member row as the app reads it; the older keys (memberName, idCard, sex) stay for the views that use them. */
+const memberSelect = `SELECT m.id AS memberId, m.id, m.classification, m.phone AS phoneNo, m.name, m.name AS memberName,
+    CASE m.sex WHEN 1 THEN 1 WHEN 2 THEN 0 END AS gender, m.id_card AS identity, m.id_card AS idCard, m.sex,
+    m.telephone, m.address, m.is_authentication AS isAuthentication, m.nation, m.bank_name AS bankName,
+    m.bank_user_name AS bankUserName, m.bank_card_no AS bankCardNo, m.wechat_account AS weChatAccount,
+    m.alipay_account AS aliPayAccount, m.identity_front_photo AS identityFrontPhoto,
+    m.identity_back_photo AS identityBackPhoto, m.status, m.created_at AS createTime,
+    NOT EXISTS (SELECT 1 FROM lease l WHERE l.member_id = m.id) AS canBeDeleted
+  FROM member m`;
+
+function memberOut(row: Row): Row {
+  return { ...row, isAuthentication: row.isAuthentication === 1, canBeDeleted: row.canBeDeleted === 1 };
+}
+
+/** Whether a lease (the only contract of the stand-in naming a member) keeps the member. */
+function canBeDeleted(db: Db, memberId: number): boolean {
+  return !db.prepare('SELECT 1 FROM lease WHERE member_id = ?').get(memberId);
+}
+
+// --- writing a member ---------------------------------------------------------------------
+
+const maxFieldLength = 100;
+
+function boundedText(v: unknown, label: string, max = maxFieldLength): string | null {
+  const value = text(v, label);
+  if (value !== null && value.length > max) throw new BadParam(`${label}过长，最多${max}字`);
+  return value;
+}
+
+/** A phone of the member form: digits with an optional leading "+" and dashes, up to 20. */
+function phoneText(v: unknown, label: string): string | null {
+  const value = text(v, label);
+  if (value !== null && !/^\+?[0-9][0-9-]{2,19}$/.test(value)) throw new BadParam(`${label}格式不正确`);
+  return value;
+}
+
+/** A picture address as the upload answers it; nothing else is kept. */
+function photoUrl(v: unknown, label: string): string | null {
+  const value = boundedText(v, label, 500);
+  if (value !== null && !/^https?:\/\/[^\s]+$/.test(value)) throw new BadParam(`${label}格式不正确`);
+  return value;
+}
+
+interface MemberFields {
+  phone: string;
+  name: string;
+  idCard: string;
+  telephone: string;
+  classification: number;
+  sex: number | null;
+  isAuthentication: boolean;
+  rest: (string | null)[];
+}
+
+const restColumns = [
+  'address',
+  'nation',
+  'bank_name',
+  'bank_user_name',
+  'bank_card_no',
+  'wechat_account',
+  'alipay_account',
+  'identity_front_photo',
+  'identity_back_photo',
+] as const;
+
+/** The form's fields, checked; a refusal's message names the first field that is wrong. */
+function readMemberFields(params: Row): MemberFields | string {
+  const name = boundedText(params.name, '名字');
+  if (name === null) return '名字不能为空';
+  const idCard = boundedText(params.identity, '证件号', 50);
+  if (idCard === null) return '证件号不能为空';
+  const phone = phoneText(params.phoneNo, '手机号');
+  if (phone === null) return '手机号不能为空';
+  const telephone = phoneText(params.telephone, '紧急电话');
+  if (telephone === null) return '紧急联系人号不能为空';
+  const classification = wholeNumber(params.classification, '客户类型') ?? 1;
+  if (![1, 2, 3].includes(classification)) return '客户类型不正确';
+  const gender = wholeNumber(params.gender, '性别');
+  if (gender !== null && gender !== 0 && gender !== 1) return '性别不正确';
+  return {
+    phone,
+    name,
+    idCard,
+    telephone,
+    classification,
+    sex: gender === null ? null : gender === 1 ? 1 : 2,
+    isAuthentication: truth(params.isAuthentication, '认证状态') ?? false,
+    rest: [
+      boundedText(params.address, '家庭地址', 200),
+      boundedText(params.nation, '民族', 20),
+      boundedText(params.bankName, '开户银行'),
+      boundedText(params.bankUserName, '银行卡姓名'),
+      boundedText(params.bankCardNo, '银行卡号', 40),
+      boundedText(params.weChatAccount, '微信号'),
+      boundedText(params.aliPayAccount, '支付宝号'),
+      photoUrl(params.identityFrontPhoto, '证件照片'),
+      photoUrl(params.identityBackPhoto, '证件照片'),
+    ],
+  };
+}
+
+/** The clash of a phone or an identity with another present member, as the refusal's message. */
+function clash(db: Db, fields: MemberFields, self: number | null): string | null {
+  const other = (column: string, value: string) =>
+    db.prepare(`SELECT 1 FROM member WHERE ${column} = ? AND status = 1 AND id IS NOT ?`).get(value, self);
+  if (other('phone', fields.phone)) return '该手机号已注册';
+  if (other('id_card', fields.idCard)) return '该身份信息已被注册';
+  return null;
+}
+
+// --- the stand-in's recognition ------------------------------------------------------------
+
+/** Width of a stored JPEG or PNG picture, read from its header; null for anything else. */
+export function pictureWidth(bytes: Buffer): number | null {
+  if (bytes.length > 24 && bytes.readUInt32BE(0) === 0x89504e47) return bytes.readUInt32BE(16);
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1]!;
+    const length = bytes.readUInt16BE(at + 2);
+    // Start-of-frame markers C0–CF, except the huffman (C4), arithmetic (CC) and C8 tables.
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) return bytes.readUInt16BE(at + 7);
+    at += 2 + length;
+  }
+  return null;
+}
+
+/** The stored file an upload answer's address names, or null for any other address. */
+function storedFileOf(url: string): string | null {
+  const match = /\/files\/([0-9a-f]{32}\.[a-z0-9]{1,8})$/.exec(url);
+  return match ? match[1]! : null;
+}
+
+function routes(api: Api, db: Db, env: ModuleEnv): void {
+  addMissingColumns(db);
   const guard = new MemberLoginGuard();
 
   api.post('/app/v1/member/sendLoginSmsCode', { auth: 'none' }, (request) => {
@@ -93,37 +310,131 @@ function routes(api: Api, db: Db): void {
 
   api.post('/member/findByPage', { auth: 'staff' }, (request) => {
     const params = requestParams(request);
-    const where: string[] = ['status = 1'];
+    const where: string[] = ['m.status = 1'];
     const args: unknown[] = [];
-    const phone = textParam(params.phoneNo);
-    if (phone) {
-      where.push(`phone LIKE ? ESCAPE '\\'`);
-      args.push(likeContains(phone));
-    }
+    // Without "page" it is a lookup of one phone or one identity (the duplicate checks, the
+    // masked phone): exact. A page of the list searches its texts anywhere.
+    const lookup = params.page === undefined;
+    const filter = (column: string, value: string | null) => {
+      if (value === null) return;
+      where.push(lookup ? `${column} = ?` : `${column} LIKE ? ESCAPE '\\'`);
+      args.push(lookup ? value : likeContains(value));
+    };
+    filter('m.phone', textParam(params.phoneNo));
+    filter('m.id_card', textParam(params.identity) ?? textParam(params.idCard));
+    filter('m.telephone', textParam(params.telephone));
     const name = textParam(params.name) ?? textParam(params.memberName);
     if (name) {
-      where.push(`name LIKE ? ESCAPE '\\'`);
+      where.push(`m.name LIKE ? ESCAPE '\\'`);
       args.push(likeContains(name));
     }
-    const idCard = textParam(params.idCard);
-    if (idCard) {
-      where.push(`id_card LIKE ? ESCAPE '\\'`);
-      args.push(likeContains(idCard));
+    const authenticated = truth(params.isAuthentication, '认证状态');
+    if (authenticated !== null) {
+      where.push('m.is_authentication = ?');
+      args.push(authenticated ? 1 : 0);
     }
     const clause = `WHERE ${where.join(' AND ')}`;
     const total = db
-      .prepare(`SELECT COUNT(*) FROM member ${clause}`)
+      .prepare(`SELECT COUNT(*) FROM member m ${clause}`)
       .pluck()
       .get(...args) as number;
     const { limit, offset } = readPaging(params);
+    // Newest first: a member just entered heads the list.
     const rows = db
+      .prepare(`${memberSelect} ${clause} ORDER BY m.created_at DESC, m.id DESC LIMIT ? OFFSET ?`)
+      .all(...args, limit, offset) as Row[];
+    return ok(pageBody(rows.map(memberOut), total));
+  });
+
+  api.post('/member/idenAuthenticate', { auth: 'staff' }, (request) => {
+    const params = requestParams(request);
+    const name = boundedText(params.name, '名字');
+    const identity = boundedText(params.identity, '身份证号', 50);
+    if (name === null || identity === null) return fail('姓名和身份证号不能为空');
+    // The stand-in asks no public-security service: a fixed table of demo persons.
+    return ok({ match: registeredPersons.get(identity.toUpperCase()) === name });
+  });
+
+  const insertColumns = ['phone', 'name', 'id_card', 'telephone', 'classification', 'sex', 'is_authentication', ...restColumns];
+  const values = (f: MemberFields) => [
+    f.phone,
+    f.name,
+    f.idCard,
+    f.telephone,
+    f.classification,
+    f.sex,
+    f.isAuthentication ? 1 : 0,
+    ...f.rest,
+  ];
+
+  api.post('/member/entry', { auth: 'staff' }, (request) => {
+    const params = requestParams(request);
+    const fields = readMemberFields(params);
+    if (typeof fields === 'string') return fail(fields);
+    const refusal = clash(db, fields, null);
+    if (refusal) return fail(refusal);
+    const password = boundedText(params.password, '密码', 64);
+    const created = db
       .prepare(
-        `SELECT id AS memberId, id, name AS memberName, name, phone AS phoneNo, id_card AS idCard, sex, status,
-           created_at AS createTime
-         FROM member ${clause} ORDER BY id LIMIT ? OFFSET ?`,
+        `INSERT INTO member (${insertColumns.join(', ')}, password_hash, status, created_at)
+         VALUES (${insertColumns.map(() => '?').join(', ')}, ?, 1, ?)`,
       )
-      .all(...args, limit, offset);
-    return ok(pageBody(rows, total));
+      .run(...values(fields), password === null ? null : hashPassword(password), nowText());
+    return ok({ memberId: Number(created.lastInsertRowid) });
+  });
+
+  api.post('/member/update', { auth: 'staff' }, (request) => {
+    const params = requestParams(request);
+    const id = wholeNumber(params.id, '客户ID');
+    if (id === null) return fail('客户ID不能为空');
+    if (!db.prepare('SELECT 1 FROM member WHERE id = ? AND status = 1').get(id)) return fail('客户不存在');
+    const fields = readMemberFields(params);
+    if (typeof fields === 'string') return fail(fields);
+    const refusal = clash(db, fields, id);
+    if (refusal) return fail(refusal);
+    // The password has its own path; an update never touches it.
+    db.prepare(`UPDATE member SET ${insertColumns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(
+      ...values(fields),
+      id,
+    );
+    return ok();
+  });
+
+  api.post('/member/updatePassword', { auth: 'staff' }, (request) => {
+    const params = requestParams(request);
+    const memberId = wholeNumber(params.memberId, '客户ID');
+    if (memberId === null) return fail('客户ID不能为空');
+    // Not trimmed: a password is taken as typed.
+    const password = typeof params.password === 'string' ? params.password : '';
+    if (password === '') return fail('密码不能为空');
+    if (password.length > 64) return fail('密码过长，最多64位');
+    const changed = db
+      .prepare('UPDATE member SET password_hash = ? WHERE id = ? AND status = 1')
+      .run(hashPassword(password), memberId);
+    return changed.changes > 0 ? ok() : fail('客户不存在');
+  });
+
+  api.post('/member/remove', { auth: 'staff' }, (request) => {
+    const memberId = wholeNumber(requestParams(request).memberId, '客户ID');
+    if (memberId === null) return fail('客户ID不能为空');
+    if (!db.prepare('SELECT 1 FROM member WHERE id = ? AND status = 1').get(memberId)) return fail('客户不存在');
+    if (!canBeDeleted(db, memberId)) return fail('该客户已有合同，不能删除');
+    // The row stays for the view log; its phone is freed for a new member.
+    db.prepare("UPDATE member SET status = 0, phone = 'removed:' || id || ':' || phone WHERE id = ?").run(memberId);
+    return ok();
+  });
+
+  api.post('/member/ocrIdentity', { auth: 'staff' }, async (request) => {
+    const url = boundedText(requestParams(request).imgHttpUrl, '图片地址', 500);
+    if (url === null) return fail('图片地址不能为空');
+    const stored = storedFileOf(url);
+    if (stored === null) return fail('未能识别身份证信息');
+    const bytes = await readFile(join(env.uploads.dir, stored)).catch(() => null);
+    const person = bytes ? idCardPictures.get(pictureWidth(bytes) ?? 0) : undefined;
+    // The stand-in reads no picture: the demo cards are known by their width.
+    if (!person) return fail('未能识别身份证信息');
+    const { idNo, name, gender, nation, address } = person;
+    return ok(address === undefined ? { name, idNo, gender, nation } : { name, idNo, gender, nation, address });
   });
 
   api.post('/member/savePhoneViewHistory', { auth: 'staff' }, (request) => {
