@@ -40,6 +40,8 @@ export const settings = {
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean),
+  /** The initial password a member entered by staff is given (shown in the form, changeable there). */
+  defaultMemberPassword: text('VITE_DEFAULT_MEMBER_PASSWORD', '907381'),
   /** Hosts whose web pages may talk to the app through the web-view channel. */
   trustedWebOrigins: text('VITE_TRUSTED_WEB_ORIGINS', origin)
     .split(',')

@@ -18,7 +18,16 @@ afterAll(() => server.close());
 
 const ask = (url: string, payload: object = {}, token = staff) => server.ask(url, token, payload);
 const listPage = (filters: object = {}) =>
-  ask('/member/findByPage', { page: 1, rows: 100, name: '', isAuthentication: null, phoneNo: null, identity: null, telephone: null, ...filters });
+  ask('/member/findByPage', {
+    page: 1,
+    rows: 100,
+    name: '',
+    isAuthentication: null,
+    phoneNo: null,
+    identity: null,
+    telephone: null,
+    ...filters,
+  });
 const one = async (filters: object) => ((await ask('/member/findByPage', filters)).body.rows as Loose[])[0];
 
 const newMember = (over: object = {}) => ({
@@ -52,8 +61,23 @@ describe('the member list', () => {
 
   it('gives every key of the form, and canBeDeleted false for a member a lease names', async () => {
     const leased = await one({ phoneNo: '13800000000' });
-    expect(leased).toMatchObject({ name: '王租客', gender: 1, classification: 1, isAuthentication: true, canBeDeleted: false });
-    for (const key of ['memberId', 'identity', 'telephone', 'address', 'nation', 'bankName', 'identityFrontPhoto', 'createTime']) {
+    expect(leased).toMatchObject({
+      name: '王租客',
+      gender: 1,
+      classification: 1,
+      isAuthentication: true,
+      canBeDeleted: false,
+    });
+    for (const key of [
+      'memberId',
+      'identity',
+      'telephone',
+      'address',
+      'nation',
+      'bankName',
+      'identityFrontPhoto',
+      'createTime',
+    ]) {
       expect(leased).toHaveProperty(key);
     }
     expect(JSON.stringify(leased)).not.toContain('scrypt');
@@ -64,7 +88,10 @@ describe('the member list', () => {
 
 describe('entry, update, password and removal', () => {
   it('enters a member with a hashed password, which an update leaves alone', async () => {
-    const entered = await ask('/member/entry', newMember({ memberId: 1, id: 1, canBeDeleted: false, isAuthentication: true }));
+    const entered = await ask(
+      '/member/entry',
+      newMember({ memberId: 1, id: 1, canBeDeleted: false, isAuthentication: true }),
+    );
     expect(entered.code).toBe('1000');
     const row = await one({ phoneNo: '13712340000' });
     expect(row.memberId).not.toBe(1);
@@ -76,7 +103,11 @@ describe('entry, update, password and removal', () => {
     const before = hash();
     const updated = await ask('/member/update', { ...row, id: row.memberId, name: '测试乙', password: 'x', gender: 0 });
     expect(updated.code).toBe('1000');
-    expect(await one({ phoneNo: '13712340000' })).toMatchObject({ name: '测试乙', gender: 0, identity: '420106200001010011' });
+    expect(await one({ phoneNo: '13712340000' })).toMatchObject({
+      name: '测试乙',
+      gender: 0,
+      identity: '420106200001010011',
+    });
     expect(hash()).toBe(before);
 
     expect((await ask('/member/updatePassword', { memberId: row.memberId, password: '' })).msg).toBe('密码不能为空');
@@ -103,7 +134,10 @@ describe('entry, update, password and removal', () => {
   ])('refuses an entry with %s', async (_case, over, msg) => {
     const count = () => server.app.db.prepare('SELECT COUNT(*) FROM member').pluck().get();
     const before = count();
-    const answer = await ask('/member/entry', newMember({ phoneNo: '13712341111', identity: '420106200001010022', ...over }));
+    const answer = await ask(
+      '/member/entry',
+      newMember({ phoneNo: '13712341111', identity: '420106200001010022', ...over }),
+    );
     expect(answer.msg).toBe(msg);
     expect(count()).toBe(before);
   });
@@ -111,7 +145,9 @@ describe('entry, update, password and removal', () => {
   it('lets an update keep its own phone and identity but not take another member’s', async () => {
     const self = await one({ phoneNo: '13900001111' });
     expect((await ask('/member/update', { ...self, id: self.memberId })).code).toBe('1000');
-    expect((await ask('/member/update', { ...self, id: self.memberId, phoneNo: '13800000000' })).msg).toBe('该手机号已注册');
+    expect((await ask('/member/update', { ...self, id: self.memberId, phoneNo: '13800000000' })).msg).toBe(
+      '该手机号已注册',
+    );
   });
 });
 
@@ -132,7 +168,10 @@ describe('identity check and recognition', () => {
   });
 
   it('answers no person for an address that is not an upload of ours', async () => {
-    for (const imgHttpUrl of ['http://x/files/../../etc/passwd', 'http://x/files/0123456789abcdef0123456789abcdef.jpg']) {
+    for (const imgHttpUrl of [
+      'http://x/files/../../etc/passwd',
+      'http://x/files/0123456789abcdef0123456789abcdef.jpg',
+    ]) {
       expect((await ask('/member/ocrIdentity', { imgHttpUrl })).msg).toBe('未能识别身份证信息');
     }
   });

@@ -84,8 +84,20 @@ interface DemoPerson {
  * demo picture has its own. 马海燕's card gives no address.
  */
 export const idCardPictures: ReadonlyMap<number, DemoPerson> = new Map([
-  [856, { name: '张明远', idNo: '420106198805120034', gender: 1, nation: '汉', address: '湖北省武汉市武昌区中南路88号' }],
-  [860, { name: '李秀英', idNo: '420102199203080048', gender: 0, nation: '汉', address: '湖北省武汉市江岸区解放大道1000号' }],
+  [
+    856,
+    { name: '张明远', idNo: '420106198805120034', gender: 1, nation: '汉', address: '湖北省武汉市武昌区中南路88号' },
+  ],
+  [
+    860,
+    {
+      name: '李秀英',
+      idNo: '420102199203080048',
+      gender: 0,
+      nation: '汉',
+      address: '湖北省武汉市江岸区解放大道1000号',
+    },
+  ],
   [864, { name: '马海燕', idNo: '110105199511200025', gender: 0, nation: '回' }],
 ]);
 
@@ -102,9 +114,29 @@ const registeredPersons: ReadonlyMap<string, string> = new Map([
 /** Demo members with other kinds and phones than the generated ones. */
 const handWrittenMembers = [
   // phone, name, identity, sex, created, kind, authenticated, telephone, address
-  ['13900001111', '周建国', '420111198709230012', 1, '2024-02-03 09:30:00', 1, 1, '13900002222', '武汉市洪山区珞喻路1号'],
+  [
+    '13900001111',
+    '周建国',
+    '420111198709230012',
+    1,
+    '2024-02-03 09:30:00',
+    1,
+    1,
+    '13900002222',
+    '武汉市洪山区珞喻路1号',
+  ],
   ['13900003333', '钱错位', '420102199203080048', 2, '2024-03-04 14:00:00', 1, 0, '13900004444', null],
-  ['02787654321', '武汉青禾物业管理有限公司', '91420100MA4K2Y3P6Q', null, '2024-04-05 11:00:00', 2, 1, '13900005555', '武汉市江汉区建设大道568号'],
+  [
+    '02787654321',
+    '武汉青禾物业管理有限公司',
+    '91420100MA4K2Y3P6Q',
+    null,
+    '2024-04-05 11:00:00',
+    2,
+    1,
+    '13900005555',
+    '武汉市江汉区建设大道568号',
+  ],
   ['15800006666', 'John Smith', 'E12345678', 1, '2024-05-06 16:20:00', 3, 0, '0085291234567', null],
   ['852912345678', 'Maria Chan', 'K87654321', 2, '2024-06-07 10:10:00', 3, 1, '15800007777', '香港九龙弥敦道100号'],
 ] as const;
@@ -118,8 +150,18 @@ function seed(db: Db): void {
        telephone, address, nation)
      VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
   );
-  insertMember.run('13800000000', '王租客', '420106199003150016', 1, '2023-05-01 10:00:00', 1, 1, '13800000001',
-    '武汉市武昌区积玉桥街1号', '汉');
+  insertMember.run(
+    '13800000000',
+    '王租客',
+    '420106199003150016',
+    1,
+    '2023-05-01 10:00:00',
+    1,
+    1,
+    '13800000001',
+    '武汉市武昌区积玉桥街1号',
+    '汉',
+  );
   const random = seedRandom('member');
   const phones = new Set(['13800000000', ...staffPhones, ...handWrittenMembers.map((m) => m[0] as string)]);
   for (let i = 1; i < seededMembers; i++) {
@@ -131,8 +173,18 @@ function seed(db: Db): void {
     const sex = Number(idCard[16]) % 2 === 1 ? 1 : 2;
     const day = String(random.int(1, 28)).padStart(2, '0');
     const month = String(random.int(1, 12)).padStart(2, '0');
-    insertMember.run(phone, personName(random), idCard, sex, `2024-${month}-${day} 10:00:00`, 1, i % 3 === 0 ? 1 : 0,
-      mobilePhone(random), i % 2 === 0 ? `武汉市江岸区中山大道${i}号` : null, '汉');
+    insertMember.run(
+      phone,
+      personName(random),
+      idCard,
+      sex,
+      `2024-${month}-${day} 10:00:00`,
+      1,
+      i % 3 === 0 ? 1 : 0,
+      mobilePhone(random),
+      i % 2 === 0 ? `武汉市江岸区中山大道${i}号` : null,
+      '汉',
+    );
   }
   for (const m of handWrittenMembers) insertMember.run(...m, m[5] === 1 ? '汉' : null);
 }
@@ -355,7 +407,16 @@ function routes(api: Api, db: Db, env: ModuleEnv): void {
     return ok({ match: registeredPersons.get(identity.toUpperCase()) === name });
   });
 
-  const insertColumns = ['phone', 'name', 'id_card', 'telephone', 'classification', 'sex', 'is_authentication', ...restColumns];
+  const insertColumns = [
+    'phone',
+    'name',
+    'id_card',
+    'telephone',
+    'classification',
+    'sex',
+    'is_authentication',
+    ...restColumns,
+  ];
   const values = (f: MemberFields) => [
     f.phone,
     f.name,

@@ -1,3 +1,5 @@
 import { lazy } from 'react';
 
 export const MemberListPage = lazy(() => import('./MemberListPage'));
+export const MemberInfoFormPage = lazy(() => import('./MemberInfoFormPage'));
+export const MemberEditPage = lazy(() => import('./MemberEditPage'));

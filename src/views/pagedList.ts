@@ -70,6 +70,12 @@ export class PagedListState extends PageState {
     return this.firstPageInFlight || this.loadingMore;
   }
 
+  /** Drops one record held (removed on the server) without a reload. */
+  removeRecord(record: ResponseMap): void {
+    this.records = this.records.filter((r) => r !== record);
+    this.rebuild();
+  }
+
   /** Reloads from page 1 with the loading overlay, then brings the list back to its top. */
   async refreshPagedList(): Promise<void> {
     const result = await this.loadFirstPage(true);

@@ -34,24 +34,19 @@ export async function showBottomSheet(render: (close: () => void) => ReactNode):
   await navigator.push(<BottomSheetView render={render} />, { kind: 'dialog' });
 }
 
-/** The sheet of "拍照" and "相册"; resolves to the source chosen, or null. */
-export async function chooseImageSource(): Promise<'camera' | 'gallery' | null> {
-  let chosen: 'camera' | 'gallery' | null = null;
+/** A sheet of rows, one below the other; resolves to the key of the row tapped, or null. */
+export async function chooseFromSheet<T extends string>(rows: readonly (readonly [T, string])[]): Promise<T | null> {
+  let chosen: T | null = null;
   await showBottomSheet((close) => (
-    <div className="house-source-sheet" style={{ height: dh(160) }}>
-      {(
-        [
-          ['camera', '拍照'],
-          ['gallery', '相册'],
-        ] as const
-      ).map(([source, label], i) => (
+    <div className="house-source-sheet" style={{ height: dh(80 * rows.length) }}>
+      {rows.map(([key, label], i) => (
         <div
-          key={source}
+          key={key}
           role="button"
           className="house-source-row"
           style={{ fontSize: dsp(16), borderTop: i > 0 ? '1px solid #EEEEEE' : undefined }}
           onClick={() => {
-            chosen = source;
+            chosen = key;
             close();
           }}
         >
@@ -61,6 +56,14 @@ export async function chooseImageSource(): Promise<'camera' | 'gallery' | null> 
     </div>
   ));
   return chosen;
+}
+
+/** The sheet of "拍照" and "相册"; resolves to the source chosen, or null. */
+export function chooseImageSource(): Promise<'camera' | 'gallery' | null> {
+  return chooseFromSheet([
+    ['camera', '拍照'],
+    ['gallery', '相册'],
+  ] as const);
 }
 
 export interface PickDateOptions {

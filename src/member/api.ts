@@ -1,0 +1,30 @@
+import { sendApiRequest, type ResponseMap } from '../net/request';
+
+// Endpoint wrappers of the member pages, one per REST path. The list's "/member/findByPage" is
+// the shared one in views/api.ts.
+
+/** The public-security check of a name and an ID-card number; "body"."match". */
+export function postMemberIdenAuthenticate(params: { name: unknown; identity: unknown }): Promise<ResponseMap> {
+  return sendApiRequest('post', '/member/idenAuthenticate', params);
+}
+
+export function postMemberEntry(params: ResponseMap): Promise<ResponseMap> {
+  return sendApiRequest('post', '/member/entry', params);
+}
+
+export function postMemberUpdate(params: ResponseMap): Promise<ResponseMap> {
+  return sendApiRequest('post', '/member/update', params);
+}
+
+export function postMemberUpdatePassword(params: { password: string; memberId: unknown }): Promise<ResponseMap> {
+  return sendApiRequest('post', '/member/updatePassword', params);
+}
+
+export function postMemberRemove(memberId: number): Promise<ResponseMap> {
+  return sendApiRequest('post', `/member/remove?memberId=${encodeURIComponent(String(memberId))}`, {});
+}
+
+/** ID-card recognition of an uploaded front picture; "body" holds name, idNo, gender, nation, address. */
+export function postMemberOcrIdentity(params: { imgHttpUrl: string }): Promise<ResponseMap> {
+  return sendApiRequest('post', '/member/ocrIdentity', params);
+}
