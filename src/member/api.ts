@@ -1,6 +1,6 @@
 import { sendApiRequest, type ResponseMap } from '../net/request';
 
-// Endpoint wrappers of the member pages, one per REST path. The list's "/member/findByPage" is
+// Endpoint wrappers of the member pages, one per REST path. The member search (postMemberFindByPage) is
 // the shared one in views/api.ts.
 
 /** The public-security check of a name and an ID-card number; "body"."match". */
