@@ -85,6 +85,18 @@ describe('repeated wrong passwords', () => {
     expect((await login('admin', demoPassword)).code).toBe('1000');
   });
 
+  it('counts wrong old passwords of a change of password against the account', async () => {
+    const { body } = await login('staff2', demoPassword);
+    const memberId = (body.userDept as { userId: number }).userId;
+    const change = (oldPassword: string) =>
+      post('/user/modifyPwd', { oldPassword, newPassword: 'abcdef', memberId }, body.token as string);
+    for (let i = 0; i < 6; i++) expect((await change('wrong')).msg).toBe('旧密码错误');
+    expect((await change(demoPassword)).msg).toBe('登录失败次数过多，请1秒后再试');
+    expect((await login('staff2', demoPassword)).msg).toBe('登录失败次数过多，请1秒后再试');
+    later(1000);
+    expect((await change(demoPassword)).code).toBe('1000');
+  });
+
   it('runs the same password hash for an unknown account as for a known one', async () => {
     const scrypt = vi.mocked(crypto.scryptSync);
     const callsOf = async (username: string) => {

@@ -6,7 +6,7 @@ import { FailureBackoff, RateLimit, waitText } from './throttle.js';
 // The checks of the login paths. One guard of each kind per server: its counts live in memory and
 // start afresh when the server restarts.
 
-export type Refusal = { refused: string };
+export type Refusal = { refused: string; locked?: boolean };
 
 const minute = 60_000;
 
@@ -35,10 +35,11 @@ export class StaffLoginGuard {
   /**
    * The staff row when the name and password match. An unknown name runs the same hash as a known
    * one and counts failures the same way, so neither the time nor the answers tell which names exist.
+   * The change of password checks the old one here too, so a held token guesses no faster.
    */
   check(db: Db, username: string, password: string): { user: Record<string, unknown> } | Refusal {
     const wait = this.failures.waitMs(username);
-    if (wait > 0) return { refused: `登录失败次数过多，请${waitText(wait)}后再试` };
+    if (wait > 0) return { refused: `登录失败次数过多，请${waitText(wait)}后再试`, locked: true };
     const user = db.prepare('SELECT * FROM user WHERE username = ?').get(username) as
       Record<string, unknown> | undefined;
     const matches = verifyPassword(user ? String(user.password_hash) : unknownAccountHash(), password);

@@ -5,7 +5,7 @@ import { likeContains, type Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { intParam, textParam, type Row } from '../params.js';
 import { StaffLoginGuard } from '../login.js';
-import { hashPassword, verifyPassword } from '../passwords.js';
+import { hashPassword } from '../passwords.js';
 import { demoPassword } from '../settings.js';
 
 // Staff accounts: their login, change of password and the staff page of the pickers.
@@ -123,9 +123,8 @@ function routes(api: Api, db: Db): void {
     if (typeof oldPassword !== 'string' || oldPassword === '') return fail('请输入旧密码');
     if (typeof newPassword !== 'string' || newPassword.trim() === '') return fail('请输入新密码');
     if (newPassword.length < 6) return fail('新密码不能少于6位');
-    const row = db.prepare('SELECT password_hash FROM user WHERE id = ?').get(session.userId) as
-      { password_hash: string } | undefined;
-    if (!row || !verifyPassword(row.password_hash, oldPassword)) return fail('旧密码错误');
+    const checked = guard.check(db, String(session.user.username), oldPassword);
+    if ('refused' in checked) return fail(checked.locked ? checked.refused : '旧密码错误');
     db.prepare('UPDATE user SET password_hash = ? WHERE id = ?').run(hashPassword(newPassword), session.userId);
     // Every session of the user ends; the app logs in again with the new password.
     revokeUserTokens(db, session.userId, 'staff');
