@@ -1,7 +1,11 @@
-import { requestParams, type Api, type Module } from '../api.js';
-import type { Db } from '../db.js';
-import { ok, pageBody, readPaging } from '../envelope.js';
-import { intParam } from '../params.js';
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requestOrigin, requestParams, type Api, type Module } from '../api.js';
+import { sessionOf } from '../auth.js';
+import { monthsFrom } from '../dates.js';
+import { likeContains, type Db } from '../db.js';
+import { fail, ok, pageBody, readPaging } from '../envelope.js';
+import { BadParam, dottedIds, text, wholeNumber, type Row } from '../params.js';
 import { seedStock } from './house/stock.js';
 
 /*
@@ -10,7 +14,18 @@ import { seedStock } from './house/stock.js';
  *   lease  id ("leaseId"), lease_no, lease_sys_no, plan_id, member_id (when the tenant is a member),
  *          member_name, member_phone, start_time, end_time, rent_price, status (1 valid, 0 void),
  *          contract_type (1 electronic, 2 paper), electronic_contract_id, electronic_signed (0 waiting
- *          for the tenant's signature), master_broker_id, create_time.
+ *          for the tenant's signature), master_broker_id, create_time;
+ *          the approval flags is_broker, is_shopowner, is_manager, is_audit (0 not approved,
+ *          1 approved, 2 withdrawn, 5 closed), locked (the contract number is held elsewhere: no
+ *          approval step), abolition_reason_type, member_source_type, contract_lease_type (0: the
+ *          system number is the contract number), the first fees, the supplementary agreement.
+ *   lease_resident, lease_payment_agreement, lease_cost_detail   the lease's co-residents, its
+ *          payment agreement per lease year and its pre-received bills.
+ *   contract_facility   the handover checklist of a plan: counted facilities (type 1) by category
+ *          and meters (type 2).
+ *
+ * The API answers "contractType" 0 for a paper contract and 1 for an electronic one, and
+ * "signStatus" absent for paper, else 0 (waiting) or 1 (signed).
  */
 
 const schema = `
@@ -30,48 +45,545 @@ CREATE TABLE IF NOT EXISTS lease (
   electronic_contract_id INTEGER,
   electronic_signed INTEGER NOT NULL DEFAULT 1,
   master_broker_id INTEGER REFERENCES user (id),
-  create_time TEXT NOT NULL
+  create_time TEXT NOT NULL,
+  is_broker INTEGER NOT NULL DEFAULT 0,
+  is_shopowner INTEGER NOT NULL DEFAULT 0,
+  is_manager INTEGER NOT NULL DEFAULT 0,
+  is_audit INTEGER NOT NULL DEFAULT 0,
+  locked INTEGER NOT NULL DEFAULT 0,
+  abolition_reason_type INTEGER,
+  member_source_type INTEGER,
+  contract_lease_type INTEGER NOT NULL DEFAULT 1,
+  supplementary_agreement TEXT,
+  emergency_phone TEXT,
+  rent_branch INTEGER,
+  first_pric INTEGER,
+  rent_pric INTEGER,
+  hygiene_pric INTEGER,
+  manage_pric INTEGER,
+  service_pric INTEGER,
+  heating_pric INTEGER,
+  other_pric INTEGER
 );
-CREATE INDEX IF NOT EXISTS lease_plan ON lease (plan_id, status, start_time);`;
+CREATE INDEX IF NOT EXISTS lease_plan ON lease (plan_id, status, start_time);
+CREATE TABLE IF NOT EXISTS lease_resident (
+  id INTEGER PRIMARY KEY,
+  lease_id INTEGER NOT NULL REFERENCES lease (id) ON DELETE CASCADE,
+  member_name TEXT NOT NULL,
+  member_phone TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS lease_payment_agreement (
+  id INTEGER PRIMARY KEY,
+  lease_id INTEGER NOT NULL REFERENCES lease (id) ON DELETE CASCADE,
+  start_time TEXT NOT NULL,
+  end_time TEXT NOT NULL,
+  service_unit_pric INTEGER,
+  hygiene_unit_pric INTEGER,
+  property_unit_pric INTEGER,
+  net_unit_pric INTEGER,
+  rent INTEGER,
+  rent_total INTEGER,
+  payment_way TEXT,
+  advance_payment_days INTEGER
+);
+CREATE TABLE IF NOT EXISTS lease_cost_detail (
+  id INTEGER PRIMARY KEY,
+  lease_id INTEGER NOT NULL REFERENCES lease (id) ON DELETE CASCADE,
+  prepaid_date TEXT,
+  prepaid_amount INTEGER,
+  classification TEXT,
+  status INTEGER,
+  actural_amount INTEGER,
+  actural_date TEXT,
+  is_abolition INTEGER
+);
+CREATE INDEX IF NOT EXISTS lease_cost_detail_lease ON lease_cost_detail (lease_id);
+CREATE TABLE IF NOT EXISTS contract_facility (
+  id INTEGER PRIMARY KEY,
+  house_plan_id INTEGER NOT NULL,
+  facility_name TEXT NOT NULL,
+  facility_type INTEGER NOT NULL,
+  facility_category TEXT,
+  count INTEGER,
+  start_number INTEGER,
+  remain_number INTEGER
+);
+CREATE INDEX IF NOT EXISTS contract_facility_plan ON contract_facility (house_plan_id);`;
+
+/** The company whose leases carry every case the detail page tells apart (the demo accounts'). */
+export const demoLeaseCompany = 10001;
+
+// [isBroker, isShopowner, isManager, isAudit]: each combination the approval rules tell apart.
+const flagCycle: [number, number, number, number][] = [
+  [0, 0, 0, 0],
+  [1, 0, 0, 0],
+  [1, 1, 0, 0],
+  [1, 1, 1, 0],
+  [1, 1, 1, 1],
+  [2, 0, 0, 0],
+  [1, 5, 0, 0],
+  [2, 1, 0, 0],
+  [1, 1, 2, 0],
+  [0, 0, 0, 0],
+  [1, 1, 1, 2],
+  [5, 0, 0, 0],
+];
+
+const agreements = ['租客不得转租', '押一付三，水电自理', '宠物需另付清洁费', '', '到期优先续租'];
+const paymentWays = ['月付', '季付', '半年付', '年付'];
+const meterNames = ['水表', '电表', '燃气表'];
+// Categories come back A, B, A so the page must group them by first appearance.
+const facilityItems: [string, string][] = [
+  ['床', '家具'],
+  ['空调', '家电'],
+  ['衣柜', '家具'],
+  ['洗衣机', '家电'],
+  ['钥匙', '其他'],
+];
+
+/** The stand-in's detail rows, drawn from the lease's own id so every fresh database agrees. */
+function seedLeaseDetails(db: Db): void {
+  const leases = db
+    .prepare(
+      `SELECT l.id, l.plan_id, l.start_time, l.end_time, l.rent_price, l.member_name, v.company_id
+       FROM lease l JOIN house_plan_view v ON v.plan_id = l.plan_id ORDER BY l.id`,
+    )
+    .all() as {
+    id: number;
+    plan_id: number;
+    start_time: string;
+    end_time: string;
+    rent_price: number | null;
+    member_name: string;
+    company_id: number;
+  }[];
+  const setLease = db.prepare(
+    `UPDATE lease SET is_broker = ?, is_shopowner = ?, is_manager = ?, is_audit = ?, locked = ?,
+       abolition_reason_type = ?, member_source_type = ?, contract_lease_type = ?, supplementary_agreement = ?,
+       emergency_phone = ?, rent_branch = ?, first_pric = ?, rent_pric = ?, hygiene_pric = ?, manage_pric = ?,
+       service_pric = ?, heating_pric = ?, other_pric = ? WHERE id = ?`,
+  );
+  const addResident = db.prepare('INSERT INTO lease_resident (lease_id, member_name, member_phone) VALUES (?, ?, ?)');
+  const addAgreement = db.prepare(
+    `INSERT INTO lease_payment_agreement (lease_id, start_time, end_time, service_unit_pric, hygiene_unit_pric,
+       property_unit_pric, net_unit_pric, rent, rent_total, payment_way, advance_payment_days)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const addBill = db.prepare(
+    `INSERT INTO lease_cost_detail (lease_id, prepaid_date, prepaid_amount, classification, status, actural_amount,
+       actural_date, is_abolition) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const addFacility = db.prepare(
+    `INSERT INTO contract_facility (house_plan_id, facility_name, facility_type, facility_category, count,
+       start_number, remain_number) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const plans = new Set<number>();
+  let companyIndex = 0;
+  const run = db.transaction(() => {
+    for (const l of leases) {
+      const k = l.company_id === demoLeaseCompany ? companyIndex++ : l.id;
+      const [broker, shop, manager, audit] = flagCycle[k % flagCycle.length]!;
+      const rent = l.rent_price ?? 1000;
+      setLease.run(
+        broker,
+        shop,
+        manager,
+        audit,
+        k % 7 === 4 ? 1 : 0,
+        null,
+        (k % 10) + 1,
+        k % 3 === 0 ? 0 : 1,
+        agreements[k % agreements.length] || null,
+        k % 4 === 0 ? null : `139${String(10000000 + l.id * 7919).slice(-8)}`,
+        rent,
+        rent * 2,
+        k % 2 === 0 ? 300 : null,
+        50,
+        k % 3 === 0 ? null : 100,
+        80,
+        k % 5 === 0 ? 200 : null,
+        k % 4 === 1 ? 30 : null,
+        l.id,
+      );
+      for (let r = 0; r < k % 3; r++)
+        addResident.run(
+          l.id,
+          `${l.member_name.slice(0, 1)}${['伟', '敏'][r]}`,
+          `1380027${String(1000 + l.id * 3 + r).slice(-4)}`,
+        );
+      // One agreement per lease year.
+      for (let start = l.start_time, year = 0; start < l.end_time && year < 3; year++) {
+        const end = monthsFrom(start, 12) < l.end_time ? monthsFrom(start, 12) : l.end_time;
+        addAgreement.run(l.id, start, end, 50, 30, 80, 0, rent, rent * 12, paymentWays[k % 4], 5);
+        start = end;
+      }
+      // Bills: a deposit, rents collected and due, one voided, and now and then one without a valid flag.
+      addBill.run(l.id, l.start_time, rent, '押金', 1, rent, l.start_time, 1);
+      addBill.run(l.id, l.start_time, rent * 3, '房租', 1, rent * 3, l.start_time, 1);
+      addBill.run(l.id, monthsFrom(l.start_time, 3), rent * 3, '房租', 0, 0, null, 1);
+      addBill.run(l.id, monthsFrom(l.start_time, 3), rent * 3, '房租', 0, 0, null, 0);
+      if (k % 4 === 2) addBill.run(l.id, monthsFrom(l.start_time, 6), 120, '物业费', null, null, null, null);
+      if (!plans.has(l.plan_id)) {
+        plans.add(l.plan_id);
+        meterNames.forEach((name, m) => {
+          const start = 100 + ((l.plan_id * (m + 3)) % 900);
+          addFacility.run(l.plan_id, name, 2, null, null, start, m === 2 && k % 2 === 0 ? null : start + 40);
+        });
+        facilityItems.forEach(([name, category], f) =>
+          addFacility.run(l.plan_id, name, 1, category, f === 4 && k % 2 === 1 ? null : 1 + (f % 2), null, null),
+        );
+      }
+    }
+  });
+  run();
+  // A void lease of the demo company that a reason took out of force.
+  db.prepare('UPDATE lease SET abolition_reason_type = 1 WHERE status = 0').run();
+}
+
+function seed(db: Db): void {
+  seedStock(db, 'lease');
+  seedLeaseDetails(db);
+}
+
+// --- the list -------------------------------------------------------------------------------
+
+const address = "v.building_name || '-' || v.edifice_name || '-' || v.unit_name || '-' || v.family_name";
+
+/** The record keys of a lease, shared by the list rows and the detail. */
+const leaseColumns = `l.id AS leaseId, l.id, l.lease_no AS leaseNo, l.lease_sys_no AS leaseSysNo, l.plan_id AS planId,
+  l.member_id AS memberId, l.member_name AS memberName, l.member_phone AS memberPhoneNo,
+  l.start_time AS startTime, l.end_time AS endTime, l.rent_price AS rentPrice, l.status,
+  CASE l.contract_type WHEN 2 THEN 0 ELSE 1 END AS contractType,
+  CASE l.contract_type WHEN 2 THEN NULL ELSE l.electronic_signed END AS signStatus,
+  l.electronic_contract_id AS electronicContractId,
+  l.electronic_signed AS electronicSigned, l.master_broker_id AS masterBrokerId,
+  broker.name AS masterBroker, l.create_time AS createTime,
+  ${address} AS buildingName, ${address} AS address,
+  v.bed_room_no AS bedRoomNo, v.account_no AS accountNo, v.account_id AS storeNo,
+  l.is_broker AS isBroker, l.is_shopowner AS isShopowner, l.is_manager AS isManager, l.is_audit AS isAudit,
+  l.member_source_type AS memberSourceType, l.abolition_reason_type AS abolitionReasonType`;
+
+const fromLeases = `FROM lease l
+  JOIN house_plan_view v ON v.plan_id = l.plan_id
+  LEFT JOIN user broker ON broker.id = l.master_broker_id`;
+
+const containsColumns: [key: string, column: string, label: string][] = [
+  ['masterBroker', 'broker.name', '房管员'],
+  ['accountNo', 'v.account_no', '台账编号'],
+  ['buildingName', 'v.building_name', '楼盘名称'],
+  ['address', address, '门牌号'],
+  ['memberName', 'l.member_name', '租户姓名'],
+  ['memberPhone', 'l.member_phone', '客户手机'],
+];
+
+/** The WHERE clause of the list's filters; "" and null mean no filter, every value is bound. */
+export function leaseFilter(params: Row): { clause: string; args: unknown[] } {
+  const where: string[] = [];
+  const args: unknown[] = [];
+  const equal = (column: string, value: unknown) => {
+    if (value === null) return;
+    where.push(`${column} = ?`);
+    args.push(value);
+  };
+  equal('l.plan_id', wholeNumber(params.planId, '房源'));
+  const status = wholeNumber(params.status, '状态');
+  if (status !== null && status !== 0 && status !== 1) throw new BadParam('状态格式不正确');
+  equal('l.status', status);
+  equal('v.company_id', wholeNumber(params.companyId, '公司'));
+  equal('v.area_id', wholeNumber(params.areaId, '区域'));
+  const store = dottedIds(params.storeId, 2, '门店');
+  if (store) {
+    equal('v.area_id', store[0]);
+    if (store.length === 2) equal('v.store_id', store[1]);
+  }
+  for (const [key, column, label] of containsColumns) {
+    const value = text(params[key], label);
+    if (value === null) continue;
+    where.push(`${column} LIKE ? ESCAPE '\\'`);
+    args.push(likeContains(value));
+  }
+  equal('v.account_id', wholeNumber(params.storeNo, '店内编号'));
+  equal('l.member_source_type', wholeNumber(params.memberSourceType, '合同来源'));
+  return { clause: where.length ? `WHERE ${where.join(' AND ')}` : '', args };
+}
+
+// --- the detail -----------------------------------------------------------------------------
+
+function leaseRecord(db: Db, id: number): Row | null {
+  const record = db
+    .prepare(
+      `SELECT ${leaseColumns}, l.contract_lease_type AS contractLeaseType, l.supplementary_agreement AS supplementaryAgreement,
+         l.rent_branch AS rentBranch, l.first_pric AS firstPric, l.rent_pric AS rentPric, l.hygiene_pric AS hygienePric,
+         l.manage_pric AS managePric, l.service_pric AS servicePric, l.heating_pric AS heatingPric,
+         l.other_pric AS otherPric, l.emergency_phone AS emergencyPhone, l.locked
+       ${fromLeases} WHERE l.id = ?`,
+    )
+    .get(id) as Row | undefined;
+  if (!record) return null;
+  const bills = db
+    .prepare(
+      `SELECT id AS leaseCostDetailId, prepaid_date AS prepaidDate, prepaid_amount AS prepaidAmount, classification,
+         status, actural_amount AS acturalAmount, actural_date AS acturalDate, is_abolition AS isAbolition
+       FROM lease_cost_detail WHERE lease_id = ? ORDER BY id`,
+    )
+    .all(id) as Row[];
+  const { emergencyPhone, locked: _locked, ...rest } = record;
+  return {
+    ...rest,
+    masterDealer: record.masterBroker,
+    createUserName: record.masterBroker,
+    totalIncome: bills.filter((b) => b.isAbolition === 1).reduce((sum, b) => sum + Number(b.prepaidAmount ?? 0), 0),
+    memberInfo: {
+      memberId: record.memberId,
+      memberName: record.memberName,
+      phoneNo: record.memberPhoneNo,
+      telephone: emergencyPhone,
+    },
+    residentList: db
+      .prepare(
+        'SELECT member_name AS memberName, member_phone AS memberPhone FROM lease_resident WHERE lease_id = ? ORDER BY id',
+      )
+      .all(id),
+    leasePaymentAgreementVOS: db
+      .prepare(
+        `SELECT start_time AS startTime, end_time AS endTime, service_unit_pric AS serviceUnitPric,
+           hygiene_unit_pric AS hygieneUnitPric, property_unit_pric AS propertyUnitPric, net_unit_pric AS netUnitPric,
+           rent, rent_total AS rentTotal, payment_way AS paymentWay, advance_payment_days AS advancePaymentDays
+         FROM lease_payment_agreement WHERE lease_id = ? ORDER BY id`,
+      )
+      .all(id),
+    // A bill without a valid flag comes without the key, as older bills do.
+    leaseCostDetailVOS: bills.map(({ isAbolition, ...bill }) =>
+      isAbolition === null ? bill : { ...bill, isAbolition },
+    ),
+  };
+}
+
+interface ApprovalLevel {
+  path: string;
+  column: string;
+  key: string;
+  below?: { column: string; message: string };
+}
+
+/** The chain in its order; a level acts only once the level below has approved. */
+const approvalLevels: ApprovalLevel[] = [
+  { path: '/lease/broker/audit', column: 'is_broker', key: 'isBroker' },
+  {
+    path: '/lease/shopowner/audit',
+    column: 'is_shopowner',
+    key: 'isShopowner',
+    below: { column: 'is_broker', message: '请先进行房管员审核' },
+  },
+  {
+    path: '/lease/manager/audit',
+    column: 'is_manager',
+    key: 'isManager',
+    below: { column: 'is_shopowner', message: '请先进行店长审核' },
+  },
+  {
+    path: '/lease/audit',
+    column: 'is_audit',
+    key: 'isAudit',
+    below: { column: 'is_manager', message: '请先进行经理审核' },
+  },
+];
+
+/** A user of type 2 approves and withdraws at the first level only. */
+const RESTRICTED_USER_TYPE = 2;
+
+function leaseIdParam(params: Row): number {
+  const id = wholeNumber(params.leaseId, '合同');
+  if (id === null) throw new BadParam('合同ID不能为空');
+  return id;
+}
+
+// --- electronic contracts -------------------------------------------------------------------
+
+/** One-time file addresses: token → what it serves. The token is random and names no user. */
+const contractFiles = new Map<string, { kind: 'view' | 'pdf'; leaseSysNo: string }>();
+
+function contractFileLink(request: FastifyRequest, kind: 'view' | 'pdf', leaseSysNo: string): string {
+  const token = randomBytes(16).toString('hex');
+  contractFiles.set(token, { kind, leaseSysNo });
+  return `${requestOrigin(request)}/contract-files/${token}.${kind === 'pdf' ? 'pdf' : 'html'}`;
+}
+
+/** A one-page PDF naming the contract: enough for a phone's PDF viewer. */
+export function samplePdf(title: string): Buffer {
+  const content = `BT /F1 18 Tf 72 720 Td (Lease contract ${title.replace(/[()\\]/g, '')}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((object, i) => {
+    offsets.push(body.length);
+    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+}
+
+const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function web(app: FastifyInstance): void {
+  app.get('/contract-files/:name', (request, reply) => {
+    const name = (request.params as { name: string }).name;
+    const token = name.replace(/\.(pdf|html)$/, '');
+    const file = contractFiles.get(token);
+    if (!file || !name.endsWith(file.kind === 'pdf' ? '.pdf' : '.html')) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
+    }
+    contractFiles.delete(token);
+    reply.header('Cache-Control', 'no-store');
+    if (file.kind === 'pdf') return reply.type('application/pdf').send(samplePdf(file.leaseSysNo));
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+          `<title>合同详情</title></head><body><h1>租赁合同</h1><p>合同编号：${escapeHtml(file.leaseSysNo)}</p></body></html>`,
+      );
+  });
+}
 
 function routes(api: Api, db: Db): void {
   api.post('/lease/page', { auth: 'staff' }, (request) => {
     const params = requestParams(request);
     const { limit, offset } = readPaging(params);
-    const where: string[] = [];
-    const args: unknown[] = [];
-    if (params.planId !== undefined && params.planId !== null && params.planId !== '') {
-      where.push('l.plan_id = ?');
-      args.push(intParam(params.planId));
-    }
-    const status = intParam(params.status);
-    if (status !== null) {
-      where.push('l.status = ?');
-      args.push(status);
-    }
-    const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
+    const { clause, args } = leaseFilter(params);
     const total = db
-      .prepare(`SELECT COUNT(*) FROM lease l ${clause}`)
+      .prepare(`SELECT COUNT(*) ${fromLeases} ${clause}`)
       .pluck()
       .get(...args) as number;
     const rows = db
-      .prepare(
-        `SELECT l.id AS leaseId, l.id, l.lease_no AS leaseNo, l.lease_sys_no AS leaseSysNo, l.plan_id AS planId,
-           l.member_id AS memberId, l.member_name AS memberName, l.member_phone AS memberPhoneNo,
-           l.start_time AS startTime, l.end_time AS endTime, l.rent_price AS rentPrice, l.status,
-           l.contract_type AS contractType, l.electronic_contract_id AS electronicContractId,
-           l.electronic_signed AS electronicSigned, l.master_broker_id AS masterBrokerId,
-           broker.name AS masterBroker, l.create_time AS createTime,
-           v.building_name || '-' || v.edifice_name || '-' || v.unit_name || '-' || v.family_name AS buildingName,
-           v.bed_room_no AS bedRoomNo, v.account_no AS accountNo
-         FROM lease l
-         JOIN house_plan_view v ON v.plan_id = l.plan_id
-         LEFT JOIN user broker ON broker.id = l.master_broker_id
-         ${clause} ORDER BY l.start_time DESC, l.id DESC LIMIT ? OFFSET ?`,
-      )
+      .prepare(`SELECT ${leaseColumns} ${fromLeases} ${clause} ORDER BY l.start_time DESC, l.id DESC LIMIT ? OFFSET ?`)
       .all(...args, limit, offset);
     return ok(pageBody(rows, total));
   });
+
+  api.get('/lease/findById', { auth: 'staff' }, (request) => {
+    const id = wholeNumber(requestParams(request).id, '合同');
+    const record = id === null ? null : leaseRecord(db, id);
+    return record ? ok(record) : fail('合同不存在');
+  });
+
+  // True while the contract number is held by another contract: the approval chain waits.
+  api.get('/lease/findByLeaseSysNo', { auth: 'staff' }, (request) => {
+    const no = text(requestParams(request).leaseSysNo, '合同编号');
+    if (no === null) return fail('合同编号不能为空');
+    const locked = db.prepare('SELECT MAX(locked) FROM lease WHERE lease_sys_no = ?').pluck().get(no) as number | null;
+    return locked === null ? fail('合同不存在') : ok(locked === 1);
+  });
+
+  for (const level of approvalLevels) {
+    api.post(level.path, { auth: 'staff' }, (request) => {
+      const params = requestParams(request);
+      const ids = params.leaseIds;
+      if (!Array.isArray(ids) || ids.length !== 1) return fail('合同ID不能为空');
+      const id = wholeNumber(ids[0], '合同');
+      if (id === null) return fail('合同ID不能为空');
+      // Only the acting level's flag is taken from the body: 1 approves, 2 withdraws.
+      const value = wholeNumber(params[level.key], '审核状态');
+      if (value !== 1 && value !== 2) return fail('审核状态格式不正确');
+      const session = sessionOf(request);
+      if (level.column !== 'is_broker' && session.user.user_type === RESTRICTED_USER_TYPE) return fail('无权审核');
+      const row = db
+        .prepare('SELECT is_broker, is_shopowner, is_manager, is_audit, locked FROM lease WHERE id = ?')
+        .get(id) as Record<string, number> | undefined;
+      if (!row) return fail('合同不存在');
+      if (row.locked === 1) return fail('合同编号已被占用，不能审核');
+      const index = approvalLevels.indexOf(level);
+      if (approvalLevels.slice(index + 1).some((higher) => row[higher.column] === 1))
+        return fail('上级已审核，不能操作');
+      if (level.below && row[level.below.column] !== 1) return fail(level.below.message);
+      const own = row[level.column];
+      if (own === 5 || (value === 1 && own === 1) || (value === 2 && own !== 1)) return fail('当前状态不能操作');
+      db.prepare(`UPDATE lease SET ${level.column} = ? WHERE id = ?`).run(value, id);
+      return ok(null);
+    });
+  }
+
+  const guarded = (handler: (params: Row) => unknown) => (request: FastifyRequest) => handler(requestParams(request));
+
+  api.post(
+    '/lease/recover',
+    { auth: 'staff' },
+    guarded((params) => {
+      const id = leaseIdParam(params);
+      const changed = db
+        .prepare('UPDATE lease SET status = 1, abolition_reason_type = NULL WHERE id = ? AND status = 0')
+        .run(id);
+      return changed.changes === 1 ? ok(null) : fail('合同不是作废状态');
+    }),
+  );
+
+  api.post(
+    '/lease/cancel',
+    { auth: 'staff' },
+    guarded((params) => {
+      const id = leaseIdParam(params);
+      const reason = wholeNumber(params.abolitionReasonType, '作废原因');
+      if (reason === null || reason < 1 || reason > 4) return fail('作废原因不能为空');
+      const changed = db
+        .prepare('UPDATE lease SET status = 0, abolition_reason_type = ? WHERE id = ? AND status = 1')
+        .run(reason, id);
+      return changed.changes === 1 ? ok(null) : fail('合同已作废');
+    }),
+  );
+
+  api.post(
+    '/lease/delete',
+    { auth: 'staff' },
+    guarded((params) => {
+      const id = leaseIdParam(params);
+      const row = db.prepare('SELECT is_broker, is_shopowner, is_manager, is_audit FROM lease WHERE id = ?').get(id) as
+        Record<string, number> | undefined;
+      if (!row) return fail('合同不存在');
+      if (Object.values(row).includes(1)) return fail('合同已审核，不能删除');
+      db.transaction(() => {
+        for (const table of ['lease_resident', 'lease_payment_agreement', 'lease_cost_detail']) {
+          db.prepare(`DELETE FROM ${table} WHERE lease_id = ?`).run(id);
+        }
+        db.prepare('DELETE FROM lease WHERE id = ?').run(id);
+      })();
+      return ok(null);
+    }),
+  );
+
+  const electronic = (kind: 'view' | 'pdf') => (request: FastifyRequest) => {
+    const id = wholeNumber(requestParams(request).electronicContractId, '电子合同');
+    const no =
+      id === null
+        ? undefined
+        : (db.prepare('SELECT lease_sys_no FROM lease WHERE electronic_contract_id = ?').pluck().get(id) as
+            string | undefined);
+    if (no === undefined) return fail('电子合同不存在');
+    return ok(contractFileLink(request, kind, no));
+  };
+  api.post('/electronic/getViewLinkById', { auth: 'staff' }, electronic('view'));
+  api.post('/electronic/getDownloadLinkById', { auth: 'staff' }, electronic('pdf'));
+
+  api.post('/contract/facility/facilityList', { auth: 'staff' }, (request) => {
+    const planId = wholeNumber(requestParams(request).housePlanId, '房源');
+    if (planId === null) return ok([]);
+    return ok(
+      db
+        .prepare(
+          `SELECT id, facility_name AS facilityName, facility_type AS facilityType, facility_category AS facilityCategory,
+             count, start_number AS startNumber, remain_number AS remainNumber
+           FROM contract_facility WHERE house_plan_id = ? ORDER BY id`,
+        )
+        .all(planId),
+    );
+  });
 }
 
-export const lease: Module = { name: 'lease', formerly: 'house', schema, seed: (db) => seedStock(db, 'lease'), routes };
+export const lease: Module = { name: 'lease', formerly: 'house', schema, seed, routes, web };

@@ -638,7 +638,7 @@ describe('the drawer’s building and 新增转租', () => {
       done = state.startSublease();
     });
     await waitFor(() => expect(top()?.type).toBe(LeaseContractListPage));
-    expect(top()?.props).toEqual({ pick: true });
+    expect(top()?.props).toEqual({ pickMode: true });
     expect(screen.queryByRole('dialog', { name: '更多筛选' })).not.toBeInTheDocument();
     act(() => navigator.pop({ leaseId: 3, planId: 88 }));
     fireEvent.click(await screen.findByRole('button', { name: '确认' }));

@@ -584,7 +584,7 @@ export class RentalHouseListState extends PageState {
   /** 新增转租: the house of a lease chosen from the lease list is marked as sublet. */
   async startSublease(): Promise<void> {
     void popPage();
-    const lease = await pushPage(createElement(LeaseContractListPage, { pick: true }));
+    const lease = await pushPage(createElement(LeaseContractListPage, { pickMode: true }));
     if (this.disposed || !isRecord(lease)) return;
     const planId = lease.planId;
     await showConfirmDialog('你确定要转租此房源嘛？', () => void this.confirmSublease(planId));

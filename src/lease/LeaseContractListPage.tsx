@@ -1,16 +1,229 @@
-import { PlaceholderPage } from '../views/PlaceholderPage';
+import { useRef, type ReactNode } from 'react';
+import { usePageState } from '../services/pageState';
+import { dsp, dw } from '../services/scale';
+import { DropDownFilterHeader, DropDownFilterMenu } from '../views/DropDownFilter';
+import { InputField } from '../views/InputField';
+import { MiddleEllipsisText } from '../views/MiddleEllipsisText';
+import { PagedRefreshList } from '../views/PagedRefreshList';
+import { PageScaffold } from '../views/PageScaffold';
+import { StaffPickerPanel } from '../views/StaffPickerPanel';
+import { MaterialIcon } from '../views/MaterialIcon';
+import type { ResponseMap } from '../net/answers';
+import {
+  LEASE_TEXT_FILTERS,
+  LeaseContractListState,
+  leaseCardCells,
+  type LeaseContractListPageProps,
+  type ScopeChip,
+} from './leaseContractListState';
+import './leaseList.css';
 
-export interface LeaseContractListPageProps {
-  /** Opened to pick a contract: a tap returns the lease record. */
-  pick?: boolean;
+export type { LeaseContractListPageProps };
+
+function PanelButtons({ onReset, onConfirm }: { onReset: () => void; onConfirm: () => void }) {
+  return (
+    <div className="lease-panel-buttons">
+      <button type="button" className="lease-panel-button lease-panel-reset" onClick={onReset}>
+        重置
+      </button>
+      <button type="button" className="lease-panel-button lease-panel-confirm" onClick={onConfirm}>
+        确定
+      </button>
+    </div>
+  );
 }
 
-/** Tab page that a later feature delivers. */
-export default function LeaseContractListPage({ pick }: LeaseContractListPageProps) {
-  if (pick) return <PlaceholderPage title="租赁合同" />;
+function CompanyPanel({ state }: { state: LeaseContractListState }) {
+  // Drawn afresh at every opening: the cascade starts with nothing chosen.
   return (
-    <div className="placeholder-page">
-      <p>租赁合同</p>
+    <div className="lease-panel" data-panel="company">
+      <div className="lease-panel-body">
+        {state.filterBar.panelContentShown ? <StaffPickerPanel ref={state.staffPicker} /> : null}
+      </div>
+      <PanelButtons onReset={() => state.resetCompany()} onConfirm={() => state.confirmCompanyFromPicker()} />
     </div>
+  );
+}
+
+function StatusPanel({ state }: { state: LeaseContractListState }) {
+  return (
+    <div className="lease-panel lease-status-panel" data-panel="status">
+      {state.filterBar.panelContentShown
+        ? state.statusOptions.map((option) => {
+            const on = option.id === state.status;
+            return (
+              <button
+                key={option.name}
+                type="button"
+                role="option"
+                aria-selected={on}
+                className={`lease-status-row${on ? ' lease-status-row-on' : ''}`}
+                onClick={() => state.chooseStatus(option)}
+              >
+                {option.name}
+              </button>
+            );
+          })
+        : null}
+    </div>
+  );
+}
+
+function MorePanel({ state }: { state: LeaseContractListState }) {
+  const fields: ReactNode[] = LEASE_TEXT_FILTERS.map(([key, label, numeric]) => {
+    const building = key === 'buildingName';
+    const input = (
+      <InputField
+        value={state[key] ?? ''}
+        hint="请输入"
+        ariaLabel={label}
+        readOnly={building}
+        keyboardType={numeric ? 'number' : 'text'}
+        onChanged={(text) => state.setTextFilter(key, text)}
+        textStyle={{ fontSize: dsp(13) }}
+        className="lease-more-input"
+      />
+    );
+    return (
+      <div key={key} className="lease-more-row">
+        <span className="lease-more-label">{label}</span>
+        {building ? (
+          <span className="lease-more-picker" onClick={() => void state.chooseBuildingName()}>
+            {input}
+          </span>
+        ) : (
+          input
+        )}
+      </div>
+    );
+  });
+  return (
+    <div className="lease-panel" data-panel="more">
+      <div className="lease-panel-body lease-more-body">
+        {state.filterBar.panelContentShown ? (
+          <>
+            {fields}
+            <div className="lease-more-row lease-more-source">
+              <span className="lease-more-label">合同来源</span>
+              <div className="lease-source-chips" role="radiogroup" aria-label="合同来源">
+                {state.sourceOptions.map((option) => {
+                  const on = option.id === state.memberSourceType;
+                  return (
+                    <span
+                      key={option.name}
+                      role="radio"
+                      aria-checked={on}
+                      className={`lease-source-chip${on ? ' lease-source-chip-on' : ''}`}
+                      onClick={() => state.chooseSource(option)}
+                    >
+                      {option.name}
+                    </span>
+                  );
+                })}
+              </div>
+            </div>
+          </>
+        ) : null}
+      </div>
+      <PanelButtons onReset={() => state.resetMore()} onConfirm={() => state.confirmMore()} />
+    </div>
+  );
+}
+
+const scopeChips: [ScopeChip, string][] = [
+  ['region', '看大区'],
+  ['department', '看部门'],
+  ['self', '看自己'],
+];
+
+function ScopeRow({ state }: { state: LeaseContractListState }) {
+  return (
+    <div className="lease-scope-row">
+      {scopeChips.map(([chip, label]) => (
+        <button
+          key={chip}
+          type="button"
+          role="switch"
+          aria-checked={state.scope[chip]}
+          className={`lease-scope-chip${state.scope[chip] ? ' lease-scope-chip-on' : ''}`}
+          onClick={() => state.toggleScope(chip)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function LeaseContractCard({ record, onTap }: { record: ResponseMap; onTap: () => void }) {
+  const cells = leaseCardCells(record);
+  return (
+    <div className="lease-card" role="button" aria-label={`租赁合同 ${cells.address}`} onClick={onTap}>
+      <span className="lease-card-cell" style={{ width: dw(50) }}>
+        {cells.kind}
+      </span>
+      <span className="lease-card-cell" style={{ width: dw(40) }}>
+        {cells.signing}
+      </span>
+      <span className="lease-card-cell" style={{ width: dw(60) }}>
+        {cells.tenant}
+      </span>
+      <span className="lease-card-cell" style={{ width: dw(40) }}>
+        {cells.room}
+      </span>
+      <MiddleEllipsisText className="lease-card-address" text={cells.address} style={{ fontSize: dsp(12) }} />
+    </div>
+  );
+}
+
+/** 租赁合同: the tenant leases, filtered, page by page. */
+export default function LeaseContractListPage(props: LeaseContractListPageProps) {
+  const state = usePageState(() => new LeaseContractListState(props));
+  const areaRef = useRef<HTMLDivElement>(null);
+  const body = (
+    <div className="lease-list-area" ref={areaRef}>
+      <div className="lease-filter-bar">
+        <div className="lease-filter-header">
+          <DropDownFilterHeader
+            controller={state.filterBar.menu}
+            areaRef={areaRef}
+            height={50}
+            items={state.filterTitles.map((title) => ({ title }))}
+            normalTitleStyle={{ color: '#333333', fontSize: dsp(14) }}
+            activeTitleStyle={{ color: '#50D2B9', fontSize: dsp(14) }}
+            activeIconColor="#50D2B9"
+          />
+        </div>
+        <button type="button" className="lease-add-button" aria-label="新增租赁" onClick={() => void state.addLease()}>
+          <MaterialIcon codePoint={0xe147} size={26} color="#50D2B9" />
+        </button>
+      </div>
+      {state.scopeMode ? <ScopeRow state={state} /> : null}
+      <div className="lease-list-rows">
+        <PagedRefreshList
+          list={state.list}
+          renderItem={(record, index) => (
+            <LeaseContractCard key={index} record={record} onTap={() => void state.openLease(record)} />
+          )}
+        />
+      </div>
+      <DropDownFilterMenu
+        controller={state.filterBar.menu}
+        animationMs={150}
+        maskColor="rgba(0, 0, 0, 0.498)"
+        onPanelChange={state.filterBar.onPanelChange}
+        items={[
+          { view: <CompanyPanel state={state} />, height: 'min(calc(var(--hf) * 520px), 100%)' },
+          { view: <StatusPanel state={state} />, height: 150 },
+          { view: <MorePanel state={state} />, height: 'min(calc(var(--hf) * 560px), 100%)' },
+        ]}
+      />
+    </div>
+  );
+  if (!state.titleBarShown) return <div className="lease-list-page">{body}</div>;
+  return (
+    <PageScaffold title="租赁合同" bodyStyle={{ overflow: 'hidden' }}>
+      {body}
+    </PageScaffold>
   );
 }

@@ -1,3 +1,4 @@
 import { lazy } from 'react';
 
 export const LedgerDetailPage = lazy(() => import('./LedgerDetailPage'));
+export const LedgerAccountListPage = lazy(() => import('./LedgerAccountListPage'));
