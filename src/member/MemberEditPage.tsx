@@ -26,7 +26,7 @@ const rowsAfterStatus: [StoredKey, string, KeyboardType?][] = [
   ['aliPayAccount', '支付宝号：'],
 ];
 
-const rowIcon = <MaterialIcon codePoint={0xe315} size={18} color="#D0D0D0" />;
+const rowIcon = <MaterialIcon codePoint={0xe355} size={18} color="#D0D0D0" />;
 
 /** 用戶: a lease tenant's member record, opened from 管理入住人. */
 export default function MemberEditPage(props: MemberEditPageProps) {

@@ -29,7 +29,7 @@ const accountRows: TextRow[] = [
 function SamplePicture({ back }: { back?: boolean }) {
   return (
     <div className="member-sample-card">
-      <MaterialIcon codePoint={back ? 0xe8d2 : 0xe851} size={40} color="#B8C4D0" />
+      <MaterialIcon codePoint={back ? 0xe870 : 0xe851} size={40} color="#B8C4D0" />
     </div>
   );
 }

@@ -107,7 +107,7 @@ function MemberCard({ state, record }: { state: MemberListState; record: Respons
         <span className="member-card-label">手机号</span>
         <span>{maskPhoneNumber(textOf(record.phoneNo))}</span>
         <button type="button" className="member-dial" style={{ fontSize: dsp(12) }} onClick={() => state.dial(record)}>
-          <MaterialIcon codePoint={0xe0b0} size={14} color="#3D8BFF" />
+          <MaterialIcon codePoint={0xe126} size={14} color="#3D8BFF" />
           去拨号
         </button>
       </div>

@@ -86,7 +86,7 @@ export function PhotoSlot(p: PhotoSlotProps) {
         {p.url === null || phase === 'loading' ? <div className="member-photo-placeholder">{p.placeholder}</div> : null}
         {p.url !== null && phase === 'failed' ? (
           <div className="member-photo-placeholder">
-            {p.errorView ?? <MaterialIcon codePoint={0xe000} size={36} color="#C0C4CC" />}
+            {p.errorView ?? <MaterialIcon codePoint={0xe237} size={36} color="#C0C4CC" />}
           </div>
         ) : null}
       </div>
