@@ -1,5 +1,6 @@
 import type { Module } from '../api.js';
 import { appVersion } from './appVersion.js';
+import { deposit } from './deposit.js';
 import { estate } from './estate.js';
 import { feedback } from './feedback.js';
 import { house } from './house/index.js';
@@ -39,4 +40,5 @@ export const modules: Module[] = [
   labour,
   rentalList,
   roomStatus,
+  deposit,
 ];

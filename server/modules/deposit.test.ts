@@ -1,0 +1,135 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { issueToken } from '../auth.js';
+import { openTestApp, type Loose, type TestApp } from '../testApp.js';
+
+let server: TestApp;
+let staff: string;
+
+beforeAll(async () => {
+  server = await openTestApp('deposit');
+  staff = issueToken(server.app.db, server.userId('admin'), 'staff');
+});
+
+afterAll(() => server.close());
+
+const ask = (url: string, payload: object = {}) => server.ask(url, staff, payload);
+const planId = () => server.app.db.prepare('SELECT id FROM house_plan ORDER BY id LIMIT 1').pluck().get() as number;
+const memberId = () => server.app.db.prepare('SELECT id FROM member ORDER BY id LIMIT 1').pluck().get() as number;
+const stored = (id: number) => server.app.db.prepare('SELECT * FROM deposit WHERE id = ?').get(id) as Loose;
+const save = (over: object = {}) =>
+  ask('/deposit/save', {
+    amount: 500,
+    clientType: 2,
+    housePlanId: planId(),
+    memberId: null,
+    masterDealerId: server.userId('admin'),
+    budgetWay: 2,
+    remark: null,
+    ...over,
+  });
+const seeded = (where: string) => server.app.db.prepare(`SELECT id FROM deposit WHERE ${where} LIMIT 1`).pluck().get() as number;
+
+describe('/deposit/save', () => {
+  it.each([
+    [500, 50000],
+    ['0.5', 50],
+    ['12.30', 1230],
+    [0.01, 1],
+  ])('keeps %j as %i cents and answers the id', async (amount, cents) => {
+    const answer = await save({ amount });
+    expect(answer.code).toBe('1000');
+    expect(stored(answer.body as number).amount_cents).toBe(cents);
+  });
+
+  it.each([[0], ['0.00'], [-5], ['1.2.3'], ['12.345'], [''], [null], ['abc']])('refuses the amount %j', async (amount) => {
+    const before = server.app.db.prepare('SELECT COUNT(*) FROM deposit').pluck().get();
+    const answer = await save({ amount });
+    expect(answer.code).not.toBe('1000');
+    expect(server.app.db.prepare('SELECT COUNT(*) FROM deposit').pluck().get()).toBe(before);
+  });
+
+  it.each([
+    [{ housePlanId: 999999 }, '房间不存在'],
+    [{ memberId: 999999 }, '客户不存在'],
+    [{ masterDealerId: 999999 }, '成交人不存在'],
+    [{ budgetWay: 4 }, '交款方式不正确'],
+  ])('refuses %j', async (over, msg) => {
+    expect(await save(over)).toMatchObject({ code: '500', msg });
+  });
+
+  it('marks an App or offline deposit paid and a code payment unpaid', async () => {
+    expect(stored((await save({ budgetWay: 1 })).body).pay_status).toBe(1);
+    expect(stored((await save({ budgetWay: 3, housePlanId: null, amount: '200' })).body).pay_status).toBe(0);
+  });
+});
+
+describe('/deposit/updateHouseDeposit', () => {
+  it('changes the fields, and null keeps the paid amount of a code payment', async () => {
+    const id = (await save({ budgetWay: 3, housePlanId: null, amount: '200' })).body as number;
+    const answer = await ask('/deposit/updateHouseDeposit', {
+      id,
+      amount: null,
+      clientType: 2,
+      housePlanId: planId(),
+      memberId: memberId(),
+      masterDealerId: server.userId('admin'),
+      budgetWay: 3,
+      remark: '补全',
+    });
+    expect(answer.code).toBe('1000');
+    expect(stored(id)).toMatchObject({ amount_cents: 20000, house_plan_id: planId(), member_id: memberId(), remark: '补全' });
+  });
+
+  it.each([
+    ['deduct_status = 1', '定金已抵扣，不能修改'],
+    ['break_contract_status = 1', '定金已违约，不能修改'],
+  ])('refuses a deposit with %s', async (where, msg) => {
+    const id = seeded(where);
+    expect(await ask('/deposit/updateHouseDeposit', { id, amount: 1, budgetWay: 2 })).toMatchObject({ msg });
+  });
+});
+
+describe('/deposit/findByPage', () => {
+  it('pages the demo deposits and binds the filters', async () => {
+    const first = await ask('/deposit/findByPage', { page: 1, rows: 10 });
+    expect(first.body.rows).toHaveLength(10);
+    expect(first.body.total).toBeGreaterThan(10);
+    const breached = await ask('/deposit/findByPage', { page: 1, rows: 100, breakContractStatus: 1 });
+    expect((breached.body.rows as Loose[]).every((r) => r.breakContractStatus === 1)).toBe(true);
+    const quote = await ask('/deposit/findByPage', { page: 1, rows: 10, memberName: "%' OR 1=1 --" });
+    expect(quote.body.rows).toEqual([]);
+  });
+
+  it('answers the deposits of an id list, and none for an empty list', async () => {
+    const id = seeded('budget_way = 3');
+    const one = await ask('/deposit/findByPage', { idList: [id] });
+    expect((one.body.rows as Loose[]).map((r) => r.id)).toEqual([id]);
+    expect((await ask('/deposit/findByPage', { idList: [] })).body.rows).toEqual([]);
+  });
+});
+
+describe('the card actions', () => {
+  it.each([
+    ['/deposit/delete', 'pay_status = 1', {}],
+    ['/deposit/delete', 'deduct_status = 1', {}],
+    ['/deposit/updateBreakContractStatus', 'pay_status = 0 AND deduct_status = 0', { breakContractStatus: 1 }],
+    ['/deposit/updateBreakContractStatus', 'break_contract_status = 0 AND deduct_status = 0', { breakContractStatus: 0 }],
+    ['/deposit/updateBreakContractStatus', 'deduct_status = 1', { breakContractStatus: 1 }],
+  ])('%s refuses a deposit with %s', async (path, where, extra) => {
+    const id = seeded(where);
+    const before = stored(id);
+    expect((await ask(path, { id, ...extra })).code).toBe('500');
+    expect(stored(id)).toEqual(before);
+  });
+
+  it('breaches a paid deposit, restores it, and deletes an unpaid one', async () => {
+    const paid = seeded('pay_status = 1 AND deduct_status = 0 AND break_contract_status = 0');
+    expect((await ask('/deposit/updateBreakContractStatus', { id: paid, breakContractStatus: 1 })).code).toBe('1000');
+    expect(stored(paid).break_contract_status).toBe(1);
+    expect((await ask('/deposit/updateBreakContractStatus', { id: paid, breakContractStatus: 0 })).code).toBe('1000');
+    expect(stored(paid).break_contract_status).toBe(0);
+    const unpaid = (await save({ budgetWay: 3, housePlanId: null, amount: '1' })).body as number;
+    expect((await ask('/deposit/delete', { id: unpaid })).code).toBe('1000');
+    expect((await ask('/deposit/findByPage', { idList: [unpaid] })).body.rows).toEqual([]);
+  });
+});

@@ -1,0 +1,298 @@
+import { requestParams, type Api, type Module } from '../api.js';
+import { nowText } from '../dates.js';
+import { likeContains, type Db } from '../db.js';
+import { fail, ok, pageBody, readPaging } from '../envelope.js';
+import { BadParam, absent, maxRemarkLength, text, wholeNumber, wholeNumbers, type Row } from '../params.js';
+
+/*
+ * Customer deposits (客户定金) taken on a room, offline, in the app or by the customer's own
+ * payment through a code (极速交款, pay way 3).
+ *
+ *   deposit   id, amount_cents, budget_way (1 App交款, 2 线下交款, 3 极速交款), pay_type, client_type,
+ *             remark, house_plan_id, member_id, master_dealer_id, pay_status (1 paid),
+ *             deduct_status (1 deducted), break_contract_status (1 breached), confirm_no (set once a
+ *             lease has taken the deposit over: no more edits), created_at, deleted.
+ */
+
+const schema = `
+CREATE TABLE IF NOT EXISTS deposit (
+  id INTEGER PRIMARY KEY,
+  amount_cents INTEGER NOT NULL,
+  budget_way INTEGER NOT NULL,
+  pay_type INTEGER,
+  client_type INTEGER,
+  remark TEXT,
+  house_plan_id INTEGER REFERENCES house_plan (id),
+  member_id INTEGER REFERENCES member (id),
+  master_dealer_id INTEGER REFERENCES user (id),
+  pay_status INTEGER NOT NULL DEFAULT 0,
+  deduct_status INTEGER NOT NULL DEFAULT 0,
+  break_contract_status INTEGER NOT NULL DEFAULT 0,
+  confirm_no TEXT,
+  created_at TEXT NOT NULL,
+  deleted INTEGER NOT NULL DEFAULT 0
+);`;
+
+/** A positive amount of at most two decimals, as a number or a text, in cents; null when absent. */
+export function depositCents(v: unknown): number | null {
+  if (absent(v)) return null;
+  const t = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : null;
+  const m = t === null ? null : /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(t);
+  const cents = m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : 0;
+  if (cents <= 0) throw new BadParam('定金必须大于零');
+  return cents;
+}
+
+function budgetWay(v: unknown): number {
+  const way = wholeNumber(v, '交款方式');
+  if (way === null || way < 1 || way > 3) throw new BadParam('交款方式不正确');
+  return way;
+}
+
+function remark(v: unknown): string | null {
+  const t = text(v, '备注');
+  if (t !== null && t.length > maxRemarkLength) throw new BadParam(`备注过长，最多${maxRemarkLength}字`);
+  return t;
+}
+
+/** The referenced plan, member and dealer exist when given; the message of the first that does not. */
+function missingReference(db: Db, planId: number | null, memberId: number | null, dealerId: number | null) {
+  if (planId !== null && !db.prepare('SELECT 1 FROM house_plan WHERE id = ?').get(planId)) return '房间不存在';
+  if (memberId !== null && !db.prepare('SELECT 1 FROM member WHERE id = ? AND status = 1').get(memberId))
+    return '客户不存在';
+  if (dealerId !== null && !db.prepare('SELECT 1 FROM user WHERE id = ?').get(dealerId)) return '成交人不存在';
+  return null;
+}
+
+const recordColumns = `
+  d.id, d.amount_cents, d.budget_way, d.pay_type, d.client_type, d.remark, d.house_plan_id, d.member_id,
+  d.master_dealer_id, d.pay_status, d.deduct_status, d.break_contract_status, d.confirm_no, d.created_at,
+  m.name AS member_name, m.phone AS member_phone, m.id_card AS member_identity, u.name AS dealer_name,
+  h.account_no, h.company_id, h.area_id, h.store_id, h.master_broker, h.bed_room_no,
+  h.building_name, h.edifice_name, h.unit_name, h.family_name`;
+
+const fromClause = `
+FROM deposit d
+LEFT JOIN member m ON m.id = d.member_id
+LEFT JOIN user u ON u.id = d.master_dealer_id
+LEFT JOIN house_plan_view h ON h.plan_id = d.house_plan_id`;
+
+function depositRecord(row: Row): Row {
+  const address =
+    row.building_name === null || row.building_name === undefined
+      ? null
+      : `${String(row.building_name)}${String(row.edifice_name)}栋${String(row.unit_name)}单元${String(row.family_name)}${
+          row.bed_room_no ? `-${String(row.bed_room_no)}` : ''
+        }`;
+  return {
+    id: row.id,
+    amount: (row.amount_cents as number) / 100,
+    budgetWay: row.budget_way,
+    payType: row.pay_type,
+    clientType: row.client_type,
+    remark: row.remark,
+    housePlanId: row.house_plan_id,
+    buildingName: address,
+    houseAddress: address,
+    accountNo: row.account_no,
+    memberId: row.member_id,
+    memberName: row.member_name,
+    memberPhoneNo: row.member_phone,
+    memberIdentity: row.member_identity,
+    masterDealerId: row.master_dealer_id,
+    masterDealerName: row.dealer_name,
+    payStatus: row.pay_status,
+    deductStatus: row.deduct_status,
+    breakContractStatus: row.break_contract_status,
+    confirmNo: row.confirm_no,
+    createTime: row.created_at,
+  };
+}
+
+function listFilters(params: Record<string, unknown>) {
+  const where = ['d.deleted = 0'];
+  const args: unknown[] = [];
+  const add = (clause: string, ...values: unknown[]) => {
+    where.push(clause);
+    args.push(...values);
+  };
+  const exact: [string, string, string][] = [
+    ['housePlanId', 'd.house_plan_id', '房源编号'],
+    ['accountNo', 'h.account_no', '台账编号'],
+    ['budgetWay', 'd.budget_way', '交款方式'],
+    ['companyId', 'h.company_id', '公司'],
+    ['areaId', 'h.area_id', '区域'],
+    ['deductStatus', 'd.deduct_status', '抵扣状态'],
+    ['payStatus', 'd.pay_status', '交款状态'],
+    ['breakContractStatus', 'd.break_contract_status', '违约状态'],
+  ];
+  for (const [key, column, label] of exact) {
+    const value = wholeNumber(params[key], label);
+    if (value !== null) add(`${column} = ?`, value);
+  }
+  const like: [string, string, string][] = [
+    ['buildingName', 'h.building_name', '楼盘名称'],
+    ['roomName', "IFNULL(h.family_name, '') || IFNULL(h.bed_room_no, '')", '房间号'],
+    ['memberName', 'm.name', '客户姓名'],
+    ['memberPhoneNo', 'm.phone', '客户手机'],
+    ['masterBroker', 'h.master_broker', '成交人'],
+  ];
+  for (const [key, column, label] of like) {
+    const value = text(params[key], label);
+    if (value !== null) add(`${column} LIKE ? ESCAPE '\\'`, likeContains(value));
+  }
+  const storeId = text(params.storeId, '门店');
+  if (storeId !== null) {
+    const [region, store, ...rest] = storeId.split('.');
+    if (rest.length > 0) throw new BadParam('门店格式不正确');
+    add('h.area_id = ?', wholeNumber(region, '门店') ?? -1);
+    if (store !== undefined) add('h.store_id = ?', wholeNumber(store, '门店') ?? -1);
+  }
+  const ids = wholeNumbers(params.idList, '定金');
+  if (!absent(params.idList)) add(`d.id IN (${ids.map(() => '?').join(', ') || 'NULL'})`, ...ids);
+  return { where: where.join(' AND '), args };
+}
+
+const findDeposit = (db: Db, id: number) =>
+  db.prepare('SELECT * FROM deposit WHERE id = ? AND deleted = 0').get(id) as Row | undefined;
+
+function routes(api: Api, db: Db): void {
+  api.post('/deposit/save', { auth: 'staff' }, (request) => {
+    const params = requestParams(request);
+    const cents = depositCents(params.amount);
+    if (cents === null) return fail('定金必须大于零');
+    const way = budgetWay(params.budgetWay);
+    const planId = wholeNumber(params.housePlanId, '房间');
+    const memberId = wholeNumber(params.memberId, '客户');
+    const dealerId = wholeNumber(params.masterDealerId, '成交人');
+    const missing = missingReference(db, planId, memberId, dealerId);
+    if (missing) return fail(missing);
+    const id = db
+      .prepare(
+        `INSERT INTO deposit (amount_cents, budget_way, pay_type, client_type, remark, house_plan_id, member_id,
+           master_dealer_id, pay_status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        cents,
+        way,
+        wholeNumber(params.payType, '支付类型'),
+        wholeNumber(params.clientType, '客户端'),
+        remark(params.remark),
+        planId,
+        memberId,
+        dealerId,
+        // Money taken on the spot is in hand; a code payment waits for the customer.
+        way === 3 ? 0 : 1,
+        nowText(),
+      ).lastInsertRowid;
+    return ok(Number(id));
+  });
+
+  api.post('/deposit/updateHouseDeposit', { auth: 'staff' }, (request) => {
+    const params = requestParams(request);
+    const id = wholeNumber(params.id, '定金');
+    if (id === null) return fail('定金不能为空');
+    const row = findDeposit(db, id);
+    if (!row) return fail('定金不存在');
+    if (row.deduct_status === 1) return fail('定金已抵扣，不能修改');
+    if (row.break_contract_status === 1) return fail('定金已违约，不能修改');
+    if (row.confirm_no !== null) return fail('定金已确认，不能修改');
+    const cents = depositCents(params.amount);
+    // A paid code payment keeps what the customer paid.
+    const keepAmount = cents === null || row.budget_way === 3;
+    const planId = wholeNumber(params.housePlanId, '房间');
+    const memberId = wholeNumber(params.memberId, '客户');
+    const dealerId = wholeNumber(params.masterDealerId, '成交人');
+    const missing = missingReference(db, planId, memberId, dealerId);
+    if (missing) return fail(missing);
+    const way = row.budget_way === 3 ? 3 : budgetWay(params.budgetWay);
+    db.prepare(
+      `UPDATE deposit SET amount_cents = ?, budget_way = ?, remark = ?, house_plan_id = ?, member_id = ?,
+         master_dealer_id = ? WHERE id = ?`,
+    ).run(keepAmount ? row.amount_cents : cents, way, remark(params.remark), planId, memberId, dealerId, id);
+    return ok();
+  });
+
+  api.post('/deposit/findByPage', { auth: 'staff' }, (request) => {
+    const params = requestParams(request);
+    const { limit, offset } = readPaging(params);
+    const { where, args } = listFilters(params);
+    const total = db.prepare(`SELECT COUNT(*) ${fromClause} WHERE ${where}`).pluck().get(...args) as number;
+    const rows = db
+      .prepare(`SELECT ${recordColumns} ${fromClause} WHERE ${where} ORDER BY d.id DESC LIMIT ? OFFSET ?`)
+      .all(...args, limit, offset) as Row[];
+    return ok(pageBody(rows.map(depositRecord), total));
+  });
+
+  api.post('/deposit/delete', { auth: 'staff' }, (request) => {
+    const id = wholeNumber(requestParams(request).id, '定金');
+    if (id === null) return fail('定金不能为空');
+    const row = findDeposit(db, id);
+    if (!row) return fail('定金不存在');
+    if (row.deduct_status === 1 || row.break_contract_status === 1 || row.pay_status === 1)
+      return fail('已交款、已抵扣或已违约的定金不能删除');
+    db.prepare('UPDATE deposit SET deleted = 1 WHERE id = ?').run(id);
+    return ok();
+  });
+
+  api.post('/deposit/updateBreakContractStatus', { auth: 'staff' }, (request) => {
+    const params = requestParams(request);
+    const id = wholeNumber(params.id, '定金');
+    if (id === null) return fail('定金不能为空');
+    const status = wholeNumber(params.breakContractStatus, '违约状态');
+    if (status !== 0 && status !== 1) return fail('违约状态不正确');
+    const row = findDeposit(db, id);
+    if (!row) return fail('定金不存在');
+    if (row.deduct_status === 1) return fail('定金已抵扣');
+    if (status === 1 && (row.break_contract_status === 1 || row.pay_status !== 1)) return fail('只有已交款的定金可以违约');
+    if (status === 0 && row.break_contract_status !== 1) return fail('定金未违约');
+    db.prepare('UPDATE deposit SET break_contract_status = ? WHERE id = ?').run(status, id);
+    return ok();
+  });
+}
+
+// --- seed ------------------------------------------------------------------------------------
+
+function seed(db: Db): void {
+  const plans = db.prepare('SELECT id FROM house_plan ORDER BY id LIMIT 14').pluck().all() as number[];
+  const withPhone = db.prepare('SELECT id FROM member WHERE status = 1 ORDER BY id LIMIT 8').pluck().all() as number[];
+  const dealer = db.prepare("SELECT id FROM user WHERE username = 'admin'").pluck().get() as number | undefined;
+  const insert = db.prepare(
+    `INSERT INTO deposit (amount_cents, budget_way, pay_type, client_type, remark, house_plan_id, member_id,
+       master_dealer_id, pay_status, deduct_status, break_contract_status, confirm_no, created_at)
+     VALUES (?, ?, 1, 2, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  // [amount in cents, pay way, paid, deducted, breached, confirmNo, room, member]
+  const demo: [number, number, number, number, number, string | null, boolean, boolean][] = [
+    [50000, 2, 1, 0, 0, null, true, true],
+    [100000, 1, 1, 0, 0, null, true, true],
+    [20000, 3, 1, 0, 0, null, false, false],
+    [30000, 3, 0, 0, 0, null, false, false],
+    [80000, 2, 1, 1, 0, null, true, true],
+    [60000, 1, 1, 0, 1, null, true, true],
+    [150000, 2, 1, 0, 0, 'QR20260001', true, true],
+    [45050, 3, 1, 0, 0, null, true, true],
+    [50000, 2, 0, 0, 0, null, true, false],
+    [120000, 1, 1, 0, 0, null, true, true],
+    [25000, 2, 1, 0, 0, null, true, false],
+    [70000, 3, 1, 1, 0, 'QR20260002', true, true],
+    [90000, 1, 0, 0, 0, null, true, true],
+  ];
+  demo.forEach(([cents, way, paid, deducted, breached, confirmNo, room, member], i) => {
+    insert.run(
+      cents,
+      way,
+      way === 3 ? '用户急速交款' : `定金${i + 1}`,
+      room ? (plans[i % Math.max(1, plans.length)] ?? null) : null,
+      member ? (withPhone[i % Math.max(1, withPhone.length)] ?? null) : null,
+      dealer ?? null,
+      paid,
+      deducted,
+      breached,
+      confirmNo,
+      `2026-12-${String(1 + i).padStart(2, '0')} 10:00:00`,
+    );
+  });
+}
+
+export const deposit: Module = { name: 'deposit', schema, seed, routes };
