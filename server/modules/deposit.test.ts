@@ -27,7 +27,8 @@ const save = (over: object = {}) =>
     remark: null,
     ...over,
   });
-const seeded = (where: string) => server.app.db.prepare(`SELECT id FROM deposit WHERE ${where} LIMIT 1`).pluck().get() as number;
+const seeded = (where: string) =>
+  server.app.db.prepare(`SELECT id FROM deposit WHERE ${where} LIMIT 1`).pluck().get() as number;
 
 describe('/deposit/save', () => {
   it.each([
@@ -41,12 +42,15 @@ describe('/deposit/save', () => {
     expect(stored(answer.body as number).amount_cents).toBe(cents);
   });
 
-  it.each([[0], ['0.00'], [-5], ['1.2.3'], ['12.345'], [''], [null], ['abc']])('refuses the amount %j', async (amount) => {
-    const before = server.app.db.prepare('SELECT COUNT(*) FROM deposit').pluck().get();
-    const answer = await save({ amount });
-    expect(answer.code).not.toBe('1000');
-    expect(server.app.db.prepare('SELECT COUNT(*) FROM deposit').pluck().get()).toBe(before);
-  });
+  it.each([[0], ['0.00'], [-5], ['1.2.3'], ['12.345'], [''], [null], ['abc']])(
+    'refuses the amount %j',
+    async (amount) => {
+      const before = server.app.db.prepare('SELECT COUNT(*) FROM deposit').pluck().get();
+      const answer = await save({ amount });
+      expect(answer.code).not.toBe('1000');
+      expect(server.app.db.prepare('SELECT COUNT(*) FROM deposit').pluck().get()).toBe(before);
+    },
+  );
 
   it.each([
     [{ housePlanId: 999999 }, '房间不存在'],
@@ -77,7 +81,12 @@ describe('/deposit/updateHouseDeposit', () => {
       remark: '补全',
     });
     expect(answer.code).toBe('1000');
-    expect(stored(id)).toMatchObject({ amount_cents: 20000, house_plan_id: planId(), member_id: memberId(), remark: '补全' });
+    expect(stored(id)).toMatchObject({
+      amount_cents: 20000,
+      house_plan_id: planId(),
+      member_id: memberId(),
+      remark: '补全',
+    });
   });
 
   it.each([
@@ -113,7 +122,11 @@ describe('the card actions', () => {
     ['/deposit/delete', 'pay_status = 1', {}],
     ['/deposit/delete', 'deduct_status = 1', {}],
     ['/deposit/updateBreakContractStatus', 'pay_status = 0 AND deduct_status = 0', { breakContractStatus: 1 }],
-    ['/deposit/updateBreakContractStatus', 'break_contract_status = 0 AND deduct_status = 0', { breakContractStatus: 0 }],
+    [
+      '/deposit/updateBreakContractStatus',
+      'break_contract_status = 0 AND deduct_status = 0',
+      { breakContractStatus: 0 },
+    ],
     ['/deposit/updateBreakContractStatus', 'deduct_status = 1', { breakContractStatus: 1 }],
   ])('%s refuses a deposit with %s', async (path, where, extra) => {
     const id = seeded(where);

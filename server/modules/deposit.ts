@@ -217,7 +217,10 @@ function routes(api: Api, db: Db): void {
     const params = requestParams(request);
     const { limit, offset } = readPaging(params);
     const { where, args } = listFilters(params);
-    const total = db.prepare(`SELECT COUNT(*) ${fromClause} WHERE ${where}`).pluck().get(...args) as number;
+    const total = db
+      .prepare(`SELECT COUNT(*) ${fromClause} WHERE ${where}`)
+      .pluck()
+      .get(...args) as number;
     const rows = db
       .prepare(`SELECT ${recordColumns} ${fromClause} WHERE ${where} ORDER BY d.id DESC LIMIT ? OFFSET ?`)
       .all(...args, limit, offset) as Row[];
@@ -244,7 +247,8 @@ function routes(api: Api, db: Db): void {
     const row = findDeposit(db, id);
     if (!row) return fail('定金不存在');
     if (row.deduct_status === 1) return fail('定金已抵扣');
-    if (status === 1 && (row.break_contract_status === 1 || row.pay_status !== 1)) return fail('只有已交款的定金可以违约');
+    if (status === 1 && (row.break_contract_status === 1 || row.pay_status !== 1))
+      return fail('只有已交款的定金可以违约');
     if (status === 0 && row.break_contract_status !== 1) return fail('定金未违约');
     db.prepare('UPDATE deposit SET break_contract_status = ? WHERE id = ?').run(status, id);
     return ok();

@@ -1,11 +1,105 @@
-import { PlaceholderPage } from '../views/PlaceholderPage';
+import { OptionChip } from '../views/OptionChip';
+import { InputField } from '../views/InputField';
+import { PageScaffold } from '../views/PageScaffold';
+import { usePageState } from '../services/pageState';
+import { popPage } from '../services/navigator';
+import { dismissKeyboard } from '../views/filterBar';
+import { textOf } from '../net/answers';
+import { DepositEntryState, FAST_PAY_WAY, type DepositEntryPageProps } from './depositEntryState';
+import './money.css';
 
-export interface DepositEntryPageProps {
-  planId: number;
-  /** The house as its opener names it. */
-  houseName: string;
-}
+export type { DepositEntryPageProps } from './depositEntryState';
 
-export default function DepositEntryPage({ houseName }: DepositEntryPageProps) {
-  return <PlaceholderPage title="新增定金" detail={houseName} />;
+/** 普通交款 / 极速交款: one customer deposit on a room, new or edited. */
+export default function DepositEntryPage(props: DepositEntryPageProps) {
+  const state = usePageState(() => new DepositEntryState(props));
+  const customerField = (label: string, key: string) => (
+    <div className="money-row">
+      <span className="money-label">{label}</span>
+      <InputField value={textOf(state.customer[key])} readOnly hint="请点击选择客户展示" ariaLabel={label} />
+    </div>
+  );
+  return (
+    <PageScaffold title={state.title} className="money-page">
+      <div className="money-body" onClick={(e) => e.target === e.currentTarget && dismissKeyboard()}>
+        {state.planId !== null ? (
+          <div className="money-room">
+            <span className="money-room-text">{state.houseName ?? ''}</span>
+            <button
+              type="button"
+              className="money-icon-button"
+              aria-label="修改房间"
+              onClick={() => void state.chooseRoom()}
+            >
+              ✎
+            </button>
+          </div>
+        ) : (
+          <button type="button" className="money-button money-button-wide" onClick={() => void state.chooseRoom()}>
+            选择房间
+          </button>
+        )}
+        <div className="money-card">
+          {state.payWay !== FAST_PAY_WAY ? (
+            <div className="money-row">
+              <span className="money-label">交款方式：</span>
+              <OptionChip label="线下交款" selected={state.payWay === 2} onTap={() => state.setPayWay(2)} />
+              <OptionChip label="App交款" selected={state.payWay === 1} onTap={() => state.setPayWay(1)} />
+            </div>
+          ) : null}
+          <div className="money-row">
+            <span className="money-label">用户定金：</span>
+            <InputField
+              value={state.amountFieldText}
+              hint="请输入用户定金"
+              keyboardType="decimal"
+              textAlign="right"
+              ariaLabel="用户定金"
+              onChanged={(text) => state.setAmountText(text)}
+            />
+          </div>
+          <div className="money-row">
+            <span className="money-label">主成交人：</span>
+            <OptionChip label={state.dealerName} selected onTap={() => void state.chooseDealer()} />
+          </div>
+        </div>
+        <div className="money-card">
+          <div className="money-row">
+            <span className="money-label">选择客户</span>
+            <button type="button" className="money-button" onClick={() => void state.chooseCustomer()}>
+              选择客户
+            </button>
+          </div>
+          {customerField('姓名：', 'name')}
+          {customerField('手机号：', 'phoneNo')}
+          {customerField('身份证号：', 'identity')}
+        </div>
+        <div className="money-card">
+          <div className="money-card-title">备注</div>
+          <InputField
+            value={state.remark ?? ''}
+            hint="请输入定金备注"
+            maxLines={8}
+            ariaLabel="备注"
+            onChanged={(text) => state.setRemark(text)}
+          />
+        </div>
+        <div className="money-actions">
+          <button
+            type="button"
+            className="money-button money-button-grey"
+            onClick={() => {
+              dismissKeyboard();
+              void popPage();
+            }}
+          >
+            取消
+          </button>
+          <button type="button" className="money-button" onClick={() => void state.saveDeposit()}>
+            确认
+          </button>
+        </div>
+      </div>
+    </PageScaffold>
+  );
 }
