@@ -17,6 +17,7 @@ declare global {
       hiddenText(): { text: string; where: string; hiddenBy: string }[];
       takeFindings(): { kind: string; detail: string }[];
       targets(): { kind: string; label: string }[];
+      started(): boolean;
     };
   }
 }
@@ -51,6 +52,7 @@ test('an element made from markup is found; the same markup shown as text is not
 
 test('a screen with nothing drawn is found', async ({ page }) => {
   await withProbe(page, '<div id="app">登录</div>');
+  await expect.poll(() => page.evaluate(() => window.__soak.started())).toBe(true);
   await page.evaluate(() => document.getElementById('app')!.remove());
   await expect
     .poll(() => page.evaluate(() => window.__soak.takeFindings().map((f) => f.kind)), { timeout: 10_000 })

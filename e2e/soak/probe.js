@@ -102,7 +102,8 @@
   new MutationObserver(markupCheck).observe(document, { subtree: true, childList: true });
 
   // Blank screen: nothing drawn for more than a second while the page kept drawing frames
-  // (so a starved machine that drew nothing at all does not count).
+  // (so a starved machine that drew nothing at all does not count), once the app has drawn
+  // anything at all (how long its code takes to load is the start-up time, not a blank screen).
   let frames = 0;
   const tick = () => {
     frames++;
@@ -111,10 +112,14 @@
   requestAnimationFrame(tick);
   let blankSince = null;
   let blankFrames = 0;
+  let started = false;
   let lastHiddenCheck = 0;
   setInterval(() => {
     if (document.visibilityState !== 'visible' || !document.body) return;
-    if (drawn()) blankSince = null;
+    if (drawn()) {
+      blankSince = null;
+      started = true;
+    } else if (!started) return;
     else if (blankSince === null) {
       blankSince = Date.now();
       blankFrames = frames;
@@ -156,6 +161,8 @@
   window.__soak = {
     takeFindings: () => findings.splice(0),
     frames: () => frames,
+    /** Whether the app has drawn anything yet (the blank-screen watch starts then). */
+    started: () => started,
     /** A name for the page on top: its title, or the main tab shown. */
     where: () => {
       const pages = document.querySelectorAll('.nav-page');

@@ -121,6 +121,7 @@ class SliceRun {
   private secret: string;
   private checkedWritesUpTo = 0;
   private nothingToTap = 0;
+  private closing = false;
   private readonly tapped = new Map<string, number>();
 
   constructor(
@@ -155,6 +156,7 @@ class SliceRun {
   }
 
   private find(kind: string, detail: string, example?: string): void {
+    if (this.closing) return;
     if (this.findings.some((f) => f.kind === kind && f.detail === detail)) return;
     if (process.env.SOAK_VERBOSE) console.log(`  finding: ${kind}: ${detail}`);
     this.findings.push({
@@ -181,9 +183,11 @@ class SliceRun {
       await this.prepare(context);
       await this.loop(deadline);
     } finally {
-      this.net.releaseAll();
+      // What the page says while the turn closes (answers broken off) is not the app's doing.
       this.checkWrites(Number.POSITIVE_INFINITY);
       await this.collectPageFindings().catch(() => {});
+      this.closing = true;
+      this.net.releaseAll();
       this.figures.requests = this.net.requests;
       this.figures.writes = this.net.writes.length;
       for (const f of this.net.faults) this.figures.faults[f.kind] = (this.figures.faults[f.kind] ?? 0) + 1;
