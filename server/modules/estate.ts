@@ -157,7 +157,7 @@ function routes(api: Api, db: Db): void {
          JOIN unit u ON u.id = f.unit_id
          JOIN edifice e ON e.id = f.edifice_id
          JOIN building b ON b.id = f.building_id
-         LEFT JOIN contract_account a ON a.family_id = f.id
+         LEFT JOIN contract_account a ON a.family_id = f.id AND a.account_bed_room_type = 1
          ${clause} ORDER BY f.id LIMIT ? OFFSET ?`,
       )
       .all(...args, limit, offset) as Row[];

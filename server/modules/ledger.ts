@@ -1,72 +1,235 @@
 import { requestParams, type Api, type Module } from '../api.js';
-import type { Db } from '../db.js';
+import { likeContains, type Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
-import { intParam, textParam } from '../params.js';
+import { BadParam, dottedIds, intParam, text, wholeNumber, type Row } from '../params.js';
+import { seedRandom } from '../seed-random.js';
 import { seedStock } from './house/stock.js';
+import { staffColumns } from './user.js';
 
 /*
- * The ledger (台账): one entry per flat in the company's stock.
+ * The ledger (台账): one whole-house entry (总台账) per flat in the company's stock, and a room
+ * entry (小台账) per room of the flats let by the room.
  *
  *   contract_account  id, account_no ("accountNo"), family_id, cost_amount (monthly cost paid to the
  *                     owner), agency_start_date / agency_end_date (the owner's agency contract;
- *                     "customReferenceEndTime" and the agency end date lookup read the end).
- * Its pictures are in the picture module.
+ *                     "customReferenceEndTime" and the agency end date lookup read the end),
+ *                     account_bed_room_type (1 总台账, 2 小台账), whole_id (a room entry's house
+ *                     entry), bed_room_no (a room's letter), status (1 enabled), type (1–6),
+ *                     is_plan (1 未规划, 2 规划), broker ids, meter numbers, lock type ...
+ * The company, store and region come from the estate's store. Its pictures are in the picture module.
  */
 
 const schema = `
 CREATE TABLE IF NOT EXISTS contract_account (
   id INTEGER PRIMARY KEY,
   account_no TEXT NOT NULL UNIQUE,
-  family_id INTEGER NOT NULL UNIQUE REFERENCES family (id),
+  family_id INTEGER NOT NULL REFERENCES family (id),
   cost_amount REAL,
   agency_start_date TEXT,
-  agency_end_date TEXT
-);`;
+  agency_end_date TEXT,
+  account_bed_room_type INTEGER NOT NULL DEFAULT 1,
+  whole_id INTEGER REFERENCES contract_account (id),
+  bed_room_no TEXT,
+  status INTEGER NOT NULL DEFAULT 1,
+  type INTEGER NOT NULL DEFAULT 1,
+  is_plan INTEGER NOT NULL DEFAULT 2,
+  contract_model_type INTEGER NOT NULL DEFAULT 0,
+  master_broker_id INTEGER,
+  slave_broker_id INTEGER,
+  store_no TEXT,
+  quality TEXT,
+  lock_type TEXT,
+  electricity_meter_no TEXT,
+  water_meter_no TEXT,
+  gas_no TEXT,
+  create_time TEXT,
+  custom_end_time TEXT
+);
+CREATE INDEX IF NOT EXISTS contract_account_family ON contract_account (family_id);`;
+
+const letters = ['A', 'B', 'C', 'D'];
+
+function seed(db: Db): void {
+  seedStock(db, 'contract_account');
+  // The details the stock draw leaves open come from a stream of their own, so the stock stays as it is.
+  const random = seedRandom('ledger');
+  const wholes = db
+    .prepare(
+      `SELECT a.id, a.account_no, a.family_id, a.agency_start_date, a.agency_end_date, f.room, f.master_broker_id
+       FROM contract_account a JOIN family f ON f.id = a.family_id ORDER BY a.id`,
+    )
+    .all() as {
+    id: number;
+    account_no: string;
+    family_id: number;
+    agency_start_date: string;
+    agency_end_date: string;
+    room: number;
+    master_broker_id: number | null;
+  }[];
+  const update = db.prepare(
+    `UPDATE contract_account SET status = ?, type = ?, master_broker_id = ?, store_no = ?, lock_type = ?,
+       quality = ?, electricity_meter_no = ?, water_meter_no = ?, gas_no = ?, create_time = ?, custom_end_time = ?
+     WHERE id = ?`,
+  );
+  const insertRoom = db.prepare(
+    `INSERT INTO contract_account (id, account_no, family_id, account_bed_room_type, whole_id, bed_room_no, status,
+       type, is_plan, master_broker_id, store_no, create_time, custom_end_time)
+     VALUES (?, ?, ?, 2, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const meter = () => String(random.int(10000000, 99999999));
+  let roomId = 100001;
+  for (const w of wholes) {
+    const created = `${w.agency_start_date} 10:00:00`;
+    const end = `${w.agency_end_date} 00:00:00`;
+    update.run(
+      random.chance(0.06) ? 0 : 1,
+      random.pick([1, 1, 1, 2, 2, 3, 5, 6]),
+      w.master_broker_id,
+      String(w.id),
+      random.pick(['智能锁', '机械锁', null]),
+      random.pick(['精装', '简装', '毛坯', null]),
+      meter(),
+      meter(),
+      random.chance(0.7) ? meter() : null,
+      created,
+      end,
+      w.id,
+    );
+    if (w.room < 2) continue;
+    for (let r = 0; r < w.room; r++) {
+      insertRoom.run(
+        roomId++,
+        `${w.account_no}${letters[r]}`,
+        w.family_id,
+        w.id,
+        letters[r],
+        random.chance(0.05) ? 0 : 1,
+        1,
+        1,
+        w.master_broker_id,
+        String(w.id),
+        created,
+        end,
+      );
+    }
+  }
+  // Rooms of larger flats are mostly planned; the plans themselves are seeded after the ledger.
+  db.prepare(
+    `UPDATE contract_account SET is_plan = CASE WHEN (SELECT room FROM family f WHERE f.id = family_id) >= 3
+       AND id % 3 <> 0 THEN 2 ELSE 1 END WHERE account_bed_room_type = 2`,
+  ).run();
+}
+
+/** Every key of a ledger entry as the pages read it; "address" is estate-building-unit-house. */
+const ledgerSelect = `
+  SELECT a.id, a.account_no AS accountNo, a.family_id AS familyId, a.cost_amount AS costAmount,
+    a.agency_start_date AS agencyStartDate, a.agency_end_date AS agencyEndDate,
+    b.name || '-' || e.name || '-' || u.name || '-' || f.name AS buildingName,
+    b.name || '-' || e.name || '-' || u.name || '-' || f.name AS address,
+    c.id AS companyId, c.name AS companyName, r.id AS areaId, s.id AS storeNumber,
+    r.id || '.' || s.id AS storeId, s.name AS storeName,
+    m.name AS masterBroker, a.master_broker_id AS masterBrokerId, a.slave_broker_id AS slaveBrokerId,
+    f.name AS familyName, e.name AS edificeName, u.name AS unitName, b.name AS estateName,
+    CASE a.account_bed_room_type WHEN 1 THEN '总台账' ELSE a.bed_room_no END AS bedRoomNo,
+    (SELECT MIN(p.id) FROM house_plan p WHERE p.account_id = COALESCE(a.whole_id, a.id)
+       AND (a.account_bed_room_type = 1 OR p.bed_room_no = a.bed_room_no)) AS planId,
+    a.account_bed_room_type AS accountBedRoomType, a.is_plan AS isPlan, a.status, a.type,
+    a.contract_model_type AS contractModelType, a.quality, a.lock_type AS lockType, a.store_no AS storeNo,
+    a.electricity_meter_no AS electricityMeterNo, a.water_meter_no AS waterMeterNo, a.gas_no AS gasNo,
+    a.create_time AS createTime, a.custom_end_time AS customEndTime
+  FROM contract_account a
+  JOIN family f ON f.id = a.family_id
+  JOIN unit u ON u.id = f.unit_id
+  JOIN edifice e ON e.id = f.edifice_id
+  JOIN building b ON b.id = f.building_id
+  JOIN dept s ON s.id = b.store_id
+  JOIN dept r ON r.id = s.superior_id
+  JOIN dept c ON c.id = r.superior_id
+  LEFT JOIN user m ON m.id = a.master_broker_id`;
+
+/** The list's filters; a key sent as null or "" filters nothing. */
+export function ledgerFilter(params: Row): { clause: string; args: unknown[] } {
+  const where: string[] = [];
+  const args: unknown[] = [];
+  const equal = (column: string, value: unknown) => {
+    if (value === null) return;
+    where.push(`${column} = ?`);
+    args.push(value);
+  };
+  const contains = (column: string, value: string | null) => {
+    if (value === null) return;
+    where.push(`${column} LIKE ? ESCAPE '\\'`);
+    args.push(likeContains(value));
+  };
+  const planId = wholeNumber(params.planId, '房源');
+  if (planId !== null) {
+    where.push('v.id = (SELECT account_id FROM house_plan WHERE id = ?)');
+    args.push(planId);
+  }
+  equal('v.accountNo', text(params.accountNo, '台账编号'));
+  equal('v.familyId', wholeNumber(params.familyId, '门牌ID'));
+  equal('v.companyId', wholeNumber(params.companyId, '公司'));
+  equal('v.areaId', wholeNumber(params.areaId, '区域'));
+  const store = dottedIds(params.storeId, 2, '门店');
+  if (store) {
+    equal('v.areaId', store[0]);
+    if (store.length === 2) equal('v.storeNumber', store[1]);
+  }
+  equal('v.status', wholeNumber(params.status, '状态'));
+  const kind = wholeNumber(params.accountBedRoomType, '台账类型');
+  if (kind !== null && kind !== 1 && kind !== 2) throw new BadParam('台账类型格式不正确');
+  equal('v.accountBedRoomType', kind);
+  const plan = wholeNumber(params.isPlan, '规划');
+  if (plan !== null && plan !== 1 && plan !== 2) throw new BadParam('规划格式不正确');
+  equal('v.isPlan', plan);
+  equal('v.storeNo', text(params.storeNo, '店内编号'));
+  contains('v.bedRoomNo', text(params.roomName, '房间号'));
+  contains('v.masterBroker', text(params.masterBroker, '房管员'));
+  contains('v.estateName', text(params.buildingName, '楼盘名称'));
+  // The address form's lookup: the house and its place in the estate.
+  equal('v.edificeName', text(params.edificeName, '楼栋'));
+  equal('v.unitName', text(params.unitName, '单元'));
+  equal('v.familyName', text(params.familyName, '门牌号'));
+  return { clause: where.length ? `WHERE ${where.join(' AND ')}` : '', args };
+}
 
 function routes(api: Api, db: Db): void {
   api.post('/contract/account/findByPage', { auth: 'staff' }, (request) => {
     const params = requestParams(request);
     const { limit, offset } = readPaging(params);
-    const where: string[] = [];
-    const args: unknown[] = [];
-    if (params.planId !== undefined && params.planId !== null && params.planId !== '') {
-      where.push('a.id = (SELECT account_id FROM house_plan WHERE id = ?)');
-      args.push(intParam(params.planId));
-    }
-    const accountNo = textParam(params.accountNo);
-    if (accountNo !== null) {
-      where.push('a.account_no = ?');
-      args.push(accountNo);
-    }
-    if (params.familyId !== undefined && params.familyId !== null && params.familyId !== '') {
-      where.push('a.family_id = ?');
-      args.push(intParam(params.familyId));
-    }
-    const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
+    const { clause, args } = ledgerFilter(params);
+    const from = `FROM (${ledgerSelect}) v ${clause}`;
     const total = db
-      .prepare(`SELECT COUNT(*) FROM contract_account a ${clause}`)
+      .prepare(`SELECT COUNT(*) ${from}`)
       .pluck()
       .get(...args) as number;
-    const rows = db
-      .prepare(
-        `SELECT a.id, a.account_no AS accountNo, a.family_id AS familyId, a.cost_amount AS costAmount,
-           a.agency_start_date AS agencyStartDate, a.agency_end_date AS agencyEndDate,
-           b.name || '-' || e.name || '-' || u.name || '-' || f.name AS buildingName
-         FROM contract_account a
-         JOIN family f ON f.id = a.family_id
-         JOIN unit u ON u.id = f.unit_id
-         JOIN edifice e ON e.id = f.edifice_id
-         JOIN building b ON b.id = f.building_id
-         ${clause} ORDER BY a.id LIMIT ? OFFSET ?`,
-      )
-      .all(...args, limit, offset);
+    const rows = (
+      db.prepare(`SELECT v.* ${from} ORDER BY v.id LIMIT ? OFFSET ?`).all(...args, limit, offset) as Row[]
+    ).map(({ storeNumber: _store, estateName: _estate, areaId: _area, ...row }) => row);
     return ok(pageBody(rows, total));
+  });
+
+  // Staff whose name holds the text ("name"); the first 50.
+  api.post('/user/findUserByName', { auth: 'staff' }, (request) => {
+    const name = text(requestParams(request).name, '姓名');
+    if (name === null) return ok([]);
+    const staff = db
+      .prepare(
+        `SELECT ${staffColumns} FROM user u JOIN dept d ON d.id = u.dept_id
+         WHERE u.name LIKE ? ESCAPE '\\' ORDER BY u.id LIMIT 50`,
+      )
+      .all(likeContains(name)) as Row[];
+    return ok(staff);
   });
 
   api.post('/family/select/family/getAgencyEndDate', { auth: 'staff' }, (request) => {
     const familyId = intParam(requestParams(request).familyId);
     if (familyId === null) return fail('门牌ID不能为空');
-    const end = db.prepare('SELECT agency_end_date FROM contract_account WHERE family_id = ?').pluck().get(familyId);
+    const end = db
+      .prepare('SELECT agency_end_date FROM contract_account WHERE family_id = ? AND account_bed_room_type = 1')
+      .pluck()
+      .get(familyId);
     return ok(end ?? null);
   });
 }
@@ -75,6 +238,6 @@ export const ledger: Module = {
   name: 'ledger',
   formerly: 'house',
   schema,
-  seed: (db) => seedStock(db, 'contract_account'),
+  seed,
   routes,
 };

@@ -1,13 +1,215 @@
-import { PlaceholderPage } from '../views/PlaceholderPage';
+import { useRef, type ReactNode } from 'react';
+import { usePageState } from '../services/pageState';
+import { dsp } from '../services/scale';
+import { DropDownFilterHeader, DropDownFilterMenu } from '../views/DropDownFilter';
+import { InputField } from '../views/InputField';
+import { PagedRefreshList } from '../views/PagedRefreshList';
+import { PageScaffold } from '../views/PageScaffold';
+import { StaffPickerPanel } from '../views/StaffPickerPanel';
+import type { LedgerChoice } from '../choices/ledgerChoices';
+import type { ResponseMap } from '../net/answers';
+import {
+  LEDGER_TEXT_FILTERS,
+  LedgerAccountListState,
+  ledgerCardLines,
+  type LedgerAccountListPageProps,
+  type LedgerGroup,
+} from './ledgerAccountListState';
+import './ledger.css';
 
-export interface LedgerAccountListPageProps {
-  /** Opened to choose a ledger entry. */
-  pickMode?: boolean;
-  /** Sent as "accountBedRoomType"; 2 when a new lease is started. */
-  ledgerKind?: number;
+export type { LedgerAccountListPageProps };
+
+function PanelButtons({ onReset, onConfirm }: { onReset: () => void; onConfirm: () => void }) {
+  return (
+    <div className="ledger-panel-buttons">
+      <button type="button" className="ledger-panel-button ledger-panel-reset" onClick={onReset}>
+        重置
+      </button>
+      <button type="button" className="ledger-panel-button ledger-panel-confirm" onClick={onConfirm}>
+        确定
+      </button>
+    </div>
+  );
 }
 
-/** The ledger-number list, which a later feature delivers. */
-export default function LedgerAccountListPage(_props: LedgerAccountListPageProps) {
-  return <PlaceholderPage title="台账编号" />;
+function ChoicePanel(props: {
+  name: string;
+  choices: readonly LedgerChoice[];
+  current: number | null;
+  onChoose: (choice: LedgerChoice) => void;
+}) {
+  return (
+    <div className="ledger-panel" data-panel={props.name}>
+      {props.choices.map((choice) => {
+        const on = choice.id === props.current;
+        return (
+          <button
+            key={choice.name}
+            type="button"
+            role="option"
+            aria-selected={on}
+            className={`ledger-choice-row${on ? ' ledger-choice-row-on' : ''}`}
+            onClick={() => props.onChoose(choice)}
+          >
+            {choice.name}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function MorePanel({ state }: { state: LedgerAccountListState }) {
+  const rows: ReactNode[] = LEDGER_TEXT_FILTERS.map(([key, label, numeric]) => {
+    const building = key === 'buildingName';
+    const input = (
+      <InputField
+        value={state.textFilter(key)}
+        hint="请输入"
+        ariaLabel={label}
+        readOnly={building}
+        keyboardType={numeric ? 'number' : 'text'}
+        onChanged={(text) => state.setTextFilter(key, text)}
+        textStyle={{ fontSize: dsp(13) }}
+        className="ledger-more-input"
+      />
+    );
+    return (
+      <div key={key} className="ledger-more-row">
+        <span className="ledger-more-label">{label}</span>
+        {building ? (
+          <span className="ledger-more-input" onClick={() => void state.chooseBuildingName()}>
+            {input}
+          </span>
+        ) : (
+          input
+        )}
+      </div>
+    );
+  });
+  return (
+    <div className="ledger-panel" data-panel="more">
+      <div className="ledger-panel-body ledger-more-body">{state.filterBar.panelContentShown ? rows : null}</div>
+      <PanelButtons onReset={() => state.resetMore()} onConfirm={() => state.confirmMore()} />
+    </div>
+  );
+}
+
+function LedgerCard({ record, onTap }: { record: ResponseMap; onTap: () => void }) {
+  const lines = ledgerCardLines(record);
+  return (
+    <div className="ledger-card" role="button" aria-label={`台账 ${lines.account}`} onClick={onTap}>
+      <div className="ledger-card-title">{lines.title}</div>
+      <div className="ledger-card-line">
+        <span>{lines.house}</span>
+        <span className="ledger-card-right">{lines.room}</span>
+      </div>
+      <div className="ledger-card-line">
+        <span>{lines.account}</span>
+        <span className="ledger-card-right">{lines.broker}</span>
+      </div>
+    </div>
+  );
+}
+
+/** One white block per unit; the company-estate heading only where the estate changes. */
+function groupViews(state: LedgerAccountListState): ReactNode[] {
+  let estateBefore: string | undefined;
+  return state.ledgerGroups.map((group: LedgerGroup, index) => {
+    const [company = '', estate = '', building = '', unit = ''] = group.parts;
+    const heading = index === 0 || estate !== estateBefore;
+    estateBefore = estate;
+    return (
+      <section key={group.key} className="ledger-group" aria-label={group.key}>
+        {heading ? <div className="ledger-group-heading">{`${company}-${estate}`}</div> : null}
+        <div className="ledger-group-unit">{`${building}号楼-${unit}单元`}</div>
+        <div className="ledger-group-cards">
+          {group.rows.map((record, i) => (
+            <LedgerCard key={i} record={record} onTap={() => void state.openLedger(record)} />
+          ))}
+        </div>
+      </section>
+    );
+  });
+}
+
+/** 台账编号: the ledger entries by unit; also where other pages choose an entry. */
+export default function LedgerAccountListPage(props: LedgerAccountListPageProps) {
+  const state = usePageState(() => new LedgerAccountListState(props));
+  const areaRef = useRef<HTMLDivElement>(null);
+  const panels = [
+    {
+      view: (
+        <div className="ledger-panel" data-panel="company">
+          <div className="ledger-panel-body">
+            {state.filterBar.panelContentShown ? <StaffPickerPanel ref={state.staffPicker} /> : null}
+          </div>
+          <PanelButtons onReset={() => state.resetCompany()} onConfirm={() => state.confirmCompanyFromPicker()} />
+        </div>
+      ),
+      height: 'min(calc(var(--hf) * 520px), 100%)',
+    },
+    {
+      view: (
+        <ChoicePanel
+          name="plan"
+          choices={state.planChoices}
+          current={state.isPlan}
+          onChoose={(c) => state.choosePlan(c)}
+        />
+      ),
+      height: 150,
+    },
+    ...(state.pickMode
+      ? []
+      : [
+          {
+            view: (
+              <ChoicePanel
+                name="kind"
+                choices={state.kindChoices}
+                current={state.accountBedRoomType}
+                onChoose={(c) => state.chooseKind(c)}
+              />
+            ),
+            height: 150,
+          },
+        ]),
+    { view: <MorePanel state={state} />, height: 'min(calc(var(--hf) * 420px), 100%)' },
+  ];
+  return (
+    <PageScaffold
+      title={state.title}
+      bodyStyle={{ overflow: 'hidden' }}
+      right={
+        <button type="button" className="ledger-add-button" onClick={() => state.openAddressForm()}>
+          新增台账
+        </button>
+      }
+    >
+      <div className="ledger-list-area" ref={areaRef}>
+        <div className="ledger-filter-bar">
+          <DropDownFilterHeader
+            controller={state.filterBar.menu}
+            areaRef={areaRef}
+            height={50}
+            items={state.filterTitles.map((title) => ({ title }))}
+            normalTitleStyle={{ color: '#333333', fontSize: dsp(14) }}
+            activeTitleStyle={{ color: '#50D2B9', fontSize: dsp(14) }}
+            activeIconColor="#50D2B9"
+          />
+        </div>
+        <div className="ledger-list-rows">
+          <PagedRefreshList list={state.list} itemViews={groupViews(state)} />
+        </div>
+        <DropDownFilterMenu
+          controller={state.filterBar.menu}
+          animationMs={150}
+          maskColor="rgba(0, 0, 0, 0.498)"
+          onPanelChange={state.filterBar.onPanelChange}
+          items={panels}
+        />
+      </div>
+    </PageScaffold>
+  );
 }

@@ -2,3 +2,4 @@ import { lazy } from 'react';
 
 export const LedgerDetailPage = lazy(() => import('./LedgerDetailPage'));
 export const LedgerAccountListPage = lazy(() => import('./LedgerAccountListPage'));
+export const LedgerAddressFormPage = lazy(() => import('./LedgerAddressFormPage'));

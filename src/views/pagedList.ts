@@ -24,6 +24,8 @@ export interface PagedListOptions {
   onPageLoaded?: PageLoaded;
   /** False: the owner starts the first load itself (with refreshPagedList). Absent counts as true. */
   loadOnStart?: boolean;
+  /** Rows asked for a page; 15 when absent. */
+  rowsPerPage?: number;
 }
 
 /**
@@ -35,7 +37,7 @@ export type PageLoadResult = number | false | 'superseded';
 export const ROWS_PER_PAGE = 15;
 
 export class PagedListState extends PageState {
-  readonly rowsPerPage = ROWS_PER_PAGE;
+  readonly rowsPerPage: number;
   /** The page whose rows were appended last (a failed page is not counted). */
   pageNumber = 1;
   /** Every record the server has is held: a pull-up asks for nothing. */
@@ -55,6 +57,7 @@ export class PagedListState extends PageState {
 
   constructor(private readonly options: PagedListOptions) {
     super();
+    this.rowsPerPage = options.rowsPerPage ?? ROWS_PER_PAGE;
   }
 
   protected override setUp(): void {
