@@ -4,7 +4,7 @@ import { getPackageInfo, ensureStoragePermission } from '../services/device';
 import { showToast } from '../services/toast';
 import { logPrint } from '../platform/log';
 import { platform } from '../platform/platform';
-import { documentsFolderPath, downloadFile, ensureFolder, openPackageFile } from '../platform/appUpdate';
+import { documentsFolderPath, downloadFile, ensureFolder, openFile } from '../platform/files';
 import { cancelNotification, createNotificationChannel, showProgressNotification } from '../platform/notifications';
 import { settings } from '../settings';
 import type { ResponseMap } from '../net/request';
@@ -12,6 +12,8 @@ import { networkState, NO_NETWORK } from '../net/networkState';
 import { postAppVersionFindByPage } from './api';
 import { bodyRows, isOk } from '../net/answers';
 import { UpdateDialog } from './UpdateDialog';
+
+export const APK_CONTENT_TYPE = 'application/vnd.android.package-archive';
 
 // The Android update: the newest version record on the server against the installed version,
 // the "发现新版本" dialog, and the package download with its progress notification.
@@ -163,7 +165,7 @@ export async function downloadAndInstallApk(fileName: string): Promise<DownloadO
       void showDownloadProgress(fileName, downloadPercent(received, total), id).catch(() => undefined);
     });
     await sleep(INSTALL_DELAY_MS);
-    const outcome = await openPackageFile(savePath);
+    const outcome = await openFile(savePath, APK_CONTENT_TYPE);
     await cancelNotification(id).catch(() => undefined);
     if (outcome === 'unsupported') showToast('当前设备无法安装更新包');
     return outcome;

@@ -47,8 +47,13 @@ describe('named routes', () => {
     expect(spy.mock.calls.flat().join(' ')).toContain('"electronicContractId":["10000000"]');
   });
 
+  it('opens /leaseDetail with the lease id alone', () => {
+    void openNamedRoute('/leaseDetail', { params: { id: '12' } });
+    expect(topElement().props).toEqual({ id: 12, electronicContractId: undefined });
+  });
+
   it.each([
-    ['/leaseDetail', { id: '12' }],
+    ['/leaseDetail', { id: '12', electronicContractId: '1.5' }],
     ['/leaseDetail', { id: 'x', electronicContractId: '1' }],
     ['/standingDetail', {}],
   ])('refuses %s with %j (missing or non-integer)', async (path, params) => {

@@ -83,7 +83,9 @@ export function defineAppRoutes(router: AppRouter): void {
     logPrint(JSON.stringify(p));
     return createElement(LeaseContractDetailPage, {
       id: requiredInt(p, 'id'),
-      electronicContractId: requiredInt(p, 'electronicContractId'),
+      // Absent when opened with the lease id alone.
+      electronicContractId:
+        first(p, 'electronicContractId') === undefined ? undefined : requiredInt(p, 'electronicContractId'),
     });
   });
   router.define('/transactor', () => createElement(TransactorPickerPage));

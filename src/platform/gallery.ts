@@ -49,23 +49,6 @@ async function encodeJpeg(bytes: Uint8Array, quality: number): Promise<Blob> {
   }
 }
 
-/** Makes the folder and any missing parents (on a device; a browser has no folders). */
-export async function ensureFolder(path: string): Promise<void> {
-  if (!isNativeApp()) return;
-  try {
-    await Filesystem.mkdir({ path, recursive: true });
-  } catch {
-    // Already there.
-  }
-}
-
-/** The app's documents folder. */
-export async function documentsFolder(): Promise<string> {
-  if (!isNativeApp()) return 'Documents';
-  const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' });
-  return uri;
-}
-
 /** Stores the picture; resolves to what the saver reports, or null when nothing was saved. */
 export async function saveImageToGallery(bytes: Uint8Array, opts: SaveImageOptions): Promise<SavedImage | null> {
   const blob = await encodeJpeg(bytes, opts.quality);

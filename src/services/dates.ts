@@ -54,3 +54,13 @@ export function monthStart(date: Date): string {
 export function monthEnd(date: Date): string {
   return `${dayjs(date).format('YYYY-MM')}-${String(daysInMonth(date)).padStart(2, '0')}`;
 }
+
+/** The span from `b` to `a` in milliseconds (negative when `a` is earlier). */
+export function durationBetween(a: Date | Dayjs, b: Date | Dayjs): number {
+  return dayjs(a).valueOf() - dayjs(b).valueOf();
+}
+
+/** Whole 24-hour periods from `b` to `a`, truncated toward zero (−12 hours is 0, not −1). */
+export function daysBetween(a: Date | Dayjs, b: Date | Dayjs): number {
+  return Math.trunc(durationBetween(a, b) / 86_400_000) || 0;
+}

@@ -1,7 +1,8 @@
 import axios from 'axios';
 import { v1 as uuidv1 } from 'uuid';
 import { platform } from '../platform/platform';
-import { documentsFolder, ensureFolder, saveImageToGallery } from '../platform/gallery';
+import { saveImageToGallery } from '../platform/gallery';
+import { documentsFolderPath, ensureFolder } from '../platform/files';
 import { ensureStoragePermission } from '../services/device';
 import { showConfirmDialog } from '../services/confirmDialog';
 import { showToast } from '../services/toast';
@@ -9,7 +10,7 @@ import { showToast } from '../services/toast';
 export const ANDROID_DOWNLOAD_FOLDER = '/storage/emulated/0/qhaj';
 
 export async function pictureDownloadFolder(): Promise<string> {
-  return platform() === 'android' ? ANDROID_DOWNLOAD_FOLDER : documentsFolder();
+  return platform() === 'android' ? ANDROID_DOWNLOAD_FOLDER : documentsFolderPath();
 }
 
 /** Asks "确定要下载图片到本地吗？" and saves the picture on 确认. */

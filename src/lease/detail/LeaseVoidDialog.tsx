@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { Button, CenterPopup } from 'antd-mobile';
+import { navigator, useNavEntry } from '../../services/navigator';
+import { showToast } from '../../services/toast';
+import { dh, dr, dsp, dw, screenWidth } from '../../services/scale';
+import { leaseVoidReasons } from '../../choices/leaseChoices';
+import { OptionChip } from '../../views/OptionChip';
+import './leaseDetail.css';
+
+function LeaseVoidDialogView() {
+  const entry = useNavEntry();
+  const [reason, setReason] = useState<number | null>(null);
+  const close = (result?: number) => {
+    if (entry) navigator.remove(entry.id, result);
+  };
+  return (
+    <CenterPopup
+      visible
+      getContainer={null}
+      style={{ '--min-width': screenWidth(0.8), '--max-width': screenWidth(0.8) }}
+      bodyStyle={{ width: screenWidth(0.8), borderRadius: dr(20) }}
+    >
+      <div className="lease-void-dialog" role="dialog" aria-label="作废原因">
+        <div className="lease-void-title" style={{ fontSize: dsp(18), padding: `${dh(20)} 0` }}>
+          作废原因
+        </div>
+        <div style={{ padding: `0 ${dw(30)}` }}>
+          {leaseVoidReasons.map((option) => (
+            <OptionChip
+              key={option.id}
+              label={option.name}
+              selected={reason === option.id}
+              rightMargin={0}
+              onTap={() => setReason(option.id)}
+            />
+          ))}
+        </div>
+        <div className="lease-void-buttons" style={{ paddingBottom: dh(20) }}>
+          <Button className="lease-void-cancel" style={{ width: dw(80), height: dh(40) }} onClick={() => close()}>
+            取消
+          </Button>
+          <Button
+            className="lease-void-confirm"
+            style={{ width: dw(80), height: dh(40) }}
+            onClick={() => {
+              if (reason === null) showToast('作废原因不能为空');
+              else close(reason);
+            }}
+          >
+            确认
+          </Button>
+        </div>
+      </div>
+    </CenterPopup>
+  );
+}
+
+/** The void reasons in a dialog a tap outside does not close: the chosen reason, or nothing. */
+export async function showLeaseVoidDialog(): Promise<number | undefined> {
+  const result = await navigator.push(<LeaseVoidDialogView />, { kind: 'dialog' });
+  return typeof result === 'number' ? result : undefined;
+}

@@ -1,0 +1,281 @@
+import { createElement } from 'react';
+import { popPage, pushPage } from '../../services/navigator';
+import { openNamedRoute } from '../../services/namedRoutes';
+import { showConfirmDialog } from '../../services/confirmDialog';
+import { showToast } from '../../services/toast';
+import { daysBetween, parseLocalDate } from '../../services/dates';
+import { ensureStoragePermission } from '../../services/device';
+import { platform } from '../../platform/platform';
+import { logPrint } from '../../platform/log';
+import { documentsFolderPath, downloadFile, ensureFolder, openFile, removeFile } from '../../platform/files';
+import { isOk, isPresent, textOf, type ResponseMap } from '../../net/answers';
+import { ContractWebPage } from '../../views/pages';
+import {
+  postElectronicGetDownloadLink,
+  postElectronicGetViewLink,
+  postLeaseAudit,
+  postLeaseBrokerAudit,
+  postLeaseCancel,
+  postLeaseDelete,
+  postLeaseManagerAudit,
+  postLeaseRecover,
+  postLeaseShopownerAudit,
+} from './api';
+import { showLeaseVoidDialog } from './LeaseVoidDialog';
+
+// The actions on one tenant lease that both lease detail pages offer: the four-level approval
+// chain, edit and renew, void, restore, delete, the electronic contract's view and its PDF.
+
+export type FlagKey = 'isBroker' | 'isShopowner' | 'isManager' | 'isAudit';
+export type ApprovalMode = 'approve' | 'withdraw';
+
+export interface ApprovalLevel {
+  level: 1 | 2 | 3 | 4;
+  flag: FlagKey;
+  approve: string;
+  withdraw: string;
+  send: (body: ResponseMap) => Promise<ResponseMap>;
+  /** The flag that must be 1 before this level acts, and the message otherwise. */
+  below?: { flag: FlagKey; message: string };
+}
+
+export const approvalLevels: readonly ApprovalLevel[] = [
+  { level: 1, flag: 'isBroker', approve: '业务审', withdraw: '业务撤', send: postLeaseBrokerAudit },
+  {
+    level: 2,
+    flag: 'isShopowner',
+    approve: '店长审',
+    withdraw: '店长撤',
+    send: postLeaseShopownerAudit,
+    below: { flag: 'isBroker', message: '请先进行房管员审核' },
+  },
+  {
+    level: 3,
+    flag: 'isManager',
+    approve: '经理审',
+    withdraw: '经理撤',
+    send: postLeaseManagerAudit,
+    below: { flag: 'isShopowner', message: '请先进行店长审核' },
+  },
+  {
+    level: 4,
+    flag: 'isAudit',
+    approve: '财务审',
+    withdraw: '财务撤',
+    send: postLeaseAudit,
+    below: { flag: 'isManager', message: '请先进行经理审核' },
+  },
+];
+
+const FLAGS: readonly FlagKey[] = ['isBroker', 'isShopowner', 'isManager', 'isAudit'];
+
+export interface ApprovalButton {
+  label: string;
+  level: ApprovalLevel;
+  mode: ApprovalMode;
+  enabled: boolean;
+}
+
+/**
+ * The eight approval buttons, approvals first. The rule does not look at lower levels: their
+ * order is checked when a button is tapped.
+ */
+export function approvalButtons(lease: ResponseMap, locked: boolean | null): ApprovalButton[] {
+  const higherApproved = (index: number) => FLAGS.slice(index + 1).some((f) => lease[f] === 1);
+  const buttons = (mode: ApprovalMode) =>
+    approvalLevels.map((level, index) => {
+      const own = lease[level.flag];
+      const blocked = mode === 'approve' ? own === 1 || own === 5 : own === 0 || own === 2 || own === 5;
+      return {
+        label: mode === 'approve' ? level.approve : level.withdraw,
+        level,
+        mode,
+        enabled: locked !== true && !blocked && !higherApproved(index),
+      };
+    });
+  return [...buttons('approve'), ...buttons('withdraw')];
+}
+
+export type ContractAction = '改合同' | '删合同' | '废合同' | '恢复' | '续合同' | '看电子';
+
+/** The contract actions shown for the record, in their order. */
+export function contractActions(lease: ResponseMap): ContractAction[] {
+  const unapproved = !FLAGS.some((f) => lease[f] === 1);
+  const shown: [ContractAction, boolean][] = [
+    ['改合同', unapproved],
+    ['删合同', unapproved],
+    ['废合同', lease.status !== 0],
+    ['恢复', lease.status === 0],
+    ['续合同', lease.signStatus === 1],
+    ['看电子', lease.contractType !== 0],
+  ];
+  return shown.filter(([, on]) => on).map(([name]) => name);
+}
+
+/** The audit body: every flag as the record holds it, the acting level's 1 or 2, then the lease. */
+export function auditBody(lease: ResponseMap, level: ApprovalLevel, mode: ApprovalMode): ResponseMap {
+  const flag = (key: FlagKey) => (key === level.flag ? (mode === 'approve' ? 1 : 2) : (lease[key] ?? null));
+  return {
+    isBroker: flag('isBroker'),
+    isAudit: flag('isAudit'),
+    isManager: flag('isManager'),
+    isShopowner: flag('isShopowner'),
+    leaseIds: [lease.leaseId],
+  };
+}
+
+/** The message that stops a level acting before the level below has approved; null when it may. */
+export function orderCheckMessage(lease: ResponseMap, level: ApprovalLevel): string | null {
+  return level.below && lease[level.below.flag] !== 1 ? level.below.message : null;
+}
+
+/** Shown when a button is tapped before the record has arrived. */
+export const LEASE_NOT_LOADED = '合同信息未加载，请稍后再试';
+/** Shown for 看电子 and the download when the lease has no electronic contract. */
+export const NO_ELECTRONIC_CONTRACT = '该合同没有电子合同';
+
+/** The lease's id; null (after the toast) while the record has none, so nothing is sent. */
+function loadedLeaseId(lease: ResponseMap): unknown {
+  if (isPresent(lease.leaseId)) return lease.leaseId;
+  showToast(LEASE_NOT_LOADED);
+  return null;
+}
+
+/** What an action needs of the page that shows the lease. */
+export interface LeaseActionHost {
+  readonly lease: ResponseMap;
+  readonly disposed: boolean;
+  rebuild(): void;
+  /** Reloads the record (and what the page loads beside it). */
+  reloadLease(): Promise<void>;
+}
+
+/** One approval step; the record is reloaded whatever the answer, "成功" only on success. */
+export async function submitLeaseApproval(host: LeaseActionHost, level: ApprovalLevel, mode: ApprovalMode) {
+  if (loadedLeaseId(host.lease) === null) return;
+  const refusal = orderCheckMessage(host.lease, level);
+  if (refusal) {
+    showToast(refusal);
+    return;
+  }
+  const answer = await level.send(auditBody(host.lease, level, mode));
+  if (host.disposed) return;
+  void host.reloadLease();
+  if (isOk(answer)) showToast('成功');
+}
+
+/** 改合同 (renew false) and 续合同 (renew true): the lease form, not waited for. */
+export function openLeaseForm(lease: ResponseMap, renew: boolean): void {
+  const leaseId = loadedLeaseId(lease);
+  if (leaseId === null) return;
+  const params: Record<string, string> = { leaseId: textOf(leaseId) };
+  if (renew) params.expire = '1';
+  void openNamedRoute('/addLease', { params });
+}
+
+export async function confirmRestoreLease(host: LeaseActionHost): Promise<void> {
+  const leaseId = loadedLeaseId(host.lease);
+  if (leaseId === null) return;
+  if (!(await showConfirmDialog('是否要恢复此租赁合同？'))) return;
+  const answer = await postLeaseRecover({ leaseId });
+  if (host.disposed || !isOk(answer)) return;
+  showToast('恢复成功');
+  host.lease.status = 1;
+  host.rebuild();
+}
+
+export async function confirmDeleteLease(leaseId: unknown): Promise<void> {
+  if (!isPresent(leaseId)) {
+    showToast(LEASE_NOT_LOADED);
+    return;
+  }
+  if (!(await showConfirmDialog('是否要删除此租赁合同？', undefined, { title: '删除' }))) return;
+  const answer = await postLeaseDelete({ leaseId });
+  if (!isOk(answer)) return;
+  showToast('删除成功');
+  await popPage();
+}
+
+/** Days from now to the lease's end, or null when "endTime" is no date (then nothing is asked). */
+export function daysToLeaseEnd(lease: ResponseMap, now: Date = new Date()): number | null {
+  const end = parseLocalDate(typeof lease.endTime === 'string' ? lease.endTime : null);
+  return end ? daysBetween(end, now) : null;
+}
+
+/** 废合同: the reason, the 30-day question for 到期, the request; success closes the page. */
+export async function voidLeaseWithReason(host: LeaseActionHost): Promise<void> {
+  if (loadedLeaseId(host.lease) === null) return;
+  const reason = await showLeaseVoidDialog();
+  if (reason === undefined || host.disposed) return;
+  const days = daysToLeaseEnd(host.lease);
+  if (reason === 1 && days !== null && days > 30) {
+    if (!(await showConfirmDialog('到期日期大于30天，是否继续作废'))) return;
+  }
+  const answer = await postLeaseCancel({
+    leaseId: host.lease.leaseId,
+    abolitionReasonType: reason,
+    leaseNo: host.lease.leaseNo ?? null,
+    status: 0,
+  });
+  if (host.disposed || !isOk(answer)) return;
+  showToast('作废成功');
+  host.lease.status = 0;
+  await popPage();
+}
+
+/** The lease's own electronic contract id; null (after the toast) when it has none. */
+export function electronicContractIdOf(lease: ResponseMap): number | null {
+  const id = lease.electronicContractId;
+  if (typeof id === 'number' && Number.isSafeInteger(id) && id > 0) return id;
+  showToast(isPresent(lease.leaseId) ? NO_ELECTRONIC_CONTRACT : LEASE_NOT_LOADED);
+  return null;
+}
+
+export async function openLeaseElectronicContract(lease: ResponseMap): Promise<void> {
+  const id = electronicContractIdOf(lease);
+  if (id === null) return;
+  const answer = await postElectronicGetViewLink({ id });
+  if (!isOk(answer) || typeof answer.body !== 'string') return;
+  void pushPage(createElement(ContractWebPage, { url: answer.body, title: '合同详情' }));
+}
+
+/** The PDF folder of the lease contract detail page on Android; elsewhere the documents folder. */
+export const LEASE_PDF_FOLDER_ANDROID = '/storage/emulated/0/qhyj';
+
+export async function contractDownloadFolder(androidFolder: string): Promise<string> {
+  return platform() === 'android' ? androidFolder : documentsFolderPath();
+}
+
+/** Asks for the PDF's address and downloads it; resolves once the file is opened or has failed. */
+export async function downloadLeaseContractPdf(
+  lease: ResponseMap,
+  opts: { androidFolder?: string; onProgress?: () => void } = {},
+): Promise<void> {
+  const electronicContractId = electronicContractIdOf(lease);
+  if (electronicContractId === null) return;
+  const answer = await postElectronicGetDownloadLink({ electronicContractId });
+  if (!isOk(answer) || typeof answer.body !== 'string') return;
+  await downloadContractPdf(answer.body, opts.androidFolder ?? LEASE_PDF_FOLDER_ANDROID, opts.onProgress);
+}
+
+export async function downloadContractPdf(url: string, androidFolder: string, onProgress?: () => void) {
+  if (!(await ensureStoragePermission())) {
+    showToast('请开启存储权限');
+    return;
+  }
+  const folder = await contractDownloadFolder(androidFolder);
+  await ensureFolder(folder);
+  logPrint('文档初始化成功，文件保存路径为 ', folder);
+  showToast('开始下载');
+  const savePath = `${folder}/${Date.now()}.pdf`;
+  try {
+    await downloadFile(url, savePath, () => onProgress?.(), { saveInBrowser: true });
+  } catch (error) {
+    // A broken-off download leaves no partial file behind.
+    logPrint('合同下载失败', error instanceof Error ? error.message : String(error));
+    await removeFile(savePath);
+    showToast('下载失败');
+    return;
+  }
+  await openFile(savePath, 'application/pdf');
+}

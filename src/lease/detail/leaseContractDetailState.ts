@@ -1,0 +1,232 @@
+import { PageState } from '../../services/pageState';
+import { callPhoneNumber } from '../../services/device';
+import { bodyMap, isOk, isRecord, recordsOf, textOf, type ResponseMap } from '../../net/answers';
+import { postFacilityList } from '../api';
+import { getLeaseFindById, getLeaseFindByLeaseSysNo } from './api';
+import {
+  approvalButtons,
+  confirmDeleteLease,
+  confirmRestoreLease,
+  contractActions,
+  downloadLeaseContractPdf,
+  openLeaseElectronicContract,
+  openLeaseForm,
+  submitLeaseApproval,
+  voidLeaseWithReason,
+  type ApprovalButton,
+  type ContractAction,
+  type LeaseActionHost,
+} from './leaseActions';
+
+export interface LeaseContractDetailPageProps {
+  /** The lease id. */
+  id: number;
+  /**
+   * The opener's electronic contract id (a placeholder from the list, absent from the expiring
+   * list): kept for the record, the actions use the loaded lease's own.
+   */
+  electronicContractId?: number;
+}
+
+/** Which bills the 预收账单 table lists: null all, 1 valid, 0 voided. */
+export type BillFilter = number | null;
+
+export class LeaseContractDetailState extends PageState implements LeaseActionHost {
+  readonly id: number;
+  readonly electronicContractId: number | undefined;
+  lease: ResponseMap = {};
+  /** The contract number is held elsewhere: no approval step. Null until answered. */
+  approvalsLocked: boolean | null = null;
+  meterFacilities: ResponseMap[] = [];
+  facilitiesByCategory = new Map<string, ResponseMap[]>();
+  billFilter: BillFilter = 1;
+
+  constructor(props: LeaseContractDetailPageProps) {
+    super();
+    this.id = props.id;
+    this.electronicContractId = props.electronicContractId;
+  }
+
+  protected override setUp(): void {
+    void this.loadLeaseContractDetail();
+  }
+
+  reloadLease(): Promise<void> {
+    return this.loadLeaseContractDetail();
+  }
+
+  /** The record, then its facilities beside the number lock. */
+  async loadLeaseContractDetail(): Promise<void> {
+    const answer = await getLeaseFindById({ id: this.id });
+    if (this.disposed || !isOk(answer)) return;
+    const record = bodyMap(answer);
+    if (record) this.lease = record;
+    void this.loadLeaseFacilities();
+    this.rebuild();
+    const lock = await getLeaseFindByLeaseSysNo({ leaseSysNo: this.lease.leaseSysNo ?? null });
+    if (this.disposed || !isOk(lock) || typeof lock.body !== 'boolean') return;
+    this.approvalsLocked = lock.body;
+    this.rebuild();
+  }
+
+  /** Meters and counted facilities grouped by category, from this answer alone. */
+  async loadLeaseFacilities(): Promise<void> {
+    const answer = await postFacilityList({
+      isOwner: false,
+      hasFacility: false,
+      housePlanId: this.lease.planId ?? null,
+    });
+    if (this.disposed || !isOk(answer)) return;
+    const records = recordsOf(answer.body);
+    this.meterFacilities = records.filter((r) => r.facilityType === 2);
+    const groups = new Map<string, ResponseMap[]>();
+    for (const record of records.filter((r) => r.facilityType === 1)) {
+      const category = textOf(record.facilityCategory);
+      groups.set(category, [...(groups.get(category) ?? []), record]);
+    }
+    this.facilitiesByCategory = groups;
+    this.rebuild();
+  }
+
+  // --- what the screen shows -----------------------------------------------------------------
+
+  get title(): string {
+    const address = textOf(this.lease.address);
+    return address === '' ? '租赁合同' : address;
+  }
+
+  get downloadShown(): boolean {
+    return this.lease.signStatus === 1;
+  }
+
+  get approvalButtons(): ApprovalButton[] {
+    return approvalButtons(this.lease, this.approvalsLocked);
+  }
+
+  get contractActions(): ContractAction[] {
+    return contractActions(this.lease);
+  }
+
+  get memberInfo(): ResponseMap | null {
+    return isRecord(this.lease.memberInfo) ? this.lease.memberInfo : null;
+  }
+
+  get billRows(): ResponseMap[] {
+    const bills = recordsOf(this.lease.leaseCostDetailVOS);
+    return this.billFilter === null ? bills : bills.filter((b) => b.isAbolition === this.billFilter);
+  }
+
+  setBillFilter(filter: BillFilter): void {
+    this.billFilter = filter;
+    this.rebuild();
+  }
+
+  // --- actions -------------------------------------------------------------------------------
+
+  tapApproval(button: ApprovalButton): void {
+    if (!button.enabled) return;
+    void submitLeaseApproval(this, button.level, button.mode);
+  }
+
+  runContractAction(action: ContractAction): void {
+    switch (action) {
+      case '改合同':
+        openLeaseForm(this.lease, false);
+        break;
+      case '续合同':
+        openLeaseForm(this.lease, true);
+        break;
+      case '删合同':
+        void confirmDeleteLease(this.lease.leaseId);
+        break;
+      case '废合同':
+        void voidLeaseWithReason(this);
+        break;
+      case '恢复':
+        void confirmRestoreLease(this);
+        break;
+      case '看电子':
+        void openLeaseElectronicContract(this.lease);
+        break;
+    }
+  }
+
+  downloadPdf(): Promise<void> {
+    return downloadLeaseContractPdf(this.lease, { onProgress: () => this.rebuild() });
+  }
+
+  callTenant(): void {
+    const phone = this.memberInfo?.phoneNo;
+    void callPhoneNumber(
+      typeof phone === 'string' ? phone : phone === null || phone === undefined ? null : textOf(phone),
+    );
+  }
+}
+
+/** The text of a record value as the rows show it: absent is the empty text. */
+const text = textOf;
+
+/** The nine rows of 基本信息. */
+export function basicRows(lease: ResponseMap): [string, string][] {
+  const sign = lease.signStatus;
+  return [
+    ['合同编号', text(lease.contractLeaseType === 0 ? lease.leaseSysNo : lease.leaseNo)],
+    ['台账编号', text(lease.accountNo)],
+    ['卧室编号', text(lease.bedRoomNo)],
+    ['合同类型', lease.contractType === 0 ? '纸质合同' : '电子合同'],
+    ['签约状态', sign === 1 ? '已签约' : sign === null || sign === undefined ? '纸质合同' : '未完成'],
+    ['房管员', text(lease.masterBroker)],
+    ['成交人', text(lease.masterDealer)],
+    ['创建人', text(lease.createUserName)],
+    ['创建时间', text(lease.createTime)],
+  ];
+}
+
+/** The three rows of 客户账单 above the first fees. */
+export function billingRows(lease: ResponseMap): [string, string][] {
+  return [
+    ['租赁总时间', `${text(lease.startTime)} ~ ${text(lease.endTime)}`],
+    ['合同总收入', lease.totalIncome === null || lease.totalIncome === undefined ? '0' : text(lease.totalIncome)],
+    ['租户押金', text(lease.rentBranch)],
+  ];
+}
+
+export const firstFeeCells: [string, string][] = [
+  ['佣金费：', 'rentPric'],
+  ['卫生费：', 'hygienePric'],
+  ['管理费：', 'managePric'],
+  ['服务费：', 'servicePric'],
+  ['供暖费：', 'heatingPric'],
+  ['其他费用：', 'otherPric'],
+];
+
+export const agreementCells: [string, string][] = [
+  ['服务费：', 'serviceUnitPric'],
+  ['卫生费：', 'hygieneUnitPric'],
+  ['物业费：', 'propertyUnitPric'],
+  ['其他费用：', 'netUnitPric'],
+  ['月租金：', 'rent'],
+  ['租金合计：', 'rentTotal'],
+  ['付款方式：', 'paymentWay'],
+  ['提前付款天数：', 'advancePaymentDays'],
+];
+
+/** One row of the 预收账单 table. */
+export function billCells(bill: ResponseMap): string[] {
+  return [
+    text(bill.prepaidDate),
+    text(bill.prepaidAmount),
+    text(bill.classification),
+    bill.status === 1 ? '已收款' : '未收款',
+    text(bill.acturalAmount),
+    bill.acturalDate === null || bill.acturalDate === undefined ? '-' : text(bill.acturalDate),
+    bill.isAbolition === 1 ? '有效' : '作废',
+  ];
+}
+
+export const billHeadings = ['预收日期', '预收金额', '类别', '收款状态', '实收金额', '实收日期', '预收状态'];
+
+/** A meter's readings: start "-" remaining, each absent one empty. */
+export function meterReading(meter: ResponseMap): string {
+  return `${text(meter.startNumber)}-${text(meter.remainNumber)}`;
+}
