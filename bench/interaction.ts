@@ -56,7 +56,7 @@ const LIST_PATH = '/companyRentHouse/findByPage';
 const CARDS = '[data-tab="houses"] .rental-card';
 
 // Each list request with what it sent, the time its answer came and the frame its rows were drawn.
-const rowsProbe = `
+const rowsProbe = (LIST_PATH: string, CARDS: string) => `
   window.__rows = { pages: [], pending: null };
   const afterFrame = ${AFTER_FRAME};
   const count = () => document.querySelectorAll('${CARDS}').length;
@@ -143,7 +143,7 @@ export async function measureTabs(browser: Browser, server: TestServer): Promise
   const context = await staffContext(browser, server.db);
   try {
     const page = await context.newPage();
-    await page.addInitScript(rowsProbe);
+    await page.addInitScript(rowsProbe(LIST_PATH, CARDS));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     page.on('pageerror', (e) => console.log('page error', e.message));
@@ -169,6 +169,55 @@ export async function measureTabs(browser: Browser, server: TestServer): Promise
       keyFrame: median(keys),
       keyFrameMax: Math.max(...keys),
     };
+  } finally {
+    await context.close();
+  }
+}
+
+// --- 客户资料: the same measure on the member list ----------------------------------------------
+
+const MEMBER_PATH = '/member/findByPage';
+const MEMBER_CARDS = '[data-tab="members"] .member-card';
+
+/** Members enough for the first page and the next ones the measure loads. */
+function growMembers(server: TestServer, count: number): void {
+  const insert = server.db.prepare(
+    "INSERT OR IGNORE INTO member (phone, name, id_card, sex, status, created_at) VALUES (?, ?, ?, 1, 1, '2020-01-01 10:00:00')",
+  );
+  for (let i = 0; i < count; i++)
+    insert.run(`1770000${String(i).padStart(4, '0')}`, `测客${i}`, `42010619800101${String(i).padStart(4, '0')}`);
+}
+
+/** 客户资料, answer → cards drawn over the bare round trip: the first page, the next pages' median. */
+export async function measureMemberRows(
+  browser: Browser,
+  server: TestServer,
+): Promise<{ first: number; next: number }> {
+  growMembers(server, (NEXT_PAGES + 1) * 15);
+  const context = await staffContext(browser, server.db);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(rowsProbe(MEMBER_PATH, MEMBER_CARDS));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(server.url + '/');
+    await page.waitForFunction(() => document.querySelectorAll('.main-tab').length >= 3, null, { timeout: 60_000 });
+    await overlayGone(page);
+    const index = await page.evaluate(() =>
+      [...document.querySelectorAll('.main-tab')].findIndex((t) => t.textContent?.includes('客户资料')),
+    );
+    await tap(page, '.main-tab', index);
+    const first = (await pageDrawn(page, 0)) / (await bareRoundTrip(page, 0));
+    const next: number[] = [];
+    for (let i = 1; i <= NEXT_PAGES; i++) {
+      await overlayGone(page);
+      await page.evaluate(() => {
+        const list = document.querySelector('[data-tab="members"] .paged-list-scroll') as HTMLElement;
+        list.scrollTop = list.scrollHeight;
+      });
+      next.push((await pageDrawn(page, i)) / (await bareRoundTrip(page, i)));
+    }
+    return { first, next: median(next) };
   } finally {
     await context.close();
   }
