@@ -139,6 +139,21 @@ export interface TabsResult {
 
 const NEXT_PAGES = 4;
 
+/** The first page's and the next pages' (median) answer → rows over the bare round trip. */
+async function rowsOverRoundTrip(page: Page, scroller: string): Promise<{ first: number; next: number }> {
+  const first = (await pageDrawn(page, 0)) / (await bareRoundTrip(page, 0));
+  const next: number[] = [];
+  for (let i = 1; i <= NEXT_PAGES; i++) {
+    await overlayGone(page);
+    await page.evaluate((scroller) => {
+      const list = document.querySelector(scroller) as HTMLElement;
+      list.scrollTop = list.scrollHeight;
+    }, scroller);
+    next.push((await pageDrawn(page, i)) / (await bareRoundTrip(page, i)));
+  }
+  return { first, next: median(next) };
+}
+
 export async function measureTabs(browser: Browser, server: TestServer): Promise<TabsResult> {
   const context = await staffContext(browser, server.db);
   try {
@@ -149,22 +164,13 @@ export async function measureTabs(browser: Browser, server: TestServer): Promise
     page.on('pageerror', (e) => console.log('page error', e.message));
     await page.goto(server.url + '/');
 
-    const first = (await pageDrawn(page, 0)) / (await bareRoundTrip(page, 0));
-    const next: number[] = [];
-    for (let i = 1; i <= NEXT_PAGES; i++) {
-      await overlayGone(page);
-      await page.evaluate(() => {
-        const list = document.querySelector('[data-tab="houses"] .paged-list-scroll') as HTMLElement;
-        list.scrollTop = list.scrollHeight;
-      });
-      next.push((await pageDrawn(page, i)) / (await bareRoundTrip(page, i)));
-    }
+    const { first, next } = await rowsOverRoundTrip(page, '[data-tab="houses"] .paged-list-scroll');
 
     const switchTime = await tabSwitch(page, '房态图');
     const keys = await keyToFrame(page);
     return {
       rowsFirstPage: first,
-      rowsNextPages: median(next),
+      rowsNextPages: next,
       tabSwitch: switchTime,
       keyFrame: median(keys),
       keyFrameMax: Math.max(...keys),
@@ -207,17 +213,7 @@ export async function measureMemberRows(
       [...document.querySelectorAll('.main-tab')].findIndex((t) => t.textContent?.includes('客户资料')),
     );
     await tap(page, '.main-tab', index);
-    const first = (await pageDrawn(page, 0)) / (await bareRoundTrip(page, 0));
-    const next: number[] = [];
-    for (let i = 1; i <= NEXT_PAGES; i++) {
-      await overlayGone(page);
-      await page.evaluate(() => {
-        const list = document.querySelector('[data-tab="members"] .paged-list-scroll') as HTMLElement;
-        list.scrollTop = list.scrollHeight;
-      });
-      next.push((await pageDrawn(page, i)) / (await bareRoundTrip(page, i)));
-    }
-    return { first, next: median(next) };
+    return await rowsOverRoundTrip(page, '[data-tab="members"] .paged-list-scroll');
   } finally {
     await context.close();
   }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, toast } from './fixtures';
+import { test, expect, harnessReady, toast } from './fixtures';
+import { issueToken } from '../server/auth';
 import { verifyPassword } from '../server/passwords';
 
 const shotsDir = '/tmp/shots';
@@ -67,4 +68,32 @@ test('重置密码 sets the typed password', async ({ openApp, server }) => {
   await expect(page.getByText('确认重置')).toHaveCount(0);
   const hash = server.db.prepare('SELECT password_hash FROM member WHERE name = ?').pluck().get(name) as string;
   expect(verifyPassword(hash, 'n3w-pass')).toBe(true);
+});
+
+test('the edit page shows the phone masked and its switch saves at once', async ({ openApp, server }) => {
+  const token = issueToken(
+    server.db,
+    server.db.prepare("SELECT id FROM user WHERE username = 'admin'").pluck().get() as number,
+    'staff',
+  );
+  const page = await openApp({ path: '/e2e/harness/index.html', prefs: { token, agreement: true } });
+  await harnessReady(page);
+  await page.evaluate(async () => {
+    const h = window.harness;
+    const found = (await h.sendApiRequest('post', '/member/findByPage', { phoneNo: '13900001111' })) as {
+      body: { rows: Record<string, unknown>[] };
+    };
+    void h.pushPage(h.createElement(h.MemberEditPage, { member: found.body.rows[0]! }));
+  });
+  await expect(page.getByLabel('手机号')).toHaveValue('139****1111');
+  await expect(page.getByLabel('性别')).toHaveValue('男');
+  await expect(page.locator('.member-switch-row')).toHaveText('已认证');
+  await page.screenshot({ path: `${shotsDir}/member-edit.png` });
+  await page.getByRole('switch', { name: '认证状态' }).click();
+  await expect(page.locator('.member-switch-row')).toHaveText('未认证');
+  await expect
+    .poll(() => server.db.prepare("SELECT is_authentication FROM member WHERE phone = '13900001111'").pluck().get())
+    .toBe(0);
+  // The number was saved whole, not as the masked text.
+  expect(server.db.prepare("SELECT COUNT(*) FROM member WHERE phone = '13900001111'").pluck().get()).toBe(1);
 });
