@@ -3,3 +3,4 @@ import { lazy } from 'react';
 export const LedgerDetailPage = lazy(() => import('./LedgerDetailPage'));
 export const LedgerAccountListPage = lazy(() => import('./LedgerAccountListPage'));
 export const LedgerAddressFormPage = lazy(() => import('./LedgerAddressFormPage'));
+export const LedgerEditPage = lazy(() => import('./LedgerEditPage'));

@@ -3,3 +3,4 @@ import { lazy } from 'react';
 export const RoomStatusTab = lazy(() => import('./RoomStatusTab'));
 export const PictureManagementPage = lazy(() => import('./PictureManagementPage'));
 export const PictureEditPage = lazy(() => import('./PictureEditPage'));
+export const RoomPlanningPage = lazy(() => import('./RoomPlanningPage'));
