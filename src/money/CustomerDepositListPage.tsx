@@ -1,0 +1,257 @@
+import { useRef } from 'react';
+import { Popover } from 'antd-mobile';
+import { usePageState } from '../services/pageState';
+import { dsp } from '../services/scale';
+import { DropDownFilterHeader, DropDownFilterMenu } from '../views/DropDownFilter';
+import { InputField } from '../views/InputField';
+import { PagedRefreshList } from '../views/PagedRefreshList';
+import { PageScaffold } from '../views/PageScaffold';
+import { StaffPickerPanel } from '../views/StaffPickerPanel';
+import { MaterialIcon } from '../views/MaterialIcon';
+import type { ResponseMap } from '../net/answers';
+import {
+  CustomerDepositListState,
+  DEPOSIT_TEXT_FILTERS,
+  payWayOptions,
+  STATUS_PANELS,
+} from './customerDepositListState';
+import { depositCardActions, depositCardTexts } from './depositCard';
+import './money.css';
+
+function PanelButtons({
+  state,
+  onReset,
+  onQuery,
+}: {
+  state: CustomerDepositListState;
+  onReset: () => void;
+  onQuery: () => void;
+}) {
+  return (
+    <div className="deposit-panel-buttons">
+      <button type="button" className="deposit-panel-button deposit-cancel" onClick={() => state.filterBar.cancel()}>
+        取消
+      </button>
+      <button type="button" className="deposit-panel-button deposit-reset" onClick={onReset}>
+        重置
+      </button>
+      <button type="button" className="deposit-panel-button deposit-query" onClick={onQuery}>
+        查询
+      </button>
+    </div>
+  );
+}
+
+function Cell({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="deposit-cell">
+      <span className="deposit-cell-label">{label}</span>
+      <span className="deposit-cell-value">{value}</span>
+    </div>
+  );
+}
+
+/** One deposit: the house, its statuses, amount and customer, and what may be done with it. */
+export function DepositCard({ state, record }: { state: CustomerDepositListState; record: ResponseMap }) {
+  const t = depositCardTexts(record);
+  const can = depositCardActions(record);
+  const action = (label: string, enabled: boolean, run: () => void) => (
+    <button
+      type="button"
+      className={`deposit-action${enabled ? '' : ' deposit-action-off'}`}
+      disabled={!enabled}
+      onClick={run}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div className="deposit-card" aria-label={`定金 ${t.address}`}>
+      <div className="deposit-card-address">{t.address}</div>
+      <div className="deposit-card-line" />
+      <div className="deposit-cells">
+        <Cell label="抵扣状态" value={t.deduct} />
+        <Cell label="违约状态" value={t.breach} />
+      </div>
+      <div className="deposit-cells">
+        <Cell label="交款状态" value={t.pay} />
+        <Cell label="交款来源" value={t.payWay} />
+      </div>
+      <div className="deposit-cells">
+        <Cell label="定金" value={t.amount} />
+      </div>
+      <div className="deposit-cells">
+        <Cell label="客户姓名" value={t.memberName} />
+        <div className="deposit-cell" />
+      </div>
+      <div className="deposit-phone">
+        <span className="deposit-cell-label">手机号</span>
+        <span className="deposit-cell-value deposit-phone-number">{t.phone}</span>
+        {t.phone !== '' ? (
+          <button
+            type="button"
+            className="deposit-phone-button"
+            aria-label="拨打电话"
+            onClick={() => state.callCustomer(record)}
+          >
+            <MaterialIcon codePoint={0xe0b0} size={22} color="#48D3BB" />
+          </button>
+        ) : null}
+      </div>
+      <div className="deposit-actions">
+        {action('违约', can.breach, () => void state.confirmToggleBreakContract(record, 1))}
+        {action('恢复', can.restore, () => void state.confirmToggleBreakContract(record, 0))}
+        {action('修改', can.edit, () => void state.editDeposit(record))}
+        {action('删除', can.remove, () => void state.confirmDeleteDeposit(record))}
+      </div>
+    </div>
+  );
+}
+
+function OrganisationPanel({ state }: { state: CustomerDepositListState }) {
+  return (
+    <div className="deposit-panel">
+      <div className="deposit-panel-body">
+        {state.filterBar.panelContentShown ? <StaffPickerPanel ref={state.staffPicker} /> : null}
+      </div>
+      <PanelButtons
+        state={state}
+        onReset={() => state.filterBar.cancel()}
+        onQuery={() => state.confirmOrganisationFromPicker()}
+      />
+    </div>
+  );
+}
+
+function StatusPanel({ state, panel }: { state: CustomerDepositListState; panel: (typeof STATUS_PANELS)[number] }) {
+  return (
+    <div className="deposit-panel deposit-status-panel">
+      {panel.options.map((option) => {
+        const on = option.id === state[panel.key];
+        return (
+          <button
+            key={option.name}
+            type="button"
+            role="option"
+            aria-selected={on}
+            className="deposit-status-row"
+            onClick={() => state.chooseStatus(panel.key, panel.index, option)}
+          >
+            <span>{option.name}</span>
+            {on ? <MaterialIcon codePoint={0xe5ca} size={20} color="#1E88E5" /> : null}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function MorePanel({ state }: { state: CustomerDepositListState }) {
+  return (
+    <div className="deposit-panel">
+      <div className="deposit-panel-body deposit-more">
+        {state.filterBar.panelContentShown ? (
+          <>
+            <div className="deposit-more-grid">
+              {DEPOSIT_TEXT_FILTERS.map(([key, label]) => {
+                const building = key === 'buildingName';
+                return (
+                  <label
+                    key={key}
+                    className="deposit-more-field"
+                    onClick={building ? () => void state.chooseBuildingName() : undefined}
+                  >
+                    <span className="deposit-more-label" style={{ fontSize: dsp(13) }}>
+                      {label}
+                    </span>
+                    <InputField
+                      value={state.texts[key]}
+                      hint=""
+                      ariaLabel={label}
+                      readOnly={building}
+                      onChanged={(text) => state.setTextFilter(key, text)}
+                      textStyle={{ fontSize: dsp(13) }}
+                      decoration={{ background: '#F4F4F4', border: 'none' }}
+                      padding="6px 8px"
+                    />
+                  </label>
+                );
+              })}
+            </div>
+            <div className="deposit-radio-row" role="radiogroup" aria-label="交款来源">
+              {payWayOptions.map((option) => (
+                <label key={option.name} className="deposit-radio">
+                  <input
+                    type="radio"
+                    name="deposit-pay-way"
+                    checked={state.budgetWay === option.id}
+                    onChange={() => state.choosePayWay(option.id)}
+                  />
+                  {option.name}
+                </label>
+              ))}
+            </div>
+          </>
+        ) : null}
+      </div>
+      <PanelButtons state={state} onReset={() => state.resetMore()} onQuery={() => state.confirmMore()} />
+    </div>
+  );
+}
+
+/** 客户定金: the customers' deposits, filtered and paged, and the two ways of taking a new one. */
+export default function CustomerDepositListPage() {
+  const state = usePageState(() => new CustomerDepositListState());
+  const areaRef = useRef<HTMLDivElement>(null);
+  const addButton = (
+    <Popover.Menu
+      mode="dark"
+      placement="bottom-end"
+      trigger="click"
+      actions={[
+        { key: 'normal', text: '正常交款', icon: <MaterialIcon codePoint={0xe8b0} size={18} color="#FFFFFF" /> },
+        { key: 'fast', text: '极速交款', icon: <MaterialIcon codePoint={0xe8b0} size={18} color="#FFFFFF" /> },
+      ]}
+      onAction={(a) => (a.key === 'normal' ? void state.addNormalDeposit() : state.addFastDeposit())}
+    >
+      <button type="button" className="deposit-add-button" aria-label="新增定金">
+        <MaterialIcon codePoint={0xe147} size={26} color="#48D3BB" />
+      </button>
+    </Popover.Menu>
+  );
+  return (
+    <PageScaffold title="客户定金" right={addButton} bodyStyle={{ overflow: 'hidden' }}>
+      <div className="deposit-list-area" ref={areaRef}>
+        <DropDownFilterHeader
+          controller={state.filterBar.menu}
+          areaRef={areaRef}
+          height={50}
+          items={state.filterBar.titles.map((title) => ({ title }))}
+          normalTitleStyle={{ color: '#333333', fontSize: dsp(14) }}
+          activeTitleStyle={{ color: '#50D2B9', fontSize: dsp(14) }}
+          activeIconColor="#50D2B9"
+        />
+        <div className="deposit-gap" />
+        <div className="deposit-list-rows">
+          <PagedRefreshList
+            list={state.list}
+            renderItem={(record, index) => (
+              <DepositCard key={`${String(record.id)}:${index}`} state={state} record={record} />
+            )}
+          />
+        </div>
+        <DropDownFilterMenu
+          controller={state.filterBar.menu}
+          animationMs={150}
+          maskColor="rgba(0, 0, 0, 0.498)"
+          onPanelChange={state.filterBar.onPanelChange}
+          items={[
+            { view: <OrganisationPanel state={state} />, height: 'min(calc(var(--hf) * 560px), 100%)' },
+            ...STATUS_PANELS.map((panel) => ({ view: <StatusPanel state={state} panel={panel} />, height: 135 })),
+            { view: <MorePanel state={state} />, height: 'min(calc(var(--hf) * 560px), 100%)' },
+          ]}
+        />
+      </div>
+    </PageScaffold>
+  );
+}
