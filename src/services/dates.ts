@@ -64,3 +64,10 @@ export function durationBetween(a: Date | Dayjs, b: Date | Dayjs): number {
 export function daysBetween(a: Date | Dayjs, b: Date | Dayjs): number {
   return Math.trunc(durationBetween(a, b) / 86_400_000) || 0;
 }
+
+const DAY_MS = 86_400_000;
+
+/** Moves the instant by whole 24-hour days (a clock change in between is not made up for). */
+export function addDays(date: Date, days: number): Date {
+  return new Date(date.getTime() + days * DAY_MS);
+}

@@ -1,0 +1,50 @@
+import { sendApiRequest } from '../net/request';
+import type { ApiAnswer, ResponseMap } from '../net/answers';
+
+// Endpoint wrappers of the workbench pages, one per REST path.
+
+export { postUserPage } from '../views/api';
+export { postLeasePage } from '../house/api';
+
+type Loading = { showLoading?: boolean };
+
+export const postTodoSaveToDo = (params: ResponseMap): Promise<ApiAnswer> =>
+  sendApiRequest('post', '/todo/saveToDo', params);
+
+export const postRoleFind = (params: ResponseMap): Promise<ApiAnswer> => sendApiRequest('post', '/role/find', params);
+
+export const postTodoSelectToDoToUserPage = (params: ResponseMap): Promise<ApiAnswer> =>
+  sendApiRequest('post', '/todo/selectToDoToUserPage', params);
+
+export const postTodoUpdateToDoFinishStatus = (params: ResponseMap): Promise<ApiAnswer> =>
+  sendApiRequest('post', '/todo/updateToDoFinishStatus', params);
+
+export const postExpirePage = (params: ResponseMap, opts?: Loading): Promise<ApiAnswer> =>
+  sendApiRequest('post', '/expire/page', params, { showLoading: opts?.showLoading ?? false });
+
+export const postLeaseCostDetailPage = (params: ResponseMap): Promise<ApiAnswer> =>
+  sendApiRequest('post', '/lease/cost_detail/page', params);
+
+export const postAgencyCostDetailPage = (params: ResponseMap): Promise<ApiAnswer> =>
+  sendApiRequest('post', '/agency/cost_detail/page', params);
+
+export const postAgencyPage = (params: ResponseMap, opts?: Loading): Promise<ApiAnswer> =>
+  sendApiRequest('post', '/agency/page', params, { showLoading: opts?.showLoading ?? false });
+
+export const postFamilySelectPlanBuildingPage = (params: ResponseMap, opts?: Loading): Promise<ApiAnswer> =>
+  sendApiRequest('post', '/family/select/plan/buildingPage', params, { showLoading: opts?.showLoading ?? false });
+
+/** Sent on every position update: no overlay and no failure toast. */
+export const postAttendanceCheckInLocation = (params: { lat: unknown; lng: unknown }): Promise<ApiAnswer> =>
+  sendApiRequest('post', '/attendance/checkInLocation', params, { showLoading: false, showErrorToast: false });
+
+export const postAttendanceSignIn = (params: ResponseMap): Promise<ApiAnswer> =>
+  sendApiRequest('post', '/attendance/signIn', params);
+
+export const getAttendanceSignInStatus = (): Promise<ApiAnswer> =>
+  sendApiRequest('get', '/attendance/querySignInStatus', {});
+
+export const postAttendanceSelectPage = (params: ResponseMap, showLoading: boolean): Promise<ApiAnswer> =>
+  sendApiRequest('post', '/attendance/selectPage', params, { showLoading });
+
+export const getWorkLogCanSignPmOut = (): Promise<ApiAnswer> => sendApiRequest('get', '/workLog/canSignPmOut', {});
