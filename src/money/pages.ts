@@ -2,4 +2,6 @@ import { lazy } from 'react';
 
 export const DepositEntryPage = lazy(() => import('./DepositEntryPage'));
 export const FastPaymentQrPage = lazy(() => import('./FastPaymentQrPage'));
+export const PrereceivedRentPage = lazy(() => import('./PrereceivedRentPage'));
+export const PrepaidRentPage = lazy(() => import('./PrepaidRentPage'));
 export const CustomerDepositListPage = lazy(() => import('./CustomerDepositListPage'));

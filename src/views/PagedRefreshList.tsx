@@ -33,6 +33,8 @@ interface RowsProps {
    * instead of renderItem's.
    */
   itemViews?: ReactNode[];
+  /** Shown while no record is held, in place of the empty-state picture (null: nothing). */
+  emptyView?: ReactNode;
   ref?: Ref<PagedRefreshListHandle>;
   className?: string;
   style?: CSSProperties;
@@ -94,6 +96,7 @@ function OwnPagedList(props: OwnPagedRefreshListProps) {
         fetchPage: (rows, page, showLoading) => latest.current.fetchPage(rows, page, showLoading),
         onPageLoaded: (rows, page) => latest.current.onPageLoaded?.(rows, page),
         loadOnStart: props.loadOnStart,
+        rowsPerPage: props.rowsPerPage,
       }),
   );
   return <PagedListView {...props} list={list} />;
@@ -266,7 +269,11 @@ function PagedListView(props: HeldPagedRefreshListProps) {
         }}
       >
         {empty ? (
-          <PagedListEmptyView onTap={() => void state.refreshPagedList()} />
+          props.emptyView !== undefined ? (
+            props.emptyView
+          ) : (
+            <PagedListEmptyView onTap={() => void state.refreshPagedList()} />
+          )
         ) : (
           <div className="paged-list-content">
             <div className="paged-list-rows">{props.itemViews ?? rows}</div>

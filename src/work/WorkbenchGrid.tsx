@@ -1,24 +1,56 @@
-import { createElement } from 'react';
 import { pushPage } from '../services/navigator';
-import { CustomerDepositListPage } from '../money/pages';
+import { colors } from '../services/theme';
+import { WORKBENCH_CARDS, type WorkbenchCell } from './workbenchEntries';
+import './work.css';
 
 export interface WorkbenchGridProps {
   /** Called with white before an entry opens its page and with the tab's colour after it closes. */
   onStatusBarColor: (color: string) => void;
 }
 
-/** The entries that exist so far, until the whole grid arrives. */
-const entries = [{ title: '客户定金', page: CustomerDepositListPage }];
+export const WORKBENCH_OPEN_BAR = '#FFFFFF';
 
-/** The workbench grid of 我的 (user type 1), delivered by a later feature. */
-export default function WorkbenchGrid(_props: WorkbenchGridProps) {
+/** Opens the cell's page with a white status bar and gives the tab its colour back afterwards. */
+export async function openWorkbenchCell(cell: WorkbenchCell, onStatusBarColor: (color: string) => void): Promise<void> {
+  if (!cell) return;
+  onStatusBarColor(WORKBENCH_OPEN_BAR);
+  await pushPage(cell.page());
+  onStatusBarColor(colors.mineStatusBar);
+}
+
+function WorkbenchCellView({ cell, onTap }: { cell: WorkbenchCell; onTap: () => void }) {
+  if (!cell) return <div className="workbench-cell workbench-blank" aria-hidden="true" onClick={onTap} />;
   return (
-    <div className="placeholder-page">
-      <p>工作台</p>
-      {entries.map((entry) => (
-        <button key={entry.title} type="button" onClick={() => void pushPage(createElement(entry.page))}>
-          {entry.title}
-        </button>
+    <button type="button" className="workbench-cell" onClick={onTap}>
+      <span
+        className="workbench-icon material-icons"
+        aria-hidden="true"
+        data-icon={cell.icon.glyph}
+        style={{ background: cell.icon.color }}
+      />
+      <span className="workbench-caption">{cell.caption}</span>
+    </button>
+  );
+}
+
+/** The workbench of 我的 (user type 1): every back-office feature, one tap away. */
+export default function WorkbenchGrid({ onStatusBarColor }: WorkbenchGridProps) {
+  return (
+    <div className="workbench" aria-label="工作台">
+      {WORKBENCH_CARDS.map((card, c) => (
+        <div className="workbench-card" key={c}>
+          {card.map((row, r) => (
+            <div className="workbench-row" key={r}>
+              {row.map((cell, i) => (
+                <WorkbenchCellView
+                  key={cell?.caption ?? `blank-${i}`}
+                  cell={cell}
+                  onTap={() => void openWorkbenchCell(cell, onStatusBarColor)}
+                />
+              ))}
+            </div>
+          ))}
+        </div>
       ))}
     </div>
   );
