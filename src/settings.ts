@@ -42,6 +42,11 @@ export const settings = {
     .filter(Boolean),
   /** The initial password a member entered by staff is given (shown in the form, changeable there). */
   defaultMemberPassword: text('VITE_DEFAULT_MEMBER_PASSWORD', '907381'),
+  /** Keys of the location service (32 lowercase hex digits each) and the purpose key of a temporary
+   *  full-accuracy request; the browser's own geolocation needs none of them. */
+  locationAndroidKey: text('VITE_LOCATION_ANDROID_KEY', '00000000000000000000000000000000'),
+  locationIosKey: text('VITE_LOCATION_IOS_KEY', '00000000000000000000000000000000'),
+  locationFullAccuracyPurpose: text('VITE_LOCATION_FULL_ACCURACY_PURPOSE', 'CheckIn'),
   /** Hosts whose web pages may talk to the app through the web-view channel. */
   trustedWebOrigins: text('VITE_TRUSTED_WEB_ORIGINS', origin)
     .split(',')

@@ -1,4 +1,4 @@
-import { createElement, type ReactElement } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
 import { CustomerDepositListPage, PrepaidRentPage, PrereceivedRentPage } from '../money/pages';
 import { ContractExpenditureListPage, CouponListPage, LedgerAccountListPage } from '../ledger/pages';
 import { OwnerListingPage } from '../owner/pages';
@@ -36,10 +36,7 @@ const entry = (caption: string, glyph: string, color: string, page: () => ReactE
   page,
 });
 
-const open =
-  (component: Parameters<typeof createElement>[0], props: Record<string, unknown> | null = null) =>
-  () =>
-    createElement(component, props);
+const open = (component: ComponentType) => () => createElement(component);
 
 const money = '#F7A440';
 const owner = '#4C8DF6';
@@ -62,8 +59,8 @@ export const WORKBENCH_CARDS: readonly (readonly (readonly WorkbenchCell[])[])[]
   ],
   [
     [
-      entry('业主出售', 'sell', owner, open(OwnerListingPage, { kind: 1 })),
-      entry('业主出租', 'vpn_key', owner, open(OwnerListingPage, { kind: 5 })),
+      entry('业主出售', 'sell', owner, () => createElement(OwnerListingPage, { kind: 1 })),
+      entry('业主出租', 'vpn_key', owner, () => createElement(OwnerListingPage, { kind: 5 })),
       entry('业绩统计', 'leaderboard', stats, open(PerformanceStatisticsPage)),
       entry('利润统计', 'trending_up', stats, open(ProfitReportPage)),
     ],
