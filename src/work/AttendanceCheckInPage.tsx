@@ -27,11 +27,21 @@ function CheckInMenu({ state }: { state: AttendanceCheckInState }) {
     <div className="checkin-menu-barrier" onClick={() => state.toggleMenu(false)}>
       <div className="checkin-menu" role="menu" onClick={(e) => e.stopPropagation()}>
         <span className="checkin-menu-arrow" />
-        <button type="button" role="menuitem" className="checkin-menu-row" onClick={() => state.chooseLeaveApplication()}>
+        <button
+          type="button"
+          role="menuitem"
+          className="checkin-menu-row"
+          onClick={() => state.chooseLeaveApplication()}
+        >
           <Glyph name="event_note" className="checkin-menu-icon" />
           请假申请
         </button>
-        <button type="button" role="menuitem" className="checkin-menu-row" onClick={() => state.chooseAttendanceRecords()}>
+        <button
+          type="button"
+          role="menuitem"
+          className="checkin-menu-row"
+          onClick={() => state.chooseAttendanceRecords()}
+        >
           <Glyph name="bar_chart" className="checkin-menu-icon" />
           考勤记录
         </button>
@@ -117,7 +127,9 @@ export default function AttendanceCheckInPage({ signType, services }: Attendance
         </button>
       }
     >
-      <div className="checkin-card">{state.showResult ? <ResultView state={state} /> : <SignPanel state={state} />}</div>
+      <div className="checkin-card">
+        {state.showResult ? <ResultView state={state} /> : <SignPanel state={state} />}
+      </div>
       <CheckInMenu state={state} />
     </PageScaffold>
   );

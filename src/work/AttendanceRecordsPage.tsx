@@ -79,7 +79,11 @@ function DayCardView({ record, signInStatus }: { record: ResponseMap; signInStat
 export default function AttendanceRecordsPage() {
   const state = usePageState(() => new AttendanceRecordsState());
   return (
-    <PageScaffold title="考勤记录" className="work-page attendance-page" bodyStyle={{ display: 'flex', flexDirection: 'column' }}>
+    <PageScaffold
+      title="考勤记录"
+      className="work-page attendance-page"
+      bodyStyle={{ display: 'flex', flexDirection: 'column' }}
+    >
       <div className="sign-buttons">
         <div className="sign-button-row">
           <SignButton state={state} slot={MORNING_IN} />
@@ -94,7 +98,11 @@ export default function AttendanceRecordsPage() {
         list={state.list}
         className="attendance-list"
         renderItem={(record, index) => (
-          <DayCardView key={`${String(record.attendanceDate)}:${index}`} record={record} signInStatus={state.signInStatus} />
+          <DayCardView
+            key={`${String(record.attendanceDate)}:${index}`}
+            record={record}
+            signInStatus={state.signInStatus}
+          />
         )}
       />
     </PageScaffold>

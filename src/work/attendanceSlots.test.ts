@@ -57,7 +57,9 @@ describe('a day card', () => {
     const card = dayCardOf(record, allSlots);
     expect(card.date).toBe('2023-03-01');
     expect(card.dayStatus).toBe('迟到');
-    expect([...card.morning, ...card.afternoon].map((r) => [r.caption, r.time, r.audit, r.state, r.stateColor])).toEqual([
+    expect(
+      [...card.morning, ...card.afternoon].map((r) => [r.caption, r.time, r.audit, r.state, r.stateColor]),
+    ).toEqual([
       ['上午签到', '09:12', '已审核', '迟到', '#FF943F'],
       ['上午签退', '11:20', '已审核', '早退', '#FF943F'],
       ['下午签到', '-', '已审核', '未打卡', '#333333'],

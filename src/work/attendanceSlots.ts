@@ -21,7 +21,14 @@ export interface SignSlot {
 
 const slot = (s: SlotNumber, text: string, prefix: string, kind: 'in' | 'out'): SignSlot => {
   const part = kind === 'in' ? 'SignIn' : 'SignOut';
-  return { slot: s, text, minuteKey: `${prefix}${part}Minute`, timeKey: `${prefix}${part}Time`, statusKey: `${prefix}${part}Status`, kind };
+  return {
+    slot: s,
+    text,
+    minuteKey: `${prefix}${part}Minute`,
+    timeKey: `${prefix}${part}Time`,
+    statusKey: `${prefix}${part}Status`,
+    kind,
+  };
 };
 
 export const MORNING_IN = slot(1, '上午签到', 'am', 'in');
@@ -39,7 +46,19 @@ export function slotOf(signType: number): SignSlot {
 
 export const signInStatusNames = ['未打卡', '迟到', '正常'] as const;
 export const signOutStatusNames = ['未打卡', '早退', '正常'] as const;
-export const dayStatusNames = ['', '正常', '早退', '迟到', '旷工', '半天', '1/5天', '因公外出', '休息', '产假', '婚假'] as const;
+export const dayStatusNames = [
+  '',
+  '正常',
+  '早退',
+  '迟到',
+  '旷工',
+  '半天',
+  '1/5天',
+  '因公外出',
+  '休息',
+  '产假',
+  '婚假',
+] as const;
 
 export const attendanceColors = {
   morning: '#4FD1B8',

@@ -22,13 +22,7 @@ import { TodoItemListPage } from './pages';
 // 待办事项: seven counts of the signed-in user's pending work, loaded once per opening.
 
 export type TodoCountKey =
-  | 'expiringLeases'
-  | 'expiringAgencies'
-  | 'prereceivedDue'
-  | 'prepaidDue'
-  | 'openTodos'
-  | 'myLeases'
-  | 'myAgencies';
+  'expiringLeases' | 'expiringAgencies' | 'prereceivedDue' | 'prepaidDue' | 'openTodos' | 'myLeases' | 'myAgencies';
 
 export interface TodoTile {
   key: TodoCountKey;
@@ -38,8 +32,16 @@ export interface TodoTile {
 
 export const TODO_TILES: readonly TodoTile[] = [
   { key: 'expiringLeases', caption: '到期租赁', open: () => createElement(ExpiringLeaseListPage, { fromTodo: true }) },
-  { key: 'expiringAgencies', caption: '到期代理', open: () => createElement(ExpiringAgencyListPage, { fromTodo: true }) },
-  { key: 'prereceivedDue', caption: '我的预收', open: () => createElement(PrereceivedRentPage, { showScopeBoxes: true }) },
+  {
+    key: 'expiringAgencies',
+    caption: '到期代理',
+    open: () => createElement(ExpiringAgencyListPage, { fromTodo: true }),
+  },
+  {
+    key: 'prereceivedDue',
+    caption: '我的预收',
+    open: () => createElement(PrereceivedRentPage, { showScopeBoxes: true }),
+  },
   { key: 'prepaidDue', caption: '我的预付', open: () => createElement(PrepaidRentPage, { showScopeBoxes: true }) },
   { key: 'openTodos', caption: '我的待办', open: () => createElement(TodoItemListPage) },
   { key: 'myLeases', caption: '我的租赁', open: () => createElement(LeaseContractListPage, { scopeMode: true }) },
@@ -106,9 +108,7 @@ export class TodoPageState extends PageState {
   }
 
   loadPrereceivedDueCount(): Promise<void> {
-    return this.loadCount('prereceivedDue', () =>
-      postLeaseCostDetailPage({ ...this.dueWindow(), leaseStatus: 1 }),
-    );
+    return this.loadCount('prereceivedDue', () => postLeaseCostDetailPage({ ...this.dueWindow(), leaseStatus: 1 }));
   }
 
   loadPrepaidDueCount(): Promise<void> {

@@ -30,5 +30,4 @@ describe('the repeat rule of a to-do', () => {
   ])('%s', (_case, choice, cronExpression, cronDes) => {
     expect(todoRepeatRule(choice)).toEqual({ cronExpression, cronDes });
   });
-
 });
