@@ -111,7 +111,7 @@ describe('user type 2 on the page', () => {
     await settle(10);
     expect(mounts).toEqual({ 租赁房源列表: 1 });
     expect(screen.getByText('租赁房源列表')).toHaveAttribute('data-user-type', '2');
-    expect(screen.queryByText('工作台')).toBeNull();
+    expect(screen.queryByLabelText('工作台')).toBeNull();
   });
 });
 

@@ -200,8 +200,8 @@ describe('我的', () => {
     act(() => void navigator.push(createElement(StaffMinePage, { userType })));
     await screen.findByText('反馈与帮助');
     await settle();
-    if (grid) expect(await screen.findByText('工作台')).toBeInTheDocument();
-    else expect(screen.queryByText('工作台')).toBeNull();
+    if (grid) expect(await screen.findByLabelText('工作台')).toBeInTheDocument();
+    else expect(screen.queryByLabelText('工作台')).toBeNull();
   });
 
   it('asks before logging out; 取消 leaves the bar white, 确认 ends the session', async () => {
