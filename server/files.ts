@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createReadStream, createWriteStream } from 'node:fs';
+import { createReadStream, createWriteStream, existsSync } from 'node:fs';
 import { rename, stat, unlink } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { Transform } from 'node:stream';
@@ -138,6 +138,21 @@ export class UploadStore {
     const name = kind ? `${base}.${kind.ext}` : `${base}.part`;
     if (kind) await rename(partial, join(this.dir, name));
     return { name, kind, bytes };
+  }
+
+  /** Whether the address names a picture stored here (by any host: the app may reach it by another). */
+  holds(url: unknown): boolean {
+    if (typeof url !== 'string') return false;
+    let path: string;
+    try {
+      path = new URL(url, 'http://stand-in').pathname;
+    } catch {
+      return false;
+    }
+    const match = /^\/files\/([^/]+)$/.exec(path);
+    return (
+      !!match && storedName.test(match[1]!) && !match[1]!.endsWith('.part') && existsSync(join(this.dir, match[1]!))
+    );
   }
 
   /** Removes a stored file; a name that is not one of ours is ignored. */

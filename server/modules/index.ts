@@ -1,7 +1,11 @@
 import type { Module } from '../api.js';
+import { agency } from './agency.js';
 import { appVersion } from './appVersion.js';
+import { attendance } from './attendance.js';
+import { costDetail } from './costDetail.js';
 import { deposit } from './deposit.js';
 import { estate } from './estate.js';
+import { expire } from './expire.js';
 import { feedback } from './feedback.js';
 import { house } from './house/index.js';
 import { labour } from './labour.js';
@@ -15,9 +19,9 @@ import { region } from './region.js';
 import { rentalList } from './rentalList.js';
 import { roomStatus } from './roomStatus.js';
 import { stats } from './stats.js';
-import { todo } from './todo.js';
+import { role, todo } from './todo.js';
 import { user } from './user.js';
-import { worklog } from './worklog.js';
+import { pmSignOut, worklog } from './worklog.js';
 
 // Order matters: schemas and seeds run top to bottom, so a module comes after those it refers to.
 // The housing stock goes tree → ledger entries → plans → leases, as their rows refer to each other.
@@ -28,7 +32,10 @@ export const modules: Module[] = [
   appVersion,
   pages,
   worklog,
+  pmSignOut,
+  attendance,
   todo,
+  role,
   stats,
   feedback,
   region,
@@ -36,6 +43,9 @@ export const modules: Module[] = [
   ledger,
   house,
   lease,
+  agency,
+  costDetail,
+  expire,
   picture,
   labour,
   rentalList,

@@ -29,6 +29,7 @@ import { planRecords } from './house/records.js';
  *                  the entry's id as its number
  *   rentArrears, toBeCollectRent, contractExpire, contractNearExpire, isWaitingSign,
  *   hasUnSignContract, hasRemark   true keeps only the rooms with that flag
+ *   hasVacantCheckRisk  true: vacant rooms with an inspection risk; false: every other room
  *
  * No tables of its own. Its seed makes sure every company has a room in each state the tiles tell
  * apart (see ensureEveryRoomState), whatever the random demo stock came out as.
@@ -56,6 +57,13 @@ const containsColumns: [key: string, column: string, label: string][] = [
 // The estate's business region as "district.area.circle".
 const regionChain = `(SELECT r1.id || '.' || r2.id || '.' || r3.id FROM region r3
   JOIN region r2 ON r2.id = r3.parent_id JOIN region r1 ON r1.id = r2.parent_id WHERE r3.id = v.region_id)`;
+
+/**
+ * A vacancy inspection risk: the stand-in's simple rule is a vacant room left so for a month or
+ * more (the company server weighs its inspection records).
+ */
+export const VACANT_RISK_DAYS = 90;
+const vacantCheckRisk = `v.calculate_lease_status = 2 AND IFNULL(v.vacancy_day, 0) >= ${VACANT_RISK_DAYS}`;
 
 interface Filter {
   clause: string;
@@ -98,6 +106,8 @@ export function roomFilter(params: Row): Filter {
   const type = wholeNumber(params.type, '整租合租');
   if (type !== null && type !== 1 && type !== 2) throw new BadParam('整租合租格式不正确');
   equal('v.type', type);
+  const risk = truth(params.hasVacantCheckRisk, '稽查风险');
+  if (risk !== null) where.push(risk ? `(${vacantCheckRisk})` : `NOT (${vacantCheckRisk})`);
   const hasImage = truth(params.hasImage, '有图无图');
   if (hasImage !== null) equal('v.has_image', hasImage ? 1 : 0);
   for (const [key, column, label] of containsColumns) {

@@ -1,4 +1,5 @@
 import { ownerOf, requestParams, type Api, type Module } from '../api.js';
+import { sessionOf } from '../auth.js';
 import type { Db } from '../db.js';
 import { ok, pageBody, readPaging } from '../envelope.js';
 import { dateText } from '../params.js';
@@ -54,3 +55,37 @@ function routes(api: Api, db: Db): void {
 }
 
 export const worklog: Module = { name: 'worklog', formerly: 'shell', schema, seed, routes };
+
+/*
+ * Whether a staff member may sign the afternoon sign-out today: a flag a manager sets per person
+ * (the stand-in keeps it fixed; admin may).
+ *
+ *   pm_sign_out_open  user_id, open (1 may sign).
+ */
+
+const pmSignOutSchema = `
+CREATE TABLE IF NOT EXISTS pm_sign_out_open (
+  user_id INTEGER PRIMARY KEY REFERENCES user (id),
+  open INTEGER NOT NULL DEFAULT 0
+);`;
+
+function seedPmSignOut(db: Db): void {
+  db.prepare("INSERT INTO pm_sign_out_open (user_id, open) SELECT id, username = 'admin' FROM user").run();
+}
+
+function pmSignOutRoutes(api: Api, db: Db): void {
+  api.get('/workLog/canSignPmOut', { auth: 'staff' }, (request) => {
+    const open = db
+      .prepare('SELECT open FROM pm_sign_out_open WHERE user_id = ?')
+      .pluck()
+      .get(sessionOf(request).userId);
+    return ok(open === 1);
+  });
+}
+
+export const pmSignOut: Module = {
+  name: 'pmSignOut',
+  schema: pmSignOutSchema,
+  seed: seedPmSignOut,
+  routes: pmSignOutRoutes,
+};
