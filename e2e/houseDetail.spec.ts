@@ -104,7 +104,7 @@ test('a house from the list: edit its rent, let it, add a camera picture and see
   const rent = editor.getByLabel('房屋租金');
   await rent.fill('3456');
   await editor.getByText('首次总费用').click();
-  const sheet = page.locator('.app-sheet');
+  const sheet = page.locator('.house-sheet');
   // A decimal stays in the box as typed; the whole number before it is what counts.
   await sheet.getByLabel('首次卫生费').fill('');
   await sheet.getByLabel('首次卫生费').pressSequentially('120.5');

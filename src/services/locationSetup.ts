@@ -2,7 +2,7 @@ import { settings } from '../settings';
 import { deviceLocation, type LocationOptions, type LocationService } from '../platform/location';
 import { platform } from '../platform/platform';
 import { showConfirmDialog } from './confirmDialog';
-import { logPrint } from './log';
+import { logPrint } from '../platform/log';
 
 // What every page that follows the phone's position does before it starts its client: the
 // location service's privacy declarations, the permission with its refusal dialog, the keys.

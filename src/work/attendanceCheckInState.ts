@@ -4,8 +4,8 @@ import { PageState } from '../services/pageState';
 import { popPage, pushPage } from '../services/navigator';
 import { showToast } from '../services/toast';
 import { formatDateTime } from '../services/dates';
-import { describeError, logPrint } from '../services/log';
-import { InAppCameraPage } from '../services/pages';
+import { describeError, logPrint } from '../platform/log';
+import { InAppCameraPage } from '../views/pages';
 import {
   agreeLocationPrivacy,
   continuousLocationOptions,

@@ -3,7 +3,7 @@ import { PageState } from '../services/pageState';
 import { pushPage } from '../services/navigator';
 import { getPreferences } from '../services/device';
 import { showToast } from '../services/toast';
-import { describeError, logPrint } from '../services/log';
+import { describeError, logPrint } from '../platform/log';
 import { bodyMap, isOk, type ApiAnswer, type ResponseMap } from '../net/answers';
 import { PagedListState } from '../views/pagedList';
 import { getAttendanceSignInStatus, getWorkLogCanSignPmOut, postAttendanceSelectPage } from './api';

@@ -1,6 +1,6 @@
 import { PageState } from '../services/pageState';
 import { getPreferences, runAfterFrame } from '../services/device';
-import { describeError, logPrint } from '../services/log';
+import { describeError, logPrint } from '../platform/log';
 import { bodyMap, isOk, numberOf, type ApiAnswer } from '../net/answers';
 import { postExpirePage, postFamilySelectPlanBuildingPage } from './api';
 

@@ -2,7 +2,7 @@ import { createRef } from 'react';
 import { PageState } from '../services/pageState';
 import { popPage } from '../services/navigator';
 import { showToast } from '../services/toast';
-import { describeError, logPrint } from '../services/log';
+import { describeError, logPrint } from '../platform/log';
 import { isOk, recordsOf, textOf, type ResponseMap } from '../net/answers';
 import type { StaffPickerPanelHandle } from '../views/StaffPickerPanel';
 import { pickDate } from '../views/sheets';

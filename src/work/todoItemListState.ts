@@ -5,7 +5,7 @@ import { pushPage } from '../services/navigator';
 import { getPreferences, runAfterFrame } from '../services/device';
 import { showToast } from '../services/toast';
 import { addDays, DATE_FORMAT } from '../services/dates';
-import { describeError, logPrint } from '../services/log';
+import { describeError, logPrint } from '../platform/log';
 import { isOk, numberOf, type ApiAnswer, type ResponseMap } from '../net/answers';
 import { PagedListState } from '../views/pagedList';
 import { DropDownFilterController } from '../views/DropDownFilter';

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { PageState } from '../services/pageState';
 import { getPreferences, runAfterFrame } from '../services/device';
 import { addDays, DATE_FORMAT } from '../services/dates';
-import { describeError, logPrint } from '../services/log';
+import { describeError, logPrint } from '../platform/log';
 import { bodyMap, isOk, numberOf, type ApiAnswer } from '../net/answers';
 import { ExpiringAgencyListPage, ExpiringLeaseListPage } from '../lease/detail/pages';
 import { PrepaidRentPage, PrereceivedRentPage } from '../money/pages';
