@@ -150,6 +150,7 @@ describe('the to-do list', () => {
     await settle();
     answerApi({ '/todo/updateToDoFinishStatus': refused('无权修改') });
     await state.toggleTodoFinishStatus({ id: 6, finishStatus: 2 });
+    await expectToast('无权修改');
     await settle();
     expect(bodiesOf(seen, '/todo/updateToDoFinishStatus')).toEqual([{ finishStatus: 2, id: 5 }]);
     expect(bodiesOf(seen, LIST)).toHaveLength(2);

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { getPreferences } from '../services/device';
 import { API, mswServer } from '../test/msw';
-import { answerApi, ok, refused, settle, type SeenRequest } from '../test/answerApi';
+import { answerApi, expectToast, ok, refused, settle, type SeenRequest } from '../test/answerApi';
 import { TodoPageState } from './todoPageState';
 
 const countPaths = [
@@ -84,6 +84,7 @@ describe('待办事项 counts', () => {
         '/lease/page': ok({ rows: [{}], total: 321 }),
       },
     );
+    await expectToast('无权查看');
     expect(state.counts.prereceivedDue).toBe(0);
     expect(state.counts.myAgencies).toBe(0);
     expect(state.counts.myLeases).toBe(321);
