@@ -8,28 +8,21 @@ import { localDate } from '../dates.js';
  * The monthly money under the contracts: the rent a tenant owes (lease cost details, 预收) and the
  * rent the company owes an owner (agency cost details, 预付).
  *
- *   lease_cost_detail   lease_id, prepaid_date (due day), amount, status (0 unpaid, 1 paid),
+ *   lease_cost_detail   the lease module's bills of each lease
+ *   agency_cost_detail  agency_id, prepaid_date (due day), prepaid_amount, status (0 unpaid, 1 paid),
  *                       is_abolition (1 in force, 0 void)
- *   agency_cost_detail  agency_id, the same columns
- * Seeded one row a month over each contract; months before this one are paid, except the last
- * month of every fifth contract, so some rent is overdue.
+ * The agency rows are seeded one a month over each contract; months before this one are paid,
+ * except the last month of every fifth contract, so some rent is overdue.
  */
 
-const columns = `
-  prepaid_date TEXT NOT NULL,
-  amount REAL NOT NULL,
-  status INTEGER NOT NULL CHECK (status IN (0, 1)),
-  is_abolition INTEGER NOT NULL DEFAULT 1`;
-
 const schema = `
-CREATE TABLE IF NOT EXISTS lease_cost_detail (
-  id INTEGER PRIMARY KEY,
-  lease_id INTEGER NOT NULL REFERENCES lease (id),${columns}
-);
-CREATE INDEX IF NOT EXISTS lease_cost_detail_lease ON lease_cost_detail (lease_id, prepaid_date);
 CREATE TABLE IF NOT EXISTS agency_cost_detail (
   id INTEGER PRIMARY KEY,
-  agency_id INTEGER NOT NULL REFERENCES agency_contract (id),${columns}
+  agency_id INTEGER NOT NULL REFERENCES agency_contract (id),
+  prepaid_date TEXT NOT NULL,
+  prepaid_amount REAL NOT NULL,
+  status INTEGER NOT NULL CHECK (status IN (0, 1)),
+  is_abolition INTEGER NOT NULL DEFAULT 1
 );
 CREATE INDEX IF NOT EXISTS agency_cost_detail_agency ON agency_cost_detail (agency_id, prepaid_date);`;
 
@@ -42,7 +35,7 @@ interface Contract {
 
 function monthly(db: Db, table: string, owner: string, contracts: Contract[]): void {
   const insert = db.prepare(
-    `INSERT INTO ${table} (${owner}, prepaid_date, amount, status, is_abolition) VALUES (?, ?, ?, ?, 1)`,
+    `INSERT INTO ${table} (${owner}, prepaid_date, prepaid_amount, status, is_abolition) VALUES (?, ?, ?, ?, 1)`,
   );
   const today = new Date();
   const thisMonth = today.getFullYear() * 12 + today.getMonth();
@@ -60,14 +53,6 @@ function monthly(db: Db, table: string, owner: string, contracts: Contract[]): v
 }
 
 function seed(db: Db): void {
-  monthly(
-    db,
-    'lease_cost_detail',
-    'lease_id',
-    db
-      .prepare('SELECT id, start_time, end_time, rent_price AS amount FROM lease WHERE status = 1 ORDER BY id')
-      .all() as Contract[],
-  );
   monthly(
     db,
     'agency_cost_detail',
@@ -134,7 +119,7 @@ function page(db: Db, source: Source, params: Record<string, unknown>) {
   const rows = db
     .prepare(
       `SELECT d.id, d.${source.owner} AS ${source === lease ? 'leaseId' : 'agencyId'}, d.prepaid_date AS prepaidDate,
-         d.amount, d.status, d.is_abolition AS isAbolition, broker.name AS masterBroker
+         d.prepaid_amount AS prepaidAmount, d.status, d.is_abolition AS isAbolition, broker.name AS masterBroker
        ${from} ${clause} ORDER BY d.prepaid_date, d.id LIMIT ? OFFSET ?`,
     )
     .all(...args, limit, offset);
