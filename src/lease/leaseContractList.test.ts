@@ -254,14 +254,14 @@ describe('cards', () => {
     expect(bodiesOf(seen, LEASE_PAGE)).toHaveLength(2);
   });
 
-  it('the add button opens the ledger page to choose, kind 2, and does not reload after', async () => {
+  it('the add button opens the ledger page to start a lease, kind 2, and does not reload after', async () => {
     const seen = answerList();
     void pushPage(createElement('div'));
     const state = await started();
     await requests(seen, 2, state);
     const done = state.addLease();
     await vi.waitFor(() => expect(navigator.top?.view).toMatchObject({ type: LedgerAccountListPage }));
-    expect(navigator.top?.view).toMatchObject({ props: { pickMode: true, ledgerKind: 2 } });
+    expect(navigator.top?.view).toMatchObject({ props: { leaseMode: true, ledgerKind: 2 } });
     navigator.pop();
     await done;
     await settle();

@@ -292,8 +292,9 @@ export class LeaseContractListState extends PageState {
     await this.refreshLeaseContractList();
   }
 
+  /** The ledger page in its mode for a new lease: a chosen entry leads on to the lease form. */
   async addLease(): Promise<void> {
-    await pushPage(createElement(LedgerAccountListPage, { pickMode: true, ledgerKind: NEW_LEASE_LEDGER_KIND }));
+    await pushPage(createElement(LedgerAccountListPage, { leaseMode: true, ledgerKind: NEW_LEASE_LEDGER_KIND }));
   }
 }
 
