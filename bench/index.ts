@@ -2,11 +2,11 @@
 // figure, its runs and their spread. BENCH_BASE=<another build's dist> measures that build too,
 // interleaved run by run in the same browser, and adds the ratio (read ratios on a busy machine).
 // BENCH_RUNS (3), BENCH_FIRST_SCREEN_RUNS (7), BENCH_ROOMS (1000), BENCH_MEMORY_ROUNDS (50),
-// BENCH_ONLY (comma-separated: first-screen, tabs, members, room-status, memory).
+// BENCH_ONLY (comma-separated: first-screen, tabs, members, leases, room-status, memory).
 import { startTestServer, type TestServer } from '../server/testServer';
 import { initialScriptGzip, measureFirstScreen } from './first-screen';
 import { measureRoomStatus } from './roomStatus';
-import { measureMemberRows, measureMemory, measureTabs } from './interaction';
+import { measureLeaseRows, measureMemberRows, measureMemory, measureTabs } from './interaction';
 import { COMPANY, CPU_SLOWDOWN, growRoomStock, launchBrowser, median } from './shared';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -38,6 +38,8 @@ const MEASURES: [string, string, number][] = [
   ['租赁房源 answer → rows / bare round trip, next pages', 'x', 1],
   ['客户资料 answer → rows / bare round trip, first page', 'x', 1],
   ['客户资料 answer → rows / bare round trip, next pages', 'x', 1],
+  ['租赁合同 answer → rows / bare round trip, first page', 'x', 1],
+  ['租赁合同 answer → rows / bare round trip, next pages', 'x', 1],
   ['tab switch, tap → tab drawn', 'ms', 0],
   ['typing in 房间号 (更多), key → frame, median', 'ms', 0],
   ['typing in 房间号 (更多), key → frame, worst', 'ms', 0],
@@ -119,6 +121,12 @@ async function main(): Promise<void> {
           note(b, '客户资料 answer → rows / bare round trip, first page', m.first);
           note(b, '客户资料 answer → rows / bare round trip, next pages', m.next);
           progress(`run ${i + 1} ${b.name}: members`);
+        }
+        if (wanted('leases')) {
+          const l = await measureLeaseRows(browser, b.server);
+          note(b, '租赁合同 answer → rows / bare round trip, first page', l.first);
+          note(b, '租赁合同 answer → rows / bare round trip, next pages', l.next);
+          progress(`run ${i + 1} ${b.name}: leases`);
         }
         if (wanted('room-status')) {
           const r = await measureRoomStatus(browser, b.server);

@@ -140,10 +140,15 @@ export interface TabsResult {
 const NEXT_PAGES = 4;
 
 /** The first page's and the next pages' (median) answer → rows over the bare round trip. */
-async function rowsOverRoundTrip(page: Page, scroller: string): Promise<{ first: number; next: number }> {
+async function rowsOverRoundTrip(
+  page: Page,
+  scroller: string,
+  /** The request that loads page 2: a list that loads page 1 twice at start has it later. */
+  secondPage = 1,
+): Promise<{ first: number; next: number }> {
   const first = (await pageDrawn(page, 0)) / (await bareRoundTrip(page, 0));
   const next: number[] = [];
-  for (let i = 1; i <= NEXT_PAGES; i++) {
+  for (let i = secondPage; i < secondPage + NEXT_PAGES; i++) {
     await overlayGone(page);
     await page.evaluate((scroller) => {
       const list = document.querySelector(scroller) as HTMLElement;
@@ -175,6 +180,29 @@ export async function measureTabs(browser: Browser, server: TestServer): Promise
       keyFrame: median(keys),
       keyFrameMax: Math.max(...keys),
     };
+  } finally {
+    await context.close();
+  }
+}
+
+// --- 租赁合同: the same measure on the lease list ----------------------------------------------
+
+/** 合同's lease list, answer → cards over the bare round trip; it loads page 1 twice at start. */
+export async function measureLeaseRows(browser: Browser, server: TestServer): Promise<{ first: number; next: number }> {
+  const context = await staffContext(browser, server.db);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(rowsProbe('/lease/page', '[data-tab="contracts"] .lease-card'));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(server.url + '/');
+    await page.waitForFunction(() => document.querySelectorAll('.main-tab').length >= 4, null, { timeout: 60_000 });
+    await overlayGone(page);
+    const index = await page.evaluate(() =>
+      [...document.querySelectorAll('.main-tab')].findIndex((t) => t.textContent?.includes('合同')),
+    );
+    await tap(page, '.main-tab', index);
+    return await rowsOverRoundTrip(page, '[data-tab="contracts"] .paged-list-scroll', 2);
   } finally {
     await context.close();
   }
