@@ -114,6 +114,8 @@ describe('an approval step', () => {
     const seen = answerDetail(lease(flagsOf(1, 1, 1, 0)), { '/lease/manager/audit': answer });
     const state = await opened();
     state.tapApproval(state.approvalButtons.find((b) => b.label === '经理撤')!);
+    // The toast shows for a while only: look for it as soon as the answer is in.
+    if (success) await expectToast('成功');
     await vi.waitFor(() => expect(bodiesOf(seen, FIND)).toHaveLength(2));
     expect(Object.entries(bodiesOf(seen, '/lease/manager/audit')[0]!)).toEqual([
       ['isBroker', 1],
@@ -123,7 +125,7 @@ describe('an approval step', () => {
       ['leaseIds', [41]],
     ]);
     await settle();
-    expect(toasts().includes('成功')).toBe(success);
+    if (!success) expect(toasts()).not.toContain('成功');
   });
 
   it('a reload shows each facility once, grouped A, B, A by first appearance; other types dropped', async () => {
