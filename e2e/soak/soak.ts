@@ -233,7 +233,12 @@ class SliceRun {
     page.on('dialog', (dialog) => void dialog.dismiss().catch(() => {}));
     page.on('filechooser', (chooser) => {
       const picture = join(root, 'server/demo-images/room-1.jpg');
-      void chooser.setFiles(chooser.isMultiple() ? [picture, join(root, 'server/demo-images/room-2.jpg')] : picture);
+      this.step(`  (a file chooser opened; ${chooser.isMultiple() ? 'two pictures' : 'a picture'} chosen)`);
+      chooser
+        .setFiles(chooser.isMultiple() ? [picture, join(root, 'server/demo-images/room-2.jpg')] : picture)
+        .catch((error: unknown) =>
+          this.step(`  (choosing a file failed: ${String(error).split('\n')[0].slice(0, 80)})`),
+        );
     });
     await page.goto(this.server.url + '/');
   }
