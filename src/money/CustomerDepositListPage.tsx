@@ -94,7 +94,7 @@ export function DepositCard({ state, record }: { state: CustomerDepositListState
             aria-label="拨打电话"
             onClick={() => state.callCustomer(record)}
           >
-            <MaterialIcon codePoint={0xe0b0} size={22} color="#48D3BB" />
+            <MaterialIcon codePoint={0xe4a2} size={22} color="#48D3BB" />
           </button>
         ) : null}
       </div>
@@ -138,7 +138,7 @@ function StatusPanel({ state, panel }: { state: CustomerDepositListState; panel:
             onClick={() => state.chooseStatus(panel.key, panel.index, option)}
           >
             <span>{option.name}</span>
-            {on ? <MaterialIcon codePoint={0xe5ca} size={20} color="#1E88E5" /> : null}
+            {on ? <MaterialIcon codePoint={0xe156} size={20} color="#1E88E5" /> : null}
           </button>
         );
       })}
@@ -209,8 +209,8 @@ export default function CustomerDepositListPage() {
       placement="bottom-end"
       trigger="click"
       actions={[
-        { key: 'normal', text: '正常交款', icon: <MaterialIcon codePoint={0xe8b0} size={18} color="#FFFFFF" /> },
-        { key: 'fast', text: '极速交款', icon: <MaterialIcon codePoint={0xe8b0} size={18} color="#FFFFFF" /> },
+        { key: 'normal', text: '正常交款', icon: <MaterialIcon codePoint={0xe195} size={18} color="#FFFFFF" /> },
+        { key: 'fast', text: '极速交款', icon: <MaterialIcon codePoint={0xe041} size={18} color="#FFFFFF" /> },
       ]}
       onAction={(a) => (a.key === 'normal' ? void state.addNormalDeposit() : state.addFastDeposit())}
     >

@@ -1,4 +1,5 @@
 import { OptionChip } from '../views/OptionChip';
+import { MaterialIcon } from '../views/MaterialIcon';
 import { InputField } from '../views/InputField';
 import { PageScaffold } from '../views/PageScaffold';
 import { usePageState } from '../services/pageState';
@@ -31,7 +32,7 @@ export default function DepositEntryPage(props: DepositEntryPageProps) {
               aria-label="修改房间"
               onClick={() => void state.chooseRoom()}
             >
-              ✎
+              <MaterialIcon codePoint={0xe21a} size={20} color="#50D2B9" />
             </button>
           </div>
         ) : (
