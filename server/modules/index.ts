@@ -6,6 +6,7 @@ import { costDetail } from './costDetail.js';
 import { deposit } from './deposit.js';
 import { estate } from './estate.js';
 import { expire } from './expire.js';
+import { facility } from './facility.js';
 import { feedback } from './feedback.js';
 import { house } from './house/index.js';
 import { labour } from './labour.js';
@@ -43,6 +44,7 @@ export const modules: Module[] = [
   ledger,
   house,
   lease,
+  facility,
   agency,
   costDetail,
   expire,

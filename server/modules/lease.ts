@@ -7,6 +7,7 @@ import { likeContains, type Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { BadParam, dottedIds, text, wholeNumber, type Row } from '../params.js';
 import { seedStock } from './house/stock.js';
+import { leaseEntryFields, leaseEntryRoutes, seedLeaseEntries } from './leaseEntry.js';
 
 /*
  * Tenant leases of the letting units.
@@ -243,6 +244,7 @@ function seedLeaseDetails(db: Db): void {
 function seed(db: Db): void {
   seedStock(db, 'lease');
   seedLeaseDetails(db);
+  seedLeaseEntries(db);
 }
 
 // --- the list -------------------------------------------------------------------------------
@@ -455,6 +457,8 @@ function web(app: FastifyInstance): void {
 }
 
 function routes(api: Api, db: Db): void {
+  leaseEntryRoutes(api, db);
+
   api.post('/lease/page', { auth: 'staff' }, (request) => {
     const params = requestParams(request);
     const { limit, offset } = readPaging(params);
@@ -472,7 +476,7 @@ function routes(api: Api, db: Db): void {
   api.get('/lease/findById', { auth: 'staff' }, (request) => {
     const id = wholeNumber(requestParams(request).id, '合同');
     const record = id === null ? null : leaseRecord(db, id);
-    return record ? ok(record) : fail('合同不存在');
+    return record && id !== null ? ok({ ...record, ...leaseEntryFields(db, id, record) }) : fail('合同不存在');
   });
 
   // True while the contract number is held by another contract: the approval chain waits.

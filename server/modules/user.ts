@@ -44,7 +44,7 @@ function seed(db: Db): void {
 }
 
 export const staffColumns = `u.id, u.name, u.username, u.user_type AS userType, u.phone, u.status,
-  CASE WHEN u.status = 1 THEN 0 ELSE 1 END AS isLeave,
+  CASE WHEN u.status = 1 THEN 0 ELSE 1 END AS isLeave, CASE WHEN u.status = 1 THEN 1 ELSE 0 END AS leave,
   u.dept_id AS deptId, d.name AS deptName, d.dept_qs AS deptQs`;
 
 function staffPage(db: Db, request: FastifyRequest) {
@@ -58,6 +58,12 @@ function staffPage(db: Db, request: FastifyRequest) {
   }
   // "leave" 1 and "status" 1 both ask for the staff who are still with the company.
   if (intParam(params.leave) === 1 || intParam(params.status) === 1) where.push('u.status = 1');
+  // One staff member by id: the lease form checks a renewal's dealer so.
+  const memberId = intParam(params.memberId);
+  if (memberId !== null) {
+    where.push('u.id = ?');
+    args.push(memberId);
+  }
   const name = textParam(params.name);
   if (name) {
     where.push(`u.name LIKE ? ESCAPE '\\'`);

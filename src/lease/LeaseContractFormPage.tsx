@@ -86,7 +86,17 @@ function Chips({ children }: { children: ReactNode }) {
 
 const chipStyle = (perLine: number) => ({ width: `calc(${100 / perLine}% - ${dw(8)})`, height: dh(40) });
 
-function Chip({ label, selected, onTap, perLine = 3 }: { label: string; selected: boolean; onTap: () => void; perLine?: number }) {
+function Chip({
+  label,
+  selected,
+  onTap,
+  perLine = 3,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  perLine?: number;
+}) {
   return <OptionChip label={label} selected={selected} onTap={onTap} rightMargin={8} style={chipStyle(perLine)} />;
 }
 
@@ -209,7 +219,10 @@ function PhotoTile({
 
 function CoResidentCard({ state, resident }: { state: LeaseContractFormState; resident: ResponseMap }) {
   return (
-    <div className="lease-form-resident" style={{ padding: `${dh(10)} ${dw(10)}`, marginTop: dh(12), borderRadius: dr(8) }}>
+    <div
+      className="lease-form-resident"
+      style={{ padding: `${dh(10)} ${dw(10)}`, marginTop: dh(12), borderRadius: dr(8) }}
+    >
       <Row label="同住人姓名">
         <InputField
           value={textOf(resident.memberName)}
@@ -259,7 +272,15 @@ function CustomerSection({ state }: { state: LeaseContractFormState }) {
   );
 }
 
-function AgreementCard({ state, agreement, index }: { state: LeaseContractFormState; agreement: ResponseMap; index: number }) {
+function AgreementCard({
+  state,
+  agreement,
+  index,
+}: {
+  state: LeaseContractFormState;
+  agreement: ResponseMap;
+  index: number;
+}) {
   return (
     <div className="lease-form-agreement" style={{ padding: `${dh(10)} 0` }}>
       <div style={{ fontSize: dsp(14), fontWeight: 600 }}>
@@ -352,7 +373,9 @@ function BillSection({ state }: { state: LeaseContractFormState }) {
       </Row>
       {state.paymentAgreements.length ? (
         <div className="lease-form-agreements" style={{ marginTop: dh(12) }}>
-          <div style={{ fontSize: dsp(15), fontWeight: 600 }}>{termHeading(state.paymentAgreements, state.baseRecord)}</div>
+          <div style={{ fontSize: dsp(15), fontWeight: 600 }}>
+            {termHeading(state.paymentAgreements, state.baseRecord)}
+          </div>
           <div className="lease-form-divider" />
           {state.paymentAgreements.map((agreement, i) => (
             <AgreementCard key={i} state={state} agreement={agreement} index={i} />
@@ -408,7 +431,13 @@ export default function LeaseContractFormPage(props: LeaseContractFormPageProps)
         <Button
           className="lease-form-save"
           block
-          style={{ height: dh(44), fontSize: dsp(16), borderRadius: dr(8), background: colors.accent, color: colors.white }}
+          style={{
+            height: dh(44),
+            fontSize: dsp(16),
+            borderRadius: dr(8),
+            background: colors.accent,
+            color: colors.white,
+          }}
           onClick={() => void state.saveLeaseContract()}
         >
           保存合同

@@ -20,7 +20,15 @@ const plan = { planId: 7, accountNo: 'ZH-001', familyId: 3 };
 const member = { id: 41, name: '王小明', phone: '13800000000' };
 
 function agreement(n: number): ResponseMap {
-  return { startTime: `202${n}-01-01`, endTime: `202${n}-12-31`, year: 3, month: 0, day: 0, paymentWay: '季付', rent: 2500 };
+  return {
+    startTime: `202${n}-01-01`,
+    endTime: `202${n}-12-31`,
+    year: 3,
+    month: 0,
+    day: 0,
+    paymentWay: '季付',
+    rent: 2500,
+  };
 }
 
 /** Answers every path of the form; a test overrides the ones it is about. */
@@ -107,7 +115,10 @@ describe('opening', () => {
   });
 
   it('keeps the title empty when the ledger has no row', async () => {
-    const { state } = await opened({ data: JSON.stringify(plan) }, { '/contract/account/findByPage': ok({ rows: [], total: 0 }) });
+    const { state } = await opened(
+      { data: JSON.stringify(plan) },
+      { '/contract/account/findByPage': ok({ rows: [], total: 0 }) },
+    );
     expect(state.houseTitle).toBe('');
   });
 
@@ -290,25 +301,30 @@ describe('saving', () => {
   it.each([
     ['answers', ok(), ['交割清单修改成功', '成功']],
     ['refuses', refused('清单不存在'), ['成功']],
-  ])('after the lease is saved, a checklist update that %s still ends on the contracts tab', async (_case, answer, shown) => {
-    const { state, seen, f } = await readyNewLease({ '/contract/facility/updateFacilityList': answer });
-    state.changeFacilityCount(state.handover.byCategory.get('家具')![0], 1);
-    state.setMeterReading(state.handover.meters[0], 'remainNumber', '12.7');
-    await state.saveLeaseContract();
-    expect(bodiesOf(seen, '/contract/facility/updateFacilityList')).toEqual([
-      {
-        applyHousePlanList: [{ housePlanId: 7, roomType: 0, isOwner: false, hasFacility: false, accountNo: 'ZH-001' }],
-        accountFacilityItemList: [
-          { id: 2, facilityType: 1, facilityName: '床', facilityCategory: '家具', count: 1 },
-          { id: 3, facilityType: 1, facilityName: '电视', facilityCategory: '家电', count: 1 },
-          { id: 4, facilityType: 1, facilityName: '衣柜', facilityCategory: '家具', count: 2 },
-          { id: 1, facilityType: 2, facilityName: '水表', startNumber: 10, remainNumber: 12 },
-        ],
-      },
-    ]);
-    expect(toastsShown()).toEqual(shown);
-    expect(f.opened).toBe(1);
-  });
+  ])(
+    'after the lease is saved, a checklist update that %s still ends on the contracts tab',
+    async (_case, answer, shown) => {
+      const { state, seen, f } = await readyNewLease({ '/contract/facility/updateFacilityList': answer });
+      state.changeFacilityCount(state.handover.byCategory.get('家具')![0], 1);
+      state.setMeterReading(state.handover.meters[0], 'remainNumber', '12.7');
+      await state.saveLeaseContract();
+      expect(bodiesOf(seen, '/contract/facility/updateFacilityList')).toEqual([
+        {
+          applyHousePlanList: [
+            { housePlanId: 7, roomType: 0, isOwner: false, hasFacility: false, accountNo: 'ZH-001' },
+          ],
+          accountFacilityItemList: [
+            { id: 2, facilityType: 1, facilityName: '床', facilityCategory: '家具', count: 1 },
+            { id: 3, facilityType: 1, facilityName: '电视', facilityCategory: '家电', count: 1 },
+            { id: 4, facilityType: 1, facilityName: '衣柜', facilityCategory: '家具', count: 2 },
+            { id: 1, facilityType: 2, facilityName: '水表', startNumber: 10, remainNumber: 12 },
+          ],
+        },
+      ]);
+      expect(toastsShown()).toEqual(shown);
+      expect(f.opened).toBe(1);
+    },
+  );
 
   it('a checklist request without an answer still moves on, with its own message', async () => {
     const { state, f } = await readyNewLease();

@@ -16,8 +16,8 @@ import {
   postLeasePaymentAgreementTemplateGet,
   postLeaseSave,
   postLeaseUpdate,
-  postMemberOcrIdentity,
 } from './api';
+import { postMemberOcrIdentity } from '../member/api';
 import {
   buildLeaseBody,
   decodeBaseRecord,

@@ -164,7 +164,15 @@ export function withCostDetails(body: ResponseMap | null): ResponseMap | null {
   return { ...body.leasePaymentAgreementVO, leaseCostDetailRequests: body.leaseCostDetailRequests };
 }
 
-const firstFeeKeys = ['hygienePric', 'managePric', 'propertyPric', 'otherPric', 'heatingPric', 'servicePric', 'rentPric'];
+const firstFeeKeys = [
+  'hygienePric',
+  'managePric',
+  'propertyPric',
+  'otherPric',
+  'heatingPric',
+  'servicePric',
+  'rentPric',
+];
 
 /**
  * The body of "/lease/save" and "/lease/update": the base record, then the tenant's record, then
@@ -201,7 +209,10 @@ export function buildLeaseBody(form: LeaseFormValues, length: ResponseMap, today
   set('lateFeeRate', rateOfText(form.lateFeeRateText));
   set('otherPric', fee('otherPric'));
   set('rentBranch', fee('rentBranch'));
-  set('firstPric', firstFeeKeys.reduce((sum, key) => sum + fee(key), 0));
+  set(
+    'firstPric',
+    firstFeeKeys.reduce((sum, key) => sum + fee(key), 0),
+  );
   return body;
 }
 

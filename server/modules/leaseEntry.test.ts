@@ -1,0 +1,230 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { issueToken } from '../auth.js';
+import { openTestApp, type Answer, type Loose, type TestApp } from '../testApp.js';
+import { costDetails, leaseYears } from './leaseEntry.js';
+
+let server: TestApp;
+let app: FastifyInstance;
+let staff: string;
+let member: string;
+
+beforeAll(async () => {
+  server = await openTestApp('leaseEntry');
+  app = server.app;
+  staff = issueToken(app.db, 2, 'staff');
+  member = issueToken(app.db, 1, 'member');
+});
+
+afterAll(() => server.close());
+
+const call = (url: string, payload: unknown = {}, token = staff): Promise<Answer> =>
+  server.ask(url, token, payload as object);
+const pick = (sql: string, ...args: unknown[]) =>
+  app.db
+    .prepare(sql)
+    .pluck()
+    .get(...args);
+
+describe('lease years and bills', () => {
+  it.each([
+    ['2024-03-15', '2025-03-14', [['2024-03-15', '2025-03-14']], [1, 0, 0]],
+    [
+      '2024-03-15',
+      '2025-09-14',
+      [
+        ['2024-03-15', '2025-03-14'],
+        ['2025-03-15', '2025-09-14'],
+      ],
+      [1, 6, 0],
+    ],
+    ['2024-05-01', '2024-05-31', [['2024-05-01', '2024-05-31']], [0, 1, 0]],
+    ['2024-01-10', '2024-01-19', [['2024-01-10', '2024-01-19']], [0, 0, 10]],
+  ])('%s to %s', (start, end, years, [year, month, day]) => {
+    const cut = leaseYears(start, end);
+    expect(cut.map((y) => [y.startTime, y.endTime])).toEqual(years);
+    expect(cut.every((y) => y.year === year && y.month === month && y.day === day)).toBe(true);
+  });
+
+  it.each([
+    ['季付', 4, 7500],
+    ['月付', 12, 2500],
+    ['半年付', 2, 15000],
+    ['全付', 1, 30000],
+  ])('%s over a year: %i bills of %i, due the advance days before', (way, count, amount) => {
+    const bills = costDetails({
+      startTime: '2024-03-15',
+      endTime: '2025-03-14',
+      paymentWay: way,
+      rent: 2500,
+      advancePaymentDays: 5,
+    });
+    expect(Array.isArray(bills) && bills.length).toBe(count);
+    expect((bills as Loose[])[0]).toMatchObject({ startTime: '2024-03-15', payTime: '2024-03-10', amount });
+  });
+
+  it.each([
+    [{ paymentWay: '周付', rent: 100 }, '付款方式不正确'],
+    [{ paymentWay: '季付', rent: null }, '用户租金不能为空'],
+  ])('refuses %j', (over, msg) => {
+    expect(costDetails({ startTime: '2024-03-15', endTime: '2025-03-14', ...over })).toBe(msg);
+  });
+});
+
+describe('entering a lease through the routes', () => {
+  async function completedAgreements(start: string, end: string) {
+    const template = await call('/lease/payment_agreement/template/get', { startTime: start, endTime: end });
+    expect(template.code).toBe('1000');
+    const out: Loose[] = [];
+    for (const year of template.body as Loose[]) {
+      const answer = await call('/lease/cost_detail/get', { ...year, paymentWay: '季付', rent: 2500 });
+      expect(answer.code).toBe('1000');
+      out.push({
+        ...answer.body.leasePaymentAgreementVO,
+        leaseCostDetailRequests: answer.body.leaseCostDetailRequests,
+      });
+    }
+    return out;
+  }
+
+  const vacantPlan = () =>
+    pick('SELECT plan_id FROM house_plan_view WHERE calculate_lease_status = 2 ORDER BY plan_id LIMIT 1') as number;
+
+  function body(planId: number, agreements: Loose[], over: Loose = {}) {
+    return {
+      planId,
+      id: 999999,
+      status: 0,
+      isAudit: 1,
+      memberName: '王小明',
+      phone: '13811112222',
+      memberSourceType: 2,
+      contractType: 1,
+      startTime: '2024-03-15',
+      endTime: '2025-09-14',
+      leaseNo: null,
+      signType: 0,
+      lateFeeActive: true,
+      lateFeeRate: 0.03,
+      masterDealer: '李专员',
+      masterDealerId: 2,
+      residentList: [{}, { memberName: '陈小红', memberPhone: '13912345678' }],
+      leasePaymentAgreementRequests: agreements,
+      rentPric: 300,
+      rentBranch: 2500,
+      year: 1,
+      month: 6,
+      day: 0,
+      ...over,
+    };
+  }
+
+  it('saves lease, agreements, bills and co-residents; the record reads back whole', async () => {
+    const planId = vacantPlan();
+    const agreements = await completedAgreements('2024-03-15', '2025-09-14');
+    const saved = await call('/lease/save', body(planId, agreements));
+    expect(saved.code).toBe('1000');
+    const id = saved.body.leaseId as number;
+    expect(pick('SELECT creator_id FROM lease WHERE id = ?', id)).toBe(2);
+    expect(pick('SELECT status FROM lease WHERE id = ?', id)).toBe(1);
+    expect(pick('SELECT is_audit FROM lease WHERE id = ?', id)).toBe(0);
+    expect(pick('SELECT COUNT(*) FROM lease_cost_detail WHERE lease_id = ?', id)).toBe(6);
+    const record = (await server.ask(`/lease/findById?id=${id}&leaseId=${id}`, staff, undefined, 'GET')).body;
+    expect(record).toMatchObject({
+      planId,
+      contractType: 1,
+      signType: 0,
+      memberSourceType: 2,
+      masterDealer: '李专员',
+      lateFeeRate: 0.03,
+      lateFeeActive: true,
+      rentPric: 300,
+      rentBranch: 2500,
+      firstPric: 300,
+      residentList: [{ memberName: '陈小红', memberPhone: '13912345678' }],
+    });
+    expect(record.leasePaymentAgreementVOS.map((a: Loose) => [a.startTime, a.paymentWay, a.rentTotal])).toEqual([
+      ['2024-03-15', '季付', 30000],
+      ['2025-03-15', '季付', 15000],
+    ]);
+
+    const updated = await call('/lease/update', {
+      ...record,
+      ...body(planId, agreements, { signType: 1, memberSourceType: 10 }),
+      leaseId: id,
+    });
+    expect(updated.code).toBe('1000');
+    expect(pick('SELECT sign_type FROM lease WHERE id = ?', id)).toBe(1);
+    expect(pick('SELECT COUNT(*) FROM lease_payment_agreement WHERE lease_id = ?', id)).toBe(2);
+  });
+
+  it.each<[string, Loose, string]>([
+    ['an unknown plan', { planId: 987654 }, '房源不存在'],
+    ['no tenant', { memberName: '' }, '租户不能为空'],
+    ['a dealer who is no staff user', { masterDealerId: 424242 }, '成交人不存在'],
+    ['no agreements', { leasePaymentAgreementRequests: [] }, '账单不能为空'],
+    [
+      'an agreement without bills',
+      {
+        leasePaymentAgreementRequests: [
+          { startTime: '2024-03-15', endTime: '2025-03-14', paymentWay: '季付', rent: 1 },
+        ],
+      },
+      '账单不能为空',
+    ],
+    ['a paper contract without number', { contractType: 0 }, '合同编号不能为空'],
+    ['an amount beyond bounds', { rentBranch: 1e12 }, 'rentBranch超出范围'],
+  ])('refuses %s and stores nothing', async (_case, over, msg) => {
+    const before = pick('SELECT COUNT(*) FROM lease');
+    const agreements = await completedAgreements('2024-03-15', '2025-09-14');
+    const answer = await call('/lease/save', body(vacantPlan(), agreements, over));
+    expect(answer.msg).toBe(msg);
+    expect(pick('SELECT COUNT(*) FROM lease')).toBe(before);
+  });
+
+  it('keeps members out, and refuses to update an approved lease', async () => {
+    expect((await call('/lease/save', {}, member)).code).not.toBe('1000');
+    const id = pick('SELECT id FROM lease ORDER BY id LIMIT 1') as number;
+    app.db.prepare('UPDATE lease SET is_broker = 1 WHERE id = ?').run(id);
+    const agreements = await completedAgreements('2024-03-15', '2025-09-14');
+    expect((await call('/lease/update', body(vacantPlan(), agreements, { leaseId: id }))).msg).toBe(
+      '合同已审核，不能修改',
+    );
+  });
+
+  it.each([
+    [{ startTime: '2024-03-15' }, '结束日期不能为空'],
+    [{ startTime: '2024-03-15', endTime: '2024-03-01' }, '结束日期小于开始日期'],
+    [{ startTime: '2024-02-30', endTime: '2024-03-01' }, '开始日期不能为空'],
+  ])('the template refuses %j', async (params, msg) => {
+    expect((await call('/lease/payment_agreement/template/get', params)).msg).toBe(msg);
+  });
+});
+
+describe('handover checklists', () => {
+  it('lists types 1, 2 and 3 of a plan and updates only its own items', async () => {
+    const planId = pick('SELECT id FROM house_plan WHERE id NOT IN (SELECT plan_id FROM lease) ORDER BY id LIMIT 1') as number;
+    const list = (
+      await call('/contract/facility/facilityList', { isOwner: false, hasFacility: false, housePlanId: planId })
+    ).body as Loose[];
+    expect(new Set(list.map((i) => i.facilityType))).toEqual(new Set([1, 2, 3]));
+    const bed = list.find((i) => i.facilityName === '床');
+    const target = [{ housePlanId: planId, roomType: 0, isOwner: false, hasFacility: false }];
+    const answer = await call('/contract/facility/updateFacilityList', {
+      applyHousePlanList: target,
+      accountFacilityItemList: [{ ...bed, count: 3 }],
+    });
+    expect(answer.code).toBe('1000');
+    expect(pick('SELECT count FROM contract_facility WHERE id = ?', bed.id)).toBe(3);
+    const otherPlansItem = pick('SELECT id FROM contract_facility WHERE house_plan_id <> ? LIMIT 1', planId);
+    const refused = await call('/contract/facility/updateFacilityList', {
+      applyHousePlanList: target,
+      accountFacilityItemList: [
+        { ...bed, count: 5 },
+        { id: otherPlansItem, count: 9 },
+      ],
+    });
+    expect(refused.msg).toBe('清单中有不存在的项目');
+    expect(pick('SELECT count FROM contract_facility WHERE id = ?', bed.id)).toBe(3);
+  });
+});

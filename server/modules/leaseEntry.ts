@@ -1,0 +1,447 @@
+import { requestParams, type Api } from '../api.js';
+import { sessionOf } from '../auth.js';
+import type { Db } from '../db.js';
+import { fail, ok } from '../envelope.js';
+import { localDate, monthsFrom, nowText } from '../dates.js';
+import { BadParam, dateText, text, wholeNumber, type Row } from '../params.js';
+
+/*
+ * Entering a tenant lease (save, update, the yearly templates and their bills) for the lease
+ * module, on its tables. The columns the form needs besides those are added here:
+ *
+ *   lease                     sign_type (0 新签, 1 续签), late_fee_active, late_fee_rate (a fraction),
+ *                             property_pric, sign_time, term_year / term_month / term_day (the whole
+ *                             term's length), creator_id (who entered it).
+ *   lease_payment_agreement   water_elec_reserve_pric.
+ *   lease_resident            identity_front_photo, identity_back_photo.
+ * A bill of the form's agreements is a lease_cost_detail row of classification 房租.
+ */
+
+const addedColumns: [table: string, column: string, type: string][] = [
+  ['lease', 'sign_type', 'INTEGER NOT NULL DEFAULT 0'],
+  ['lease', 'late_fee_active', 'INTEGER NOT NULL DEFAULT 0'],
+  ['lease', 'late_fee_rate', 'REAL'],
+  ['lease', 'property_pric', 'INTEGER'],
+  ['lease', 'sign_time', 'TEXT'],
+  ['lease', 'term_year', 'INTEGER'],
+  ['lease', 'term_month', 'INTEGER'],
+  ['lease', 'term_day', 'INTEGER'],
+  ['lease', 'creator_id', 'INTEGER'],
+  ['lease_payment_agreement', 'water_elec_reserve_pric', 'INTEGER'],
+  ['lease_resident', 'identity_front_photo', 'TEXT'],
+  ['lease_resident', 'identity_back_photo', 'TEXT'],
+];
+
+/** Adds the form's columns to the lease tables (also to a database made before them). */
+export function extendLeaseTables(db: Db): void {
+  for (const [table, column, type] of addedColumns) {
+    const have = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === column);
+    if (!have) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
+}
+
+/** Months of one bill per payment way; 全付 is the whole lease year at once. */
+const paymentMonths: Record<string, number | 'all'> = {
+  月付: 1,
+  两月付: 2,
+  季付: 3,
+  半年付: 6,
+  一年付: 12,
+  全付: 'all',
+};
+
+const amountKeys: [string, string][] = [
+  ['advancePaymentDays', 'advance_payment_days'],
+  ['rent', 'rent'],
+  ['netUnitPric', 'net_unit_pric'],
+  ['hygieneUnitPric', 'hygiene_unit_pric'],
+  ['serviceUnitPric', 'service_unit_pric'],
+  ['propertyUnitPric', 'property_unit_pric'],
+  ['waterElecReservePric', 'water_elec_reserve_pric'],
+];
+
+const feeColumns: [string, string][] = [
+  ['rentPric', 'rent_pric'],
+  ['hygienePric', 'hygiene_pric'],
+  ['managePric', 'manage_pric'],
+  ['heatingPric', 'heating_pric'],
+  ['servicePric', 'service_pric'],
+  ['otherPric', 'other_pric'],
+  ['propertyPric', 'property_pric'],
+  ['rentBranch', 'rent_branch'],
+];
+
+/** Amounts are bounded to what a rent or fee can be. */
+const maxAmount = 100_000_000;
+
+function amount(v: unknown, label: string): number | null {
+  const n = wholeNumber(v, label);
+  if (n !== null && (n < 0 || n > maxAmount)) throw new BadParam(`${label}超出范围`);
+  return n;
+}
+
+function requiredDate(v: unknown, label: string): string {
+  const d = typeof v === 'string' && v.trim().length === 10 ? dateText(v) : null;
+  if (!d) throw new BadParam(`${label}不能为空`);
+  return d;
+}
+
+const dayBefore = (date: string) => {
+  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+  return localDate(new Date(y, m - 1, d - 1, 12));
+};
+const dayAfter = (date: string) => {
+  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+  return localDate(new Date(y, m - 1, d + 1, 12));
+};
+
+/** Whole years, months and days from the start to the day after the end. */
+export function termLength(start: string, end: string): { year: number; month: number; day: number } {
+  const stop = dayAfter(end);
+  let months = 0;
+  while (monthsFrom(start, months + 1) <= stop) months++;
+  const from = monthsFrom(start, months);
+  const [fy, fm, fd] = from.split('-').map(Number) as [number, number, number];
+  const [sy, sm, sd] = stop.split('-').map(Number) as [number, number, number];
+  const days = Math.round((Date.UTC(sy, sm - 1, sd) - Date.UTC(fy, fm - 1, fd)) / 86_400_000);
+  return { year: Math.floor(months / 12), month: months % 12, day: days };
+}
+
+/** The term cut into lease years (the last one may be short), each carrying the whole term's length. */
+export function leaseYears(start: string, end: string): Row[] {
+  const length = termLength(start, end);
+  const years: Row[] = [];
+  for (let k = 0; ; k++) {
+    const from = monthsFrom(start, 12 * k);
+    if (from > end) break;
+    const to = dayBefore(monthsFrom(start, 12 * (k + 1)));
+    years.push({ startTime: from, endTime: to < end ? to : end, ...length });
+  }
+  return years;
+}
+
+/** The bills of one agreement: one per period of its payment way, due the advance days before. */
+export function costDetails(agreement: Row): Row[] | string {
+  const way = typeof agreement.paymentWay === 'string' ? paymentMonths[agreement.paymentWay] : undefined;
+  if (way === undefined) return '付款方式不正确';
+  const rent = amount(agreement.rent, '用户租金');
+  if (!rent) return '用户租金不能为空';
+  const start = requiredDate(agreement.startTime, '开始日期');
+  const end = requiredDate(agreement.endTime, '结束日期');
+  if (end < start) return '结束日期小于开始日期';
+  const advance = amount(agreement.advancePaymentDays, '提前天数') ?? 0;
+  const bills: Row[] = [];
+  let from = start;
+  for (let k = 0; from <= end; k++) {
+    const months = way === 'all' ? termLength(from, end).year * 12 + termLength(from, end).month || 1 : way;
+    const next = way === 'all' ? dayAfter(end) : monthsFrom(start, (k + 1) * way);
+    const to = dayBefore(next) < end ? dayBefore(next) : end;
+    let pay = from;
+    for (let d = 0; d < advance; d++) pay = dayBefore(pay);
+    bills.push({ sort: k + 1, startTime: from, endTime: to, payTime: pay, amount: rent * months });
+    from = next;
+  }
+  return bills;
+}
+
+interface LeaseInput {
+  planId: number;
+  memberId: number | null;
+  memberName: string;
+  memberPhone: string;
+  dealerId: number;
+  agreements: { agreement: Row; bills: Row[] }[];
+  residents: Row[];
+  values: Row;
+}
+
+function readLease(db: Db, body: Row): LeaseInput | string {
+  const planId = wholeNumber(body.planId, '房源');
+  if (planId === null || !db.prepare('SELECT 1 FROM house_plan WHERE id = ?').get(planId)) return '房源不存在';
+  const memberName = text(body.memberName, '租户');
+  if (!memberName) return '租户不能为空';
+  // The tenant's member record is spread into the body: its "id" names the member when it is one.
+  const memberId = wholeNumber(body.memberId ?? body.id, '租户');
+  const member =
+    memberId === null
+      ? undefined
+      : (db.prepare('SELECT id, phone FROM member WHERE id = ? AND name = ?').get(memberId, memberName) as
+          Row | undefined);
+  const dealerId = wholeNumber(body.masterDealerId, '成交人');
+  if (dealerId === null || !db.prepare('SELECT 1 FROM user WHERE id = ? AND status = 1').get(dealerId)) {
+    return '成交人不存在';
+  }
+  const contractType = wholeNumber(body.contractType, '合同类型');
+  if (contractType !== 0 && contractType !== 1) return '合同类型不正确';
+  const signType = wholeNumber(body.signType, '签约方式') ?? 0;
+  if (signType !== 0 && signType !== 1) return '签约方式不正确';
+  const source = wholeNumber(body.memberSourceType, '合同来源');
+  if (source === null || source < 1 || source > 10) return '合同来源不正确';
+  const start = requiredDate(body.startTime, '开始日期');
+  const end = requiredDate(body.endTime, '结束日期');
+  if (end < start) return '结束日期小于开始日期';
+  const leaseNo = text(body.leaseNo, '合同编号');
+  if (contractType === 0 && !leaseNo) return '合同编号不能为空';
+  const rate = typeof body.lateFeeRate === 'number' ? body.lateFeeRate : null;
+  if (rate === null || !(rate >= 0 && rate <= 1)) return '滞纳金比例不正确';
+  const list = Array.isArray(body.leasePaymentAgreementRequests) ? body.leasePaymentAgreementRequests : [];
+  if (list.length === 0) return '账单不能为空';
+  const agreements: LeaseInput['agreements'] = [];
+  for (const item of list as unknown[]) {
+    if (typeof item !== 'object' || item === null) return '账单格式不正确';
+    const agreement = item as Row;
+    const bills = Array.isArray(agreement.leaseCostDetailRequests) ? (agreement.leaseCostDetailRequests as Row[]) : [];
+    if (bills.length === 0) return '账单不能为空';
+    const checked = costDetails(agreement);
+    if (typeof checked === 'string') return checked;
+    // The bills are the server's own: those sent are only a sign that they were asked for.
+    agreements.push({ agreement, bills: checked });
+  }
+  const residents = (Array.isArray(body.residentList) ? body.residentList : []).filter(
+    (r): r is Row => typeof r === 'object' && r !== null,
+  );
+  const values: Row = {
+    lease_no: leaseNo,
+    contract_type: contractType === 0 ? 2 : 1,
+    sign_type: signType,
+    member_source_type: source,
+    start_time: start,
+    end_time: end,
+    late_fee_active: body.lateFeeActive === true ? 1 : 0,
+    late_fee_rate: rate,
+    supplementary_agreement: text(body.supplementaryAgreement, '补充协议') ?? '',
+    sign_time: localDate(new Date()),
+    term_year: wholeNumber(body.year, '租期'),
+    term_month: wholeNumber(body.month, '租期'),
+    term_day: wholeNumber(body.day, '租期'),
+    rent_price: amount((agreements[0]?.agreement as Row).rent, '用户租金'),
+  };
+  let first = 0;
+  for (const [key, column] of feeColumns) {
+    const v = amount(body[key], key) ?? 0;
+    values[column] = v;
+    if (key !== 'rentBranch') first += v;
+  }
+  values.first_pric = first;
+  return {
+    planId,
+    memberId: member ? (member.id as number) : null,
+    memberName,
+    memberPhone: text(body.phone, '手机号') ?? (member?.phone as string | undefined) ?? '',
+    dealerId,
+    agreements,
+    residents,
+    values,
+  };
+}
+
+function storeChildren(db: Db, leaseId: number, input: Pick<LeaseInput, 'agreements' | 'residents'>): void {
+  // An edit replaces the form's bills; the bills of other kinds (deposits, fees) stay.
+  db.prepare("DELETE FROM lease_cost_detail WHERE lease_id = ? AND classification = '房租' AND status = 0").run(
+    leaseId,
+  );
+  db.prepare('DELETE FROM lease_payment_agreement WHERE lease_id = ?').run(leaseId);
+  db.prepare('DELETE FROM lease_resident WHERE lease_id = ?').run(leaseId);
+  const insertAgreement = db.prepare(
+    `INSERT INTO lease_payment_agreement (lease_id, start_time, end_time, payment_way, rent_total,
+       ${amountKeys.map((k) => k[1]).join(', ')})
+     VALUES (?, ?, ?, ?, ?, ${amountKeys.map(() => '?').join(', ')})`,
+  );
+  const insertBill = db.prepare(
+    `INSERT INTO lease_cost_detail (lease_id, prepaid_date, prepaid_amount, classification, status, actural_amount,
+       actural_date, is_abolition) VALUES (?, ?, ?, '房租', 0, 0, NULL, 1)`,
+  );
+  for (const { agreement, bills } of input.agreements) {
+    insertAgreement.run(
+      leaseId,
+      agreement.startTime,
+      agreement.endTime,
+      agreement.paymentWay,
+      bills.reduce((sum, b) => sum + (b.amount as number), 0),
+      ...amountKeys.map(([key, label]) => amount(agreement[key], label)),
+    );
+    for (const b of bills) insertBill.run(leaseId, b.payTime, b.amount);
+  }
+  const insertResident = db.prepare(
+    `INSERT INTO lease_resident (lease_id, member_name, member_phone, identity_front_photo, identity_back_photo)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  for (const r of input.residents) {
+    const values = [
+      text(r.memberName, '同住人姓名'),
+      text(r.memberPhone, '同住人手机号'),
+      text(r.identityFrontPhoto, '身份证正面'),
+      text(r.identityBackPhoto, '身份证反面'),
+    ];
+    // An untouched card is no co-resident.
+    if (values.some((v) => v !== null))
+      insertResident.run(leaseId, values[0] ?? '', values[1] ?? '', values[2], values[3]);
+  }
+}
+
+/** What the form reads of a lease besides the detail's record: sign type, dealer id, late fee, term. */
+export function leaseEntryFields(db: Db, id: number, record: Row): Row {
+  extendLeaseTables(db);
+  const row = db
+    .prepare(
+      `SELECT sign_type, master_broker_id, late_fee_active, late_fee_rate, property_pric, sign_time, term_year,
+         term_month, term_day FROM lease WHERE id = ?`,
+    )
+    .get(id) as Row | undefined;
+  if (!row) return {};
+  const memberInfo = (record.memberInfo ?? {}) as Row;
+  return {
+    signType: row.sign_type,
+    masterDealerId: row.master_broker_id,
+    lateFeeActive: row.late_fee_active === 1,
+    lateFeeRate: row.late_fee_rate,
+    propertyPric: row.property_pric,
+    signTime: row.sign_time,
+    year: row.term_year,
+    month: row.term_month,
+    day: row.term_day,
+    // The form takes the tenant by "name", as the member pick list gives it.
+    memberInfo: { ...memberInfo, name: record.memberName },
+    residentList: (db.prepare('SELECT * FROM lease_resident WHERE lease_id = ? ORDER BY id').all(id) as Row[]).map(
+      (r) => ({
+        memberName: r.member_name,
+        memberPhone: r.member_phone,
+        identityFrontPhoto: r.identity_front_photo,
+        identityBackPhoto: r.identity_back_photo,
+      }),
+    ),
+    leasePaymentAgreementVOS: (
+      db.prepare('SELECT * FROM lease_payment_agreement WHERE lease_id = ? ORDER BY id').all(id) as Row[]
+    ).map((a) => ({
+      startTime: a.start_time,
+      endTime: a.end_time,
+      paymentWay: a.payment_way,
+      rentTotal: a.rent_total,
+      ...Object.fromEntries(amountKeys.map(([key, column]) => [key, a[column]])),
+    })),
+  };
+}
+
+export function leaseEntryRoutes(api: Api, db: Db): void {
+  extendLeaseTables(db);
+
+  api.post('/lease/payment_agreement/template/get', { auth: 'staff' }, (request) => {
+    const params = requestParams(request);
+    const start = requiredDate(params.startTime, '开始日期');
+    const end = requiredDate(params.endTime, '结束日期');
+    if (end < start) return fail('结束日期小于开始日期');
+    // The stand-in proposes no payment way or amounts: the form fills them in.
+    return ok(leaseYears(start, end));
+  });
+
+  api.post('/lease/cost_detail/get', { auth: 'staff' }, (request) => {
+    const agreement = requestParams(request);
+    const bills = costDetails(agreement);
+    if (typeof bills === 'string') return fail(bills);
+    return ok({ leasePaymentAgreementVO: agreement, leaseCostDetailRequests: bills });
+  });
+
+  api.post('/lease/save', { auth: 'staff' }, (request) => {
+    const input = readLease(db, requestParams(request));
+    if (typeof input === 'string') return fail(input);
+    const session = sessionOf(request);
+    const id = db.transaction(() => {
+      const next = ((db.prepare('SELECT MAX(id) FROM lease').pluck().get() as number | null) ?? 0) + 1;
+      const v = input.values;
+      const leaseNo =
+        (v.lease_no as string | null) ??
+        `ZL${(v.start_time as string).replace(/-/g, '')}${String(next).padStart(4, '0')}`;
+      if (db.prepare('SELECT 1 FROM lease WHERE lease_no = ?').get(leaseNo)) throw new BadParam('合同编号已存在');
+      const columns = Object.keys(v).filter((k) => k !== 'lease_no');
+      const newId = db
+        .prepare(
+          `INSERT INTO lease (lease_no, lease_sys_no, plan_id, member_id, member_name, member_phone, status,
+             master_broker_id, creator_id, create_time, ${columns.join(', ')})
+           VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ${columns.map(() => '?').join(', ')})`,
+        )
+        .run(
+          leaseNo,
+          `SYS${String(next).padStart(6, '0')}`,
+          input.planId,
+          input.memberId,
+          input.memberName,
+          input.memberPhone,
+          input.dealerId,
+          session.userId,
+          nowText(),
+          ...columns.map((k) => v[k]),
+        ).lastInsertRowid as number;
+      storeChildren(db, newId, input);
+      return newId;
+    })();
+    return ok({ id, leaseId: id });
+  });
+
+  api.post('/lease/update', { auth: 'staff' }, (request) => {
+    const body = requestParams(request);
+    const id = wholeNumber(body.leaseId ?? body.id, '合同');
+    const stored =
+      id === null ? undefined : (db.prepare('SELECT * FROM lease WHERE id = ?').get(id) as Row | undefined);
+    if (!stored || id === null) return fail('合同不存在');
+    // A lease somebody has approved is no longer the broker's to change.
+    if ([stored.is_broker, stored.is_shopowner, stored.is_manager, stored.is_audit].includes(1)) {
+      return fail('合同已审核，不能修改');
+    }
+    const input = readLease(db, body);
+    if (typeof input === 'string') return fail(input);
+    db.transaction(() => {
+      const v = { ...input.values };
+      if (v.lease_no === null) delete v.lease_no;
+      else if (db.prepare('SELECT 1 FROM lease WHERE lease_no = ? AND id <> ?').get(v.lease_no, id)) {
+        throw new BadParam('合同编号已存在');
+      }
+      const columns = Object.keys(v);
+      db.prepare(
+        `UPDATE lease SET plan_id = ?, member_id = ?, member_name = ?, member_phone = ?, master_broker_id = ?,
+           ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
+      ).run(
+        input.planId,
+        input.memberId,
+        input.memberName,
+        input.memberPhone,
+        input.dealerId,
+        ...columns.map((c) => v[c]),
+        id,
+      );
+      storeChildren(db, id, input);
+    })();
+    return ok({ id, leaseId: id });
+  });
+}
+
+/** Demo leases to edit and renew: both sign types, three late-fee rates, with and without co-residents. */
+export function seedLeaseEntries(db: Db): void {
+  extendLeaseTables(db);
+  const leases = db
+    .prepare('SELECT id, start_time, end_time, rent_price FROM lease WHERE status = 1 ORDER BY id')
+    .all() as Row[];
+  const rates = [0.03, 0.05, 0.29];
+  const update = db.prepare(
+    `UPDATE lease SET sign_type = ?, member_source_type = COALESCE(?, member_source_type), late_fee_active = ?, late_fee_rate = ?, sign_time = ?,
+       term_year = ?, term_month = ?, term_day = ? WHERE id = ?`,
+  );
+  db.transaction(() => {
+    leases.forEach((lease, i) => {
+      const renewal = i % 4 === 1;
+      const length = termLength(lease.start_time as string, lease.end_time as string);
+      update.run(
+        renewal ? 1 : 0,
+        renewal ? 10 : null,
+        i % 3 === 2 ? 0 : 1,
+        rates[i % 3],
+        lease.start_time,
+        length.year,
+        length.month,
+        length.day,
+        lease.id,
+      );
+    });
+    // A renewal's source stays 续约; the others keep what the lease module gave them.
+    db.prepare('UPDATE lease SET member_source_type = 10 WHERE sign_type = 1').run();
+  })();
+}
