@@ -227,7 +227,7 @@ function readLease(db: Db, body: Row): LeaseInput | string {
     planId,
     memberId: member ? (member.id as number) : null,
     memberName,
-    memberPhone: text(body.phone, '手机号') ?? (member?.phone as string | undefined) ?? '',
+    memberPhone: text(body.phoneNo ?? body.phone, '手机号') ?? (member?.phone as string | undefined) ?? '',
     dealerId,
     agreements,
     residents,
