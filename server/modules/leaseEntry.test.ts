@@ -203,7 +203,9 @@ describe('entering a lease through the routes', () => {
 
 describe('handover checklists', () => {
   it('lists types 1, 2 and 3 of a plan and updates only its own items', async () => {
-    const planId = pick('SELECT id FROM house_plan WHERE id NOT IN (SELECT plan_id FROM lease) ORDER BY id LIMIT 1') as number;
+    const planId = pick(
+      'SELECT id FROM house_plan WHERE id NOT IN (SELECT plan_id FROM lease) ORDER BY id LIMIT 1',
+    ) as number;
     const list = (
       await call('/contract/facility/facilityList', { isOwner: false, hasFacility: false, housePlanId: planId })
     ).body as Loose[];
