@@ -52,6 +52,16 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
+/** Logs in as the admin through the login page; the 租赁房源 tab is the first one shown. */
+export async function loggedIn(openApp: (o?: AppOptions) => Promise<Page>): Promise<Page> {
+  const page = await openApp({ prefs: { agreement: true } });
+  await page.getByPlaceholder('请输入账号').fill('admin');
+  await page.getByPlaceholder('请输入密码').fill('123456');
+  await page.getByText('请您仔细阅读并同意青禾公司').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  return page;
+}
+
 /** The toast currently shown. */
 export function toast(page: Page) {
   return page.locator('.adm-toast-main');

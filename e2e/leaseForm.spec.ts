@@ -1,17 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, toast } from './fixtures';
+import { test, expect, loggedIn, toast } from './fixtures';
 
 const shotsDir = '/tmp/shots';
-
-/** Logs in as the admin; the 租赁房源 tab is the first one shown. */
-async function loggedIn(openApp: (o?: object) => Promise<Page>): Promise<Page> {
-  const page = await openApp({ prefs: { agreement: true } });
-  await page.getByPlaceholder('请输入账号').fill('admin');
-  await page.getByPlaceholder('请输入密码').fill('123456');
-  await page.getByText('请您仔细阅读并同意青禾公司').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  return page;
-}
 
 /** 新增租赁 from the first house's sheet; resolves once the form shows its title. */
 async function openNewLease(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, toast } from './fixtures';
+import { test, expect, loggedIn, toast } from './fixtures';
 import { issueToken } from '../server/auth';
 import type { TestServer } from '../server/testServer';
 
@@ -22,16 +22,6 @@ async function scrollToEnd(page: Page, scroller: Locator, footer: Locator): Prom
       { timeout: 120_000 },
     )
     .toContain('已经到底了');
-}
-
-/** Logs in as the admin through the login page; the 租赁房源 tab is the first one shown. */
-async function loggedIn(openApp: (o?: object) => Promise<Page>): Promise<Page> {
-  const page = await openApp({ prefs: { agreement: true } });
-  await page.getByPlaceholder('请输入账号').fill('admin');
-  await page.getByPlaceholder('请输入密码').fill('123456');
-  await page.getByText('请您仔细阅读并同意青禾公司').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  return page;
 }
 
 /** How many houses the stand-in has for the filter, asked the way the page asks. */
