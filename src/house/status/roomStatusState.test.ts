@@ -345,6 +345,23 @@ describe('the filter panels', () => {
   });
 });
 
+describe('the counts asked beside every page', () => {
+  it('redraw the tab only when they changed', async () => {
+    let counts: Record<string, number> = { vacancyCount: 3, toBeExpiredCount: 2 };
+    answerRoomStatus({ [COUNTS]: () => ok(counts) });
+    const { state } = await startedTab();
+    const params = state.houseListParams(15, 2);
+    let drawn = 0;
+    state.subscribe(() => drawn++);
+    await state.loadHouseFilterCounts(params);
+    expect(drawn).toBe(0);
+    counts = { vacancyCount: 4, toBeExpiredCount: 2 };
+    await state.loadHouseFilterCounts(params);
+    expect(drawn).toBe(1);
+    expect(state.filterCounts).toEqual(counts);
+  });
+});
+
 describe('answers that came too late', () => {
   it('drop counts of earlier filters that answer after the newer ones', async () => {
     let release!: () => void;

@@ -304,7 +304,10 @@ export class RoomStatusTabState extends PageState {
       return;
     }
     if (this.disposed || request !== this.countsRequest || !isOk(answer)) return;
-    this.filterCounts = bodyMap(answer) ?? {};
+    const counts = bodyMap(answer) ?? {};
+    // Every page asks again; the same counts as before leave the tab as drawn.
+    if (JSON.stringify(counts) === JSON.stringify(this.filterCounts)) return;
+    this.filterCounts = counts;
     this.rebuild();
   }
 
