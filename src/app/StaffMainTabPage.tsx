@@ -1,4 +1,4 @@
-import { Suspense, useMemo, type ReactNode } from 'react';
+import { Suspense, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { NavTopContext, useBackHandler, useIsTopEntry } from '../services/navigator';
 import { usePageState } from '../services/pageState';
 import { PageLoading } from '../services/PageLoading';
@@ -13,6 +13,8 @@ import { MaterialIcon } from '../views/MaterialIcon';
 import './shell.css';
 
 export type StaffMainTabPageProps = StaffMainTabParams;
+
+const HIDDEN_TAB: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden' };
 
 const ICONS: Record<TabKey, ReactNode> = {
   houses: <MaterialIcon codePoint={0xe318} size={23} />,
@@ -54,7 +56,9 @@ export default function StaffMainTabPage(props: StaffMainTabPageProps) {
             <div
               key={key}
               className="main-tab-page"
-              style={active ? undefined : { visibility: 'hidden' }}
+              // Hidden by visibility as every covered view is; content-visibility lets the browser skip the
+              // hidden tab's styles and paint, so a switch restyles only the tab coming up.
+              style={active ? undefined : HIDDEN_TAB}
               inert={!active}
               aria-hidden={!active || undefined}
               data-tab={key}
