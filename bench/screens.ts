@@ -86,6 +86,21 @@ const scenarios: Record<string, Scenario> = {
     return staffScreen((page) => page.locator(CARDS).nth(14).waitFor())(browser, server);
   },
   'room-tiles': staffScreen(roomTiles),
+  // Tabs that loaded while hidden, then shown; and the first tab shown again after another.
+  'members-tab': staffScreen(async (page) => {
+    await page.locator(CARDS).nth(14).waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.locator('.main-tab', { hasText: '客户资料' }).click();
+  }),
+  'contracts-tab': staffScreen((page) => page.locator('.main-tab', { hasText: '合同' }).click()),
+  'mine-tab': staffScreen((page) => page.locator('.main-tab', { hasText: '我的' }).click()),
+  // Scrolled: the place is kept while the tab was hidden.
+  'rental-list-shown-again': staffScreen(async (page) => {
+    await page.locator(CARDS).nth(14).waitFor();
+    await scrollList(page, '[data-tab="houses"] .paged-list-scroll', 500);
+    await roomTiles(page);
+    await page.locator('.main-tab', { hasText: '租赁房源' }).click();
+  }),
   'room-tiles-scrolled': staffScreen(async (page) => {
     await roomTiles(page);
     await scrollList(page, ROOM_LIST, 100_000);

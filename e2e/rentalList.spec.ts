@@ -196,3 +196,48 @@ test('a long list scrolls on through its pages with every card drawn', async ({ 
   });
   test.info().annotations.push({ type: 'longest frame scrolling back up (ms)', description: longest.toFixed(1) });
 });
+
+test('cards drawn while their tab is hidden come up cut to their width, and the list keeps its place', async ({
+  openApp,
+  server,
+  page,
+}) => {
+  server.db.prepare("UPDATE building SET name = name || '国际花园社区三期'").run();
+  const userId = server.db.prepare("SELECT id FROM user WHERE username = 'admin'").pluck().get() as number;
+  const token = issueToken(server.db, userId, 'staff');
+  // The list's first answer waits until another tab is shown.
+  let release!: () => void;
+  const switched = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/companyRentHouse/findByPage', async (route) => {
+    await switched;
+    await route.continue();
+  });
+  await openApp({ prefs: { agreement: true, token, userType: 1, userId } });
+  const tab = page.locator('[data-tab="houses"]');
+  // The loading overlay holds taps; the tab is chosen from code meanwhile.
+  await page.locator('.main-tab', { hasText: '房态图' }).dispatchEvent('click');
+  await expect(page.locator('.main-tab-selected')).toHaveText('房态图');
+  release();
+  const titles = tab.locator('.rental-card-title');
+  await expect(titles).toHaveCount(15);
+
+  await page.locator('.main-tab', { hasText: '租赁房源' }).click();
+  await expect(titles.first()).toBeVisible();
+  // The cards in view (those below are laid out as they come near).
+  const fitted = () =>
+    titles.evaluateAll((els) =>
+      els
+        .filter((el) => el.getBoundingClientRect().bottom < innerHeight)
+        .map((el) => ({ cut: (el.textContent ?? '').includes('...'), fits: el.scrollWidth <= el.clientWidth })),
+    );
+  await expect.poll(async () => (await fitted()).length).toBeGreaterThanOrEqual(3);
+  await expect.poll(fitted).toEqual((await fitted()).map(() => ({ cut: true, fits: true })));
+
+  const scroller = tab.locator('.paged-list-scroll');
+  await scroller.evaluate((el) => (el.scrollTop = 500));
+  await page.locator('.main-tab', { hasText: '房态图' }).click();
+  await expect(page.locator('.room-tile').first()).toBeVisible();
+  await page.locator('.main-tab', { hasText: '租赁房源' }).click();
+  await expect(titles.first()).toBeAttached();
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(500);
+});
