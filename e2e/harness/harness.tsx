@@ -11,6 +11,7 @@ import { openNamedRoute } from '../../src/services/namedRoutes';
 import { HouseDetailPage } from '../../src/house/pages';
 import { PictureManagementPage } from '../../src/house/status/pages';
 import { CameraPage } from '../../src/views/pages';
+import { LedgerAccountListPage } from '../../src/ledger/pages';
 import { MemberEditPage } from '../../src/member/pages';
 import { uploadImageFile } from '../../src/net/upload';
 import { showTextInputDialog } from '../../src/views/TextInputDialog';
@@ -29,6 +30,7 @@ const harness = {
   stackSize: () => navigator.stack.length,
   HouseDetailPage,
   PictureManagementPage,
+  LedgerAccountListPage,
   MemberEditPage,
   topId: () => navigator.top?.id ?? 0,
 };
