@@ -43,12 +43,16 @@ export function agencyFilter(params: Record<string, unknown>): { where: string[]
     where.push('c.status = ?');
     args.push(status);
   }
-  const broker = textParam(params.masterBroker);
-  if (broker !== null) {
-    where.push('c.master_broker_id IN (SELECT id FROM user WHERE name = ?)');
-    args.push(broker);
-  }
+  byBrokerName(where, args, 'c', params.masterBroker);
   return { where, args };
+}
+
+/** The house manager by name, as the to-do page counts "my" contracts and bills. */
+export function byBrokerName(where: string[], args: unknown[], table: string, value: unknown): void {
+  const broker = textParam(value);
+  if (broker === null) return;
+  where.push(`${table}.master_broker_id IN (SELECT id FROM user WHERE name = ?)`);
+  args.push(broker);
 }
 
 export const agencyColumns = `c.id AS agencyId, c.id, a.account_no AS accountNo, c.owner_name AS ownerName,

@@ -1,7 +1,8 @@
 import { requestParams, type Api, type Module } from '../api.js';
 import type { Db } from '../db.js';
 import { ok, pageBody, readPaging } from '../envelope.js';
-import { dateText, intParam, textParam } from '../params.js';
+import { dateText, intParam } from '../params.js';
+import { byBrokerName } from './agency.js';
 import { localDate } from '../dates.js';
 
 /*
@@ -104,11 +105,7 @@ function page(db: Db, source: Source, params: Record<string, unknown>) {
   equal('d.status', intParam(params.status));
   equal('d.is_abolition', intParam(params.isAbolition));
   equal('c.status', intParam(params[source.statusKey]));
-  const broker = textParam(params.masterBroker);
-  if (broker !== null) {
-    where.push('c.master_broker_id IN (SELECT id FROM user WHERE name = ?)');
-    args.push(broker);
-  }
+  byBrokerName(where, args, 'c', params.masterBroker);
   const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
   const from = `FROM ${source.table} d JOIN ${source.contract} c ON c.id = d.${source.owner}
     LEFT JOIN user broker ON broker.id = c.master_broker_id`;

@@ -2,8 +2,8 @@ import { requestParams, type Api, type Module } from '../api.js';
 import type { Db } from '../db.js';
 import { daysFromToday } from '../dates.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
-import { intParam, textParam } from '../params.js';
-import { agencyColumns, agencyFilter, agencyFrom } from './agency.js';
+import { intParam } from '../params.js';
+import { agencyColumns, agencyFilter, agencyFrom, byBrokerName } from './agency.js';
 
 /*
  * Contracts that run out soon ("/expire/page"): "type" "CONTRACT_LEASE" with "leaseDay", or
@@ -48,11 +48,7 @@ function routes(api: Api, db: Db): void {
       where.push('l.status = ?');
       args.push(status);
     }
-    const broker = textParam(params.masterBroker);
-    if (broker !== null) {
-      where.push('l.master_broker_id IN (SELECT id FROM user WHERE name = ?)');
-      args.push(broker);
-    }
+    byBrokerName(where, args, 'l', params.masterBroker);
     const clause = `WHERE ${where.join(' AND ')}`;
     const from = 'FROM lease l LEFT JOIN user broker ON broker.id = l.master_broker_id';
     const total = db

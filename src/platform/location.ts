@@ -46,7 +46,8 @@ export interface LocationService {
   createClient(): LocationClient;
 }
 
-const DEFAULT_OPTIONS: LocationOptions = {
+/** Continuous high-accuracy results with the address, every 500 ms. */
+export const DEFAULT_LOCATION_OPTIONS: LocationOptions = {
   intervalMs: 500,
   needAddress: true,
   highAccuracy: true,
@@ -66,7 +67,7 @@ export function coordinatesText(latitude: number, longitude: number): string {
 }
 
 class BrowserLocationClient implements LocationClient {
-  private options = DEFAULT_OPTIONS;
+  private options = DEFAULT_LOCATION_OPTIONS;
   private listeners = new Set<(result: LocationResult) => void>();
   private watchId: number | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;

@@ -1,5 +1,10 @@
 import { settings } from '../settings';
-import { deviceLocation, type LocationOptions, type LocationService } from '../platform/location';
+import {
+  DEFAULT_LOCATION_OPTIONS,
+  deviceLocation,
+  type LocationOptions,
+  type LocationService,
+} from '../platform/location';
 import { platform } from '../platform/platform';
 import { showConfirmDialog } from './confirmDialog';
 import { logPrint } from '../platform/log';
@@ -44,16 +49,7 @@ export async function logLocationAccuracy(service: LocationService = deviceLocat
   logPrint(accuracy === 'full' ? '精确定位类型' : accuracy === 'reduced' ? '模糊定位类型' : '未知定位类型');
 }
 
-/** Continuous high-accuracy results with the address, every 500 ms. */
+/** Continuous high-accuracy results with the address, every 500 ms, with the build's purpose key. */
 export function continuousLocationOptions(): LocationOptions {
-  return {
-    intervalMs: 500,
-    needAddress: true,
-    highAccuracy: true,
-    onceOnly: false,
-    pausesAutomatically: false,
-    distanceFilter: -1,
-    reducedAccuracyAccepted: true,
-    fullAccuracyPurposeKey: settings.locationFullAccuracyPurpose,
-  };
+  return { ...DEFAULT_LOCATION_OPTIONS, fullAccuracyPurposeKey: settings.locationFullAccuracyPurpose };
 }

@@ -1,5 +1,6 @@
 import { sendApiRequest } from '../net/request';
-import type { ApiAnswer, ResponseMap } from '../net/answers';
+import { bodyMap, isOk, type ApiAnswer, type ResponseMap } from '../net/answers';
+import { describeError, logPrint } from '../platform/log';
 
 // Endpoint wrappers of the workbench pages, one per REST path.
 
@@ -43,6 +44,17 @@ export const postAttendanceSignIn = (params: ResponseMap): Promise<ApiAnswer> =>
 
 export const getAttendanceSignInStatus = (): Promise<ApiAnswer> =>
   sendApiRequest('get', '/attendance/querySignInStatus', {});
+
+/** Today's sign-in status map, or null when the answer brought none (or the request failed). */
+export async function readSignInStatus(): Promise<ResponseMap | null> {
+  try {
+    const answer = await getAttendanceSignInStatus();
+    return isOk(answer) ? bodyMap(answer) : null;
+  } catch (error) {
+    logPrint('sign-in status failed', describeError(error));
+    return null;
+  }
+}
 
 export const postAttendanceSelectPage = (params: ResponseMap, showLoading: boolean): Promise<ApiAnswer> =>
   sendApiRequest('post', '/attendance/selectPage', params, { showLoading });

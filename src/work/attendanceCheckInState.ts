@@ -19,7 +19,7 @@ import { readDeviceFacts, type DeviceFacts } from '../platform/deviceFacts';
 import type { PickedFile } from '../platform/pickedFile';
 import { uploadImageFile } from '../net/upload';
 import { bodyMap, isOk, textOf, type ApiAnswer, type ResponseMap } from '../net/answers';
-import { getAttendanceSignInStatus, postAttendanceCheckInLocation, postAttendanceSignIn } from './api';
+import { postAttendanceCheckInLocation, postAttendanceSignIn, readSignInStatus } from './api';
 import { slotOf, signVerdict, type SignSlot, type SignVerdict } from './attendanceSlots';
 import { LeaveApplicationPage } from './pages';
 
@@ -160,15 +160,9 @@ export class AttendanceCheckInState extends PageState {
   }
 
   async loadSignInStatus(): Promise<void> {
-    let answer: ApiAnswer;
-    try {
-      answer = await getAttendanceSignInStatus();
-    } catch (error) {
-      logPrint('考勤打卡: sign-in status failed', describeError(error));
-      return;
-    }
-    if (this.disposed || !isOk(answer)) return;
-    this.signInStatus = bodyMap(answer) ?? {};
+    const status = await readSignInStatus();
+    if (this.disposed || !status) return;
+    this.signInStatus = status;
     this.rebuild();
   }
 

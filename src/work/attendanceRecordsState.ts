@@ -4,9 +4,9 @@ import { pushPage } from '../services/navigator';
 import { getPreferences } from '../services/device';
 import { showToast } from '../services/toast';
 import { describeError, logPrint } from '../platform/log';
-import { bodyMap, isOk, type ApiAnswer, type ResponseMap } from '../net/answers';
+import type { ApiAnswer, ResponseMap } from '../net/answers';
 import { PagedListState } from '../views/pagedList';
-import { getAttendanceSignInStatus, getWorkLogCanSignPmOut, postAttendanceSelectPage } from './api';
+import { getWorkLogCanSignPmOut, postAttendanceSelectPage, readSignInStatus } from './api';
 import { meridiemOf, slotTap, type SignSlot } from './attendanceSlots';
 import { AttendanceCheckInPage } from './pages';
 
@@ -37,16 +37,8 @@ export class AttendanceRecordsState extends PageState {
   }
 
   async loadTodaySignInStatus(): Promise<void> {
-    let answer: ApiAnswer;
-    try {
-      answer = await getAttendanceSignInStatus();
-    } catch (error) {
-      logPrint('考勤记录: sign-in status failed', describeError(error));
-      return;
-    }
-    if (this.disposed || !isOk(answer)) return;
-    const body = bodyMap(answer);
-    if (!body) return;
+    const body = await readSignInStatus();
+    if (this.disposed || !body) return;
     this.signInStatus = body;
     this.rebuild();
     logPrint('pmSignOutMinute', body.pmSignOutMinute);
