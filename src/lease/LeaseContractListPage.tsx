@@ -1,12 +1,13 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef } from 'react';
 import { usePageState } from '../services/pageState';
 import { dsp, dw } from '../services/scale';
 import { DropDownFilterHeader, DropDownFilterMenu } from '../views/DropDownFilter';
-import { InputField } from '../views/InputField';
+import { FilterPanelButtons } from '../views/FilterPanelButtons';
 import { MiddleEllipsisText } from '../views/MiddleEllipsisText';
 import { PagedRefreshList } from '../views/PagedRefreshList';
 import { PageScaffold } from '../views/PageScaffold';
 import { StaffPickerPanel } from '../views/StaffPickerPanel';
+import { TextFilterRow } from '../views/TextFilterRow';
 import { MaterialIcon } from '../views/MaterialIcon';
 import type { ResponseMap } from '../net/answers';
 import {
@@ -20,19 +21,6 @@ import './leaseList.css';
 
 export type { LeaseContractListPageProps };
 
-function PanelButtons({ onReset, onConfirm }: { onReset: () => void; onConfirm: () => void }) {
-  return (
-    <div className="lease-panel-buttons">
-      <button type="button" className="lease-panel-button lease-panel-reset" onClick={onReset}>
-        重置
-      </button>
-      <button type="button" className="lease-panel-button lease-panel-confirm" onClick={onConfirm}>
-        确定
-      </button>
-    </div>
-  );
-}
-
 function CompanyPanel({ state }: { state: LeaseContractListState }) {
   // Drawn afresh at every opening: the cascade starts with nothing chosen.
   return (
@@ -40,7 +28,7 @@ function CompanyPanel({ state }: { state: LeaseContractListState }) {
       <div className="lease-panel-body">
         {state.filterBar.panelContentShown ? <StaffPickerPanel ref={state.staffPicker} /> : null}
       </div>
-      <PanelButtons onReset={() => state.resetCompany()} onConfirm={() => state.confirmCompanyFromPicker()} />
+      <FilterPanelButtons onReset={() => state.resetCompany()} onConfirm={() => state.confirmCompanyFromPicker()} />
     </div>
   );
 }
@@ -70,41 +58,24 @@ function StatusPanel({ state }: { state: LeaseContractListState }) {
 }
 
 function MorePanel({ state }: { state: LeaseContractListState }) {
-  const fields: ReactNode[] = LEASE_TEXT_FILTERS.map(([key, label, numeric]) => {
-    const building = key === 'buildingName';
-    const input = (
-      <InputField
-        value={state[key] ?? ''}
-        hint="请输入"
-        ariaLabel={label}
-        readOnly={building}
-        keyboardType={numeric ? 'number' : 'text'}
-        onChanged={(text) => state.setTextFilter(key, text)}
-        textStyle={{ fontSize: dsp(13) }}
-        className="lease-more-input"
-      />
-    );
-    return (
-      <div key={key} className="lease-more-row">
-        <span className="lease-more-label">{label}</span>
-        {building ? (
-          <span className="lease-more-picker" onClick={() => void state.chooseBuildingName()}>
-            {input}
-          </span>
-        ) : (
-          input
-        )}
-      </div>
-    );
-  });
+  const fields = LEASE_TEXT_FILTERS.map(([key, label, numeric]) => (
+    <TextFilterRow
+      key={key}
+      label={label}
+      value={state[key] ?? ''}
+      numeric={numeric}
+      onChanged={(text) => state.setTextFilter(key, text)}
+      onPick={key === 'buildingName' ? () => void state.chooseBuildingName() : undefined}
+    />
+  ));
   return (
     <div className="lease-panel" data-panel="more">
       <div className="lease-panel-body lease-more-body">
         {state.filterBar.panelContentShown ? (
           <>
             {fields}
-            <div className="lease-more-row lease-more-source">
-              <span className="lease-more-label">合同来源</span>
+            <div className="filter-row lease-more-source">
+              <span className="filter-row-label">合同来源</span>
               <div className="lease-source-chips" role="radiogroup" aria-label="合同来源">
                 {state.sourceOptions.map((option) => {
                   const on = option.id === state.memberSourceType;
@@ -125,7 +96,7 @@ function MorePanel({ state }: { state: LeaseContractListState }) {
           </>
         ) : null}
       </div>
-      <PanelButtons onReset={() => state.resetMore()} onConfirm={() => state.confirmMore()} />
+      <FilterPanelButtons onReset={() => state.resetMore()} onConfirm={() => state.confirmMore()} />
     </div>
   );
 }

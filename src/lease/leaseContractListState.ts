@@ -5,7 +5,7 @@ import { openNamedRoute } from '../services/namedRoutes';
 import { getPreferences } from '../services/device';
 import { leaseFilterTitles, leaseSourceOptions, leaseStatusOptions, type LeaseChoice } from '../choices/leaseChoices';
 import { isOk, isPresent, recordsOf, textOf, type ResponseMap } from '../net/answers';
-import { dismissKeyboard, FilterBarState } from '../views/filterBar';
+import { dismissKeyboard, FilterBarState, staffPickerChoice } from '../views/filterBar';
 import { PagedListState } from '../views/pagedList';
 import { orgFilterFromChoice } from '../views/orgNodes';
 import type { StaffPickerPanelHandle } from '../views/StaffPickerPanel';
@@ -186,8 +186,7 @@ export class LeaseContractListState extends PageState {
   }
 
   confirmCompanyFromPicker(): void {
-    const picker = this.staffPicker.current;
-    this.confirmCompany(picker?.selectedLevel ?? 0, picker?.selectedPath ?? [{}, {}, {}, {}]);
+    this.confirmCompany(...staffPickerChoice(this.staffPicker.current));
   }
 
   resetCompany(): void {

@@ -2,10 +2,11 @@ import { useRef, type ReactNode } from 'react';
 import { usePageState } from '../services/pageState';
 import { dsp } from '../services/scale';
 import { DropDownFilterHeader, DropDownFilterMenu } from '../views/DropDownFilter';
-import { InputField } from '../views/InputField';
+import { FilterPanelButtons } from '../views/FilterPanelButtons';
 import { PagedRefreshList } from '../views/PagedRefreshList';
 import { PageScaffold } from '../views/PageScaffold';
 import { StaffPickerPanel } from '../views/StaffPickerPanel';
+import { TextFilterRow } from '../views/TextFilterRow';
 import type { LedgerChoice } from '../choices/ledgerChoices';
 import type { ResponseMap } from '../net/answers';
 import {
@@ -18,19 +19,6 @@ import {
 import './ledger.css';
 
 export type { LedgerAccountListPageProps };
-
-function PanelButtons({ onReset, onConfirm }: { onReset: () => void; onConfirm: () => void }) {
-  return (
-    <div className="ledger-panel-buttons">
-      <button type="button" className="ledger-panel-button ledger-panel-reset" onClick={onReset}>
-        重置
-      </button>
-      <button type="button" className="ledger-panel-button ledger-panel-confirm" onClick={onConfirm}>
-        确定
-      </button>
-    </div>
-  );
-}
 
 function ChoicePanel(props: {
   name: string;
@@ -60,37 +48,20 @@ function ChoicePanel(props: {
 }
 
 function MorePanel({ state }: { state: LedgerAccountListState }) {
-  const rows: ReactNode[] = LEDGER_TEXT_FILTERS.map(([key, label, numeric]) => {
-    const building = key === 'buildingName';
-    const input = (
-      <InputField
-        value={state.textFilter(key)}
-        hint="请输入"
-        ariaLabel={label}
-        readOnly={building}
-        keyboardType={numeric ? 'number' : 'text'}
-        onChanged={(text) => state.setTextFilter(key, text)}
-        textStyle={{ fontSize: dsp(13) }}
-        className="ledger-more-input"
-      />
-    );
-    return (
-      <div key={key} className="ledger-more-row">
-        <span className="ledger-more-label">{label}</span>
-        {building ? (
-          <span className="ledger-more-input" onClick={() => void state.chooseBuildingName()}>
-            {input}
-          </span>
-        ) : (
-          input
-        )}
-      </div>
-    );
-  });
+  const rows = LEDGER_TEXT_FILTERS.map(([key, label, numeric]) => (
+    <TextFilterRow
+      key={key}
+      label={label}
+      value={state.textFilter(key)}
+      numeric={numeric}
+      onChanged={(text) => state.setTextFilter(key, text)}
+      onPick={key === 'buildingName' ? () => void state.chooseBuildingName() : undefined}
+    />
+  ));
   return (
     <div className="ledger-panel" data-panel="more">
       <div className="ledger-panel-body ledger-more-body">{state.filterBar.panelContentShown ? rows : null}</div>
-      <PanelButtons onReset={() => state.resetMore()} onConfirm={() => state.confirmMore()} />
+      <FilterPanelButtons onReset={() => state.resetMore()} onConfirm={() => state.confirmMore()} />
     </div>
   );
 }
@@ -144,7 +115,7 @@ export default function LedgerAccountListPage(props: LedgerAccountListPageProps)
           <div className="ledger-panel-body">
             {state.filterBar.panelContentShown ? <StaffPickerPanel ref={state.staffPicker} /> : null}
           </div>
-          <PanelButtons onReset={() => state.resetCompany()} onConfirm={() => state.confirmCompanyFromPicker()} />
+          <FilterPanelButtons onReset={() => state.resetCompany()} onConfirm={() => state.confirmCompanyFromPicker()} />
         </div>
       ),
       height: 'min(calc(var(--hf) * 520px), 100%)',

@@ -6,7 +6,7 @@ import { getPreferences } from '../services/device';
 import { showToast } from '../services/toast';
 import { bodyPage, bodyRows, isOk, recordsOf, textOf, type ResponseMap } from '../net/answers';
 import { ledgerKindChoices, ledgerPlanChoices, type LedgerChoice } from '../choices/ledgerChoices';
-import { dismissKeyboard, FilterBarState } from '../views/filterBar';
+import { dismissKeyboard, FilterBarState, staffPickerChoice } from '../views/filterBar';
 import { PagedListState } from '../views/pagedList';
 import type { OrgChoice } from '../views/orgNodes';
 import type { StaffPickerPanelHandle } from '../views/StaffPickerPanel';
@@ -229,8 +229,7 @@ export class LedgerAccountListState extends PageState {
   }
 
   confirmCompanyFromPicker(): void {
-    const picker = this.staffPicker.current;
-    this.confirmCompany(picker?.selectedLevel ?? 0, picker?.selectedPath ?? [{}, {}, {}, {}]);
+    this.confirmCompany(...staffPickerChoice(this.staffPicker.current));
   }
 
   resetCompany(): void {

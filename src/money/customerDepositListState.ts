@@ -5,7 +5,7 @@ import { showToast } from '../services/toast';
 import { showConfirmDialog } from '../services/confirmDialog';
 import { callPhoneNumber } from '../services/device';
 import { isOk, isPresent, isRecord, textOf, type ResponseMap } from '../net/answers';
-import { dismissKeyboard, FilterBarState } from '../views/filterBar';
+import { dismissKeyboard, FilterBarState, staffPickerChoice } from '../views/filterBar';
 import { PagedListState } from '../views/pagedList';
 import type { OrgChoice } from '../views/orgNodes';
 import type { StaffPickerPanelHandle } from '../views/StaffPickerPanel';
@@ -164,8 +164,7 @@ export class CustomerDepositListState extends PageState {
   }
 
   confirmOrganisationFromPicker(): void {
-    const picker = this.staffPicker.current;
-    this.confirmOrganisation(picker?.selectedLevel ?? 0, picker?.selectedPath ?? [{}, {}, {}, {}]);
+    this.confirmOrganisation(...staffPickerChoice(this.staffPicker.current));
   }
 
   // --- panels 1 to 3 ------------------------------------------------------------------------

@@ -1,4 +1,6 @@
 import { DropDownFilterController } from './DropDownFilter';
+import type { OrgChoice } from './orgNodes';
+import type { StaffPickerPanelHandle } from './StaffPickerPanel';
 
 // The filter bar of a list page: the header's titles, the menu that drops a panel, when the open
 // panel's content shows, and what a panel's buttons do to the page's list. The page keeps its
@@ -11,6 +13,11 @@ export const PANEL_CONTENT_DELAY_MS = 160;
 export function dismissKeyboard(): void {
   const active = typeof document === 'undefined' ? null : document.activeElement;
   if (active instanceof HTMLElement) active.blur();
+}
+
+/** What an organisation panel's picker holds at 确定; nothing chosen when its content never showed. */
+export function staffPickerChoice(picker: StaffPickerPanelHandle | null): [level: number, path: readonly OrgChoice[]] {
+  return [picker?.selectedLevel ?? 0, picker?.selectedPath ?? [{}, {}, {}, {}]];
 }
 
 export interface FilterBarOptions {
