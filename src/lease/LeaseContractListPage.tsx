@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { usePageState } from '../services/pageState';
 import { dsp, dw } from '../services/scale';
 import { DropDownFilterHeader, DropDownFilterMenu } from '../views/DropDownFilter';
+import { FilterOptionRow } from '../views/FilterOptionRow';
 import { FilterPanelButtons } from '../views/FilterPanelButtons';
 import { MiddleEllipsisText } from '../views/MiddleEllipsisText';
 import { PagedRefreshList } from '../views/PagedRefreshList';
@@ -24,8 +25,8 @@ export type { LeaseContractListPageProps };
 function CompanyPanel({ state }: { state: LeaseContractListState }) {
   // Drawn afresh at every opening: the cascade starts with nothing chosen.
   return (
-    <div className="lease-panel" data-panel="company">
-      <div className="lease-panel-body">
+    <div className="filter-panel" data-panel="company">
+      <div className="filter-panel-body">
         {state.filterBar.panelContentShown ? <StaffPickerPanel ref={state.staffPicker} /> : null}
       </div>
       <FilterPanelButtons onReset={() => state.resetCompany()} onConfirm={() => state.confirmCompanyFromPicker()} />
@@ -35,23 +36,16 @@ function CompanyPanel({ state }: { state: LeaseContractListState }) {
 
 function StatusPanel({ state }: { state: LeaseContractListState }) {
   return (
-    <div className="lease-panel lease-status-panel" data-panel="status">
+    <div className="filter-panel" data-panel="status">
       {state.filterBar.panelContentShown
-        ? state.statusOptions.map((option) => {
-            const on = option.id === state.status;
-            return (
-              <button
-                key={option.name}
-                type="button"
-                role="option"
-                aria-selected={on}
-                className={`lease-status-row${on ? ' lease-status-row-on' : ''}`}
-                onClick={() => state.chooseStatus(option)}
-              >
-                {option.name}
-              </button>
-            );
-          })
+        ? state.statusOptions.map((option) => (
+            <FilterOptionRow
+              key={option.name}
+              name={option.name}
+              on={option.id === state.status}
+              onChoose={() => state.chooseStatus(option)}
+            />
+          ))
         : null}
     </div>
   );
@@ -69,8 +63,8 @@ function MorePanel({ state }: { state: LeaseContractListState }) {
     />
   ));
   return (
-    <div className="lease-panel" data-panel="more">
-      <div className="lease-panel-body lease-more-body">
+    <div className="filter-panel" data-panel="more">
+      <div className="filter-panel-body filter-more-body">
         {state.filterBar.panelContentShown ? (
           <>
             {fields}

@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { usePageState } from '../services/pageState';
 import { dsp } from '../services/scale';
 import { DropDownFilterHeader, DropDownFilterMenu } from '../views/DropDownFilter';
+import { FilterOptionRow } from '../views/FilterOptionRow';
 import { FilterPanelButtons } from '../views/FilterPanelButtons';
 import { PagedRefreshList } from '../views/PagedRefreshList';
 import { PageScaffold } from '../views/PageScaffold';
@@ -27,22 +28,15 @@ function ChoicePanel(props: {
   onChoose: (choice: LedgerChoice) => void;
 }) {
   return (
-    <div className="ledger-panel" data-panel={props.name}>
-      {props.choices.map((choice) => {
-        const on = choice.id === props.current;
-        return (
-          <button
-            key={choice.name}
-            type="button"
-            role="option"
-            aria-selected={on}
-            className={`ledger-choice-row${on ? ' ledger-choice-row-on' : ''}`}
-            onClick={() => props.onChoose(choice)}
-          >
-            {choice.name}
-          </button>
-        );
-      })}
+    <div className="filter-panel" data-panel={props.name}>
+      {props.choices.map((choice) => (
+        <FilterOptionRow
+          key={choice.name}
+          name={choice.name}
+          on={choice.id === props.current}
+          onChoose={() => props.onChoose(choice)}
+        />
+      ))}
     </div>
   );
 }
@@ -59,8 +53,8 @@ function MorePanel({ state }: { state: LedgerAccountListState }) {
     />
   ));
   return (
-    <div className="ledger-panel" data-panel="more">
-      <div className="ledger-panel-body ledger-more-body">{state.filterBar.panelContentShown ? rows : null}</div>
+    <div className="filter-panel" data-panel="more">
+      <div className="filter-panel-body filter-more-body">{state.filterBar.panelContentShown ? rows : null}</div>
       <FilterPanelButtons onReset={() => state.resetMore()} onConfirm={() => state.confirmMore()} />
     </div>
   );
@@ -111,8 +105,8 @@ export default function LedgerAccountListPage(props: LedgerAccountListPageProps)
   const panels = [
     {
       view: (
-        <div className="ledger-panel" data-panel="company">
-          <div className="ledger-panel-body">
+        <div className="filter-panel" data-panel="company">
+          <div className="filter-panel-body">
             {state.filterBar.panelContentShown ? <StaffPickerPanel ref={state.staffPicker} /> : null}
           </div>
           <FilterPanelButtons onReset={() => state.resetCompany()} onConfirm={() => state.confirmCompanyFromPicker()} />
