@@ -174,8 +174,6 @@ export default function LeaseContractListPage(props: LeaseContractListPageProps)
       </div>
       <DropDownFilterMenu
         controller={state.filterBar.menu}
-        animationMs={150}
-        maskColor="rgba(0, 0, 0, 0.498)"
         onPanelChange={state.filterBar.onPanelChange}
         items={[
           { view: <CompanyPanel state={state} />, height: 'min(calc(var(--hf) * 520px), 100%)' },

@@ -169,8 +169,6 @@ export default function LedgerAccountListPage(props: LedgerAccountListPageProps)
         </div>
         <DropDownFilterMenu
           controller={state.filterBar.menu}
-          animationMs={150}
-          maskColor="rgba(0, 0, 0, 0.498)"
           onPanelChange={state.filterBar.onPanelChange}
           items={panels}
         />

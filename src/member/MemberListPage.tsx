@@ -242,8 +242,6 @@ export default function MemberListPage(props: MemberListPageProps) {
         </div>
         <DropDownFilterMenu
           controller={state.filterBar.menu}
-          animationMs={150}
-          maskColor="rgba(0, 0, 0, 0.498)"
           onPanelChange={state.filterBar.onPanelChange}
           items={[
             { view: <AuthenticationPanel state={state} />, height: 44 * 3 },

@@ -242,8 +242,6 @@ export default function CustomerDepositListPage() {
         </div>
         <DropDownFilterMenu
           controller={state.filterBar.menu}
-          animationMs={150}
-          maskColor="rgba(0, 0, 0, 0.498)"
           onPanelChange={state.filterBar.onPanelChange}
           items={[
             { view: <OrganisationPanel state={state} />, height: 'min(calc(var(--hf) * 560px), 100%)' },
