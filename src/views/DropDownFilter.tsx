@@ -213,15 +213,15 @@ export function DropDownFilterMenu({
   if (index < 0 || index >= items.length) return null;
   const height = items[index].height;
   const panelHeight = typeof height === 'number' ? dh(height) : height;
-  const visible = phase !== 'closed';
+  const open = phase !== 'closed';
   const animation = (name: string) => `${name} ${animationMs}ms ease-out both`;
 
   return (
     <div
       className="drop-down-menu"
       // "inherit", never "visible": a hidden tab or a covered page hides its open panel too.
-      style={{ top: controller.panelTop ?? 0, visibility: visible ? 'inherit' : 'hidden' }}
-      aria-hidden={!visible}
+      style={{ top: controller.panelTop ?? 0, visibility: open ? 'inherit' : 'hidden' }}
+      aria-hidden={!open}
     >
       <div
         className="drop-down-panel"
@@ -241,7 +241,7 @@ export function DropDownFilterMenu({
           </div>
         ))}
       </div>
-      {visible ? (
+      {open ? (
         <div
           className="drop-down-mask"
           data-testid="drop-down-mask"
