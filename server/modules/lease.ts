@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requestOrigin, requestParams, type Api, type Module } from '../api.js';
 import { sessionOf } from '../auth.js';
 import { monthsFrom } from '../dates.js';
-import { likeContains, type Db } from '../db.js';
+import { SqlFilter, type Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { BadParam, dottedIds, text, wholeNumber, type Row } from '../params.js';
 import { seedStock } from './house/stock.js';
@@ -280,33 +280,25 @@ const containsColumns: [key: string, column: string, label: string][] = [
 
 /** The WHERE clause of the list's filters; "" and null mean no filter, every value is bound. */
 export function leaseFilter(params: Row): { clause: string; args: unknown[] } {
-  const where: string[] = [];
-  const args: unknown[] = [];
-  const equal = (column: string, value: unknown) => {
-    if (value === null) return;
-    where.push(`${column} = ?`);
-    args.push(value);
-  };
-  equal('l.plan_id', wholeNumber(params.planId, '房源'));
+  const filter = new SqlFilter();
+  filter.equal('l.plan_id', wholeNumber(params.planId, '房源'));
   const status = wholeNumber(params.status, '状态');
   if (status !== null && status !== 0 && status !== 1) throw new BadParam('状态格式不正确');
-  equal('l.status', status);
-  equal('v.company_id', wholeNumber(params.companyId, '公司'));
-  equal('v.area_id', wholeNumber(params.areaId, '区域'));
+  filter.equal('l.status', status);
+  filter.equal('v.company_id', wholeNumber(params.companyId, '公司'));
+  filter.equal('v.area_id', wholeNumber(params.areaId, '区域'));
   const store = dottedIds(params.storeId, 2, '门店');
   if (store) {
-    equal('v.area_id', store[0]);
-    if (store.length === 2) equal('v.store_id', store[1]);
+    filter.equal('v.area_id', store[0]);
+    if (store.length === 2) filter.equal('v.store_id', store[1]);
   }
   for (const [key, column, label] of containsColumns) {
     const value = text(params[key], label);
-    if (value === null) continue;
-    where.push(`${column} LIKE ? ESCAPE '\\'`);
-    args.push(likeContains(value));
+    filter.contains(column, value);
   }
-  equal('v.account_id', wholeNumber(params.storeNo, '店内编号'));
-  equal('l.member_source_type', wholeNumber(params.memberSourceType, '合同来源'));
-  return { clause: where.length ? `WHERE ${where.join(' AND ')}` : '', args };
+  filter.equal('v.account_id', wholeNumber(params.storeNo, '店内编号'));
+  filter.equal('l.member_source_type', wholeNumber(params.memberSourceType, '合同来源'));
+  return filter.result();
 }
 
 // --- the detail -----------------------------------------------------------------------------

@@ -1,5 +1,5 @@
 import { requestParams, type Api, type Module } from '../api.js';
-import { likeContains, type Db } from '../db.js';
+import { likeContains, SqlFilter, type Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { BadParam, dottedIds, intParam, text, wholeNumber, type Row } from '../params.js';
 import { seedRandom } from '../seed-random.js';
@@ -150,48 +150,36 @@ const ledgerSelect = `
 
 /** The list's filters; a key sent as null or "" filters nothing. */
 export function ledgerFilter(params: Row): { clause: string; args: unknown[] } {
-  const where: string[] = [];
-  const args: unknown[] = [];
-  const equal = (column: string, value: unknown) => {
-    if (value === null) return;
-    where.push(`${column} = ?`);
-    args.push(value);
-  };
-  const contains = (column: string, value: string | null) => {
-    if (value === null) return;
-    where.push(`${column} LIKE ? ESCAPE '\\'`);
-    args.push(likeContains(value));
-  };
+  const filter = new SqlFilter();
   const planId = wholeNumber(params.planId, '房源');
   if (planId !== null) {
-    where.push('v.id = (SELECT account_id FROM house_plan WHERE id = ?)');
-    args.push(planId);
+    filter.add('v.id = (SELECT account_id FROM house_plan WHERE id = ?)', planId);
   }
-  equal('v.accountNo', text(params.accountNo, '台账编号'));
-  equal('v.familyId', wholeNumber(params.familyId, '门牌ID'));
-  equal('v.companyId', wholeNumber(params.companyId, '公司'));
-  equal('v.areaId', wholeNumber(params.areaId, '区域'));
+  filter.equal('v.accountNo', text(params.accountNo, '台账编号'));
+  filter.equal('v.familyId', wholeNumber(params.familyId, '门牌ID'));
+  filter.equal('v.companyId', wholeNumber(params.companyId, '公司'));
+  filter.equal('v.areaId', wholeNumber(params.areaId, '区域'));
   const store = dottedIds(params.storeId, 2, '门店');
   if (store) {
-    equal('v.areaId', store[0]);
-    if (store.length === 2) equal('v.storeNumber', store[1]);
+    filter.equal('v.areaId', store[0]);
+    if (store.length === 2) filter.equal('v.storeNumber', store[1]);
   }
-  equal('v.status', wholeNumber(params.status, '状态'));
+  filter.equal('v.status', wholeNumber(params.status, '状态'));
   const kind = wholeNumber(params.accountBedRoomType, '台账类型');
   if (kind !== null && kind !== 1 && kind !== 2) throw new BadParam('台账类型格式不正确');
-  equal('v.accountBedRoomType', kind);
+  filter.equal('v.accountBedRoomType', kind);
   const plan = wholeNumber(params.isPlan, '规划');
   if (plan !== null && plan !== 1 && plan !== 2) throw new BadParam('规划格式不正确');
-  equal('v.isPlan', plan);
-  equal('v.storeNo', text(params.storeNo, '店内编号'));
-  contains('v.bedRoomNo', text(params.roomName, '房间号'));
-  contains('v.masterBroker', text(params.masterBroker, '房管员'));
-  contains('v.estateName', text(params.buildingName, '楼盘名称'));
+  filter.equal('v.isPlan', plan);
+  filter.equal('v.storeNo', text(params.storeNo, '店内编号'));
+  filter.contains('v.bedRoomNo', text(params.roomName, '房间号'));
+  filter.contains('v.masterBroker', text(params.masterBroker, '房管员'));
+  filter.contains('v.estateName', text(params.buildingName, '楼盘名称'));
   // The address form's lookup: the house and its place in the estate.
-  equal('v.edificeName', text(params.edificeName, '楼栋'));
-  equal('v.unitName', text(params.unitName, '单元'));
-  equal('v.familyName', text(params.familyName, '门牌号'));
-  return { clause: where.length ? `WHERE ${where.join(' AND ')}` : '', args };
+  filter.equal('v.edificeName', text(params.edificeName, '楼栋'));
+  filter.equal('v.unitName', text(params.unitName, '单元'));
+  filter.equal('v.familyName', text(params.familyName, '门牌号'));
+  return filter.result();
 }
 
 function routes(api: Api, db: Db): void {

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { requestOrigin, requestParams, type Api, type Module } from '../api.js';
 import { sessionOf } from '../auth.js';
 import { daysFromToday } from '../dates.js';
-import { likeContains, type Db } from '../db.js';
+import { SqlFilter, type Db } from '../db.js';
 import { ok, pageBody, readPaging } from '../envelope.js';
 import { absent, BadParam, dottedIds, text, truth, wholeNumber, type Row } from '../params.js';
 import { planRecords } from './house/records.js';
@@ -72,26 +72,19 @@ interface Filter {
 
 /** The WHERE clause of the filters; every value is bound. */
 export function roomFilter(params: Row): Filter {
-  const where: string[] = [];
-  const args: unknown[] = [];
-  const equal = (column: string, value: unknown) => {
-    if (value === null) return;
-    where.push(`${column} = ?`);
-    args.push(value);
-  };
-  equal('v.company_id', wholeNumber(params.companyId, '公司'));
-  equal('v.area_id', wholeNumber(params.areaId, '区域'));
-  equal('v.master_broker_id', wholeNumber(params.masterBrokerId, '房管员'));
+  const filter = new SqlFilter();
+  filter.equal('v.company_id', wholeNumber(params.companyId, '公司'));
+  filter.equal('v.area_id', wholeNumber(params.areaId, '区域'));
+  filter.equal('v.master_broker_id', wholeNumber(params.masterBrokerId, '房管员'));
   const store = dottedIds(params.storeId, 2, '门店');
   if (store) {
-    equal('v.area_id', store[0]);
-    if (store.length === 2) equal('v.store_id', store[1]);
+    filter.equal('v.area_id', store[0]);
+    if (store.length === 2) filter.equal('v.store_id', store[1]);
   }
   const region = dottedIds(params.regionQs, 3, '商圈');
   if (region) {
     const path = region.join('.');
-    where.push(`(${regionChain} = ? OR ${regionChain} LIKE ?)`);
-    args.push(path, `${path}.%`);
+    filter.add(`(${regionChain} = ? OR ${regionChain} LIKE ?)`, path, `${path}.%`);
   }
   const statuses = params.leaseStatusList;
   if (!absent(statuses)) {
@@ -99,28 +92,25 @@ export function roomFilter(params: Row): Filter {
     const list = statuses.map((s) => wholeNumber(s, '出租状态'));
     if (list.some((s) => s === null || s < 1 || s > 3)) throw new BadParam('出租状态格式不正确');
     if (list.length > 0) {
-      where.push(`v.calculate_lease_status IN (${list.map(() => '?').join(', ')})`);
-      args.push(...list);
+      filter.add(`v.calculate_lease_status IN (${list.map(() => '?').join(', ')})`, ...list);
     }
   }
   const type = wholeNumber(params.type, '整租合租');
   if (type !== null && type !== 1 && type !== 2) throw new BadParam('整租合租格式不正确');
-  equal('v.type', type);
+  filter.equal('v.type', type);
   const risk = truth(params.hasVacantCheckRisk, '稽查风险');
-  if (risk !== null) where.push(risk ? `(${vacantCheckRisk})` : `NOT (${vacantCheckRisk})`);
+  if (risk !== null) filter.add(risk ? `(${vacantCheckRisk})` : `NOT (${vacantCheckRisk})`);
   const hasImage = truth(params.hasImage, '有图无图');
-  if (hasImage !== null) equal('v.has_image', hasImage ? 1 : 0);
+  if (hasImage !== null) filter.equal('v.has_image', hasImage ? 1 : 0);
   for (const [key, column, label] of containsColumns) {
     const value = text(params[key], label);
-    if (value === null) continue;
-    where.push(`${column} LIKE ? ESCAPE '\\'`);
-    args.push(likeContains(value));
+    filter.contains(column, value);
   }
-  equal('v.account_id', wholeNumber(params.storeNo, '店内编号'));
+  filter.equal('v.account_id', wholeNumber(params.storeNo, '店内编号'));
   for (const [key, column] of Object.entries(flagColumns)) {
-    if (truth(params[key], key) === true) where.push(`${column} = 1`);
+    if (truth(params[key], key) === true) filter.add(`${column} = 1`);
   }
-  return { clause: where.length ? `WHERE ${where.join(' AND ')}` : '', args };
+  return filter.result();
 }
 
 const buildingOrder = `ORDER BY b.rowid, e.sort, e.id, u.sort, u.id, fl.sort, fl.id, v.family_name, v.family_id,
