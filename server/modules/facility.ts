@@ -1,12 +1,20 @@
 import { requestParams, type Api, type Module } from '../api.js';
 import type { Db } from '../db.js';
 import { fail, ok } from '../envelope.js';
-import { BadParam, wholeNumber, type Row } from '../params.js';
+import { BadParam, text, truth, wholeNumber, type Row } from '../params.js';
 
 /*
- * Handover checklists (交割清单) of the house plans, on the lease module's contract_facility table
- * (the lease module lists them): the update of a plan's checklist, and a checklist for every plan
- * that has none yet, so a vacant house has one to hand over.
+ * Handover checklists (交割清单): a house plan's (one room, or a flat let whole) on the lease
+ * module's contract_facility table, with a checklist for every plan that has none yet so a vacant
+ * house has one to hand over; and the owner's checklist of a whole-house ledger entry (总台账):
+ *
+ *   account_facility  id, account_id (the 总台账 entry), the item's name, type (1 counted, 2 meter,
+ *                     3 kept by the server only), category, count, start / remain readings.
+ *                     count has no column type: one demo item keeps its count as text "2", as
+ *                     the company server sometimes answers it.
+ *
+ * Both are listed and updated through one pair of routes: "isOwner" true names the owner's
+ * checklist by "accountNo", otherwise "housePlanId" names the plan's.
  */
 
 // [type, name, category, count or start reading]
@@ -49,6 +57,89 @@ function seed(db: Db): void {
   )();
 }
 
+const ownerSchema = `
+CREATE TABLE IF NOT EXISTS account_facility (
+  id INTEGER PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES contract_account (id),
+  facility_name TEXT NOT NULL,
+  facility_type INTEGER NOT NULL,
+  facility_category TEXT,
+  count,
+  start_number INTEGER,
+  remain_number INTEGER
+);
+CREATE INDEX IF NOT EXISTS account_facility_account ON account_facility (account_id);`;
+
+// What the owner hands over with the flat: [type, name, category, count or start reading].
+const ownerItems: [number, string, string | null, number | null][] = [
+  [2, '水表', null, 300],
+  [2, '电表', null, 5200],
+  [2, '燃气表', null, 150],
+  [1, '沙发', '家具', 1],
+  [1, '餐桌', '家具', 1],
+  [1, '冰箱', '家电', 1],
+  [1, '电视', '家电', null],
+  [1, '热水器', '家电', 1],
+  [3, '门禁卡', null, 2],
+];
+
+function seedOwner(db: Db): void {
+  const insert = db.prepare(
+    `INSERT INTO account_facility (id, account_id, facility_name, facility_type, facility_category, count,
+       start_number, remain_number) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const wholes = db
+    .prepare('SELECT id FROM contract_account WHERE account_bed_room_type = 1 ORDER BY id')
+    .pluck()
+    .all() as number[];
+  // Ids of their own range, so an owner's item never shares an id with a plan's.
+  let id = 5_000_001;
+  db.transaction(() =>
+    wholes.forEach((accountId, i) =>
+      ownerItems.forEach(([type, name, category, n]) => {
+        // The first entry's sofa count is text, so the pages must turn it into a number.
+        const count = type === 2 ? null : i === 0 && name === '沙发' ? '2' : n;
+        const start = type === 2 && n !== null ? n + ((i * 53) % 700) : null;
+        insert.run(
+          id++,
+          accountId,
+          name,
+          type,
+          category,
+          count,
+          start,
+          start !== null && i % 3 === 0 ? start + 25 : null,
+        );
+      }),
+    ),
+  )();
+}
+
+/** Whose checklist a request names: a plan, or the owner's whole-house ledger entry. */
+type Target =
+  | { table: 'contract_facility'; column: 'house_plan_id'; id: number }
+  | {
+      table: 'account_facility';
+      column: 'account_id';
+      id: number;
+    };
+
+function readTarget(db: Db, params: Row): Target | string {
+  if (truth(params.isOwner, '业主') === true) {
+    const accountNo = text(params.accountNo, '台账编号');
+    if (accountNo === null) return '台账编号不能为空';
+    const id = db
+      .prepare('SELECT id FROM contract_account WHERE account_no = ? AND account_bed_room_type = 1')
+      .pluck()
+      .get(accountNo) as number | undefined;
+    return id === undefined ? '台账不存在' : { table: 'account_facility', column: 'account_id', id };
+  }
+  const planId = wholeNumber(params.housePlanId, '房源');
+  if (planId === null) return '房源不能为空';
+  if (!db.prepare('SELECT 1 FROM house_plan WHERE id = ?').get(planId)) return '房源不存在';
+  return { table: 'contract_facility', column: 'house_plan_id', id: planId };
+}
+
 function reading(v: unknown, label: string): number | null {
   const n = wholeNumber(v, label);
   if (n !== null && (n < 0 || n > 1_000_000_000)) throw new BadParam(`${label}超出范围`);
@@ -56,17 +147,34 @@ function reading(v: unknown, label: string): number | null {
 }
 
 function routes(api: Api, db: Db): void {
-  // The items sent replace the stored counts and readings of the plan's own items; an item of
-  // another plan, or none at all, refuses the whole update.
+  api.post('/contract/facility/facilityList', { auth: 'staff' }, (request) => {
+    const params = requestParams(request);
+    // A room without a plan id has no checklist yet: an empty one, as the forms expect.
+    if (params.isOwner !== true && wholeNumber(params.housePlanId, '房源') === null) return ok([]);
+    const target = readTarget(db, params);
+    if (typeof target === 'string') return fail(target);
+    return ok(
+      db
+        .prepare(
+          `SELECT id, facility_name AS facilityName, facility_type AS facilityType, facility_category AS facilityCategory,
+             count, start_number AS startNumber, remain_number AS remainNumber
+           FROM ${target.table} WHERE ${target.column} = ? ORDER BY id`,
+        )
+        .all(target.id),
+    );
+  });
+
+  // The items sent replace the stored counts and readings of the target's own items; an item of
+  // another target, or no target at all, refuses the whole update.
   api.post('/contract/facility/updateFacilityList', { auth: 'staff' }, (request) => {
     const params = requestParams(request);
     const targets = Array.isArray(params.applyHousePlanList) ? params.applyHousePlanList : [];
     const list = Array.isArray(params.accountFacilityItemList) ? params.accountFacilityItemList : [];
     if (targets.length !== 1 || typeof targets[0] !== 'object' || targets[0] === null) return fail('房源不能为空');
-    const planId = wholeNumber((targets[0] as Row).housePlanId, '房源');
-    if (planId === null || !db.prepare('SELECT 1 FROM house_plan WHERE id = ?').get(planId)) return fail('房源不存在');
+    const target = readTarget(db, targets[0] as Row);
+    if (typeof target === 'string') return fail(target);
     const known = new Set(
-      db.prepare('SELECT id FROM contract_facility WHERE house_plan_id = ?').pluck().all(planId) as number[],
+      db.prepare(`SELECT id FROM ${target.table} WHERE ${target.column} = ?`).pluck().all(target.id) as number[],
     );
     const changes: [number | null, number | null, number | null, number][] = [];
     for (const item of list as unknown[]) {
@@ -81,13 +189,14 @@ function routes(api: Api, db: Db): void {
         id,
       ]);
     }
-    // Items the client did not send (the kinds the forms do not show) stay as they are.
-    const update = db.prepare(
-      'UPDATE contract_facility SET count = ?, start_number = ?, remain_number = ? WHERE id = ?',
-    );
+    // Items the client did not send (the kinds the pages do not show) stay as they are.
+    const update = db.prepare(`UPDATE ${target.table} SET count = ?, start_number = ?, remain_number = ? WHERE id = ?`);
     db.transaction(() => changes.forEach((c) => update.run(...c)))();
     return ok(null);
   });
 }
 
 export const facility: Module = { name: 'facility', seed, routes };
+
+/** The owners' checklists, a module of their own so a database seeded before them gets them too. */
+export const ownerFacility: Module = { name: 'ownerFacility', schema: ownerSchema, seed: seedOwner };

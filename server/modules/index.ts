@@ -6,7 +6,7 @@ import { costDetail } from './costDetail.js';
 import { deposit } from './deposit.js';
 import { estate } from './estate.js';
 import { expire } from './expire.js';
-import { facility } from './facility.js';
+import { facility, ownerFacility } from './facility.js';
 import { feedback } from './feedback.js';
 import { house } from './house/index.js';
 import { labour } from './labour.js';
@@ -45,6 +45,7 @@ export const modules: Module[] = [
   house,
   lease,
   facility,
+  ownerFacility,
   agency,
   costDetail,
   expire,

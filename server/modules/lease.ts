@@ -566,20 +566,6 @@ function routes(api: Api, db: Db): void {
   };
   api.post('/electronic/getViewLinkById', { auth: 'staff' }, electronic('view'));
   api.post('/electronic/getDownloadLinkById', { auth: 'staff' }, electronic('pdf'));
-
-  api.post('/contract/facility/facilityList', { auth: 'staff' }, (request) => {
-    const planId = wholeNumber(requestParams(request).housePlanId, '房源');
-    if (planId === null) return ok([]);
-    return ok(
-      db
-        .prepare(
-          `SELECT id, facility_name AS facilityName, facility_type AS facilityType, facility_category AS facilityCategory,
-             count, start_number AS startNumber, remain_number AS remainNumber
-           FROM contract_facility WHERE house_plan_id = ? ORDER BY id`,
-        )
-        .all(planId),
-    );
-  });
 }
 
 export const lease: Module = { name: 'lease', formerly: 'house', schema, seed, routes, web };

@@ -5,7 +5,13 @@ import { formatDate, parseLocalDate } from '../services/dates';
 import { bodyMap, bodyRows, isOk, isRecord, numberOf, recordsOf, textOf, type ResponseMap } from '../net/answers';
 import type { ImageSource, PickedFile } from '../net/upload';
 import type { PickDateOptions } from '../views/sheets';
-import { groupHandoverFacilities, handoverUpdateItems, type HandoverFacilities } from '../views/handover';
+import {
+  groupHandoverFacilities,
+  handoverUpdateItems,
+  stepFacilityCount,
+  storeMeterReading,
+  type HandoverFacilities,
+} from '../views/handover';
 import { postContractAccountFindByPage } from '../house/api';
 import { postUserPage } from '../views/api';
 import {
@@ -358,15 +364,11 @@ export class LeaseContractFormState extends PageState implements LeaseFormValues
   // 交割清单
 
   changeFacilityCount(facility: ResponseMap, step: 1 | -1): void {
-    const count = numberOf(facility.count) ?? 0;
-    if (step < 0 && count <= 0) return;
-    facility.count = count + step;
-    this.rebuild();
+    if (stepFacilityCount(facility, step)) this.rebuild();
   }
 
   setMeterReading(facility: ResponseMap, key: 'startNumber' | 'remainNumber', text: string): void {
-    const value = readWholeAmount(text);
-    if (value !== undefined) facility[key] = value;
+    storeMeterReading(facility, key, text);
   }
 
   // 保存合同

@@ -4,6 +4,9 @@ import { isRecord, numberOf, textOf, type ResponseMap } from '../net/answers';
 
 // The fixed choices of the lease contract form and the pure rules behind its fields and save.
 
+// The amount boxes' reading, shared with the handover checklist's meter boxes.
+export { readWholeAmount } from '../services/numbers';
+
 export interface Choice<T> {
   label: string;
   value: T;
@@ -67,18 +70,6 @@ export const AGREEMENT_AMOUNTS: readonly AmountField[] = [
   { label: '物业费用', key: 'propertyUnitPric' },
   { label: '预留费用', key: 'waterElecReservePric' },
 ];
-
-/**
- * A typed amount: null for an empty box, the whole part before the first "." otherwise (cut, not
- * rounded); undefined when that part is not a whole number, so the caller keeps what it had.
- */
-export function readWholeAmount(text: string): number | null | undefined {
-  if (text === '') return null;
-  const whole = text.split('.')[0];
-  if (!/^[+-]?\d+$/.test(whole)) return undefined;
-  const n = Number(whole);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
 
 /** The rate box keeps its text up to the first "."; an empty box holds none. */
 export function readRateText(text: string): string | null {

@@ -27,3 +27,15 @@ export function sumMoney(values: Iterable<number | string | null | undefined>): 
 export function wholePercent(ratio: number): number {
   return Math.trunc(Math.round(ratio * 100 * 1e6) / 1e6);
 }
+
+/**
+ * A typed amount: null for an empty box, the whole part before the first "." otherwise (cut, not
+ * rounded); undefined when that part is not a whole number, so the caller keeps what it had.
+ */
+export function readWholeAmount(text: string): number | null | undefined {
+  if (text === '') return null;
+  const whole = text.split('.')[0];
+  if (!/^[+-]?\d+$/.test(whole)) return undefined;
+  const n = Number(whole);
+  return Number.isSafeInteger(n) ? n : undefined;
+}

@@ -1,7 +1,7 @@
 import { textOf, type ResponseMap } from '../net/answers';
 import { dh, dr, dsp, dw } from '../services/scale';
 import { colors } from '../services/theme';
-import { InputField } from './InputField';
+import { BoxedTextInput, InputField } from './InputField';
 import type { HandoverFacilities } from './handover';
 
 // The rows of a handover checklist, drawn once for the checklist page and the contract forms.
@@ -16,17 +16,17 @@ export interface HandoverRowsProps {
   onReading(facility: ResponseMap, key: 'startNumber' | 'remainNumber', text: string): void;
 }
 
+/** A contract form's meter row: the name and two boxes with their hints. */
 export function MeterInputRow({
   facility,
-  look = 'form',
   onReading,
-}: { facility: ResponseMap; look?: HandoverLook } & Pick<HandoverRowsProps, 'onReading'>) {
+}: { facility: ResponseMap } & Pick<HandoverRowsProps, 'onReading'>) {
   const name = textOf(facility.facilityName);
   const inputPadding = `${dh(6)} ${dw(8)}`;
   return (
     <div
       className="handover-meter-row"
-      style={{ display: 'flex', alignItems: 'center', gap: dw(8), padding: `${dh(look === 'page' ? 10 : 6)} 0` }}
+      style={{ display: 'flex', alignItems: 'center', gap: dw(8), padding: `${dh(6)} 0` }}
     >
       <span style={{ width: dw(70), fontSize: dsp(14), color: colors.text }}>{name}</span>
       <span style={{ flex: 1 }}>
@@ -50,6 +50,54 @@ export function MeterInputRow({
           onChanged={(text) => onReading(facility, 'remainNumber', text)}
         />
       </span>
+    </div>
+  );
+}
+
+const meterColumns = { display: 'grid', gridTemplateColumns: '1fr 1.2fr 1.2fr', columnGap: dw(10) } as const;
+
+/** The checklist page's meter row: the name, then a box under 开始底数 and one under 剩余底数. */
+function MeterBoxRow({ facility, onReading }: { facility: ResponseMap } & Pick<HandoverRowsProps, 'onReading'>) {
+  const name = textOf(facility.facilityName);
+  const box = (key: 'startNumber' | 'remainNumber', label: string) => (
+    <BoxedTextInput
+      value={textOf(facility[key])}
+      keyboardType="number"
+      textAlign="center"
+      padding={`${dh(6)} ${dw(4)}`}
+      textStyle={{ fontSize: dsp(14), width: '100%', boxSizing: 'border-box' }}
+      ariaLabel={`${name}${label}`}
+      onChanged={(text) => onReading(facility, key, text)}
+    />
+  );
+  return (
+    <div
+      className="handover-meter-row"
+      style={{ ...meterColumns, alignItems: 'center', padding: `${dh(8)} 0`, borderBottom: '0.5px solid #EEEEEE' }}
+    >
+      <span style={{ fontSize: dsp(14), color: colors.text }}>{name}</span>
+      {box('startNumber', '开始底数')}
+      {box('remainNumber', '剩余底数')}
+    </div>
+  );
+}
+
+/** The checklist page's meter panel; its column titles show even without meters. */
+function MeterPanel({ meters, onReading }: { meters: ResponseMap[] } & Pick<HandoverRowsProps, 'onReading'>) {
+  return (
+    <div className="handover-panel">
+      <div
+        className="handover-meter-heading"
+        style={{ ...meterColumns, padding: `${dh(10)} 0 ${dh(8)}`, fontSize: dsp(14), color: colors.text }}
+      >
+        <span />
+        <span style={{ textAlign: 'center' }}>开始底数</span>
+        <span style={{ textAlign: 'center' }}>剩余底数</span>
+      </div>
+      <div style={{ borderTop: '0.5px solid #DDDDDD' }} />
+      {meters.map((m, i) => (
+        <MeterBoxRow key={i} facility={m} onReading={onReading} />
+      ))}
     </div>
   );
 }
@@ -103,17 +151,25 @@ export function FacilityCategoryGroup({
   );
 }
 
-/** Meters first, a divider, then one group per category. */
+/** Meters first, then one group per category: in a form's card, or as the checklist page's two panels. */
 export function HandoverRows({ facilities, look = 'form', onCount, onReading }: HandoverRowsProps) {
+  const groups = [...facilities.byCategory].map(([category, list]) => (
+    <FacilityCategoryGroup key={category} category={category} facilities={list} onCount={onCount} />
+  ));
+  if (look === 'page')
+    return (
+      <div className="handover-rows handover-rows-page">
+        <MeterPanel meters={facilities.meters} onReading={onReading} />
+        {groups.length > 0 && <div className="handover-panel">{groups}</div>}
+      </div>
+    );
   return (
-    <div className={`handover-rows handover-rows-${look}`}>
+    <div className="handover-rows handover-rows-form">
       {facilities.meters.map((m, i) => (
-        <MeterInputRow key={i} facility={m} look={look} onReading={onReading} />
+        <MeterInputRow key={i} facility={m} onReading={onReading} />
       ))}
       <div style={{ borderTop: '0.5px solid #EEEEEE', margin: `${dh(6)} 0` }} />
-      {[...facilities.byCategory].map(([category, list]) => (
-        <FacilityCategoryGroup key={category} category={category} facilities={list} onCount={onCount} />
-      ))}
+      {groups}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { isRecord, numberOf, type ResponseMap } from '../net/answers';
+import { readWholeAmount } from '../services/numbers';
 
 // The handover checklist (交割清单) as the contract forms and the checklist page hold it:
 // counted facilities grouped by category, meters with their two readings.
@@ -26,19 +27,36 @@ export function groupHandoverFacilities(entries: unknown): HandoverFacilities {
   return { counted, meters, byCategory };
 }
 
-function wholeOrNone(value: unknown): number | null {
-  const n = numberOf(value);
-  return n === null ? null : Math.trunc(n);
+/** A count button: plus starts an absent count at 0; minus stops at 0. Answers whether it changed. */
+export function stepFacilityCount(facility: ResponseMap, step: 1 | -1): boolean {
+  const count = numberOf(facility.count) ?? 0;
+  if (step < 0 && count <= 0) return false;
+  facility.count = count + step;
+  return true;
+}
+
+/** A reading box's text: its whole part before the first "."; an emptied box holds none. */
+export function storeMeterReading(facility: ResponseMap, key: 'startNumber' | 'remainNumber', text: string): void {
+  const value = readWholeAmount(text);
+  // Text that does not start with a whole number leaves the reading as it was.
+  if (value !== undefined) facility[key] = value;
+}
+
+/** A number held as text becomes a whole number; an absent key stays absent. */
+function withWhole(entry: ResponseMap, keys: string[]): ResponseMap {
+  const copy = { ...entry };
+  for (const key of keys) {
+    if (!(key in copy)) continue;
+    const n = numberOf(copy[key]);
+    copy[key] = n === null ? null : Math.trunc(n);
+  }
+  return copy;
 }
 
 /** The items an update sends: counted entries, then meters, their numbers whole or none. */
 export function handoverUpdateItems(facilities: HandoverFacilities): ResponseMap[] {
   return [
-    ...facilities.counted.map((e) => ({ ...e, count: wholeOrNone(e.count) })),
-    ...facilities.meters.map((e) => ({
-      ...e,
-      startNumber: wholeOrNone(e.startNumber),
-      remainNumber: wholeOrNone(e.remainNumber),
-    })),
+    ...facilities.counted.map((e) => withWhole(e, ['count'])),
+    ...facilities.meters.map((e) => withWhole(e, ['startNumber', 'remainNumber'])),
   ];
 }
