@@ -18,7 +18,13 @@ const staff = { id: 9, name: '王芳' };
 const path = (...choices: object[]) => [...choices, {}, {}, {}, {}].slice(0, 4);
 
 function answerList(over: Record<string, Answer> = {}) {
-  return answerApi({ [FIND]: page([{ id: 1, houseAddress: '保利城1栋', payStatus: 0 }]), ...over });
+  return answerApi({
+    [FIND]: page([{ id: 1, houseAddress: '保利城1栋', payStatus: 0 }]),
+    // The room pick list is really drawn while the tests go through 正常交款.
+    '/dept/find': ok([]),
+    '/contract/account/findByPage': page([]),
+    ...over,
+  });
 }
 
 async function started() {

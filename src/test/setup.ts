@@ -51,14 +51,28 @@ beforeAll(async () => {
   // The app loads the toast after its first screen; tests have it from the start.
   await loadToast();
 });
+/**
+ * Lets render work React has already queued run while the DOM is still here: a state that outlives
+ * its test can show a toast late, and the render would otherwise land after the file's DOM is gone.
+ */
+async function drainQueuedRenders(): Promise<void> {
+  for (let round = 0; round < 10; round++) await new Promise((resolve) => setImmediate(resolve));
+}
+
 afterEach(async () => {
   cleanup();
   Dialog.clear();
   Toast.clear();
+  await drainQueuedRenders();
   // antd-mobile removes its imperative toasts and dialogs a little later; the next test must not
   // find them.
   await waitFor(() => expect(document.querySelector('.adm-toast-main, .adm-dialog')).toBeNull());
   mswServer.resetHandlers();
   resetAppState();
 });
-afterAll(() => mswServer.close());
+afterAll(async () => {
+  Dialog.clear();
+  Toast.clear();
+  await drainQueuedRenders();
+  mswServer.close();
+});
