@@ -1,15 +1,28 @@
 import { requestParams, type Api, type Module } from '../api.js';
-import type { Db } from '../db.js';
-import { ok, pageBody, readPaging } from '../envelope.js';
-import { dateText, intParam } from '../params.js';
+import { SqlFilter, type Db } from '../db.js';
+import { fail, ok, pageBody, readPaging } from '../envelope.js';
+import {
+  BadParam,
+  dateText,
+  dottedIds,
+  intParam,
+  text,
+  truth,
+  wholeNumber,
+  wholeNumbers,
+  type Row,
+} from '../params.js';
 import { byBrokerName } from './agency.js';
-import { localDate } from '../dates.js';
+import { localDate, monthsFrom } from '../dates.js';
+import { address } from './lease.js';
 
 /*
  * The monthly money under the contracts: the rent a tenant owes (lease cost details, 预收) and the
  * rent the company owes an owner (agency cost details, 预付).
  *
- *   lease_cost_detail   the lease module's bills of each lease
+ *   lease_cost_detail   the lease module's bills of each lease; this module adds the rent period
+ *                       (start_time, end_time), the 手续费 flag (transfer_fee_active: 1, 0 or not
+ *                       set) and the dealer (master_dealer_id), and bills of the other kinds
  *   agency_cost_detail  agency_id, prepaid_date (due day), prepaid_amount, status (0 unpaid, 1 paid),
  *                       is_abolition (1 in force, 0 void)
  * The agency rows are seeded one a month over each contract; months before this one are paid,
@@ -53,7 +66,86 @@ function monthly(db: Db, table: string, owner: string, contracts: Contract[]): v
   });
 }
 
+/** The kinds a pre-received bill may have beside 房租 and 押金, which every lease has already. */
+const extraKinds = ['滞纳金', '首次费用', '附加费', '添加预收', '手续费'];
+const extraAmounts = [50, 200, 1000, 300, 80];
+
+/**
+ * Gives the lease bills their period, 手续费 flag and dealer, and adds a bill of another kind to
+ * every third lease: received or not, valid or void, with and without a flag, a dealer or an amount.
+ * The lease that starts first gets a valid 1000 房租 bill, so the list's first page has one.
+ */
+function seedLeaseBills(db: Db): void {
+  const bills = db
+    .prepare(
+      `SELECT d.id, d.prepaid_date, d.classification, l.master_broker_id, l.end_time
+       FROM lease_cost_detail d JOIN lease l ON l.id = d.lease_id ORDER BY d.id`,
+    )
+    .all() as {
+    id: number;
+    prepaid_date: string | null;
+    classification: string;
+    master_broker_id: number | null;
+    end_time: string;
+  }[];
+  const setBill = db.prepare(
+    'UPDATE lease_cost_detail SET start_time = ?, end_time = ?, transfer_fee_active = ?, master_dealer_id = ? WHERE id = ?',
+  );
+  for (const b of bills) {
+    const rent = b.classification === '房租' && b.prepaid_date !== null;
+    const start = rent ? b.prepaid_date : null;
+    const end = rent ? monthsFrom(b.prepaid_date!, 3) : null;
+    setBill.run(start, end && end > b.end_time ? b.end_time : end, [1, 0, null][b.id % 3], b.master_broker_id, b.id);
+  }
+  const leases = db
+    .prepare('SELECT id, start_time, end_time, master_broker_id, status FROM lease ORDER BY start_time, id')
+    .all() as { id: number; start_time: string; end_time: string; master_broker_id: number | null; status: number }[];
+  const addBill = db.prepare(
+    `INSERT INTO lease_cost_detail (lease_id, prepaid_date, prepaid_amount, classification, status, actural_amount,
+       actural_date, is_abolition, start_time, end_time, transfer_fee_active, master_dealer_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const first = leases.find((l) => l.status === 1);
+  if (first)
+    addBill.run(
+      first.id,
+      first.start_time,
+      1000,
+      '房租',
+      0,
+      0,
+      null,
+      1,
+      first.start_time,
+      monthsFrom(first.start_time, 1),
+      null,
+      first.master_broker_id,
+    );
+  leases.forEach((l, i) => {
+    if (i % 3 !== 0) return;
+    const k = i / 3;
+    const due = monthsFrom(l.start_time, 1 + (k % 6));
+    const amount = k % 9 === 4 ? null : extraAmounts[k % extraAmounts.length]!;
+    const received = k % 2 === 1;
+    addBill.run(
+      l.id,
+      due,
+      amount,
+      extraKinds[k % extraKinds.length],
+      received ? 1 : 0,
+      received ? amount : 0,
+      received ? due : null,
+      k % 4 === 3 ? 0 : 1,
+      null,
+      null,
+      [null, 1, 0][k % 3],
+      k % 6 === 5 ? null : l.master_broker_id,
+    );
+  });
+}
+
 function seed(db: Db): void {
+  seedLeaseBills(db);
   monthly(
     db,
     'agency_cost_detail',
@@ -67,23 +159,8 @@ function seed(db: Db): void {
   );
 }
 
-interface Source {
-  table: string;
-  owner: string;
-  contract: string;
-  /** The request key of the contract's status. */
-  statusKey: string;
-}
-
-const lease: Source = { table: 'lease_cost_detail', owner: 'lease_id', contract: 'lease', statusKey: 'leaseStatus' };
-const agency: Source = {
-  table: 'agency_cost_detail',
-  owner: 'agency_id',
-  contract: 'agency_contract',
-  statusKey: 'agencyStatus',
-};
-
-function page(db: Db, source: Source, params: Record<string, unknown>) {
+/** The prepaid list: the agency rows in the "prepaidDate" window, by status, validity and contract. */
+function agencyBillPage(db: Db, params: Record<string, unknown>) {
   const { limit, offset } = readPaging(params);
   const where: string[] = [];
   const args: unknown[] = [];
@@ -104,10 +181,10 @@ function page(db: Db, source: Source, params: Record<string, unknown>) {
   }
   equal('d.status', intParam(params.status));
   equal('d.is_abolition', intParam(params.isAbolition));
-  equal('c.status', intParam(params[source.statusKey]));
+  equal('c.status', intParam(params.agencyStatus));
   byBrokerName(where, args, 'c', params.masterBroker);
   const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
-  const from = `FROM ${source.table} d JOIN ${source.contract} c ON c.id = d.${source.owner}
+  const from = `FROM agency_cost_detail d JOIN agency_contract c ON c.id = d.agency_id
     LEFT JOIN user broker ON broker.id = c.master_broker_id`;
   const total = db
     .prepare(`SELECT COUNT(*) ${from} ${clause}`)
@@ -115,7 +192,7 @@ function page(db: Db, source: Source, params: Record<string, unknown>) {
     .get(...args) as number;
   const rows = db
     .prepare(
-      `SELECT d.id, d.${source.owner} AS ${source === lease ? 'leaseId' : 'agencyId'}, d.prepaid_date AS prepaidDate,
+      `SELECT d.id, d.agency_id AS agencyId, d.prepaid_date AS prepaidDate,
          d.prepaid_amount AS prepaidAmount, d.status, d.is_abolition AS isAbolition, broker.name AS masterBroker
        ${from} ${clause} ORDER BY d.prepaid_date, d.id LIMIT ? OFFSET ?`,
     )
@@ -123,9 +200,113 @@ function page(db: Db, source: Source, params: Record<string, unknown>) {
   return ok(pageBody(rows, total));
 }
 
+// --- the pre-received list ------------------------------------------------------------------
+
+const leaseBillContains: [key: string, column: string, label: string][] = [
+  ['name', 'l.member_name', '客户姓名'],
+  ['familyId', 'v.family_name', '门牌号'],
+  ['masterBroker', 'broker.name', '房管员'],
+  ['phoneNo', 'l.member_phone', '客户电话'],
+  ['accountNo', 'v.account_no', '台账编号'],
+  ['buildingName', 'v.building_name', '楼盘名称'],
+];
+
+function zeroOrOne(params: Row, key: string, label: string): number | null {
+  const value = wholeNumber(params[key], label);
+  if (value !== null && value !== 0 && value !== 1) throw new BadParam(`${label}格式不正确`);
+  return value;
+}
+
+function windowDate(params: Row, key: string, label: string): string | null {
+  const value = params[key];
+  if (value === undefined || value === null || value === '') return null;
+  const day = dateText(value);
+  if (day === null) throw new BadParam(`${label}格式不正确`);
+  return day;
+}
+
+/** The WHERE clause of the pre-received list: every key of the app's request, "" and null filter nothing. */
+export function leaseBillFilter(params: Row): { clause: string; args: unknown[] } {
+  const filter = new SqlFilter();
+  const start = windowDate(params, 'prepaidStartDate', '开始日期');
+  if (start) filter.add('d.prepaid_date >= ?', start);
+  const end = windowDate(params, 'prepaidEndDate', '结束日期');
+  if (end) filter.add('d.prepaid_date <= ?', end);
+  filter.equal('d.status', zeroOrOne(params, 'status', '收款状态'));
+  filter.equal('d.is_abolition', zeroOrOne(params, 'isAbolition', '账单状态'));
+  filter.equal('l.status', zeroOrOne(params, 'leaseStatus', '租约状态'));
+  const contracts = wholeNumbers(params.contractStatuses, '合同状态');
+  if (contracts.length) filter.add(`l.status IN (${contracts.map(() => '?').join(', ')})`, ...contracts);
+  filter.equal('d.classification', text(params.classification, '分类'));
+  filter.equal('v.company_id', wholeNumber(params.companyId, '公司'));
+  const store = dottedIds(params.storeId, 2, '门店');
+  if (store) {
+    filter.equal('v.area_id', store[0]);
+    if (store.length === 2) filter.equal('v.store_id', store[1]);
+  }
+  for (const [key, column, label] of leaseBillContains) filter.contains(column, text(params[key], label));
+  return filter.result();
+}
+
+const leaseBillColumns = `d.id AS leaseCostDetailId, d.id, d.lease_id AS leaseId, ${address} AS address,
+  d.classification, v.account_no AS accountNo, v.bed_room_no AS bedRoomNo, l.member_name AS name,
+  broker.name AS masterBroker, d.status, d.prepaid_date AS prepaidDate, dealer.name AS masterDealer,
+  d.prepaid_amount AS prepaidAmount, l.member_phone AS phoneNo, l.emergency_phone AS telephone,
+  d.start_time AS startTime, d.end_time AS endTime, d.transfer_fee_active AS transferFeeActive,
+  d.is_abolition AS isAbolition`;
+
+const fromLeaseBills = `FROM lease_cost_detail d
+  JOIN lease l ON l.id = d.lease_id
+  JOIN house_plan_view v ON v.plan_id = l.plan_id
+  LEFT JOIN user broker ON broker.id = l.master_broker_id
+  LEFT JOIN user dealer ON dealer.id = d.master_dealer_id`;
+
+/** A bill as the list shows it: the flag as a truth value, and a value not set left out. */
+function leaseBillRecord(row: Row): Row {
+  const record: Row = {};
+  for (const [key, value] of Object.entries(row)) {
+    if (value === null) continue;
+    record[key] = key === 'transferFeeActive' ? value === 1 : value;
+  }
+  return record;
+}
+
+function leaseBillPage(db: Db, params: Row) {
+  const { limit, offset } = readPaging(params);
+  const { clause, args } = leaseBillFilter(params);
+  const total = db
+    .prepare(`SELECT COUNT(*) ${fromLeaseBills} ${clause}`)
+    .pluck()
+    .get(...args) as number;
+  const rows = db
+    .prepare(`SELECT ${leaseBillColumns} ${fromLeaseBills} ${clause} ORDER BY d.prepaid_date, d.id LIMIT ? OFFSET ?`)
+    .all(...args, limit, offset) as Row[];
+  return ok(pageBody(rows.map(leaseBillRecord), total));
+}
+
+/**
+ * 手续费: the app sends the flag as it last saw it; the stored flag turns over only when that is
+ * still the stored one (a flag not set counts as sent null), so a stale page changes nothing.
+ */
+function updateTransferFeeActive(db: Db, params: Row) {
+  const id = wholeNumber(params.id, '账单');
+  if (id === null) return fail('账单不存在');
+  const seen = truth(params.transferFeeActive, '手续费');
+  const bill = db.prepare('SELECT transfer_fee_active AS flag FROM lease_cost_detail WHERE id = ?').get(id) as
+    { flag: number | null } | undefined;
+  if (!bill) return fail('账单不存在');
+  const stored = bill.flag === null ? null : bill.flag === 1;
+  if (stored !== seen) return fail('手续费已被修改，请刷新后再试');
+  db.prepare('UPDATE lease_cost_detail SET transfer_fee_active = ? WHERE id = ?').run(seen === true ? 0 : 1, id);
+  return ok();
+}
+
 function routes(api: Api, db: Db): void {
-  api.post('/lease/cost_detail/page', { auth: 'staff' }, (request) => page(db, lease, requestParams(request)));
-  api.post('/agency/cost_detail/page', { auth: 'staff' }, (request) => page(db, agency, requestParams(request)));
+  api.post('/lease/cost_detail/page', { auth: 'staff' }, (request) => leaseBillPage(db, requestParams(request)));
+  api.post('/lease/cost_detail/updateTransferFeeActive', { auth: 'staff' }, (request) =>
+    updateTransferFeeActive(db, requestParams(request)),
+  );
+  api.post('/agency/cost_detail/page', { auth: 'staff' }, (request) => agencyBillPage(db, requestParams(request)));
 }
 
 export const costDetail: Module = { name: 'costDetail', schema, seed, routes };

@@ -96,7 +96,11 @@ CREATE TABLE IF NOT EXISTS lease_cost_detail (
   status INTEGER,
   actural_amount INTEGER,
   actural_date TEXT,
-  is_abolition INTEGER
+  is_abolition INTEGER,
+  start_time TEXT,
+  end_time TEXT,
+  transfer_fee_active INTEGER,
+  master_dealer_id INTEGER REFERENCES user (id)
 );
 CREATE INDEX IF NOT EXISTS lease_cost_detail_lease ON lease_cost_detail (lease_id);
 CREATE TABLE IF NOT EXISTS contract_facility (
@@ -249,7 +253,7 @@ function seed(db: Db): void {
 
 // --- the list -------------------------------------------------------------------------------
 
-const address = "v.building_name || '-' || v.edifice_name || '-' || v.unit_name || '-' || v.family_name";
+export const address = "v.building_name || '-' || v.edifice_name || '-' || v.unit_name || '-' || v.family_name";
 
 /** The record keys of a lease, shared by the list rows and the detail. */
 const leaseColumns = `l.id AS leaseId, l.id, l.lease_no AS leaseNo, l.lease_sys_no AS leaseSysNo, l.plan_id AS planId,

@@ -1,11 +1,294 @@
-import { PlaceholderPage } from '../views/PlaceholderPage';
+import { useRef, useSyncExternalStore } from 'react';
+import { Checkbox, Popup } from 'antd-mobile';
+import { navigator, useNavEntry } from '../services/navigator';
+import { usePageState } from '../services/pageState';
+import { callPhoneNumber } from '../services/device';
+import { dsp, dw } from '../services/scale';
+import { DropDownFilterHeader, DropDownFilterMenu } from '../views/DropDownFilter';
+import { FilterOptionRow } from '../views/FilterOptionRow';
+import { FilterPanelButtons } from '../views/FilterPanelButtons';
+import { MaterialIcon } from '../views/MaterialIcon';
+import { PagedRefreshList } from '../views/PagedRefreshList';
+import { PageScaffold } from '../views/PageScaffold';
+import { PhoneCallWithReason } from '../views/PhoneCallWithReason';
+import { StaffPickerPanel } from '../views/StaffPickerPanel';
+import { TextFilterRow } from '../views/TextFilterRow';
+import type { ResponseMap } from '../net/answers';
+import {
+  classificationChoices,
+  PRERECEIVED_TEXT_FILTERS,
+  PrereceivedRentState,
+  prereceivedCardTexts,
+  receiptChoices,
+  validityChoices,
+  type PrereceivedChoice,
+  type PrereceivedRentPageProps,
+  type ScopeBox,
+} from './prereceivedRentState';
+import './prereceived.css';
 
-export interface PrereceivedRentPageProps {
-  /** Set when the to-do page opens it (the scope boxes show). */
-  showScopeBoxes?: boolean;
+export type { PrereceivedRentPageProps };
+
+function OrgPanel({ state }: { state: PrereceivedRentState }) {
+  // Built afresh at every opening, so the picker starts with nothing chosen.
+  const shown = state.filterBar.panelContentShown;
+  return (
+    <div className="filter-panel" data-panel="company">
+      <div className="filter-panel-body">{shown ? <StaffPickerPanel ref={state.staffPicker} /> : null}</div>
+      {shown ? (
+        <FilterPanelButtons
+          onCancel={() => state.filterBar.cancel()}
+          onReset={() => state.resetOrgChoice()}
+          onConfirm={() => state.applyOrgChoiceFromPicker()}
+          confirmLabel="查询"
+        />
+      ) : null}
+    </div>
+  );
 }
 
-/** 预收房租; a later feature delivers the page. */
-export default function PrereceivedRentPage(_props: PrereceivedRentPageProps) {
-  return <PlaceholderPage title="预收房租" />;
+function ChoicePanel(props: {
+  name: string;
+  choices: readonly PrereceivedChoice[];
+  current: number | null;
+  onChoose: (choice: PrereceivedChoice) => void;
+}) {
+  return (
+    <div className="filter-panel" data-panel={props.name}>
+      {props.choices.map((choice) => (
+        <FilterOptionRow
+          key={choice.name}
+          name={choice.name}
+          on={choice.id === props.current}
+          onChoose={() => props.onChoose(choice)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function ClassificationPanel({ state }: { state: PrereceivedRentState }) {
+  return (
+    <div className="filter-panel prereceived-kind-panel" data-panel="kind">
+      {classificationChoices.map((text) => (
+        <FilterOptionRow
+          key={text}
+          name={text}
+          on={text === state.classification}
+          onChoose={() => state.chooseClassification(text)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function MoreFiltersDrawer({ state }: { state: PrereceivedRentState }) {
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const entry = useNavEntry();
+  const close = () => {
+    if (entry) navigator.remove(entry.id);
+  };
+  return (
+    <Popup
+      visible
+      position="right"
+      getContainer={null}
+      onMaskClick={close}
+      bodyClassName="prereceived-drawer"
+      bodyStyle={{ width: dw(300) }}
+    >
+      <div className="prereceived-drawer-frame" role="dialog" aria-label="更多筛选">
+        <div className="prereceived-drawer-heading" style={{ fontSize: dsp(16) }}>
+          更多筛选
+        </div>
+        <div className="prereceived-drawer-body">
+          {PRERECEIVED_TEXT_FILTERS.map(([key, label]) => (
+            <TextFilterRow
+              key={key}
+              label={label}
+              value={state.texts[key]}
+              numeric={false}
+              onChanged={(text) => state.setTextFilter(key, text)}
+            />
+          ))}
+        </div>
+        <div className="filter-panel-buttons">
+          <button type="button" className="filter-panel-button filter-panel-reset" onClick={close}>
+            取消
+          </button>
+          <button
+            type="button"
+            className="filter-panel-button filter-panel-confirm"
+            onClick={() => {
+              state.confirmMoreFilters();
+              close();
+            }}
+          >
+            确认
+          </button>
+        </div>
+      </div>
+    </Popup>
+  );
+}
+
+function openMoreFiltersDrawer(state: PrereceivedRentState): void {
+  void navigator.push(<MoreFiltersDrawer state={state} />, { kind: 'dialog' });
+}
+
+const scopeBoxes: [ScopeBox, string][] = [
+  ['region', '看大区'],
+  ['department', '看部门'],
+  ['self', '看自己'],
+];
+
+function ScopeBoxes({ state }: { state: PrereceivedRentState }) {
+  return (
+    <div className="prereceived-scope-row">
+      {scopeBoxes.map(([box, label]) => (
+        <Checkbox key={box} checked={state.scope[box]} onChange={() => state.toggleScope(box)}>
+          {label}
+        </Checkbox>
+      ))}
+    </div>
+  );
+}
+
+function Pair({ label, value }: { label: string; value: string }) {
+  return (
+    <span className="prereceived-pair">
+      {label}
+      {value}
+    </span>
+  );
+}
+
+/** One pre-received bill: where, who, how much and when, and what may be done with it. */
+export function PrereceivedBillCard({ state, record }: { state: PrereceivedRentState; record: ResponseMap }) {
+  const t = prereceivedCardTexts(record);
+  return (
+    <div className="prereceived-card" aria-label={`预收 ${t.address}`}>
+      <div className="prereceived-card-row prereceived-card-head">
+        <span className="prereceived-card-address" style={{ fontSize: dsp(16) }}>
+          {t.address}
+        </span>
+        <span className="prereceived-card-kind">{t.classification}</span>
+      </div>
+      <div className="prereceived-card-row">
+        <Pair label="台账编号：" value={t.accountNo} />
+        <Pair label="卧室编号：" value={t.bedRoomNo} />
+      </div>
+      <div className="prereceived-card-row">
+        <Pair label="客户姓名：" value={t.name} />
+        <Pair label="房管员：" value={t.masterBroker} />
+      </div>
+      <div className="prereceived-card-row">
+        <Pair label="收款状态：" value={t.received} />
+        <Pair label="预收日期：" value={t.prepaidDate} />
+      </div>
+      <div className="prereceived-card-row">
+        <Pair label="成交人：" value={t.masterDealer} />
+        <Pair label="预收金额：" value={t.prepaidAmount} />
+      </div>
+      <div className="prereceived-card-row prereceived-card-phone">
+        <span className="prereceived-pair-label">客户手机号：</span>
+        <PhoneCallWithReason phoneNumber={t.phoneNo} pageLabel="预收房租" />
+      </div>
+      <div className="prereceived-card-row prereceived-card-phone">
+        <span className="prereceived-pair-label">客户应急手机号：</span>
+        <span>{t.telephone}</span>
+        <button
+          type="button"
+          className="prereceived-call"
+          aria-label="拨打应急手机号"
+          onClick={() => void callPhoneNumber(t.telephone)}
+        >
+          <MaterialIcon codePoint={0xe0b0} size={18} color="#48D3BB" />
+        </button>
+      </div>
+      <div className="prereceived-card-row">
+        <Pair label="房租日期：" value={t.rentDates} />
+      </div>
+      <div className="prereceived-card-row prereceived-card-actions">
+        <Checkbox
+          checked={t.transferFee}
+          disabled={state.feePendingFor(record)}
+          onChange={(value) => void state.switchTransferFee(record, value)}
+        >
+          手续费
+        </Checkbox>
+        {t.splittable ? (
+          <button type="button" className="prereceived-split" onClick={() => void state.openSplit(record)}>
+            修改预收
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** 预收房租: the tenants' pre-received bills, filtered and paged. */
+export default function PrereceivedRentPage(props: PrereceivedRentPageProps) {
+  const state = usePageState(() => new PrereceivedRentState(props));
+  const areaRef = useRef<HTMLDivElement>(null);
+  return (
+    <PageScaffold title="预收房租" bodyStyle={{ overflow: 'hidden' }}>
+      <div className="prereceived-list-area" ref={areaRef}>
+        <DropDownFilterHeader
+          controller={state.filterBar.menu}
+          areaRef={areaRef}
+          height={50}
+          items={state.filterBar.titles.map((title) => ({ title }))}
+          normalTitleStyle={{ color: '#333333', fontSize: dsp(14) }}
+          activeTitleStyle={{ color: '#50D2B9', fontSize: dsp(14) }}
+          activeIconColor="#50D2B9"
+          onTap={(index) => {
+            if (state.openMoreFilters(index)) openMoreFiltersDrawer(state);
+          }}
+        />
+        {state.showScopeBoxes ? <ScopeBoxes state={state} /> : null}
+        <div className="prereceived-list-rows">
+          <PagedRefreshList
+            list={state.list}
+            emptyView={null}
+            renderItem={(record, index) => (
+              <PrereceivedBillCard key={`${String(record.leaseCostDetailId)}:${index}`} state={state} record={record} />
+            )}
+          />
+        </div>
+        <DropDownFilterMenu
+          controller={state.filterBar.menu}
+          onPanelChange={state.filterBar.onPanelChange}
+          items={[
+            { view: <OrgPanel state={state} />, height: 'min(calc(var(--hf) * 520px), 100%)' },
+            { view: <ClassificationPanel state={state} />, height: 400 },
+            {
+              view: (
+                <ChoicePanel
+                  name="receipt"
+                  choices={receiptChoices}
+                  current={state.status}
+                  onChoose={(c) => state.chooseReceipt(c)}
+                />
+              ),
+              height: 150,
+            },
+            {
+              view: (
+                <ChoicePanel
+                  name="validity"
+                  choices={validityChoices}
+                  current={state.isAbolition}
+                  onChoose={(c) => state.chooseValidity(c)}
+                />
+              ),
+              height: 150,
+            },
+            // 更多 opens the drawer; its slot stays empty.
+            { view: null, height: 0 },
+          ]}
+        />
+      </div>
+    </PageScaffold>
+  );
 }

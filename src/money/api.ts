@@ -26,3 +26,16 @@ export function postDepositUpdateBreakContractStatus(params: {
 }): Promise<ResponseMap> {
   return sendApiRequest('post', '/deposit/updateBreakContractStatus', params);
 }
+
+/** One page of lease cost details (pre-received bills); also the to-do page's counts. */
+export function postLeaseCostDetailPage(params: ResponseMap): Promise<ResponseMap> {
+  return sendApiRequest('post', '/lease/cost_detail/page', params);
+}
+
+/** Switches a bill's 手续费 flag; the body carries the flag as the page last saw it. */
+export function postLeaseCostDetailUpdateTransferFeeActive(params: {
+  transferFeeActive: unknown;
+  id: unknown;
+}): Promise<ResponseMap> {
+  return sendApiRequest('post', '/lease/cost_detail/updateTransferFeeActive', params);
+}

@@ -1,14 +1,28 @@
 import './views.css';
 
-/** The 重置 / 确定 pair at the foot of a drop-down filter panel. */
-export function FilterPanelButtons({ onReset, onConfirm }: { onReset: () => void; onConfirm: () => void }) {
+export interface FilterPanelButtonsProps {
+  onReset: () => void;
+  onConfirm: () => void;
+  /** Given, a 取消 comes first. */
+  onCancel?: () => void;
+  /** The confirming button's text; 确定 when absent. */
+  confirmLabel?: string;
+}
+
+/** The 重置 / 确定 pair at the foot of a drop-down filter panel (取消 / 重置 / 查询 where a page asks). */
+export function FilterPanelButtons({ onReset, onConfirm, onCancel, confirmLabel = '确定' }: FilterPanelButtonsProps) {
   return (
     <div className="filter-panel-buttons">
+      {onCancel ? (
+        <button type="button" className="filter-panel-button filter-panel-cancel" onClick={onCancel}>
+          取消
+        </button>
+      ) : null}
       <button type="button" className="filter-panel-button filter-panel-reset" onClick={onReset}>
         重置
       </button>
       <button type="button" className="filter-panel-button filter-panel-confirm" onClick={onConfirm}>
-        确定
+        {confirmLabel}
       </button>
     </div>
   );

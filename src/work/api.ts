@@ -6,6 +6,7 @@ import { describeError, logPrint } from '../platform/log';
 
 export { postUserPage } from '../views/api';
 export { postLeasePage } from '../house/api';
+export { postLeaseCostDetailPage } from '../money/api';
 
 type Loading = { showLoading?: boolean };
 
@@ -22,9 +23,6 @@ export const postTodoUpdateToDoFinishStatus = (params: ResponseMap): Promise<Api
 
 export const postExpirePage = (params: ResponseMap, opts?: Loading): Promise<ApiAnswer> =>
   sendApiRequest('post', '/expire/page', params, { showLoading: opts?.showLoading ?? false });
-
-export const postLeaseCostDetailPage = (params: ResponseMap): Promise<ApiAnswer> =>
-  sendApiRequest('post', '/lease/cost_detail/page', params);
 
 export const postAgencyCostDetailPage = (params: ResponseMap): Promise<ApiAnswer> =>
   sendApiRequest('post', '/agency/cost_detail/page', params);
