@@ -203,7 +203,7 @@ export function PrereceivedBillCard({ state, record }: { state: PrereceivedRentS
           aria-label="拨打应急手机号"
           onClick={() => void callPhoneNumber(t.telephone)}
         >
-          <MaterialIcon codePoint={0xe0b0} size={18} color="#48D3BB" />
+          <MaterialIcon codePoint={0xe126} size={15} color="#50D2B9" />
         </button>
       </div>
       <div className="prereceived-card-row">

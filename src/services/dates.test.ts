@@ -1,4 +1,5 @@
-import { addMonths, daysInMonth, monthEnd, monthStart, parseLocalDate } from './dates';
+import dayjs from 'dayjs';
+import { addDays, addMonths, daysInMonth, formatDate, monthEnd, monthStart, parseLocalDate } from './dates';
 
 describe('daysInMonth', () => {
   it.each([
@@ -44,9 +45,33 @@ describe('dates', () => {
     ['2024-01-31', 1, '2024-03-02'],
     ['2024-05-15', 12, '2025-05-15'],
     ['2024-03-31', -1, '2024-03-02'],
+    ['2024-12-15', 1, '2025-01-15'],
+    ['2024-12-15', -1, '2024-11-15'],
+    ['2024-12-15', 12, '2025-12-15'],
+    ['2024-12-15', -13, '2023-11-15'],
+    ['2024-01-15', -1, '2023-12-15'],
+    ['2024-01-15', 12, '2025-01-15'],
+    ['2024-01-15', -13, '2022-12-15'],
+    ['2024-02-29', 12, '2025-03-01'],
   ])('addMonths(%s, %i) overflows past the month end', (from, n, to) => {
     const d = addMonths(parseLocalDate(from)!.toDate(), n);
     expect(parseLocalDate(to)!.toDate().getTime()).toBe(d.getTime());
+  });
+
+  it.each([
+    [1, '2024-03-02 10:30:15.250'],
+    [0, '2024-01-31 10:30:15.250'],
+    [-1, '2023-12-31 10:30:15.250'],
+  ])('addMonths by %i keeps the time of day and returns a new date', (n, expected) => {
+    const from = new Date(2024, 0, 31, 10, 30, 15, 250);
+    const moved = addMonths(from, n);
+    expect(dayjs(moved).format('YYYY-MM-DD HH:mm:ss.SSS')).toBe(expected);
+    expect(moved).not.toBe(from);
+    expect(from.getTime()).toBe(new Date(2024, 0, 31, 10, 30, 15, 250).getTime());
+  });
+
+  it('a one-month term from 2024-01-31 ends on 2024-03-01', () => {
+    expect(formatDate(addDays(addMonths(new Date(2024, 0, 31), 1), -1))).toBe('2024-03-01');
   });
 
   it('gives a month range from the first to the last day', () => {

@@ -2,6 +2,7 @@ import { Suspense } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { navigator } from '../services/navigator';
 import { renderApp } from '../test/renderApp';
+import { answerApi, page } from '../test/answerApi';
 import WorkbenchGrid from './WorkbenchGrid';
 import { WORKBENCH_CARDS } from './workbenchEntries';
 
@@ -44,5 +45,24 @@ describe('the workbench', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '业主出租' }));
     expect(await screen.findByText('业主出租房源', { selector: '.adm-nav-bar-title' })).toBeInTheDocument();
+  });
+
+  it('预收房租 opens the bill list without the scope boxes; the back gesture gives the colour back too', async () => {
+    answerApi({ '/lease/cost_detail/page': page([]) });
+    renderApp();
+    act(() => void navigator.push(<div>我的</div>));
+    const colours: string[] = [];
+    render(
+      <Suspense fallback={null}>
+        <WorkbenchGrid onStatusBarColor={(c) => colours.push(c)} />
+      </Suspense>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '预收房租' }));
+    expect(colours).toEqual(['#FFFFFF']);
+    expect(await screen.findByText('预收房租', { selector: '.adm-nav-bar-title' })).toBeInTheDocument();
+    expect(document.querySelector('.prereceived-list-area')).not.toBeNull();
+    expect(document.querySelector('.prereceived-scope-row')).toBeNull();
+    act(() => navigator.requestBack());
+    await waitFor(() => expect(colours).toEqual(['#FFFFFF', '#8BE9D7']));
   });
 });

@@ -1,0 +1,89 @@
+import type { Page, Response } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const shots = process.env.SHOTS_DIR;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (shots) await page.screenshot({ path: `${shots}/prereceived-${name}.png` });
+}
+
+const LIST_PATH = '/lease/cost_detail/page';
+
+interface ListAnswer {
+  request: Record<string, unknown>;
+  rows: Record<string, unknown>[];
+  total: number;
+}
+
+/** The next list answer, with what was asked. */
+function nextListAnswer(page: Page): Promise<ListAnswer> {
+  return page
+    .waitForResponse((r: Response) => r.url().includes(LIST_PATH))
+    .then(async (r) => {
+      const body = (await r.json()) as { body: { rows: Record<string, unknown>[]; total: number } };
+      return { request: r.request().postDataJSON() as Record<string, unknown>, ...body.body };
+    });
+}
+
+test('预收房租 from 我的: the stand-in’s bills 20 a page, 作废 and 有效, and 修改预收 of a 1000 bill', async ({
+  openApp,
+}) => {
+  const page = await openApp({ prefs: { agreement: true } });
+  await page.getByPlaceholder('请输入账号').fill('admin');
+  await page.getByPlaceholder('请输入密码').fill('123456');
+  await page.getByText('请您仔细阅读并同意青禾公司').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).click();
+
+  const first = nextListAnswer(page);
+  await page.getByLabel('工作台').getByRole('button', { name: '预收房租' }).click();
+  const list = page.locator('.prereceived-list-area');
+  const cards = list.locator('.prereceived-card');
+  const opening = await first;
+  expect(opening.request).toMatchObject({ page: 1, rows: 20, isAbolition: 1, leaseStatus: 1, classification: null });
+  expect(opening.total).toBeGreaterThan(40);
+  await expect(cards).toHaveCount(20);
+  await expect(cards.first()).toContainText(String(opening.rows[0]!.address));
+  await expect(cards.first()).toContainText(`预收金额：${String(opening.rows[0]!.prepaidAmount)}`);
+  await shot(page, 'list');
+
+  // Scrolling to the end brings the next 20.
+  const second = nextListAnswer(page);
+  await list.locator('.paged-list-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  expect((await second).request).toMatchObject({ page: 2, rows: 20 });
+  await expect(cards).toHaveCount(40);
+
+  const voided = nextListAnswer(page);
+  await list.locator('.drop-down-cell', { hasText: '状态' }).click();
+  await shot(page, 'validity-panel');
+  await list.getByRole('option', { name: '作废' }).click();
+  const voidAnswer = await voided;
+  expect(voidAnswer.request).toMatchObject({ page: 1, isAbolition: 0 });
+  expect(voidAnswer.rows.length).toBeGreaterThan(0);
+  expect(voidAnswer.rows.every((row) => row.isAbolition === 0)).toBe(true);
+  await expect(cards).toHaveCount(voidAnswer.rows.length);
+  await expect(list.locator('.drop-down-cell', { hasText: '作废' })).toBeVisible();
+
+  const valid = nextListAnswer(page);
+  await list.locator('.drop-down-cell', { hasText: '作废' }).click();
+  await list.getByRole('option', { name: '有效' }).click();
+  const validAnswer = await valid;
+  expect(validAnswer.rows.every((row) => row.isAbolition === 1)).toBe(true);
+  const bill = cards
+    .filter({ hasText: '预收金额：1000' })
+    .filter({ has: page.getByRole('button', { name: '修改预收' }) })
+    .first();
+  await expect(bill).toBeVisible();
+  await bill.scrollIntoViewIfNeeded();
+  await shot(page, 'valid');
+
+  await bill.getByRole('button', { name: '修改预收' }).click();
+  await expect(page.locator('.adm-nav-bar-title', { hasText: '修改预收' })).toBeVisible();
+  await shot(page, 'split');
+
+  // However the split page closes, the list comes again from page 1.
+  const again = nextListAnswer(page);
+  await page.locator('.nav-page').last().locator('.adm-nav-bar-back').click();
+  expect((await again).request).toMatchObject({ page: 1, isAbolition: 1 });
+  await expect(cards).toHaveCount(20);
+});

@@ -1,0 +1,389 @@
+import { createElement } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { vi } from 'vitest';
+import { renderApp } from '../test/renderApp';
+import { mswServer } from '../test/msw';
+import { answerApi, bodiesOf, ok, page, refused, settle, type Answer, type SeenRequest } from '../test/answerApi';
+import { navigator, pushPage } from '../services/navigator';
+import { getPreferences } from '../services/device';
+import type { ResponseMap } from '../net/answers';
+import { PrereceivedRentState, type PrereceivedRentPageProps } from './prereceivedRentState';
+import { PrereceivedRentPage, PrereceivedSplitPage } from './pages';
+
+const LIST = '/lease/cost_detail/page';
+const FEE = '/lease/cost_detail/updateTransferFeeActive';
+const path = (...choices: object[]) => [...choices, {}, {}, {}, {}].slice(0, 4);
+
+function answerList(over: Record<string, Answer> = {}): SeenRequest[] {
+  return answerApi({ [LIST]: page([{ leaseCostDetailId: 1, address: '保利城1栋', classification: '房租' }]), ...over });
+}
+
+async function started(props: PrereceivedRentPageProps = {}) {
+  const prefs = await getPreferences();
+  await prefs.setString('name', '张经理');
+  await prefs.setInt('userDept', 3);
+  await prefs.setInt('region', 7);
+  await prefs.setInt('department', 9);
+  const state = new PrereceivedRentState(props);
+  state.start();
+  // The user's fields come first; the first page is asked at once after them.
+  await vi.waitFor(() => expect(state.userName).toBe('张经理'));
+  await vi.waitFor(() => expect(state.list.busy).toBe(false));
+  await settle();
+  return state;
+}
+
+const last = (seen: SeenRequest[]) => bodiesOf(seen, LIST).at(-1)!;
+
+async function reloaded(seen: SeenRequest[], count: number, state: PrereceivedRentState) {
+  await vi.waitFor(() => expect(bodiesOf(seen, LIST)).toHaveLength(count));
+  await vi.waitFor(() => expect(state.list.busy).toBe(false));
+}
+
+describe('the first request', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [new Date(2024, 0, 31, 9, 15), '2025-01-31'],
+    [new Date(2024, 1, 29, 23, 50), '2025-03-01'],
+  ])('on %s carries the 17 keys in order, the window ending %s', async (now, end) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    const seen = answerList();
+    await started();
+    expect(Object.entries(bodiesOf(seen, LIST)[0]!)).toEqual([
+      ['prepaidEndDate', end],
+      ['prepaidStartDate', '2010-01-01'],
+      ['page', 1],
+      ['rows', 20],
+      ['status', null],
+      ['storeId', null],
+      ['isAbolition', 1],
+      ['contractStatuses', null],
+      ['name', null],
+      ['familyId', null],
+      ['masterBroker', null],
+      ['phoneNo', null],
+      ['leaseStatus', 1],
+      ['classification', null],
+      ['companyId', null],
+      ['accountNo', null],
+      ['buildingName', null],
+    ]);
+  });
+
+  it('is the same with the scope boxes, which alone are extra', async () => {
+    const seen = answerList();
+    const plain = await started();
+    const boxed = await started({ showScopeBoxes: true });
+    const [a, b] = bodiesOf(seen, LIST);
+    expect(b).toEqual(a);
+    expect([plain.showScopeBoxes, boxed.showScopeBoxes]).toEqual([false, true]);
+    expect(boxed.filterBar.titles).toEqual(['公司', '分类', '收款', '状态', '更多']);
+  });
+});
+
+describe('the filters', () => {
+  it.each([
+    ['分类 全部', (s: PrereceivedRentState) => s.chooseClassification('全部'), 1, '全部', { classification: null }],
+    ['分类 押金', (s: PrereceivedRentState) => s.chooseClassification('押金'), 1, '押金', { classification: '押金' }],
+    [
+      '收款 全部',
+      (s: PrereceivedRentState) => s.chooseReceipt({ name: '全部', id: null }),
+      2,
+      '全部',
+      { status: null },
+    ],
+    [
+      '收款 未收款',
+      (s: PrereceivedRentState) => s.chooseReceipt({ name: '未收款', id: 0 }),
+      2,
+      '未收款',
+      { status: 0 },
+    ],
+    [
+      '状态 全部',
+      (s: PrereceivedRentState) => s.chooseValidity({ name: '全部', id: null }),
+      3,
+      '全部',
+      { isAbolition: null },
+    ],
+    [
+      '状态 作废',
+      (s: PrereceivedRentState) => s.chooseValidity({ name: '作废', id: 0 }),
+      3,
+      '作废',
+      { isAbolition: 0 },
+    ],
+  ])('%s reloads page 1 and names its cell', async (_name, choose, cell, title, sent) => {
+    const seen = answerList();
+    const state = await started();
+    choose(state);
+    await reloaded(seen, 2, state);
+    expect(last(seen)).toMatchObject({ page: 1, ...sent });
+    expect(state.filterBar.titles[cell]).toBe(title);
+  });
+
+  it.each([
+    ['nothing chosen', 0, path(), { companyId: null, storeId: null }, '全部'],
+    ['全部', 0, path({ id: null, name: '全部' }), { companyId: null, storeId: null }, '全部'],
+    ['a company', 0, path({ id: 12, name: '总公司' }), { companyId: 12, storeId: null }, '总公司'],
+    [
+      'a region',
+      1,
+      path({ id: 12, name: '总公司' }, { id: 34, name: '城东' }),
+      { companyId: 12, storeId: '34' },
+      '城东',
+    ],
+    [
+      'a store',
+      2,
+      path({ id: 12, name: '总公司' }, { id: 34, name: '城东' }, { id: 56, name: '光谷店' }),
+      { companyId: 12, storeId: '34.56' },
+      '光谷店',
+    ],
+    [
+      'a staff member',
+      3,
+      path({ id: 12, name: '总公司' }, { id: 34, name: '城东' }, { id: 56, name: '光谷店' }, { id: 9, name: '王芳' }),
+      { companyId: 12, storeId: '34.56', masterBroker: null },
+      '王芳',
+    ],
+  ])('查询 with %s', async (_name, level, choice, sent, title) => {
+    const seen = answerList();
+    const state = await started();
+    state.applyOrgChoice(level, choice);
+    await reloaded(seen, 2, state);
+    expect(last(seen)).toMatchObject(sent);
+    expect(state.filterBar.titles[0]).toBe(title);
+
+    state.resetOrgChoice();
+    await reloaded(seen, 3, state);
+    expect(last(seen)).toMatchObject({ companyId: null, storeId: null });
+    expect(state.filterBar.titles[0]).toBe('公司');
+  });
+
+  it.each([
+    ['region', { companyId: 3, storeId: '7', masterBroker: null }],
+    ['department', { companyId: 3, storeId: '7.9', masterBroker: null }],
+    ['self', { companyId: null, storeId: null, masterBroker: '张经理' }],
+  ] as const)('the %s box, ticked then unticked', async (box, sent) => {
+    const seen = answerList();
+    const state = await started({ showScopeBoxes: true });
+    state.toggleScope(box);
+    await reloaded(seen, 2, state);
+    expect(last(seen)).toMatchObject({ page: 1, ...sent });
+    expect(state.filterBar.titles[0]).toBe('全部');
+    expect(state.texts.masterBroker).toBe(box === 'self' ? '张经理' : '');
+
+    state.toggleScope(box);
+    await reloaded(seen, 3, state);
+    expect(last(seen)).toMatchObject(
+      box === 'self' ? { masterBroker: null } : { companyId: null, storeId: null, masterBroker: null },
+    );
+    expect(state.texts.masterBroker).toBe('');
+    expect(state.scope[box]).toBe(false);
+  });
+
+  it('unticking 看自己 keeps the company a region box set', async () => {
+    const seen = answerList();
+    const state = await started({ showScopeBoxes: true });
+    state.toggleScope('region');
+    state.toggleScope('self');
+    state.toggleScope('self');
+    await reloaded(seen, 4, state);
+    expect(last(seen)).toMatchObject({ companyId: null, storeId: null, masterBroker: null });
+    state.toggleScope('department');
+    await reloaded(seen, 5, state);
+    expect(last(seen)).toMatchObject({ companyId: 3, storeId: '7.9' });
+    expect(state.scope).toEqual({ region: true, department: true, self: false });
+  });
+
+  it('a drawer field emptied sends "", 取消 keeps what was typed for the next load, 确认 reloads', async () => {
+    const seen = answerList();
+    const state = await started();
+    state.setTextFilter('accountNo', 'QH01');
+    state.setTextFilter('accountNo', '');
+    state.setTextFilter('buildingName', '保利');
+    // 取消 only closes the drawer: nothing is asked …
+    await settle();
+    expect(bodiesOf(seen, LIST)).toHaveLength(1);
+    // … until the next load, which carries it.
+    state.chooseReceipt({ name: '已收款', id: 1 });
+    await reloaded(seen, 2, state);
+    expect(last(seen)).toMatchObject({ accountNo: '', buildingName: '保利', familyId: null, status: 1 });
+    state.confirmMoreFilters();
+    await reloaded(seen, 3, state);
+    expect(last(seen)).toMatchObject({ page: 1, accountNo: '' });
+  });
+
+  it('更多 fills the drawer from the filters and drops no panel; other cells do nothing of it', async () => {
+    answerList();
+    const state = await started({ showScopeBoxes: true });
+    state.toggleScope('self');
+    state.texts.masterBroker = 'typed over';
+    expect(state.openMoreFilters(2)).toBe(false);
+    expect(state.texts.masterBroker).toBe('typed over');
+    state.filterBar.menu.openPanel(4);
+    expect(state.openMoreFilters(4)).toBe(true);
+    expect(state.texts.masterBroker).toBe('张经理');
+    expect(state.filterBar.menu.open).toBe(false);
+  });
+});
+
+describe('paging', () => {
+  const rows = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({ leaseCostDetailId: from + i }));
+
+  it('asks one page at a time, stops at the total, and a failed page is asked again', async () => {
+    let failNext = false;
+    const seen = answerList({
+      [LIST]: (r) => {
+        const p = r.body.page as number;
+        if (p === 2 && failNext) {
+          failNext = false;
+          return refused('稍后再试');
+        }
+        return ok({ rows: p === 1 ? rows(1, 20) : rows(21, 1), total: 21 });
+      },
+    });
+    const state = await started();
+    failNext = true;
+    await state.list.loadMorePagedList();
+    expect(state.list.records).toHaveLength(20);
+    const more = [state.list.loadMorePagedList(), state.list.loadMorePagedList()];
+    await Promise.all(more);
+    expect(bodiesOf(seen, LIST).map((b) => b.page)).toEqual([1, 2, 2]);
+    expect(state.list.records.map((r) => r.leaseCostDetailId)).toEqual(rows(1, 21).map((r) => r.leaseCostDetailId));
+    await state.list.loadMorePagedList();
+    expect(bodiesOf(seen, LIST)).toHaveLength(3);
+  });
+
+  it('a reload from page 1 supersedes a later page still on its way', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    answerList({
+      [LIST]: async (r) => {
+        if (r.body.page === 2) {
+          await gate;
+          return ok({ rows: rows(100, 20), total: 60 });
+        }
+        return ok({ rows: rows(r.body.isAbolition === 0 ? 500 : 1, 20), total: 60 });
+      },
+    });
+    const state = await started();
+    const late = state.list.loadMorePagedList();
+    state.chooseValidity({ name: '作废', id: 0 });
+    await vi.waitFor(() => expect(state.list.records[0]?.leaseCostDetailId).toBe(500));
+    release();
+    await late;
+    await settle();
+    expect(state.list.records.map((r) => r.leaseCostDetailId)).toEqual(rows(500, 20).map((r) => r.leaseCostDetailId));
+  });
+
+  it('a transport failure neither advances nor blocks', async () => {
+    const seen = answerList({ [LIST]: ok({ rows: rows(1, 20), total: 40 }) });
+    const state = await started();
+    mswServer.use(http.post(`${window.location.origin}/api/manage${LIST}`, () => HttpResponse.error(), { once: true }));
+    await state.list.loadMorePagedList();
+    expect(state.list.records).toHaveLength(20);
+    await state.list.loadMorePagedList();
+    expect(state.list.records).toHaveLength(40);
+    expect(bodiesOf(seen, LIST).map((b) => b.page)).toEqual([1, 2]);
+  });
+});
+
+describe('手续费', () => {
+  it.each([
+    ['on', true, false],
+    ['off', false, true],
+    ['not set', undefined, true],
+  ])('a bill %s sends its old flag and shows the new one only when the server agrees', async (_n, flag, next) => {
+    const bill: ResponseMap = { leaseCostDetailId: 5, classification: '房租' };
+    if (flag !== undefined) bill.transferFeeActive = flag;
+    let answer: Answer = refused('已被修改');
+    const seen = answerList({ [LIST]: page([bill]), [FEE]: () => answer });
+    const state = await started();
+    const record = state.bills[0]!;
+
+    await state.switchTransferFee(record, next);
+    expect(record.transferFeeActive).toBe(flag);
+    answer = ok();
+    await state.switchTransferFee(record, next);
+    expect(record.transferFeeActive).toBe(next);
+    expect(bodiesOf(seen, FEE)).toEqual([
+      { transferFeeActive: flag ?? null, id: 5 },
+      { transferFeeActive: flag ?? null, id: 5 },
+    ]);
+  });
+
+  it('a second tap while the first is on its way sends nothing', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const seen = answerList({
+      [LIST]: page([{ leaseCostDetailId: 5, transferFeeActive: false }]),
+      [FEE]: async () => {
+        await gate;
+        return ok();
+      },
+    });
+    const state = await started();
+    const record = state.bills[0]!;
+    const first = state.switchTransferFee(record, true);
+    await vi.waitFor(() => expect(bodiesOf(seen, FEE)).toHaveLength(1));
+    await state.switchTransferFee(record, false);
+    release();
+    await first;
+    expect(bodiesOf(seen, FEE)).toHaveLength(1);
+    expect(record.transferFeeActive).toBe(true);
+  });
+});
+
+describe('the screen', () => {
+  it('shows empty text for what a bill lacks, 未收款 unless received, and no 修改预收 on a deposit', async () => {
+    answerList({
+      [LIST]: page([
+        { leaseCostDetailId: 1, classification: '押金', status: 1, address: '甲房' },
+        { leaseCostDetailId: 2, status: 2, address: '乙房', masterDealer: null },
+        { leaseCostDetailId: 3, status: 0, classification: '房租', address: '丙房', prepaidAmount: 1000 },
+      ]),
+    });
+    renderApp();
+    act(() => void pushPage(createElement(PrereceivedRentPage)));
+    await screen.findByText('丙房');
+    const cards = [...document.querySelectorAll('.prereceived-card')] as HTMLElement[];
+    expect(cards).toHaveLength(3);
+    expect(document.querySelector('.prereceived-list-area')?.textContent).not.toMatch(/null|undefined/);
+    expect(cards.map((c) => within(c).getByText(/^收款状态：/).textContent)).toEqual([
+      '收款状态：已收款',
+      '收款状态：未收款',
+      '收款状态：未收款',
+    ]);
+    expect(within(cards[1]!).getByText(/^成交人：/).textContent).toBe('成交人：');
+    expect(within(cards[2]!).getByText(/^预收金额：/).textContent).toBe('预收金额：1000');
+    expect(cards.map((c) => within(c).queryByRole('button', { name: '修改预收' }) !== null)).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    expect(document.querySelector('.prereceived-scope-row')).toBeNull();
+  });
+
+  it('修改预收 opens the split page with the bill and reloads page 1 however it closes', async () => {
+    const bill = { leaseCostDetailId: 3, classification: '房租', address: '丙房', prepaidAmount: 1000 };
+    const seen = answerList({ [LIST]: page([bill]) });
+    renderApp();
+    act(() => void pushPage(createElement(PrereceivedRentPage, { showScopeBoxes: true })));
+    const split = await screen.findByRole('button', { name: '修改预收' });
+    expect(document.querySelector('.prereceived-scope-row')?.textContent).toBe('看大区看部门看自己');
+    fireEvent.click(split);
+    await waitFor(() => expect(navigator.stack).toHaveLength(2));
+    const top = navigator.stack.at(-1)!.view as { type: unknown; props: { record: unknown } };
+    expect(top.type).toBe(PrereceivedSplitPage);
+    expect(top.props.record).toEqual(bill);
+    act(() => void navigator.pop());
+    await waitFor(() => expect(bodiesOf(seen, LIST)).toHaveLength(2));
+    expect(last(seen)).toMatchObject({ page: 1 });
+  });
+});
