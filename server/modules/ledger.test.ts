@@ -119,3 +119,103 @@ describe('staff by name', () => {
     expect((await call('/user/findUserByName', { name: '%' })).body).toEqual([]);
   });
 });
+
+describe('the address form lookup', () => {
+  it('finds the whole-house entry by estate, building, floor and house ids', async () => {
+    const house = server.app.db
+      .prepare(
+        `SELECT f.id, f.building_id, f.edifice_id, f.flower_id, a.account_no FROM family f
+         JOIN contract_account a ON a.family_id = f.id AND a.account_bed_room_type = 1 ORDER BY f.id LIMIT 1 OFFSET 7`,
+      )
+      .get() as Loose;
+    const lookup = (over: object) =>
+      call('/contract/account/findByPage', {
+        buildingId: house.building_id,
+        accountBedRoomType: 1,
+        edificeId: house.edifice_id,
+        familyId: house.id,
+        flowerId: house.flower_id,
+        ...over,
+      });
+    const found = await lookup({});
+    expect(found.body.rows.map((r: Loose) => r.accountNo)).toEqual([house.account_no]);
+    // The house's ids go only into the filter, not into the entry.
+    expect(Object.keys(found.body.rows[0])).not.toContain('estateKey');
+    expect((await lookup({ flowerId: house.flower_id + 1 })).body.total).toBe(0);
+    expect((await lookup({ edificeId: 'x' })).msg).toBe('楼号格式不正确');
+  });
+});
+
+describe('修改台账', () => {
+  const entry = async (accountNo?: string) => {
+    const { rows } = await list(accountNo ? { accountNo } : { accountBedRoomType: 1, companyId: 10001 });
+    return rows[accountNo ? 0 : 5] as Loose;
+  };
+  const storeStaff = (store: number) =>
+    server.app.db.prepare('SELECT id, name FROM user WHERE dept_id = ? ORDER BY id').all(store) as Loose[];
+
+  it('stores the edited keys, moves the entry to another store and ignores the rest', async () => {
+    const before = await entry();
+    const broker = storeStaff(30008)[0];
+    const answer = await call('/contract/account/update', {
+      ...before,
+      companyId: 10002,
+      storeId: '20004.30008',
+      masterBroker: '随便写的名字',
+      masterBrokerId: broker.id,
+      slaveBrokerId: null,
+      type: '4',
+      lockType: '智能锁',
+      quality: '所有项',
+      contractModelType: 1,
+      electricityMeterNo: 12345678,
+      storeNo: ' 7 ',
+      accountNo: 'QH-OTHER',
+      address: '别处',
+    });
+    expect(answer.code).toBe('1000');
+    const after = await entry(before.accountNo);
+    expect(after).toMatchObject({
+      companyId: 10002,
+      storeId: '20004.30008',
+      storeName: '南湖店',
+      masterBroker: broker.name,
+      masterBrokerId: broker.id,
+      type: 4,
+      lockType: '智能锁',
+      quality: '所有项',
+      contractModelType: 1,
+      electricityMeterNo: '12345678',
+      storeNo: '7',
+      address: before.address,
+    });
+  });
+
+  it.each<[string, object, string]>([
+    ['a store of another company', { companyId: 10001, storeId: '20004.30008' }, '门店不属于所选公司'],
+    ['a store under another region', { storeId: '20001.30004' }, '门店不属于所选公司'],
+    ['no store', { storeId: null }, '请选择门店'],
+    ['a region alone', { storeId: '20001' }, '请选择门店'],
+    ['a broker of another store', { masterBrokerId: 'other store' }, '经纪人不属于所选门店'],
+    ['type 7', { type: 7 }, '台账类型不正确'],
+    ['type 0', { type: '0' }, '台账类型不正确'],
+    ['no type', { type: null }, '台账类型不正确'],
+    ['status 2', { status: 2 }, '台账状态不正确'],
+    ['an unknown entry', { id: 99999999 }, '台账不存在'],
+  ])('refuses %s and changes nothing', async (_, over, msg) => {
+    const before = await entry();
+    const otherStore = before.storeId.endsWith('.30001') ? 30002 : 30001;
+    const patch: Loose = { ...over };
+    if (patch.masterBrokerId === 'other store') patch.masterBrokerId = storeStaff(otherStore)[0].id;
+    const answer = await call('/contract/account/update', { ...before, lockType: '刷卡', ...patch });
+    expect(answer).toMatchObject({ code: expect.not.stringMatching(/^1000$/), msg });
+    expect(await entry(before.accountNo)).toEqual(before);
+  });
+
+  it('is for staff only', async () => {
+    const before = await entry();
+    const member = server.app.db.prepare('SELECT id FROM member ORDER BY id LIMIT 1').pluck().get() as number;
+    const answer = await server.ask('/contract/account/update', issueToken(server.app.db, member, 'member'), before);
+    expect(answer.code).not.toBe('1000');
+  });
+});

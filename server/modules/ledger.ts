@@ -4,6 +4,7 @@ import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { BadParam, dottedIds, intParam, text, wholeNumber, type Row } from '../params.js';
 import { seedRandom } from '../seed-random.js';
 import { seedStock } from './house/stock.js';
+import { rootDeptId } from './org.js';
 import { staffColumns } from './user.js';
 
 /*
@@ -16,7 +17,8 @@ import { staffColumns } from './user.js';
  *                     account_bed_room_type (1 总台账, 2 小台账), whole_id (a room entry's house
  *                     entry), bed_room_no (a room's letter), status (1 enabled), type (1–6),
  *                     is_plan (1 未规划, 2 规划), broker ids, meter numbers, lock type ...
- * The company, store and region come from the estate's store. Its pictures are in the picture module.
+ * The company, store and region come from the entry's store_id, or from the estate's store while the
+ * entry has none of its own (the seed sets none; 修改台账 does). Its pictures are in the picture module.
  */
 
 const schema = `
@@ -43,9 +45,18 @@ CREATE TABLE IF NOT EXISTS contract_account (
   water_meter_no TEXT,
   gas_no TEXT,
   create_time TEXT,
-  custom_end_time TEXT
+  custom_end_time TEXT,
+  store_id INTEGER REFERENCES dept (id)
 );
 CREATE INDEX IF NOT EXISTS contract_account_family ON contract_account (family_id);`;
+
+/** A database made before 修改台账 could move an entry gets the column, empty. */
+function addStoreColumn(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(contract_account)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'store_id')) {
+    db.exec('ALTER TABLE contract_account ADD COLUMN store_id INTEGER REFERENCES dept (id)');
+  }
+}
 
 const letters = ['A', 'B', 'C', 'D'];
 
@@ -87,8 +98,8 @@ function seed(db: Db): void {
       random.pick([1, 1, 1, 2, 2, 3, 5, 6]),
       w.master_broker_id,
       String(w.id),
-      random.pick(['智能锁', '机械锁', null]),
-      random.pick(['精装', '简装', '毛坯', null]),
+      random.pick(['智能锁', '普通锁', null]),
+      random.pick(['A', 'B', 'C', null]),
       meter(),
       meter(),
       random.chance(0.7) ? meter() : null,
@@ -137,13 +148,14 @@ const ledgerSelect = `
     a.account_bed_room_type AS accountBedRoomType, a.is_plan AS isPlan, a.status, a.type,
     a.contract_model_type AS contractModelType, a.quality, a.lock_type AS lockType, a.store_no AS storeNo,
     a.electricity_meter_no AS electricityMeterNo, a.water_meter_no AS waterMeterNo, a.gas_no AS gasNo,
-    a.create_time AS createTime, a.custom_end_time AS customEndTime
+    a.create_time AS createTime, a.custom_end_time AS customEndTime,
+    f.building_id AS estateKey, f.edifice_id AS edificeKey, f.flower_id AS flowerKey
   FROM contract_account a
   JOIN family f ON f.id = a.family_id
   JOIN unit u ON u.id = f.unit_id
   JOIN edifice e ON e.id = f.edifice_id
   JOIN building b ON b.id = f.building_id
-  JOIN dept s ON s.id = b.store_id
+  JOIN dept s ON s.id = COALESCE(a.store_id, b.store_id)
   JOIN dept r ON r.id = s.superior_id
   JOIN dept c ON c.id = r.superior_id
   LEFT JOIN user m ON m.id = a.master_broker_id`;
@@ -175,14 +187,81 @@ export function ledgerFilter(params: Row): { clause: string; args: unknown[] } {
   filter.contains('v.bedRoomNo', text(params.roomName, '房间号'));
   filter.contains('v.masterBroker', text(params.masterBroker, '房管员'));
   filter.contains('v.estateName', text(params.buildingName, '楼盘名称'));
-  // The address form's lookup: the house and its place in the estate.
-  filter.equal('v.edificeName', text(params.edificeName, '楼栋'));
-  filter.equal('v.unitName', text(params.unitName, '单元'));
-  filter.equal('v.familyName', text(params.familyName, '门牌号'));
+  // The address form's lookup: the house's estate, building and floor by their ids.
+  filter.equal('v.estateKey', text(params.buildingId, '楼盘'));
+  filter.equal('v.edificeKey', wholeNumber(params.edificeId, '楼号'));
+  filter.equal('v.flowerKey', wholeNumber(params.flowerId, '楼层'));
   return filter.result();
 }
 
+interface LedgerEdit {
+  contractModelType: number;
+  status: number;
+  companyId: number;
+  region: number;
+  store: number;
+  masterBrokerId: number | null;
+  slaveBrokerId: number | null;
+  type: number;
+  quality: string | null;
+  lockType: string | null;
+  storeNo: string | null;
+  electricityMeterNo: string | null;
+  waterMeterNo: string | null;
+  gasNo: string | null;
+}
+
+const oneOf = (value: number | null, allowed: number[], message: string): number => {
+  if (value === null || !allowed.includes(value)) throw new BadParam(message);
+  return value;
+};
+
+/** A short text of the edit page: a choice or a meter number, numbers taken as their digits. */
+function shortText(value: unknown, label: string): string | null {
+  const t = text(value, label);
+  if (t !== null && t.length > 50) throw new BadParam(`${label}过长，最多50字`);
+  return t;
+}
+
+function readLedgerEdit(params: Row): LedgerEdit {
+  const companyId = wholeNumber(params.companyId, '公司');
+  if (companyId === null) throw new BadParam('请选择公司');
+  const store = dottedIds(params.storeId, 2, '门店');
+  if (!store || store.length !== 2) throw new BadParam('请选择门店');
+  return {
+    contractModelType: oneOf(wholeNumber(params.contractModelType, '房源类型'), [0, 1], '房源类型不正确'),
+    status: oneOf(wholeNumber(params.status, '台账状态'), [0, 1], '台账状态不正确'),
+    companyId,
+    region: store[0]!,
+    store: store[1]!,
+    masterBrokerId: wholeNumber(params.masterBrokerId, '经纪人'),
+    slaveBrokerId: wholeNumber(params.slaveBrokerId, '经纪人'),
+    type: oneOf(wholeNumber(params.type, '台账类型'), [1, 2, 3, 4, 5, 6], '台账类型不正确'),
+    quality: shortText(params.quality, '房源质量'),
+    lockType: shortText(params.lockType, '门锁类型'),
+    storeNo: shortText(params.storeNo, '店内编号'),
+    electricityMeterNo: shortText(params.electricityMeterNo, '电表号'),
+    waterMeterNo: shortText(params.waterMeterNo, '水表号'),
+    gasNo: shortText(params.gasNo, '燃表号'),
+  };
+}
+
+/** Why the chain company → region → store → broker does not hold, or null when it does. */
+function orgRefusal(db: Db, edit: LedgerEdit): string | null {
+  const under = db.prepare('SELECT 1 FROM dept WHERE id = ? AND superior_id = ? AND level = ?').pluck();
+  if (!under.get(edit.companyId, rootDeptId, 0)) return '公司不存在';
+  if (!under.get(edit.region, edit.companyId, 1) || !under.get(edit.store, edit.region, 2)) {
+    return '门店不属于所选公司';
+  }
+  const inStore = db.prepare('SELECT 1 FROM user WHERE id = ? AND dept_id = ?').pluck();
+  for (const broker of [edit.masterBrokerId, edit.slaveBrokerId]) {
+    if (broker !== null && !inStore.get(broker, edit.store)) return '经纪人不属于所选门店';
+  }
+  return null;
+}
+
 function routes(api: Api, db: Db): void {
+  addStoreColumn(db);
   api.post('/contract/account/findByPage', { auth: 'staff' }, (request) => {
     const params = requestParams(request);
     const { limit, offset } = readPaging(params);
@@ -194,8 +273,50 @@ function routes(api: Api, db: Db): void {
       .get(...args) as number;
     const rows = (
       db.prepare(`SELECT v.* ${from} ORDER BY v.id LIMIT ? OFFSET ?`).all(...args, limit, offset) as Row[]
-    ).map(({ storeNumber: _store, estateName: _estate, areaId: _area, ...row }) => row);
+    ).map(
+      ({
+        storeNumber: _store,
+        estateName: _estate,
+        areaId: _area,
+        estateKey: _estateKey,
+        edificeKey: _edifice,
+        flowerKey: _flower,
+        ...row
+      }) => row,
+    );
     return ok(pageBody(rows, total));
+  });
+
+  // 修改台账 sends the whole entry back; only the keys that page edits are taken.
+  api.post('/contract/account/update', { auth: 'staff' }, (request) => {
+    const params = requestParams(request);
+    const id = wholeNumber(params.id, '台账');
+    if (id === null) return fail('台账不能为空');
+    const exists = db.prepare('SELECT 1 FROM contract_account WHERE id = ?').pluck().get(id);
+    if (!exists) return fail('台账不存在');
+    const edit = readLedgerEdit(params);
+    const refusal = orgRefusal(db, edit);
+    if (refusal) return fail(refusal);
+    db.prepare(
+      `UPDATE contract_account SET contract_model_type = ?, status = ?, store_id = ?, master_broker_id = ?,
+         slave_broker_id = ?, type = ?, quality = ?, lock_type = ?, store_no = ?, electricity_meter_no = ?,
+         water_meter_no = ?, gas_no = ? WHERE id = ?`,
+    ).run(
+      edit.contractModelType,
+      edit.status,
+      edit.store,
+      edit.masterBrokerId,
+      edit.slaveBrokerId,
+      edit.type,
+      edit.quality,
+      edit.lockType,
+      edit.storeNo,
+      edit.electricityMeterNo,
+      edit.waterMeterNo,
+      edit.gasNo,
+      id,
+    );
+    return ok(null);
   });
 
   // Staff whose name holds the text ("name"); the first 50.
