@@ -14,11 +14,9 @@ import {
   uploadOwnerHousePicture,
 } from './api';
 import { bodyRows, isOk, isRecord, type ResponseMap, textOf } from '../../net/answers';
+import { LevelCascade, type LevelChoice as CascadeChoice } from '../../views/levelCascade';
 
-export interface LevelChoice {
-  id: number | null;
-  name: string;
-}
+export type LevelChoice = CascadeChoice<number>;
 
 export interface PictureManagementServices {
   chooseEstate(): Promise<ResponseMap | null>;
@@ -35,32 +33,27 @@ const deviceServices: PictureManagementServices = {
   pickImage: pickImageFromSource,
 };
 
-const none = (): LevelChoice => ({ id: null, name: '' });
-
 function entryId(value: unknown): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(n) ? Math.trunc(n) : null;
 }
 
-type Level = 'building' | 'unit' | 'floor' | 'house' | 'pictures';
-const levelOrder: Level[] = ['building', 'unit', 'floor', 'house', 'pictures'];
+// The levels of the walk below the estate.
+const BUILDING = 0;
+const UNIT = 1;
+const FLOOR = 2;
+const HOUSE = 3;
 
 export class PictureManagementState extends PageState {
   panelOpen = false;
   estateId = '';
   estateName = '';
-  buildings: ResponseMap[] = [];
-  units: ResponseMap[] = [];
-  floors: ResponseMap[] = [];
-  houses: ResponseMap[] = [];
-  selectedBuilding: LevelChoice = none();
-  selectedUnit: LevelChoice = none();
-  selectedFloor: LevelChoice = none();
-  selectedHouse: LevelChoice = none();
+  readonly cascade = new LevelCascade<number>(4);
   pictures: ResponseMap[] = [];
-  /** Bumped whenever a level is cleared, so an answer for the choice before is dropped. */
+  /** Bumped whenever the pictures change; part of their keys. */
   picturesGeneration = 0;
-  private generations: Record<Level, number> = { building: 0, unit: 0, floor: 0, house: 0, pictures: 0 };
+  /** Bumped when the house changes: a pictures answer for the house before is dropped. */
+  private picturesRequest = 0;
 
   constructor(private readonly services: PictureManagementServices = deviceServices) {
     super();
@@ -77,35 +70,52 @@ export class PictureManagementState extends PageState {
     );
   }
 
-  /** Empties the given level and every level under it: a new parent owns none of them. */
-  private clearFrom(level: Level): void {
-    for (const l of levelOrder.slice(levelOrder.indexOf(level))) {
-      this.generations[l]++;
-      if (l === 'building') {
-        this.buildings = [];
-        this.selectedBuilding = none();
-      } else if (l === 'unit') {
-        this.units = [];
-        this.selectedUnit = none();
-      } else if (l === 'floor') {
-        this.floors = [];
-        this.selectedFloor = none();
-      } else if (l === 'house') {
-        this.houses = [];
-        this.selectedHouse = none();
-      } else {
-        this.pictures = [];
-        this.picturesGeneration++;
-      }
-    }
+  get buildings(): ResponseMap[] {
+    return this.cascade.options(BUILDING);
+  }
+  get units(): ResponseMap[] {
+    return this.cascade.options(UNIT);
+  }
+  get floors(): ResponseMap[] {
+    return this.cascade.options(FLOOR);
+  }
+  get houses(): ResponseMap[] {
+    return this.cascade.options(HOUSE);
+  }
+  get selectedBuilding(): LevelChoice {
+    return this.cascade.choice(BUILDING);
+  }
+  get selectedUnit(): LevelChoice {
+    return this.cascade.choice(UNIT);
+  }
+  get selectedFloor(): LevelChoice {
+    return this.cascade.choice(FLOOR);
+  }
+  get selectedHouse(): LevelChoice {
+    return this.cascade.choice(HOUSE);
   }
 
-  /** Sends the level's request; the answer, or null when it failed or came too late. */
-  private async loadLevel(level: Level, request: Promise<ResponseMap>): Promise<ResponseMap[] | null> {
-    const generation = this.generations[level];
-    const answer = await request;
-    if (this.disposed || generation !== this.generations[level] || !isOk(answer)) return null;
-    return bodyRows(answer);
+  /** The pictures belong to the house chosen; any change of a level drops them. */
+  private clearPictures(): void {
+    this.pictures = [];
+    this.picturesGeneration++;
+    this.picturesRequest++;
+  }
+
+  /** Chooses the level's entry (clearing the levels below) and loads the level under it. */
+  private chooseLevel(level: number, id: unknown, name: unknown, loadNext: () => Promise<void>): void {
+    this.cascade.choose(level, entryId(id), textOf(name));
+    this.clearPictures();
+    void loadNext();
+    this.rebuild();
+  }
+
+  /** Loads the level's list; when it came (and still applies), the first entry is chosen. */
+  private async loadLevel(level: number, request: Promise<ResponseMap>, choose: (entry: ResponseMap) => void) {
+    const rows = await this.cascade.load(level, request);
+    if (!rows || this.disposed) return;
+    this.rebuild();
+    if (rows[0]) choose(rows[0]);
   }
 
   async chooseEstate(): Promise<void> {
@@ -118,72 +128,46 @@ export class PictureManagementState extends PageState {
   selectEstate(id: unknown, name: unknown): void {
     this.estateId = textOf(id);
     this.estateName = textOf(name);
-    this.clearFrom('building');
+    this.cascade.clearFrom(BUILDING);
+    this.clearPictures();
     void this.loadBuildings();
     this.rebuild();
   }
 
-  async loadBuildings(): Promise<void> {
-    const rows = await this.loadLevel('building', postDictionaryFindEdifice({ rows: 200, superiorId: this.estateId }));
-    if (!rows) return;
-    this.buildings = rows;
-    this.rebuild();
-    if (rows[0]) this.selectBuilding(rows[0].id, rows[0].name);
+  loadBuildings(): Promise<void> {
+    const request = postDictionaryFindEdifice({ rows: 200, superiorId: this.estateId });
+    return this.loadLevel(BUILDING, request, (first) => this.selectBuilding(first.id, first.name));
   }
 
   selectBuilding(id: unknown, name: unknown): void {
-    this.clearFrom('unit');
-    this.selectedBuilding = { id: entryId(id), name: textOf(name) };
-    void this.loadUnits();
-    this.rebuild();
+    this.chooseLevel(BUILDING, id, name, () => this.loadUnits());
   }
 
-  async loadUnits(): Promise<void> {
+  loadUnits(): Promise<void> {
     const request = postDictionaryFindUnit({ rows: 200, superiorId: this.selectedBuilding.id });
-    const rows = await this.loadLevel('unit', request);
-    if (!rows) return;
-    this.units = rows;
-    this.rebuild();
-    if (rows[0]) this.selectUnit(rows[0].id, rows[0].name);
+    return this.loadLevel(UNIT, request, (first) => this.selectUnit(first.id, first.name));
   }
 
   selectUnit(id: unknown, name: unknown): void {
-    this.clearFrom('floor');
-    this.selectedUnit = { id: entryId(id), name: textOf(name) };
-    void this.loadFloors();
-    this.rebuild();
+    this.chooseLevel(UNIT, id, name, () => this.loadFloors());
   }
 
-  async loadFloors(): Promise<void> {
+  loadFloors(): Promise<void> {
     const request = postDictionaryFindFlower({ rows: 200, superiorId: this.selectedUnit.id });
-    const rows = await this.loadLevel('floor', request);
-    if (!rows) return;
-    this.floors = rows;
-    this.rebuild();
-    if (rows[0]) this.selectFloor(rows[0].id, rows[0].name);
+    return this.loadLevel(FLOOR, request, (first) => this.selectFloor(first.id, first.name));
   }
 
   selectFloor(id: unknown, name: unknown): void {
-    this.clearFrom('house');
-    this.selectedFloor = { id: entryId(id), name: textOf(name) };
-    void this.loadHouses();
-    this.rebuild();
+    this.chooseLevel(FLOOR, id, name, () => this.loadHouses());
   }
 
-  async loadHouses(): Promise<void> {
+  loadHouses(): Promise<void> {
     const request = postDictionaryFindFamily({ rows: 200, superiorId: this.selectedFloor.id });
-    const rows = await this.loadLevel('house', request);
-    if (!rows) return;
-    this.houses = rows;
-    this.rebuild();
-    if (rows[0]) this.selectHouse(rows[0].id, rows[0].name);
+    return this.loadLevel(HOUSE, request, (first) => this.selectHouse(first.id, first.name));
   }
 
   selectHouse(id: unknown, name: unknown): void {
-    this.clearFrom('pictures');
-    this.selectedHouse = { id: entryId(id), name: textOf(name) };
-    void this.loadHousePictures();
-    this.rebuild();
+    this.chooseLevel(HOUSE, id, name, () => this.loadHousePictures());
   }
 
   /** A house cell: closes the panel and shows that house's pictures. */
@@ -211,8 +195,10 @@ export class PictureManagementState extends PageState {
       flowerId: this.selectedFloor.id,
       unitId: this.selectedUnit.id,
     });
-    const rows = await this.loadLevel('pictures', request);
-    if (!rows) return;
+    const generation = this.picturesRequest;
+    const answer = await request;
+    if (this.disposed || generation !== this.picturesRequest || !isOk(answer)) return;
+    const rows = bodyRows(answer);
     // No row, or a row without a list: the house has no pictures.
     const chart = rows[0]?.houseChart;
     this.pictures = Array.isArray(chart) ? chart.filter(isRecord) : [];
