@@ -6,7 +6,7 @@ import { dh, dsp, dw } from '../services/scale';
 import { postDeptFindAllIdByParent, postDeptFindUnderRoot, postDeptFindUserByStoreId } from './api';
 import { asList, childrenOf, keepShown, nameOrUnknown, type OrgNode } from './orgNodes';
 import { PageScaffold } from './PageScaffold';
-import { ChevronRightIcon } from './icons';
+import { ChoiceListPage, ChoiceRow, GroupedChoiceListPage } from './ChoiceListPage';
 import './views.css';
 import { bodyMap, isOk } from '../net/answers';
 
@@ -74,7 +74,7 @@ export class TransactorPickerState extends PageState {
   }
 
   async openCompanyChoice(): Promise<void> {
-    const position = await pushPage<number>(<CompanyChoicePage companies={this.companies} />);
+    const position = await pushPage<number>(<ChoiceListPage title="选择分公司" choices={this.companies} chevron />);
     if (this.disposed || typeof position !== 'number') return;
     this.chooseCompany(position);
   }
@@ -84,50 +84,16 @@ export class TransactorPickerState extends PageState {
       showToast('请先选择分公司');
       return;
     }
-    const store = await pushPage<{ name: string; id: unknown }>(<StoreChoicePage departments={this.departments} />);
+    const departments = this.departments;
+    const groups = departments.map((dept) => ({
+      heading: typeof dept.name === 'string' ? dept.name : '',
+      choices: keepShown(childrenOf(dept)),
+    }));
+    const picked = await pushPage<[number, number]>(<GroupedChoiceListPage title="选择门店" groups={groups} chevron />);
+    const store = picked ? groups[picked[0]]?.choices[picked[1]] : undefined;
     if (this.disposed || !store) return;
-    this.chooseStore(store);
+    this.chooseStore({ name: nameOrUnknown(store), id: store.id });
   }
-}
-
-function ChoiceRow({ text, onTap }: { text: string; onTap: () => void }) {
-  return (
-    <div className="picker-row" role="button" style={{ height: dh(42), padding: `0 ${dw(15)}` }} onClick={onTap}>
-      <span className="picker-row-text">{text}</span>
-      <ChevronRightIcon className="picker-row-icon" />
-    </div>
-  );
-}
-
-function CompanyChoicePage({ companies }: { companies: OrgNode[] }) {
-  return (
-    <PageScaffold title="选择分公司">
-      {companies.map((company, i) => (
-        <ChoiceRow key={i} text={nameOrUnknown(company)} onTap={() => void popPage(i)} />
-      ))}
-    </PageScaffold>
-  );
-}
-
-function StoreChoicePage({ departments }: { departments: OrgNode[] }) {
-  return (
-    <PageScaffold title="选择门店">
-      {departments.map((dept, i) => (
-        <div key={i}>
-          <div className="picker-heading" style={{ height: dh(40), fontSize: dsp(18) }}>
-            {typeof dept.name === 'string' ? dept.name : ''}
-          </div>
-          {keepShown(childrenOf(dept)).map((store, j) => (
-            <ChoiceRow
-              key={j}
-              text={nameOrUnknown(store)}
-              onTap={() => void popPage({ name: nameOrUnknown(store), id: store.id })}
-            />
-          ))}
-        </div>
-      ))}
-    </PageScaffold>
-  );
 }
 
 /** 选择成交人: company, then store, then one of the store's staff, returned as the page result. */
@@ -154,6 +120,7 @@ export default function TransactorPickerPage() {
       {state.staff.map((person, i) => (
         <ChoiceRow
           key={`${String(person.id)}:${i}`}
+          chevron
           text={typeof person.name === 'string' ? person.name : ''}
           onTap={() => void popPage(person)}
         />
