@@ -208,6 +208,39 @@ export async function measureLeaseRows(browser: Browser, server: TestServer): Pr
   }
 }
 
+// --- 台账编号: the same measure on the ledger list, opened from the workbench ----------------------
+
+export async function measureLedgerRows(
+  browser: Browser,
+  server: TestServer,
+): Promise<{ first: number; next: number }> {
+  const context = await staffContext(browser, server.db);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(rowsProbe('/contract/account/findByPage', '.ledger-card'));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(server.url + '/');
+    await page.waitForFunction(() => document.querySelectorAll('.main-tab').length >= 4, null, { timeout: 60_000 });
+    await overlayGone(page);
+    const mine = await page.evaluate(() =>
+      [...document.querySelectorAll('.main-tab')].findIndex((t) => t.textContent?.includes('我的')),
+    );
+    await tap(page, '.main-tab', mine);
+    // The entry sits below the fold of 我的.
+    const entry = await page.evaluate(() => {
+      const cells = [...document.querySelectorAll('.workbench-cell')];
+      const index = cells.findIndex((c) => c.textContent?.includes('台账编号'));
+      cells[index]?.scrollIntoView({ block: 'center' });
+      return index;
+    });
+    await tap(page, '.workbench-cell', entry);
+    return await rowsOverRoundTrip(page, '.ledger-list-rows .paged-list-scroll');
+  } finally {
+    await context.close();
+  }
+}
+
 // --- 客户资料: the same measure on the member list ----------------------------------------------
 
 const MEMBER_PATH = '/member/findByPage';

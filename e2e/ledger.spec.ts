@@ -52,6 +52,14 @@ test('修改台账 guards the way back and saves a new door lock, back on the de
   const lockOf = () =>
     server.db.prepare('SELECT lock_type FROM contract_account WHERE account_no = ?').pluck().get(accountNo);
   server.db.prepare("UPDATE contract_account SET lock_type = '普通锁' WHERE account_no = ?").run(accountNo);
+  const otherName = '新来的经纪人';
+  server.db
+    .prepare(
+      `INSERT INTO user (username, password_hash, name, user_type, dept_id, phone, status, created_at)
+       SELECT 'broker-new', u.password_hash, ?, 2, u.dept_id, '13900000000', 1, u.created_at
+       FROM contract_account a JOIN user u ON u.id = a.master_broker_id WHERE a.account_no = ?`,
+    )
+    .run(otherName, accountNo);
   await card.click();
   await page.getByRole('button', { name: '修改台账', exact: true }).click();
 
@@ -61,6 +69,11 @@ test('修改台账 guards the way back and saves a new door lock, back on the de
   await expect(page.locator('.adm-nav-bar-title:visible')).toHaveText('选择门锁');
   await page.locator('.picker-row:visible', { hasText: '智能锁' }).click();
   await expect(page.getByRole('button', { name: '门锁类型' }).locator('input')).toHaveValue('智能锁');
+  // Another broker of the store, whom the detail shows once the save has gone through.
+  await page.getByRole('button', { name: '经纪人' }).click();
+  await expect(page.locator('.adm-nav-bar-title:visible')).toHaveText('选择经纪人');
+  await page.locator('.picker-row:visible', { hasText: otherName }).click();
+  await expect(page.getByRole('button', { name: '经纪人' }).locator('input')).toHaveValue(otherName);
   await page.screenshot({ path: `${shotsDir}/ledger-edit.png` });
 
   await page.locator('.adm-nav-bar-back:visible').click();
@@ -74,6 +87,7 @@ test('修改台账 guards the way back and saves a new door lock, back on the de
   await expect(toast(page)).toHaveText('修改台账成功');
   await expect(page.getByText(`台账编号：${accountNo}`)).toBeVisible();
   await expect(page.getByRole('button', { name: '规划房源' })).toBeVisible();
+  await expect(page.getByText(`房管员：${otherName}`)).toBeVisible();
   expect(lockOf()).toBe('智能锁');
 });
 

@@ -61,6 +61,13 @@ describe('the ledger list', () => {
     expect(room.bedRoomNo).toMatch(/^[A-D]$/);
   });
 
+  it('plans a room entry exactly when its house has a plan of that room', async () => {
+    const rooms = (await list({ accountBedRoomType: 2 })).rows;
+    expect(rooms.filter((r) => r.isPlan === 2).length).toBeGreaterThan(0);
+    expect(rooms.filter((r) => r.isPlan === 1).length).toBeGreaterThan(0);
+    for (const r of rooms) expect([r.accountNo, r.isPlan]).toEqual([r.accountNo, r.planId === null ? 1 : 2]);
+  });
+
   it.each<[string, object, (row: Loose) => boolean]>([
     ['company', { companyId: 10002 }, (r) => r.companyId === 10002],
     ['region', { areaId: 20001 }, (r) => r.storeId.startsWith('20001.')],

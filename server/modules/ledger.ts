@@ -125,10 +125,16 @@ function seed(db: Db): void {
       );
     }
   }
-  // Rooms of larger flats are mostly planned; the plans themselves are seeded after the ledger.
+  // Room entries start unplanned; markPlannedRooms plans those whose room has a plan, once the
+  // house module has seeded the plans.
+}
+
+/** A room entry is planned (2) when its house has a plan of that room, else not (1). */
+export function markPlannedRooms(db: Db): void {
   db.prepare(
-    `UPDATE contract_account SET is_plan = CASE WHEN (SELECT room FROM family f WHERE f.id = family_id) >= 3
-       AND id % 3 <> 0 THEN 2 ELSE 1 END WHERE account_bed_room_type = 2`,
+    `UPDATE contract_account SET is_plan = CASE WHEN EXISTS (SELECT 1 FROM house_plan p
+       WHERE p.account_id = contract_account.whole_id AND p.bed_room_no = contract_account.bed_room_no)
+       THEN 2 ELSE 1 END WHERE account_bed_room_type = 2`,
   ).run();
 }
 

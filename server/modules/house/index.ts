@@ -6,6 +6,7 @@ import { intParam, isRealDate, maxRemarkLength, textParam, type Row } from '../.
 import { findPlanRecord, planRecords } from './records.js';
 import { schema } from './schema.js';
 import { seedStock } from './stock.js';
+import { markPlannedRooms } from '../ledger.js';
 
 /*
  * The letting units of the housing stock and the records the house pages read.
@@ -151,4 +152,12 @@ function routes(api: Api, db: Db): void {
   });
 }
 
-export const house: Module = { name: 'house', schema, seed: (db) => seedStock(db, 'house_plan'), routes };
+export const house: Module = {
+  name: 'house',
+  schema,
+  seed: (db) => {
+    seedStock(db, 'house_plan');
+    markPlannedRooms(db);
+  },
+  routes,
+};
