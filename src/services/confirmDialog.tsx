@@ -4,6 +4,8 @@ import { navigator, popPage, useNavEntry } from './navigator';
 export interface ConfirmDialogOptions {
   /** The dialog's title; "提示" when absent. */
   title?: string;
+  /** The confirming button's text; "确认" when absent. */
+  confirmText?: string;
   onCancel?: () => void;
 }
 
@@ -12,7 +14,13 @@ interface ConfirmDialogViewProps extends ConfirmDialogOptions {
   onConfirm?: () => void;
 }
 
-function ConfirmDialogView({ message, onConfirm, onCancel, title = '提示' }: ConfirmDialogViewProps) {
+function ConfirmDialogView({
+  message,
+  onConfirm,
+  onCancel,
+  title = '提示',
+  confirmText = '确认',
+}: ConfirmDialogViewProps) {
   const entry = useNavEntry();
   return (
     <Dialog
@@ -25,7 +33,7 @@ function ConfirmDialogView({ message, onConfirm, onCancel, title = '提示' }: C
       actions={[
         [
           { key: 'cancel', text: '取消', className: 'dialog-cancel' },
-          { key: 'confirm', text: '确认', className: 'dialog-confirm' },
+          { key: 'confirm', text: confirmText, className: 'dialog-confirm' },
         ],
       ]}
       onAction={(action) => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Button, CenterPopup } from 'antd-mobile';
 import { navigator, useNavEntry } from '../../services/navigator';
 import { showToast } from '../../services/toast';
@@ -7,11 +7,29 @@ import { leaseVoidReasons } from '../../choices/leaseChoices';
 import { OptionChip } from '../../views/OptionChip';
 import './leaseDetail.css';
 
-function LeaseVoidDialogView() {
+/** Runs on 确认 while the dialog stays open; the dialog closes when it resolves to true. */
+export type VoidReasonConfirm = (reason: number) => Promise<boolean>;
+
+function LeaseVoidDialogView({ onConfirm }: { onConfirm?: VoidReasonConfirm }) {
   const entry = useNavEntry();
   const [reason, setReason] = useState<number | null>(null);
+  const busy = useRef(false);
   const close = (result?: number) => {
     if (entry) navigator.remove(entry.id, result);
+  };
+  const confirm = async (chosen: number) => {
+    if (!onConfirm) {
+      close(chosen);
+      return;
+    }
+    // A second tap while the question or the request is out sends nothing more.
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (await onConfirm(chosen)) close(chosen);
+    } finally {
+      busy.current = false;
+    }
   };
   return (
     <CenterPopup
@@ -44,7 +62,7 @@ function LeaseVoidDialogView() {
             style={{ width: dw(80), height: dh(40) }}
             onClick={() => {
               if (reason === null) showToast('作废原因不能为空');
-              else close(reason);
+              else void confirm(reason);
             }}
           >
             确认
@@ -55,8 +73,11 @@ function LeaseVoidDialogView() {
   );
 }
 
-/** The void reasons in a dialog a tap outside does not close: the chosen reason, or nothing. */
-export async function showLeaseVoidDialog(): Promise<number | undefined> {
-  const result = await navigator.push(<LeaseVoidDialogView />, { kind: 'dialog' });
+/**
+ * The void reasons in a dialog a tap outside does not close: the chosen reason, or nothing. With
+ * `onConfirm` the dialog stays open until that resolves to true.
+ */
+export async function showLeaseVoidDialog(onConfirm?: VoidReasonConfirm): Promise<number | undefined> {
+  const result = await navigator.push(<LeaseVoidDialogView onConfirm={onConfirm} />, { kind: 'dialog' });
   return typeof result === 'number' ? result : undefined;
 }

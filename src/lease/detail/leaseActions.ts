@@ -7,7 +7,14 @@ import { daysBetween, parseLocalDate } from '../../services/dates';
 import { ensureStoragePermission } from '../../services/device';
 import { platform } from '../../platform/platform';
 import { logPrint } from '../../platform/log';
-import { documentsFolderPath, downloadFile, ensureFolder, openFile, removeFile } from '../../platform/files';
+import {
+  documentsFolderPath,
+  downloadFile,
+  ensureFolder,
+  openFile,
+  removeFile,
+  type DownloadProgress,
+} from '../../platform/files';
 import { isOk, isPresent, textOf, type ResponseMap } from '../../net/answers';
 import { ContractWebPage } from '../../views/pages';
 import {
@@ -98,9 +105,12 @@ export function approvalButtons(lease: ResponseMap, locked: boolean | null): App
 
 export type ContractAction = '改合同' | '删合同' | '废合同' | '恢复' | '续合同' | '看电子';
 
+/** No stage has approved: the contract may still be edited or deleted. */
+const noStageApproved = (lease: ResponseMap) => !FLAGS.some((f) => lease[f] === 1);
+
 /** The contract actions shown for the record, in their order. */
 export function contractActions(lease: ResponseMap): ContractAction[] {
-  const unapproved = !FLAGS.some((f) => lease[f] === 1);
+  const unapproved = noStageApproved(lease);
   const shown: [ContractAction, boolean][] = [
     ['改合同', unapproved],
     ['删合同', unapproved],
@@ -110,6 +120,19 @@ export function contractActions(lease: ResponseMap): ContractAction[] {
     ['看电子', lease.contractType !== 0],
   ];
   return shown.filter(([, on]) => on).map(([name]) => name);
+}
+
+export type SheetContractAction = '改合同' | '删合同' | '废合同' | '恢复';
+
+/** The third row of the 租约详情 sheet: every action drawn, each on or off by the record. */
+export function sheetContractActions(lease: ResponseMap): [SheetContractAction, boolean][] {
+  const unapproved = noStageApproved(lease);
+  return [
+    ['改合同', unapproved],
+    ['删合同', unapproved],
+    ['废合同', lease.status !== 0],
+    ['恢复', lease.status === 0],
+  ];
 }
 
 /** The audit body: every flag as the record holds it, the acting level's 1 or 2, then the lease. */
@@ -150,18 +173,44 @@ export interface LeaseActionHost {
   reloadLease(): Promise<void>;
 }
 
-/** One approval step; the record is reloaded whatever the answer, "成功" only on success. */
-export async function submitLeaseApproval(host: LeaseActionHost, level: ApprovalLevel, mode: ApprovalMode) {
-  if (loadedLeaseId(host.lease) === null) return;
+/** The order check, then the request; null when the order stopped it (nothing was sent). */
+async function sendApprovalStep(
+  host: LeaseActionHost,
+  level: ApprovalLevel,
+  mode: ApprovalMode,
+): Promise<ResponseMap | null> {
+  if (loadedLeaseId(host.lease) === null) return null;
   const refusal = orderCheckMessage(host.lease, level);
   if (refusal) {
     showToast(refusal);
-    return;
+    return null;
   }
-  const answer = await level.send(auditBody(host.lease, level, mode));
-  if (host.disposed) return;
+  return level.send(auditBody(host.lease, level, mode));
+}
+
+/** One approval step; the record is reloaded whatever the answer, "成功" only on success. */
+export async function submitLeaseApproval(host: LeaseActionHost, level: ApprovalLevel, mode: ApprovalMode) {
+  const answer = await sendApprovalStep(host, level, mode);
+  if (answer === null || host.disposed) return;
   void host.reloadLease();
   if (isOk(answer)) showToast('成功');
+}
+
+/**
+ * One approval step from the 租约详情 sheet: on success the lease is reloaded first, then "成功"
+ * and the sheet's redraw; a refusal says "修改失败" and reloads nothing.
+ */
+export async function auditLease(host: LeaseActionHost, level: ApprovalLevel, mode: ApprovalMode, redraw: () => void) {
+  const answer = await sendApprovalStep(host, level, mode);
+  if (answer === null || host.disposed) return;
+  if (!isOk(answer)) {
+    showToast('修改失败');
+    return;
+  }
+  await host.reloadLease();
+  if (host.disposed) return;
+  showToast('成功');
+  redraw();
 }
 
 /** 改合同 (renew false) and 续合同 (renew true): the lease form, not waited for. */
@@ -184,16 +233,22 @@ export async function confirmRestoreLease(host: LeaseActionHost): Promise<void> 
   host.rebuild();
 }
 
-export async function confirmDeleteLease(leaseId: unknown): Promise<void> {
+/**
+ * 删合同: asks, deletes, and on success closes the top entry (the contract page, or the sheet it
+ * was asked from). `afterAnswer` runs once the request is answered, whatever the answer.
+ */
+export async function confirmDeleteLease(leaseId: unknown, afterAnswer?: () => void): Promise<void> {
   if (!isPresent(leaseId)) {
     showToast(LEASE_NOT_LOADED);
     return;
   }
   if (!(await showConfirmDialog('是否要删除此租赁合同？', undefined, { title: '删除' }))) return;
   const answer = await postLeaseDelete({ leaseId });
-  if (!isOk(answer)) return;
-  showToast('删除成功');
-  await popPage();
+  if (isOk(answer)) {
+    showToast('删除成功');
+    await popPage();
+  }
+  afterAnswer?.();
 }
 
 /** Days from now to the lease's end, or null when "endTime" is no date (then nothing is asked). */
@@ -202,25 +257,50 @@ export function daysToLeaseEnd(lease: ResponseMap, now: Date = new Date()): numb
   return end ? daysBetween(end, now) : null;
 }
 
+/** The 30-day question for 到期; false when it was asked and not confirmed. */
+async function expiryConfirmed(lease: ResponseMap, reason: number): Promise<boolean> {
+  const days = daysToLeaseEnd(lease);
+  if (reason !== 1 || days === null || days <= 30) return true;
+  return showConfirmDialog('到期日期大于30天，是否继续作废');
+}
+
+function sendLeaseCancel(lease: ResponseMap, reason: number): Promise<ResponseMap> {
+  return postLeaseCancel({
+    leaseId: lease.leaseId,
+    abolitionReasonType: reason,
+    leaseNo: lease.leaseNo ?? null,
+    status: 0,
+  });
+}
+
 /** 废合同: the reason, the 30-day question for 到期, the request; success closes the page. */
 export async function voidLeaseWithReason(host: LeaseActionHost): Promise<void> {
   if (loadedLeaseId(host.lease) === null) return;
   const reason = await showLeaseVoidDialog();
   if (reason === undefined || host.disposed) return;
-  const days = daysToLeaseEnd(host.lease);
-  if (reason === 1 && days !== null && days > 30) {
-    if (!(await showConfirmDialog('到期日期大于30天，是否继续作废'))) return;
-  }
-  const answer = await postLeaseCancel({
-    leaseId: host.lease.leaseId,
-    abolitionReasonType: reason,
-    leaseNo: host.lease.leaseNo ?? null,
-    status: 0,
-  });
+  if (!(await expiryConfirmed(host.lease, reason))) return;
+  const answer = await sendLeaseCancel(host.lease, reason);
   if (host.disposed || !isOk(answer)) return;
   showToast('作废成功');
   host.lease.status = 0;
   await popPage();
+}
+
+/**
+ * 退房（作废） and 废合同 of 租约详情: the reason dialog stays open over the question and over a
+ * refusal; success starts the reload and closes only the dialog.
+ */
+export async function voidPlanLease(host: LeaseActionHost): Promise<void> {
+  if (loadedLeaseId(host.lease) === null) return;
+  await showLeaseVoidDialog(async (reason) => {
+    if (!(await expiryConfirmed(host.lease, reason))) return false;
+    const answer = await sendLeaseCancel(host.lease, reason);
+    if (host.disposed || !isOk(answer)) return false;
+    showToast('作废成功');
+    host.lease.status = 0;
+    void host.reloadLease();
+    return true;
+  });
 }
 
 /** The lease's own electronic contract id; null (after the toast) when it has none. */
@@ -233,7 +313,11 @@ export function electronicContractIdOf(lease: ResponseMap): number | null {
 
 export async function openLeaseElectronicContract(lease: ResponseMap): Promise<void> {
   const id = electronicContractIdOf(lease);
-  if (id === null) return;
+  if (id !== null) await openContractView(id);
+}
+
+/** Asks for the contract's view address and shows it titled 合同详情; nothing waits for it. */
+export async function openContractView(id: number): Promise<void> {
   const answer = await postElectronicGetViewLink({ id });
   if (!isOk(answer) || typeof answer.body !== 'string') return;
   void pushPage(createElement(ContractWebPage, { url: answer.body, title: '合同详情' }));
@@ -241,9 +325,21 @@ export async function openLeaseElectronicContract(lease: ResponseMap): Promise<v
 
 /** The PDF folder of the lease contract detail page on Android; elsewhere the documents folder. */
 export const LEASE_PDF_FOLDER_ANDROID = '/storage/emulated/0/qhyj';
+/** The PDF folder of 租约详情 on Android. */
+export const PLAN_LEASE_PDF_FOLDER_ANDROID = '/storage/emulated/0/qhaj';
 
 export async function contractDownloadFolder(androidFolder: string): Promise<string> {
   return platform() === 'android' ? androidFolder : documentsFolderPath();
+}
+
+/** How one page downloads its contract PDF. */
+export interface ContractPdfOptions {
+  androidFolder: string;
+  onProgress?: DownloadProgress;
+  /** The contract detail page logs the folder and says "开始下载" before the first byte. */
+  announce?: boolean;
+  /** What happens to the saved file; opened at once when absent. */
+  afterSaved?: (savePath: string) => Promise<void>;
 }
 
 /** Asks for the PDF's address and downloads it; resolves once the file is opened or has failed. */
@@ -253,29 +349,48 @@ export async function downloadLeaseContractPdf(
 ): Promise<void> {
   const electronicContractId = electronicContractIdOf(lease);
   if (electronicContractId === null) return;
-  const answer = await postElectronicGetDownloadLink({ electronicContractId });
-  if (!isOk(answer) || typeof answer.body !== 'string') return;
-  await downloadContractPdf(answer.body, opts.androidFolder ?? LEASE_PDF_FOLDER_ANDROID, opts.onProgress);
+  await requestContractDownload(electronicContractId, {
+    androidFolder: opts.androidFolder ?? LEASE_PDF_FOLDER_ANDROID,
+    announce: true,
+    onProgress: opts.onProgress,
+  });
 }
 
-export async function downloadContractPdf(url: string, androidFolder: string, onProgress?: () => void) {
+/** Asks for the download address of the contract and downloads it. The address is never logged. */
+export async function requestContractDownload(electronicContractId: number, opts: ContractPdfOptions) {
+  const answer = await postElectronicGetDownloadLink({ electronicContractId });
+  if (!isOk(answer) || typeof answer.body !== 'string') return;
+  await downloadContractPdf(answer.body, opts);
+}
+
+const openPdf = async (savePath: string) => {
+  await openFile(savePath, 'application/pdf');
+};
+
+export async function downloadContractPdf(url: string, opts: ContractPdfOptions): Promise<void> {
   if (!(await ensureStoragePermission())) {
     showToast('请开启存储权限');
     return;
   }
-  const folder = await contractDownloadFolder(androidFolder);
+  const folder = await contractDownloadFolder(opts.androidFolder);
   await ensureFolder(folder);
-  logPrint('文档初始化成功，文件保存路径为 ', folder);
-  showToast('开始下载');
+  if (opts.announce) {
+    logPrint('文档初始化成功，文件保存路径为 ', folder);
+    showToast('开始下载');
+  }
   const savePath = `${folder}/${Date.now()}.pdf`;
   try {
-    await downloadFile(url, savePath, () => onProgress?.(), { saveInBrowser: true });
+    await downloadFile(url, savePath, (received, total) => opts.onProgress?.(received, total), {
+      saveInBrowser: true,
+    });
   } catch (error) {
     // A broken-off download leaves no partial file behind.
-    logPrint('合同下载失败', error instanceof Error ? error.message : String(error));
+    // The message may quote the address, which can carry a one-time credential: log it without.
+    const message = error instanceof Error ? error.message : String(error);
+    logPrint('合同下载失败', message.replace(/\b[a-z][a-z0-9+.-]*:\/\/\S+/gi, '[地址]'));
     await removeFile(savePath);
     showToast('下载失败');
     return;
   }
-  await openFile(savePath, 'application/pdf');
+  await (opts.afterSaved ?? openPdf)(savePath);
 }
