@@ -240,3 +240,69 @@ describe('electronic contracts', () => {
     }
   });
 });
+
+describe('the leases of one plan (租约详情)', () => {
+  /** Plans of the demo company with this many leases in force. */
+  const plansWithActive = (count: number) =>
+    sql(
+      `SELECT v.plan_id AS planId, v.type, v.room_type AS roomType,
+         COUNT(DISTINCT l.member_name) AS names, SUM(l.status = 1) AS active, COUNT(l.id) AS leases
+       FROM house_plan_view v LEFT JOIN lease l ON l.plan_id = v.plan_id
+       WHERE v.company_id = 10001 GROUP BY v.plan_id HAVING IFNULL(SUM(l.status = 1), 0) = ?`,
+      count,
+    );
+  const planPage = (planId: number) => call('/lease/page', { planId });
+  const record = async (id: number) => (await get(`/lease/findById?id=${id}`)).body as Loose;
+
+  it('answers a plan’s leases of any status without paging when only "planId" is sent', async () => {
+    const [plan] = sql(
+      `SELECT plan_id AS planId FROM lease GROUP BY plan_id HAVING SUM(status = 0) > 0 AND SUM(status = 1) > 0 LIMIT 1`,
+    );
+    const stored = one('SELECT COUNT(*) FROM lease WHERE plan_id = ?', plan.planId);
+    const { body } = await planPage(plan.planId);
+    expect(body.rows).toHaveLength(stored);
+    expect(new Set(body.rows.map((r: Loose) => r.status))).toEqual(new Set([0, 1]));
+    // Sent with paging, the plan's leases are paged as any list.
+    expect((await call('/lease/page', { planId: plan.planId, page: 1, rows: 1 })).body.rows).toHaveLength(1);
+    expect(await call('/lease/page', { planId: 'x' })).toMatchObject({ code: '500', msg: '房源格式不正确' });
+  });
+
+  it('holds rooms with no, one and two leases in force, two tenants of one name and a void-only plan', () => {
+    expect(plansWithActive(0).some((p) => p.leases === 0)).toBe(true);
+    expect(plansWithActive(0).some((p) => p.leases > 0)).toBe(true);
+    expect(plansWithActive(1).length).toBeGreaterThan(5);
+    const two = plansWithActive(2);
+    expect(two.map((p) => [p.roomType, p.names]).sort()).toEqual([
+      [4, 2],
+      [7, 1],
+    ]);
+  });
+
+  it('answers the keys the detail tabs read, each missing where a demo lease lacks it', async () => {
+    const lease = (where: string) => one(`SELECT l.id FROM lease l WHERE ${where} ORDER BY l.id LIMIT 1`);
+    const twoDeposits = lease(
+      `(SELECT COUNT(*) FROM lease_cost_detail b WHERE b.lease_id = l.id AND b.classification = '押金') = 2`,
+    );
+    const noDeposit = lease(
+      `l.status = 1 AND NOT EXISTS (SELECT 1 FROM lease_cost_detail b WHERE b.lease_id = l.id AND b.classification = '押金')`,
+    );
+    const wholeHouse = lease(`l.status = 1 AND (SELECT type FROM house_plan WHERE id = l.plan_id) = 1`);
+
+    const full = await record(twoDeposits);
+    expect(full).toMatchObject({ roomType: 4, paymentWay: '季付', contractType: 0, electronicContractId: null });
+    expect(
+      full.leaseCostDetailVOS.filter((b: Loose) => b.classification === '押金').map((b: Loose) => b.prepaidAmount),
+    ).toEqual([1000, 1500]);
+    expect(full.leaseCostDetailVOS.some((b: Loose) => b.isAbolition === 0)).toBe(true);
+    expect(full.leaseCostDetailVOS.some((b: Loose) => !('isAbolition' in b))).toBe(true);
+    expect(full.memberInfo).toMatchObject({ name: '赵合租', phoneNo: '13900000419' });
+    expect(full.leasePaymentAgreementVOS[0]).toMatchObject({ totalIncome: expect.any(Number) });
+    expect(typeof full.rent).toBe('number');
+
+    const bare = await record(noDeposit);
+    expect(bare).toMatchObject({ roomType: 7, contractType: 1, electronicContractId: expect.any(Number) });
+    for (const key of ['memberInfo', 'paymentWay']) expect(bare).not.toHaveProperty(key);
+
+    expect(await record(wholeHouse)).not.toHaveProperty('roomType');
+  });
+});

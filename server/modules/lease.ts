@@ -245,10 +245,125 @@ function seedLeaseDetails(db: Db): void {
   db.prepare('UPDATE lease SET abolition_reason_type = 1 WHERE status = 0').run();
 }
 
+/**
+ * Leases added after the drawn ones so nothing drawn changes: each starts a month before the
+ * plan's current lease, so the current lease stays the plan's first and the room's own.
+ */
+function seedPlanLeaseCases(db: Db): void {
+  const singleLet = (roomType: number) =>
+    db
+      .prepare(
+        `SELECT v.plan_id AS planId, l.member_name AS memberName, l.start_time AS start, l.end_time AS end,
+           l.rent_price AS rent, l.master_broker_id AS broker
+         FROM house_plan_view v JOIN lease l ON l.id = v.lease_id
+         WHERE v.company_id = ? AND v.type = 2 AND v.room_type = ? AND v.calculate_lease_status = 1
+           AND l.end_time > date('now', '+60 days')
+           AND (SELECT COUNT(*) FROM lease x WHERE x.plan_id = v.plan_id) = 1
+         ORDER BY v.plan_id LIMIT 1`,
+      )
+      .get(demoLeaseCompany, roomType) as
+      | { planId: number; memberName: string; start: string; end: string; rent: number | null; broker: number | null }
+      | undefined;
+  const addLease = db.prepare(
+    `INSERT INTO lease (lease_no, lease_sys_no, plan_id, member_name, member_phone, start_time, end_time, rent_price,
+       status, contract_type, electronic_contract_id, master_broker_id, create_time, member_source_type, rent_pric)
+     VALUES (@no, @sysNo, @planId, @name, @phone, @start, @end, @rent, @status, @type, @electronic, @broker,
+       @start || ' 10:00:00', 1, 200)`,
+  );
+  const addBill = db.prepare(
+    `INSERT INTO lease_cost_detail (lease_id, prepaid_date, prepaid_amount, classification, status, actural_amount,
+       actural_date, is_abolition) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const addAgreement = db.prepare(
+    `INSERT INTO lease_payment_agreement (lease_id, start_time, end_time, rent, rent_total, payment_way)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const nextElectronic = () =>
+    db.prepare('SELECT IFNULL(MAX(electronic_contract_id), 500000) + 1 FROM lease').pluck().get() as number;
+  const insert = (row: Record<string, unknown>) => {
+    const id = Number(
+      addLease.run({ no: `ZLX-${String(row.name)}-${String(row.start)}`, sysNo: '', ...row }).lastInsertRowid,
+    );
+    db.prepare("UPDATE lease SET lease_sys_no = 'SYS' || printf('%06d', id), lease_no = 'ZLX' || id WHERE id = ?").run(
+      id,
+    );
+    return id;
+  };
+  db.transaction(() => {
+    const two = singleLet(4);
+    if (two) {
+      const start = monthsFrom(two.start, -1);
+      const rent = two.rent ?? 1000;
+      const id = insert({
+        planId: two.planId,
+        end: two.end,
+        rent: two.rent,
+        broker: two.broker,
+        start,
+        name: '赵合租',
+        phone: '13900000419',
+        status: 1,
+        type: 2,
+        electronic: null,
+      });
+      addAgreement.run(id, start, two.end, rent, rent * 12, '季付');
+      addBill.run(id, start, 1000, '押金', 1, 1000, start, 1);
+      addBill.run(id, start, rent * 3, '房租', 1, rent * 3, start, 1);
+      addBill.run(id, start, 1500, '押金', 1, 1500, start, 1);
+      addBill.run(id, monthsFrom(start, 3), rent * 3, '房租', 0, 0, null, 0);
+      addBill.run(id, monthsFrom(start, 3), 60, '物业费', null, null, null, null);
+    }
+    const same = singleLet(7);
+    if (same) {
+      const start = monthsFrom(same.start, -1);
+      const id = insert({
+        planId: same.planId,
+        name: same.memberName,
+        end: same.end,
+        rent: same.rent,
+        broker: same.broker,
+        start,
+        // Two tenants of one name; this one was taken down without a phone, so no member record.
+        phone: '',
+        status: 1,
+        type: 1,
+        electronic: nextElectronic(),
+      });
+      addBill.run(id, start, same.rent ?? 1000, '房租', 0, 0, null, 1);
+      addBill.run(id, start, 80, '卫生费', null, null, null, null);
+    }
+    const vacant = db
+      .prepare(
+        `SELECT v.plan_id AS planId FROM house_plan_view v
+         WHERE v.company_id = ? AND v.calculate_lease_status = 2
+           AND NOT EXISTS (SELECT 1 FROM lease x WHERE x.plan_id = v.plan_id)
+         ORDER BY v.plan_id LIMIT 1`,
+      )
+      .get(demoLeaseCompany) as { planId: number } | undefined;
+    if (vacant) {
+      const id = insert({
+        planId: vacant.planId,
+        name: '钱退租',
+        phone: '13900000420',
+        start: '2024-03-01',
+        end: '2025-03-01',
+        rent: 1200,
+        broker: null,
+        status: 0,
+        type: 2,
+        electronic: null,
+      });
+      db.prepare('UPDATE lease SET abolition_reason_type = 2 WHERE id = ?').run(id);
+      addBill.run(id, '2024-03-01', 1200, '押金', 1, 1200, '2024-03-01', 0);
+    }
+  })();
+}
+
 function seed(db: Db): void {
   seedStock(db, 'lease');
   seedLeaseDetails(db);
   seedLeaseEntries(db);
+  seedPlanLeaseCases(db);
 }
 
 // --- the list -------------------------------------------------------------------------------
@@ -313,8 +428,9 @@ function leaseRecord(db: Db, id: number): Row | null {
       `SELECT ${leaseColumns}, l.contract_lease_type AS contractLeaseType, l.supplementary_agreement AS supplementaryAgreement,
          l.rent_branch AS rentBranch, l.first_pric AS firstPric, l.rent_pric AS rentPric, l.hygiene_pric AS hygienePric,
          l.manage_pric AS managePric, l.service_pric AS servicePric, l.heating_pric AS heatingPric,
-         l.other_pric AS otherPric, l.emergency_phone AS emergencyPhone, l.locked
-       ${fromLeases} WHERE l.id = ?`,
+         l.other_pric AS otherPric, l.emergency_phone AS emergencyPhone, l.locked,
+         v.type AS planType, v.room_type AS planRoomType, m.name AS tenantName, m.id_card AS tenantIdentity
+       ${fromLeases} LEFT JOIN member m ON m.id = l.member_id WHERE l.id = ?`,
     )
     .get(id) as Row | undefined;
   if (!record) return null;
@@ -325,31 +441,44 @@ function leaseRecord(db: Db, id: number): Row | null {
        FROM lease_cost_detail WHERE lease_id = ? ORDER BY id`,
     )
     .all(id) as Row[];
-  const { emergencyPhone, locked: _locked, ...rest } = record;
+  const { emergencyPhone, locked: _locked, planType, planRoomType, tenantName, tenantIdentity, ...rest } = record;
+  const agreements = db
+    .prepare(
+      `SELECT start_time AS startTime, end_time AS endTime, service_unit_pric AS serviceUnitPric,
+         hygiene_unit_pric AS hygieneUnitPric, property_unit_pric AS propertyUnitPric, net_unit_pric AS netUnitPric,
+         rent, rent_total AS rentTotal, payment_way AS paymentWay, advance_payment_days AS advancePaymentDays
+       FROM lease_payment_agreement WHERE lease_id = ? ORDER BY id`,
+    )
+    .all(id) as Row[];
+  const firstAgreement = agreements[0];
   return {
     ...rest,
+    rent: record.rentPrice,
+    // A whole-house plan has no room type; the lease's payment way is its first year's.
+    ...(planType === 2 ? { roomType: planRoomType } : {}),
+    ...(firstAgreement ? { paymentWay: firstAgreement.paymentWay } : {}),
     masterDealer: record.masterBroker,
     createUserName: record.masterBroker,
     totalIncome: bills.filter((b) => b.isAbolition === 1).reduce((sum, b) => sum + Number(b.prepaidAmount ?? 0), 0),
-    memberInfo: {
-      memberId: record.memberId,
-      memberName: record.memberName,
-      phoneNo: record.memberPhoneNo,
-      telephone: emergencyPhone,
-    },
+    // A lease taken down without the tenant's phone has no member record, as older leases have none.
+    ...(record.memberPhoneNo === ''
+      ? {}
+      : {
+          memberInfo: {
+            memberId: record.memberId,
+            memberName: record.memberName,
+            name: tenantName ?? record.memberName,
+            phoneNo: record.memberPhoneNo,
+            telephone: emergencyPhone,
+            ...(tenantIdentity ? { identity: tenantIdentity } : {}),
+          },
+        }),
     residentList: db
       .prepare(
         'SELECT member_name AS memberName, member_phone AS memberPhone FROM lease_resident WHERE lease_id = ? ORDER BY id',
       )
       .all(id),
-    leasePaymentAgreementVOS: db
-      .prepare(
-        `SELECT start_time AS startTime, end_time AS endTime, service_unit_pric AS serviceUnitPric,
-           hygiene_unit_pric AS hygieneUnitPric, property_unit_pric AS propertyUnitPric, net_unit_pric AS netUnitPric,
-           rent, rent_total AS rentTotal, payment_way AS paymentWay, advance_payment_days AS advancePaymentDays
-         FROM lease_payment_agreement WHERE lease_id = ? ORDER BY id`,
-      )
-      .all(id),
+    leasePaymentAgreementVOS: agreements,
     // A bill without a valid flag comes without the key, as older bills do.
     leaseCostDetailVOS: bills.map(({ isAbolition, ...bill }) =>
       isAbolition === null ? bill : { ...bill, isAbolition },
@@ -457,7 +586,10 @@ function routes(api: Api, db: Db): void {
 
   api.post('/lease/page', { auth: 'staff' }, (request) => {
     const params = requestParams(request);
-    const { limit, offset } = readPaging(params);
+    // 租约详情 asks for one plan's leases with no paging: all of them (a plan holds a handful).
+    const wholePlan =
+      params.page === undefined && params.rows === undefined && wholeNumber(params.planId, '房源') !== null;
+    const { limit, offset } = wholePlan ? { limit: -1, offset: 0 } : readPaging(params);
     const { clause, args } = leaseFilter(params);
     const total = db
       .prepare(`SELECT COUNT(*) ${fromLeases} ${clause}`)

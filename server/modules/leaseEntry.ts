@@ -290,6 +290,9 @@ export function leaseEntryFields(db: Db, id: number, record: Row): Row {
     .get(id) as Row | undefined;
   if (!row) return {};
   const memberInfo = (record.memberInfo ?? {}) as Row;
+  const agreements = db
+    .prepare('SELECT * FROM lease_payment_agreement WHERE lease_id = ? ORDER BY id')
+    .all(id) as Row[];
   return {
     signType: row.sign_type,
     masterDealerId: row.master_broker_id,
@@ -301,7 +304,7 @@ export function leaseEntryFields(db: Db, id: number, record: Row): Row {
     month: row.term_month,
     day: row.term_day,
     // The form takes the tenant by "name", as the member pick list gives it.
-    memberInfo: { ...memberInfo, name: record.memberName },
+    ...(record.memberInfo ? { memberInfo: { ...memberInfo, name: record.memberName } } : {}),
     residentList: (db.prepare('SELECT * FROM lease_resident WHERE lease_id = ? ORDER BY id').all(id) as Row[]).map(
       (r) => ({
         memberName: r.member_name,
@@ -310,14 +313,14 @@ export function leaseEntryFields(db: Db, id: number, record: Row): Row {
         identityBackPhoto: r.identity_back_photo,
       }),
     ),
-    leasePaymentAgreementVOS: (
-      db.prepare('SELECT * FROM lease_payment_agreement WHERE lease_id = ? ORDER BY id').all(id) as Row[]
-    ).map((a) => ({
+    leasePaymentAgreementVOS: agreements.map((a, i) => ({
       startTime: a.start_time,
       endTime: a.end_time,
       paymentWay: a.payment_way,
       rentTotal: a.rent_total,
       ...Object.fromEntries(amountKeys.map(([key, column]) => [key, a[column]])),
+      // The first year carries the contract's whole income (the lease detail's 合同总收入).
+      ...(i === 0 ? { totalIncome: agreements.reduce((sum, x) => sum + Number(x.rent_total ?? 0), 0) } : {}),
     })),
   };
 }
