@@ -479,10 +479,15 @@ function leaseRecord(db: Db, id: number): Row | null {
       )
       .all(id),
     leasePaymentAgreementVOS: agreements,
-    // A bill without a valid flag comes without the key, as older bills do.
-    leaseCostDetailVOS: bills.map(({ isAbolition, ...bill }) =>
-      isAbolition === null ? bill : { ...bill, isAbolition },
-    ),
+    // A bill without a valid flag comes without the key, as older bills do. A rent bill covers the
+    // three months from its due day (the demo's rents are paid by the quarter).
+    leaseCostDetailVOS: bills.map(({ isAbolition, ...bill }) => {
+      const period =
+        bill.classification === '房租' && typeof bill.prepaidDate === 'string'
+          ? { startTime: bill.prepaidDate, endTime: monthsFrom(bill.prepaidDate, 3) }
+          : {};
+      return isAbolition === null ? { ...bill, ...period } : { ...bill, ...period, isAbolition };
+    }),
   };
 }
 
