@@ -1,6 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installAntdRenderer } from './antdRenderer';
 import { describeError, installLogPrefix, logPrint } from '../platform/log';
 import { runAfterFrame, setStatusBarStyle } from '../services/device';
 import { loadToast } from '../services/toast';
@@ -38,7 +37,6 @@ export function runGuardedStartup(body: () => void | Promise<void>): void {
 
 export async function startApp(): Promise<void> {
   connectAppHandlers();
-  installAntdRenderer();
   await setStatusBarStyle('orange');
   const el = document.getElementById('root');
   if (!el) throw new Error('no #root element');

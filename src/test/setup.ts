@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { cleanup, configure, waitFor } from '@testing-library/react';
 import { Dialog, Toast, reduceMotion } from 'antd-mobile';
-import { installAntdRenderer } from '../app/antdRenderer';
+import { installAntdRenderer } from '../services/antdRenderer';
 import { connectAppHandlers } from '../app/appHandlers';
 import { mswServer } from './msw';
 import { resetAppState } from './reset';
