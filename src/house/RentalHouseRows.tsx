@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { dh, dsp, dw } from '../services/scale';
 import { MaterialIcon } from '../views/MaterialIcon';
 import { MiddleEllipsisText } from '../views/MiddleEllipsisText';
@@ -10,7 +10,6 @@ import {
   rentalTableCells,
   rentalTableHeaders,
 } from './rentalHouseRows';
-import placeholderPicture from './placeholder.svg';
 import './rentalList.css';
 import { type ResponseMap, textOf } from '../net/answers';
 
@@ -35,7 +34,9 @@ function CardPicture({ house, onOpen }: { house: ResponseMap; onOpen: () => void
         onOpen();
       }}
     >
-      {!url || state === 'loading' ? <img className="rental-card-image" src={placeholderPicture} alt="" /> : null}
+      {/* The placeholder is drawn from the stylesheet (content: url): one image for every card,
+          not a fetch per card. */}
+      {!url || state === 'loading' ? <span className="rental-card-image rental-card-placeholder" /> : null}
       {url && state === 'failed' ? (
         <span className="rental-card-broken">
           <MaterialIcon codePoint={0xe237} size={28} color="#BBBBBB" />
@@ -72,21 +73,9 @@ interface RentalHouseCardProps {
 /** One house of the list: picture with its tags, address, place, lease, layout and price. */
 export const RentalHouseCard = memo(function RentalHouseCard({ state, house }: RentalHouseCardProps) {
   const texts = rentalHouseCardTexts(house);
-  const ref = useRef<HTMLDivElement>(null);
-  // Once drawn, a card off screen is skipped (rentalList.css): a tab switch then restyles and
-  // repaints only the cards in view. Its first layout happens with the rest of its page, so the
-  // height it keeps while skipped is its own.
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof requestAnimationFrame === 'undefined') return;
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => el.setAttribute('data-drawn', ''));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
   // Sizes and colours are the stylesheet's (rentalList.css): a page of cards is drawn at once.
   return (
-    <div ref={ref} className="rental-card" role="button" onClick={() => void state.openHouseSheet(house)}>
+    <div className="rental-card" role="button" onClick={() => void state.openHouseSheet(house)}>
       <CardPicture house={house} onOpen={() => state.openPictureViewer(house)} />
       <div className="rental-card-text">
         <MiddleEllipsisText className="rental-card-title" text={texts.title} />
