@@ -2,11 +2,18 @@
 // figure, its runs and their spread. BENCH_BASE=<another build's dist> measures that build too,
 // interleaved run by run in the same browser, and adds the ratio (read ratios on a busy machine).
 // BENCH_RUNS (3), BENCH_FIRST_SCREEN_RUNS (7), BENCH_ROOMS (1000), BENCH_MEMORY_ROUNDS (50),
-// BENCH_ONLY (comma-separated: first-screen, tabs, members, leases, ledger, room-status, memory).
+// BENCH_ONLY (comma-separated: first-screen, tabs, members, leases, ledger, expiring, room-status, memory).
 import { startTestServer, type TestServer } from '../server/testServer';
 import { initialScriptGzip, measureFirstScreen } from './first-screen';
 import { measureRoomStatus } from './roomStatus';
-import { measureLeaseRows, measureLedgerRows, measureMemberRows, measureMemory, measureTabs } from './interaction';
+import {
+  measureExpiringLeaseRows,
+  measureLeaseRows,
+  measureLedgerRows,
+  measureMemberRows,
+  measureMemory,
+  measureTabs,
+} from './interaction';
 import { COMPANY, CPU_SLOWDOWN, growRoomStock, launchBrowser, median } from './shared';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -42,6 +49,8 @@ const MEASURES: [string, string, number][] = [
   ['租赁合同 answer → rows / bare round trip, next pages', 'x', 1],
   ['台账编号 answer → rows / bare round trip, first page', 'x', 1],
   ['台账编号 answer → rows / bare round trip, next pages', 'x', 1],
+  ['到期租赁 answer → rows / bare round trip, first page', 'x', 1],
+  ['到期租赁 answer → rows / bare round trip, next pages', 'x', 1],
   ['tab switch, tap → tab drawn', 'ms', 0],
   ['typing in 房间号 (更多), key → frame, median', 'ms', 0],
   ['typing in 房间号 (更多), key → frame, worst', 'ms', 0],
@@ -135,6 +144,12 @@ async function main(): Promise<void> {
           note(b, '台账编号 answer → rows / bare round trip, first page', l.first);
           note(b, '台账编号 answer → rows / bare round trip, next pages', l.next);
           progress(`run ${i + 1} ${b.name}: ledger`);
+        }
+        if (wanted('expiring')) {
+          const e = await measureExpiringLeaseRows(browser, b.server);
+          note(b, '到期租赁 answer → rows / bare round trip, first page', e.first);
+          note(b, '到期租赁 answer → rows / bare round trip, next pages', e.next);
+          progress(`run ${i + 1} ${b.name}: expiring leases`);
         }
         if (wanted('room-status')) {
           const r = await measureRoomStatus(browser, b.server);

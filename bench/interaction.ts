@@ -185,6 +185,17 @@ export async function measureTabs(browser: Browser, server: TestServer): Promise
   }
 }
 
+/** Taps the staff main tab whose label holds `label`, once the tabs are up and nothing loads. */
+async function openMainTab(page: Page, label: string): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('.main-tab').length >= 4, null, { timeout: 60_000 });
+  await overlayGone(page);
+  const index = await page.evaluate(
+    (label) => [...document.querySelectorAll('.main-tab')].findIndex((t) => t.textContent?.includes(label)),
+    label,
+  );
+  await tap(page, '.main-tab', index);
+}
+
 // --- 租赁合同: the same measure on the lease list ----------------------------------------------
 
 /** 合同's lease list, answer → cards over the bare round trip; it loads page 1 twice at start. */
@@ -196,12 +207,7 @@ export async function measureLeaseRows(browser: Browser, server: TestServer): Pr
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(server.url + '/');
-    await page.waitForFunction(() => document.querySelectorAll('.main-tab').length >= 4, null, { timeout: 60_000 });
-    await overlayGone(page);
-    const index = await page.evaluate(() =>
-      [...document.querySelectorAll('.main-tab')].findIndex((t) => t.textContent?.includes('合同')),
-    );
-    await tap(page, '.main-tab', index);
+    await openMainTab(page, '合同');
     return await rowsOverRoundTrip(page, '[data-tab="contracts"] .paged-list-scroll', 2);
   } finally {
     await context.close();
@@ -221,12 +227,7 @@ export async function measureLedgerRows(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(server.url + '/');
-    await page.waitForFunction(() => document.querySelectorAll('.main-tab').length >= 4, null, { timeout: 60_000 });
-    await overlayGone(page);
-    const mine = await page.evaluate(() =>
-      [...document.querySelectorAll('.main-tab')].findIndex((t) => t.textContent?.includes('我的')),
-    );
-    await tap(page, '.main-tab', mine);
+    await openMainTab(page, '我的');
     // The entry sits below the fold of 我的.
     const entry = await page.evaluate(() => {
       const cells = [...document.querySelectorAll('.workbench-cell')];
@@ -238,6 +239,50 @@ export async function measureLedgerRows(
     return await rowsOverRoundTrip(page, '.ledger-list-rows .paged-list-scroll');
   } finally {
     await context.close();
+  }
+}
+
+// --- 到期租赁: the same measure on the expiring lease list --------------------------------------
+
+/**
+ * Leases of the company enough for the first page and the next ones: their end moved into the
+ * month. Returns what puts the ends back, so the other measures see the stand-in as it was.
+ */
+function growExpiringLeases(server: TestServer, count: number): () => void {
+  const leases = server.db
+    .prepare(
+      `SELECT l.id, l.end_time FROM lease l JOIN house_plan_view v ON v.plan_id = l.plan_id
+       WHERE v.company_id = 10001 AND l.status = 1 ORDER BY l.id LIMIT ?`,
+    )
+    .all(count) as { id: number; end_time: string }[];
+  const moveEnd = server.db.prepare("UPDATE lease SET end_time = date('now', 'localtime', ?) WHERE id = ?");
+  leases.forEach((l, i) => moveEnd.run(`+${1 + (i % 30)} days`, l.id));
+  const setEnd = server.db.prepare('UPDATE lease SET end_time = ? WHERE id = ?');
+  return () => leases.forEach((l) => setEnd.run(l.end_time, l.id));
+}
+
+/** 到期租赁 from the workbench, answer → cards over the bare round trip; it loads page 1 twice at start. */
+export async function measureExpiringLeaseRows(
+  browser: Browser,
+  server: TestServer,
+): Promise<{ first: number; next: number }> {
+  const restore = growExpiringLeases(server, (NEXT_PAGES + 1) * 20 + 10);
+  const context = await staffContext(browser, server.db);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(rowsProbe('/expire/page', '.expiry-card'));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(server.url + '/');
+    await openMainTab(page, '我的');
+    // The tile sits below the fold: scrolled to and clicked (nothing is timed before the list).
+    await still(page);
+    await page.locator('.workbench-cell', { hasText: '到期合同' }).click();
+    await tap(page, '.expiry-menu-row', 0);
+    return await rowsOverRoundTrip(page, '.expiry-list-area .paged-list-scroll', 2);
+  } finally {
+    await context.close();
+    restore();
   }
 }
 

@@ -4,13 +4,17 @@ import { popPage, pushPage } from '../services/navigator';
 import { openNamedRoute } from '../services/namedRoutes';
 import { getPreferences } from '../services/device';
 import { leaseFilterTitles, leaseSourceOptions, leaseStatusOptions, type LeaseChoice } from '../choices/leaseChoices';
-import { isOk, isPresent, recordsOf, textOf, type ResponseMap } from '../net/answers';
-import { dismissKeyboard, FilterBarState, staffPickerChoice } from '../views/filterBar';
+import { isPresent, textOf, type ResponseMap } from '../net/answers';
+import {
+  dismissKeyboard,
+  FilterBarState,
+  loadCompaniesWithOwn,
+  pickBuildingName,
+  staffPickerChoice,
+} from '../views/filterBar';
 import { PagedListState } from '../views/pagedList';
 import { orgFilterFromChoice } from '../views/orgNodes';
 import type { StaffPickerPanelHandle } from '../views/StaffPickerPanel';
-import { postDeptFindUnderRoot } from '../views/api';
-import { BuildingSearchPage } from '../views/pages';
 import { postLeasePage } from '../house/api';
 import { LedgerAccountListPage } from '../ledger/pages';
 
@@ -159,12 +163,11 @@ export class LeaseContractListState extends PageState {
     if (this.disposed) return;
     this.companyId = prefs.getInt('userDept');
     void this.refreshLeaseContractList();
-    const answer = await postDeptFindUnderRoot({});
-    if (this.disposed || !isOk(answer)) return;
-    this.companies = recordsOf(answer.body);
-    const own = this.companies.find((c) => this.companyId !== null && c.id === this.companyId);
-    if (!own || typeof own.name !== 'string') return;
-    this.filterBar.setTitle(0, own.name, '公司');
+    const loaded = await loadCompaniesWithOwn(this.companyId);
+    if (this.disposed || !loaded) return;
+    this.companies = loaded.companies;
+    if (loaded.ownName === null) return;
+    this.filterBar.setTitle(0, loaded.ownName, '公司');
     void this.refreshLeaseContractList();
     this.rebuild();
   }
@@ -214,11 +217,10 @@ export class LeaseContractListState extends PageState {
   }
 
   async chooseBuildingName(): Promise<void> {
-    dismissKeyboard();
-    const name = await pushPage<string>(createElement(BuildingSearchPage, {}));
+    const name = await pickBuildingName();
     if (this.disposed) return;
     // Going back without a choice clears the building chosen before.
-    this.buildingName = typeof name === 'string' ? name : null;
+    this.buildingName = name;
     this.rebuild();
   }
 

@@ -7,6 +7,7 @@ import { describeError, logPrint } from '../platform/log';
 export { postUserPage } from '../views/api';
 export { postLeasePage } from '../house/api';
 export { postLeaseCostDetailPage } from '../money/api';
+export { postExpirePage } from '../lease/detail/api';
 
 type Loading = { showLoading?: boolean };
 
@@ -20,9 +21,6 @@ export const postTodoSelectToDoToUserPage = (params: ResponseMap): Promise<ApiAn
 
 export const postTodoUpdateToDoFinishStatus = (params: ResponseMap): Promise<ApiAnswer> =>
   sendApiRequest('post', '/todo/updateToDoFinishStatus', params);
-
-export const postExpirePage = (params: ResponseMap, opts?: Loading): Promise<ApiAnswer> =>
-  sendApiRequest('post', '/expire/page', params, { showLoading: opts?.showLoading ?? false });
 
 export const postAgencyCostDetailPage = (params: ResponseMap): Promise<ApiAnswer> =>
   sendApiRequest('post', '/agency/cost_detail/page', params);

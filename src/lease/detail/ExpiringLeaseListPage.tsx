@@ -1,11 +1,112 @@
-import { PlaceholderPage } from '../../views/PlaceholderPage';
+import { usePageState } from '../../services/pageState';
+import { dsp } from '../../services/scale';
+import { FilterPanelButtons } from '../../views/FilterPanelButtons';
+import { PagedRefreshList } from '../../views/PagedRefreshList';
+import { TextFilterRow } from '../../views/TextFilterRow';
+import type { ResponseMap } from '../../net/answers';
+import { expiryCardTexts } from './expiringListState';
+import {
+  ExpiringLeaseListState,
+  LEASE_EXPIRY_TEXT_FILTERS,
+  type ExpiringLeaseListPageProps,
+} from './expiringLeaseListState';
+import {
+  ExpiryListFrame,
+  ExpiryOrgPanel,
+  ExpiryStatusPanel,
+  ORG_PANEL_HEIGHT,
+  STATUS_PANEL_HEIGHT,
+} from './ExpiryPanels';
+import './expiring.css';
 
-export interface ExpiringLeaseListPageProps {
-  /** Set when the to-do page opens it. */
-  fromTodo?: boolean;
+export type { ExpiringLeaseListPageProps };
+
+function MorePanel({ state }: { state: ExpiringLeaseListState }) {
+  return (
+    <div className="filter-panel" data-panel="more">
+      <div className="filter-panel-body filter-more-body">
+        {state.filterBar.panelContentShown
+          ? LEASE_EXPIRY_TEXT_FILTERS.map(([key, label, numeric]) => (
+              <TextFilterRow
+                key={key}
+                label={label}
+                value={(key === 'days' ? state.days : state[key]) ?? ''}
+                numeric={numeric}
+                onChanged={(text) => (key === 'days' ? state.setDays(text) : state.setTextFilter(key, text))}
+                onPick={key === 'buildingName' ? () => void state.chooseBuildingName() : undefined}
+              />
+            ))
+          : null}
+      </div>
+      <FilterPanelButtons onReset={() => state.resetMoreFilters()} onConfirm={() => state.confirmMoreFilters()} />
+    </div>
+  );
 }
 
-/** 到期租赁; a later feature delivers the page. */
+function Line({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="expiry-card-line">
+      <span className="expiry-card-label">{label}</span>
+      <span className="expiry-card-value">{value}</span>
+    </div>
+  );
+}
+
+/** One expiring lease; 修改备注 edits the remark, the rest of the card opens the lease. */
+export function ExpiringLeaseCard({ state, record }: { state: ExpiringLeaseListState; record: ResponseMap }) {
+  const t = expiryCardTexts(record);
+  return (
+    <div
+      className="expiry-card"
+      role="button"
+      aria-label={`到期租赁 ${t.address}`}
+      onClick={() => void state.openLease(record)}
+    >
+      <div className="expiry-card-head">
+        <span className="expiry-card-address" style={{ fontSize: dsp(16) }}>
+          {t.address}
+        </span>
+        <span className="expiry-card-room">{t.room}</span>
+      </div>
+      <div className="expiry-card-divider" />
+      <Line label="客户姓名" value={t.memberName} />
+      <Line label="台账编号" value={t.accountNo} />
+      <Line label="到期备注" value={t.description} />
+      <div className="expiry-card-foot">
+        <button
+          type="button"
+          className="expiry-remark-button"
+          onClick={(event) => {
+            event.stopPropagation();
+            void state.editExpiryRemark(record);
+          }}
+        >
+          修改备注
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** 到期租赁合同: the leases that end within the days asked. */
 export default function ExpiringLeaseListPage(_props: ExpiringLeaseListPageProps) {
-  return <PlaceholderPage title="到期租赁" />;
+  const state = usePageState(() => new ExpiringLeaseListState());
+  return (
+    <ExpiryListFrame
+      state={state}
+      title="到期租赁合同"
+      panels={[
+        { view: <ExpiryOrgPanel state={state} />, height: ORG_PANEL_HEIGHT },
+        { view: <ExpiryStatusPanel state={state} />, height: STATUS_PANEL_HEIGHT },
+        { view: <MorePanel state={state} />, height: 'min(calc(var(--hf) * 460px), 100%)' },
+      ]}
+    >
+      <div className="expiry-list-rows">
+        <PagedRefreshList
+          list={state.list}
+          renderItem={(record, index) => <ExpiringLeaseCard key={index} state={state} record={record} />}
+        />
+      </div>
+    </ExpiryListFrame>
+  );
 }

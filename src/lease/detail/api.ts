@@ -55,3 +55,17 @@ export function postElectronicGetDownloadLink(params: { electronicContractId: nu
     {},
   );
 }
+
+/** One page of contracts that run out soon ("type" CONTRACT_LEASE or CONTRACT_AGENCY). */
+export function postExpirePage(params: ResponseMap, opts?: { showLoading?: boolean }): Promise<ResponseMap> {
+  return sendApiRequest('post', '/expire/page', params, { showLoading: opts?.showLoading ?? false });
+}
+
+/** Stores the expiry remark of one contract: "contractId" carries the contract number. */
+export function postExpireModify(params: {
+  contractId: unknown;
+  description: unknown;
+  type: string;
+}): Promise<ResponseMap> {
+  return sendApiRequest('post', '/expire/modify', params);
+}

@@ -1,0 +1,413 @@
+import { createElement } from 'react';
+import { vi } from 'vitest';
+import { navigator, pushPage } from '../../services/navigator';
+import { getPreferences } from '../../services/device';
+import { answerApi, bodiesOf, ok, refused, settle, type Answer, type SeenRequest } from '../../test/answerApi';
+import { BuildingSearchPage } from '../../views/pages';
+import { AgencyContractDetailPage } from '../../agency/detail/pages';
+import { expiryCardTexts, expiryStatusOptions, type ExpiringListState } from './expiringListState';
+import { ExpiringLeaseListState } from './expiringLeaseListState';
+import { ExpiringAgencyListState } from './expiringAgencyListState';
+import { LeaseContractDetailPage } from './pages';
+
+const EXPIRE = '/expire/page';
+const company = { id: 10001, name: '武昌青禾安家总公司' };
+const region = { id: 20001, name: '城东区域' };
+const department = { id: 30002, name: '光谷店' };
+const staff = { id: 9, name: '王芳' };
+const path = (...choices: object[]) => [...choices, {}, {}, {}, {}].slice(0, 4);
+
+/** `total` records, numbered from 1, served 20 (or the rows asked) a page. */
+const records = (total: number) =>
+  Array.from({ length: total }, (_, i) => ({ id: i + 1, contractNo: `HT${i + 1}`, address: `地址${i + 1}` }));
+
+function servePages(total: number): Answer {
+  const all = records(total);
+  return ({ body }) => {
+    const rows = Number(body.rows);
+    const from = (Number(body.page) - 1) * rows;
+    return ok({ rows: all.slice(from, from + rows), total });
+  };
+}
+
+function answerList(over: Record<string, Answer> = {}): SeenRequest[] {
+  return answerApi({
+    '/dept/find': ok([
+      { id: 10002, name: '汉口青禾安家分公司', status: 1 },
+      { ...company, status: 1 },
+    ]),
+    [EXPIRE]: servePages(3),
+    '/expire/modify': ok(),
+    ...over,
+  });
+}
+
+async function started<S extends ExpiringListState>(state: S): Promise<S> {
+  const prefs = await getPreferences();
+  await prefs.setString('name', '张经理');
+  await prefs.setInt('userDept', 10001);
+  await prefs.setInt('region', 20001);
+  await prefs.setInt('department', 30001);
+  state.start();
+  await vi.waitFor(() => expect(state.list.busy).toBe(false));
+  await settle();
+  return state;
+}
+
+const last = (seen: SeenRequest[]) => bodiesOf(seen, EXPIRE).at(-1)!;
+
+/** Waits until the list has sent `count` requests, then for their answers. */
+async function requests(seen: SeenRequest[], count: number, state: ExpiringListState) {
+  await vi.waitFor(() => expect(bodiesOf(seen, EXPIRE)).toHaveLength(count));
+  await vi.waitFor(() => expect(state.list.busy).toBe(false));
+}
+
+/** A gate a test opens to let a held answer through. */
+function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { open, opened };
+}
+
+describe('到期租赁: requests', () => {
+  it('loads page 1 twice for the user’s company, with the 14 keys in order', async () => {
+    const seen = answerList();
+    const state = await started(new ExpiringLeaseListState());
+    await requests(seen, 2, state);
+    const [first, second] = bodiesOf(seen, EXPIRE);
+    expect(Object.entries(first!)).toEqual([
+      ['page', 1],
+      ['rows', 20],
+      ['status', 1],
+      ['areaId', null],
+      ['storeId', null],
+      ['companyId', 10001],
+      ['masterBroker', ''],
+      ['accountNo', null],
+      ['buildingName', null],
+      ['address', ''],
+      ['storeNo', null],
+      ['memberName', null],
+      ['type', 'CONTRACT_LEASE'],
+      ['leaseDay', '30'],
+    ]);
+    expect(second).toEqual(first);
+    expect(state.filterBar.titles).toEqual(['武昌青禾安家总公司', '有效', '更多筛选']);
+    expect(state.records.map((r) => r.id)).toEqual([1, 2, 3]);
+  });
+
+  it('a user company missing from the companies: one load, title 公司, the company still filters', async () => {
+    const seen = answerList({ '/dept/find': ok([{ id: 10002, name: '汉口', status: 1 }]) });
+    const state = await started(new ExpiringLeaseListState());
+    await settle();
+    expect(bodiesOf(seen, EXPIRE)).toHaveLength(1);
+    expect(last(seen).companyId).toBe(10001);
+    expect(state.filterBar.titles[0]).toBe('公司');
+  });
+
+  type Step = (s: ExpiringLeaseListState) => void;
+  it.each<[string, Step[], Record<string, unknown>, string]>([
+    ['nothing chosen', [(s) => s.applyOrgChoice(0, path())], { companyId: null, areaId: null, storeId: null }, '公司'],
+    [
+      'the picker’s 全部',
+      [(s) => s.applyOrgChoice(0, path({ id: null, name: '全部' }))],
+      { companyId: null, areaId: null, storeId: null },
+      '全部',
+    ],
+    [
+      'a region',
+      [(s) => s.applyOrgChoice(1, path(company, region))],
+      { companyId: 10001, areaId: 20001, storeId: null },
+      '城东区域',
+    ],
+    [
+      // The region chosen before does not stay behind a company.
+      'a company after a region',
+      [(s) => s.applyOrgChoice(1, path(company, region)), (s) => s.applyOrgChoice(0, path(company))],
+      { companyId: 10001, areaId: null, storeId: null },
+      '武昌青禾安家总公司',
+    ],
+    [
+      'a department',
+      [(s) => s.applyOrgChoice(2, path(company, region, department))],
+      { companyId: 10001, areaId: 20001, storeId: '20001.30002' },
+      '光谷店',
+    ],
+    [
+      'a staff member: as the department',
+      [(s) => s.applyOrgChoice(3, path(company, region, department, staff))],
+      { companyId: 10001, areaId: 20001, storeId: '20001.30002' },
+      '王芳',
+    ],
+    [
+      '重置 after a region',
+      [(s) => s.applyOrgChoice(1, path(company, region)), (s) => s.resetOrgChoice()],
+      { companyId: null, areaId: null, storeId: null },
+      '公司',
+    ],
+    ['status 全部', [(s) => s.chooseExpiryStatus(expiryStatusOptions[0]!)], { status: null }, '全部'],
+    ['status 作废', [(s) => s.chooseExpiryStatus(expiryStatusOptions[2]!)], { status: 0 }, '作废'],
+  ])('%s', async (name, steps, expected, title) => {
+    const seen = answerList();
+    const state = await started(new ExpiringLeaseListState());
+    await requests(seen, 2, state);
+    let count = 2;
+    for (const step of steps) {
+      step(state);
+      await requests(seen, ++count, state);
+    }
+    expect(last(seen)).toMatchObject({ ...expected, page: 1 });
+    expect(state.filterBar.titles[name.startsWith('status') ? 1 : 0]).toBe(title);
+  });
+
+  it('更多筛选: typing waits for 确定, 到期天数 goes as typed, 重置 brings "30" back and keeps the panel', async () => {
+    const seen = answerList();
+    const state = await started(new ExpiringLeaseListState());
+    await requests(seen, 2, state);
+    state.setTextFilter('memberName', '陈');
+    state.setTextFilter('accountNo', 'QH01');
+    state.setDays('9x');
+    await settle();
+    expect(bodiesOf(seen, EXPIRE)).toHaveLength(2);
+    const close = vi.spyOn(state.filterBar, 'closePanel');
+    state.confirmMoreFilters();
+    await requests(seen, 3, state);
+    expect(last(seen)).toMatchObject({ memberName: '陈', accountNo: 'QH01', leaseDay: '9x' });
+    expect(close).toHaveBeenCalledTimes(1);
+    state.setDays('');
+    state.resetMoreFilters();
+    await requests(seen, 4, state);
+    expect(last(seen)).toMatchObject({
+      accountNo: null,
+      address: null,
+      buildingName: null,
+      memberName: null,
+      storeNo: null,
+      masterBroker: null,
+      leaseDay: '30',
+    });
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('going back from the building search clears the building', async () => {
+    answerList();
+    void pushPage(createElement('div'));
+    const state = await started(new ExpiringLeaseListState());
+    const choose = async (result: string | undefined) => {
+      const done = state.chooseBuildingName();
+      await vi.waitFor(() => expect(navigator.top?.view).toMatchObject({ type: BuildingSearchPage }));
+      navigator.pop(result);
+      await done;
+    };
+    await choose('保利城');
+    expect(state.buildingName).toBe('保利城');
+    await choose(undefined);
+    expect(state.buildingName).toBeNull();
+  });
+
+  it('asks for the paged list’s next page: 45 records in three pages without repeats', async () => {
+    const seen = answerList({ [EXPIRE]: servePages(45) });
+    const state = await started(new ExpiringLeaseListState());
+    await requests(seen, 2, state);
+    await state.list.loadMorePagedList();
+    await state.list.loadMorePagedList();
+    await state.list.loadMorePagedList();
+    expect(bodiesOf(seen, EXPIRE).map((b) => b.page)).toEqual([1, 1, 2, 3]);
+    expect(state.records.map((r) => r.id)).toEqual(records(45).map((r) => r.id));
+  });
+
+  it('a card opens the lease with its id alone and does not reload after', async () => {
+    const seen = answerList();
+    void pushPage(createElement('div'));
+    const state = await started(new ExpiringLeaseListState());
+    await requests(seen, 2, state);
+    const done = state.openLease({ id: 41, contractNo: 'HT41' });
+    await vi.waitFor(() => expect(navigator.top?.view).toMatchObject({ type: LeaseContractDetailPage }));
+    expect((navigator.top?.view as { props: unknown }).props).toEqual({ id: 41 });
+    navigator.pop();
+    await done;
+    await settle();
+    expect(bodiesOf(seen, EXPIRE)).toHaveLength(2);
+  });
+});
+
+describe('到期代理: requests and paging', () => {
+  it('loads page 1 twice without an "areaId" key, 20 rows, CONTRACT_AGENCY and "agencyDay"', async () => {
+    const seen = answerList();
+    const state = await started(new ExpiringAgencyListState());
+    await requests(seen, 2, state);
+    expect(Object.entries(last(seen))).toEqual([
+      ['page', 1],
+      ['rows', 20],
+      ['status', 1],
+      ['storeId', null],
+      ['companyId', 10001],
+      ['masterBroker', ''],
+      ['accountNo', null],
+      ['buildingName', null],
+      ['address', ''],
+      ['storeNo', null],
+      ['memberName', null],
+      ['type', 'CONTRACT_AGENCY'],
+      ['agencyDay', '30'],
+    ]);
+  });
+
+  type Step = (s: ExpiringAgencyListState) => void;
+  it.each<[string, Step, Record<string, unknown>, string]>([
+    [
+      'a region: its id as "storeId"',
+      (s) => s.applyOrgChoice(1, path(company, region)),
+      { storeId: '20001' },
+      '城东区域',
+    ],
+    [
+      'a department',
+      (s) => s.applyOrgChoice(2, path(company, region, department)),
+      { storeId: '20001.30002' },
+      '光谷店',
+    ],
+    ['a chosen entry without a name', (s) => s.applyOrgChoice(0, path({ id: 10001 })), { companyId: 10001 }, '全部'],
+    ['重置', (s) => s.resetOrgChoice(), { companyId: null, storeId: null }, '公司'],
+  ])('%s', async (_name, step, expected, title) => {
+    const seen = answerList();
+    const state = await started(new ExpiringAgencyListState());
+    await requests(seen, 2, state);
+    step(state);
+    await requests(seen, 3, state);
+    expect(last(seen)).toMatchObject(expected);
+    expect(last(seen)).not.toHaveProperty('areaId');
+    expect(state.filterBar.titles[0]).toBe(title);
+  });
+
+  it('取消 of the organisation panel changes and loads nothing', async () => {
+    const seen = answerList();
+    const state = await started(new ExpiringAgencyListState());
+    await requests(seen, 2, state);
+    state.cancelOrgChoice();
+    await settle();
+    expect(bodiesOf(seen, EXPIRE)).toHaveLength(2);
+  });
+
+  it.each([
+    [20, [1, 1], 20],
+    [21, [1, 1, 2], 21],
+    [40, [1, 1, 2], 40],
+  ])('%i records: pages %j, then nothing more is asked', async (total, pages, held) => {
+    const seen = answerList({ [EXPIRE]: servePages(total) });
+    const state = await started(new ExpiringAgencyListState());
+    await requests(seen, 2, state);
+    for (let i = 0; i < 3; i++) await state.list.loadMorePagedList();
+    expect(bodiesOf(seen, EXPIRE).map((b) => b.page)).toEqual(pages);
+    expect(state.records).toHaveLength(held);
+    expect(state.list.noMoreData).toBe(true);
+  });
+
+  it.each<[string, Answer]>([
+    ['refused', refused('系统繁忙')],
+    ['failed in transport', () => Response.error() as never],
+  ])('a page %s does not advance the page or block the next load', async (_name, failure) => {
+    let failNext = false;
+    const pages = servePages(45);
+    const seen = answerList({
+      [EXPIRE]: (request) => (failNext ? failure : typeof pages === 'function' ? pages(request) : pages),
+    });
+    const state = await started(new ExpiringAgencyListState());
+    await requests(seen, 2, state);
+    failNext = true;
+    await state.list.loadMorePagedList();
+    expect(state.records).toHaveLength(20);
+    expect(state.list.busy).toBe(false);
+    failNext = false;
+    await state.list.loadMorePagedList();
+    expect(bodiesOf(seen, EXPIRE).map((b) => b.page)).toEqual([1, 1, 2, 2]);
+    expect(state.records.map((r) => r.id)).toEqual(records(40).map((r) => r.id));
+  });
+
+  it('a reload from page 1 drops the page still awaited', async () => {
+    const held = gate();
+    const pages = servePages(45) as (r: SeenRequest) => unknown;
+    const seen = answerList({
+      [EXPIRE]: async (request) => {
+        if (request.body.page === 2) await held.opened;
+        return pages(request) as never;
+      },
+    });
+    const state = await started(new ExpiringAgencyListState());
+    await requests(seen, 2, state);
+    const more = state.list.loadMorePagedList();
+    await vi.waitFor(() => expect(bodiesOf(seen, EXPIRE)).toHaveLength(3));
+    state.chooseExpiryStatus(expiryStatusOptions[0]!);
+    await vi.waitFor(() => expect(bodiesOf(seen, EXPIRE)).toHaveLength(4));
+    await vi.waitFor(() => expect(state.list.busy).toBe(false));
+    held.open();
+    await more;
+    await settle();
+    expect(state.records.map((r) => r.id)).toEqual(records(20).map((r) => r.id));
+    expect(last(seen)).toMatchObject({ page: 1, status: null });
+  });
+
+  it('the drawer: 到期天数 typed and left with 取消 loads nothing, the next load sends it; 确认 reloads', async () => {
+    const seen = answerList();
+    const state = await started(new ExpiringAgencyListState());
+    await requests(seen, 2, state);
+    state.setDays('60');
+    state.setTextFilter('masterBroker', '王');
+    await settle();
+    expect(bodiesOf(seen, EXPIRE)).toHaveLength(2);
+    await state.list.pullDownPagedList();
+    expect(last(seen)).toMatchObject({ page: 1, agencyDay: '60', masterBroker: '王' });
+    state.confirmMoreFilters();
+    await requests(seen, 4, state);
+  });
+
+  it('an item opens the agency contract with renewing allowed and does not reload after', async () => {
+    const seen = answerList();
+    void pushPage(createElement('div'));
+    const state = await started(new ExpiringAgencyListState());
+    await requests(seen, 2, state);
+    const done = state.openAgencyContract({ id: 7, contractNo: 'DL000007' });
+    await vi.waitFor(() => expect(navigator.top?.view).toMatchObject({ type: AgencyContractDetailPage }));
+    expect((navigator.top?.view as { props: unknown }).props).toEqual({ agencyId: 7, allowRenew: true });
+    navigator.pop();
+    await done;
+    await settle();
+    expect(bodiesOf(seen, EXPIRE)).toHaveLength(2);
+  });
+});
+
+describe('the remark', () => {
+  it.each([
+    ['到期租赁', () => new ExpiringLeaseListState(), 'CONTRACT_LEASE'],
+    ['到期代理', () => new ExpiringAgencyListState(), 'CONTRACT_AGENCY'],
+  ] as const)('%s: saved by contract number and type, in place; refused, left as it was', async (_n, make, type) => {
+    const seen = answerList({
+      [EXPIRE]: ok({ rows: [{ id: 5, contractNo: 'HT5', description: '旧备注' }], total: 1 }),
+    });
+    const state = await started(make());
+    await requests(seen, 2, state);
+    const record = state.records[0]!;
+    await state.saveExpiryRemark(record, '已续租');
+    expect(bodiesOf(seen, '/expire/modify')).toEqual([{ contractId: 'HT5', description: '已续租', type }]);
+    expect(record.description).toBe('已续租');
+    answerList({ '/expire/modify': refused('合同不存在') });
+    await state.saveExpiryRemark(record, '再改');
+    expect(record.description).toBe('已续租');
+    await settle();
+    expect(bodiesOf(seen, EXPIRE)).toHaveLength(2);
+  });
+
+  it.each<[Record<string, unknown>, Partial<ReturnType<typeof expiryCardTexts>>]>([
+    [{}, { room: '整租', description: '', memberName: '', accountNo: '', address: '' }],
+    [
+      { bedRoomNo: 2, description: '电话未接通' },
+      { room: '2', description: '电话未接通' },
+    ],
+    [
+      { bedRoomNo: 'A', memberName: '陈丽', accountNo: 'QH01' },
+      { room: 'A', memberName: '陈丽', accountNo: 'QH01' },
+    ],
+  ])('card of %o', (record, texts) => {
+    expect(expiryCardTexts(record)).toMatchObject(texts);
+  });
+});
