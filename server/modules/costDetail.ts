@@ -15,6 +15,7 @@ import {
 import { byBrokerName } from './agency.js';
 import { localDate, monthsFrom } from '../dates.js';
 import { address } from './lease.js';
+import { readSplit } from './leaseBill.js';
 
 /*
  * The monthly money under the contracts: the rent a tenant owes (lease cost details, 预收) and the
@@ -307,6 +308,25 @@ function routes(api: Api, db: Db): void {
     updateTransferFeeActive(db, requestParams(request)),
   );
   api.post('/agency/cost_detail/page', { auth: 'staff' }, (request) => agencyBillPage(db, requestParams(request)));
+  api.post('/agency/cost_detail/pay/split', { auth: 'staff' }, (request) =>
+    splitAgencyBill(db, requestParams(request)),
+  );
+}
+
+/** The simplest split of a prepaid bill: its parts take its place, keeping its contract and state. */
+function splitAgencyBill(db: Db, params: Record<string, unknown>) {
+  const { id, parts } = readSplit(params);
+  const bill = db.prepare('SELECT agency_id, status, is_abolition FROM agency_cost_detail WHERE id = ?').get(id) as
+    { agency_id: number; status: number; is_abolition: number } | undefined;
+  if (!bill) return fail('账单不存在');
+  const insert = db.prepare(
+    'INSERT INTO agency_cost_detail (agency_id, prepaid_date, prepaid_amount, status, is_abolition) VALUES (?, ?, ?, ?, ?)',
+  );
+  db.transaction(() => {
+    db.prepare('DELETE FROM agency_cost_detail WHERE id = ?').run(id);
+    for (const p of parts) insert.run(bill.agency_id, p.date, p.amount, bill.status, bill.is_abolition);
+  })();
+  return ok(null);
 }
 
 export const costDetail: Module = { name: 'costDetail', schema, seed, routes };

@@ -7,6 +7,7 @@ import { SqlFilter, type Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { BadParam, dottedIds, text, wholeNumber, type Row } from '../params.js';
 import { seedStock } from './house/stock.js';
+import { leaseBillRoutes } from './leaseBill.js';
 import { leaseEntryFields, leaseEntryRoutes, seedLeaseEntries } from './leaseEntry.js';
 
 /*
@@ -588,6 +589,7 @@ function web(app: FastifyInstance): void {
 
 function routes(api: Api, db: Db): void {
   leaseEntryRoutes(api, db);
+  leaseBillRoutes(api, db);
 
   api.post('/lease/page', { auth: 'staff' }, (request) => {
     const params = requestParams(request);

@@ -1,9 +1,11 @@
-import { PlaceholderPage } from '../views/PlaceholderPage';
+import { usePageState } from '../services/pageState';
+import { ChargeSplitView } from './ChargeSplitView';
+import { PrereceivedSplitState, type SplitPageProps } from './chargeSplitState';
 
-export interface SplitPageProps {
-  record: Record<string, unknown>;
-}
+export type { SplitPageProps } from './chargeSplitState';
 
-export default function PrereceivedSplitPage(_props: SplitPageProps) {
-  return <PlaceholderPage title="修改预收" />;
+/** 修改预收: a tenant's pre-received bill split into dated parts. */
+export default function PrereceivedSplitPage(props: SplitPageProps) {
+  const state = usePageState(() => new PrereceivedSplitState(props));
+  return <ChargeSplitView state={state} onSubmit={() => void state.submitPrereceivedSplit()} />;
 }

@@ -39,3 +39,20 @@ export function postLeaseCostDetailUpdateTransferFeeActive(params: {
 }): Promise<ResponseMap> {
   return sendApiRequest('post', '/lease/cost_detail/updateTransferFeeActive', params);
 }
+
+// Bills of a lease and splits of a cost detail.
+
+/** One pre-received bill: the lease record's keys with one entry laid over them. */
+export function postLeaseBillSave(params: ResponseMap): Promise<ResponseMap> {
+  return sendApiRequest('post', '/lease/bill/save', params);
+}
+
+/** Replaces a lease cost detail by its dated parts. */
+export function postLeaseCostDetailCollectSplit(params: ResponseMap): Promise<ResponseMap> {
+  return sendApiRequest('post', '/lease/cost_detail/collect/split', params);
+}
+
+/** Replaces an agency cost detail by its dated parts. */
+export function postAgencyCostDetailPaySplit(params: ResponseMap): Promise<ResponseMap> {
+  return sendApiRequest('post', '/agency/cost_detail/pay/split', params);
+}

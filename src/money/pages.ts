@@ -8,3 +8,4 @@ export const CustomerDepositListPage = lazy(() => import('./CustomerDepositListP
 export const BillDetailPage = lazy(() => import('./BillDetailPage'));
 export const PrereceivedBillEntryPage = lazy(() => import('./PrereceivedBillEntryPage'));
 export const PrereceivedSplitPage = lazy(() => import('./PrereceivedSplitPage'));
+export const PrepaidSplitPage = lazy(() => import('./PrepaidSplitPage'));

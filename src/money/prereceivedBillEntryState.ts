@@ -1,0 +1,162 @@
+import { PageState } from '../services/pageState';
+import { popPage } from '../services/navigator';
+import { showToast } from '../services/toast';
+import { isOk, isPresent, textOf, type ResponseMap } from '../net/answers';
+import { dismissKeyboard } from '../views/filterBar';
+import { postLeaseBillSave } from './api';
+import { chooseBillType } from './BillTypeDialog';
+import { COUNT_CHOICES, pickDayText, wholeNumberOf } from './multiEntry';
+
+export interface PrereceivedBillEntryPageProps {
+  /** The lease as its detail page holds it; every key goes into each bill. */
+  lease: ResponseMap;
+}
+
+export interface BillType {
+  name: string;
+  id: string;
+}
+
+/** The kinds of bill, name and id alike; only 拆分房租 carries a rent period. */
+export const BILL_TYPES: readonly BillType[] = [
+  '拆分房租',
+  '滞纳金',
+  '补房租',
+  '补水费',
+  '补电费',
+  '补卫生费',
+  '补管理费',
+  '补服务费',
+  '其他',
+  '补水电燃费',
+  '首次费用',
+  '补物业费',
+].map((name) => ({ name, id: name }));
+
+export const SPLIT_RENT = '拆分房租';
+
+/** One bill as typed: "smallClassification", "prepaidDate", "startTime", "endTime", "prepaidAmount", "remarks". */
+export type BillEntry = ResponseMap;
+
+export type BillDateKey = 'prepaidDate' | 'startTime' | 'endTime';
+
+/** The first message the entries fail on, checked entry by entry; null when all pass. */
+export function checkBillEntries(entries: readonly BillEntry[]): string | null {
+  for (const entry of entries) {
+    if (!isPresent(entry.smallClassification)) return '预收类型不能为空';
+    if (!isPresent(entry.prepaidDate)) return '预收日期不能为空';
+    if (!isPresent(entry.prepaidAmount)) return '预收金额不能为空';
+    if (entry.smallClassification === SPLIT_RENT && (!isPresent(entry.startTime) || !isPresent(entry.endTime)))
+      return '房租日期不能为空';
+  }
+  return null;
+}
+
+/** 添加账单: one to twelve pre-received bills added to a lease in one go. */
+export class PrereceivedBillEntryState extends PageState {
+  readonly lease: ResponseMap;
+  entryCount = 1;
+  readonly countChoices = COUNT_CHOICES;
+  entries: BillEntry[] = [{}];
+  readonly billTypes = BILL_TYPES;
+  /** Changes whenever the entries are replaced, so their boxes start afresh. */
+  entriesGeneration = 0;
+  /** A bill of this page was saved: the lease detail reloads however the page then closes. */
+  savedAny = false;
+  private saving = false;
+
+  constructor(props: PrereceivedBillEntryPageProps) {
+    super();
+    this.lease = props.lease;
+  }
+
+  get title(): string {
+    return textOf(this.lease.address);
+  }
+
+  chooseEntryCount(count: number): void {
+    dismissKeyboard();
+    this.entryCount = count;
+    this.replaceEntries(Array.from({ length: count }, () => ({})));
+  }
+
+  private replaceEntries(entries: BillEntry[]): void {
+    this.entries = entries;
+    this.entriesGeneration++;
+    this.rebuild();
+  }
+
+  setAmountText(index: number, text: string): void {
+    const amount = wholeNumberOf(text);
+    const entry = this.entries[index];
+    if (entry && amount !== null) entry.prepaidAmount = amount;
+  }
+
+  setRemarks(index: number, text: string): void {
+    const entry = this.entries[index];
+    if (entry) entry.remarks = text;
+  }
+
+  async pickBillType(index: number): Promise<void> {
+    const type = await chooseBillType(this.billTypes);
+    const entry = this.entries[index];
+    if (this.disposed || type === null || !entry) return;
+    // Rent dates picked under 拆分房租 stay in the entry and are sent with any later kind.
+    entry.smallClassification = type.id;
+    this.rebuild();
+  }
+
+  async pickEntryDate(index: number, key: BillDateKey): Promise<void> {
+    dismissKeyboard();
+    const day = await pickDayText();
+    const entry = this.entries[index];
+    if (this.disposed || day === null || !entry) return;
+    entry[key] = day;
+    this.rebuild();
+  }
+
+  /** 取消, the back arrow and the back gesture: true once any bill was saved. */
+  leave(): void {
+    dismissKeyboard();
+    void popPage(this.savedAny ? true : undefined);
+  }
+
+  /**
+   * 确认: checks every entry, then sends one bill per entry at once. Each saved one is named by its
+   * place on the page; when some were refused the page keeps just those, to mend and send again.
+   */
+  async saveBillEntries(): Promise<void> {
+    dismissKeyboard();
+    if (this.saving) return;
+    const message = checkBillEntries(this.entries);
+    if (message !== null) {
+      showToast(message);
+      return;
+    }
+    this.saving = true;
+    const entries = this.entries;
+    const saved = await Promise.all(
+      entries.map(async (entry, index) => {
+        try {
+          const answer = await postLeaseBillSave({ ...this.lease, ...entry });
+          if (!isOk(answer)) return false;
+          this.savedAny = true;
+          if (!this.disposed) showToast(`第${index + 1}条添加成功`);
+          return true;
+        } catch {
+          // Not saved as far as the page knows: the entry stays to be sent again.
+          return false;
+        }
+      }),
+    );
+    this.saving = false;
+    if (this.disposed) return;
+    const left = entries.filter((_, i) => !saved[i]);
+    if (left.length === 0) {
+      void popPage(true);
+      return;
+    }
+    this.entryCount = left.length;
+    this.replaceEntries(left);
+  }
+}
