@@ -48,7 +48,12 @@ export default function BillDetailPage(props: BillDetailPageProps) {
           {row(
             '联系电话',
             <>
-              <button type="button" className="money-icon-button" aria-label="拨打电话" onClick={() => state.callTenant()}>
+              <button
+                type="button"
+                className="money-icon-button"
+                aria-label="拨打电话"
+                onClick={() => state.callTenant()}
+              >
                 <MaterialIcon codePoint={0xe4a2} size={20} color="#48D3BB" />
               </button>
               <span>{state.tenantPhone}</span>

@@ -71,13 +71,29 @@ describe('the entry checks', () => {
     ['no amount', [{ smallClassification: '滞纳金', prepaidDate: '2024-03-01' }], '预收金额不能为空'],
     ['the kind before the day', [{ prepaidAmount: 50 }], '预收类型不能为空'],
     ['the day before the amount', [{ smallClassification: '补水费' }], '预收日期不能为空'],
-    ['拆分房租 with a start only', [fee({ smallClassification: '拆分房租', startTime: '2024-03-01' })], '房租日期不能为空'],
-    ['拆分房租 with an end only', [fee({ smallClassification: '拆分房租', endTime: '2024-03-31' })], '房租日期不能为空'],
-    ['the amount before the rent dates', [{ smallClassification: '拆分房租', prepaidDate: '2024-03-01' }], '预收金额不能为空'],
+    [
+      '拆分房租 with a start only',
+      [fee({ smallClassification: '拆分房租', startTime: '2024-03-01' })],
+      '房租日期不能为空',
+    ],
+    [
+      '拆分房租 with an end only',
+      [fee({ smallClassification: '拆分房租', endTime: '2024-03-31' })],
+      '房租日期不能为空',
+    ],
+    [
+      'the amount before the rent dates',
+      [{ smallClassification: '拆分房租', prepaidDate: '2024-03-01' }],
+      '预收金额不能为空',
+    ],
     ['a sound first entry, the second without a day', [fee(), fee({ prepaidDate: undefined })], '预收日期不能为空'],
     ['an earlier entry fails first', [fee({ prepaidAmount: undefined }), { prepaidAmount: 5 }], '预收金额不能为空'],
     ['滞纳金 without rent dates', [fee()], null],
-    ['拆分房租 with both dates, unordered', [fee({ smallClassification: '拆分房租', startTime: '2024-04-01', endTime: '2024-03-01' })], null],
+    [
+      '拆分房租 with both dates, unordered',
+      [fee({ smallClassification: '拆分房租', startTime: '2024-04-01', endTime: '2024-03-01' })],
+      null,
+    ],
   ])('%s: %j → %s', (_, entries, message) => {
     expect(checkBillEntries(entries)).toBe(message);
   });
@@ -114,12 +130,25 @@ describe('saving the bills', () => {
     const seen = answerApi({ '/lease/bill/save': ok(1) });
     const state = withEntries([
       fee({ remarks: '逾期一周' }),
-      { smallClassification: '补水费', prepaidDate: '2024-03-05', prepaidAmount: 35, startTime: '2024-02-01', endTime: '2024-02-29' },
+      {
+        smallClassification: '补水费',
+        prepaidDate: '2024-03-05',
+        prepaidAmount: 35,
+        startTime: '2024-02-01',
+        endTime: '2024-02-29',
+      },
     ]);
     await state.saveBillEntries();
     expect(bodiesOf(seen, '/lease/bill/save')).toEqual([
       { ...lease, ...fee(), remarks: '逾期一周' },
-      { ...lease, smallClassification: '补水费', prepaidDate: '2024-03-05', prepaidAmount: 35, startTime: '2024-02-01', endTime: '2024-02-29' },
+      {
+        ...lease,
+        smallClassification: '补水费',
+        prepaidDate: '2024-03-05',
+        prepaidAmount: 35,
+        startTime: '2024-02-01',
+        endTime: '2024-02-29',
+      },
     ]);
   });
 
@@ -182,7 +211,11 @@ describe('PrereceivedBillEntryPage', () => {
 
     fireEvent.click(within(card()).getByRole('button', { name: '预收类型' }));
     const dialog = await screen.findByRole('dialog', { name: '选择' });
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual([
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([
       '拆分房租',
       '滞纳金',
       '补房租',
@@ -213,6 +246,41 @@ describe('PrereceivedBillEntryPage', () => {
       expect(within(group).getByLabelText('预收备注')).toHaveValue('');
       expect(within(group).getAllByText('去选择')).toHaveLength(2);
     }
+  });
+
+  it('typed in through its rows, keeps the refused card with what was typed, and hands true to a back gesture', async () => {
+    const seen = answerApi({ '/lease/bill/save': (r) => (r.body.prepaidAmount === 120 ? ok(1) : refused('金额有误')) });
+    const closed = openPage();
+    fireEvent.click(await screen.findByRole('radio', { name: '2条' }));
+    await waitFor(() => expect(screen.getAllByRole('group')).toHaveLength(2));
+    const typed: [kind: string, amount: string, remark: string][] = [
+      ['补水费', '120', '三月水费'],
+      ['补电费', '95', '三月电费'],
+    ];
+    for (const [i, [kind, amount, remark]] of typed.entries()) {
+      const card = screen.getAllByRole('group')[i]!;
+      fireEvent.click(within(card).getByRole('button', { name: '预收类型' }));
+      fireEvent.click(within(await screen.findByRole('dialog', { name: '选择' })).getByRole('button', { name: kind }));
+      await within(card).findByText(kind);
+      fireEvent.click(within(card).getByRole('button', { name: '预收日期' }));
+      fireEvent.click(await screen.findByText('确定'));
+      await within(card).findByText(/^\d{4}-\d{2}-\d{2}$/);
+      fireEvent.change(within(card).getByLabelText('预收金额'), { target: { value: amount } });
+      fireEvent.change(within(card).getByLabelText('预收备注'), { target: { value: remark } });
+    }
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(screen.getAllByRole('group')).toHaveLength(1));
+    const left = screen.getByRole('group');
+    expect(within(left).getByText('补电费')).toBeTruthy();
+    expect(within(left).getByLabelText('预收金额')).toHaveValue('95');
+    expect(within(left).getByLabelText('预收备注')).toHaveValue('三月电费');
+    expect(screen.getByRole('radio', { name: '1条' })).toBeChecked();
+    expect(bodiesOf(seen, '/lease/bill/save').map((b) => [b.leaseId, b.smallClassification])).toEqual([
+      [88, '补水费'],
+      [88, '补电费'],
+    ]);
+    navigator.requestBack();
+    expect(await closed).toBe(true);
   });
 
   it('shows an absent address as an empty title, not the word null', async () => {
