@@ -13,6 +13,12 @@ import { PictureManagementPage } from '../../src/house/status/pages';
 import { CameraPage } from '../../src/views/pages';
 import { LedgerAccountListPage } from '../../src/ledger/pages';
 import { MemberEditPage } from '../../src/member/pages';
+import {
+  BillDetailPage,
+  PrepaidSplitPage,
+  PrereceivedBillEntryPage,
+  PrereceivedSplitPage,
+} from '../../src/money/pages';
 import { uploadImageFile } from '../../src/net/upload';
 import { showTextInputDialog } from '../../src/views/TextInputDialog';
 
@@ -32,6 +38,10 @@ const harness = {
   PictureManagementPage,
   LedgerAccountListPage,
   MemberEditPage,
+  BillDetailPage,
+  PrereceivedBillEntryPage,
+  PrereceivedSplitPage,
+  PrepaidSplitPage,
   topId: () => navigator.top?.id ?? 0,
 };
 

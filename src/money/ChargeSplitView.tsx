@@ -11,7 +11,7 @@ export function ChargeSplitView({ state, onSubmit }: { state: ChargeSplitState; 
   const version = state.getVersion();
   return (
     <PageScaffold title={state.variant.title} className="money-page">
-      <div className="money-body">
+      <div className="money-body bill-form">
         <CountChoiceCard count={state.rowCount} onChoose={(n) => state.chooseRowCount(n)} />
         <div className="money-card">
           <div className="money-card-title">修改原因</div>

@@ -14,7 +14,12 @@ export function CountChoiceCard({ count, onChoose }: CountChoiceCardProps) {
       <Radio.Group value={count} onChange={(v) => onChoose(Number(v))}>
         <div className="money-count-grid" role="radiogroup" aria-label="条数">
           {COUNT_CHOICES.map((n) => (
-            <Radio key={n} value={n} className="money-count-radio" style={{ fontSize: dsp(14) }}>
+            <Radio
+              key={n}
+              value={n}
+              className="money-count-radio"
+              style={{ '--font-size': dsp(14), '--icon-size': dsp(18), '--gap': dsp(6) }}
+            >
               {`${n}条`}
             </Radio>
           ))}

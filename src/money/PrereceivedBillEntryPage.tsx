@@ -44,7 +44,7 @@ export default function PrereceivedBillEntryPage(props: PrereceivedBillEntryPage
   );
   return (
     <PageScaffold title={state.title} className="money-page" onBack={() => state.leave()}>
-      <div className="money-body">
+      <div className="money-body bill-form">
         <CountChoiceCard count={state.entryCount} onChoose={(n) => state.chooseEntryCount(n)} />
         {state.entries.map((entry, index) => (
           <div

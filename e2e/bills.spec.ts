@@ -1,0 +1,175 @@
+import type { Page } from '@playwright/test';
+import type { Db } from '../server/db';
+import { issueToken } from '../server/auth';
+import { test, expect, toast, harnessReady } from './fixtures';
+
+// The pre-received bill pages driven through the harness: 添加账单 as the lease detail opens it,
+// 账单详情 and the split it leads to.
+
+function adminToken(db: Db): string {
+  const id = db.prepare("SELECT id FROM user WHERE username = 'admin'").pluck().get() as number;
+  return issueToken(db, id, 'staff');
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(250);
+  await page.screenshot({ path: `/tmp/shots/bills-${name}.png` });
+}
+
+/** Picks today in the day picker that a tap on the row opened. */
+async function pickToday(page: Page): Promise<void> {
+  const picker = page.locator('.adm-picker');
+  await picker.getByText('确定').click();
+  await expect(picker).toHaveCount(0);
+}
+
+/** The count choice "N条" of the page. */
+const countChoice = (scope: ReturnType<Page['locator']>, n: number) =>
+  scope.locator('.money-count-radio', { hasText: new RegExp(`^${n}条$`) });
+
+async function harnessPage(openApp: Parameters<Parameters<typeof test>[2]>[0]['openApp'], db: Db): Promise<Page> {
+  const page = await openApp({ path: '/e2e/harness/index.html', prefs: { token: adminToken(db), agreement: true } });
+  await harnessReady(page);
+  return page;
+}
+
+const today = () => {
+  const d = new Date(Date.now() + 8 * 3600_000);
+  return d.toISOString().slice(0, 10);
+};
+
+test('添加账单: two bills, one refused by the stand-in stays to be mended, then the page closes with true', async ({
+  openApp,
+  server,
+}) => {
+  const page = await harnessPage(openApp, server.db);
+  const leaseId = server.db
+    .prepare('SELECT id FROM lease WHERE status = 1 ORDER BY id LIMIT 1')
+    .pluck()
+    .get() as number;
+  const bills = () =>
+    server.db
+      .prepare(
+        `SELECT small_classification AS kind, prepaid_amount AS amount, prepaid_date AS due, start_time AS start,
+           end_time AS end, remarks FROM lease_cost_detail WHERE lease_id = ? AND classification = '添加预收' ORDER BY id`,
+      )
+      .all(leaseId);
+  await page.evaluate(async (id) => {
+    const h = window.harness;
+    const answer = await h.sendApiRequest('get', `/lease/findById?id=${id}`, {});
+    const w = window as unknown as { entryResult: unknown };
+    w.entryResult = 'open';
+    void h
+      .pushPage(h.createElement(h.PrereceivedBillEntryPage, { lease: answer.body as Record<string, unknown> }))
+      .then((r) => {
+        w.entryResult = r;
+      });
+  }, leaseId);
+  const entry = page.locator('.money-page');
+  await expect(countChoice(entry, 1)).toHaveClass(/adm-radio-checked/);
+  await shot(page, 'entry-empty');
+  await countChoice(entry, 2).click();
+  await expect(entry.getByRole('group')).toHaveCount(2);
+
+  const first = entry.getByRole('group').nth(0);
+  await first.getByRole('button', { name: '预收类型' }).click();
+  await page.getByRole('dialog', { name: '选择' }).getByRole('button', { name: '拆分房租' }).click();
+  for (const row of ['预收日期', '房租开始日期', '房租结束日期']) {
+    await first.getByRole('button', { name: row }).click();
+    await pickToday(page);
+  }
+  await first.getByLabel('预收金额').fill('1500');
+  await first.getByLabel('预收备注').fill('拆出的房租');
+
+  const second = entry.getByRole('group').nth(1);
+  await second.getByRole('button', { name: '预收类型' }).click();
+  await shot(page, 'entry-kinds');
+  await page.getByRole('dialog', { name: '选择' }).getByRole('button', { name: '滞纳金' }).click();
+  await second.getByRole('button', { name: '预收日期' }).click();
+  await pickToday(page);
+  // A sign is taken as typed; the stand-in refuses what is not above zero.
+  await second.getByLabel('预收金额').fill('-50');
+  await shot(page, 'entry-filled');
+  await entry.getByRole('button', { name: '确认' }).click();
+
+  await expect(entry.getByRole('group')).toHaveCount(1);
+  await expect(entry.getByRole('group').getByText('滞纳金')).toBeVisible();
+  await expect(entry.getByRole('group').getByLabel('预收金额')).toHaveValue('-50');
+  await expect
+    .poll(bills)
+    .toEqual([{ kind: '拆分房租', amount: 1500, due: today(), start: today(), end: today(), remarks: '拆出的房租' }]);
+  await shot(page, 'entry-refused-left');
+
+  await entry.getByRole('group').getByLabel('预收金额').fill('50');
+  await entry.getByRole('button', { name: '确认' }).click();
+  await expect(toast(page)).toHaveText('第1条添加成功');
+  await expect(entry).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { entryResult: unknown }).entryResult)).toBe(true);
+  expect(bills()).toHaveLength(2);
+});
+
+test('账单详情 → 修改账单 → 2条, 600 and 300 with dates and a reason → 提交 → asked → the stand-in holds the parts', async ({
+  openApp,
+  server,
+}) => {
+  const page = await harnessPage(openApp, server.db);
+  const bill = server.db
+    .prepare(
+      `SELECT b.id, b.lease_id, b.prepaid_amount FROM lease_cost_detail b JOIN lease l ON l.id = b.lease_id
+       WHERE b.classification = '房租' AND b.status = 0 AND b.is_abolition = 1 AND b.prepaid_amount > 900
+       ORDER BY b.id LIMIT 1`,
+    )
+    .get() as { id: number; lease_id: number; prepaid_amount: number };
+  await page.evaluate(
+    async ({ leaseId, billId }) => {
+      const h = window.harness;
+      const lease = (await h.sendApiRequest('get', `/lease/findById?id=${leaseId}`, {})).body as Record<
+        string,
+        unknown
+      >;
+      const rows = lease.leaseCostDetailVOS as Record<string, unknown>[];
+      const row = rows.find((r) => r.leaseCostDetailId === billId);
+      void h.pushPage(h.createElement(h.BillDetailPage, { record: { ...lease, ...row } }));
+    },
+    { leaseId: bill.lease_id, billId: bill.id },
+  );
+  const detail = page.locator('.money-page');
+  await expect(detail.getByText(`￥${bill.prepaid_amount}元`)).toBeVisible();
+  await shot(page, 'detail');
+
+  await detail.getByRole('button', { name: '修改账单' }).click();
+  const split = page.locator('.money-page', { hasText: '修改预收' });
+  await expect(countChoice(split, 1)).toHaveClass(/adm-radio-checked/);
+  await countChoice(split, 2).click();
+  await expect(split.getByRole('group')).toHaveCount(2);
+  await split.getByLabel('修改原因').fill('租客分两次付清');
+  for (const [i, amount] of ['600', '300'].entries()) {
+    const row = split.getByRole('group').nth(i);
+    await row.getByLabel('金额').fill(amount);
+    await row.getByRole('button', { name: '日期' }).click();
+    await pickToday(page);
+    await expect(row.getByRole('button', { name: '日期' })).toHaveText(today());
+  }
+  await shot(page, 'split-filled');
+  await split.getByRole('button', { name: '提交' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('拆分金额小于预收金额是否继续？');
+  await shot(page, 'split-asked');
+  await dialog.getByRole('button', { name: '确认' }).click();
+
+  await expect(split).toHaveCount(0);
+  // The detail stays as it was opened.
+  await expect(detail.getByText(`￥${bill.prepaid_amount}元`)).toBeVisible();
+  expect(server.db.prepare('SELECT COUNT(*) FROM lease_cost_detail WHERE id = ?').pluck().get(bill.id)).toBe(0);
+  expect(
+    server.db
+      .prepare(
+        `SELECT prepaid_amount AS amount, prepaid_date AS date, split_reason AS reason FROM lease_cost_detail
+         WHERE lease_id = ? AND split_reason IS NOT NULL ORDER BY id`,
+      )
+      .all(bill.lease_id),
+  ).toEqual([
+    { amount: 600, date: today(), reason: '租客分两次付清' },
+    { amount: 300, date: today(), reason: '租客分两次付清' },
+  ]);
+});
