@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import type { Db } from '../server/db';
 import { issueToken } from '../server/auth';
-import { test, expect, toast, harnessReady } from './fixtures';
+import { test, expect, toast, harnessReady, loggedIn } from './fixtures';
 
-// The pre-received bill pages driven through the harness: 添加账单 as the lease detail opens it,
-// 账单详情 and the split it leads to.
+// The pre-received bill pages: 修改预收 from the 预收房租 list; 添加账单 as the lease detail opens it and
+// 账单详情 with the split it leads to, through the harness.
 
 function adminToken(db: Db): string {
   const id = db.prepare("SELECT id FROM user WHERE username = 'admin'").pluck().get() as number;
@@ -108,7 +108,7 @@ test('添加账单: two bills, one refused by the stand-in stays to be mended, t
   expect(bills()).toHaveLength(2);
 });
 
-test('账单详情 → 修改账单 → 2条, 600 and 300 with dates and a reason → 提交 → asked → the stand-in holds the parts', async ({
+test('账单详情 → 修改账单: a split of the whole amount goes without a question; the detail stays as opened', async ({
   openApp,
   server,
 }) => {
@@ -140,22 +140,13 @@ test('账单详情 → 修改账单 → 2条, 600 and 300 with dates and a reaso
   await detail.getByRole('button', { name: '修改账单' }).click();
   const split = page.locator('.money-page', { hasText: '修改预收' });
   await expect(countChoice(split, 1)).toHaveClass(/adm-radio-checked/);
-  await countChoice(split, 2).click();
-  await expect(split.getByRole('group')).toHaveCount(2);
-  await split.getByLabel('修改原因').fill('租客分两次付清');
-  for (const [i, amount] of ['600', '300'].entries()) {
-    const row = split.getByRole('group').nth(i);
-    await row.getByLabel('金额').fill(amount);
-    await row.getByRole('button', { name: '日期' }).click();
-    await pickToday(page);
-    await expect(row.getByRole('button', { name: '日期' })).toHaveText(today());
-  }
+  await split.getByLabel('修改原因').fill('改到月底收');
+  await split.getByLabel('金额').fill(String(bill.prepaid_amount));
+  await split.getByRole('button', { name: '日期' }).click();
+  await pickToday(page);
+  await expect(split.getByRole('button', { name: '日期' })).toHaveText(today());
   await shot(page, 'split-filled');
   await split.getByRole('button', { name: '提交' }).click();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('拆分金额小于预收金额是否继续？');
-  await shot(page, 'split-asked');
-  await dialog.getByRole('button', { name: '确认' }).click();
 
   await expect(split).toHaveCount(0);
   // The detail stays as it was opened.
@@ -168,8 +159,58 @@ test('账单详情 → 修改账单 → 2条, 600 and 300 with dates and a reaso
          WHERE lease_id = ? AND split_reason IS NOT NULL ORDER BY id`,
       )
       .all(bill.lease_id),
+  ).toEqual([{ amount: bill.prepaid_amount, date: today(), reason: '改到月底收' }]);
+});
+
+test('我的 → 预收房租 → a 1000 bill → 修改预收 → 2条, 600 and 300 → asked → 确认 → page 1 again, the parts stored', async ({
+  openApp,
+  server,
+}) => {
+  const page = await loggedIn(openApp);
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).click();
+  const opening = page.waitForResponse((r) => r.url().includes('/lease/cost_detail/page'));
+  await page.getByLabel('工作台').getByRole('button', { name: '预收房租' }).click();
+  const rows = ((await (await opening).json()) as { body: { rows: Record<string, unknown>[] } }).body.rows;
+  const index = rows.findIndex((r) => r.prepaidAmount === 1000 && r.classification !== '押金');
+  expect(index).toBeGreaterThanOrEqual(0);
+  const bill = rows[index]!;
+  const card = page.locator('.prereceived-list-area .prereceived-card').nth(index);
+  await expect(card).toContainText(String(bill.address));
+  await card.scrollIntoViewIfNeeded();
+  await card.getByRole('button', { name: '修改预收' }).click();
+
+  const split = page.locator('.money-page', { hasText: '修改预收' });
+  await countChoice(split, 2).click();
+  await expect(split.getByRole('group')).toHaveCount(2);
+  for (const [i, amount] of ['600', '300'].entries()) {
+    const row = split.getByRole('group').nth(i);
+    await row.getByLabel('金额').fill(amount);
+    await row.getByRole('button', { name: '日期' }).click();
+    await pickToday(page);
+  }
+  await split.getByLabel('修改原因').fill('租客分两次付');
+  await split.getByRole('button', { name: '提交' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('拆分金额小于预收金额是否继续？');
+  const reload = page.waitForResponse((r) => r.url().includes('/lease/cost_detail/page'));
+  await shot(page, 'split-asked');
+  await dialog.getByRole('button', { name: '确认' }).click();
+  expect((await reload).request().postDataJSON()).toMatchObject({ page: 1 });
+  await expect(split).toHaveCount(0);
+  await shot(page, 'list-after-split');
+
+  expect(
+    server.db.prepare('SELECT COUNT(*) FROM lease_cost_detail WHERE id = ?').pluck().get(bill.leaseCostDetailId),
+  ).toBe(0);
+  expect(
+    server.db
+      .prepare(
+        `SELECT prepaid_amount AS amount, prepaid_date AS date, classification, split_reason AS reason
+         FROM lease_cost_detail WHERE lease_id = ? AND split_reason IS NOT NULL ORDER BY id`,
+      )
+      .all(bill.leaseId),
   ).toEqual([
-    { amount: 600, date: today(), reason: '租客分两次付清' },
-    { amount: 300, date: today(), reason: '租客分两次付清' },
+    { amount: 600, date: today(), classification: bill.classification, reason: '租客分两次付' },
+    { amount: 300, date: today(), classification: bill.classification, reason: '租客分两次付' },
   ]);
 });
