@@ -51,7 +51,8 @@ test('添加账单: two bills, one refused by the stand-in stays to be mended, t
     server.db
       .prepare(
         `SELECT small_classification AS kind, prepaid_amount AS amount, prepaid_date AS due, start_time AS start,
-           end_time AS end, remarks FROM lease_cost_detail WHERE lease_id = ? AND classification = '添加预收' ORDER BY id`,
+           end_time AS end, remarks FROM lease_cost_detail WHERE lease_id = ? AND small_classification IS NOT NULL
+         ORDER BY id`,
       )
       .all(leaseId);
   await page.evaluate(async (id) => {
@@ -213,4 +214,49 @@ test('我的 → 预收房租 → a 1000 bill → 修改预收 → 2条, 600 and
     { amount: 600, date: today(), classification: bill.classification, reason: '租客分两次付' },
     { amount: 300, date: today(), classification: bill.classification, reason: '租客分两次付' },
   ]);
+});
+
+test('租约详情 → 添加账单 → a 补水费 bill → 确认 → the lease reloads with it; its row opens 账单详情', async ({
+  openApp,
+  server,
+}) => {
+  const page = await loggedIn(openApp);
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '房态图' }).click();
+  const tile = page.locator('.main-tab-page[data-tab="roomStatus"] .room-tile', { hasText: '已出租' }).first();
+  await tile.click();
+  await page.getByRole('dialog').getByRole('button', { name: '租约详情' }).click();
+  await page.getByRole('tab', { name: '财务' }).click();
+  const amounts = page.getByRole('tabpanel').locator('.plan-lease-bill-line:first-child > span:first-child');
+  await expect(amounts.first()).toBeVisible();
+  const before = await amounts.count();
+
+  await page.locator('.plan-lease-action', { hasText: '添加账单' }).click();
+  const entry = page.locator('.money-page');
+  const card = entry.getByRole('group');
+  await card.getByRole('button', { name: '预收类型' }).click();
+  await page.getByRole('dialog', { name: '选择' }).getByRole('button', { name: '补水费' }).click();
+  await card.getByRole('button', { name: '预收日期' }).click();
+  await pickToday(page);
+  await card.getByLabel('预收金额').fill('88');
+  await card.getByLabel('预收备注').fill('十二月水费');
+  await entry.getByRole('button', { name: '确认' }).click();
+  await expect(toast(page)).toHaveText('第1条添加成功');
+  await expect(entry).toHaveCount(0);
+
+  await expect(amounts).toHaveCount(before + 1);
+  await expect(amounts.last()).toHaveText('￥88');
+  const saved = server.db
+    .prepare(
+      `SELECT small_classification AS kind, prepaid_amount AS amount, prepaid_date AS due, remarks
+       FROM lease_cost_detail WHERE small_classification IS NOT NULL`,
+    )
+    .all();
+  expect(saved).toEqual([{ kind: '补水费', amount: 88, due: today(), remarks: '十二月水费' }]);
+  await shot(page, 'lease-bills-after-entry');
+
+  await page.getByRole('tabpanel').locator('.plan-lease-bill').last().click();
+  const detail = page.locator('.money-page');
+  await expect(detail.getByText('￥88元')).toBeVisible();
+  await expect(detail.getByText('添加预收')).toBeVisible();
+  await shot(page, 'detail-from-lease');
 });
