@@ -1,6 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './e2e/chromium';
 
+// The test side (the stand-in server, dates worked out in a test) keeps the browser's time zone, so
+// "today" is one day on both sides at any hour.
+process.env.TZ = 'Asia/Shanghai';
+
 // Browser tests drive the e2e build (dist-e2e) in Debian's Chromium; each test gets its own
 // stand-in server on a fresh demo database (see e2e/fixtures.ts).
 export default defineConfig({

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Db } from '../server/db';
 import { issueToken } from '../server/auth';
+import { localDate } from '../server/dates';
 import { test, expect, toast, harnessReady, loggedIn } from './fixtures';
 
 // The pre-received bill pages: 修改预收 from the 预收房租 list; 添加账单 as the lease detail opens it and
@@ -33,10 +34,7 @@ async function harnessPage(openApp: Parameters<Parameters<typeof test>[2]>[0]['o
   return page;
 }
 
-const today = () => {
-  const d = new Date(Date.now() + 8 * 3600_000);
-  return d.toISOString().slice(0, 10);
-};
+const today = () => localDate(new Date());
 
 test('添加账单: two bills, one refused by the stand-in stays to be mended, then the page closes with true', async ({
   openApp,
