@@ -492,3 +492,46 @@ export async function measureMemory(browser: Browser, server: TestServer, rounds
     await context.close();
   }
 }
+
+// --- 优惠卷: the same measure on the coupon list ------------------------------------------------
+
+const COUPON_PATH = '/budget/contract_expenditure/selectCouponPageByModel';
+
+/** Coupons enough for the first page and the next ones the measure loads. */
+function growCoupons(server: TestServer, count: number): void {
+  const insert = server.db.prepare(
+    `INSERT INTO coupon (member_name, amount_cents, live_start_time, live_end_time, remark, create_time)
+     VALUES (?, 10000, '2026-01-01 00:00:00', '2026-12-31 23:59:59', '测试', '2026-01-01 00:00:00')`,
+  );
+  for (let i = 0; i < count; i++) insert.run(`测客${i}`);
+}
+
+/** 我的 → 优惠卷, answer → cards drawn over the bare round trip: the first page, the next pages' median. */
+export async function measureCouponRows(
+  browser: Browser,
+  server: TestServer,
+): Promise<{ first: number; next: number }> {
+  growCoupons(server, (NEXT_PAGES + 1) * 15);
+  const context = await staffContext(browser, server.db);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(rowsProbe(COUPON_PATH, '.coupon-card'));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(server.url + '/');
+    await page.waitForFunction(() => document.querySelectorAll('.main-tab').length >= 3, null, { timeout: 60_000 });
+    await overlayGone(page);
+    const mine = await page.evaluate(() =>
+      [...document.querySelectorAll('.main-tab')].findIndex((t) => t.textContent?.includes('我的')),
+    );
+    await tap(page, '.main-tab', mine);
+    await page.waitForFunction(() => document.querySelector('.workbench'), null, { timeout: 60_000 });
+    const tile = await page.evaluate(() =>
+      [...document.querySelectorAll('.workbench-cell')].findIndex((c) => c.textContent?.includes('优惠卷')),
+    );
+    await tap(page, '.workbench-cell', tile);
+    return await rowsOverRoundTrip(page, '.coupon-list-rows .paged-list-scroll');
+  } finally {
+    await context.close();
+  }
+}

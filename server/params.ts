@@ -43,6 +43,23 @@ export function truth(v: unknown, label: string): boolean | null {
   return refuse(label);
 }
 
+/** A remark of at most maxRemarkLength characters; null when absent. */
+export function remarkText(v: unknown, label = '备注'): string | null {
+  const t = text(v, label);
+  if (t !== null && t.length > maxRemarkLength) throw new BadParam(`${label}过长，最多${maxRemarkLength}字`);
+  return t;
+}
+
+/** A positive amount of at most two decimals, as a number or a text, in cents; null when absent. */
+export function positiveCents(v: unknown, message: string): number | null {
+  if (absent(v)) return null;
+  const t = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : null;
+  const m = t === null ? null : /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(t);
+  const cents = m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : 0;
+  if (cents <= 0) throw new BadParam(message);
+  return cents;
+}
+
 /** Dotted ids ("12" or "12.34"); at most `parts` of them. */
 export function dottedIds(v: unknown, parts: number, label: string): number[] | null {
   const t = text(v, label);

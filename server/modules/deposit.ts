@@ -2,7 +2,7 @@ import { requestParams, type Api, type Module } from '../api.js';
 import { nowText } from '../dates.js';
 import { likeContains, type Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
-import { BadParam, absent, maxRemarkLength, text, wholeNumber, wholeNumbers, type Row } from '../params.js';
+import { BadParam, absent, positiveCents, remarkText, text, wholeNumber, wholeNumbers, type Row } from '../params.js';
 
 /*
  * Customer deposits (客户定金) taken on a room, offline, in the app or by the customer's own
@@ -33,26 +33,15 @@ CREATE TABLE IF NOT EXISTS deposit (
   deleted INTEGER NOT NULL DEFAULT 0
 );`;
 
-/** A positive amount of at most two decimals, as a number or a text, in cents; null when absent. */
+/** A deposit amount in cents; null when absent. */
 export function depositCents(v: unknown): number | null {
-  if (absent(v)) return null;
-  const t = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : null;
-  const m = t === null ? null : /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(t);
-  const cents = m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : 0;
-  if (cents <= 0) throw new BadParam('定金必须大于零');
-  return cents;
+  return positiveCents(v, '定金必须大于零');
 }
 
 function budgetWay(v: unknown): number {
   const way = wholeNumber(v, '交款方式');
   if (way === null || way < 1 || way > 3) throw new BadParam('交款方式不正确');
   return way;
-}
-
-function remark(v: unknown): string | null {
-  const t = text(v, '备注');
-  if (t !== null && t.length > maxRemarkLength) throw new BadParam(`备注过长，最多${maxRemarkLength}字`);
-  return t;
 }
 
 /** The referenced plan, member and dealer exist when given; the message of the first that does not. */
@@ -177,7 +166,7 @@ function routes(api: Api, db: Db): void {
         way,
         wholeNumber(params.payType, '支付类型'),
         wholeNumber(params.clientType, '客户端'),
-        remark(params.remark),
+        remarkText(params.remark),
         planId,
         memberId,
         dealerId,
@@ -209,7 +198,7 @@ function routes(api: Api, db: Db): void {
     db.prepare(
       `UPDATE deposit SET amount_cents = ?, budget_way = ?, remark = ?, house_plan_id = ?, member_id = ?,
          master_dealer_id = ? WHERE id = ?`,
-    ).run(keepAmount ? row.amount_cents : cents, way, remark(params.remark), planId, memberId, dealerId, id);
+    ).run(keepAmount ? row.amount_cents : cents, way, remarkText(params.remark), planId, memberId, dealerId, id);
     return ok();
   });
 

@@ -3,6 +3,7 @@ import { agency } from './agency.js';
 import { appVersion } from './appVersion.js';
 import { attendance } from './attendance.js';
 import { costDetail } from './costDetail.js';
+import { coupon } from './coupon.js';
 import { deposit } from './deposit.js';
 import { estate } from './estate.js';
 import { expire } from './expire.js';
@@ -54,4 +55,5 @@ export const modules: Module[] = [
   rentalList,
   roomStatus,
   deposit,
+  coupon,
 ];

@@ -1,6 +1,145 @@
-import { PlaceholderPage } from '../views/PlaceholderPage';
+import { useRef } from 'react';
+import { usePageState } from '../services/pageState';
+import { dsp, dw } from '../services/scale';
+import { DropDownFilterHeader, DropDownFilterMenu } from '../views/DropDownFilter';
+import { FilterOptionRow } from '../views/FilterOptionRow';
+import { FilterPanelButtons } from '../views/FilterPanelButtons';
+import { MaterialIcon } from '../views/MaterialIcon';
+import { PagedRefreshList } from '../views/PagedRefreshList';
+import { PageScaffold } from '../views/PageScaffold';
+import { TextFilterRow } from '../views/TextFilterRow';
+import type { ResponseMap } from '../net/answers';
+import {
+  COUPON_TEXT_FILTERS,
+  CouponListState,
+  couponCardCells,
+  deductStatusChoices,
+  isDeducted,
+} from './couponListState';
+import './coupon.css';
 
-/** 优惠卷; a later feature delivers the page. */
+function StatusPanel({ state }: { state: CouponListState }) {
+  return (
+    <div className="filter-panel" data-panel="deduct">
+      {deductStatusChoices.map((choice) => (
+        <FilterOptionRow
+          key={choice.name}
+          name={choice.name}
+          on={choice.id === state.deductStatusFilter}
+          onChoose={() => state.chooseDeductStatus(choice)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function MorePanel({ state }: { state: CouponListState }) {
+  return (
+    <div className="filter-panel" data-panel="more">
+      <div className="filter-panel-body filter-more-body">
+        {state.filterBar.panelContentShown
+          ? COUPON_TEXT_FILTERS.map(([key, label]) => (
+              <TextFilterRow
+                key={key}
+                label={label}
+                value={state[key] ?? ''}
+                numeric={false}
+                onChanged={(text) => state.setTextFilter(key, text)}
+              />
+            ))
+          : null}
+      </div>
+      <FilterPanelButtons
+        onCancel={() => state.closeCouponFilter()}
+        onReset={() => state.resetCouponFilter()}
+        onConfirm={() => state.applyCouponFilter()}
+        confirmLabel="查询"
+      />
+    </div>
+  );
+}
+
+/** One coupon in a row of five cells; 删除 is grey and inert once it has been deducted. */
+export function CouponCard({ state, record }: { state: CouponListState; record: ResponseMap }) {
+  const cells = couponCardCells(record);
+  const deducted = isDeducted(record);
+  return (
+    <div
+      className="coupon-card"
+      role="button"
+      aria-label={`优惠卷 ${cells.member}`}
+      onClick={() => void state.openCoupon(record)}
+    >
+      <span className="coupon-cell" style={{ width: dw(50) }}>
+        {cells.member}
+      </span>
+      <span className="coupon-cell" style={{ width: dw(40) }}>
+        {cells.status}
+      </span>
+      <span className="coupon-cell" style={{ width: dw(50) }}>
+        {cells.amount}
+      </span>
+      <span className="coupon-cell" style={{ width: dw(70) }}>
+        {cells.remark}
+      </span>
+      <button
+        type="button"
+        className={`coupon-delete${deducted ? ' coupon-delete-off' : ''}`}
+        style={{ width: dw(70) }}
+        aria-disabled={deducted}
+        onClick={(event) => {
+          // The card's own tap opens the coupon; this cell never does.
+          event.stopPropagation();
+          if (!deducted) void state.deleteCoupon(record);
+        }}
+      >
+        删除
+      </button>
+    </div>
+  );
+}
+
+/** 优惠卷: the coupons granted to members, filtered by status, member and pre-received bill. */
 export default function CouponListPage() {
-  return <PlaceholderPage title="优惠卷" />;
+  const state = usePageState(() => new CouponListState());
+  const areaRef = useRef<HTMLDivElement>(null);
+  return (
+    <PageScaffold
+      title="优惠卷"
+      bodyStyle={{ overflow: 'hidden' }}
+      right={
+        <button type="button" className="coupon-add" aria-label="新增优惠卷" onClick={() => void state.openCoupon()}>
+          <MaterialIcon codePoint={0xe047} size={33} color="#50D2B9" />
+        </button>
+      }
+    >
+      <div className="coupon-list-area" ref={areaRef}>
+        <div className="coupon-filter-bar">
+          <DropDownFilterHeader
+            controller={state.filterBar.menu}
+            areaRef={areaRef}
+            height={50}
+            items={state.filterTitles.map((title) => ({ title }))}
+            normalTitleStyle={{ color: '#333333', fontSize: dsp(14) }}
+            activeTitleStyle={{ color: '#50D2B9', fontSize: dsp(14) }}
+            activeIconColor="#50D2B9"
+          />
+        </div>
+        <div className="coupon-list-rows">
+          <PagedRefreshList
+            list={state.list}
+            renderItem={(record, index) => <CouponCard key={index} state={state} record={record} />}
+          />
+        </div>
+        <DropDownFilterMenu
+          controller={state.filterBar.menu}
+          onPanelChange={state.filterBar.onPanelChange}
+          items={[
+            { view: <StatusPanel state={state} />, height: 150 },
+            { view: <MorePanel state={state} />, height: 320 },
+          ]}
+        />
+      </div>
+    </PageScaffold>
+  );
 }

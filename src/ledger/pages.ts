@@ -6,3 +6,4 @@ export const LedgerAddressFormPage = lazy(() => import('./LedgerAddressFormPage'
 export const LedgerEditPage = lazy(() => import('./LedgerEditPage'));
 export const ContractExpenditureListPage = lazy(() => import('./ContractExpenditureListPage'));
 export const CouponListPage = lazy(() => import('./CouponListPage'));
+export const CouponEditPage = lazy(() => import('./CouponEditPage'));

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Dialog } from 'antd-mobile';
 import { navigator, popPage, useNavEntry } from './navigator';
 
@@ -7,6 +8,11 @@ export interface ConfirmDialogOptions {
   /** The confirming button's text; "确认" when absent. */
   confirmText?: string;
   onCancel?: () => void;
+  /**
+   * Runs on 确认 with the dialog still open; the dialog closes (confirmed) once it resolves to
+   * true, and stays for another try or 取消 when it resolves to false or fails.
+   */
+  confirmWhileOpen?: () => Promise<boolean>;
 }
 
 interface ConfirmDialogViewProps extends ConfirmDialogOptions {
@@ -18,10 +24,12 @@ function ConfirmDialogView({
   message,
   onConfirm,
   onCancel,
+  confirmWhileOpen,
   title = '提示',
   confirmText = '确认',
 }: ConfirmDialogViewProps) {
   const entry = useNavEntry();
+  const running = useRef(false);
   return (
     <Dialog
       visible
@@ -41,6 +49,15 @@ function ConfirmDialogView({
           // Closes its own entry, wherever it stands.
           if (entry) navigator.remove(entry.id, false);
           onCancel?.();
+        } else if (confirmWhileOpen) {
+          if (running.current) return;
+          running.current = true;
+          void confirmWhileOpen()
+            .catch(() => false)
+            .then((done) => {
+              running.current = false;
+              if (done && entry) navigator.remove(entry.id, true);
+            });
         } else {
           // Pops the top entry (this dialog) first, so a confirm action that itself pops also
           // closes the page under the dialog.

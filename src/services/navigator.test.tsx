@@ -125,6 +125,23 @@ describe('navigator', () => {
 });
 
 describe('showConfirmDialog', () => {
+  it('with an action that runs while it is open, stays until the action succeeds', async () => {
+    renderApp();
+    act(() => void pushPage(<p>page</p>));
+    const answers = [false, true];
+    const action = vi.fn(async () => answers.shift() ?? false);
+    let result: boolean | undefined;
+    act(() => void showConfirmDialog('删除?', undefined, { confirmWhileOpen: action }).then((r) => (result = r)));
+    await userEvent.click(await screen.findByText('确认'));
+    await waitFor(() => expect(action).toHaveBeenCalledTimes(1));
+    expect(screen.getByText('删除?')).toBeInTheDocument();
+    expect(result).toBeUndefined();
+    await userEvent.click(screen.getByText('确认'));
+    await waitFor(() => expect(result).toBe(true));
+    expect(action).toHaveBeenCalledTimes(2);
+    expect(navigator.stack).toHaveLength(1);
+  });
+
   it('is an entry of the stack: 确认 pops it first, so a confirm action that pops closes the page under it', async () => {
     renderApp();
     act(() => void pushPage(<p>list</p>));

@@ -70,9 +70,11 @@ export interface PickDateOptions {
   initial: Date;
   min: Date;
   max: Date;
+  /** 'second' picks a moment down to the second; a day when absent. */
+  precision?: 'day' | 'second';
 }
 
-function DatePickerView({ initial, min, max }: PickDateOptions) {
+function DatePickerView({ initial, min, max, precision = 'day' }: PickDateOptions) {
   const close = useCloseEntry();
   // A start outside the range shows the nearest selectable day.
   const [value] = useState(() => new Date(Math.min(Math.max(initial.getTime(), min.getTime()), max.getTime())));
@@ -83,7 +85,7 @@ function DatePickerView({ initial, min, max }: PickDateOptions) {
       defaultValue={value}
       min={min}
       max={max}
-      precision="day"
+      precision={precision}
       confirmText="确定"
       cancelText="取消"
       onConfirm={(date) => close(date)}
@@ -93,7 +95,7 @@ function DatePickerView({ initial, min, max }: PickDateOptions) {
   );
 }
 
-/** The day picker; resolves to the chosen day, or null when it was cancelled. */
+/** The day (or date-time) picker; resolves to the chosen moment, or null when it was cancelled. */
 export async function pickDate(opts: PickDateOptions): Promise<Date | null> {
   const result = await navigator.push(<DatePickerView {...opts} />, { kind: 'dialog' });
   return result instanceof Date ? result : null;

@@ -1,0 +1,137 @@
+import { createElement } from 'react';
+import { PageState } from '../services/pageState';
+import { popPage, pushPage } from '../services/navigator';
+import { showToast } from '../services/toast';
+import { formatDateTime } from '../services/dates';
+import { isOk, isPresent, isRecord, numberOf, textOf, type ResponseMap } from '../net/answers';
+import { dismissKeyboard } from '../views/filterBar';
+import { pickDate } from '../views/sheets';
+import { MemberListPage } from '../member/pages';
+import { LeaseContractListPage } from '../lease/pages';
+import { postBudgetContractExpenditureSaveCoupon } from './api';
+
+export interface CouponEditPageProps {
+  /** The coupon of a list card; absent for a new coupon. */
+  record?: ResponseMap;
+}
+
+export interface CouponEditServices {
+  /** The date-time picker, opened at the current moment; null when cancelled. */
+  pickDateTime(): Promise<Date | null>;
+}
+
+const pickerServices: CouponEditServices = {
+  pickDateTime: () =>
+    pickDate({ initial: new Date(), min: new Date(2000, 0, 1), max: new Date(2100, 11, 31), precision: 'second' }),
+};
+
+/** A record's value as the form holds it: its text, or none when the record lacks it. */
+const textOrNone = (value: unknown): string | null => (isPresent(value) ? textOf(value) : null);
+
+export class CouponEditState extends PageState {
+  memberName: string | null = null;
+  memberId: string | null = null;
+  amount: string | null = null;
+  liveStartTime: string | null = null;
+  liveEndTime: string | null = null;
+  remark: string | null = null;
+  private readonly record: ResponseMap | undefined;
+  private saving = false;
+
+  constructor(
+    props: CouponEditPageProps,
+    private readonly services: CouponEditServices = pickerServices,
+  ) {
+    super();
+    this.record = props.record;
+    const r = props.record;
+    if (r) {
+      this.memberName = textOrNone(r.memberName);
+      this.memberId = textOrNone(r.memberId);
+      this.remark = textOrNone(r.remark);
+      this.liveEndTime = textOrNone(r.liveEndTime);
+      this.liveStartTime = textOrNone(r.liveStartTime);
+      this.amount = textOrNone(r.amount);
+    }
+  }
+
+  /** A deducted coupon can be looked at, not changed. */
+  get deducted(): boolean {
+    return numberOf(this.record?.deductStatus) === 1;
+  }
+
+  setAmount(text: string): void {
+    this.amount = text;
+    this.rebuild();
+  }
+
+  setRemark(text: string): void {
+    this.remark = text;
+    this.rebuild();
+  }
+
+  async pickCouponMemberFromUsers(): Promise<void> {
+    if (this.deducted) return;
+    dismissKeyboard();
+    const member = await pushPage(createElement(MemberListPage, { pick: true }));
+    if (this.disposed || !isRecord(member)) return;
+    this.memberName = textOf(member.name);
+    this.memberId = textOrNone(member.memberId);
+    this.rebuild();
+  }
+
+  async pickCouponMemberFromLeases(): Promise<void> {
+    if (this.deducted) return;
+    dismissKeyboard();
+    const lease = await pushPage(createElement(LeaseContractListPage, { pickMode: true }));
+    if (this.disposed || !isRecord(lease)) return;
+    this.memberName = textOf(lease.memberName);
+    this.memberId = textOrNone(lease.memberId);
+    this.rebuild();
+  }
+
+  async pickTime(which: 'liveStartTime' | 'liveEndTime'): Promise<void> {
+    if (this.deducted) return;
+    dismissKeyboard();
+    const moment = await this.services.pickDateTime();
+    if (this.disposed || !moment) return;
+    this[which] = formatDateTime(moment);
+    this.rebuild();
+  }
+
+  /** The six entries, and the coupon's own "id" when it is a change, so no second coupon is added. */
+  couponBody(): ResponseMap {
+    const body: ResponseMap = {
+      memberName: this.memberName,
+      amount: this.amount,
+      liveEndTime: this.liveEndTime,
+      liveStartTime: this.liveStartTime,
+      memberId: this.memberId,
+      remark: this.remark,
+    };
+    if (this.record && isPresent(this.record.id)) body.id = this.record.id;
+    return body;
+  }
+
+  async saveCoupon(): Promise<void> {
+    if (this.deducted || this.saving) return;
+    if (this.liveEndTime === null) {
+      showToast('请选择优惠结束日期');
+      return;
+    }
+    if (this.liveStartTime === null) {
+      showToast('请选择优惠开始日期');
+      return;
+    }
+    this.saving = true;
+    try {
+      const answer = await postBudgetContractExpenditureSaveCoupon(this.couponBody());
+      if (this.disposed || !isOk(answer)) return;
+      void popPage();
+    } catch {
+      // No answer: the page stays open with what was typed.
+    } finally {
+      this.saving = false;
+    }
+  }
+}
