@@ -526,10 +526,17 @@ export async function measureCouponRows(
     );
     await tap(page, '.main-tab', mine);
     await page.waitForFunction(() => document.querySelector('.workbench'), null, { timeout: 60_000 });
-    const tile = await page.evaluate(() =>
-      [...document.querySelectorAll('.workbench-cell')].findIndex((c) => c.textContent?.includes('优惠卷')),
-    );
+    // 我的 loads its counters under the overlay, which takes every tap.
+    await overlayGone(page);
+    // The tile sits below the fold: bring it in before tapping its centre.
+    const tile = await page.evaluate(() => {
+      const cells = [...document.querySelectorAll('.workbench-cell')];
+      const index = cells.findIndex((c) => c.textContent?.includes('优惠卷'));
+      cells[index]?.scrollIntoView({ block: 'center' });
+      return index;
+    });
     await tap(page, '.workbench-cell', tile);
+    await page.waitForFunction(() => document.querySelector('.coupon-list-area'), null, { timeout: 60_000 });
     return await rowsOverRoundTrip(page, '.coupon-list-rows .paged-list-scroll');
   } finally {
     await context.close();

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import { usePageState } from '../services/pageState';
 import { dsp, dw } from '../services/scale';
-import { DropDownFilterHeader, DropDownFilterMenu } from '../views/DropDownFilter';
+import { DropDownFilterMenu } from '../views/DropDownFilter';
+import { ListFilterHeader } from '../views/ListFilterHeader';
 import { FilterOptionRow } from '../views/FilterOptionRow';
 import { FilterPanelButtons } from '../views/FilterPanelButtons';
 import { MiddleEllipsisText } from '../views/MiddleEllipsisText';
@@ -149,15 +150,7 @@ export default function LeaseContractListPage(props: LeaseContractListPageProps)
     <div className="lease-list-area" ref={areaRef}>
       <div className="lease-filter-bar">
         <div className="lease-filter-header">
-          <DropDownFilterHeader
-            controller={state.filterBar.menu}
-            areaRef={areaRef}
-            height={50}
-            items={state.filterTitles.map((title) => ({ title }))}
-            normalTitleStyle={{ color: '#333333', fontSize: dsp(14) }}
-            activeTitleStyle={{ color: '#50D2B9', fontSize: dsp(14) }}
-            activeIconColor="#50D2B9"
-          />
+          <ListFilterHeader filterBar={state.filterBar} areaRef={areaRef} />
         </div>
         <button type="button" className="lease-add-button" aria-label="新增租赁" onClick={() => void state.addLease()}>
           <MaterialIcon codePoint={0xe147} size={26} color="#50D2B9" />

@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { Button } from 'antd-mobile';
 import { usePageState } from '../services/pageState';
 import { dh, dr, dsp } from '../services/scale';
@@ -9,6 +10,11 @@ import './coupon.css';
 
 export type { CouponEditPageProps };
 
+const pickers: [string, (state: CouponEditState) => Promise<void>][] = [
+  ['从用户选择', (state) => state.pickCouponMemberFromUsers()],
+  ['从合同选择', (state) => state.pickCouponMemberFromLeases()],
+];
+
 /** 修改优惠卷: a new coupon, or one of the list; a deducted coupon is shown, not saved. */
 export default function CouponEditPage(props: CouponEditPageProps) {
   const state = usePageState(() => new CouponEditState(props));
@@ -17,23 +23,14 @@ export default function CouponEditPage(props: CouponEditPageProps) {
     <PageScaffold title="修改优惠卷" className="coupon-edit-page">
       <div className="coupon-edit">
         <div className="coupon-edit-pickers">
-          <button
-            type="button"
-            className="coupon-edit-picker"
-            disabled={locked}
-            onClick={() => void state.pickCouponMemberFromUsers()}
-          >
-            从用户选择
-          </button>
-          <span className="coupon-edit-divider" />
-          <button
-            type="button"
-            className="coupon-edit-picker"
-            disabled={locked}
-            onClick={() => void state.pickCouponMemberFromLeases()}
-          >
-            从合同选择
-          </button>
+          {pickers.map(([label, pick], i) => (
+            <Fragment key={label}>
+              {i > 0 ? <span className="coupon-edit-divider" /> : null}
+              <button type="button" className="coupon-edit-picker" disabled={locked} onClick={() => void pick(state)}>
+                {label}
+              </button>
+            </Fragment>
+          ))}
         </div>
         <div className="coupon-edit-row">
           <span className="coupon-edit-label">用户姓名：</span>

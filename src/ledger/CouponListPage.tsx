@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import { usePageState } from '../services/pageState';
-import { dsp, dw } from '../services/scale';
-import { DropDownFilterHeader, DropDownFilterMenu } from '../views/DropDownFilter';
+import { dw } from '../services/scale';
+import { DropDownFilterMenu } from '../views/DropDownFilter';
+import { ListFilterHeader } from '../views/ListFilterHeader';
 import { FilterOptionRow } from '../views/FilterOptionRow';
 import { FilterPanelButtons } from '../views/FilterPanelButtons';
 import { MaterialIcon } from '../views/MaterialIcon';
@@ -115,15 +116,7 @@ export default function CouponListPage() {
     >
       <div className="coupon-list-area" ref={areaRef}>
         <div className="coupon-filter-bar">
-          <DropDownFilterHeader
-            controller={state.filterBar.menu}
-            areaRef={areaRef}
-            height={50}
-            items={state.filterTitles.map((title) => ({ title }))}
-            normalTitleStyle={{ color: '#333333', fontSize: dsp(14) }}
-            activeTitleStyle={{ color: '#50D2B9', fontSize: dsp(14) }}
-            activeIconColor="#50D2B9"
-          />
+          <ListFilterHeader filterBar={state.filterBar} areaRef={areaRef} />
         </div>
         <div className="coupon-list-rows">
           <PagedRefreshList

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { usePageState } from '../services/pageState';
-import { dsp } from '../services/scale';
-import { DropDownFilterHeader, DropDownFilterMenu } from '../views/DropDownFilter';
+import { DropDownFilterMenu } from '../views/DropDownFilter';
+import { ListFilterHeader } from '../views/ListFilterHeader';
 import { FilterOptionRow } from '../views/FilterOptionRow';
 import { FilterPanelButtons } from '../views/FilterPanelButtons';
 import { PagedRefreshList } from '../views/PagedRefreshList';
@@ -154,15 +154,7 @@ export default function LedgerAccountListPage(props: LedgerAccountListPageProps)
     >
       <div className="ledger-list-area" ref={areaRef}>
         <div className="ledger-filter-bar">
-          <DropDownFilterHeader
-            controller={state.filterBar.menu}
-            areaRef={areaRef}
-            height={50}
-            items={state.filterTitles.map((title) => ({ title }))}
-            normalTitleStyle={{ color: '#333333', fontSize: dsp(14) }}
-            activeTitleStyle={{ color: '#50D2B9', fontSize: dsp(14) }}
-            activeIconColor="#50D2B9"
-          />
+          <ListFilterHeader filterBar={state.filterBar} areaRef={areaRef} />
         </div>
         <div className="ledger-list-rows">
           <PagedRefreshList list={state.list} itemViews={groupViews(state)} />

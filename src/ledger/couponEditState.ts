@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { PageState } from '../services/pageState';
 import { popPage, pushPage } from '../services/navigator';
 import { showToast } from '../services/toast';
@@ -70,23 +70,22 @@ export class CouponEditState extends PageState {
     this.rebuild();
   }
 
-  async pickCouponMemberFromUsers(): Promise<void> {
-    if (this.deducted) return;
-    dismissKeyboard();
-    const member = await pushPage(createElement(MemberListPage, { pick: true }));
-    if (this.disposed || !isRecord(member)) return;
-    this.memberName = textOf(member.name);
-    this.memberId = textOrNone(member.memberId);
-    this.rebuild();
+  pickCouponMemberFromUsers(): Promise<void> {
+    return this.pickMember(createElement(MemberListPage, { pick: true }), 'name');
   }
 
-  async pickCouponMemberFromLeases(): Promise<void> {
+  pickCouponMemberFromLeases(): Promise<void> {
+    return this.pickMember(createElement(LeaseContractListPage, { pickMode: true }), 'memberName');
+  }
+
+  /** A member list or lease list in pick mode; the record it returns names the member. */
+  private async pickMember(list: ReactElement, nameKey: 'name' | 'memberName'): Promise<void> {
     if (this.deducted) return;
     dismissKeyboard();
-    const lease = await pushPage(createElement(LeaseContractListPage, { pickMode: true }));
-    if (this.disposed || !isRecord(lease)) return;
-    this.memberName = textOf(lease.memberName);
-    this.memberId = textOrNone(lease.memberId);
+    const picked = await pushPage(list);
+    if (this.disposed || !isRecord(picked)) return;
+    this.memberName = textOf(picked[nameKey]);
+    this.memberId = textOrNone(picked.memberId);
     this.rebuild();
   }
 

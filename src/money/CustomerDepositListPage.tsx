@@ -2,7 +2,8 @@ import { useRef } from 'react';
 import { Popover } from 'antd-mobile';
 import { usePageState } from '../services/pageState';
 import { dsp } from '../services/scale';
-import { DropDownFilterHeader, DropDownFilterMenu } from '../views/DropDownFilter';
+import { DropDownFilterMenu } from '../views/DropDownFilter';
+import { ListFilterHeader } from '../views/ListFilterHeader';
 import { InputField } from '../views/InputField';
 import { PagedRefreshList } from '../views/PagedRefreshList';
 import { PageScaffold } from '../views/PageScaffold';
@@ -222,15 +223,7 @@ export default function CustomerDepositListPage() {
   return (
     <PageScaffold title="客户定金" right={addButton} bodyStyle={{ overflow: 'hidden' }}>
       <div className="deposit-list-area" ref={areaRef}>
-        <DropDownFilterHeader
-          controller={state.filterBar.menu}
-          areaRef={areaRef}
-          height={50}
-          items={state.filterBar.titles.map((title) => ({ title }))}
-          normalTitleStyle={{ color: '#333333', fontSize: dsp(14) }}
-          activeTitleStyle={{ color: '#50D2B9', fontSize: dsp(14) }}
-          activeIconColor="#50D2B9"
-        />
+        <ListFilterHeader filterBar={state.filterBar} areaRef={areaRef} />
         <div className="deposit-gap" />
         <div className="deposit-list-rows">
           <PagedRefreshList

@@ -1,0 +1,26 @@
+import type { RefObject } from 'react';
+import { dsp } from '../services/scale';
+import { DropDownFilterHeader } from './DropDownFilter';
+import type { FilterBarState } from './filterBar';
+
+/** The filter header of the record lists (租赁合同, 台账编号, 客户定金, 优惠卷): the bar's titles in the house look. */
+export function ListFilterHeader({
+  filterBar,
+  areaRef,
+}: {
+  filterBar: FilterBarState;
+  /** The area the panels drop into. */
+  areaRef: RefObject<HTMLElement | null>;
+}) {
+  return (
+    <DropDownFilterHeader
+      controller={filterBar.menu}
+      areaRef={areaRef}
+      height={50}
+      items={filterBar.titles.map((title) => ({ title }))}
+      normalTitleStyle={{ color: '#333333', fontSize: dsp(14) }}
+      activeTitleStyle={{ color: '#50D2B9', fontSize: dsp(14) }}
+      activeIconColor="#50D2B9"
+    />
+  );
+}
