@@ -528,14 +528,12 @@ export async function measureCouponRows(
     await page.waitForFunction(() => document.querySelector('.workbench'), null, { timeout: 60_000 });
     // 我的 loads its counters under the overlay, which takes every tap.
     await overlayGone(page);
-    // The tile sits below the fold: bring it in before tapping its centre.
-    const tile = await page.evaluate(() => {
-      const cells = [...document.querySelectorAll('.workbench-cell')];
-      const index = cells.findIndex((c) => c.textContent?.includes('优惠卷'));
-      cells[index]?.scrollIntoView({ block: 'center' });
-      return index;
+    // The tile sits below the fold of a tab that still settles as its counters come: a click in
+    // the page itself, which this measure does not time.
+    await page.evaluate(() => {
+      const cells = [...document.querySelectorAll<HTMLElement>('.workbench-cell')];
+      cells.find((c) => c.textContent?.includes('优惠卷'))?.click();
     });
-    await tap(page, '.workbench-cell', tile);
     await page.waitForFunction(() => document.querySelector('.coupon-list-area'), null, { timeout: 60_000 });
     return await rowsOverRoundTrip(page, '.coupon-list-rows .paged-list-scroll');
   } finally {
