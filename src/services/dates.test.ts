@@ -1,5 +1,14 @@
 import dayjs from 'dayjs';
-import { addDays, addMonths, daysInMonth, formatDate, monthEnd, monthStart, parseLocalDate } from './dates';
+import {
+  addDays,
+  addMonths,
+  daysBetween,
+  daysInMonth,
+  formatDate,
+  monthEnd,
+  monthStart,
+  parseLocalDate,
+} from './dates';
 
 describe('daysInMonth', () => {
   it.each([
@@ -77,5 +86,21 @@ describe('dates', () => {
   it('gives a month range from the first to the last day', () => {
     const d = new Date(2024, 1, 20);
     expect([monthStart(d), monthEnd(d)]).toEqual(['2024-02-01', '2024-02-29']);
+  });
+});
+
+describe('daysBetween counts whole 24-hour spans, truncated toward zero', () => {
+  const b = new Date(2024, 2, 1, 10, 0);
+  const hours = (h: number) => new Date(b.getTime() + h * 3_600_000);
+  it.each<[string, Date, Date, number]>([
+    ['29 days 14 hours', new Date(2024, 2, 31, 0, 0), b, 29],
+    ['30 days 23 hours', hours(30 * 24 + 23), b, 30],
+    ['exactly 31 days', hours(31 * 24), b, 31],
+    ['12 hours before', hours(-12), b, 0],
+    ['36 hours before', hours(-36), b, -1],
+    ['the same instant', b, b, 0],
+    ['the same instant in UTC and local time', new Date(Date.UTC(2024, 2, 1, 2, 0)), b, 0],
+  ])('%s', (_name, a, from, days) => {
+    expect(daysBetween(a, from)).toBe(days);
   });
 });
