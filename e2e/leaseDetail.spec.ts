@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, toast } from './fixtures';
+import { test, expect, loggedIn, toast } from './fixtures';
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `/tmp/shots/lease-detail-${name}.png` });
@@ -37,11 +37,7 @@ test('租约详情 from a let room: the red tenant chip, valid bills then all, a
     .all(room.leaseId) as { amount: number; valid: number | null }[];
   expect(bills.some((b) => b.valid !== 1)).toBe(true);
 
-  const page = await openApp({ prefs: { agreement: true } });
-  await page.getByPlaceholder('请输入账号').fill('admin');
-  await page.getByPlaceholder('请输入密码').fill('123456');
-  await page.getByText('请您仔细阅读并同意青禾公司').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  const page = await loggedIn(openApp);
   await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '房态图' }).click();
   const tile = page.locator('.main-tab-page[data-tab="roomStatus"] .room-tile', { hasText: '已出租' }).first();
   await expect(tile).toBeVisible();

@@ -107,6 +107,10 @@ const shown = (s: LeaseDetailState) => ({
 const ofLease1 = { lease: 1, contract: 11, tenant: '租客1', deposit: 1000, locked: false };
 const ofLease2 = { lease: 2, contract: 22, tenant: '租客2', deposit: 2000, locked: true };
 
+beforeEach(() => {
+  for (const id of [1, 2, 3]) records[id] = record(id);
+});
+
 afterEach(() => {
   setNamedRouteBuilder(null);
   setPlatformOverride(null);
@@ -243,7 +247,6 @@ describe('a void and the reload after it', () => {
     expect(state.lease).toMatchObject({ leaseId: 1, status: 0 });
     expect(bodiesOf(seen, FIND)).toEqual(framed ? [{ id: '1' }] : []);
     expect(rebuilt).toHaveBeenCalled();
-    records[1] = record(1);
   });
 
   it('a refused void keeps the reason dialog open and reloads nothing; a 到期 far off asks first', async () => {
@@ -332,7 +335,6 @@ describe('the tabs’ rows', () => {
     expect(Object.fromEntries(state.detailRows).房屋押金).toBe('1000.0元');
     await state.switchShownLease(state.planLeases[1]!);
     expect(Object.fromEntries(state.detailRows).房屋押金).toBe('0.0元');
-    records[2] = record(2);
   });
 
   it('财务: 有效 and 作废 by plain equality, 全部 also lists bills without "isAbolition"', () => {
@@ -376,7 +378,6 @@ describe('the action sheet', () => {
     const state = await opened();
     void showLeaseActionSheet(state);
     await vi.waitFor(() => expect(enabled()).toEqual(on));
-    records[1] = record(1);
   });
 
   it('an approval reloads, then says 成功, then redraws the sheet; a refusal says 修改失败', async () => {
@@ -410,7 +411,24 @@ describe('the action sheet', () => {
     await expectToast('修改失败');
     await settle();
     expect(bodiesOf(refusedSeen, PAGE)).toEqual([]);
-    records[1] = record(1);
+  });
+
+  it('恢复 sets the status in place and redraws the page, not the open sheet', async () => {
+    records[1] = record(1, { status: 0 });
+    answerPlan([row(1, '甲')]);
+    const state = await opened();
+    await openSheet(state);
+    const rebuilt = vi.spyOn(state, 'rebuild');
+    const seen = answerPlan([row(1, '甲')], { '/lease/recover': ok(null) });
+    fireEvent.click(sheet().getByRole('button', { name: '恢复' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    await expectToast('恢复成功');
+    expect(state.lease.status).toBe(1);
+    expect(rebuilt).toHaveBeenCalled();
+    expect(bodiesOf(seen, '/lease/recover')).toEqual([{ leaseId: 1 }]);
+    expect(bodiesOf(seen, PAGE)).toEqual([]);
+    expect(sheet().getByRole('button', { name: '恢复' })).toHaveAttribute('aria-disabled', 'false');
+    expect(sheet().getByRole('button', { name: '废合同' })).toHaveAttribute('aria-disabled', 'true');
   });
 
   it('改合同 waits for the form and reloads; 续约合同 opens the renewal unwaited', async () => {
