@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, loggedIn, toast } from './fixtures';
+import { test, expect, harnessReady, loggedIn, toast } from './fixtures';
+import { issueToken } from '../server/auth';
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `/tmp/shots/lease-detail-${name}.png` });
@@ -77,4 +78,55 @@ test('租约详情 from a let room: the red tenant chip, valid bills then all, a
   await expect(sheet.getByRole('button', { name: '业务审' })).toHaveAttribute('aria-disabled', 'true');
   expect(server.db.prepare('SELECT is_broker FROM lease WHERE id = ?').pluck().get(room.leaseId)).toBe(1);
   await shot(page, 'approved');
+});
+
+test('租约详情 switches between two tenants, reds both chips of one name, and shows only the placeholder for a void plan', async ({
+  openApp,
+  server,
+}) => {
+  const plans = server.db
+    .prepare(
+      `SELECT plan_id AS planId, COUNT(DISTINCT member_name) AS names FROM lease
+       GROUP BY plan_id HAVING SUM(status = 1) = 2 ORDER BY names DESC`,
+    )
+    .all() as { planId: number; names: number }[];
+  const voidOnly = server.db
+    .prepare('SELECT plan_id FROM lease GROUP BY plan_id HAVING SUM(status = 1) = 0 ORDER BY plan_id LIMIT 1')
+    .pluck()
+    .get() as number;
+  const token = issueToken(server.db, 1, 'staff');
+  const page = await openApp({ path: '/e2e/harness/index.html', prefs: { token, agreement: true } });
+  await harnessReady(page);
+  const open = (planId: number) =>
+    page.evaluate((id) => {
+      const h = window.harness;
+      void h.pushPage(h.createElement(h.LeaseDetailPage, { planId: id, buildingName: '演示楼盘' }));
+    }, planId);
+
+  await open(plans[0]!.planId);
+  const chips = page.locator('.plan-lease-chip');
+  await expect(chips).toHaveCount(2);
+  await expect(chips.nth(0)).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('.plan-lease-title')).toHaveText(/^演示楼盘-.+-阳台间$/);
+  await chips.filter({ hasText: '赵合租' }).click();
+  await expect(chips.filter({ hasText: '赵合租' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(chips.nth(0)).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.locator('.plan-lease-tag')).toHaveText('纸质合同');
+  // Two 押金 bills: the later one.
+  await expect(page.getByRole('tabpanel')).toContainText('1500.0元');
+  await shot(page, 'switched');
+  await page.getByRole('tab', { name: '电子' }).click();
+  await expect(page.getByRole('tabpanel')).toBeEmpty();
+
+  await page.evaluate(() => window.harness.popPage());
+  await open(plans[1]!.planId);
+  await expect(page.locator('.plan-lease-chip[aria-pressed="true"]')).toHaveCount(2);
+  await expect(page.locator('.plan-lease-title')).toHaveText(/-主卧阳台$/);
+  await shot(page, 'same-name');
+
+  await page.evaluate(() => window.harness.popPage());
+  await open(voidOnly);
+  await expect(page.getByText('暂无数据')).toBeVisible();
+  await expect(page.getByRole('tablist', { name: '租约详情' })).toHaveCount(0);
+  await shot(page, 'placeholder');
 });

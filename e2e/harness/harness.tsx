@@ -19,6 +19,7 @@ import {
   PrereceivedBillEntryPage,
   PrereceivedSplitPage,
 } from '../../src/money/pages';
+import { LeaseDetailPage } from '../../src/lease/detail/pages';
 import { uploadImageFile } from '../../src/net/upload';
 import { showTextInputDialog } from '../../src/views/TextInputDialog';
 
@@ -42,6 +43,7 @@ const harness = {
   PrereceivedBillEntryPage,
   PrereceivedSplitPage,
   PrepaidSplitPage,
+  LeaseDetailPage,
   topId: () => navigator.top?.id ?? 0,
 };
 
