@@ -2,7 +2,8 @@
 // figure, its runs and their spread. BENCH_BASE=<another build's dist> measures that build too,
 // interleaved run by run in the same browser, and adds the ratio (read ratios on a busy machine).
 // BENCH_RUNS (3), BENCH_FIRST_SCREEN_RUNS (7), BENCH_ROOMS (1000), BENCH_MEMORY_ROUNDS (50),
-// BENCH_ONLY (comma-separated: first-screen, tabs, members, leases, ledger, expiring, coupons, room-status, memory).
+// BENCH_ONLY (comma-separated: first-screen, tabs, members, leases, ledger, expiring, coupons, prereceived,
+// room-status, memory).
 import { startTestServer, type TestServer } from '../server/testServer';
 import { initialScriptGzip, measureFirstScreen } from './first-screen';
 import { measureRoomStatus } from './roomStatus';
@@ -13,6 +14,7 @@ import {
   measureLedgerRows,
   measureMemberRows,
   measureMemory,
+  measurePrereceivedRows,
   measureTabs,
 } from './interaction';
 import { COMPANY, CPU_SLOWDOWN, growRoomStock, launchBrowser, median } from './shared';
@@ -54,6 +56,8 @@ const MEASURES: [string, string, number][] = [
   ['到期租赁 answer → rows / bare round trip, next pages', 'x', 1],
   ['优惠卷 answer → rows / bare round trip, first page', 'x', 1],
   ['优惠卷 answer → rows / bare round trip, next pages', 'x', 1],
+  ['预收房租 answer → rows / bare round trip, first page', 'x', 1],
+  ['预收房租 answer → rows / bare round trip, next pages', 'x', 1],
   ['tab switch, tap → tab drawn', 'ms', 0],
   ['typing in 房间号 (更多), key → frame, median', 'ms', 0],
   ['typing in 房间号 (更多), key → frame, worst', 'ms', 0],
@@ -159,6 +163,12 @@ async function main(): Promise<void> {
           note(b, '优惠卷 answer → rows / bare round trip, first page', c.first);
           note(b, '优惠卷 answer → rows / bare round trip, next pages', c.next);
           progress(`run ${i + 1} ${b.name}: coupons`);
+        }
+        if (wanted('prereceived')) {
+          const p = await measurePrereceivedRows(browser, b.server);
+          note(b, '预收房租 answer → rows / bare round trip, first page', p.first);
+          note(b, '预收房租 answer → rows / bare round trip, next pages', p.next);
+          progress(`run ${i + 1} ${b.name}: pre-received bills`);
         }
         if (wanted('room-status')) {
           const r = await measureRoomStatus(browser, b.server);

@@ -214,33 +214,57 @@ export async function measureLeaseRows(browser: Browser, server: TestServer): Pr
   }
 }
 
-// --- 台账编号: the same measure on the ledger list, opened from the workbench ----------------------
+// --- lists the workbench opens: the same measure, opened from 我的 -------------------------------
 
-export async function measureLedgerRows(
+/** A list opened by its workbench entry, answer → cards over the bare round trip. */
+async function measureWorkbenchListRows(
   browser: Browser,
   server: TestServer,
+  list: { caption: string; path: string; cards: string; scroller: string },
 ): Promise<{ first: number; next: number }> {
   const context = await staffContext(browser, server.db);
   try {
     const page = await context.newPage();
-    await page.addInitScript(rowsProbe('/contract/account/findByPage', '.ledger-card'));
+    await page.addInitScript(rowsProbe(list.path, list.cards));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(server.url + '/');
     await openMainTab(page, '我的');
-    // The entry sits below the fold of 我的.
-    const entry = await page.evaluate(() => {
+    await page.waitForFunction(() => document.querySelectorAll('.workbench-cell').length > 0, null, {
+      timeout: 60_000,
+    });
+    // 我的 loads its counters under the overlay, which takes every tap.
+    await overlayGone(page);
+    // The entry may sit below the fold of 我的.
+    const entry = await page.evaluate((caption) => {
       const cells = [...document.querySelectorAll('.workbench-cell')];
-      const index = cells.findIndex((c) => c.textContent?.includes('台账编号'));
+      const index = cells.findIndex((c) => c.textContent?.includes(caption));
       cells[index]?.scrollIntoView({ block: 'center' });
       return index;
-    });
+    }, list.caption);
     await tap(page, '.workbench-cell', entry);
-    return await rowsOverRoundTrip(page, '.ledger-list-rows .paged-list-scroll');
+    return await rowsOverRoundTrip(page, list.scroller);
   } finally {
     await context.close();
   }
 }
+
+export const measureLedgerRows = (browser: Browser, server: TestServer) =>
+  measureWorkbenchListRows(browser, server, {
+    caption: '台账编号',
+    path: '/contract/account/findByPage',
+    cards: '.ledger-card',
+    scroller: '.ledger-list-rows .paged-list-scroll',
+  });
+
+/** 20 bills a page. */
+export const measurePrereceivedRows = (browser: Browser, server: TestServer) =>
+  measureWorkbenchListRows(browser, server, {
+    caption: '预收房租',
+    path: '/lease/cost_detail/page',
+    cards: '.prereceived-card',
+    scroller: '.prereceived-list-area .paged-list-scroll',
+  });
 
 // --- 到期租赁: the same measure on the expiring lease list --------------------------------------
 

@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { memo, useRef, useSyncExternalStore } from 'react';
 import { Checkbox, Popup } from 'antd-mobile';
 import { navigator, useNavEntry } from '../services/navigator';
 import { usePageState } from '../services/pageState';
@@ -20,6 +20,7 @@ import {
   PrereceivedRentState,
   prereceivedCardTexts,
   receiptChoices,
+  transferFeeOn,
   validityChoices,
   type PrereceivedChoice,
   type PrereceivedRentPageProps,
@@ -163,8 +164,21 @@ function Pair({ label, value }: { label: string; value: string }) {
   );
 }
 
+interface BillCardProps {
+  state: PrereceivedRentState;
+  record: ResponseMap;
+  /** What the 手续费 box shows and whether its switch is on its way: a card redraws only when they change. */
+  transferFee: boolean;
+  feePending: boolean;
+}
+
 /** One pre-received bill: where, who, how much and when, and what may be done with it. */
-export function PrereceivedBillCard({ state, record }: { state: PrereceivedRentState; record: ResponseMap }) {
+export const PrereceivedBillCard = memo(function PrereceivedBillCard({
+  state,
+  record,
+  transferFee,
+  feePending,
+}: BillCardProps) {
   const t = prereceivedCardTexts(record);
   return (
     <div className="prereceived-card" aria-label={`预收 ${t.address}`}>
@@ -211,8 +225,8 @@ export function PrereceivedBillCard({ state, record }: { state: PrereceivedRentS
       </div>
       <div className="prereceived-card-row prereceived-card-actions">
         <Checkbox
-          checked={t.transferFee}
-          disabled={state.feePendingFor(record)}
+          checked={transferFee}
+          disabled={feePending}
           onChange={(value) => void state.switchTransferFee(record, value)}
         >
           手续费
@@ -225,7 +239,7 @@ export function PrereceivedBillCard({ state, record }: { state: PrereceivedRentS
       </div>
     </div>
   );
-}
+});
 
 /** 预收房租: the tenants' pre-received bills, filtered and paged. */
 export default function PrereceivedRentPage(props: PrereceivedRentPageProps) {
@@ -252,7 +266,13 @@ export default function PrereceivedRentPage(props: PrereceivedRentPageProps) {
             list={state.list}
             emptyView={null}
             renderItem={(record, index) => (
-              <PrereceivedBillCard key={`${String(record.leaseCostDetailId)}:${index}`} state={state} record={record} />
+              <PrereceivedBillCard
+                key={`${String(record.leaseCostDetailId)}:${index}`}
+                state={state}
+                record={record}
+                transferFee={transferFeeOn(record)}
+                feePending={state.feePendingFor(record)}
+              />
             )}
           />
         </div>

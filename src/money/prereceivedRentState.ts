@@ -299,6 +299,11 @@ export class PrereceivedRentState extends PageState {
   }
 }
 
+/** The 手续费 box: ticked for a flag that is on; a bill without one shows it off. */
+export function transferFeeOn(record: ResponseMap): boolean {
+  return record.transferFeeActive === true || record.transferFeeActive === 1;
+}
+
 /** The card's texts; a value the record lacks shows as empty text. */
 export function prereceivedCardTexts(record: ResponseMap) {
   return {
@@ -315,7 +320,6 @@ export function prereceivedCardTexts(record: ResponseMap) {
     phoneNo: textOf(record.phoneNo),
     telephone: textOf(record.telephone),
     rentDates: `${textOf(record.startTime)}-${textOf(record.endTime)}`,
-    transferFee: record.transferFeeActive === true || record.transferFeeActive === 1,
     splittable: record.classification !== '押金',
   };
 }
