@@ -386,4 +386,28 @@ describe('the screen', () => {
     await waitFor(() => expect(bodiesOf(seen, LIST)).toHaveLength(2));
     expect(last(seen)).toMatchObject({ page: 1 });
   });
+
+  it('the 手续费 box ticks once the server agrees, and stays as it was on a refusal', async () => {
+    let answer: Answer = refused('已被修改');
+    const seen = answerList({
+      [LIST]: page([{ leaseCostDetailId: 8, classification: '房租', address: '丁房', transferFeeActive: false }]),
+      [FEE]: () => answer,
+    });
+    renderApp();
+    act(() => void pushPage(createElement(PrereceivedRentPage)));
+    await screen.findByText('丁房');
+    const box = () => document.querySelector('.prereceived-card .adm-checkbox') as HTMLElement;
+    const ticked = () => box().classList.contains('adm-checkbox-checked');
+    fireEvent.click(within(box()).getByText('手续费'));
+    await waitFor(() => expect(bodiesOf(seen, FEE)).toHaveLength(1));
+    await settle();
+    expect(ticked()).toBe(false);
+    answer = ok();
+    fireEvent.click(within(box()).getByText('手续费'));
+    await waitFor(() => expect(ticked()).toBe(true));
+    expect(bodiesOf(seen, FEE)).toEqual([
+      { transferFeeActive: false, id: 8 },
+      { transferFeeActive: false, id: 8 },
+    ]);
+  });
 });
