@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, loggedIn } from './fixtures';
 
 const shots = process.env.SHOTS_DIR;
 
@@ -28,11 +28,7 @@ function nextListAnswer(page: Page): Promise<ListAnswer> {
 test('预收房租 from 我的: the stand-in’s bills 20 a page, 作废 and 有效, and 修改预收 of a 1000 bill', async ({
   openApp,
 }) => {
-  const page = await openApp({ prefs: { agreement: true } });
-  await page.getByPlaceholder('请输入账号').fill('admin');
-  await page.getByPlaceholder('请输入密码').fill('123456');
-  await page.getByText('请您仔细阅读并同意青禾公司').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  const page = await loggedIn(openApp);
   await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).click();
 
   const first = nextListAnswer(page);

@@ -2,13 +2,12 @@ import { useRef, type ReactNode } from 'react';
 import { usePageState } from '../services/pageState';
 import { DropDownFilterMenu } from '../views/DropDownFilter';
 import { ListFilterHeader } from '../views/ListFilterHeader';
-import { FilterOptionRow } from '../views/FilterOptionRow';
+import { FilterChoicePanel } from '../views/FilterOptionRow';
 import { FilterPanelButtons } from '../views/FilterPanelButtons';
 import { PagedRefreshList } from '../views/PagedRefreshList';
 import { PageScaffold } from '../views/PageScaffold';
 import { StaffPickerPanel } from '../views/StaffPickerPanel';
 import { TextFilterRow } from '../views/TextFilterRow';
-import type { LedgerChoice } from '../choices/ledgerChoices';
 import type { ResponseMap } from '../net/answers';
 import {
   LEDGER_TEXT_FILTERS,
@@ -20,26 +19,6 @@ import {
 import './ledger.css';
 
 export type { LedgerAccountListPageProps };
-
-function ChoicePanel(props: {
-  name: string;
-  choices: readonly LedgerChoice[];
-  current: number | null;
-  onChoose: (choice: LedgerChoice) => void;
-}) {
-  return (
-    <div className="filter-panel" data-panel={props.name}>
-      {props.choices.map((choice) => (
-        <FilterOptionRow
-          key={choice.name}
-          name={choice.name}
-          on={choice.id === props.current}
-          onChoose={() => props.onChoose(choice)}
-        />
-      ))}
-    </div>
-  );
-}
 
 function MorePanel({ state }: { state: LedgerAccountListState }) {
   const rows = LEDGER_TEXT_FILTERS.map(([key, label, numeric]) => (
@@ -116,7 +95,7 @@ export default function LedgerAccountListPage(props: LedgerAccountListPageProps)
     },
     {
       view: (
-        <ChoicePanel
+        <FilterChoicePanel
           name="plan"
           choices={state.planChoices}
           current={state.isPlan}
@@ -130,7 +109,7 @@ export default function LedgerAccountListPage(props: LedgerAccountListPageProps)
       : [
           {
             view: (
-              <ChoicePanel
+              <FilterChoicePanel
                 name="kind"
                 choices={state.kindChoices}
                 current={state.accountBedRoomType}

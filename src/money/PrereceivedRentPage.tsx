@@ -5,7 +5,7 @@ import { usePageState } from '../services/pageState';
 import { callPhoneNumber } from '../services/device';
 import { dsp, dw } from '../services/scale';
 import { DropDownFilterHeader, DropDownFilterMenu } from '../views/DropDownFilter';
-import { FilterOptionRow } from '../views/FilterOptionRow';
+import { FilterChoicePanel, FilterOptionRow } from '../views/FilterOptionRow';
 import { FilterPanelButtons } from '../views/FilterPanelButtons';
 import { MaterialIcon } from '../views/MaterialIcon';
 import { PagedRefreshList } from '../views/PagedRefreshList';
@@ -22,7 +22,6 @@ import {
   receiptChoices,
   transferFeeOn,
   validityChoices,
-  type PrereceivedChoice,
   type PrereceivedRentPageProps,
   type ScopeBox,
 } from './prereceivedRentState';
@@ -44,26 +43,6 @@ function OrgPanel({ state }: { state: PrereceivedRentState }) {
           confirmLabel="查询"
         />
       ) : null}
-    </div>
-  );
-}
-
-function ChoicePanel(props: {
-  name: string;
-  choices: readonly PrereceivedChoice[];
-  current: number | null;
-  onChoose: (choice: PrereceivedChoice) => void;
-}) {
-  return (
-    <div className="filter-panel" data-panel={props.name}>
-      {props.choices.map((choice) => (
-        <FilterOptionRow
-          key={choice.name}
-          name={choice.name}
-          on={choice.id === props.current}
-          onChoose={() => props.onChoose(choice)}
-        />
-      ))}
     </div>
   );
 }
@@ -188,22 +167,19 @@ export const PrereceivedBillCard = memo(function PrereceivedBillCard({
         </span>
         <span className="prereceived-card-kind">{t.classification}</span>
       </div>
-      <div className="prereceived-card-row">
-        <Pair label="台账编号：" value={t.accountNo} />
-        <Pair label="卧室编号：" value={t.bedRoomNo} />
-      </div>
-      <div className="prereceived-card-row">
-        <Pair label="客户姓名：" value={t.name} />
-        <Pair label="房管员：" value={t.masterBroker} />
-      </div>
-      <div className="prereceived-card-row">
-        <Pair label="收款状态：" value={t.received} />
-        <Pair label="预收日期：" value={t.prepaidDate} />
-      </div>
-      <div className="prereceived-card-row">
-        <Pair label="成交人：" value={t.masterDealer} />
-        <Pair label="预收金额：" value={t.prepaidAmount} />
-      </div>
+      {(
+        [
+          ['台账编号：', t.accountNo, '卧室编号：', t.bedRoomNo],
+          ['客户姓名：', t.name, '房管员：', t.masterBroker],
+          ['收款状态：', t.received, '预收日期：', t.prepaidDate],
+          ['成交人：', t.masterDealer, '预收金额：', t.prepaidAmount],
+        ] as [string, string, string, string][]
+      ).map(([leftLabel, left, rightLabel, right]) => (
+        <div key={leftLabel} className="prereceived-card-row">
+          <Pair label={leftLabel} value={left} />
+          <Pair label={rightLabel} value={right} />
+        </div>
+      ))}
       <div className="prereceived-card-row prereceived-card-phone">
         <span className="prereceived-pair-label">客户手机号：</span>
         <PhoneCallWithReason phoneNumber={t.phoneNo} pageLabel="预收房租" />
@@ -284,7 +260,7 @@ export default function PrereceivedRentPage(props: PrereceivedRentPageProps) {
             { view: <ClassificationPanel state={state} />, height: 400 },
             {
               view: (
-                <ChoicePanel
+                <FilterChoicePanel
                   name="receipt"
                   choices={receiptChoices}
                   current={state.status}
@@ -295,7 +271,7 @@ export default function PrereceivedRentPage(props: PrereceivedRentPageProps) {
             },
             {
               view: (
-                <ChoicePanel
+                <FilterChoicePanel
                   name="validity"
                   choices={validityChoices}
                   current={state.isAbolition}

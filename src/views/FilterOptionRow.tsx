@@ -14,3 +14,29 @@ export function FilterOptionRow({ name, on, onChoose }: { name: string; on: bool
     </button>
   );
 }
+
+export interface FilterChoice {
+  name: string;
+  id: number | null;
+}
+
+/** A drop-down panel of {name, id} choices; the one whose id is the current filter is marked. */
+export function FilterChoicePanel<C extends FilterChoice>(props: {
+  name: string;
+  choices: readonly C[];
+  current: number | null;
+  onChoose: (choice: C) => void;
+}) {
+  return (
+    <div className="filter-panel" data-panel={props.name}>
+      {props.choices.map((choice) => (
+        <FilterOptionRow
+          key={choice.name}
+          name={choice.name}
+          on={choice.id === props.current}
+          onChoose={() => props.onChoose(choice)}
+        />
+      ))}
+    </div>
+  );
+}
