@@ -14,16 +14,16 @@ import {
 } from '../params.js';
 import { byBrokerName } from './agency.js';
 import { localDate, monthsFrom } from '../dates.js';
-import { address } from './lease.js';
+import { address, billPeriod } from './lease.js';
 import { readSplit } from './leaseBill.js';
 
 /*
  * The monthly money under the contracts: the rent a tenant owes (lease cost details, 预收) and the
  * rent the company owes an owner (agency cost details, 预付).
  *
- *   lease_cost_detail   the lease module's bills of each lease; this module adds the rent period
- *                       (start_time, end_time), the 手续费 flag (transfer_fee_active: 1, 0 or not
- *                       set) and the dealer (master_dealer_id), and bills of the other kinds
+ *   lease_cost_detail   the lease module's bills of each lease; this module gives them the 手续费
+ *                       flag (transfer_fee_active: 1, 0 or not set) and the dealer
+ *                       (master_dealer_id), and adds bills of the other kinds
  *   agency_cost_detail  agency_id, prepaid_date (due day), prepaid_amount, status (0 unpaid, 1 paid),
  *                       is_abolition (1 in force, 0 void)
  * The agency rows are seeded one a month over each contract; months before this one are paid,
@@ -72,32 +72,16 @@ const extraKinds = ['滞纳金', '首次费用', '附加费', '添加预收', '�
 const extraAmounts = [50, 200, 1000, 300, 80];
 
 /**
- * Gives the lease bills their period, 手续费 flag and dealer, and adds a bill of another kind to
+ * Gives the lease bills their 手续费 flag and dealer, and adds a bill of another kind to
  * every third lease: received or not, valid or void, with and without a flag, a dealer or an amount.
  * The lease that starts first gets a valid 1000 房租 bill, so the list's first page has one.
  */
 function seedLeaseBills(db: Db): void {
+  const setBill = db.prepare('UPDATE lease_cost_detail SET transfer_fee_active = ?, master_dealer_id = ? WHERE id = ?');
   const bills = db
-    .prepare(
-      `SELECT d.id, d.prepaid_date, d.classification, l.master_broker_id, l.end_time
-       FROM lease_cost_detail d JOIN lease l ON l.id = d.lease_id ORDER BY d.id`,
-    )
-    .all() as {
-    id: number;
-    prepaid_date: string | null;
-    classification: string;
-    master_broker_id: number | null;
-    end_time: string;
-  }[];
-  const setBill = db.prepare(
-    'UPDATE lease_cost_detail SET start_time = ?, end_time = ?, transfer_fee_active = ?, master_dealer_id = ? WHERE id = ?',
-  );
-  for (const b of bills) {
-    const rent = b.classification === '房租' && b.prepaid_date !== null;
-    const start = rent ? b.prepaid_date : null;
-    const end = rent ? monthsFrom(b.prepaid_date!, 3) : null;
-    setBill.run(start, end && end > b.end_time ? b.end_time : end, [1, 0, null][b.id % 3], b.master_broker_id, b.id);
-  }
+    .prepare('SELECT d.id, l.master_broker_id FROM lease_cost_detail d JOIN lease l ON l.id = d.lease_id ORDER BY d.id')
+    .all() as { id: number; master_broker_id: number | null }[];
+  for (const b of bills) setBill.run([1, 0, null][b.id % 3], b.master_broker_id, b.id);
   const leases = db
     .prepare('SELECT id, start_time, end_time, master_broker_id, status FROM lease ORDER BY start_time, id')
     .all() as { id: number; start_time: string; end_time: string; master_broker_id: number | null; status: number }[];
@@ -269,7 +253,7 @@ function leaseBillRecord(row: Row): Row {
     if (value === null) continue;
     record[key] = key === 'transferFeeActive' ? value === 1 : value;
   }
-  return record;
+  return { ...record, ...billPeriod(record) };
 }
 
 function leaseBillPage(db: Db, params: Row) {

@@ -423,6 +423,17 @@ export function leaseFilter(params: Row): { clause: string; args: unknown[] } {
 
 // --- the detail -----------------------------------------------------------------------------
 
+/**
+ * The period a bill covers: the stored one, or for a rent bill without one the three months from
+ * its due day (the demo's rents are paid by the quarter); none for the other kinds.
+ */
+export function billPeriod(bill: Row): { startTime?: unknown; endTime?: unknown } {
+  if (typeof bill.startTime === 'string') return { startTime: bill.startTime, endTime: bill.endTime ?? undefined };
+  if (bill.classification === '房租' && typeof bill.prepaidDate === 'string')
+    return { startTime: bill.prepaidDate, endTime: monthsFrom(bill.prepaidDate, 3) };
+  return {};
+}
+
 function leaseRecord(db: Db, id: number): Row | null {
   const record = db
     .prepare(
@@ -438,7 +449,8 @@ function leaseRecord(db: Db, id: number): Row | null {
   const bills = db
     .prepare(
       `SELECT id AS leaseCostDetailId, prepaid_date AS prepaidDate, prepaid_amount AS prepaidAmount, classification,
-         status, actural_amount AS acturalAmount, actural_date AS acturalDate, is_abolition AS isAbolition
+         status, actural_amount AS acturalAmount, actural_date AS acturalDate, is_abolition AS isAbolition,
+         start_time AS startTime, end_time AS endTime
        FROM lease_cost_detail WHERE lease_id = ? ORDER BY id`,
     )
     .all(id) as Row[];
@@ -480,13 +492,9 @@ function leaseRecord(db: Db, id: number): Row | null {
       )
       .all(id),
     leasePaymentAgreementVOS: agreements,
-    // A bill without a valid flag comes without the key, as older bills do. A rent bill covers the
-    // three months from its due day (the demo's rents are paid by the quarter).
-    leaseCostDetailVOS: bills.map(({ isAbolition, ...bill }) => {
-      const period =
-        bill.classification === '房租' && typeof bill.prepaidDate === 'string'
-          ? { startTime: bill.prepaidDate, endTime: monthsFrom(bill.prepaidDate, 3) }
-          : {};
+    // A bill without a valid flag comes without the key, as older bills do.
+    leaseCostDetailVOS: bills.map(({ isAbolition, startTime, endTime, ...bill }) => {
+      const period = billPeriod({ ...bill, startTime, endTime });
       return isAbolition === null ? { ...bill, ...period } : { ...bill, ...period, isAbolition };
     }),
   };
