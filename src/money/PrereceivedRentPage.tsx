@@ -4,7 +4,8 @@ import { navigator, useNavEntry } from '../services/navigator';
 import { usePageState } from '../services/pageState';
 import { callPhoneNumber } from '../services/device';
 import { dsp, dw } from '../services/scale';
-import { DropDownFilterHeader, DropDownFilterMenu } from '../views/DropDownFilter';
+import { DropDownFilterMenu } from '../views/DropDownFilter';
+import { ListFilterHeader } from '../views/ListFilterHeader';
 import { FilterChoicePanel, FilterOptionRow } from '../views/FilterOptionRow';
 import { FilterPanelButtons } from '../views/FilterPanelButtons';
 import { MaterialIcon } from '../views/MaterialIcon';
@@ -224,14 +225,9 @@ export default function PrereceivedRentPage(props: PrereceivedRentPageProps) {
   return (
     <PageScaffold title="预收房租" bodyStyle={{ overflow: 'hidden' }}>
       <div className="prereceived-list-area" ref={areaRef}>
-        <DropDownFilterHeader
-          controller={state.filterBar.menu}
+        <ListFilterHeader
+          filterBar={state.filterBar}
           areaRef={areaRef}
-          height={50}
-          items={state.filterBar.titles.map((title) => ({ title }))}
-          normalTitleStyle={{ color: '#333333', fontSize: dsp(14) }}
-          activeTitleStyle={{ color: '#50D2B9', fontSize: dsp(14) }}
-          activeIconColor="#50D2B9"
           onTap={(index) => {
             if (state.openMoreFilters(index)) openMoreFiltersDrawer(state);
           }}

@@ -3,14 +3,17 @@ import { dsp } from '../services/scale';
 import { DropDownFilterHeader } from './DropDownFilter';
 import type { FilterBarState } from './filterBar';
 
-/** The filter header of the record lists (租赁合同, 台账编号, 客户定金, 优惠卷): the bar's titles in the house look. */
+/** The filter header of the record lists (租赁合同, 台账编号, 客户定金, 优惠卷, 预收房租): the bar's titles in the house look. */
 export function ListFilterHeader({
   filterBar,
   areaRef,
+  onTap,
 }: {
   filterBar: FilterBarState;
   /** The area the panels drop into. */
   areaRef: RefObject<HTMLElement | null>;
+  /** Told of every tap on a cell (a cell that opens a drawer instead of a panel). */
+  onTap?: (index: number) => void;
 }) {
   return (
     <DropDownFilterHeader
@@ -21,6 +24,7 @@ export function ListFilterHeader({
       normalTitleStyle={{ color: '#333333', fontSize: dsp(14) }}
       activeTitleStyle={{ color: '#50D2B9', fontSize: dsp(14) }}
       activeIconColor="#50D2B9"
+      onTap={onTap}
     />
   );
 }
