@@ -6,11 +6,11 @@ import { showToast } from '../services/toast';
 import { showConfirmDialog } from '../services/confirmDialog';
 import { bodyMap, isOk, numberOf, recordsOf, textOf, type ResponseMap } from '../net/answers';
 import { ledgerTypeChoices } from '../choices/ledgerChoices';
-import { ChoiceListPage, GroupedChoiceListPage } from '../views/ChoiceListPage';
 import { dismissKeyboard } from '../views/filterBar';
 import { childrenOf, nameOrUnknown } from '../views/orgNodes';
 import { postDeptFindAllIdByParent, postDeptFindUnderRoot, postDeptFindUserByStoreId } from '../views/api';
 import { postContractAccountUpdate } from './api';
+import { LedgerChoicePage } from './LedgerChoicePage';
 
 export interface LedgerEditPageProps {
   /** The entry to edit; the page writes its "masterBroker" back after a successful save. */
@@ -155,7 +155,7 @@ export class LedgerEditState extends PageState {
   /** Opens a choice page over the form; the choice, or undefined when left by back. */
   private async choose(title: string, choices: readonly ResponseMap[]): Promise<ResponseMap | undefined> {
     dismissKeyboard();
-    const position = await pushPage<number>(createElement(ChoiceListPage, { title, choices }));
+    const position = await pushPage<number>(createElement(LedgerChoicePage, { title, choices }));
     return this.disposed || position === undefined ? undefined : choices[position];
   }
 
@@ -186,9 +186,7 @@ export class LedgerEditState extends PageState {
     dismissKeyboard();
     const regions = this.stores;
     const groups = regions.map((region) => ({ heading: textOf(region.name), choices: childrenOf(region) }));
-    const picked = await pushPage<[number, number]>(
-      createElement(GroupedChoiceListPage, { title: '选择门店', groups }),
-    );
+    const picked = await pushPage<[number, number]>(createElement(LedgerChoicePage, { title: '选择门店', groups }));
     if (this.disposed || !picked) return;
     const region = regions[picked[0]];
     const store = groups[picked[0]]?.choices[picked[1]];
@@ -216,27 +214,35 @@ export class LedgerEditState extends PageState {
     this.rebuild();
   }
 
-  async chooseLedgerType(): Promise<void> {
-    const type = await this.choose('选择台账类型', ledgerTypeRows);
-    if (!type) return;
-    this.ledgerTypeText = textOf(type.name);
-    this.record.type = type.id;
-    this.rebuild();
+  chooseLedgerType(): Promise<void> {
+    return this.chooseFixed('选择台账类型', ledgerTypeRows, (type) => {
+      this.ledgerTypeText = textOf(type.name);
+      this.record.type = type.id;
+    });
   }
 
-  async chooseQuality(): Promise<void> {
-    const quality = await this.choose('选择房源质量', qualityChoices);
-    if (!quality) return;
-    this.qualityText = textOf(quality.name);
-    this.record.quality = quality.name;
-    this.rebuild();
+  chooseQuality(): Promise<void> {
+    return this.chooseFixed('选择房源质量', qualityChoices, (quality) => {
+      this.qualityText = textOf(quality.name);
+      this.record.quality = quality.name;
+    });
   }
 
-  async chooseLockType(): Promise<void> {
-    const lock = await this.choose('选择门锁', lockTypeChoices);
-    if (!lock) return;
-    this.lockTypeText = textOf(lock.name);
-    this.record.lockType = lock.name;
+  chooseLockType(): Promise<void> {
+    return this.chooseFixed('选择门锁', lockTypeChoices, (lock) => {
+      this.lockTypeText = textOf(lock.name);
+      this.record.lockType = lock.name;
+    });
+  }
+
+  private async chooseFixed(
+    title: string,
+    choices: readonly ResponseMap[],
+    apply: (choice: ResponseMap) => void,
+  ): Promise<void> {
+    const choice = await this.choose(title, choices);
+    if (!choice) return;
+    apply(choice);
     this.rebuild();
   }
 
