@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { usePageState } from '../services/pageState';
 import { dh, dsp, dw } from '../services/scale';
 import { PageScaffold } from '../views/PageScaffold';
@@ -12,7 +13,7 @@ import {
   RentPriceFilterPanel,
   RentTypeFilterPanel,
 } from './RentalHouseFilters';
-import { RentalHouseCard, RentalHouseTable } from './RentalHouseRows';
+import { RentalHouseCard, RentalHouseTable, warmCardPlaceholder } from './RentalHouseRows';
 import './rentalList.css';
 import { textOf } from '../net/answers';
 
@@ -46,6 +47,7 @@ function StatusCountsLine({ state }: { state: RentalHouseListState }) {
 /** 租赁房源: the company's houses to let, narrowed by the filter bar and its drawer. */
 export default function RentalHouseListPage(props: RentalHouseListPageProps) {
   const state = usePageState(() => new RentalHouseListState(props));
+  useEffect(warmCardPlaceholder, []);
 
   return (
     <PageScaffold

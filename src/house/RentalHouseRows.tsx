@@ -10,8 +10,20 @@ import {
   rentalTableCells,
   rentalTableHeaders,
 } from './rentalHouseRows';
+import placeholderPicture from './placeholder.svg';
 import './rentalList.css';
 import { type ResponseMap, textOf } from '../net/answers';
+
+// The placeholder (rentalList.css) is an SVG document of its own, made when its data is first read.
+// Reading it while the first page is on its way keeps that out of the frame that shows the first
+// cards; the picture held here keeps it in the browser's memory cache for the stylesheet's use.
+let placeholderWarmed: HTMLImageElement | null = null;
+
+export function warmCardPlaceholder(): void {
+  if (placeholderWarmed || typeof Image === 'undefined') return;
+  placeholderWarmed = new Image();
+  placeholderWarmed.src = placeholderPicture;
+}
 
 function CardPicture({ house, onOpen }: { house: ResponseMap; onOpen: () => void }) {
   const url = pictureUrls(house)[0];
