@@ -70,6 +70,8 @@ export function fitTextInRoom(room: number, text: string, measure: MeasureText):
 }
 
 let canvasContext: CanvasRenderingContext2D | null | undefined;
+/** The font last set on the shared context. */
+let contextFont = '';
 
 function context(): CanvasRenderingContext2D | null {
   if (canvasContext === undefined) {
@@ -99,7 +101,12 @@ export function measurerFor(el: Element): MeasureText {
     style.font ||
     `${style.fontStyle} ${style.fontVariant} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`.trim();
   return (s) => {
-    ctx.font = font;
-    return ctx.measureText(s).width + Array.from(s).length * spacing;
+    // Setting a font parses it; a cut measures a text a dozen times in the same one.
+    if (contextFont !== font) {
+      ctx.font = font;
+      contextFont = font;
+    }
+    const width = ctx.measureText(s).width;
+    return spacing === 0 ? width : width + Array.from(s).length * spacing;
   };
 }
