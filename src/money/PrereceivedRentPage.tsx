@@ -1,9 +1,8 @@
-import { memo, useRef, useSyncExternalStore } from 'react';
-import { Checkbox, Popup } from 'antd-mobile';
-import { navigator, useNavEntry } from '../services/navigator';
+import { memo, useRef } from 'react';
+import { Checkbox } from 'antd-mobile';
 import { usePageState } from '../services/pageState';
 import { callPhoneNumber } from '../services/device';
-import { dsp, dw } from '../services/scale';
+import { dsp } from '../services/scale';
 import { DropDownFilterMenu } from '../views/DropDownFilter';
 import { ListFilterHeader } from '../views/ListFilterHeader';
 import { FilterChoicePanel, FilterOptionRow } from '../views/FilterOptionRow';
@@ -14,6 +13,7 @@ import { PageScaffold } from '../views/PageScaffold';
 import { PhoneCallWithReason } from '../views/PhoneCallWithReason';
 import { StaffPickerPanel } from '../views/StaffPickerPanel';
 import { TextFilterRow } from '../views/TextFilterRow';
+import { openTextFilterDrawer } from '../views/TextFilterDrawer';
 import type { ResponseMap } from '../net/answers';
 import {
   classificationChoices,
@@ -63,58 +63,21 @@ function ClassificationPanel({ state }: { state: PrereceivedRentState }) {
   );
 }
 
-function MoreFiltersDrawer({ state }: { state: PrereceivedRentState }) {
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  const entry = useNavEntry();
-  const close = () => {
-    if (entry) navigator.remove(entry.id);
-  };
-  return (
-    <Popup
-      visible
-      position="right"
-      getContainer={null}
-      onMaskClick={close}
-      bodyClassName="prereceived-drawer"
-      bodyStyle={{ width: dw(300) }}
-    >
-      <div className="prereceived-drawer-frame" role="dialog" aria-label="更多筛选">
-        <div className="prereceived-drawer-heading" style={{ fontSize: dsp(16) }}>
-          更多筛选
-        </div>
-        <div className="prereceived-drawer-body">
-          {PRERECEIVED_TEXT_FILTERS.map(([key, label]) => (
-            <TextFilterRow
-              key={key}
-              label={label}
-              value={state.texts[key]}
-              numeric={false}
-              onChanged={(text) => state.setTextFilter(key, text)}
-            />
-          ))}
-        </div>
-        <div className="filter-panel-buttons">
-          <button type="button" className="filter-panel-button filter-panel-reset" onClick={close}>
-            取消
-          </button>
-          <button
-            type="button"
-            className="filter-panel-button filter-panel-confirm"
-            onClick={() => {
-              state.confirmMoreFilters();
-              close();
-            }}
-          >
-            确认
-          </button>
-        </div>
-      </div>
-    </Popup>
-  );
-}
-
 function openMoreFiltersDrawer(state: PrereceivedRentState): void {
-  void navigator.push(<MoreFiltersDrawer state={state} />, { kind: 'dialog' });
+  void openTextFilterDrawer({
+    state,
+    rows: () =>
+      PRERECEIVED_TEXT_FILTERS.map(([key, label]) => (
+        <TextFilterRow
+          key={key}
+          label={label}
+          value={state.texts[key]}
+          numeric={false}
+          onChanged={(text) => state.setTextFilter(key, text)}
+        />
+      )),
+    onConfirm: () => state.confirmMoreFilters(),
+  });
 }
 
 const scopeBoxes: [ScopeBox, string][] = [
