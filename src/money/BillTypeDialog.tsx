@@ -1,11 +1,7 @@
 import { CenterPopup } from 'antd-mobile';
 import { navigator, useNavEntry } from '../services/navigator';
 import { dh, dr, dsp, screenHeight, screenWidth } from '../services/scale';
-
-interface Choice {
-  name: string;
-  id: string;
-}
+import type { BillType as Choice } from '../choices/billChoices';
 
 function BillTypeDialogView({ choices }: { choices: readonly Choice[] }) {
   const entry = useNavEntry();

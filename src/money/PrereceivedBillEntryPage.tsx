@@ -7,9 +7,9 @@ import { PageScaffold } from '../views/PageScaffold';
 import { MaterialIcon } from '../views/MaterialIcon';
 import { BoxedTextInput, InputField } from '../views/InputField';
 import { CountChoiceCard } from './CountChoiceCard';
+import { SPLIT_RENT } from '../choices/billChoices';
 import {
   PrereceivedBillEntryState,
-  SPLIT_RENT,
   type BillDateKey,
   type PrereceivedBillEntryPageProps,
 } from './prereceivedBillEntryState';

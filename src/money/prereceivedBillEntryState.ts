@@ -2,6 +2,7 @@ import { PageState } from '../services/pageState';
 import { popPage } from '../services/navigator';
 import { showToast } from '../services/toast';
 import { isOk, isPresent, textOf, type ResponseMap } from '../net/answers';
+import { BILL_TYPES, SPLIT_RENT } from '../choices/billChoices';
 import { dismissKeyboard } from '../views/filterBar';
 import { postLeaseBillSave } from './api';
 import { chooseBillType } from './BillTypeDialog';
@@ -11,29 +12,6 @@ export interface PrereceivedBillEntryPageProps {
   /** The lease as its detail page holds it; every key goes into each bill. */
   lease: ResponseMap;
 }
-
-export interface BillType {
-  name: string;
-  id: string;
-}
-
-/** The kinds of bill, name and id alike; only 拆分房租 carries a rent period. */
-export const BILL_TYPES: readonly BillType[] = [
-  '拆分房租',
-  '滞纳金',
-  '补房租',
-  '补水费',
-  '补电费',
-  '补卫生费',
-  '补管理费',
-  '补服务费',
-  '其他',
-  '补水电燃费',
-  '首次费用',
-  '补物业费',
-].map((name) => ({ name, id: name }));
-
-export const SPLIT_RENT = '拆分房租';
 
 /** One bill as typed: "smallClassification", "prepaidDate", "startTime", "endTime", "prepaidAmount", "remarks". */
 export type BillEntry = ResponseMap;
