@@ -75,3 +75,34 @@ test('到期代理: 20 a page, the drawer narrows the days', async ({ openApp })
   await expect(drawer).toHaveCount(0);
   await expect(items).toHaveCount(0);
 });
+
+test('到期代理: a ledger number and a long remark are shown whole, not cut', async ({ openApp, server }) => {
+  const page = await loggedIn(openApp);
+  await openExpiringContracts(page);
+  await stackPage(page, 1).getByRole('button', { name: '到期代理' }).click();
+  const list = stackPage(page, 2);
+  const first = list.locator('.expiry-item').first();
+  await expect(first).toBeVisible();
+  const remark = '业主要求下月起租金上调两百元，周五前回复是否续约，钥匙在前台';
+  await first.getByRole('button', { name: '修改备注' }).click();
+  await page.getByPlaceholder('请输入').fill(remark);
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(first).toContainText(remark);
+
+  const accountNo = server.db
+    .prepare(
+      `SELECT a.account_no FROM agency_contract c JOIN contract_account a ON a.id = c.account_id
+       WHERE c.agency_no = (SELECT contract_no FROM expire_remark WHERE description = ?)`,
+    )
+    .pluck()
+    .get(remark) as string;
+  const cell = first.locator('.expiry-item-cell').first();
+  await expect(cell).toHaveText(accountNo);
+  // Nothing of either text lies outside its box.
+  for (const box of [cell, first.locator('.expiry-item-remark')]) {
+    expect(await box.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight)).toBe(
+      true,
+    );
+  }
+  await shot(page, 'expiring-agency-whole');
+});
