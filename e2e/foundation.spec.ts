@@ -71,3 +71,22 @@ test('a failed request nobody catches ends in the log with the prefix, and the a
   await expect(page.locator('.loading-overlay')).toHaveCount(0);
   expect(await page.evaluate(() => window.harness.stackSize())).toBeGreaterThan(0);
 });
+
+test('the soft keyboard taking room leaves the sizes as they were; a smaller window without it scales', async ({
+  openApp,
+}) => {
+  const page = await openApp({ prefs: { agreement: true } });
+  const account = page.getByPlaceholder('请输入账号');
+  const fontSize = () => account.evaluate((el) => getComputedStyle(el).fontSize);
+  const before = await fontSize();
+  await account.click();
+  // The window loses height to the keyboard while the box has focus.
+  await page.setViewportSize({ width: 400, height: 400 });
+  await expect.poll(() => page.evaluate(() => window.innerHeight)).toBe(400);
+  expect(await fontSize()).toBe(before);
+  await page.screenshot({ path: '/tmp/shots/keyboard-open.png' });
+  await page.setViewportSize({ width: 400, height: 667 });
+  await account.blur();
+  await page.setViewportSize({ width: 400, height: 400 });
+  await expect.poll(fontSize).not.toBe(before);
+});

@@ -5,7 +5,7 @@ import { createElement } from 'react';
 import { NavigatorHost } from '../services/NavigatorHost';
 import { LoadingOverlayHost } from '../services/LoadingOverlayHost';
 import { navigator } from '../services/navigator';
-import { applyScale } from '../services/scale';
+import { watchFrameScale } from '../services/scale';
 import { installTapGuard } from '../services/tapGuard';
 import { watchConnectivity } from '../platform/network';
 import { closeApp, watchSystemBack } from '../platform/appLifecycle';
@@ -49,10 +49,7 @@ export function AppRoot() {
   useLayoutEffect(() => {
     const el = frame.current;
     if (!el) return;
-    const fit = () => applyScale(document.documentElement, window.innerWidth, window.innerHeight);
-    fit();
-    window.addEventListener('resize', fit);
-    return () => window.removeEventListener('resize', fit);
+    return watchFrameScale(document.documentElement);
   }, []);
 
   useEffect(() => startAppServices(), []);

@@ -35,6 +35,28 @@ export function applyScale(el: HTMLElement, viewportWidth: number, viewportHeigh
   return current;
 }
 
+const TEXT_FIELD = 'input, textarea, [contenteditable="true"]';
+
+/**
+ * Keeps the design factors in step with the window. A height that only shrank while a text field
+ * has focus is the soft keyboard taking room: sizes stay as they were, so the text typed into does
+ * not shrink and the page does not jump. Returns the function that stops watching.
+ */
+export function watchFrameScale(el: HTMLElement, win: Window = window): () => void {
+  let frame = { width: win.innerWidth, height: win.innerHeight };
+  applyScale(el, frame.width, frame.height);
+  const fit = () => {
+    const width = win.innerWidth;
+    const height = win.innerHeight;
+    const typing = win.document.activeElement?.matches(TEXT_FIELD) ?? false;
+    if (typing && width === frame.width && height < frame.height) return;
+    frame = { width, height };
+    applyScale(el, width, height);
+  };
+  win.addEventListener('resize', fit);
+  return () => win.removeEventListener('resize', fit);
+}
+
 /** Width in design units. */
 export const dw = (n: number): string => `calc(var(--wf) * ${n}px)`;
 /** Height in design units. */
