@@ -146,3 +146,71 @@ describe('the card actions', () => {
     expect((await ask('/deposit/findByPage', { idList: [unpaid] })).body.rows).toEqual([]);
   });
 });
+
+describe('the code payment', () => {
+  const fastDeposit = async () => (await save({ budgetWay: 3, housePlanId: null, amount: '200' })).body as number;
+  const codeImage = (scene: unknown, page = 'pages/userDeposit/index') =>
+    server.app.inject({
+      url: `/api/manage/wxUtil/getWXACodeUnlimit?token=${staff}&page=${encodeURIComponent(page)}&scene=${String(scene)}`,
+      headers: { token: staff },
+    });
+  const payRequest = (payload: object) =>
+    server.app.inject({ method: 'POST', url: '/api/anon/v1/deposit/createLeaseCostDetailPay', payload });
+  const payLinkOf = async (id: number) => {
+    const answer = (
+      await payRequest({ clientTypeEnum: 'ANDROID', payType: 3, unionPaySubType: 4, houseDepositIdList: [id] })
+    ).json();
+    expect(answer.code).toBe('1000');
+    return new URL(answer.body.unionPayResponse.appPayRequest.qrCode as string);
+  };
+
+  it('draws a PNG for a known deposit and answers the envelope otherwise', async () => {
+    const png = await codeImage(await fastDeposit());
+    expect(png.headers['content-type']).toBe('image/png');
+    expect([...png.rawPayload.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    for (const other of [await codeImage(999999), await codeImage('abc'), await codeImage(1, 'pages/other')]) {
+      expect(other.headers['content-type']).toMatch(/json/);
+      expect(other.json().code).not.toBe('1000');
+    }
+  });
+
+  it('hands out a one-time pay link without a token; opening it pays the deposit once', async () => {
+    const id = await fastDeposit();
+    const link = await payLinkOf(id);
+    expect(link.searchParams.get('code')).toMatch(/^[0-9a-f]{32}$/);
+    const paid = await server.app.inject({ url: link.pathname + link.search });
+    expect(paid.statusCode).toBe(200);
+    expect(paid.body).toContain('付款成功');
+    expect(stored(id).pay_status).toBe(1);
+    const again = await server.app.inject({ url: link.pathname + link.search });
+    expect(again.statusCode).toBe(410);
+    expect((await payRequest({ houseDepositIdList: [id] })).json()).toMatchObject({ msg: '定金已交款' });
+  });
+
+  it.each([
+    ['an offline deposit', () => seeded('budget_way = 2 AND pay_status = 0')],
+    ['a paid code payment', () => seeded('budget_way = 3 AND pay_status = 1')],
+    ['an unknown deposit', () => 999999],
+  ])('refuses a pay link for %s', async (_name, id) => {
+    const answer = (await payRequest({ houseDepositIdList: [id()] })).json();
+    expect(answer.code).toBe('500');
+  });
+
+  it.each([[{}], [{ houseDepositIdList: [] }], [{ houseDepositIdList: ['1 OR 1=1'] }], [{ houseDepositIdList: 'x' }]])(
+    'refuses the pay request %j and stores no code',
+    async (payload) => {
+      const before = server.app.db.prepare('SELECT COUNT(*) FROM deposit_pay_code').pluck().get();
+      expect((await payRequest(payload)).json().code).toBe('500');
+      expect(server.app.db.prepare('SELECT COUNT(*) FROM deposit_pay_code').pluck().get()).toBe(before);
+    },
+  );
+
+  it('pays nothing for an unknown or malformed code', async () => {
+    const id = await fastDeposit();
+    await payLinkOf(id);
+    for (const code of ['0'.repeat(32), 'abc', '']) {
+      expect((await server.app.inject({ url: `/pay/deposit?code=${code}` })).statusCode).toBe(410);
+    }
+    expect(stored(id).pay_status).toBe(0);
+  });
+});

@@ -1,8 +1,21 @@
-import { requestParams, type Api, type Module } from '../api.js';
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import QRCode from 'qrcode';
+import { requestOrigin, requestParams, type Api, type Module } from '../api.js';
 import { nowText } from '../dates.js';
 import { likeContains, type Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
-import { BadParam, absent, positiveCents, remarkText, text, wholeNumber, wholeNumbers, type Row } from '../params.js';
+import {
+  BadParam,
+  absent,
+  checkBounds,
+  positiveCents,
+  remarkText,
+  text,
+  wholeNumber,
+  wholeNumbers,
+  type Row,
+} from '../params.js';
 
 /*
  * Customer deposits (客户定金) taken on a room, offline, in the app or by the customer's own
@@ -12,6 +25,8 @@ import { BadParam, absent, positiveCents, remarkText, text, wholeNumber, wholeNu
  *             remark, house_plan_id, member_id, master_dealer_id, pay_status (1 paid),
  *             deduct_status (1 deducted), break_contract_status (1 breached), confirm_no (set once a
  *             lease has taken the deposit over: no more edits), created_at, deleted.
+ *   deposit_pay_code  code (random, one use), deposit_id, used: the pay links the pay service hands
+ *             out for a code payment; opening one pays the deposit.
  */
 
 const schema = `
@@ -31,6 +46,12 @@ CREATE TABLE IF NOT EXISTS deposit (
   confirm_no TEXT,
   created_at TEXT NOT NULL,
   deleted INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS deposit_pay_code (
+  code TEXT PRIMARY KEY,
+  deposit_id INTEGER NOT NULL REFERENCES deposit (id),
+  used INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
 );`;
 
 /** A deposit amount in cents; null when absent. */
@@ -242,6 +263,79 @@ function routes(api: Api, db: Db): void {
     db.prepare('UPDATE deposit SET break_contract_status = ? WHERE id = ?').run(status, id);
     return ok();
   });
+  // The mini-program code a customer scans to pay a deposit. The company server asks WeChat for it;
+  // the stand-in draws a plain QR code of the page and scene, which is enough for the app to show.
+  api.get('/wxUtil/getWXACodeUnlimit', { auth: 'staff' }, async (request, reply) => {
+    const params = requestParams(request);
+    const page = text(params.page, '页面');
+    const scene = wholeNumber(params.scene, '场景');
+    if (page !== depositCodePage || scene === null || !findDeposit(db, scene)) return fail('小程序码生成失败');
+    const png = await QRCode.toBuffer(`${depositCodePage}?scene=${scene}`, { type: 'png', margin: 1, width: 280 });
+    return reply.type('image/png').header('Cache-Control', 'no-store').send(png);
+  });
+}
+
+/** The mini-program page that takes a deposit's payment; its scene is the deposit id. */
+export const depositCodePage = 'pages/userDeposit/index';
+
+/** Where the pay service answers; it lives outside the company server's API and takes no token. */
+export const payRequestPath = '/api/anon/v1/deposit/createLeaseCostDetailPay';
+/** The stand-in's page that a pay link opens: it plays the customer paying. */
+export const demoPayPath = '/pay/deposit';
+
+function createPayLink(db: Db, request: FastifyRequest) {
+  const params = requestParams(request);
+  const ids = wholeNumbers(params.houseDepositIdList, '定金');
+  if (ids.length !== 1) return fail('一次只能支付一笔定金');
+  const row = findDeposit(db, ids[0]!);
+  if (!row || row.budget_way !== 3) return fail('定金不存在');
+  if (row.pay_status === 1) return fail('定金已交款');
+  const code = randomBytes(16).toString('hex');
+  db.prepare('INSERT INTO deposit_pay_code (code, deposit_id, created_at) VALUES (?, ?, ?)').run(
+    code,
+    row.id,
+    nowText(),
+  );
+  const qrCode = `${requestOrigin(request)}${demoPayPath}?code=${code}`;
+  return ok({ unionPayResponse: { appPayRequest: { qrCode } } });
+}
+
+const payPage = (title: string, line: string) =>
+  `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+  `<title>${title}</title></head><body><h1>${title}</h1><p>${line}</p></body></html>`;
+
+/** Pays the deposit of an unused code once; every later opening of the link is refused. */
+function payByCode(db: Db, code: unknown): { paid: boolean; reason?: string } {
+  if (typeof code !== 'string' || !/^[0-9a-f]{32}$/.test(code)) return { paid: false, reason: '付款码无效' };
+  return db.transaction(() => {
+    const link = db.prepare('SELECT deposit_id, used FROM deposit_pay_code WHERE code = ?').get(code) as
+      Row | undefined;
+    if (!link) return { paid: false, reason: '付款码无效' };
+    if (link.used === 1) return { paid: false, reason: '付款码已使用' };
+    const row = findDeposit(db, link.deposit_id as number);
+    if (!row || row.pay_status === 1) return { paid: false, reason: '定金已交款或已删除' };
+    db.prepare('UPDATE deposit_pay_code SET used = 1 WHERE code = ?').run(code);
+    db.prepare('UPDATE deposit SET pay_status = 1 WHERE id = ?').run(row.id);
+    return { paid: true };
+  })();
+}
+
+function web(app: FastifyInstance, db: Db): void {
+  app.post(payRequestPath, { config: { auth: 'none' } }, (request: FastifyRequest) => {
+    try {
+      checkBounds(requestParams(request));
+      return createPayLink(db, request);
+    } catch (error) {
+      if (error instanceof BadParam) return fail(error.message);
+      throw error;
+    }
+  });
+  app.get(demoPayPath, (request: FastifyRequest, reply: FastifyReply) => {
+    const result = payByCode(db, (request.query as Row).code);
+    reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8');
+    if (!result.paid) return reply.code(410).send(payPage('付款失败', result.reason ?? ''));
+    return reply.send(payPage('付款成功', '定金已支付'));
+  });
 }
 
 // --- seed ------------------------------------------------------------------------------------
@@ -288,4 +382,4 @@ function seed(db: Db): void {
   });
 }
 
-export const deposit: Module = { name: 'deposit', schema, seed, routes };
+export const deposit: Module = { name: 'deposit', schema, seed, routes, web };

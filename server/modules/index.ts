@@ -2,6 +2,7 @@ import type { Module } from '../api.js';
 import { agency } from './agency.js';
 import { appVersion } from './appVersion.js';
 import { attendance } from './attendance.js';
+import { cashFlow } from './cashFlow.js';
 import { costDetail } from './costDetail.js';
 import { coupon } from './coupon.js';
 import { deposit } from './deposit.js';
@@ -56,4 +57,5 @@ export const modules: Module[] = [
   roomStatus,
   deposit,
   coupon,
+  cashFlow,
 ];
