@@ -47,6 +47,9 @@ export const settings = {
   locationAndroidKey: text('VITE_LOCATION_ANDROID_KEY', '00000000000000000000000000000000'),
   locationIosKey: text('VITE_LOCATION_IOS_KEY', '00000000000000000000000000000000'),
   locationFullAccuracyPurpose: text('VITE_LOCATION_FULL_ACCURACY_PURPOSE', 'CheckIn'),
+  /** The deposit pay service, outside the company server: a code payment's pay link comes from its
+   *  "/api/anon/v1/deposit/createLeaseCostDetailPay". */
+  depositPayServiceBase: text('VITE_DEPOSIT_PAY_SERVICE_BASE', origin),
   /** Hosts whose web pages may talk to the app through the web-view channel. */
   trustedWebOrigins: text('VITE_TRUSTED_WEB_ORIGINS', origin)
     .split(',')

@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { toBase64 } from './bytes';
 import { isNativeApp, platform } from './platform';
 
 // Saving a picture where the user finds it: the phone's pictures on a device, a download in a
@@ -15,13 +16,6 @@ export interface SaveImageOptions {
 
 export interface SavedImage {
   filePath?: string;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return btoa(binary);
 }
 
 /** Re-encodes the picture as JPEG at the quality; the bytes as they are when that cannot be done. */

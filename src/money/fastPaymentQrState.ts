@@ -1,0 +1,213 @@
+import { createElement } from 'react';
+import { getPreferences } from '../services/device';
+import { navigator, popPage, replacePage } from '../services/navigator';
+import { PageState } from '../services/pageState';
+import { showToast } from '../services/toast';
+import { imageDataUrl } from '../platform/bytes';
+import { bodyRows, isOk, isRecord, numberOf, textOf, type ResponseMap } from '../net/answers';
+import { dismissKeyboard } from '../views/filterBar';
+import { getWxUtilGetWXACodeUnlimit, postDepositCreatePay, postDepositFindByPage, postDepositSave } from './api';
+import { DepositEntryPage } from './pages';
+import { PaymentSuccessDialog, type PaymentSuccessChoice } from './PaymentSuccessDialog';
+
+export type PayChannel = 'wechat' | 'alipay';
+
+export const FAST_PAY_REMARK = '用户急速交款';
+/** The mini-program page the customer's WeChat opens; its scene is the deposit id. */
+export const DEPOSIT_CODE_PAGE = 'pages/userDeposit/index';
+/** The pause between two passes of the payment poll. */
+export const POLL_PAUSE_MS = 1000;
+
+/** A deposit amount: above 0, at most two decimals, nothing else in the text. */
+export function isDepositAmount(text: string | null): text is string {
+  return text !== null && /^\d+(\.\d{1,2})?$/.test(text) && Number(text) > 0;
+}
+
+/** The pay link in the pay service's answer ("unionPayResponse"."appPayRequest"."qrCode"), or null. */
+export function payLinkOf(answer: unknown): string | null {
+  if (!isRecord(answer) || !isOk(answer) || !isRecord(answer.body)) return null;
+  const response = answer.body.unionPayResponse;
+  const request = isRecord(response) ? response.appPayRequest : null;
+  const link = isRecord(request) ? request.qrCode : null;
+  return typeof link === 'string' && link !== '' ? link : null;
+}
+
+/** 极速交款: the customer pays a deposit through a code before a room or a customer is recorded. */
+export class FastPaymentQrState extends PageState {
+  /** false: the entry form; true: the code view. */
+  codeShown = false;
+  payChannel: PayChannel = 'wechat';
+  amountText: string | null = null;
+  /** The saved deposit ("body" of the save), and the amount it was saved with. */
+  depositId: unknown = null;
+  private depositAmountText: string | null = null;
+  payLink: string | null = null;
+  /** The WeChat code as an image address (made from the bytes the server sent). */
+  codeImage: string | null = null;
+  private busy = false;
+  /** A poll runs while its number is the current one; 重置定金, leaving and the dialog move it on. */
+  private pollRun = 0;
+  private pollTimer: ReturnType<typeof setTimeout> | null = null;
+
+  protected override cleanUp(): void {
+    this.stopPoll();
+  }
+
+  setAmountText(text: string): void {
+    this.amountText = text;
+  }
+
+  /** "确认" on the entry form. */
+  async confirm(): Promise<void> {
+    const text = this.amountText?.trim() ?? null;
+    if (!isDepositAmount(text)) {
+      showToast('请输入定金金额');
+      return;
+    }
+    await this.createFastPayment(text);
+  }
+
+  async createFastPayment(amount: string): Promise<void> {
+    dismissKeyboard();
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      // A deposit saved for this amount whose code could not be made is paid through again.
+      if (this.depositId === null || this.depositAmountText !== amount) {
+        const prefs = await getPreferences();
+        const answer = await postDepositSave({
+          amount,
+          clientType: 2,
+          masterDealerId: prefs.getInt('userId'),
+          budgetWay: 3,
+          payType: 1,
+          remark: FAST_PAY_REMARK,
+        });
+        if (this.disposed || !isOk(answer)) return;
+        this.depositId = answer.body;
+        this.depositAmountText = amount;
+        this.payLink = null;
+      }
+      const depositId = this.depositId;
+      void this.requestPayLink(depositId);
+      await this.requestCodeImage(depositId);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async requestPayLink(depositId: unknown): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await postDepositCreatePay({
+        clientTypeEnum: 'ANDROID',
+        payType: 3,
+        unionPaySubType: 4,
+        houseDepositIdList: [depositId],
+      });
+    } catch {
+      return;
+    }
+    const link = payLinkOf(answer);
+    // A link for a deposit the page no longer holds (after 重置定金) is not kept.
+    if (this.disposed || link === null || this.depositId !== depositId) return;
+    this.payLink = link;
+  }
+
+  private async requestCodeImage(depositId: unknown): Promise<void> {
+    let answer: Uint8Array | ResponseMap;
+    try {
+      answer = await getWxUtilGetWXACodeUnlimit({ page: DEPOSIT_CODE_PAGE, scene: textOf(depositId) });
+    } catch {
+      if (!this.disposed) showToast('二维码生成失败');
+      return;
+    }
+    if (this.disposed) return;
+    // Only a picture is a code: an error answer arrives as bytes too.
+    const image = answer instanceof Uint8Array ? imageDataUrl(answer) : null;
+    if (image === null) {
+      const msg = answer instanceof Uint8Array ? '' : textOf(answer.msg);
+      showToast(msg !== '' ? msg : '二维码生成失败');
+      return;
+    }
+    this.codeImage = image;
+    this.codeShown = true;
+    showToast('二维码生成成功');
+    this.rebuild();
+    this.startPoll();
+  }
+
+  switchPayChannel(): void {
+    if (this.payLink === null) {
+      showToast('支付宝二维码还未生成');
+      return;
+    }
+    this.payChannel = this.payChannel === 'wechat' ? 'alipay' : 'wechat';
+    this.rebuild();
+  }
+
+  /** "重置定金": back to the form with the amount kept; the deposit, its links and its poll go. */
+  resetDeposit(): void {
+    this.stopPoll();
+    this.codeShown = false;
+    this.depositId = null;
+    this.depositAmountText = null;
+    this.payLink = null;
+    this.codeImage = null;
+    this.payChannel = 'wechat';
+    this.rebuild();
+  }
+
+  private startPoll(): void {
+    this.stopPoll();
+    const run = this.pollRun;
+    this.pollTimer = setTimeout(() => void this.pollDepositPayStatus(run), POLL_PAUSE_MS);
+  }
+
+  private stopPoll(): void {
+    this.pollRun++;
+    if (this.pollTimer !== null) clearTimeout(this.pollTimer);
+    this.pollTimer = null;
+  }
+
+  /** One pass; the next follows a pause later, until the deposit is paid or the poll is stopped. */
+  async pollDepositPayStatus(run: number): Promise<void> {
+    this.pollTimer = null;
+    if (this.disposed || run !== this.pollRun) return;
+    let answer: ResponseMap;
+    try {
+      answer = await postDepositFindByPage({ idList: [this.depositId] });
+    } catch {
+      return;
+    }
+    if (this.disposed || run !== this.pollRun) return;
+    const first = isOk(answer) ? bodyRows(answer)[0] : undefined;
+    if (first && numberOf(first.payStatus) === 1) {
+      this.stopPoll();
+      void this.showPaymentSuccessDialog();
+      return;
+    }
+    this.pollTimer = setTimeout(() => void this.pollDepositPayStatus(run), POLL_PAUSE_MS);
+  }
+
+  async showPaymentSuccessDialog(): Promise<void> {
+    const choice = (await navigator.push(createElement(PaymentSuccessDialog), { kind: 'dialog' })) as
+      PaymentSuccessChoice | undefined;
+    if (choice === 'later') {
+      void popPage();
+    } else if (choice === 'now') {
+      const prefs = await getPreferences();
+      const record: ResponseMap = {
+        amount: Number(this.depositAmountText),
+        clientType: 2,
+        masterDealerId: prefs.getInt('userId'),
+        masterDealerName: prefs.getString('name'),
+        budgetWay: 3,
+        payType: 1,
+        remark: FAST_PAY_REMARK,
+        id: this.depositId,
+      };
+      void replacePage(createElement(DepositEntryPage, { record }));
+    }
+  }
+}
