@@ -64,3 +64,73 @@ test('客户定金 from the workbench lists deposits and filters them by breach'
   await expect(list.locator('.deposit-card', { hasText: '未违约' })).toHaveCount(0);
   await shot(page, 'list-breached');
 });
+
+test('极速交款: a code for 200, the customer pays through the link, 付款成功, 稍后完善, pulled in as paid', async ({
+  openApp,
+  server,
+}) => {
+  const page = await openApp({ prefs: consented });
+  await logIn(page);
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '客户定金' }).click();
+  const list = page.locator('.deposit-list-area');
+  await expect(list.locator('.deposit-card')).toHaveCount(10);
+  await page.getByRole('button', { name: '新增定金' }).click();
+  await page.locator('.adm-popover-menu-item', { hasText: '极速交款' }).click();
+
+  const form = page.locator('.money-page');
+  await expect(form.locator('.adm-nav-bar-title')).toHaveText('极速交款');
+  await form.getByLabel('客户定金').fill('200');
+  await shot(page, 'fast-form');
+  const payAnswer = page.waitForResponse((r) => r.url().includes('/api/anon/v1/deposit/createLeaseCostDetailPay'));
+  await form.getByRole('button', { name: '确认' }).click();
+  await expect(toast(page)).toHaveText('二维码生成成功');
+  await expect(form.locator('.adm-nav-bar-title')).toHaveText('二维码收款');
+  await expect(form.getByAltText('微信收款码')).toBeVisible();
+  await expect(form.getByAltText('微信收款码')).toHaveJSProperty('naturalWidth', 280);
+  await shot(page, 'fast-wechat');
+  const link = (
+    (await (await payAnswer).json()) as { body: { unionPayResponse: { appPayRequest: { qrCode: string } } } }
+  ).body.unionPayResponse.appPayRequest.qrCode;
+  await form.getByRole('button', { name: '切换支付宝支付' }).click();
+  await expect(form.getByText('支付宝扫二维码向商家付款')).toBeVisible();
+  await expect(form.getByAltText('支付宝收款码')).toBeVisible();
+  await shot(page, 'fast-alipay');
+
+  const id = server.db.prepare('SELECT id FROM deposit ORDER BY id DESC LIMIT 1').pluck().get() as number;
+  expect(server.db.prepare('SELECT amount_cents, budget_way, pay_status FROM deposit WHERE id = ?').get(id)).toEqual({
+    amount_cents: 20000,
+    budget_way: 3,
+    pay_status: 0,
+  });
+  // The customer pays: the stand-in's pay page behind the link marks the deposit paid.
+  const paid = await page.request.get(link);
+  expect(await paid.text()).toContain('付款成功');
+
+  const dialog = page.getByRole('dialog', { name: '付款成功' });
+  await expect(dialog).toBeVisible();
+  await shot(page, 'fast-paid');
+  await dialog.getByRole('button', { name: '稍后完善' }).click();
+  await expect(form).toHaveCount(0);
+  await expect(dialog).toHaveCount(0);
+  expect(
+    server.db
+      .prepare('SELECT COUNT(*) FROM deposit WHERE budget_way = 3 AND amount_cents = 20000 AND id >= ?')
+      .pluck()
+      .get(id),
+  ).toBe(1);
+
+  // Pull down: the new deposit is first, paid.
+  const first = list.locator('.deposit-card').first();
+  await expect(first).toContainText('未交款');
+  const box = (await first.boundingBox())!;
+  const reload = page.waitForResponse((r) => r.url().endsWith('/deposit/findByPage'));
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 200; dy += 20) await page.mouse.move(box.x + box.width / 2, box.y + 20 + dy);
+  await page.mouse.up();
+  await reload;
+  await expect(list.locator('.deposit-card').first()).toContainText('已交款');
+  await expect(list.locator('.deposit-card').first()).toContainText('200');
+  await shot(page, 'fast-list');
+});
