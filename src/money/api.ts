@@ -1,6 +1,4 @@
-import axios from 'axios';
-import { settings } from '../settings';
-import { REQUEST_TIMEOUT_MS, sendApiRequest, type ResponseMap } from '../net/request';
+import { sendApiRequest, type ResponseMap } from '../net/request';
 import type { ApiAnswer } from '../net/answers';
 
 // Endpoint wrappers of the deposit and cash pages, one per REST path.
@@ -63,19 +61,4 @@ export function postAgencyCostDetailPaySplit(params: ResponseMap): Promise<Respo
 /** The WeChat code of a deposit: its image bytes, or an answer map when none could be asked for. */
 export function getWxUtilGetWXACodeUnlimit(params: { page: string; scene: string }): Promise<Uint8Array | ApiAnswer> {
   return sendApiRequest('get', '/wxUtil/getWXACodeUnlimit', params, { responseType: 'bytes' });
-}
-
-export const DEPOSIT_PAY_PATH = '/api/anon/v1/deposit/createLeaseCostDetailPay';
-
-/**
- * Asks the deposit pay service (outside the company server) for a code payment's pay link. A plain
- * client: no session headers, no overlay, no toast; resolves to whatever the service answered.
- */
-export async function postDepositCreatePay(params: ResponseMap): Promise<unknown> {
-  const response = await axios.post<unknown>(settings.depositPayServiceBase + DEPOSIT_PAY_PATH, params, {
-    headers: { 'Content-Type': 'application/json' },
-    timeout: REQUEST_TIMEOUT_MS,
-    validateStatus: () => true,
-  });
-  return response.data;
 }

@@ -8,7 +8,7 @@ import { answerApi, bodiesOf, expectToast, ok, page, settle, type Answer } from 
 import { navigator, pushPage } from '../services/navigator';
 import { getPreferences } from '../services/device';
 import { settings } from '../settings';
-import { DEPOSIT_PAY_PATH } from './api';
+import { DEPOSIT_PAY_PATH } from './payService';
 import { FastPaymentQrState, isDepositAmount, payLinkOf, POLL_PAUSE_MS } from './fastPaymentQrState';
 import { DepositEntryPage, FastPaymentQrPage } from './pages';
 

@@ -6,7 +6,8 @@ import { showToast } from '../services/toast';
 import { imageDataUrl } from '../platform/bytes';
 import { bodyRows, isOk, isRecord, numberOf, textOf, type ResponseMap } from '../net/answers';
 import { dismissKeyboard } from '../views/filterBar';
-import { getWxUtilGetWXACodeUnlimit, postDepositCreatePay, postDepositFindByPage, postDepositSave } from './api';
+import { getWxUtilGetWXACodeUnlimit, postDepositFindByPage, postDepositSave } from './api';
+import { postDepositCreatePay } from './payService';
 import { DepositEntryPage } from './pages';
 import { PaymentSuccessDialog, type PaymentSuccessChoice } from './PaymentSuccessDialog';
 
