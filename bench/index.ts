@@ -2,7 +2,7 @@
 // figure, its runs and their spread. BENCH_BASE=<another build's dist> measures that build too,
 // interleaved run by run in the same browser, and adds the ratio (read ratios on a busy machine).
 // BENCH_RUNS (3), BENCH_FIRST_SCREEN_RUNS (7), BENCH_ROOMS (1000), BENCH_MEMORY_ROUNDS (50),
-// BENCH_ONLY (comma-separated: first-screen, tabs, members, leases, ledger, expiring, coupons, prereceived,
+// BENCH_ONLY (comma-separated: first-screen, tabs, members, leases, ledger, expiring, coupons, prereceived, deposits,
 // room-status, memory).
 import { startTestServer, type TestServer } from '../server/testServer';
 import { initialScriptGzip, measureFirstScreen } from './first-screen';
@@ -10,6 +10,7 @@ import { measureRoomStatus } from './roomStatus';
 import {
   measureCouponRows,
   measureExpiringLeaseRows,
+  measureDepositRows,
   measureLeaseRows,
   measureLedgerRows,
   measureMemberRows,
@@ -58,6 +59,8 @@ const MEASURES: [string, string, number][] = [
   ['优惠卷 answer → rows / bare round trip, next pages', 'x', 1],
   ['预收房租 answer → rows / bare round trip, first page', 'x', 1],
   ['预收房租 answer → rows / bare round trip, next pages', 'x', 1],
+  ['客户定金 answer → rows / bare round trip, first page', 'x', 1],
+  ['客户定金 answer → rows / bare round trip, next pages', 'x', 1],
   ['tab switch, tap → tab drawn', 'ms', 0],
   ['typing in 房间号 (更多), key → frame, median', 'ms', 0],
   ['typing in 房间号 (更多), key → frame, worst', 'ms', 0],
@@ -169,6 +172,12 @@ async function main(): Promise<void> {
           note(b, '预收房租 answer → rows / bare round trip, first page', p.first);
           note(b, '预收房租 answer → rows / bare round trip, next pages', p.next);
           progress(`run ${i + 1} ${b.name}: pre-received bills`);
+        }
+        if (wanted('deposits')) {
+          const d = await measureDepositRows(browser, b.server);
+          note(b, '客户定金 answer → rows / bare round trip, first page', d.first);
+          note(b, '客户定金 answer → rows / bare round trip, next pages', d.next);
+          progress(`run ${i + 1} ${b.name}: deposits`);
         }
         if (wanted('room-status')) {
           const r = await measureRoomStatus(browser, b.server);
