@@ -266,6 +266,26 @@ export const measurePrereceivedRows = (browser: Browser, server: TestServer) =>
     scroller: '.prereceived-list-area .paged-list-scroll',
   });
 
+/** Deposits enough for the first page and the next ones the measure loads. */
+function growDeposits(server: TestServer, count: number): void {
+  const insert = server.db.prepare(
+    `INSERT INTO deposit (amount_cents, budget_way, pay_type, client_type, remark, pay_status, created_at)
+     VALUES (?, 2, 1, 2, '测试定金', 1, '2020-01-01 10:00:00')`,
+  );
+  for (let i = 0; i < count; i++) insert.run(10_000 + i);
+}
+
+/** 10 deposits a page. */
+export function measureDepositRows(browser: Browser, server: TestServer): Promise<{ first: number; next: number }> {
+  growDeposits(server, (NEXT_PAGES + 1) * 10);
+  return measureWorkbenchListRows(browser, server, {
+    caption: '客户定金',
+    path: '/deposit/findByPage',
+    cards: '.deposit-list-area .deposit-card',
+    scroller: '.deposit-list-area .paged-list-scroll',
+  });
+}
+
 // --- 到期租赁: the same measure on the expiring lease list --------------------------------------
 
 /**
@@ -344,53 +364,6 @@ export async function measureMemberRows(
     );
     await tap(page, '.main-tab', index);
     return await rowsOverRoundTrip(page, '[data-tab="members"] .paged-list-scroll');
-  } finally {
-    await context.close();
-  }
-}
-
-// --- 客户定金: the same measure on the deposit list (10 rows a page) ------------------------------
-
-const DEPOSIT_PATH = '/deposit/findByPage';
-const DEPOSIT_CARDS = '.deposit-list-area .deposit-card';
-
-/** Deposits enough for the first page and the next ones the measure loads. */
-function growDeposits(server: TestServer, count: number): void {
-  const insert = server.db.prepare(
-    `INSERT INTO deposit (amount_cents, budget_way, pay_type, client_type, remark, pay_status, created_at)
-     VALUES (?, 2, 1, 2, '测试定金', 1, '2020-01-01 10:00:00')`,
-  );
-  for (let i = 0; i < count; i++) insert.run(10_000 + i);
-}
-
-/** 客户定金 (我的 → 客户定金), answer → cards drawn over the bare round trip: first page, next pages' median. */
-export async function measureDepositRows(
-  browser: Browser,
-  server: TestServer,
-): Promise<{ first: number; next: number }> {
-  growDeposits(server, (NEXT_PAGES + 1) * 10);
-  const context = await staffContext(browser, server.db);
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(rowsProbe(DEPOSIT_PATH, DEPOSIT_CARDS));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(server.url + '/');
-    await page.waitForFunction(() => document.querySelectorAll('.main-tab').length >= 3, null, { timeout: 60_000 });
-    await overlayGone(page);
-    const index = await page.evaluate(() =>
-      [...document.querySelectorAll('.main-tab')].findIndex((t) => t.textContent?.includes('我的')),
-    );
-    await tap(page, '.main-tab', index);
-    await page.waitForSelector('.workbench-cell', { timeout: 60_000 });
-    const tileIndex = await page.evaluate(() => {
-      const cells = [...document.querySelectorAll('.workbench-cell')];
-      const i = cells.findIndex((t) => t.textContent?.includes('客户定金'));
-      cells[i]?.scrollIntoView({ block: 'center' });
-      return i;
-    });
-    await tap(page, '.workbench-cell', tileIndex);
-    return await rowsOverRoundTrip(page, '.deposit-list-area .paged-list-scroll');
   } finally {
     await context.close();
   }

@@ -10,6 +10,16 @@ async function logIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: '登录', exact: true }).click();
 }
 
+/** Logs in and opens 我的 → 客户定金 with its first page of cards. */
+async function openDepositList(page: Page) {
+  await logIn(page);
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '客户定金' }).click();
+  const list = page.locator('.deposit-list-area');
+  await expect(list.locator('.deposit-card')).toHaveCount(10);
+  return list;
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(250);
   await page.screenshot({ path: `/tmp/shots/deposit-${name}.png` });
@@ -52,11 +62,7 @@ test('新增定金 from a vacant room: zero refused, then 500 offline for a demo
 
 test('客户定金 from the workbench lists deposits and filters them by breach', async ({ openApp }) => {
   const page = await openApp({ prefs: consented });
-  await logIn(page);
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: '客户定金' }).click();
-  const list = page.locator('.deposit-list-area');
-  await expect(list.locator('.deposit-card')).toHaveCount(10);
+  const list = await openDepositList(page);
   await shot(page, 'list');
   await list.locator('.drop-down-cell', { hasText: '违约状态' }).click();
   await list.getByRole('option', { name: '已违约' }).click();
@@ -70,11 +76,7 @@ test('极速交款: a code for 200, the customer pays through the link, 付款�
   server,
 }) => {
   const page = await openApp({ prefs: consented });
-  await logIn(page);
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: '客户定金' }).click();
-  const list = page.locator('.deposit-list-area');
-  await expect(list.locator('.deposit-card')).toHaveCount(10);
+  const list = await openDepositList(page);
   await page.getByRole('button', { name: '新增定金' }).click();
   await page.locator('.adm-popover-menu-item', { hasText: '极速交款' }).click();
 
