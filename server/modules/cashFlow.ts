@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { requestParams, type Api, type Module } from '../api.js';
-import { localDate } from '../dates.js';
+import { daysFromToday } from '../dates.js';
 import type { Db } from '../db.js';
 import { fail, ok } from '../envelope.js';
 import { BadParam, absent, isRealDate, wholeNumber, type Row } from '../params.js';
@@ -15,7 +15,7 @@ import { rootDeptId } from './org.js';
  *              bank has not reported a balance)
  *
  * The day's figures are drawn from a generator seeded with the company and the day, so every day
- * since the books opened has the same figures on every database; later days have none.
+ * since the books opened has the same figures on every database; days to come have none.
  */
 
 const schema = `
@@ -54,7 +54,8 @@ const companyName = (db: Db, id: number) =>
   db.prepare('SELECT name FROM dept WHERE id = ? AND superior_id = ?').pluck().get(id, rootDeptId) as
     string | undefined;
 
-const hasFigures = (date: string) => date >= booksOpened && date <= localDate(new Date());
+// Up to tomorrow: a phone in a time zone ahead of the server's may already be on the next day.
+const hasFigures = (date: string) => date >= booksOpened && date <= daysFromToday(1);
 
 const yuan = (cents: number) => cents / 100;
 
