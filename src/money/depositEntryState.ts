@@ -59,6 +59,28 @@ export class DepositEntryState extends PageState {
   constructor(private readonly props: DepositEntryPageProps) {
     super();
     this.editing = props.record ?? null;
+    // An edit is filled at once, so its first frame already shows its rows and title.
+    if (this.editing) this.fillFromRecord(this.editing);
+  }
+
+  private fillFromRecord(record: ResponseMap): void {
+    this.payWay = wholeOrNull(record.budgetWay) ?? 1;
+    this.remark = isPresent(record.remark) ? textOf(record.remark) : null;
+    this.planId = wholeOrNull(record.housePlanId);
+    this.houseName = isPresent(record.buildingName) ? textOf(record.buildingName) : null;
+    // A whole number from the server is taken as that many yuan.
+    this.amount = numberOf(record.amount);
+    this.amountFieldText = formatDouble(this.amount);
+    this.dealerName = textOf(record.masterDealerName);
+    this.dealerId = wholeOrNull(record.masterDealerId);
+    this.customer = {
+      name: record.memberName,
+      phoneNo: record.memberPhoneNo,
+      identity: record.memberIdentity,
+      masterDealerName: record.masterDealerName,
+      masterDealerId: record.masterDealerId,
+      memberId: record.memberId,
+    };
   }
 
   get title(): string {
@@ -66,29 +88,7 @@ export class DepositEntryState extends PageState {
   }
 
   protected override setUp(): void {
-    const record = this.editing;
-    if (record) {
-      this.payWay = wholeOrNull(record.budgetWay) ?? 1;
-      this.remark = isPresent(record.remark) ? textOf(record.remark) : null;
-      this.planId = wholeOrNull(record.housePlanId);
-      this.houseName = isPresent(record.buildingName) ? textOf(record.buildingName) : null;
-      // A whole number from the server is taken as that many yuan.
-      this.amount = numberOf(record.amount);
-      this.amountFieldText = formatDouble(this.amount);
-      this.dealerName = textOf(record.masterDealerName);
-      this.dealerId = wholeOrNull(record.masterDealerId);
-      this.customer = {
-        name: record.memberName,
-        phoneNo: record.memberPhoneNo,
-        identity: record.memberIdentity,
-        masterDealerName: record.masterDealerName,
-        masterDealerId: record.masterDealerId,
-        memberId: record.memberId,
-      };
-      this.rebuild();
-      return;
-    }
-    void this.prefillNewDeposit();
+    if (!this.editing) void this.prefillNewDeposit();
   }
 
   async prefillNewDeposit(): Promise<void> {
