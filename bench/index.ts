@@ -32,12 +32,36 @@ interface Build {
   dist: string;
   server: TestServer;
   figures: Map<string, number[]>;
+  /** Per measure, the first line of each run's error. */
+  failures: Map<string, string[]>;
 }
 
 function note(build: Build, measure: string, value: number): void {
   const list = build.figures.get(measure) ?? [];
   list.push(value);
   build.figures.set(measure, list);
+}
+
+/**
+ * Runs one measure and notes its figures; a failure (a timeout most often) is noted against the
+ * figures it would have given, so the other rows are still measured and the table still printed.
+ */
+async function row<T>(
+  build: Build,
+  label: string,
+  measure: () => Promise<T> | T,
+  figures: [string, (r: T) => number][],
+): Promise<void> {
+  let result: T;
+  try {
+    result = await measure();
+  } catch (e) {
+    const message = (e instanceof Error ? e.message : String(e)).split('\n')[0].replaceAll('|', '/');
+    process.stderr.write(`${label} ${build.name} failed: ${message}\n`);
+    for (const [name] of figures) build.failures.set(name, [...(build.failures.get(name) ?? []), message]);
+    return;
+  }
+  for (const [name, pick] of figures) note(build, name, pick(result));
 }
 
 /** The measures in table order, with their unit and how a value is printed. */
@@ -82,18 +106,23 @@ function printTable(builds: Build[]): void {
   if (builds.length === 2) head.push(`${builds[1].name} / ${builds[0].name}`);
   const lines = [head, head.map(() => '---')];
   for (const [measure, unit, digits] of MEASURES) {
-    if (!builds.some((b) => b.figures.has(measure))) continue;
-    const row = [unit ? `${measure} (${unit})` : measure];
+    if (!builds.some((b) => b.figures.has(measure) || b.failures.has(measure))) continue;
+    const cells = [unit ? `${measure} (${unit})` : measure];
     for (const b of builds) {
       const values = b.figures.get(measure) ?? [];
       const spread = values.length > 1 ? `${fmt(Math.min(...values), digits)}–${fmt(Math.max(...values), digits)}` : '';
-      row.push(fmt(median(values), digits), `${values.length}${spread ? ` (${spread})` : ''}`);
+      const failed = b.failures.get(measure) ?? [];
+      const failures = failed.length > 0 ? `, ${failed.length} failed: ${failed[0]}` : '';
+      cells.push(
+        values.length > 0 ? fmt(median(values), digits) : 'failed',
+        `${values.length}${spread ? ` (${spread})` : ''}${failures}`,
+      );
     }
     if (builds.length === 2) {
       const [a, b] = builds.map((x) => median(x.figures.get(measure) ?? []));
-      row.push(a !== 0 && Number.isFinite(a) && Number.isFinite(b) ? `${(b / a).toFixed(2)}` : '–');
+      cells.push(a !== 0 && Number.isFinite(a) && Number.isFinite(b) ? `${(b / a).toFixed(2)}` : '–');
     }
-    lines.push(row);
+    lines.push(cells);
   }
   console.log(`\nCPU slowed ${CPU_SLOWDOWN}x (memory rounds at full speed), 400 x 667, ${ROOMS} rooms in the company`);
   for (const line of lines) console.log(`| ${line.join(' | ')} |`);
@@ -110,18 +139,23 @@ async function main(): Promise<void> {
   for (const [name, dist] of dists) {
     const server = await startTestServer({ staticDir: dist });
     growRoomStock(server.db, COMPANY, ROOMS);
-    builds.push({ name, dist, server, figures: new Map() });
+    builds.push({ name, dist, server, figures: new Map(), failures: new Map() });
   }
   const browser = await launchBrowser();
   const progress = (text: string) => process.stderr.write(`${text}\n`);
   try {
-    for (const b of builds) note(b, 'first-screen JavaScript (gzip)', initialScriptGzip(b.dist).bytes / 1024);
+    for (const b of builds) {
+      await row(b, 'first-screen JavaScript', () => initialScriptGzip(b.dist), [
+        ['first-screen JavaScript (gzip)', (r) => r.bytes / 1024],
+      ]);
+    }
     if (wanted('first-screen')) {
       for (let i = 0; i < FIRST_SCREEN_RUNS; i++) {
         for (const b of builds) {
-          const r = await measureFirstScreen(browser, b.server);
-          note(b, 'first contentful paint', r.fcp);
-          note(b, 'first screen drawn', r.firstScreen);
+          await row(b, `first screen, run ${i + 1}`, () => measureFirstScreen(browser, b.server), [
+            ['first contentful paint', (r) => r.fcp],
+            ['first screen drawn', (r) => r.firstScreen],
+          ]);
         }
       }
       progress('first screen done');
@@ -129,75 +163,85 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       for (const b of builds) {
         if (wanted('tabs')) {
-          const t = await measureTabs(browser, b.server);
-          note(b, '租赁房源 answer → rows / bare round trip, first page', t.rowsFirstPage);
-          note(b, '租赁房源 answer → rows / bare round trip, next pages', t.rowsNextPages);
-          note(b, 'tab switch, tap → tab drawn', t.tabSwitch);
-          note(b, 'typing in 房间号 (更多), key → frame, median', t.keyFrame);
-          note(b, 'typing in 房间号 (更多), key → frame, worst', t.keyFrameMax);
+          await row(b, `run ${i + 1}: tabs`, () => measureTabs(browser, b.server), [
+            ['租赁房源 answer → rows / bare round trip, first page', (t) => t.rowsFirstPage],
+            ['租赁房源 answer → rows / bare round trip, next pages', (t) => t.rowsNextPages],
+            ['tab switch, tap → tab drawn', (t) => t.tabSwitch],
+            ['typing in 房间号 (更多), key → frame, median', (t) => t.keyFrame],
+            ['typing in 房间号 (更多), key → frame, worst', (t) => t.keyFrameMax],
+          ]);
           progress(`run ${i + 1} ${b.name}: tabs`);
         }
         if (wanted('members')) {
-          const m = await measureMemberRows(browser, b.server);
-          note(b, '客户资料 answer → rows / bare round trip, first page', m.first);
-          note(b, '客户资料 answer → rows / bare round trip, next pages', m.next);
+          await row(b, `run ${i + 1}: members`, () => measureMemberRows(browser, b.server), [
+            ['客户资料 answer → rows / bare round trip, first page', (m) => m.first],
+            ['客户资料 answer → rows / bare round trip, next pages', (m) => m.next],
+          ]);
           progress(`run ${i + 1} ${b.name}: members`);
         }
         if (wanted('leases')) {
-          const l = await measureLeaseRows(browser, b.server);
-          note(b, '租赁合同 answer → rows / bare round trip, first page', l.first);
-          note(b, '租赁合同 answer → rows / bare round trip, next pages', l.next);
+          await row(b, `run ${i + 1}: leases`, () => measureLeaseRows(browser, b.server), [
+            ['租赁合同 answer → rows / bare round trip, first page', (l) => l.first],
+            ['租赁合同 answer → rows / bare round trip, next pages', (l) => l.next],
+          ]);
           progress(`run ${i + 1} ${b.name}: leases`);
         }
         if (wanted('ledger')) {
-          const l = await measureLedgerRows(browser, b.server);
-          note(b, '台账编号 answer → rows / bare round trip, first page', l.first);
-          note(b, '台账编号 answer → rows / bare round trip, next pages', l.next);
+          await row(b, `run ${i + 1}: ledger`, () => measureLedgerRows(browser, b.server), [
+            ['台账编号 answer → rows / bare round trip, first page', (l) => l.first],
+            ['台账编号 answer → rows / bare round trip, next pages', (l) => l.next],
+          ]);
           progress(`run ${i + 1} ${b.name}: ledger`);
         }
         if (wanted('expiring')) {
-          const e = await measureExpiringLeaseRows(browser, b.server);
-          note(b, '到期租赁 answer → rows / bare round trip, first page', e.first);
-          note(b, '到期租赁 answer → rows / bare round trip, next pages', e.next);
+          await row(b, `run ${i + 1}: expiring leases`, () => measureExpiringLeaseRows(browser, b.server), [
+            ['到期租赁 answer → rows / bare round trip, first page', (e) => e.first],
+            ['到期租赁 answer → rows / bare round trip, next pages', (e) => e.next],
+          ]);
           progress(`run ${i + 1} ${b.name}: expiring leases`);
         }
         if (wanted('coupons')) {
-          const c = await measureCouponRows(browser, b.server);
-          note(b, '优惠卷 answer → rows / bare round trip, first page', c.first);
-          note(b, '优惠卷 answer → rows / bare round trip, next pages', c.next);
+          await row(b, `run ${i + 1}: coupons`, () => measureCouponRows(browser, b.server), [
+            ['优惠卷 answer → rows / bare round trip, first page', (c) => c.first],
+            ['优惠卷 answer → rows / bare round trip, next pages', (c) => c.next],
+          ]);
           progress(`run ${i + 1} ${b.name}: coupons`);
         }
         if (wanted('prereceived')) {
-          const p = await measurePrereceivedRows(browser, b.server);
-          note(b, '预收房租 answer → rows / bare round trip, first page', p.first);
-          note(b, '预收房租 answer → rows / bare round trip, next pages', p.next);
+          await row(b, `run ${i + 1}: pre-received bills`, () => measurePrereceivedRows(browser, b.server), [
+            ['预收房租 answer → rows / bare round trip, first page', (p) => p.first],
+            ['预收房租 answer → rows / bare round trip, next pages', (p) => p.next],
+          ]);
           progress(`run ${i + 1} ${b.name}: pre-received bills`);
         }
         if (wanted('deposits')) {
-          const d = await measureDepositRows(browser, b.server);
-          note(b, '客户定金 answer → rows / bare round trip, first page', d.first);
-          note(b, '客户定金 answer → rows / bare round trip, next pages', d.next);
+          await row(b, `run ${i + 1}: deposits`, () => measureDepositRows(browser, b.server), [
+            ['客户定金 answer → rows / bare round trip, first page', (d) => d.first],
+            ['客户定金 answer → rows / bare round trip, next pages', (d) => d.next],
+          ]);
           progress(`run ${i + 1} ${b.name}: deposits`);
         }
         if (wanted('room-status')) {
-          const r = await measureRoomStatus(browser, b.server);
-          note(b, '房态图 first request → tiles drawn', r.firstRequestToTiles);
-          note(b, '房态图 first page answer → tiles', r.answerToTiles);
-          note(b, '房态图 scrolling to the end: tiles', r.tiles);
-          note(b, '房态图 scrolling to the end: frame p50', r.p50);
-          note(b, '房态图 scrolling to the end: frame p95', r.p95);
-          note(b, '房态图 scrolling to the end: frames over 25 ms', r.over25);
-          note(b, 'tab switch with every tile in, tap → tab drawn', r.tabSwitchAllTiles);
+          await row(b, `run ${i + 1}: room status`, () => measureRoomStatus(browser, b.server), [
+            ['房态图 first request → tiles drawn', (r) => r.firstRequestToTiles],
+            ['房态图 first page answer → tiles', (r) => r.answerToTiles],
+            ['房态图 scrolling to the end: tiles', (r) => r.tiles],
+            ['房态图 scrolling to the end: frame p50', (r) => r.p50],
+            ['房态图 scrolling to the end: frame p95', (r) => r.p95],
+            ['房态图 scrolling to the end: frames over 25 ms', (r) => r.over25],
+            ['tab switch with every tile in, tap → tab drawn', (r) => r.tabSwitchAllTiles],
+          ]);
           progress(`run ${i + 1} ${b.name}: room status`);
         }
       }
     }
     if (wanted('memory')) {
       for (const b of builds) {
-        const m = await measureMemory(browser, b.server, MEMORY_ROUNDS);
-        note(b, 'memory: DOM nodes left', m.nodes);
-        note(b, 'memory: listeners left', m.listeners);
-        note(b, 'memory: JS heap after GC', m.heapKb);
+        await row(b, 'memory', () => measureMemory(browser, b.server, MEMORY_ROUNDS), [
+          ['memory: DOM nodes left', (m) => m.nodes],
+          ['memory: listeners left', (m) => m.listeners],
+          ['memory: JS heap after GC', (m) => m.heapKb],
+        ]);
         progress(`memory ${b.name} done`);
       }
     }
@@ -206,6 +250,11 @@ async function main(): Promise<void> {
     await Promise.all(builds.map((b) => b.server.close()));
   }
   printTable(builds);
+  const failed = builds.reduce((n, b) => n + [...b.failures.values()].reduce((m, f) => m + f.length, 0), 0);
+  if (failed > 0) {
+    console.error(`\n${failed} figure(s) failed to measure`);
+    process.exitCode = 1;
+  }
 }
 
 void main().catch((e: unknown) => {
