@@ -16,6 +16,11 @@ export interface NavEntry {
   readonly view: ReactNode;
   readonly transition: EntryTransition;
   backHandler?: BackHandler;
+  /**
+   * Things open inside the entry's view (a filter panel): asked before backHandler, the latest first,
+   * so back closes them before the page answers.
+   */
+  readonly overlayBackHandlers: Set<BackHandler>;
   /** Settles the promise of the push that created the entry. */
   readonly settle: (result: unknown) => void;
 }
@@ -60,6 +65,7 @@ export class Navigator {
       kind: opts?.kind ?? 'page',
       transition: opts?.transition ?? (opts?.kind === 'dialog' ? 'none' : 'slide'),
       view,
+      overlayBackHandlers: new Set(),
       settle,
     };
   }
@@ -119,10 +125,11 @@ export class Navigator {
     return result;
   }
 
-  /** The system back: the top entry answers first, else it is popped. */
+  /** The system back: what is open in the top entry closes first, then the entry answers, else it is popped. */
   requestBack(): void {
     const top = this.top;
     if (!top) return;
+    for (const handler of [...top.overlayBackHandlers].reverse()) if (handler()) return;
     if (top.backHandler?.()) return;
     if (this.entries.length > 1) this.pop(undefined);
     else this.onRootBack();
@@ -178,6 +185,24 @@ export function useBackHandler(handler: BackHandler | null): void {
     entry.backHandler = () => (ref.current ? ref.current() : false);
     return () => {
       entry.backHandler = undefined;
+    };
+  }, [entry]);
+}
+
+/**
+ * Lets something open inside the view (a drop-down panel) take the system back before the page;
+ * the handler returns false while there is nothing of it to close.
+ */
+export function useOverlayBackHandler(handler: BackHandler): void {
+  const entry = useNavEntry();
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!entry) return;
+    const answer: BackHandler = () => ref.current();
+    entry.overlayBackHandlers.add(answer);
+    return () => {
+      entry.overlayBackHandlers.delete(answer);
     };
   }, [entry]);
 }

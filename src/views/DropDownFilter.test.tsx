@@ -7,6 +7,9 @@ import {
   DropDownFilterMenu,
   type DropDownFilterHeaderItem,
 } from './DropDownFilter';
+import { FilterBarState } from './filterBar';
+import { navigator, NavTopContext, pushPage } from '../services/navigator';
+import { renderApp } from '../test/renderApp';
 
 function Bar({
   controller,
@@ -172,5 +175,79 @@ describe('drop-down filter bar', () => {
     expect(screen.getByTestId('own')).toBeInTheDocument();
     await userEvent.setup().click(screen.getByText('排序'));
     expect(screen.getByTestId('own')).toBeInTheDocument();
+  });
+});
+
+describe('the system back with a panel open', () => {
+  /** A list page with a filter bar, as the list pages draw it. */
+  function ListPage({ bar, tabShown = true }: { bar: FilterBarState; tabShown?: boolean }) {
+    const area = useRef<HTMLDivElement>(null);
+    return (
+      <NavTopContext.Provider value={tabShown}>
+        <div ref={area} style={{ position: 'relative', height: 600 }}>
+          <DropDownFilterHeader
+            controller={bar.menu}
+            activeTitleStyle={{ color: '#50D2B9' }}
+            items={bar.titles.map((title) => ({ title }))}
+            areaRef={area}
+          />
+          <DropDownFilterMenu
+            controller={bar.menu}
+            onPanelChange={bar.onPanelChange}
+            items={[{ view: <input aria-label="楼盘名称" />, height: 320 }, { view: <div>面板1</div>, height: 320 }]}
+          />
+        </div>
+      </NavTopContext.Provider>
+    );
+  }
+
+  const pageNames = () => navigator.stack.map((e) => e.id);
+
+  async function openList(tabShown = true) {
+    const refreshList = vi.fn();
+    const bar = new FilterBarState({ titles: ['公司', '租金'], refreshList, onChange: () => {} });
+    renderApp();
+    act(() => void pushPage(<div>首页</div>));
+    act(() => void pushPage(<ListPage bar={bar} tabShown={tabShown} />));
+    const user = userEvent.setup();
+    await user.click(screen.getByText('公司'));
+    await user.click(screen.getByLabelText('楼盘名称'));
+    return { bar, refreshList, user };
+  }
+
+  it('closes the panel like its 取消, and the next back closes the page', async () => {
+    const { bar, refreshList } = await openList();
+    const ids = pageNames();
+    act(() => navigator.requestBack());
+    expect(bar.menu.open).toBe(false);
+    expect(document.activeElement).not.toBe(screen.getByLabelText('楼盘名称'));
+    expect(pageNames()).toEqual(ids);
+    expect(refreshList).not.toHaveBeenCalled();
+    expect(bar.titles).toEqual(['公司', '租金']);
+
+    act(() => navigator.requestBack());
+    expect(pageNames()).toEqual(ids.slice(0, 1));
+    expect(screen.getByText('首页')).toBeInTheDocument();
+  });
+
+  it('comes before the page’s own answer to back', async () => {
+    const pageBack = vi.fn(() => true);
+    const { bar } = await openList();
+    navigator.top!.backHandler = pageBack;
+    act(() => navigator.requestBack());
+    expect(bar.menu.open).toBe(false);
+    expect(pageBack).not.toHaveBeenCalled();
+    act(() => navigator.requestBack());
+    expect(pageBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves back alone while its page is a hidden tab, and once the page is gone', async () => {
+    const { bar } = await openList(false);
+    const ids = pageNames();
+    act(() => navigator.requestBack());
+    expect(pageNames()).toEqual(ids.slice(0, 1));
+    expect(bar.menu.open).toBe(true);
+    // The list page's handler left with it: the root page's back is the root's own.
+    expect(navigator.top!.overlayBackHandlers.size).toBe(0);
   });
 });

@@ -7,12 +7,19 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { useIsTopEntry, useOverlayBackHandler } from '../services/navigator';
 import { dh, dsp } from '../services/scale';
 import { MaterialIcon } from './MaterialIcon';
 import './views.css';
 
 // The filter bar under a list page's title: a header of titled cells and a menu that drops the
 // tapped cell's panel over the page, with a dimming mask below it. Both follow one controller.
+
+/** Moves the focus off any text box, so the on-screen keyboard closes. */
+export function dismissKeyboard(): void {
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
 
 export class DropDownFilterController {
   /** A panel is open. */
@@ -49,6 +56,12 @@ export class DropDownFilterController {
     this.animateClose = animated;
     this.open = false;
     this.notify();
+  }
+
+  /** A panel's 取消 and the system back: the keyboard goes and the panel closes, nothing applied. */
+  cancel(): void {
+    dismissKeyboard();
+    this.closePanel();
   }
 }
 
@@ -178,6 +191,13 @@ export function DropDownFilterMenu({
   // the panels themselves (and their state) stay mounted.
   const [serial, setSerial] = useState(0);
   const latest = useRef({ items, onPanelChange, animationMs });
+  // Back closes the open panel before the page; a hidden tab's panel leaves back to the tab shown.
+  const shown = useIsTopEntry();
+  useOverlayBackHandler(() => {
+    if (!shown || !controller.open) return false;
+    controller.cancel();
+    return true;
+  });
   useEffect(() => {
     latest.current = { items, onPanelChange, animationMs };
   });

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { pushPage } from '../services/navigator';
 import { isOk, recordsOf, type ResponseMap } from '../net/answers';
 import { postDeptFindUnderRoot } from './api';
-import { DropDownFilterController } from './DropDownFilter';
+import { DropDownFilterController, dismissKeyboard } from './DropDownFilter';
 import type { OrgChoice } from './orgNodes';
 import { BuildingSearchPage } from './pages';
 import type { StaffPickerPanelHandle } from './StaffPickerPanel';
@@ -14,11 +14,7 @@ import type { StaffPickerPanelHandle } from './StaffPickerPanel';
 /** The usual wait from a panel's opening to its content, once the drop (150 ms) has run. */
 export const PANEL_CONTENT_DELAY_MS = 160;
 
-/** Moves the focus off any text box, so the on-screen keyboard closes. */
-export function dismissKeyboard(): void {
-  const active = typeof document === 'undefined' ? null : document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
+export { dismissKeyboard };
 
 /** What an organisation panel's picker holds at 确定; nothing chosen when its content never showed. */
 export function staffPickerChoice(picker: StaffPickerPanelHandle | null): [level: number, path: readonly OrgChoice[]] {
@@ -100,10 +96,9 @@ export class FilterBarState {
     this.menu.closePanel(animated);
   }
 
-  /** 取消, or a 确定 with nothing chosen: the keyboard goes, the panel closes, the list stays. */
+  /** 取消, or a 确定 with nothing chosen (the system back does the same): the panel closes, the list stays. */
   cancel(): void {
-    dismissKeyboard();
-    this.closePanel();
+    this.menu.cancel();
   }
 
   /**
