@@ -83,3 +83,38 @@ test('预收房租 from 我的: the stand-in’s bills 20 a page, 作废 and 有
   expect((await again).request).toMatchObject({ page: 1, isAbolition: 1 });
   await expect(cards).toHaveCount(20);
 });
+
+test('the browser’s back closes an open filter panel, then the 更多筛选 drawer, then the page', async ({ openApp }) => {
+  const page = await loggedIn(openApp);
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).click();
+  const first = nextListAnswer(page);
+  await page.getByLabel('工作台').getByRole('button', { name: '预收房租' }).click();
+  await first;
+  const list = page.locator('.prereceived-list-area');
+  await expect(list.locator('.prereceived-card')).toHaveCount(20);
+  let listRequests = 0;
+  page.on('request', (r) => {
+    if (r.url().includes(LIST_PATH)) listRequests++;
+  });
+
+  const statusCell = list.locator('.drop-down-cell', { hasText: '状态' });
+  await statusCell.click();
+  await expect(list.getByRole('option', { name: '作废' })).toBeVisible();
+  await page.goBack();
+  await expect(statusCell).toHaveAttribute('aria-expanded', 'false');
+  await expect(list.getByTestId('drop-down-mask')).toHaveCount(0);
+  await expect(page.locator('.adm-nav-bar-title', { hasText: '预收房租' })).toBeVisible();
+  await shot(page, 'panel-closed-by-back');
+
+  await list.locator('.drop-down-cell', { hasText: '更多' }).click();
+  const drawer = page.getByRole('dialog', { name: '更多筛选' });
+  await expect(drawer).toBeVisible();
+  await page.goBack();
+  await expect(drawer).toHaveCount(0);
+  await expect(page.locator('.adm-nav-bar-title', { hasText: '预收房租' })).toBeVisible();
+  expect(listRequests).toBe(0);
+
+  await page.goBack();
+  await expect(page.locator('.adm-nav-bar-title', { hasText: '预收房租' })).toHaveCount(0);
+  await expect(page.getByLabel('工作台')).toBeVisible();
+});

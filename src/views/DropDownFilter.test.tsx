@@ -194,7 +194,10 @@ describe('the system back with a panel open', () => {
           <DropDownFilterMenu
             controller={bar.menu}
             onPanelChange={bar.onPanelChange}
-            items={[{ view: <input aria-label="楼盘名称" />, height: 320 }, { view: <div>面板1</div>, height: 320 }]}
+            items={[
+              { view: <input aria-label="楼盘名称" />, height: 320 },
+              { view: <div>面板1</div>, height: 320 },
+            ]}
           />
         </div>
       </NavTopContext.Provider>
