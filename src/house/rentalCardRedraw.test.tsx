@@ -1,0 +1,57 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { renderApp } from '../test/renderApp';
+import { getPreferences } from '../services/device';
+import { pushPage } from '../services/navigator';
+import { RentalHouseListPage } from './pages';
+import { houseRow, listRequests, rentalServer, rentHousePage } from './rentalTesting';
+import type { SeenRequest } from '../test/answerApi';
+
+// Which houses' cards were drawn: every card draw reads its texts once.
+const drawnCards = vi.hoisted(() => [] as unknown[]);
+vi.mock('./rentalHouseRows', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./rentalHouseRows')>();
+  return {
+    ...real,
+    rentalHouseCardTexts: (house: Record<string, unknown>) => {
+      drawnCards.push(house.planId);
+      return real.rentalHouseCardTexts(house);
+    },
+  };
+});
+
+const page = (n: number) => Array.from({ length: 15 }, (_, i) => houseRow((n - 1) * 15 + i + 1));
+
+/** Scrolls the list to its end, the way a finger does, so it asks for the next page. */
+function scrollToEnd(): void {
+  const list = document.querySelector('.paged-list-scroll') as HTMLElement;
+  Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 2000 });
+  Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 });
+  list.scrollTop = 1400;
+  fireEvent.scroll(list);
+}
+
+describe('a next page of the rental list', () => {
+  it('draws only its own cards: the cards already shown are not drawn again', async () => {
+    await (await getPreferences()).setInt('userId', 7);
+    const seen: SeenRequest[] = rentalServer({
+      '/companyRentHouse/findByPage': (request: SeenRequest) => rentHousePage(page(Number(request.body.page)), 45),
+    });
+    renderApp();
+    act(() => void pushPage(createElement(RentalHouseListPage, {})));
+    await screen.findByText('保利城1栋1单元15');
+    const firstPageCards = document.querySelectorAll('.rental-card');
+    expect(firstPageCards).toHaveLength(15);
+
+    drawnCards.length = 0;
+    scrollToEnd();
+    await screen.findByText('保利城1栋1单元30');
+
+    expect(listRequests(seen).map((r) => r.body.page)).toEqual([1, 2]);
+    // The new cards are drawn, none of the first page's.
+    expect(new Set(drawnCards)).toEqual(new Set(page(2).map((h) => h.planId)));
+    const cards = document.querySelectorAll('.rental-card');
+    expect(cards).toHaveLength(30);
+    firstPageCards.forEach((card, i) => expect(cards[i]).toBe(card));
+  });
+});
