@@ -1,10 +1,9 @@
 import { PageState } from '../services/pageState';
 import { showConfirmDialog } from '../services/confirmDialog';
 import { showToast } from '../services/toast';
-import { formatDate } from '../services/dates';
+import { PICKER_FIRST_DAY, PICKER_LAST_DAY, formatDate } from '../services/dates';
 import { postFamilyPlanUpdate } from './api';
 import { pickDate, type PickDateOptions } from '../views/sheets';
-import { PICKER_FIRST_DAY, PICKER_LAST_DAY } from './houseRentFeeEditState';
 import { isOk, isPresent, type ResponseMap } from '../net/answers';
 
 export interface LettingStateServices {

@@ -1,8 +1,8 @@
 import { PageState } from '../services/pageState';
 import { popPage } from '../services/navigator';
 import { showToast } from '../services/toast';
-import { formatDate, parseLocalDate } from '../services/dates';
-import { formatDouble, toCents } from '../services/numbers';
+import { PICKER_FIRST_DAY, PICKER_LAST_DAY, formatDate, parseLocalDate } from '../services/dates';
+import { formatDouble, readWholeNumber, toCents } from '../services/numbers';
 import { postFamilyPlanUpdate, postFamilySelectFamilyGetAgencyEndDate } from './api';
 import type { PickDateOptions } from '../views/sheets';
 import { isOk, isPresent, type ResponseMap, textOf } from '../net/answers';
@@ -57,16 +57,6 @@ export function feeTotal(record: ResponseMap, keys: readonly string[]): number |
 }
 
 /** The box text as a whole number; undefined when it is not one. */
-export function readWholeNumber(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
-  const n = Number(trimmed);
-  // Beyond this a number cannot be kept exactly, so it is not taken.
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
-export const PICKER_FIRST_DAY = new Date(2010, 0, 1);
-export const PICKER_LAST_DAY = new Date(2050, 0, 1);
 const NO_VACANCY_START = new Date(2020, 9, 10);
 
 /** ISO-8601 date or date-time text ("2021-03-05", "2021-03-05 08:00:00"). */

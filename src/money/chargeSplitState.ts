@@ -5,7 +5,8 @@ import { showConfirmDialog } from '../services/confirmDialog';
 import { isOk, isPresent, numberOf, type ResponseMap } from '../net/answers';
 import { dismissKeyboard } from '../views/filterBar';
 import { postAgencyCostDetailPaySplit, postLeaseCostDetailCollectSplit } from './api';
-import { COUNT_CHOICES, pickDayText, wholeNumberOf } from './multiEntry';
+import { COUNT_CHOICES, pickDayText } from './multiEntry';
+import { readWholeNumber } from '../services/numbers';
 
 export interface SplitPageProps {
   /** The cost detail of the list row; its id and "prepaidAmount" are read. */
@@ -74,9 +75,9 @@ export class ChargeSplitState extends PageState {
   }
 
   setAmountText(index: number, text: string): void {
-    const amount = wholeNumberOf(text);
+    const amount = readWholeNumber(text);
     const row = this.rows[index];
-    if (row && amount !== null) row.amount = amount;
+    if (row && amount !== undefined) row.amount = amount;
   }
 
   async pickRowDate(index: number): Promise<void> {

@@ -6,7 +6,8 @@ import { BILL_TYPES, SPLIT_RENT } from '../choices/billChoices';
 import { dismissKeyboard } from '../views/filterBar';
 import { postLeaseBillSave } from './api';
 import { chooseBillType } from './BillTypeDialog';
-import { COUNT_CHOICES, pickDayText, wholeNumberOf } from './multiEntry';
+import { COUNT_CHOICES, pickDayText } from './multiEntry';
+import { readWholeNumber } from '../services/numbers';
 
 export interface PrereceivedBillEntryPageProps {
   /** The lease as its detail page holds it; every key goes into each bill. */
@@ -65,9 +66,9 @@ export class PrereceivedBillEntryState extends PageState {
   }
 
   setAmountText(index: number, text: string): void {
-    const amount = wholeNumberOf(text);
+    const amount = readWholeNumber(text);
     const entry = this.entries[index];
-    if (entry && amount !== null) entry.prepaidAmount = amount;
+    if (entry && amount !== undefined) entry.prepaidAmount = amount;
   }
 
   setRemarks(index: number, text: string): void {

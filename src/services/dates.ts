@@ -5,6 +5,10 @@ import dayjs, { type Dayjs } from 'dayjs';
 export const DATE_FORMAT = 'YYYY-MM-DD';
 export const DATE_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 
+/** The days the app's day pickers offer. */
+export const PICKER_FIRST_DAY = new Date(2010, 0, 1);
+export const PICKER_LAST_DAY = new Date(2050, 0, 1);
+
 /** Number of days of the date's month, counted on the calendar (not in 24-hour steps). */
 export function daysInMonth(date: Date): number {
   return new Date(date.getFullYear(), date.getMonth() + 1, 0).getDate();

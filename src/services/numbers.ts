@@ -29,6 +29,18 @@ export function wholePercent(ratio: number): number {
 }
 
 /**
+ * The whole number a typed text holds (digits with an optional sign, spaces around allowed), else
+ * undefined, so the caller keeps what it had.
+ */
+export function readWholeNumber(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
+  const n = Number(trimmed);
+  // Beyond this a number cannot be kept exactly, so it is not taken.
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/**
  * A typed amount: null for an empty box, the whole part before the first "." otherwise (cut, not
  * rounded); undefined when that part is not a whole number, so the caller keeps what it had.
  */

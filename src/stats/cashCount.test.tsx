@@ -4,9 +4,9 @@ import { vi } from 'vitest';
 import { renderApp } from '../test/renderApp';
 import { answerApi, expectToast, ok, refused, settle, type Answer, type SeenRequest } from '../test/answerApi';
 import { navigator, popPage, pushPage } from '../services/navigator';
-import { formatDate } from '../services/dates';
+import { PICKER_FIRST_DAY as FLOW_DATE_MIN, PICKER_LAST_DAY as FLOW_DATE_MAX, formatDate } from '../services/dates';
 import { bankCardCells, bookLine, cashLine } from './CashCountPage';
-import { CashCountState, FLOW_DATE_MAX, FLOW_DATE_MIN } from './cashCountState';
+import { CashCountState } from './cashCountState';
 import { CashCountPage } from './pages';
 
 const DAY = '/flowDetail/flowByDay';

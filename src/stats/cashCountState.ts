@@ -1,5 +1,5 @@
 import { PageState } from '../services/pageState';
-import { formatDate } from '../services/dates';
+import { PICKER_FIRST_DAY, PICKER_LAST_DAY, formatDate } from '../services/dates';
 import { runAfterFrame } from '../services/device';
 import { sumMoney } from '../services/numbers';
 import { bodyMap, isOk, isRecord, numberOf, recordsOf, type ApiAnswer, type ResponseMap } from '../net/answers';
@@ -10,8 +10,6 @@ import { postFlowCashFind, postFlowCompanyCardFind, postFlowDetailFlowByDay, typ
 
 /** The company shown until the user picks a 部门. */
 export const DEFAULT_CASH_COMPANY = 10001;
-export const FLOW_DATE_MIN = new Date(2010, 0, 1);
-export const FLOW_DATE_MAX = new Date(2050, 0, 1);
 
 /** 流水盘点: one company's cash book, cash count and bank cards on one day. */
 export class CashCountState extends PageState {
@@ -95,7 +93,7 @@ export class CashCountState extends PageState {
   async chooseDate(): Promise<void> {
     dismissKeyboard();
     // The picker opens on today, whatever day is shown.
-    const day = await pickDate({ initial: new Date(), min: FLOW_DATE_MIN, max: FLOW_DATE_MAX });
+    const day = await pickDate({ initial: new Date(), min: PICKER_FIRST_DAY, max: PICKER_LAST_DAY });
     if (this.disposed || day === null) return;
     this.flowDate = formatDate(day);
     this.rebuild();
