@@ -189,7 +189,8 @@ describe('the house remark', () => {
     const seen = server();
     const state = new HouseDetailState({ record: house() });
     state.start();
-    await settle();
+    // The cost and the detail are asked for after the first frame: answered before the test goes on.
+    await waitFor(() => expect(state.houseDetail).toHaveProperty('masterBroker', '王芳'));
     renderApp();
     act(() => void pushPage(createElement('div')));
     let opened!: Promise<void>;
