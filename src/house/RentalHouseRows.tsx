@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { dh, dsp, dw } from '../services/scale';
 import { MaterialIcon } from '../views/MaterialIcon';
 import { MiddleEllipsisText } from '../views/MiddleEllipsisText';
@@ -25,7 +25,27 @@ export function warmCardPlaceholder(): void {
   placeholderWarmed.src = placeholderPicture;
 }
 
-function CardPicture({ house, onOpen }: { house: ResponseMap; onOpen: () => void }) {
+// A card off screen is skipped by the browser (rentalList.css); its picture element is made only
+// once the card comes near, so a new page does not start fifteen image loads with its rows.
+// Without the browser's report on skipped cards, every card makes its picture at once.
+const reportsSkippedCards =
+  typeof HTMLElement !== 'undefined' && 'oncontentvisibilityautostatechange' in HTMLElement.prototype;
+
+function useNearScreen(card: React.RefObject<HTMLElement | null>): boolean {
+  const [near, setNear] = useState(!reportsSkippedCards);
+  useEffect(() => {
+    const el = card.current;
+    if (near || !el) return;
+    const changed = (e: Event) => {
+      if (!(e as ContentVisibilityAutoStateChangeEvent).skipped) setNear(true);
+    };
+    el.addEventListener('contentvisibilityautostatechange', changed);
+    return () => el.removeEventListener('contentvisibilityautostatechange', changed);
+  }, [card, near]);
+  return near;
+}
+
+function CardPicture({ house, near, onOpen }: { house: ResponseMap; near: boolean; onOpen: () => void }) {
   const url = pictureUrls(house)[0];
   const [shown, setShown] = useState<{ url: string | undefined; state: 'loading' | 'loaded' | 'failed' }>({
     url,
@@ -54,7 +74,7 @@ function CardPicture({ house, onOpen }: { house: ResponseMap; onOpen: () => void
           <MaterialIcon codePoint={0xe237} size={28} color="#BBBBBB" />
         </span>
       ) : null}
-      {url && state !== 'failed' ? (
+      {url && near && state !== 'failed' ? (
         <img
           className="rental-card-image"
           src={url}
@@ -85,12 +105,14 @@ interface RentalHouseCardProps {
 /** One house of the list: picture with its tags, address, place, lease, layout and price. */
 export const RentalHouseCard = memo(function RentalHouseCard({ state, house }: RentalHouseCardProps) {
   const texts = rentalHouseCardTexts(house);
+  const card = useRef<HTMLDivElement>(null);
+  const near = useNearScreen(card);
   // Sizes and colours are the stylesheet's (rentalList.css): a page of cards is drawn at once.
   return (
-    <div className="rental-card" role="button" onClick={() => void state.openHouseSheet(house)}>
-      <CardPicture house={house} onOpen={() => state.openPictureViewer(house)} />
+    <div ref={card} className="rental-card" role="button" onClick={() => void state.openHouseSheet(house)}>
+      <CardPicture house={house} near={near} onOpen={() => state.openPictureViewer(house)} />
       <div className="rental-card-text">
-        <MiddleEllipsisText className="rental-card-title" text={texts.title} />
+        <MiddleEllipsisText className="rental-card-title" text={texts.title} fillsItsPlace />
         <div className="rental-card-line">{texts.place}</div>
         <div className="rental-card-line">{texts.leaseEnd}</div>
         <div className="rental-card-line">{texts.layout}</div>

@@ -73,4 +73,43 @@ describe('MiddleEllipsisText', () => {
     unmount();
     expect(observer.observed.size).toBe(0);
   });
+
+  describe('a text the layout has already laid out', () => {
+    // The box is 100 px wide on screen and in layout; the text node is `laid` px wide.
+    function layOut(el: Element, laid: number) {
+      Object.defineProperty(el, 'offsetWidth', { value: 100, configurable: true });
+      el.getBoundingClientRect = () => ({ width: 100 }) as DOMRect;
+      Range.prototype.getBoundingClientRect = () => ({ width: laid }) as DOMRect;
+    }
+    afterEach(() => {
+      delete (Range.prototype as { getBoundingClientRect?: unknown }).getBoundingClientRect;
+    });
+
+    // Without a canvas "ABCDEFGHIJ" measures 100 px, too wide for 90: it stays whole only where
+    // the layout's own width is taken.
+    it.each([
+      ['fits with a pixel to spare: shown whole, nothing measured', 88, 90, 'ABCDEFGHIJ'],
+      ['within a pixel of its room: measured, and cut', 89.5, 90, 'ABC...HIJ'],
+      ['wider than its room: measured, and cut', 130, 90, 'ABC...HIJ'],
+    ])('%s', async (_case, laid, room, shown) => {
+      const { MiddleEllipsisText } = await load();
+      const { container } = render(<MiddleEllipsisText text="ABCDEFGHIJ" style={style} fillsItsPlace />);
+      const el = container.querySelector('.middle-ellipsis')!;
+      layOut(el, laid);
+      act(() => FakeResizeObserver.last!.report([[el, room]]));
+      expect(el.textContent).toBe(shown);
+    });
+
+    it('a box that fills its place keeps no copy of the text; one sized by its text does', async () => {
+      const { MiddleEllipsisText } = await load();
+      const { container } = render(
+        <>
+          <MiddleEllipsisText text="A" fillsItsPlace />
+          <MiddleEllipsisText text="B" />
+        </>,
+      );
+      const [a, b] = [...container.querySelectorAll('.middle-ellipsis')];
+      expect([a.getAttribute('data-text'), b.getAttribute('data-text')]).toEqual([null, 'B']);
+    });
+  });
 });

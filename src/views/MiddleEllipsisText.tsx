@@ -10,6 +10,11 @@ export interface MiddleEllipsisTextProps {
   /** Handed on to the line; the text stays on one line either way. */
   softWrap?: boolean;
   className?: string;
+  /**
+   * The box is as wide as its place (a stretched block), never sized by its text: it needs no
+   * invisible copy of the whole text.
+   */
+  fillsItsPlace?: boolean;
 }
 
 /** The width the text may take: the box's content width, unaffected by transforms. */
@@ -19,6 +24,22 @@ function roomOf(el: HTMLElement): number {
   const width = px(cs.width);
   if (cs.boxSizing !== 'border-box') return width;
   return width - px(cs.paddingLeft) - px(cs.paddingRight) - px(cs.borderLeftWidth) - px(cs.borderRightWidth);
+}
+
+/**
+ * The laid-out width of the text an element shows, in untransformed pixels, or undefined where
+ * the layout cannot tell (no text node, nothing laid out, no range geometry).
+ */
+function laidOutTextWidth(el: HTMLElement): number | undefined {
+  const node = el.firstChild;
+  if (!node || node.nodeType !== Node.TEXT_NODE || node.nextSibling) return undefined;
+  const range = document.createRange();
+  if (typeof range.getBoundingClientRect !== 'function') return undefined;
+  range.selectNodeContents(node);
+  const drawn = el.getBoundingClientRect().width;
+  const laid = el.offsetWidth;
+  if (!(drawn > 0) || !(laid > 0)) return undefined;
+  return range.getBoundingClientRect().width * (laid / drawn);
 }
 
 // Every box's width comes from one observer: it reports the widths of the layout the browser has
@@ -46,9 +67,11 @@ function widthObserver(): ResizeObserver | null {
 }
 
 /** One line that keeps the beginning and the end of a text too long for its room. */
-export function MiddleEllipsisText({ text, style, softWrap, className }: MiddleEllipsisTextProps) {
+export function MiddleEllipsisText({ text, style, softWrap, className, fillsItsPlace }: MiddleEllipsisTextProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(text);
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -68,7 +91,14 @@ export function MiddleEllipsisText({ text, style, softWrap, className }: MiddleE
     if (!el) return;
     const fit = (room: number) => {
       // Not laid out yet (a hidden tab): show the text as it is until there is a width.
-      setShown(room > 0 ? fitTextInRoom(room, text, measurerFor(el)) : text);
+      if (room <= 0) return setShown(text);
+      // Most texts fit with room to spare, which the layout just done tells without measuring
+      // (a font lookup per box); a text within a pixel of its room is measured as before.
+      if (shownRef.current === text) {
+        const width = laidOutTextWidth(el);
+        if (width !== undefined && width <= room - 1) return;
+      }
+      setShown(fitTextInRoom(room, text, measurerFor(el)));
     };
     fits.set(el, fit);
     // A new text or font in a box whose width is known is cut at once; a new box waits for the
@@ -86,7 +116,7 @@ export function MiddleEllipsisText({ text, style, softWrap, className }: MiddleE
       ref={ref}
       className={`middle-ellipsis ${className ?? ''}`}
       style={style}
-      data-text={text}
+      data-text={fillsItsPlace ? undefined : text}
       data-soft-wrap={softWrap === false ? 'false' : undefined}
     >
       {shown}
