@@ -45,6 +45,16 @@ function useNearScreen(card: React.RefObject<HTMLElement | null>): boolean {
   return near;
 }
 
+// The tags' colours as classes (rentalList.css): an inline style on every tag keeps the browser
+// from sharing one computed style among the cards.
+const TAG_CLASSES: Record<string, string> = {
+  '#73DB97': 'rental-tags-deposit',
+  '#FF2323': 'rental-tags-overdue',
+  '#FF943F': 'rental-tags-unlet',
+  '#6CD0FB': 'rental-tags-viewing',
+  '#FB7FB7': 'rental-tags-sublet',
+};
+
 function CardPicture({ house, near, onOpen }: { house: ResponseMap; near: boolean; onOpen: () => void }) {
   const url = pictureUrls(house)[0];
   const [shown, setShown] = useState<{ url: string | undefined; state: 'loading' | 'loaded' | 'failed' }>({
@@ -53,10 +63,12 @@ function CardPicture({ house, near, onOpen }: { house: ResponseMap; near: boolea
   });
   const state = shown.url === url ? shown.state : 'loading';
   const tag = rentalHouseStatusTag(house);
+  const tagClass = TAG_CLASSES[tag.color];
+  const tagStyle = tagClass ? undefined : { background: tag.color };
   const texts = rentalHouseCardTexts(house);
   return (
     <div
-      className="rental-card-picture"
+      className={tagClass ? `rental-card-picture ${tagClass}` : 'rental-card-picture'}
       role={url ? 'button' : undefined}
       aria-label={url ? '查看图片' : undefined}
       onClick={(e) => {
@@ -76,21 +88,20 @@ function CardPicture({ house, near, onOpen }: { house: ResponseMap; near: boolea
       ) : null}
       {url && near && state !== 'failed' ? (
         <img
-          className="rental-card-image"
+          className={state === 'loaded' ? 'rental-card-image' : 'rental-card-image rental-card-image-loading'}
           src={url}
           alt=""
           loading="lazy"
           decoding="async"
           draggable={false}
-          style={{ opacity: state === 'loaded' ? 1 : 0 }}
           onLoad={() => setShown({ url, state: 'loaded' })}
           onError={() => setShown({ url, state: 'failed' })}
         />
       ) : null}
-      <span className="rental-card-tag rental-card-tag-top" style={{ background: tag.color }}>
+      <span className="rental-card-tag rental-card-tag-top" style={tagStyle}>
         {tag.name}
       </span>
-      <span className="rental-card-tag rental-card-tag-bottom" style={{ background: tag.color }}>
+      <span className="rental-card-tag rental-card-tag-bottom" style={tagStyle}>
         {texts.shown}
       </span>
     </div>
