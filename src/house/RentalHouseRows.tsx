@@ -55,7 +55,15 @@ const TAG_CLASSES: Record<string, string> = {
   '#FB7FB7': 'rental-tags-sublet',
 };
 
-function CardPicture({ house, near, onOpen }: { house: ResponseMap; near: boolean; onOpen: () => void }) {
+interface CardPictureProps {
+  house: ResponseMap;
+  /** The text of the lower tag. */
+  shown: string;
+  near: boolean;
+  onOpen: () => void;
+}
+
+function CardPicture({ house, shown: shownTag, near, onOpen }: CardPictureProps) {
   const url = pictureUrls(house)[0];
   const [shown, setShown] = useState<{ url: string | undefined; state: 'loading' | 'loaded' | 'failed' }>({
     url,
@@ -65,7 +73,6 @@ function CardPicture({ house, near, onOpen }: { house: ResponseMap; near: boolea
   const tag = rentalHouseStatusTag(house);
   const tagClass = TAG_CLASSES[tag.color];
   const tagStyle = tagClass ? undefined : { background: tag.color };
-  const texts = rentalHouseCardTexts(house);
   return (
     <div
       className={tagClass ? `rental-card-picture ${tagClass}` : 'rental-card-picture'}
@@ -102,7 +109,7 @@ function CardPicture({ house, near, onOpen }: { house: ResponseMap; near: boolea
         {tag.name}
       </span>
       <span className="rental-card-tag rental-card-tag-bottom" style={tagStyle}>
-        {texts.shown}
+        {shownTag}
       </span>
     </div>
   );
@@ -121,7 +128,7 @@ export const RentalHouseCard = memo(function RentalHouseCard({ state, house }: R
   // Sizes and colours are the stylesheet's (rentalList.css): a page of cards is drawn at once.
   return (
     <div ref={card} className="rental-card" role="button" onClick={() => void state.openHouseSheet(house)}>
-      <CardPicture house={house} near={near} onOpen={() => state.openPictureViewer(house)} />
+      <CardPicture house={house} shown={texts.shown} near={near} onOpen={() => state.openPictureViewer(house)} />
       <div className="rental-card-text">
         <MiddleEllipsisText className="rental-card-title" text={texts.title} fillsItsPlace />
         <div className="rental-card-line">{texts.place}</div>
