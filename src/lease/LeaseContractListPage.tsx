@@ -137,7 +137,12 @@ export function LeaseContractCard({ record, onTap }: { record: ResponseMap; onTa
       <span className="lease-card-cell" style={{ width: dw(40) }}>
         {cells.room}
       </span>
-      <MiddleEllipsisText className="lease-card-address" text={cells.address} style={{ fontSize: dsp(12) }} />
+      <MiddleEllipsisText
+        className="lease-card-address"
+        text={cells.address}
+        style={{ fontSize: dsp(12) }}
+        fillsItsPlace
+      />
     </div>
   );
 }
