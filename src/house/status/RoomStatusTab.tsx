@@ -1,4 +1,5 @@
-import { memo, useRef, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { usePageState } from '../../services/pageState';
 import { dsp } from '../../services/scale';
 import { PageScaffold } from '../../views/PageScaffold';
@@ -9,6 +10,7 @@ import { openHouseActionSheet } from '../pages';
 import { RoomStatusTabState, type UpdateCheck } from './roomStatusState';
 import { companyLine, countsPieces, roomStatusTitle } from './roomTiles';
 import { EstateBlock, RoomListRow } from './RoomTileViews';
+import { RowRevealer } from './rowReveal';
 import { BusinessPanel, CompanyPanel, LeaseStatusPanel, MorePanel, RegionPanel } from './RoomStatusPanels';
 import './roomStatus.css';
 
@@ -90,6 +92,10 @@ interface RoomListProps {
 }
 
 const RoomList = memo(function RoomList({ state, editVersion, expiryView }: RoomListProps) {
+  const [revealer] = useState(() => new RowRevealer(flushSync));
+  useEffect(() => () => revealer.dispose(), [revealer]);
+  // Rows of page 1 are drawn at once; those of a later page are filled frame by frame.
+  const reveal = state.list.pageNumber > 1 ? revealer : null;
   const items: ReactNode[] = expiryView
     ? state.houseRows.map((room, index) => (
         <RoomListRow
@@ -102,7 +108,13 @@ const RoomList = memo(function RoomList({ state, editVersion, expiryView }: Room
         />
       ))
     : state.roomGroups.map((group) => (
-        <EstateBlock key={group.label} group={group} onTap={state.openHouseActionSheet} editVersion={editVersion} />
+        <EstateBlock
+          key={group.label}
+          group={group}
+          onTap={state.openHouseActionSheet}
+          editVersion={editVersion}
+          reveal={reveal}
+        />
       ));
   return (
     <PagedRefreshList

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import {
   classifyRoomStatus,
   hasPictures,
@@ -13,6 +13,7 @@ import {
 } from './roomTiles';
 import './roomStatus.css';
 import { textOf } from '../../net/answers';
+import type { RowRevealer } from './rowReveal';
 
 // The rooms of the room status tab. A few hundred tiles must scroll smoothly on a phone: sizes sit
 // in the style sheet (only the colour is per tile), a tile is one grid of six texts without boxes
@@ -52,22 +53,37 @@ interface TileRowProps {
   rooms: RoomRecord[];
   onTap: OnTap;
   editVersion: number;
+  /** Fills a row created now in a later frame (null: at once). */
+  reveal: RowRevealer | null;
 }
 
 function sameRow(a: TileRowProps, b: TileRowProps): boolean {
   return (
     a.editVersion === b.editVersion &&
     a.onTap === b.onTap &&
+    a.reveal === b.reveal &&
     a.rooms.length === b.rooms.length &&
     a.rooms.every((room, i) => room === b.rooms[i])
   );
 }
 
-/** Four tiles of a fixed height: a page that adds rows leaves the rows above untouched. */
-const TileRow = memo(function TileRow({ rooms, onTap, editVersion }: TileRowProps) {
+/**
+ * Four tiles of a fixed height: a page that adds rows leaves the rows above untouched. A row of a
+ * later page starts without tiles (its height is its own) and draws them as the revealer says.
+ */
+const TileRow = memo(function TileRow({ rooms, onTap, editVersion, reveal }: TileRowProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [drawn, setDrawn] = useState(reveal === null ? TILES_PER_ROW : 0);
+  // Drawn again for page 1: every tile at once.
+  if (reveal === null && drawn < TILES_PER_ROW) setDrawn(TILES_PER_ROW);
+  const waiting = rooms.length - drawn;
+  useLayoutEffect(() => {
+    if (reveal === null || waiting <= 0) return;
+    return reveal.add({ element: () => ref.current, waiting, draw: (count) => setDrawn((d) => d + count) });
+  }, [reveal, waiting]);
   return (
-    <div className="room-tile-row">
-      {rooms.map((room, i) => (
+    <div ref={ref} className="room-tile-row">
+      {rooms.slice(0, drawn).map((room, i) => (
         <RoomTile key={`${textOf(room.planId)}:${i}`} room={room} onTap={onTap} editVersion={editVersion} />
       ))}
     </div>
@@ -78,9 +94,10 @@ interface UnitBlockProps {
   unit: UnitGroup;
   onTap: OnTap;
   editVersion: number;
+  reveal: RowRevealer | null;
 }
 
-const UnitBlock = memo(function UnitBlock({ unit, onTap, editVersion }: UnitBlockProps) {
+const UnitBlock = memo(function UnitBlock({ unit, onTap, editVersion, reveal }: UnitBlockProps) {
   const rows: RoomRecord[][] = [];
   for (let i = 0; i < unit.rooms.length; i += TILES_PER_ROW) rows.push(unit.rooms.slice(i, i + TILES_PER_ROW));
   return (
@@ -91,7 +108,7 @@ const UnitBlock = memo(function UnitBlock({ unit, onTap, editVersion }: UnitBloc
     >
       <div className="room-unit-label">{unit.label}</div>
       {rows.map((rooms, i) => (
-        <TileRow key={i} rooms={rooms} onTap={onTap} editVersion={editVersion} />
+        <TileRow key={i} rooms={rooms} onTap={onTap} editVersion={editVersion} reveal={reveal} />
       ))}
     </div>
   );
@@ -101,18 +118,20 @@ interface EstateBlockProps {
   group: EstateGroup;
   onTap: OnTap;
   editVersion: number;
+  /** Given while a later page is drawn: its new rows are filled frame by frame. */
+  reveal: RowRevealer | null;
 }
 
 /**
  * One estate: its header pinned while the block scrolls under it, then each unit and its tiles.
  * Groups are new objects only where rooms were added, so the others are not drawn again.
  */
-export const EstateBlock = memo(function EstateBlock({ group, onTap, editVersion }: EstateBlockProps) {
+export const EstateBlock = memo(function EstateBlock({ group, onTap, editVersion, reveal }: EstateBlockProps) {
   return (
     <section className="room-estate">
       <div className="room-estate-header">{group.label}</div>
       {group.units.map((unit) => (
-        <UnitBlock key={unit.label} unit={unit} onTap={onTap} editVersion={editVersion} />
+        <UnitBlock key={unit.label} unit={unit} onTap={onTap} editVersion={editVersion} reveal={reveal} />
       ))}
     </section>
   );
