@@ -17,8 +17,8 @@ import type { RowRevealer } from './rowReveal';
 
 // The rooms of the room status tab. A few hundred tiles must scroll smoothly on a phone: sizes sit
 // in the style sheet (only the colour is per tile), a tile is one grid of six texts without boxes
-// inside boxes, each block, row and tile redraws only when its rooms changed, and units off screen
-// are skipped until they come near.
+// inside boxes, each block, row and tile redraws only when its rooms changed, units off screen
+// are skipped until they come near, and a later page's tiles come in a few a frame (rowReveal.ts).
 
 type OnTap = (room: RoomRecord) => void;
 
@@ -53,7 +53,7 @@ interface TileRowProps {
   rooms: RoomRecord[];
   onTap: OnTap;
   editVersion: number;
-  /** Fills a row created now in a later frame (null: at once). */
+  /** Draws the tiles of a row made now over the next frames (null: at once). */
   reveal: RowRevealer | null;
 }
 
