@@ -126,6 +126,21 @@ async function pageDrawn(page: Page, index: number): Promise<number> {
   }, index);
 }
 
+/** The first of the requests before `upTo` whose rows were drawn. */
+async function firstDrawn(page: Page, upTo: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    (upTo) => {
+      const pages = (window as unknown as { __rows: { pages: { drawn?: number }[] } }).__rows.pages;
+      const index = pages.slice(0, upTo).findIndex((rec) => rec.drawn !== undefined);
+      // Counted from 1: the wait takes 0 for not yet.
+      return index + 1;
+    },
+    upTo,
+    { timeout: 60_000 },
+  );
+  return ((await handle.jsonValue()) as number) - 1;
+}
+
 export interface TabsResult {
   /** 租赁房源, answer → rows drawn over the bare round trip: the first page, and the next pages' median. */
   rowsFirstPage: number;
@@ -146,7 +161,10 @@ async function rowsOverRoundTrip(
   /** The request that loads page 2: a list that loads page 1 twice at start has it later. */
   secondPage = 1,
 ): Promise<{ first: number; next: number }> {
-  const first = (await pageDrawn(page, 0)) / (await bareRoundTrip(page, 0));
+  // Of page 1 asked for more than once, the answer a later one overtook draws nothing: the first
+  // page is the one whose rows were drawn.
+  const shown = await firstDrawn(page, secondPage);
+  const first = (await pageDrawn(page, shown)) / (await bareRoundTrip(page, shown));
   const next: number[] = [];
   for (let i = secondPage; i < secondPage + NEXT_PAGES; i++) {
     await overlayGone(page);
