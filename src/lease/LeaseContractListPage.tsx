@@ -152,7 +152,7 @@ export default function LeaseContractListPage(props: LeaseContractListPageProps)
   const state = usePageState(() => new LeaseContractListState(props));
   const areaRef = useRef<HTMLDivElement>(null);
   const body = (
-    <div className="lease-list-area" ref={areaRef}>
+    <div className="record-list-area lease-list-area" ref={areaRef}>
       <div className="lease-filter-bar">
         <div className="lease-filter-header">
           <ListFilterHeader filterBar={state.filterBar} areaRef={areaRef} />

@@ -114,7 +114,7 @@ export default function CouponListPage() {
         </button>
       }
     >
-      <div className="coupon-list-area" ref={areaRef}>
+      <div className="record-list-area coupon-list-area" ref={areaRef}>
         <div className="coupon-filter-bar">
           <ListFilterHeader filterBar={state.filterBar} areaRef={areaRef} />
         </div>

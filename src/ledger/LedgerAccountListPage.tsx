@@ -131,7 +131,7 @@ export default function LedgerAccountListPage(props: LedgerAccountListPageProps)
         </button>
       }
     >
-      <div className="ledger-list-area" ref={areaRef}>
+      <div className="record-list-area ledger-list-area" ref={areaRef}>
         <div className="ledger-filter-bar">
           <ListFilterHeader filterBar={state.filterBar} areaRef={areaRef} />
         </div>

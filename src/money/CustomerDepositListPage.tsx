@@ -222,7 +222,7 @@ export default function CustomerDepositListPage() {
   );
   return (
     <PageScaffold title="客户定金" right={addButton} bodyStyle={{ overflow: 'hidden' }}>
-      <div className="deposit-list-area" ref={areaRef}>
+      <div className="record-list-area deposit-list-area" ref={areaRef}>
         <ListFilterHeader filterBar={state.filterBar} areaRef={areaRef} />
         <div className="deposit-gap" />
         <div className="deposit-list-rows">

@@ -187,7 +187,7 @@ export default function PrereceivedRentPage(props: PrereceivedRentPageProps) {
   const areaRef = useRef<HTMLDivElement>(null);
   return (
     <PageScaffold title="预收房租" bodyStyle={{ overflow: 'hidden' }}>
-      <div className="prereceived-list-area" ref={areaRef}>
+      <div className="record-list-area prereceived-list-area" ref={areaRef}>
         <ListFilterHeader
           filterBar={state.filterBar}
           areaRef={areaRef}

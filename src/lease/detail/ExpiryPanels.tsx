@@ -64,7 +64,7 @@ export function ExpiryListFrame({
   const areaRef = useRef<HTMLDivElement>(null);
   return (
     <PageScaffold title={title} bodyStyle={{ overflow: 'hidden' }}>
-      <div className="expiry-list-area" ref={areaRef}>
+      <div className="record-list-area expiry-list-area" ref={areaRef}>
         <DropDownFilterHeader
           controller={state.filterBar.menu}
           areaRef={areaRef}
