@@ -92,8 +92,12 @@ const rowsProbe = (LIST_PATH: string, CARDS: string) => `
   }).observe(document, { subtree: true, childList: true });
 `;
 
-/** The same request again by bare `fetch`, answer read: median of three, in ms. */
-async function bareRoundTrip(page: Page, index: number): Promise<number> {
+/**
+ * The same request again by bare `fetch`, answer read: median of three, in ms. Timed once no row
+ * waits to be drawn (`waiting`), so rows still drawing below the view do not slow the fetch.
+ */
+async function bareRoundTrip(page: Page, index: number, waiting?: string): Promise<number> {
+  if (waiting) await page.waitForFunction((waiting) => !document.querySelector(waiting), waiting, { timeout: 60_000 });
   return page.evaluate(async (index) => {
     const rec = (window as unknown as { __rows: { pages: Record<string, unknown>[] } }).__rows.pages[index];
     const times: number[] = [];
@@ -160,11 +164,13 @@ async function rowsOverRoundTrip(
   scroller: string,
   /** The request that loads page 2: a list that loads page 1 twice at start has it later. */
   secondPage = 1,
+  /** A row drawn over the frames after its page's answer, while it waits. */
+  waiting?: string,
 ): Promise<{ first: number; next: number }> {
   // Of page 1 asked for more than once, the answer a later one overtook draws nothing: the first
   // page is the one whose rows were drawn.
   const shown = await firstDrawn(page, secondPage);
-  const first = (await pageDrawn(page, shown)) / (await bareRoundTrip(page, shown));
+  const first = (await pageDrawn(page, shown)) / (await bareRoundTrip(page, shown, waiting));
   const next: number[] = [];
   for (let i = secondPage; i < secondPage + NEXT_PAGES; i++) {
     await overlayGone(page);
@@ -172,7 +178,7 @@ async function rowsOverRoundTrip(
       const list = document.querySelector(scroller) as HTMLElement;
       list.scrollTop = list.scrollHeight;
     }, scroller);
-    next.push((await pageDrawn(page, i)) / (await bareRoundTrip(page, i)));
+    next.push((await pageDrawn(page, i)) / (await bareRoundTrip(page, i, waiting)));
   }
   return { first, next: median(next) };
 }
@@ -187,7 +193,12 @@ export async function measureTabs(browser: Browser, server: TestServer): Promise
     page.on('pageerror', (e) => console.log('page error', e.message));
     await page.goto(server.url + '/');
 
-    const { first, next } = await rowsOverRoundTrip(page, '[data-tab="houses"] .paged-list-scroll');
+    const { first, next } = await rowsOverRoundTrip(
+      page,
+      '[data-tab="houses"] .paged-list-scroll',
+      1,
+      '[data-tab="houses"] .rental-card-waiting',
+    );
 
     const switchTime = await tabSwitch(page, '房态图');
     const keys = await keyToFrame(page);

@@ -241,3 +241,60 @@ test('cards drawn while their tab is hidden come up cut to their width, and the 
   await expect(titles.first()).toBeAttached();
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(500);
 });
+
+test('a page’s cards in view are drawn before any frame shows them, and those below follow', async ({
+  openApp,
+  page,
+}) => {
+  // A resize observer reports after each frame's layout, just before it is painted: there every
+  // card still waiting is counted, and those in the list's view.
+  await page.addInitScript(() => {
+    const seen = { frames: 0, waiting: 0, waitingInView: 0 };
+    Object.assign(window, { __seen: seen });
+    const probe = document.createElement('div');
+    probe.style.cssText = 'position: fixed; top: 0; left: 0; width: 1px; height: 1px; visibility: hidden';
+    new ResizeObserver(() => {
+      seen.frames++;
+      const list = document.querySelector('[data-tab="houses"] .paged-list-scroll');
+      if (!list) return;
+      const view = list.getBoundingClientRect();
+      for (const card of document.querySelectorAll('[data-tab="houses"] .rental-card-waiting')) {
+        seen.waiting++;
+        const box = card.getBoundingClientRect();
+        if (box.bottom > view.top && box.top < view.bottom) seen.waitingInView++;
+      }
+    }).observe(probe);
+    const tick = () => {
+      probe.style.width = probe.style.width === '1px' ? '2px' : '1px';
+      requestAnimationFrame(tick);
+    };
+    addEventListener('DOMContentLoaded', () => {
+      document.body.append(probe);
+      requestAnimationFrame(tick);
+    });
+  });
+  await loggedIn(openApp);
+  const tab = page.locator('[data-tab="houses"]');
+  const cards = tab.locator('.rental-card');
+  const waiting = tab.locator('.rental-card-waiting');
+  await expect(cards).toHaveCount(15);
+  await expect(waiting).toHaveCount(0);
+  // The next pages, each loaded from the list's end and then wheeled through.
+  const scroller = tab.locator('.paged-list-scroll');
+  for (const count of [30, 45]) {
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(cards).toHaveCount(count);
+    await scroller.hover();
+    await page.mouse.wheel(0, 400);
+    await expect(waiting).toHaveCount(0);
+  }
+  const seen = await page.evaluate(
+    () => (window as unknown as { __seen: { frames: number; waiting: number; waitingInView: number } }).__seen,
+  );
+  // Cards did wait below the view (the probe saw them), and none was ever shown waiting.
+  expect(seen.frames).toBeGreaterThan(10);
+  expect(seen.waiting).toBeGreaterThan(0);
+  expect(seen.waitingInView).toBe(0);
+  // Every card is whole: its title and its lines.
+  expect(await tab.locator('.rental-card-title').count()).toBe(45);
+});

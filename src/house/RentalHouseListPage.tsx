@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { usePageState } from '../services/pageState';
 import { dh, dsp, dw } from '../services/scale';
 import { PageScaffold } from '../views/PageScaffold';
@@ -13,7 +14,8 @@ import {
   RentPriceFilterPanel,
   RentTypeFilterPanel,
 } from './RentalHouseFilters';
-import { RentalHouseCard, RentalHouseTable, warmCardPlaceholder } from './RentalHouseRows';
+import { RentalHouseCard, RentalHouseTable, reportsSkippedCards, warmCardPlaceholder } from './RentalHouseRows';
+import { RowRevealer } from '../views/rowReveal';
 import './rentalList.css';
 import { textOf } from '../net/answers';
 
@@ -48,6 +50,10 @@ function StatusCountsLine({ state }: { state: RentalHouseListState }) {
 export default function RentalHouseListPage(props: RentalHouseListPageProps) {
   const state = usePageState(() => new RentalHouseListState(props));
   useEffect(warmCardPlaceholder, []);
+  // The cards a page brings are drawn in view first and below it a frame at a time; where the
+  // browser does not skip cards off screen, each is drawn at once.
+  const [revealer] = useState(() => (reportsSkippedCards ? new RowRevealer(flushSync) : null));
+  useEffect(() => () => revealer?.dispose(), [revealer]);
 
   return (
     <PageScaffold
@@ -80,7 +86,7 @@ export default function RentalHouseListPage(props: RentalHouseListPageProps) {
             list={state.list}
             renderItem={(house, i) => (
               // A house can come twice when the stock shifts between two page loads; the index keeps keys apart.
-              <RentalHouseCard key={`${textOf(house.planId)}:${i}`} state={state} house={house} />
+              <RentalHouseCard key={`${textOf(house.planId)}:${i}`} state={state} house={house} reveal={revealer} />
             )}
             itemViews={state.cardView ? undefined : [<RentalHouseTable key="table" houses={state.houseRows} />]}
           />

@@ -10,7 +10,7 @@ import { openHouseActionSheet } from '../pages';
 import { RoomStatusTabState, type UpdateCheck } from './roomStatusState';
 import { companyLine, countsPieces, roomStatusTitle } from './roomTiles';
 import { EstateBlock, RoomListRow } from './RoomTileViews';
-import { RowRevealer } from './rowReveal';
+import { RowRevealer } from '../../views/rowReveal';
 import { BusinessPanel, CompanyPanel, LeaseStatusPanel, MorePanel, RegionPanel } from './RoomStatusPanels';
 import './roomStatus.css';
 

@@ -13,7 +13,7 @@ import {
 } from './roomTiles';
 import './roomStatus.css';
 import { textOf } from '../../net/answers';
-import type { RowRevealer } from './rowReveal';
+import type { RowRevealer } from '../../views/rowReveal';
 
 // The rooms of the room status tab. A few hundred tiles must scroll smoothly on a phone: sizes sit
 // in the style sheet (only the colour is per tile), a tile is one grid of six texts without boxes

@@ -1,7 +1,7 @@
-// The tiles of a later page are drawn a few per frame. The frame after a page's answer would
-// otherwise lay out and paint all fifteen new tiles at once while the list scrolls, though most
-// of them are still below the list's bottom then. Each frame, before it is drawn, completes every
-// waiting row that is in view, so a missing tile is never seen, and draws one more tile
+// The rows a page brings (the room tiles' rows of a later page, the rental cards) are drawn a few per frame.
+// The frame after a page's answer would otherwise lay out and paint every new row at once, though
+// most of them are still below the list's bottom then. Each frame, before it is drawn, completes
+// every waiting row that is in view, so a missing tile or card is never seen, and draws one more
 // of the rows below.
 
 /** A row with tiles still to draw. */
@@ -13,7 +13,7 @@ export interface WaitingRow {
   draw: (count: number) => void;
 }
 
-/** Tiles drawn per frame below the view (a tile costs about a third of a quiet frame at 4x slowed CPU). */
+/** Tiles (or cards) drawn per frame below the view (a tile costs about a third of a quiet frame at 4x slowed CPU). */
 const TILES_PER_FRAME = 1;
 
 export class RowRevealer {
