@@ -279,6 +279,8 @@ test('a page’s cards in view are drawn before any frame shows them, and those 
   const waiting = tab.locator('.rental-card-waiting');
   await expect(cards).toHaveCount(15);
   await expect(waiting).toHaveCount(0);
+  // The invisible placeholder painted while page 1 was on its way is gone with it.
+  await expect(tab.locator('.rental-card-warm')).toHaveCount(0);
   // The next pages, each loaded from the list's end and then wheeled through.
   const scroller = tab.locator('.paged-list-scroll');
   for (const count of [30, 45]) {

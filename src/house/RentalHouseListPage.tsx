@@ -81,6 +81,15 @@ export default function RentalHouseListPage(props: RentalHouseListPageProps) {
           onTap={(index) => state.onFilterHeaderTap(index)}
         />
         <StatusCountsLine state={state} />
+        {state.cardView && state.houseRows.length === 0 ? (
+          // The placeholder picture is laid out at a card's size the first time it is painted; an
+          // invisible one painted while the first page is on its way spares the first cards that.
+          <div className="rental-card-warm" aria-hidden="true">
+            <div className="rental-card-picture">
+              <span className="rental-card-image rental-card-placeholder" />
+            </div>
+          </div>
+        ) : null}
         <div className="rental-list-box">
           <PagedRefreshList
             list={state.list}
