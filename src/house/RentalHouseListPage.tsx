@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { usePageState } from '../services/pageState';
-import { dh, dsp, dw } from '../services/scale';
+import { currentScale, dh, dsp, dw } from '../services/scale';
 import { PageScaffold } from '../views/PageScaffold';
 import { MaterialIcon } from '../views/MaterialIcon';
 import { PagedRefreshList } from '../views/PagedRefreshList';
@@ -54,6 +54,21 @@ export default function RentalHouseListPage(props: RentalHouseListPageProps) {
   // browser does not skip cards off screen, each is drawn at once.
   const [revealer] = useState(() => (reportsSkippedCards ? new RowRevealer(flushSync) : null));
   useEffect(() => () => revealer?.dispose(), [revealer]);
+  // The cards that fill the list's box from its top are drawn with their page at once: page 1
+  // shows them all in its first frame anyway.
+  const listBox = useRef<HTMLDivElement>(null);
+  const [shownAtOnce, setShownAtOnce] = useState(0);
+  useEffect(() => {
+    const box = listBox.current;
+    if (!revealer || !box || typeof ResizeObserver === 'undefined') return;
+    const sizes = new ResizeObserver(([entry]) => {
+      // A card's height in rentalList.css: its picture, the padding above and below, the border.
+      const card = (112 + 20) * currentScale().height + 1;
+      setShownAtOnce(Math.ceil(entry.contentRect.height / card));
+    });
+    sizes.observe(box);
+    return () => sizes.disconnect();
+  }, [revealer]);
 
   return (
     <PageScaffold
@@ -90,12 +105,17 @@ export default function RentalHouseListPage(props: RentalHouseListPageProps) {
             </div>
           </div>
         ) : null}
-        <div className="rental-list-box">
+        <div ref={listBox} className="rental-list-box">
           <PagedRefreshList
             list={state.list}
             renderItem={(house, i) => (
               // A house can come twice when the stock shifts between two page loads; the index keeps keys apart.
-              <RentalHouseCard key={`${textOf(house.planId)}:${i}`} state={state} house={house} reveal={revealer} />
+              <RentalHouseCard
+                key={`${textOf(house.planId)}:${i}`}
+                state={state}
+                house={house}
+                reveal={i < shownAtOnce ? null : revealer}
+              />
             )}
             itemViews={state.cardView ? undefined : [<RentalHouseTable key="table" houses={state.houseRows} />]}
           />

@@ -4,12 +4,14 @@ import type { RentalHouseListState } from './rentalHouseListState';
 import { RentalHouseCard } from './RentalHouseRows';
 import { RowRevealer } from '../views/rowReveal';
 
-// Cards 133 px high, one below the other; the list shows everything above its bottom, 300 px.
+// Cards 133 px high, one below the other; the list shows everything above its bottom.
 const CARD = 133;
+let viewBottom = 300;
 
 function layOut(): void {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    if (this.classList.contains('paged-list-scroll')) return { top: 0, bottom: 300, height: 300 } as DOMRect;
+    if (this.classList.contains('paged-list-scroll'))
+      return { top: 0, bottom: viewBottom, height: viewBottom } as DOMRect;
     const cards = [...document.querySelectorAll('.rental-card')];
     const at = cards.indexOf(this);
     const top = at >= 0 ? at * CARD : 0;
@@ -27,6 +29,7 @@ const frame = () => act(() => vi.advanceTimersToNextFrame());
 
 describe('rental cards a page brings', () => {
   beforeEach(() => {
+    viewBottom = 300;
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     layOut();
   });
@@ -61,6 +64,26 @@ describe('rental cards a page brings', () => {
     // A drawn card is the whole card: its tap opens the house's sheet.
     fireEvent.click(container.querySelectorAll('.rental-card-text')[4]);
     expect(state.openHouseSheet).toHaveBeenCalledWith(houses[4]);
+    revealer.dispose();
+  });
+
+  it('wait a frame when none is in view: the frame that shows their page draws nothing more', async () => {
+    // The list's end stands above the new page (its footer fills the view).
+    viewBottom = 0;
+    const revealer = new RowRevealer(flushSync);
+    const { container } = render(
+      <div className="paged-list-scroll">
+        {houses.slice(0, 3).map((house) => (
+          <RentalHouseCard key={String(house.planId)} state={state} house={house} reveal={revealer} />
+        ))}
+      </div>,
+    );
+    frame();
+    expect(drawn(container)).toEqual([false, false, false]);
+    frame();
+    expect(drawn(container)).toEqual([true, false, false]);
+    frame();
+    expect(drawn(container)).toEqual([true, true, false]);
     revealer.dispose();
   });
 

@@ -20,6 +20,9 @@ export class RowRevealer {
   /** In document order. */
   private rows: WaitingRow[] = [];
   private frame: number | null = null;
+  /** Rows came since the last frame (not those a frame's draws put back). */
+  private fresh = false;
+  private drawing = false;
 
   /**
    * @param flush runs one frame's draws and applies them to the document before it returns (the
@@ -34,6 +37,7 @@ export class RowRevealer {
     // Rows come in document order, almost always at the end.
     while (at > 0 && el && follows(this.rows[at - 1].element(), el)) at--;
     this.rows.splice(at, 0, row);
+    if (!this.drawing) this.fresh = true;
     this.schedule();
     return () => {
       const i = this.rows.indexOf(row);
@@ -54,16 +58,24 @@ export class RowRevealer {
 
   private onFrame = (): void => {
     this.frame = null;
-    const draws = this.takeDue();
+    // The frame that shows new rows already lays out their page: it draws only what is in view.
+    const draws = this.takeDue(this.fresh ? 0 : TILES_PER_FRAME);
+    this.fresh = false;
     // A drawn row takes itself off the queue and, with tiles still waiting, comes back on.
-    if (draws.length > 0) this.flush(() => draws.forEach(([row, count]) => row.draw(count)));
+    if (draws.length > 0) {
+      this.drawing = true;
+      try {
+        this.flush(() => draws.forEach(([row, count]) => row.draw(count)));
+      } finally {
+        this.drawing = false;
+      }
+    }
     this.schedule();
   };
 
   /** Every row in view whole, then the rows below while this frame's tiles last. */
-  private takeDue(): [WaitingRow, number][] {
+  private takeDue(budget: number): [WaitingRow, number][] {
     const due: [WaitingRow, number][] = [];
-    let budget = TILES_PER_FRAME;
     for (const row of this.rows) {
       const el = row.element();
       if (!el) continue;
