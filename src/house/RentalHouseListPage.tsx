@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { usePageState } from '../services/pageState';
 import { currentScale, dh, dsp, dw } from '../services/scale';
 import { PageScaffold } from '../views/PageScaffold';
 import { MaterialIcon } from '../views/MaterialIcon';
 import { PagedRefreshList } from '../views/PagedRefreshList';
+import type { PagedListState } from '../views/pagedList';
 import { DropDownFilterHeader, DropDownFilterMenu } from '../views/DropDownFilter';
 import { RentalHouseListState, type RentalHouseListPageProps } from './rentalHouseListState';
 import {
@@ -24,6 +25,8 @@ export type { RentalHouseListPageProps } from './rentalHouseListState';
 const ACCENT = '#50D2B9';
 
 function StatusCountsLine({ state }: { state: RentalHouseListState }) {
+  // The counts come with every page of the list, which the page itself is not redrawn for.
+  useSyncExternalStore(state.list.subscribe, state.list.getVersion);
   // "空", n, "间，过", n, … "间": words and numbers spread evenly across the line.
   const parts = state.statusCountsLine;
   const pieces: { text: string; number: boolean }[] = [];
@@ -42,6 +45,22 @@ function StatusCountsLine({ state }: { state: RentalHouseListState }) {
           {piece.text}
         </span>
       ))}
+    </div>
+  );
+}
+
+/**
+ * The placeholder picture is laid out at a card's size the first time it is painted; an invisible
+ * one painted while the list holds no house spares the first cards that.
+ */
+function PlaceholderWarmer({ list }: { list: PagedListState }) {
+  useSyncExternalStore(list.subscribe, list.getVersion);
+  if (list.records.length > 0) return null;
+  return (
+    <div className="rental-card-warm" aria-hidden="true">
+      <div className="rental-card-picture">
+        <span className="rental-card-image rental-card-placeholder" />
+      </div>
     </div>
   );
 }
@@ -96,15 +115,7 @@ export default function RentalHouseListPage(props: RentalHouseListPageProps) {
           onTap={(index) => state.onFilterHeaderTap(index)}
         />
         <StatusCountsLine state={state} />
-        {state.cardView && state.houseRows.length === 0 ? (
-          // The placeholder picture is laid out at a card's size the first time it is painted; an
-          // invisible one painted while the first page is on its way spares the first cards that.
-          <div className="rental-card-warm" aria-hidden="true">
-            <div className="rental-card-picture">
-              <span className="rental-card-image rental-card-placeholder" />
-            </div>
-          </div>
-        ) : null}
+        {state.cardView ? <PlaceholderWarmer list={state.list} /> : null}
         <div ref={listBox} className="rental-list-box">
           <PagedRefreshList
             list={state.list}

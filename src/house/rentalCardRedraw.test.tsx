@@ -54,4 +54,37 @@ describe('a next page of the rental list', () => {
     expect(cards).toHaveLength(30);
     firstPageCards.forEach((card, i) => expect(cards[i]).toBe(card));
   });
+
+  it('brings its own counts to the counts line', async () => {
+    await (await getPreferences()).setInt('userId', 7);
+    rentalServer({
+      '/companyRentHouse/findByPage': (request: SeenRequest) => {
+        const n = Number(request.body.page);
+        return rentHousePage(page(n), 45, n === 1 ? { '1': 7, '3': 2 } : { '1': 6, '3': 3 });
+      },
+    });
+    renderApp();
+    act(() => void pushPage(createElement(RentalHouseListPage, {})));
+    await screen.findByText('保利城1栋1单元15');
+    const counts = screen.getByLabelText('房源状态统计');
+    expect(counts.textContent).toBe('空7间，过0间，约0间，转2间，定0间');
+    scrollToEnd();
+    await screen.findByText('保利城1栋1单元30');
+    expect(counts.textContent).toBe('空6间，过0间，约0间，转3间，定0间');
+  });
+
+  it('comes into the table too', async () => {
+    await (await getPreferences()).setInt('userId', 7);
+    rentalServer({
+      '/companyRentHouse/findByPage': (request: SeenRequest) => rentHousePage(page(Number(request.body.page)), 45),
+    });
+    renderApp();
+    act(() => void pushPage(createElement(RentalHouseListPage, {})));
+    await screen.findByText('保利城1栋1单元15');
+    fireEvent.click(screen.getByRole('button', { name: '切换为表格' }));
+    expect(document.querySelectorAll('.rental-table tbody tr')).toHaveLength(15);
+    scrollToEnd();
+    await screen.findByText('保利城1栋1单元30');
+    expect(document.querySelectorAll('.rental-table tbody tr')).toHaveLength(30);
+  });
 });

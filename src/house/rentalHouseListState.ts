@@ -125,7 +125,10 @@ export class RentalHouseListState extends PageState {
   /** The house list; it starts and ends with the page, which loads it once the favourites are in. */
   readonly list = new PagedListState({
     fetchPage: (rows, page, showLoading) => this.loadRentHousePage(rows, page, showLoading),
-    onPageLoaded: () => this.rebuild(),
+    // The cards are the list's own view; only the table is drawn from the page.
+    onPageLoaded: () => {
+      if (!this.cardView) this.rebuild();
+    },
     loadOnStart: false,
   });
   readonly filterBar = new FilterBarState({
