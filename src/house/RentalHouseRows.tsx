@@ -140,7 +140,7 @@ export const RentalHouseCard = memo(function RentalHouseCard({ state, house, rev
     return <div ref={card} className="rental-card rental-card-waiting" />;
   }
   const texts = rentalHouseCardTexts(house);
-  // Sizes and colours are the stylesheet's (rentalList.css): a page of cards is drawn at once.
+  // Sizes and colours are the stylesheet's (rentalList.css): a card is light to draw.
   return (
     <div ref={card} className="rental-card" role="button" onClick={() => void state.openHouseSheet(house)}>
       <CardPicture house={house} shown={texts.shown} near={near} onOpen={() => state.openPictureViewer(house)} />
