@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { flushSync } from 'react-dom';
 import { usePageState } from '../services/pageState';
 import { currentScale, dh, dsp, dw } from '../services/scale';
 import { PageScaffold } from '../views/PageScaffold';
@@ -15,8 +14,8 @@ import {
   RentPriceFilterPanel,
   RentTypeFilterPanel,
 } from './RentalHouseFilters';
-import { RentalHouseCard, RentalHouseTable, reportsSkippedCards, warmCardPlaceholder } from './RentalHouseRows';
-import { RowRevealer } from '../views/rowReveal';
+import { RentalHouseCard, RentalHouseTable, reportsSkippedCards } from './RentalHouseRows';
+import { useRowRevealer } from '../views/rowReveal';
 import './rentalList.css';
 import { textOf } from '../net/answers';
 
@@ -68,11 +67,9 @@ function PlaceholderWarmer({ list }: { list: PagedListState }) {
 /** 租赁房源: the company's houses to let, narrowed by the filter bar and its drawer. */
 export default function RentalHouseListPage(props: RentalHouseListPageProps) {
   const state = usePageState(() => new RentalHouseListState(props));
-  useEffect(warmCardPlaceholder, []);
   // The cards a page brings are drawn in view first and below it a frame at a time; where the
   // browser does not skip cards off screen, each is drawn at once.
-  const [revealer] = useState(() => (reportsSkippedCards ? new RowRevealer(flushSync) : null));
-  useEffect(() => () => revealer?.dispose(), [revealer]);
+  const revealer = useRowRevealer(reportsSkippedCards);
   // The cards that fill the list's box from its top are drawn with their page at once: page 1
   // shows them all in its first frame anyway.
   const listBox = useRef<HTMLDivElement>(null);

@@ -10,21 +10,9 @@ import {
   rentalTableCells,
   rentalTableHeaders,
 } from './rentalHouseRows';
-import placeholderPicture from './placeholder.svg';
 import './rentalList.css';
 import { type ResponseMap, textOf } from '../net/answers';
 import type { RowRevealer } from '../views/rowReveal';
-
-// The placeholder (rentalList.css) is an SVG document of its own, made when its data is first read.
-// Reading it while the first page is on its way keeps that out of the frame that shows the first
-// cards; the picture held here keeps it in the browser's memory cache for the stylesheet's use.
-let placeholderWarmed: HTMLImageElement | null = null;
-
-export function warmCardPlaceholder(): void {
-  if (placeholderWarmed || typeof Image === 'undefined') return;
-  placeholderWarmed = new Image();
-  placeholderWarmed.src = placeholderPicture;
-}
 
 // A card off screen is skipped by the browser (rentalList.css); its picture element is made only
 // once the card comes near, so a new page does not start fifteen image loads with its rows.

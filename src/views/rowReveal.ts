@@ -4,6 +4,9 @@
 // every waiting row that is in view, so a missing tile or card is never seen, and draws one more
 // of the rows below.
 
+import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
+
 /** A row with tiles still to draw. */
 export interface WaitingRow {
   element: () => HTMLElement | null;
@@ -109,4 +112,11 @@ function inView(row: HTMLElement): boolean {
   const unit = row.parentElement;
   if (unit && unit.getBoundingClientRect().top >= bottom) return false;
   return row.getBoundingClientRect().top < bottom;
+}
+
+/** A revealer that lives as long as the view using it; null where `enabled` is false. */
+export function useRowRevealer(enabled = true): RowRevealer | null {
+  const [revealer] = useState(() => (enabled ? new RowRevealer(flushSync) : null));
+  useEffect(() => () => revealer?.dispose(), [revealer]);
+  return revealer;
 }

@@ -1,5 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { flushSync } from 'react-dom';
+import { memo, useRef, type ReactNode, type RefObject } from 'react';
 import { usePageState } from '../../services/pageState';
 import { dsp } from '../../services/scale';
 import { PageScaffold } from '../../views/PageScaffold';
@@ -10,7 +9,7 @@ import { openHouseActionSheet } from '../pages';
 import { RoomStatusTabState, type UpdateCheck } from './roomStatusState';
 import { companyLine, countsPieces, roomStatusTitle } from './roomTiles';
 import { EstateBlock, RoomListRow } from './RoomTileViews';
-import { RowRevealer } from '../../views/rowReveal';
+import { useRowRevealer } from '../../views/rowReveal';
 import { BusinessPanel, CompanyPanel, LeaseStatusPanel, MorePanel, RegionPanel } from './RoomStatusPanels';
 import './roomStatus.css';
 
@@ -92,8 +91,7 @@ interface RoomListProps {
 }
 
 const RoomList = memo(function RoomList({ state, editVersion, expiryView }: RoomListProps) {
-  const [revealer] = useState(() => new RowRevealer(flushSync));
-  useEffect(() => () => revealer.dispose(), [revealer]);
+  const revealer = useRowRevealer();
   // Rows of page 1 are drawn at once; those of a later page are filled frame by frame.
   const reveal = state.list.pageNumber > 1 ? revealer : null;
   const items: ReactNode[] = expiryView
