@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import type { Database as Db } from 'better-sqlite3';
-import { BadParam, maxSearchLength } from './params.js';
+import { BadParam, dottedIds, maxSearchLength, textParam, wholeNumber, type Row } from './params.js';
 
 export type { Db };
 
@@ -39,7 +39,55 @@ export class SqlFilter {
     if (value !== null) this.add(`${column} LIKE ? ESCAPE '\\'`, likeContains(value));
   }
 
+  /** The clause so far; conditions added later do not change an answer already taken. */
   result(): { clause: string; args: unknown[] } {
-    return { clause: this.conditions.length ? `WHERE ${this.conditions.join(' AND ')}` : '', args: this.args };
+    return { clause: this.conditions.length ? `WHERE ${this.conditions.join(' AND ')}` : '', args: [...this.args] };
   }
+}
+
+/**
+ * Where a list's rows keep their organisation. A key of the request filters only where its column
+ * is named.
+ */
+export interface OrgColumns {
+  /** The company's department id: "companyId". */
+  company?: string;
+  /** The region's department id: "areaId", and the region of "storeId". */
+  region?: string;
+  /** False where a list takes its region from "storeId" only and lets "areaId" pass (预收房租). */
+  areaId?: boolean;
+  /** The store's department id: the store of "storeId". */
+  store?: string;
+  /** The house manager's user id: "masterBrokerId". */
+  brokerId?: string;
+  /** The house manager's user id, matched by the name the agency lists send in "masterBroker". */
+  brokerName?: string;
+}
+
+/** The organisation of a row of house_plan_view, the lists over rooms and leases. */
+export const planOrg: OrgColumns = { company: 'v.company_id', region: 'v.area_id', store: 'v.store_id' };
+
+/**
+ * The organisation cell of every list (company → region → store → staff), added to `filter`:
+ * "companyId" and "areaId" are department ids, "storeId" is a region id or "region.store",
+ * "masterBrokerId" a user id and "masterBroker" a user's name. "" and null filter nothing; a value
+ * that cannot be read is refused with the level's name.
+ */
+export function orgFilter(params: Row, columns: OrgColumns, filter = new SqlFilter()): SqlFilter {
+  const { company, region, store, brokerId, brokerName } = columns;
+  if (company) filter.equal(company, wholeNumber(params.companyId, '公司'));
+  if (region && columns.areaId !== false) filter.equal(region, wholeNumber(params.areaId, '区域'));
+  if (region && store) {
+    const ids = dottedIds(params.storeId, 2, '门店');
+    if (ids) {
+      filter.equal(region, ids[0]);
+      if (ids.length === 2) filter.equal(store, ids[1]);
+    }
+  }
+  if (brokerId) filter.equal(brokerId, wholeNumber(params.masterBrokerId, '房管员'));
+  if (brokerName) {
+    const name = textParam(params.masterBroker);
+    if (name !== null) filter.add(`${brokerName} IN (SELECT id FROM user WHERE name = ?)`, name);
+  }
+  return filter;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { likeContains, openDatabase } from './db.js';
+import { likeContains, openDatabase, orgFilter, type OrgColumns } from './db.js';
 import { fail, ok, pageBody, readPaging } from './envelope.js';
 import { BadParam, checkBounds, dateText, intParam, isRealDate } from './params.js';
 
@@ -145,5 +145,72 @@ describe('likeContains', () => {
     ['b', ['a_b', 'axb']],
   ])('takes %j literally', (text, expected) => {
     expect(find(text)).toEqual(expected);
+  });
+});
+
+describe('orgFilter', () => {
+  // Four rooms under two companies: [id, company, region, store, house manager].
+  const db = openDatabase(':memory:');
+  db.exec('CREATE TABLE v (id, company, region, store, broker); CREATE TABLE user (id, name)');
+  for (const row of [
+    [1, 1, 11, 111, 1],
+    [2, 1, 11, 112, 2],
+    [3, 1, 12, 121, 1],
+    [4, 2, 21, 211, 3],
+  ])
+    db.prepare('INSERT INTO v VALUES (?, ?, ?, ?, ?)').run(...row);
+  for (const [id, name] of [
+    [1, '甲'],
+    [2, '乙'],
+    [3, '丙'],
+  ])
+    db.prepare('INSERT INTO user VALUES (?, ?)').run(id, name);
+  const columns: OrgColumns = {
+    company: 'company',
+    region: 'region',
+    store: 'store',
+    brokerId: 'broker',
+    brokerName: 'broker',
+  };
+  const find = (params: Record<string, unknown>, cols = columns): number[] => {
+    const { clause, args } = orgFilter(params, cols).result();
+    return db
+      .prepare(`SELECT id FROM v ${clause} ORDER BY id`)
+      .pluck()
+      .all(...args) as number[];
+  };
+
+  it.each([
+    ['nothing chosen', {}, [1, 2, 3, 4]],
+    ['"" and null', { companyId: '', areaId: null, storeId: '', masterBrokerId: null, masterBroker: '' }, [1, 2, 3, 4]],
+    ['a company', { companyId: 1 }, [1, 2, 3]],
+    ['a company as text', { companyId: ' 2 ' }, [4]],
+    ['a region', { areaId: 11 }, [1, 2]],
+    ['a region in "storeId"', { storeId: '12' }, [3]],
+    ['a store', { companyId: 1, storeId: '11.112' }, [2]],
+    ['a store of another region', { storeId: '12.112' }, []],
+    ['a house manager', { storeId: '11', masterBrokerId: 1 }, [1]],
+    ['a house manager by name', { masterBroker: '甲' }, [1, 3]],
+    ['a name nobody has', { masterBroker: '丁' }, []],
+  ])('%s', (_case, params, ids) => {
+    expect(find(params)).toEqual(ids);
+  });
+
+  it.each([
+    [{ companyId: 'x' }, '公司格式不正确'],
+    [{ companyId: '1e3' }, '公司格式不正确'],
+    [{ areaId: 1.5 }, '区域格式不正确'],
+    [{ storeId: '11.112.1' }, '门店格式不正确'],
+    [{ storeId: '11.' }, '门店格式不正确'],
+    [{ storeId: '-11' }, '门店格式不正确'],
+    [{ masterBrokerId: 'z' }, '房管员格式不正确'],
+  ])('refuses %j', (params, message) => {
+    expect(() => find(params)).toThrow(new BadParam(message));
+  });
+
+  it('reads only the keys whose columns a list names', () => {
+    const storeOnly: OrgColumns = { company: 'company', region: 'region', store: 'store', areaId: false };
+    expect(find({ areaId: 12, storeId: '11' }, storeOnly)).toEqual([1, 2]);
+    expect(find({ masterBrokerId: 1, masterBroker: '乙' }, storeOnly)).toEqual([1, 2, 3, 4]);
   });
 });

@@ -1,8 +1,8 @@
 import { requestParams, type Api, type Module } from '../api.js';
 import { daysFromToday } from '../dates.js';
-import { SqlFilter, type Db } from '../db.js';
+import { orgFilter, SqlFilter, type Db } from '../db.js';
 import { ok, pageBody, readPaging } from '../envelope.js';
-import { BadParam, dottedIds, text, textParam, wholeNumber, type Row } from '../params.js';
+import { BadParam, text, textParam, wholeNumber, type Row } from '../params.js';
 
 /*
  * Owner-side agency contracts (代理合同), one per ledger entry that has an agency period.
@@ -103,15 +103,11 @@ export function agencyFilter(params: Row): SqlFilter {
   const status = wholeNumber(params.status, '状态');
   if (status !== null && status !== 0 && status !== 1) throw new BadParam('状态格式不正确');
   filter.equal('c.status', status);
-  filter.equal('r.superior_id', wholeNumber(params.companyId, '公司'));
-  filter.equal('r.id', wholeNumber(params.areaId, '区域'));
-  const store = dottedIds(params.storeId, 2, '门店');
-  if (store) {
-    filter.equal('r.id', store[0]);
-    if (store.length === 2) filter.equal('s.id', store[1]);
-  }
-  const broker = textParam(params.masterBroker);
-  if (broker !== null) filter.add('c.master_broker_id IN (SELECT id FROM user WHERE name = ?)', broker);
+  orgFilter(
+    params,
+    { company: 'r.superior_id', region: 'r.id', store: 's.id', brokerName: 'c.master_broker_id' },
+    filter,
+  );
   for (const [key, column, label] of containsColumns) filter.contains(column, text(params[key], label));
   filter.equal('a.store_no', text(params.storeNo, '店内编号'));
   return filter;

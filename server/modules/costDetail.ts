@@ -1,21 +1,11 @@
 import { requestParams, type Api, type Module } from '../api.js';
-import { SqlFilter, type Db } from '../db.js';
+import { orgFilter, planOrg, SqlFilter, type Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
-import {
-  BadParam,
-  dateText,
-  dottedIds,
-  intParam,
-  text,
-  truth,
-  wholeNumber,
-  wholeNumbers,
-  type Row,
-} from '../params.js';
+import { BadParam, dateText, intParam, text, truth, wholeNumber, wholeNumbers, type Row } from '../params.js';
 import { byBrokerName } from './agency.js';
 import { localDate, monthsFrom } from '../dates.js';
-import { address, billPeriod } from './lease.js';
-import { readSplit } from './leaseBill.js';
+import { address, billPeriod } from './lease/index.js';
+import { readSplit } from './lease/bill.js';
 
 /*
  * The monthly money under the contracts: the rent a tenant owes (lease cost details, 预收) and the
@@ -223,12 +213,7 @@ export function leaseBillFilter(params: Row): { clause: string; args: unknown[] 
   const contracts = wholeNumbers(params.contractStatuses, '合同状态');
   if (contracts.length) filter.add(`l.status IN (${contracts.map(() => '?').join(', ')})`, ...contracts);
   filter.equal('d.classification', text(params.classification, '分类'));
-  filter.equal('v.company_id', wholeNumber(params.companyId, '公司'));
-  const store = dottedIds(params.storeId, 2, '门店');
-  if (store) {
-    filter.equal('v.area_id', store[0]);
-    if (store.length === 2) filter.equal('v.store_id', store[1]);
-  }
+  orgFilter(params, { ...planOrg, areaId: false }, filter);
   for (const [key, column, label] of leaseBillContains) filter.contains(column, text(params[key], label));
   return filter.result();
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { requestOrigin, requestParams, type Api, type Module } from '../api.js';
 import { nowText } from '../dates.js';
-import { likeContains, type Db } from '../db.js';
+import { orgFilter, SqlFilter, type Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import {
   BadParam,
@@ -120,26 +120,17 @@ function depositRecord(row: Row): Row {
 }
 
 function listFilters(params: Record<string, unknown>) {
-  const where = ['d.deleted = 0'];
-  const args: unknown[] = [];
-  const add = (clause: string, ...values: unknown[]) => {
-    where.push(clause);
-    args.push(...values);
-  };
+  const filter = new SqlFilter();
+  filter.add('d.deleted = 0');
   const exact: [string, string, string][] = [
     ['housePlanId', 'd.house_plan_id', '房源编号'],
     ['accountNo', 'h.account_no', '台账编号'],
     ['budgetWay', 'd.budget_way', '交款方式'],
-    ['companyId', 'h.company_id', '公司'],
-    ['areaId', 'h.area_id', '区域'],
     ['deductStatus', 'd.deduct_status', '抵扣状态'],
     ['payStatus', 'd.pay_status', '交款状态'],
     ['breakContractStatus', 'd.break_contract_status', '违约状态'],
   ];
-  for (const [key, column, label] of exact) {
-    const value = wholeNumber(params[key], label);
-    if (value !== null) add(`${column} = ?`, value);
-  }
+  for (const [key, column, label] of exact) filter.equal(column, wholeNumber(params[key], label));
   const like: [string, string, string][] = [
     ['buildingName', 'h.building_name', '楼盘名称'],
     ['roomName', "IFNULL(h.family_name, '') || IFNULL(h.bed_room_no, '')", '房间号'],
@@ -147,20 +138,11 @@ function listFilters(params: Record<string, unknown>) {
     ['memberPhoneNo', 'm.phone', '客户手机'],
     ['masterBroker', 'h.master_broker', '成交人'],
   ];
-  for (const [key, column, label] of like) {
-    const value = text(params[key], label);
-    if (value !== null) add(`${column} LIKE ? ESCAPE '\\'`, likeContains(value));
-  }
-  const storeId = text(params.storeId, '门店');
-  if (storeId !== null) {
-    const [region, store, ...rest] = storeId.split('.');
-    if (rest.length > 0) throw new BadParam('门店格式不正确');
-    add('h.area_id = ?', wholeNumber(region, '门店') ?? -1);
-    if (store !== undefined) add('h.store_id = ?', wholeNumber(store, '门店') ?? -1);
-  }
+  for (const [key, column, label] of like) filter.contains(column, text(params[key], label));
+  orgFilter(params, { company: 'h.company_id', region: 'h.area_id', store: 'h.store_id' }, filter);
   const ids = wholeNumbers(params.idList, '定金');
-  if (!absent(params.idList)) add(`d.id IN (${ids.map(() => '?').join(', ') || 'NULL'})`, ...ids);
-  return { where: where.join(' AND '), args };
+  if (!absent(params.idList)) filter.add(`d.id IN (${ids.map(() => '?').join(', ') || 'NULL'})`, ...ids);
+  return filter.result();
 }
 
 const findDeposit = (db: Db, id: number) =>
@@ -226,13 +208,13 @@ function routes(api: Api, db: Db): void {
   api.post('/deposit/findByPage', { auth: 'staff' }, (request) => {
     const params = requestParams(request);
     const { limit, offset } = readPaging(params);
-    const { where, args } = listFilters(params);
+    const { clause, args } = listFilters(params);
     const total = db
-      .prepare(`SELECT COUNT(*) ${fromClause} WHERE ${where}`)
+      .prepare(`SELECT COUNT(*) ${fromClause} ${clause}`)
       .pluck()
       .get(...args) as number;
     const rows = db
-      .prepare(`SELECT ${recordColumns} ${fromClause} WHERE ${where} ORDER BY d.id DESC LIMIT ? OFFSET ?`)
+      .prepare(`SELECT ${recordColumns} ${fromClause} ${clause} ORDER BY d.id DESC LIMIT ? OFFSET ?`)
       .all(...args, limit, offset) as Row[];
     return ok(pageBody(rows.map(depositRecord), total));
   });

@@ -5,7 +5,7 @@ import type { Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { BadParam, intParam, maxRemarkLength, text, type Row } from '../params.js';
 import { agencyColumns, agencyFilter, agencyFrom } from './agency.js';
-import { leaseFilter } from './lease.js';
+import { leaseFilter } from './lease/index.js';
 
 /*
  * Contracts that run out soon ("/expire/page"): "type" "CONTRACT_LEASE" with "leaseDay", or

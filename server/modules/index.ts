@@ -12,7 +12,7 @@ import { facility, ownerFacility } from './facility.js';
 import { feedback } from './feedback.js';
 import { house } from './house/index.js';
 import { labour } from './labour.js';
-import { lease } from './lease.js';
+import { lease } from './lease/index.js';
 import { ledger } from './ledger.js';
 import { member } from './member.js';
 import { org } from './org.js';

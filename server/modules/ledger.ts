@@ -1,5 +1,5 @@
 import { requestParams, type Api, type Module } from '../api.js';
-import { likeContains, SqlFilter, type Db } from '../db.js';
+import { likeContains, orgFilter, SqlFilter, type Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { BadParam, dottedIds, intParam, text, wholeNumber, type Row } from '../params.js';
 import { seedRandom } from '../seed-random.js';
@@ -175,13 +175,7 @@ export function ledgerFilter(params: Row): { clause: string; args: unknown[] } {
   }
   filter.equal('v.accountNo', text(params.accountNo, '台账编号'));
   filter.equal('v.familyId', wholeNumber(params.familyId, '门牌ID'));
-  filter.equal('v.companyId', wholeNumber(params.companyId, '公司'));
-  filter.equal('v.areaId', wholeNumber(params.areaId, '区域'));
-  const store = dottedIds(params.storeId, 2, '门店');
-  if (store) {
-    filter.equal('v.areaId', store[0]);
-    if (store.length === 2) filter.equal('v.storeNumber', store[1]);
-  }
+  orgFilter(params, { company: 'v.companyId', region: 'v.areaId', store: 'v.storeNumber' }, filter);
   filter.equal('v.status', wholeNumber(params.status, '状态'));
   const kind = wholeNumber(params.accountBedRoomType, '台账类型');
   if (kind !== null && kind !== 1 && kind !== 2) throw new BadParam('台账类型格式不正确');

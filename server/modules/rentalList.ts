@@ -1,5 +1,5 @@
 import { requestOrigin, requestParams, type Api, type Module } from '../api.js';
-import { likeContains, type Db } from '../db.js';
+import { likeContains, orgFilter, SqlFilter, type Db } from '../db.js';
 import { ok, pageBody, readPaging } from '../envelope.js';
 import { absent, BadParam, text, wholeNumber, wholeNumbers, type Row } from '../params.js';
 import { planRecords } from './house/records.js';
@@ -78,20 +78,16 @@ function regionsBeneath(db: Db, ids: readonly number[]): number[] {
 const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 
 interface Filter {
-  /** Every condition but the status list, and their arguments. */
-  where: string[];
-  args: unknown[];
+  /** Every condition but the status list. */
+  filter: SqlFilter;
   statuses: number[];
   order: string;
 }
 
 function readFilter(db: Db, params: Row): Filter {
-  const where: string[] = ['h.house_status IS NOT NULL'];
-  const args: unknown[] = [];
-  const add = (condition: string, ...values: unknown[]) => {
-    where.push(condition);
-    args.push(...values);
-  };
+  const filter = new SqlFilter();
+  const add = (condition: string, ...values: unknown[]) => filter.add(condition, ...values);
+  add('h.house_status IS NOT NULL');
 
   const planType = wholeNumber(params.planType, '出租类型');
   if (planType !== null) add('h.type = ?', planType);
@@ -99,25 +95,26 @@ function readFilter(db: Db, params: Row): Filter {
   const bands = absent(params.rentPriceRange) ? [] : params.rentPriceRange;
   if (!Array.isArray(bands)) throw new BadParam('租金格式不正确');
   const priceTerms: string[] = [];
+  const priceArgs: number[] = [];
   for (const band of bands) {
     const { min, max } = bounds(band, '租金');
     const terms = ['h.self_rent_price IS NOT NULL'];
     if (min !== null) {
       terms.push('h.self_rent_price >= ?');
-      args.push(min);
+      priceArgs.push(min);
     }
     if (max !== null) {
       terms.push('h.self_rent_price <= ?');
-      args.push(max);
+      priceArgs.push(max);
     }
     priceTerms.push(`(${terms.join(' AND ')})`);
   }
-  if (priceTerms.length > 0) where.push(`(${priceTerms.join(' OR ')})`);
+  if (priceTerms.length > 0) add(`(${priceTerms.join(' OR ')})`, ...priceArgs);
 
   const regionIds = wholeNumbers(params.regionIdList, '商圈');
   if (regionIds.length > 0) {
     const beneath = regionsBeneath(db, regionIds);
-    if (beneath.length === 0) where.push('0');
+    if (beneath.length === 0) add('0');
     else add(`h.region_id IN (${marks(beneath.length)})`, ...beneath);
   }
 
@@ -151,27 +148,16 @@ function readFilter(db: Db, params: Row): Filter {
 
   const oriented = wholeNumber(params.oriented, '朝向');
   // 12 stands for a flat whose orientation was never entered.
-  if (oriented === 12) where.push('(h.oriented IS NULL OR h.oriented = 12)');
+  if (oriented === 12) add('(h.oriented IS NULL OR h.oriented = 12)');
   else if (oriented !== null) add('h.oriented = ?', oriented);
 
-  const companyId = wholeNumber(params.companyId, '公司');
-  if (companyId !== null) add('h.company_id = ?', companyId);
-  const areaId = wholeNumber(params.areaId, '区域');
-  if (areaId !== null) add('h.area_id = ?', areaId);
-  const storeId = text(params.storeId, '门店');
-  if (storeId !== null) {
-    // "region.store", or a region alone.
-    const [region, store, ...rest] = storeId.split('.');
-    if (rest.length > 0) throw new BadParam('门店格式不正确');
-    add('h.area_id = ?', wholeNumber(region, '门店') ?? -1);
-    if (store !== undefined) add('h.store_id = ?', wholeNumber(store, '门店') ?? -1);
-  }
+  orgFilter(params, { company: 'h.company_id', region: 'h.area_id', store: 'h.store_id' }, filter);
 
   const sort = absent(params.orderByEnum) ? 'DEFAULT' : params.orderByEnum;
   const order = typeof sort === 'string' ? orderBy[sort] : undefined;
   if (!order) throw new BadParam('排序方式不正确');
 
-  return { where, args, statuses: wholeNumbers(params.houseStatusList, '房源类型'), order };
+  return { filter, statuses: wholeNumbers(params.houseStatusList, '房源类型'), order };
 }
 
 // --- seed ------------------------------------------------------------------------------------
@@ -208,28 +194,25 @@ export function rentHouseCounts(db: Db): Map<number, number> {
 function routes(api: Api, db: Db): void {
   api.post('/companyRentHouse/findByPage', { auth: 'staff' }, (request) => {
     const params = requestParams(request);
-    const filter = readFilter(db, params);
+    const { filter, statuses, order } = readFilter(db, params);
     const { limit, offset } = readPaging(params);
-    const others = `WHERE ${filter.where.join(' AND ')}`;
+    const others = filter.result();
     const stat: Record<string, number> = { '1': 0, '2': 0, '3': 0, '4': 0, '5': 0 };
     const counted = db
-      .prepare(`SELECT h.house_status AS status, COUNT(*) AS n FROM ${offered} ${others} GROUP BY h.house_status`)
-      .all(...filter.args) as { status: number; n: number }[];
+      .prepare(
+        `SELECT h.house_status AS status, COUNT(*) AS n FROM ${offered} ${others.clause} GROUP BY h.house_status`,
+      )
+      .all(...others.args) as { status: number; n: number }[];
     for (const { status, n } of counted) stat[String(status)] = n;
 
-    const where = [...filter.where];
-    const args = [...filter.args];
-    if (filter.statuses.length > 0) {
-      where.push(`h.house_status IN (${marks(filter.statuses.length)})`);
-      args.push(...filter.statuses);
-    }
-    const clause = `WHERE ${where.join(' AND ')}`;
+    if (statuses.length > 0) filter.add(`h.house_status IN (${marks(statuses.length)})`, ...statuses);
+    const { clause, args } = filter.result();
     const total = db
       .prepare(`SELECT COUNT(*) FROM ${offered} ${clause}`)
       .pluck()
       .get(...args) as number;
     const rows = db
-      .prepare(`SELECT h.* FROM ${offered} ${clause} ORDER BY ${filter.order} LIMIT ? OFFSET ?`)
+      .prepare(`SELECT h.* FROM ${offered} ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`)
       .all(...args, limit, offset) as Row[];
     const records = planRecords(db, rows, requestOrigin(request)).map((record, i) => ({
       ...record,

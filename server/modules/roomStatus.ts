@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { requestOrigin, requestParams, type Api, type Module } from '../api.js';
 import { sessionOf } from '../auth.js';
 import { daysFromToday } from '../dates.js';
-import { SqlFilter, type Db } from '../db.js';
+import { orgFilter, planOrg, SqlFilter, type Db } from '../db.js';
 import { ok, pageBody, readPaging } from '../envelope.js';
 import { absent, BadParam, dottedIds, text, truth, wholeNumber, type Row } from '../params.js';
 import { planRecords } from './house/records.js';
@@ -73,14 +73,7 @@ interface Filter {
 /** The WHERE clause of the filters; every value is bound. */
 export function roomFilter(params: Row): Filter {
   const filter = new SqlFilter();
-  filter.equal('v.company_id', wholeNumber(params.companyId, '公司'));
-  filter.equal('v.area_id', wholeNumber(params.areaId, '区域'));
-  filter.equal('v.master_broker_id', wholeNumber(params.masterBrokerId, '房管员'));
-  const store = dottedIds(params.storeId, 2, '门店');
-  if (store) {
-    filter.equal('v.area_id', store[0]);
-    if (store.length === 2) filter.equal('v.store_id', store[1]);
-  }
+  orgFilter(params, { ...planOrg, brokerId: 'v.master_broker_id' }, filter);
   const region = dottedIds(params.regionQs, 3, '商圈');
   if (region) {
     const path = region.join('.');

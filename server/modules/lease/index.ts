@@ -1,14 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requestOrigin, requestParams, type Api, type Module } from '../api.js';
-import { sessionOf } from '../auth.js';
-import { monthsFrom } from '../dates.js';
-import { SqlFilter, type Db } from '../db.js';
-import { fail, ok, pageBody, readPaging } from '../envelope.js';
-import { BadParam, dottedIds, text, wholeNumber, type Row } from '../params.js';
-import { seedStock } from './house/stock.js';
-import { leaseBillRoutes } from './leaseBill.js';
-import { leaseEntryFields, leaseEntryRoutes, seedLeaseEntries } from './leaseEntry.js';
+import { requestOrigin, requestParams, type Api, type Module } from '../../api.js';
+import { sessionOf } from '../../auth.js';
+import { monthsFrom } from '../../dates.js';
+import { orgFilter, planOrg, SqlFilter, type Db } from '../../db.js';
+import { fail, ok, pageBody, readPaging } from '../../envelope.js';
+import { BadParam, text, wholeNumber, type Row } from '../../params.js';
+import { seedStock } from '../house/stock.js';
+import { leaseBillRoutes } from './bill.js';
+import { leaseEntryFields, leaseEntryRoutes, seedLeaseEntries } from './entry.js';
 
 /*
  * Tenant leases of the letting units.
@@ -405,13 +405,7 @@ export function leaseFilter(params: Row): { clause: string; args: unknown[] } {
   const status = wholeNumber(params.status, '状态');
   if (status !== null && status !== 0 && status !== 1) throw new BadParam('状态格式不正确');
   filter.equal('l.status', status);
-  filter.equal('v.company_id', wholeNumber(params.companyId, '公司'));
-  filter.equal('v.area_id', wholeNumber(params.areaId, '区域'));
-  const store = dottedIds(params.storeId, 2, '门店');
-  if (store) {
-    filter.equal('v.area_id', store[0]);
-    if (store.length === 2) filter.equal('v.store_id', store[1]);
-  }
+  orgFilter(params, planOrg, filter);
   for (const [key, column, label] of containsColumns) {
     const value = text(params[key], label);
     filter.contains(column, value);

@@ -1,9 +1,9 @@
-import { requestParams, type Api } from '../api.js';
-import { sessionOf } from '../auth.js';
-import type { Db } from '../db.js';
-import { fail, ok } from '../envelope.js';
-import { localDate, monthsFrom, nowText } from '../dates.js';
-import { BadParam, dateText, text, wholeNumber, type Row } from '../params.js';
+import { requestParams, type Api } from '../../api.js';
+import { sessionOf } from '../../auth.js';
+import type { Db } from '../../db.js';
+import { fail, ok } from '../../envelope.js';
+import { localDate, monthsFrom, nowText } from '../../dates.js';
+import { BadParam, dateText, text, wholeNumber, type Row } from '../../params.js';
 
 /*
  * Entering a tenant lease (save, update, the yearly templates and their bills) for the lease

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { issueToken } from '../auth.js';
-import { openTestApp, type Loose, type TestApp } from '../testApp.js';
+import { issueToken } from '../../auth.js';
+import { openTestApp, type Loose, type TestApp } from '../../testApp.js';
 
 let server: TestApp;
 let staff: string;

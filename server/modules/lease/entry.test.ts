@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { issueToken } from '../auth.js';
-import { openTestApp, type Answer, type Loose, type TestApp } from '../testApp.js';
-import { costDetails, leaseYears } from './leaseEntry.js';
+import { issueToken } from '../../auth.js';
+import { openTestApp, type Answer, type Loose, type TestApp } from '../../testApp.js';
+import { costDetails, leaseYears } from './entry.js';
 
 let server: TestApp;
 let app: FastifyInstance;

@@ -1,7 +1,7 @@
-import { requestParams, type Api } from '../api.js';
-import type { Db } from '../db.js';
-import { fail, ok } from '../envelope.js';
-import { BadParam, dateText, maxRemarkLength, text, wholeNumber, type Row } from '../params.js';
+import { requestParams, type Api } from '../../api.js';
+import type { Db } from '../../db.js';
+import { fail, ok } from '../../envelope.js';
+import { BadParam, dateText, maxRemarkLength, text, wholeNumber, type Row } from '../../params.js';
 
 /*
  * Pre-received bills that staff add to a lease or split, on the lease module's lease_cost_detail

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { issueToken } from '../auth.js';
-import { openTestApp, type Answer, type Loose, type TestApp } from '../testApp.js';
+import { issueToken } from '../../auth.js';
+import { openTestApp, type Answer, type Loose, type TestApp } from '../../testApp.js';
 
 let server: TestApp;
 let app: FastifyInstance;
