@@ -14,6 +14,7 @@ import { house } from './house/index.js';
 import { labour } from './labour.js';
 import { lease } from './lease/index.js';
 import { ledger } from './ledger.js';
+import { lock } from './lock.js';
 import { member } from './member.js';
 import { org } from './org.js';
 import { pages } from './pages.js';
@@ -58,4 +59,5 @@ export const modules: Module[] = [
   deposit,
   coupon,
   cashFlow,
+  lock,
 ];
