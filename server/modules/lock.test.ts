@@ -86,6 +86,21 @@ describe('the lock list', () => {
     expect(found.total).toBeLessThan((await locks({})).total);
   });
 
+  it('filters by company, by region ("storeId" "a") and by store ("a.b"), bound and unbound locks alike', async () => {
+    const all = [...(await locks({})).rows, ...(await locks({ page: 2 })).rows, ...(await locks({ page: 3 })).rows];
+    const unbound = all.find((r) => r.accountNo === null && r.companyId === 10002)!;
+    const [region, store] = String(unbound.storeId).split('.');
+    const byCompany = await locks({ companyId: 10002 });
+    expect(byCompany.total).toBe(all.filter((r) => r.companyId === 10002).length);
+    const byRegion = await locks({ companyId: 10002, storeId: region });
+    expect(byRegion.rows.every((r) => String(r.storeId).startsWith(`${region}.`))).toBe(true);
+    expect(byRegion.total).toBeLessThan(byCompany.total);
+    const byStore = await locks({ companyId: 10002, storeId: `${region}.${store}` });
+    expect(byStore.rows.every((r) => r.storeId === unbound.storeId)).toBe(true);
+    expect(byStore.rows.map((r) => r.lockId)).toContain(unbound.lockId);
+    expect(await post('selectPage', { ...noFilters, storeId: '1.2.3' })).toMatchObject({ code: '500' });
+  });
+
   it('filters by gateway, and refuses a gateway value other than 0 or 1', async () => {
     const { total } = await locks({});
     const on = await locks({ hasGateway: 1 });

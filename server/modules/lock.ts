@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Api, Module } from '../api.js';
 import { sessionOf } from '../auth.js';
 import { daysFromToday } from '../dates.js';
-import { likeContains, SqlFilter, type Db } from '../db.js';
+import { likeContains, orgFilter, SqlFilter, type Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { absent, BadParam, dateText, text, wholeNumber, type Row } from '../params.js';
 import { seedRandom } from '../seed-random.js';
@@ -247,7 +247,7 @@ const passwordSelect = `
   FROM tt_keyboard_pwd p JOIN (${lockSelect}) l ON l.lockId = p.lock_id`;
 
 function lockFilter(params: Row): { clause: string; args: unknown[] } {
-  const filter = new SqlFilter();
+  const filter = orgFilter(params, { company: 'v.companyId', region: 'v.areaId', store: 'v.storeNumber' });
   const contains = (column: string, key: string, label: string) => {
     const value = text(params[key], label);
     if (value !== null) filter.add(`CAST(${column} AS TEXT) LIKE ? ESCAPE '\\'`, likeContains(value));
