@@ -15,3 +15,12 @@ export const tokenLifetimeDays = positiveNumber('TOKEN_LIFETIME_DAYS', 30);
 export const maxUploadMb = positiveNumber('MAX_UPLOAD_MB', 20);
 /** Uploads one account may make per minute (the app sends one picture at a time). */
 export const uploadsPerMinute = positiveNumber('UPLOADS_PER_MINUTE', 20);
+
+/**
+ * Staff who may see a masked contact of an intended customer (after a logged reason) and change
+ * another broker's customer; the app's build setting of the same name has the same default.
+ */
+export const privilegedUserIds: readonly number[] = (process.env.PRIVILEGED_USER_IDS ?? '1,3,4,7,9,12')
+  .split(',')
+  .map((s) => Number(s.trim()))
+  .filter((n) => Number.isSafeInteger(n) && n > 0);

@@ -11,11 +11,13 @@ import { expire } from './expire.js';
 import { facility, ownerFacility } from './facility.js';
 import { feedback } from './feedback.js';
 import { house } from './house/index.js';
+import { intendedMember } from './intendedMember.js';
 import { labour } from './labour.js';
 import { lease } from './lease/index.js';
 import { ledger } from './ledger.js';
 import { lock } from './lock.js';
 import { member } from './member.js';
+import { operationLog } from './operationLog.js';
 import { org } from './org.js';
 import { pages } from './pages.js';
 import { picture } from './picture.js';
@@ -33,6 +35,8 @@ export const modules: Module[] = [
   org,
   user,
   member,
+  operationLog,
+  intendedMember,
   appVersion,
   pages,
   worklog,
