@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { DatePicker, Popup } from 'antd-mobile';
 import { navigator, useNavEntry } from '../services/navigator';
 import { dh, dsp } from '../services/scale';
@@ -72,10 +72,13 @@ export interface PickDateOptions {
   max: Date;
   /** 'second' picks a moment down to the second; a day when absent. */
   precision?: 'day' | 'second';
+  /** A confirm with no wheel turned gives the start moment itself, its time of day included. */
+  keepUntouched?: boolean;
 }
 
-function DatePickerView({ initial, min, max, precision = 'day' }: PickDateOptions) {
+function DatePickerView({ initial, min, max, precision = 'day', keepUntouched = false }: PickDateOptions) {
   const close = useCloseEntry();
+  const turned = useRef(false);
   // A start outside the range shows the nearest selectable day.
   const [value] = useState(() => new Date(Math.min(Math.max(initial.getTime(), min.getTime()), max.getTime())));
   return (
@@ -88,7 +91,10 @@ function DatePickerView({ initial, min, max, precision = 'day' }: PickDateOption
       precision={precision}
       confirmText="确定"
       cancelText="取消"
-      onConfirm={(date) => close(date)}
+      onSelect={() => {
+        turned.current = true;
+      }}
+      onConfirm={(date) => close(keepUntouched && !turned.current ? value : date)}
       onCancel={() => close(null)}
       onClose={() => close(null)}
     />
