@@ -2,13 +2,12 @@ import type { FastifyRequest } from 'fastify';
 import { requestParams, type Api, type Module } from '../api.js';
 import { sessionOf } from '../auth.js';
 import { daysFromToday, nowText } from '../dates.js';
-import { SqlFilter, type Db } from '../db.js';
+import { orgFilter, SqlFilter, type Db, type OrgColumns } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { BadParam, dottedIds, isRealDate, text, wholeNumber, type Row } from '../params.js';
 import { mobilePhone, personName, seedRandom } from '../seed-random.js';
 import { privilegedUserIds } from '../settings.js';
 import { writeOperationLog } from './operationLog.js';
-import { rootDeptId } from './org.js';
 
 /*
  * Intended customers (意向客户): prospective tenants a broker records before any contract, their
@@ -198,13 +197,21 @@ const customerSelect = `SELECT m.id, m.name, m.phone_no AS phoneNo, m.we_chat_ac
   m.pre_rent_date AS preRentDate, m.special_needs AS specialNeeds, m.work_address AS workAddress,
   m.active_status AS activeStatus, m.member_source_type AS memberSourceType, m.create_user_id AS createUserId,
   u.name AS createUserName, m.create_time AS createTime
-  FROM intended_member m JOIN user u ON u.id = m.create_user_id JOIN dept d ON d.id = u.dept_id`;
+  FROM intended_member m JOIN user u ON u.id = m.create_user_id JOIN dept d ON d.id = u.dept_id JOIN dept r ON r.id = d.superior_id`;
 
 function statusParam(v: unknown): number | null {
   const status = wholeNumber(v, '客户状态');
   if (status !== null && (status < 0 || status > 2)) throw new BadParam('客户状态格式不正确');
   return status;
 }
+
+/** Where a customer's creator sits: store, its region and the region's company. */
+const creatorOrg: OrgColumns = {
+  company: 'r.superior_id',
+  region: 'd.superior_id',
+  store: 'd.id',
+  brokerId: 'm.create_user_id',
+};
 
 /** The list's and the counts' filters; the counts add the creator's region ("areaId"). */
 function customerFilter(params: Row, withArea: boolean): SqlFilter {
@@ -213,20 +220,19 @@ function customerFilter(params: Row, withArea: boolean): SqlFilter {
   filter.contains('m.name', text(params.name, '客户姓名'));
   filter.contains('m.phone_no', text(params.phoneNo, '客户电话'));
   filter.contains('m.we_chat_account', text(params.weChatAccount, '客户微信'));
-  // The creator's store is "10000.company.region.store".
-  const company = wholeNumber(params.createUserCompanyId, '公司');
-  if (company !== null) filter.add(`d.dept_qs LIKE ? ESCAPE '\\'`, `${rootDeptId}.${company}.%`);
+  // A store is always sent with its region.
   const store = dottedIds(params.createUserStoreId, 2, '门店');
-  if (store !== null) {
-    if (store.length !== 2) throw new BadParam('门店格式不正确');
-    filter.add(`d.dept_qs LIKE ? ESCAPE '\\'`, `%.${store[0]}.${store[1]}`);
-  }
-  filter.equal('m.create_user_id', wholeNumber(params.createUserId, '录入人'));
-  if (withArea) {
-    const area = wholeNumber(params.areaId, '区域');
-    if (area !== null) filter.add(`d.dept_qs LIKE ? ESCAPE '\\'`, `%.${area}.%`);
-  }
-  return filter;
+  if (store !== null && store.length !== 2) throw new BadParam('门店格式不正确');
+  return orgFilter(
+    {
+      companyId: params.createUserCompanyId,
+      areaId: withArea ? params.areaId : null,
+      storeId: params.createUserStoreId,
+      masterBrokerId: params.createUserId,
+    },
+    creatorOrg,
+    filter,
+  );
 }
 
 function customerPage(db: Db, params: Row) {
@@ -248,7 +254,8 @@ function statusCounts(db: Db, params: Row) {
   const counts = db
     .prepare(
       `SELECT m.active_status AS activeStatus, COUNT(*) AS count FROM intended_member m
-         JOIN user u ON u.id = m.create_user_id JOIN dept d ON d.id = u.dept_id ${clause}
+         JOIN user u ON u.id = m.create_user_id JOIN dept d ON d.id = u.dept_id JOIN dept r ON r.id = d.superior_id
+       ${clause}
        GROUP BY m.active_status ORDER BY CASE m.active_status WHEN 1 THEN 0 WHEN 0 THEN 1 ELSE 2 END`,
     )
     .all(...args) as Row[];
