@@ -46,7 +46,14 @@ describe('maskIntendedMemberContacts', () => {
 
 describe('the counts line', () => {
   it.each<[string, unknown, string]>([
-    ['two statuses', [{ activeStatus: 1, count: 12 }, { activeStatus: 0, count: 3 }], '有效 12 个  无效 3 个  '],
+    [
+      'two statuses',
+      [
+        { activeStatus: 1, count: 12 },
+        { activeStatus: 0, count: 3 },
+      ],
+      '有效 12 个  无效 3 个  ',
+    ],
     ['a count missing', [{ activeStatus: 1, count: 5 }, { activeStatus: 2 }], '有效 5 个  成交 0 个  '],
     ['a status missing', [{ count: 4 }], '无效 4 个  '],
     ['a status of no name', [{ activeStatus: 7, count: 1 }], '7 1 个  '],
