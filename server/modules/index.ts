@@ -2,16 +2,21 @@ import type { Module } from '../api.js';
 import { agency } from './agency.js';
 import { appVersion } from './appVersion.js';
 import { attendance } from './attendance.js';
+import { bill } from './bill.js';
 import { cashFlow } from './cashFlow.js';
 import { costDetail } from './costDetail.js';
 import { coupon } from './coupon.js';
 import { deposit } from './deposit.js';
+import { electronicContract } from './electronicContract.js';
 import { estate } from './estate.js';
 import { expire } from './expire.js';
 import { facility, ownerFacility } from './facility.js';
+import { favorite } from './favorite.js';
 import { feedback } from './feedback.js';
 import { house } from './house/index.js';
 import { intendedMember } from './intendedMember.js';
+import { housePlan } from './housePlan.js';
+import { identity } from './identity.js';
 import { labour } from './labour.js';
 import { lease } from './lease/index.js';
 import { ledger } from './ledger.js';
@@ -19,6 +24,7 @@ import { lock } from './lock.js';
 import { member } from './member.js';
 import { operationLog } from './operationLog.js';
 import { org } from './org.js';
+import { ownerReport } from './ownerReport.js';
 import { pages } from './pages.js';
 import { picture } from './picture.js';
 import { region } from './region.js';
@@ -64,4 +70,11 @@ export const modules: Module[] = [
   coupon,
   cashFlow,
   lock,
+  // The member side: houses on offer, favourites, identity, contracts, bills, owners' reports.
+  housePlan,
+  favorite,
+  identity,
+  electronicContract,
+  bill,
+  ownerReport,
 ];

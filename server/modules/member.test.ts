@@ -65,7 +65,8 @@ describe('the member list', () => {
       name: '王租客',
       gender: 1,
       classification: 1,
-      isAuthentication: true,
+      // The member side's demo member is not verified yet.
+      isAuthentication: false,
       canBeDeleted: false,
     });
     for (const key of [

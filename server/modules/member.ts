@@ -150,6 +150,7 @@ function seed(db: Db): void {
        telephone, address, nation)
      VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
   );
+  // The member side's demo member: not verified yet, and an empty emergency phone, so 我的合同 asks for one.
   insertMember.run(
     '13800000000',
     '王租客',
@@ -157,8 +158,8 @@ function seed(db: Db): void {
     1,
     '2023-05-01 10:00:00',
     1,
-    1,
-    '13800000001',
+    0,
+    '',
     '武汉市武昌区积玉桥街1号',
     '汉',
   );
@@ -326,6 +327,23 @@ function storedFileOf(url: string): string | null {
   return match ? match[1]! : null;
 }
 
+/** What the stand-in reads off an uploaded ID-card front (staff and member side alike); null when nothing. */
+export async function recognizeIdCard(uploads: ModuleEnv['uploads'], url: string): Promise<Row | null> {
+  const stored = storedFileOf(url);
+  if (stored === null) return null;
+  const bytes = await readFile(join(uploads.dir, stored)).catch(() => null);
+  const person = bytes ? idCardPictures.get(pictureWidth(bytes) ?? 0) : undefined;
+  // The stand-in reads no picture: the demo cards are known by their width.
+  if (!person) return null;
+  const { idNo, name, gender, nation, address } = person;
+  return address === undefined ? { name, idNo, gender, nation } : { name, idNo, gender, nation, address };
+}
+
+/** The stand-in's public-security check of a name and an ID number. */
+export function identityMatches(name: string, idNo: string): boolean {
+  return registeredPersons.get(idNo.toUpperCase()) === name;
+}
+
 function routes(api: Api, db: Db, env: ModuleEnv): void {
   addMissingColumns(db);
   const guard = new MemberLoginGuard();
@@ -358,6 +376,29 @@ function routes(api: Api, db: Db, env: ModuleEnv): void {
     const token = issueToken(db, Number(member.id), 'member');
     // A member registered just now has no name yet; the app shows "新用户" then.
     return ok({ token, id: member.id, phoneNo: member.phone, name: member.name === '' ? null : member.name });
+  });
+
+  // The member's own record: the token names the member; a "memberId" sent along is not read.
+  api.get('/app/v1/memberInfo/getInfo', { auth: 'member' }, (request) => {
+    const row = db
+      .prepare(
+        `SELECT id, id AS memberId, name, phone AS phoneNo, id_card AS identity, telephone, address,
+           bank_name AS bankName, bank_card_no AS bankCardNo, alipay_account AS aliPayAccount,
+           wechat_account AS weChatAccount, is_authentication AS isAuthentication
+         FROM member WHERE id = ? AND status = 1`,
+      )
+      .get(sessionOf(request).userId) as Row | undefined;
+    if (!row) return fail('用户不存在');
+    return ok({ ...row, isAuthentication: row.isAuthentication === 1 });
+  });
+
+  // The emergency phone (应急手机号) the member gives before signing a contract.
+  api.post('/app/v1/memberInfo/updateInfo', { auth: 'member' }, (request) => {
+    const telephone = text(requestParams(request).telephone, '应急手机号');
+    if (telephone === null) return fail('应急手机号不能为空');
+    if (!/^\+?\d{7,15}$/.test(telephone)) return fail('应急手机号格式不正确');
+    db.prepare('UPDATE member SET telephone = ? WHERE id = ?').run(telephone, sessionOf(request).userId);
+    return ok(null);
   });
 
   api.post('/member/findByPage', { auth: 'staff' }, (request) => {
@@ -488,14 +529,8 @@ function routes(api: Api, db: Db, env: ModuleEnv): void {
   api.post('/member/ocrIdentity', { auth: 'staff' }, async (request) => {
     const url = boundedText(requestParams(request).imgHttpUrl, '图片地址', 500);
     if (url === null) return fail('图片地址不能为空');
-    const stored = storedFileOf(url);
-    if (stored === null) return fail('未能识别身份证信息');
-    const bytes = await readFile(join(env.uploads.dir, stored)).catch(() => null);
-    const person = bytes ? idCardPictures.get(pictureWidth(bytes) ?? 0) : undefined;
-    // The stand-in reads no picture: the demo cards are known by their width.
-    if (!person) return fail('未能识别身份证信息');
-    const { idNo, name, gender, nation, address } = person;
-    return ok(address === undefined ? { name, idNo, gender, nation } : { name, idNo, gender, nation, address });
+    const person = await recognizeIdCard(env.uploads, url);
+    return person ? ok(person) : fail('未能识别身份证信息');
   });
 
   api.post('/member/savePhoneViewHistory', { auth: 'staff' }, (request) => {

@@ -4,11 +4,12 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import type { Module } from '../api.js';
 
-// The agreement and privacy pages the app opens in a web view, outside the API.
+// The web pages the app opens in a web view, outside the API: the agreements, and the member side's
+// account cancellation and contract certification.
 
 const pagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'pages');
 
-const webPages = ['agreement.html', 'privacy.html', 'sdk.html'];
+const webPages = ['agreement.html', 'privacy.html', 'sdk.html', '帐号注销.html', 'contractCertification.html'];
 
 function web(app: FastifyInstance): void {
   for (const name of webPages) {
