@@ -14,8 +14,7 @@ import { samplePdf } from './lease/index.js';
  * goes on to the back address, and the PDF.
  *
  * The seed gives the demo members leases of the second company (the first one's leases are the
- * staff pages' cases): 13800000000 one to sign and one signed beside the paper lease it has,
- * 13900001111 one signed.
+ * staff pages' cases): 13800000000 one to sign and one signed beside the paper lease it has.
  */
 
 function seed(db: Db): void {
@@ -32,7 +31,6 @@ function seed(db: Db): void {
   for (const [phone, signed] of [
     ['13800000000', 0],
     ['13800000000', 1],
-    ['13900001111', 1],
   ] as const) {
     const lease = pick.pluck().get(signed) as number | undefined;
     if (lease !== undefined) give.run(phone, lease);
