@@ -91,3 +91,11 @@ export function orgFilter(params: Row, columns: OrgColumns, filter = new SqlFilt
   }
   return filter;
 }
+
+/** Adds the columns a table made by an older start lacks (a fresh table has them from its schema). */
+export function addMissingColumns(db: Db, table: string, columns: Record<string, string>): void {
+  const have = new Set((db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name));
+  for (const [name, type] of Object.entries(columns)) {
+    if (!have.has(name)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${type}`);
+  }
+}

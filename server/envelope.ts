@@ -21,7 +21,8 @@ export interface Paging {
   offset: number;
 }
 
-// The app asks for up to 400 rows at once (the staff picker), so the cap sits above that.
+// The lists ask for up to 400 rows at once (the staff picker), so the cap sits above that; the
+// statistics tables that take a month in one request (up to 1000 rows) name their own cap.
 const maxRows = 500;
 // Far beyond any list the app pages through, and small enough that the offset stays an exact integer.
 export const maxPage = 100_000;
@@ -43,10 +44,10 @@ function pagingNumber(value: unknown, label: string): number | undefined {
  * "page" is 1-based; both may arrive as numbers or as decimal texts. Below 1 reads as 1 and sizes
  * over the cap as the cap; a page beyond maxPage, or a value that is no number, is refused.
  */
-export function readPaging(params: Record<string, unknown>): Paging {
+export function readPaging(params: Record<string, unknown>, cap = maxRows): Paging {
   const page = Math.max(1, pagingNumber(params.page, '页码') ?? 1);
   if (page > maxPage) throw new BadParam('页码超出范围');
-  const rows = Math.min(maxRows, Math.max(1, pagingNumber(params.rows, '每页条数') ?? 15));
+  const rows = Math.min(cap, Math.max(1, pagingNumber(params.rows, '每页条数') ?? 15));
   return { limit: rows, offset: (page - 1) * rows };
 }
 

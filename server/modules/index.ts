@@ -30,7 +30,9 @@ import { picture } from './picture.js';
 import { region } from './region.js';
 import { rentalList } from './rentalList.js';
 import { roomStatus } from './roomStatus.js';
-import { stats } from './stats.js';
+import { billing } from './stats/billing.js';
+import { performance } from './stats/performance.js';
+import { rentRate } from './stats/rentRate.js';
 import { role, todo } from './todo.js';
 import { user } from './user.js';
 import { pmSignOut, worklog } from './worklog.js';
@@ -50,12 +52,15 @@ export const modules: Module[] = [
   attendance,
   todo,
   role,
-  stats,
   feedback,
   region,
   estate,
   ledger,
   house,
+  // The statistics rows name the ledger entries they were booked on.
+  billing,
+  performance,
+  rentRate,
   lease,
   facility,
   ownerFacility,

@@ -1,0 +1,136 @@
+import { ownerOf, requestParams, type Api, type Module } from '../../api.js';
+import { addMissingColumns, type Db } from '../../db.js';
+import { ok, pageBody, readPaging } from '../../envelope.js';
+import { dateText } from '../../params.js';
+import { insertRows, seedRandom, type SeedRandom } from '../../seed-random.js';
+import { seedStaffDays } from '../staffDays.js';
+import { rankingPage, type Ranking } from './ranking.js';
+import { cents, entriesByBroker, olderDays, seedStaff, workTime, yuan } from './yearRows.js';
+
+/*
+ * Billings (开单): one row per bill a staff member issued.
+ *
+ *   billing_statistics  drawer (user), drawer_name, bed_room_no, billing_date, address, billing_count
+ *                       (a bill counts 1; a shared one 0.5), inter_fee_amount (the agency fee,
+ *                       中介费) = service_pric (服务费) + rent_pric (佣金).
+ *
+ * 我的开单 reads the rows ("/billing_statistics/page"); 开单统计 and 中介费统计 rank their sums.
+ */
+
+const extraColumns = { inter_fee_amount: 'REAL', service_pric: 'REAL', rent_pric: 'REAL' };
+
+const schema = `
+CREATE TABLE IF NOT EXISTS billing_statistics (
+  id INTEGER PRIMARY KEY,
+  drawer INTEGER NOT NULL REFERENCES user (id),
+  drawer_name TEXT,
+  bed_room_no TEXT,
+  billing_date TEXT NOT NULL,
+  address TEXT,
+  billing_count REAL NOT NULL DEFAULT 0,
+  inter_fee_amount REAL,
+  service_pric REAL,
+  rent_pric REAL
+);
+CREATE INDEX IF NOT EXISTS billing_statistics_date ON billing_statistics (billing_date);`;
+
+/** The agency fee of a bill and how it splits into service fee and commission. */
+function fees(random: SeedRandom, count: number): [number, number, number] {
+  const fee = cents(count * random.int(8, 30) * 50);
+  const service = Math.round(fee * random.pick([0.3, 0.4, 0.5]));
+  return [yuan(fee), yuan(service), yuan(fee - service)];
+}
+
+function seed(db: Db): void {
+  // The last two months come with the other day-by-day staff rows; the year before them and the
+  // fees of every row from a stream of their own.
+  seedStaffDays(db, 'billing_statistics');
+  const random = seedRandom('billing');
+  const recent = db.prepare('SELECT id, billing_count AS count FROM billing_statistics ORDER BY id').all() as {
+    id: number;
+    count: number;
+  }[];
+  const update = db.prepare(
+    'UPDATE billing_statistics SET inter_fee_amount = ?, service_pric = ?, rent_pric = ? WHERE id = ?',
+  );
+  for (const row of recent) update.run(...fees(random, row.count), row.id);
+  const entries = entriesByBroker(db);
+  const older: unknown[][] = [];
+  for (const person of seedStaff(db)) {
+    for (const date of olderDays(new Date(), -60)) {
+      if (!random.chance(0.35)) continue;
+      const entry = random.pick(entries.of(person.id));
+      const count = random.pick([0.5, 1, 1, 1, 1.5, 2]);
+      older.push([
+        person.id,
+        person.name,
+        entry.bedRoomNo ?? '总台账',
+        workTime(random, date, '00'),
+        entry.address,
+        count,
+        ...fees(random, count),
+      ]);
+    }
+  }
+  insertRows(
+    db,
+    'billing_statistics',
+    ['drawer', 'drawer_name', 'bed_room_no', 'billing_date', 'address', 'billing_count', ...Object.keys(extraColumns)],
+    older,
+  );
+}
+
+const ranking = (sums: Ranking['sums'], rankBy: string): Ranking => ({
+  table: 'billing_statistics',
+  person: 'drawer',
+  date: 'billing_date',
+  prefix: 'drawer',
+  sums,
+  rankBy,
+});
+
+function routes(api: Api, db: Db): void {
+  addMissingColumns(db, 'billing_statistics', extraColumns);
+
+  api.post('/billing_statistics/page', { auth: 'staff' }, (request) => {
+    const params = requestParams(request);
+    const { limit, offset } = readPaging(params);
+    const drawer = ownerOf(request, params.drawer);
+    const begin = dateText(params.beginBillingDate) ?? '0000-01-01';
+    const end = dateText(params.endBillingDate) ?? '9999-12-31';
+    const where = 'drawer = ? AND substr(billing_date, 1, 10) BETWEEN ? AND ?';
+    const total = (
+      db.prepare(`SELECT COUNT(*) AS n FROM billing_statistics WHERE ${where}`).get(drawer, begin, end) as { n: number }
+    ).n;
+    const rows = db
+      .prepare(
+        `SELECT id, drawer, drawer_name AS drawerName, bed_room_no AS bedRoomNo, billing_date AS billingDate, address,
+           billing_count AS billingCount
+         FROM billing_statistics WHERE ${where} ORDER BY billing_date DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(drawer, begin, end, limit, offset);
+    return ok(pageBody(rows, total));
+  });
+
+  api.post('/billing_statistics/statisticsPage', { auth: 'staff-manager' }, (request) =>
+    rankingPage(db, ranking({ billingCount: 'billing_count' }, 'billingCount'), requestParams(request)),
+  );
+
+  api.post('/billing_statistics/interFeeStatisticsPage', { auth: 'staff-manager' }, (request) =>
+    rankingPage(
+      db,
+      ranking(
+        {
+          billingCount: 'billing_count',
+          interFeeAmount: 'inter_fee_amount',
+          servicePric: 'service_pric',
+          rentPric: 'rent_pric',
+        },
+        'interFeeAmount',
+      ),
+      requestParams(request),
+    ),
+  );
+}
+
+export const billing: Module = { name: 'billing', formerly: 'stats', schema, seed, routes };

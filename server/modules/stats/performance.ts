@@ -1,0 +1,163 @@
+import { ownerOf, requestParams, type Api, type Module } from '../../api.js';
+import { addMissingColumns, type Db } from '../../db.js';
+import { ok, pageBody, readPaging } from '../../envelope.js';
+import { dateText } from '../../params.js';
+import { insertRows, seedRandom } from '../../seed-random.js';
+import { seedStaffDays } from '../staffDays.js';
+import { rankingPage } from './ranking.js';
+import { cents, entriesByBroker, olderDays, seedStaff, workTime, yuan, type SeedEntry } from './yearRows.js';
+
+/*
+ * Performance (业绩): one row per ledger entry, staff member and day an amount was booked.
+ *
+ *   performance_actual  assignee (user), assignee_user_name, description, performance_date, address,
+ *                       total_performance (= new + old + history), account_no / bed_room_no (the
+ *                       ledger entry), estimate_performance (planned), new_performance,
+ *                       old_performance, history_performance (entered later by hand),
+ *                       surplus_performance (planned but not yet booked), create_user.
+ *
+ * 我的业绩 and 实际业绩 read the rows ("/performance/actual/page"), 业绩统计 ranks their sums
+ * ("/performance/actual/statisticsPage"), and 利润报表 adds them up per store.
+ */
+
+const extraColumns = {
+  account_no: 'TEXT',
+  bed_room_no: 'TEXT',
+  estimate_performance: 'REAL',
+  new_performance: 'REAL',
+  old_performance: 'REAL',
+  history_performance: 'REAL',
+  surplus_performance: 'REAL',
+  create_user: 'TEXT',
+};
+
+const schema = `
+CREATE TABLE IF NOT EXISTS performance_actual (
+  id INTEGER PRIMARY KEY,
+  assignee INTEGER NOT NULL REFERENCES user (id),
+  assignee_user_name TEXT,
+  description TEXT,
+  performance_date TEXT NOT NULL,
+  address TEXT,
+  total_performance REAL NOT NULL DEFAULT 0,
+  ${Object.entries(extraColumns)
+    .map(([name, type]) => `${name} ${type}`)
+    .join(',\n  ')}
+);
+CREATE INDEX IF NOT EXISTS performance_actual_date ON performance_actual (performance_date);`;
+
+const descriptions = ['新签租赁', '续租', '代理签约', '转租'];
+const newBusiness = new Set(['新签租赁', '代理签约']);
+
+/** How a booked total splits: new business is new performance, the rest old; now and then a part entered later. */
+function split(
+  random: ReturnType<typeof seedRandom>,
+  description: string,
+  total: number,
+  entry: SeedEntry,
+  by: string,
+) {
+  const totalCents = cents(total);
+  const history = random.chance(0.15) ? Math.round(totalCents * 0.2) : 0;
+  const booked = totalCents - history;
+  const planned = totalCents + random.pick([0, 0, 5000, 12000, 30050]);
+  return {
+    account_no: entry.accountNo,
+    bed_room_no: entry.bedRoomNo,
+    estimate_performance: yuan(planned),
+    new_performance: yuan(newBusiness.has(description) ? booked : 0),
+    old_performance: yuan(newBusiness.has(description) ? 0 : booked),
+    history_performance: yuan(history),
+    surplus_performance: yuan(planned - totalCents),
+    create_user: by,
+  };
+}
+
+function seed(db: Db): void {
+  // The last two months come with the other day-by-day staff rows; the year before them and the
+  // ledger side of every row from a stream of their own.
+  seedStaffDays(db, 'performance_actual');
+  const random = seedRandom('performance');
+  const staff = seedStaff(db);
+  const entries = entriesByBroker(db);
+  const names = staff.map((s) => s.name);
+  const recent = db
+    .prepare('SELECT id, assignee, description, total_performance AS total FROM performance_actual ORDER BY id')
+    .all() as { id: number; assignee: number; description: string; total: number }[];
+  const columns = Object.keys(extraColumns);
+  const update = db.prepare(
+    `UPDATE performance_actual SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`,
+  );
+  for (const row of recent) {
+    const entry = random.pick(entries.of(row.assignee));
+    update.run({ id: row.id, ...split(random, row.description, row.total, entry, random.pick(names)) });
+  }
+  const older: unknown[][] = [];
+  for (const person of staff) {
+    for (const date of olderDays(new Date(), -60)) {
+      if (!random.chance(0.3)) continue;
+      const description = random.pick(descriptions);
+      const total = random.int(200, 3600) + random.pick([0, 0, 0.5, 0.25]);
+      const entry = random.pick(entries.of(person.id));
+      const extra = split(random, description, total, entry, random.pick(names));
+      older.push([
+        person.id,
+        person.name,
+        description,
+        workTime(random, date, '30'),
+        entry.address,
+        total,
+        ...columns.map((c) => extra[c as keyof typeof extra]),
+      ]);
+    }
+  }
+  insertRows(
+    db,
+    'performance_actual',
+    ['assignee', 'assignee_user_name', 'description', 'performance_date', 'address', 'total_performance', ...columns],
+    older,
+  );
+}
+
+function routes(api: Api, db: Db): void {
+  addMissingColumns(db, 'performance_actual', extraColumns);
+
+  api.post('/performance/actual/page', { auth: 'staff' }, (request) => {
+    const params = requestParams(request);
+    const { limit, offset } = readPaging(params);
+    const assignee = ownerOf(request, params.assignee);
+    const begin = dateText(params.beginPerformanceDate) ?? '0000-01-01';
+    const end = dateText(params.endPperformanceDate) ?? '9999-12-31';
+    const where = 'assignee = ? AND substr(performance_date, 1, 10) BETWEEN ? AND ?';
+    const total = (
+      db.prepare(`SELECT COUNT(*) AS n FROM performance_actual WHERE ${where}`).get(assignee, begin, end) as {
+        n: number;
+      }
+    ).n;
+    const rows = db
+      .prepare(
+        `SELECT id, assignee, assignee_user_name AS assigneeUserName, description, performance_date AS performanceDate,
+           address, total_performance AS totalPerformance
+         FROM performance_actual WHERE ${where} ORDER BY performance_date DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(assignee, begin, end, limit, offset);
+    return ok(pageBody(rows, total));
+  });
+
+  api.post('/performance/actual/statisticsPage', { auth: 'staff-manager' }, (request) =>
+    rankingPage(
+      db,
+      {
+        table: 'performance_actual',
+        person: 'assignee',
+        date: 'performance_date',
+        prefix: 'assignee',
+        sums: { performanceAmount: 'total_performance' },
+        rankBy: 'performanceAmount',
+      },
+      requestParams(request),
+    ),
+  );
+}
+
+export const performance: Module = { name: 'performance', formerly: 'stats', schema, seed, routes };

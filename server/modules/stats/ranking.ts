@@ -1,0 +1,103 @@
+import type { Db } from '../../db.js';
+import { fail, ok, pageBody, readPaging, type Envelope } from '../../envelope.js';
+import { BadParam, dateText, wholeNumber, type Row } from '../../params.js';
+
+/*
+ * The monthly rankings (开单统计, 中介费统计, 业绩统计): a month's detail rows (billings or
+ * performance) grouped by the staff member's company, region, store or the staff member, with each
+ * group's "ranks" by the value the page sums. Money and counts are added in cents, so a sum is the
+ * sum the page works out from the same rows.
+ */
+
+/** "statisticType": 1 company, 2 region, 3 store, 4 staff member. */
+export type StatisticLevel = 1 | 2 | 3 | 4;
+
+export function statisticLevel(value: unknown): StatisticLevel {
+  const level = wholeNumber(value, '统计类型');
+  if (level !== 1 && level !== 2 && level !== 3 && level !== 4) throw new BadParam('统计类型不正确');
+  return level;
+}
+
+/** A sum in cents, answered in yuan: exact for the values the detail rows hold. */
+export const centsSum = (column: string) => `SUM(CAST(ROUND(IFNULL(${column}, 0) * 100) AS INTEGER)) / 100.0`;
+
+/**
+ * A staff member's place in the organisation, joined to a table's `person` column: the person's
+ * store, its region and their company (p_*, s_*, r_*, c_* columns).
+ */
+export const personOrg = (person: string) => `
+  JOIN user p ON p.id = ${person}
+  JOIN dept s ON s.id = p.dept_id
+  JOIN dept r ON r.id = s.superior_id
+  JOIN dept c ON c.id = r.superior_id`;
+
+export interface Ranking {
+  /** The detail table and its columns. */
+  table: string;
+  person: string;
+  date: string;
+  /** Name prefix of the group keys: "drawer" → "drawerCompanyName" … "drawerName". */
+  prefix: 'drawer' | 'assignee';
+  /** Answer key → the detail column summed into it. */
+  sums: Record<string, string>;
+  /** The answer key the ranks follow. */
+  rankBy: string;
+}
+
+/** Per level: the group's id and the keys of its name, from the company down. */
+const levelGroups = (prefix: string) => [
+  {
+    id: 'c.id',
+    keys: [
+      [`${prefix}CompanyId`, 'c.id'],
+      [`${prefix}CompanyName`, 'c.name'],
+    ],
+  },
+  {
+    id: 'r.id',
+    keys: [
+      [`${prefix}AreaId`, 'r.id'],
+      [`${prefix}AreaName`, 'r.name'],
+    ],
+  },
+  {
+    id: 's.id',
+    keys: [
+      [`${prefix}StoreId`, 's.id'],
+      [`${prefix}StoreName`, 's.name'],
+    ],
+  },
+  {
+    id: 'p.id',
+    keys: [
+      [`${prefix}Id`, 'p.id'],
+      [`${prefix}Name`, 'p.name'],
+    ],
+  },
+];
+
+/** One page of a ranking for the range "beginDate" … "endDate" (both needed, as the pages send). */
+export function rankingPage(db: Db, ranking: Ranking, params: Row): Envelope {
+  const level = statisticLevel(params.statisticType);
+  const begin = dateText(params.beginDate);
+  const end = dateText(params.endDate);
+  if (begin === null || end === null) return fail('统计日期格式不正确');
+  const { limit, offset } = readPaging(params, 1000);
+  const groups = levelGroups(ranking.prefix).slice(0, level);
+  const names = groups.flatMap((g) => g.keys.map(([key, column]) => `${column} AS ${key}`));
+  const sums = Object.entries(ranking.sums).map(([key, column]) => `${centsSum(`t.${column}`)} AS ${key}`);
+  const grouped = `
+    SELECT ${[...names, ...sums].join(', ')}
+    FROM ${ranking.table} t ${personOrg(`t.${ranking.person}`)}
+    WHERE substr(t.${ranking.date}, 1, 10) BETWEEN ? AND ?
+    GROUP BY ${groups.at(-1)!.id}`;
+  const total = db.prepare(`SELECT COUNT(*) FROM (${grouped})`).pluck().get(begin, end) as number;
+  const idKey = groups.at(-1)!.keys[0]![0];
+  const rows = db
+    .prepare(
+      `SELECT RANK() OVER (ORDER BY g.${ranking.rankBy} DESC) AS ranks, g.* FROM (${grouped}) g
+       ORDER BY g.${ranking.rankBy} DESC, g.${idKey} LIMIT ? OFFSET ?`,
+    )
+    .all(begin, end, limit, offset) as Row[];
+  return ok(pageBody(rows, total));
+}
