@@ -119,8 +119,9 @@ describe('the access rules', () => {
   });
 
   it('keep the staff paths to staff and the member side to members', () => {
-    // The member side's paths start with /app/v1/; the staff pickers also read its region tree.
-    const staffReads = new Set(['/app/v1/housePlan/findAllRegionTree']);
+    // The member side's paths start with /app/v1/; the staff pickers also read its region tree, and
+    // 利润报表 its profit report.
+    const staffReads = new Set(['/app/v1/housePlan/findAllRegionTree', '/app/v1/profit_report/findByPage']);
     const open = new Set(['/user/login', '/app/v1/member/login', '/app/v1/member/sendLoginSmsCode']);
     const odd = app.apiRoutes.filter(({ path, auth }) => {
       if (open.has(path)) return auth !== 'none';
@@ -186,17 +187,18 @@ describe('manager actions', () => {
 });
 
 describe("a user's own rows", () => {
-  // [path, the key that names the user, in the request and in each row]
-  const owned: [string, string][] = [
-    ['/performance/actual/page', 'assignee'],
-    ['/billing_statistics/page', 'drawer'],
+  // [path, the key that names the user in the request, and in each row (where its own key names the person)]
+  const owned: [string, string, string?][] = [
+    ['/performance/actual/page', 'assignee', 'assigneeId'],
+    ['/billing_statistics/page', 'drawer', 'drawerId'],
     ['/todo/selectToDoToUserPage', 'toUserId'],
     ['/workLog/selectPage', 'userId'],
   ];
   const owners = async (path: string, token: string, key: string, user: number) => {
     const answer = await server.ask(path, token, { rows: 100, [key]: user });
     expect(answer.code).toBe('1000');
-    return new Set((answer.body.rows as Record<string, unknown>[]).map((r) => r[key]));
+    const rowKey = owned.find(([p]) => p === path)![2] ?? key;
+    return new Set((answer.body.rows as Record<string, unknown>[]).map((r) => r[rowKey]));
   };
 
   it.each(owned)('%s: staff type 2 reads its own, with or without its id, and no one else’s', async (path, key) => {

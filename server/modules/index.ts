@@ -32,6 +32,7 @@ import { rentalList } from './rentalList.js';
 import { roomStatus } from './roomStatus.js';
 import { billing } from './stats/billing.js';
 import { performance } from './stats/performance.js';
+import { profit } from './stats/profit.js';
 import { rentRate } from './stats/rentRate.js';
 import { role, todo } from './todo.js';
 import { user } from './user.js';
@@ -60,6 +61,7 @@ export const modules: Module[] = [
   // The statistics rows name the ledger entries they were booked on.
   billing,
   performance,
+  profit,
   rentRate,
   lease,
   facility,

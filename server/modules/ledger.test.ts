@@ -226,3 +226,58 @@ describe('修改台账', () => {
     expect(answer.code).not.toBe('1000');
   });
 });
+
+describe('预留业绩', () => {
+  const admin = () => server.userId('admin');
+  const range = (minValue: unknown, maxValue: unknown) => ({
+    masterBrokerId: admin(),
+    lastSurplusPerformanceRange: { minValue, maxValue },
+  });
+  const cents = (rows: Loose[]) => rows.reduce((sum, r) => sum + Math.round((r.lastSurplusPerformance ?? 0) * 100), 0);
+
+  it("totals the house manager's entries, and lists those the range leaves", async () => {
+    const own = (await list(range(null, null))).rows;
+    expect(own.length).toBeGreaterThan(10);
+    expect(own.every((r) => r.masterBrokerId === admin())).toBe(true);
+    const total = await call('/contract/account/selectTotalLastSurplusPerformance', { masterBrokerId: admin() });
+    expect(total.code).toBe('1000');
+    expect(Math.round(total.body * 100)).toBe(cents(own));
+    expect(total.body).toBeGreaterThan(0);
+
+    for (const [min, max] of [
+      ['1000', '5000'],
+      ['', '2000.5'],
+      [3000, ''],
+      [' 100 ', null],
+    ]) {
+      const low = min === null || min === '' ? -Infinity : Number(min);
+      const high = max === null || max === '' ? Infinity : Number(max);
+      const expected = own.filter(
+        (r) => (r.lastSurplusPerformance ?? 0) >= low && (r.lastSurplusPerformance ?? 0) <= high,
+      );
+      expect((await list(range(min, max))).rows.map((r) => r.id)).toEqual(expected.map((r) => r.id));
+    }
+    // A minimum above the maximum is taken as sent: nothing lies between.
+    expect((await list(range('5000', '1000'))).rows).toEqual([]);
+  });
+
+  it.each([
+    [{ masterBrokerId: 1, lastSurplusPerformanceRange: { minValue: 'abc', maxValue: null } }],
+    [{ masterBrokerId: 1, lastSurplusPerformanceRange: { minValue: '1e3', maxValue: null } }],
+    [{ masterBrokerId: 1, lastSurplusPerformanceRange: { minValue: null, maxValue: true } }],
+    [{ masterBrokerId: 1, lastSurplusPerformanceRange: '100-200' }],
+  ])('refuses the range of %j', async (over) => {
+    const answer = await call('/contract/account/findByPage', { ...fresh, ...over });
+    expect(answer).toMatchObject({ code: '500', msg: '业绩范围格式不正确' });
+  });
+
+  it('answers 0 for a house manager without reserved performance', async () => {
+    server.app.db
+      .prepare('UPDATE contract_account SET last_surplus_performance = NULL WHERE master_broker_id = ?')
+      .run(server.userId('staff2'));
+    const total = await call('/contract/account/selectTotalLastSurplusPerformance', {
+      masterBrokerId: server.userId('staff2'),
+    });
+    expect(total).toMatchObject({ code: '1000', body: 0 });
+  });
+});

@@ -1,7 +1,7 @@
-import { requestParams, type Api, type Module } from '../api.js';
-import { likeContains, orgFilter, SqlFilter, type Db } from '../db.js';
+import { ownerOf, requestParams, type Api, type Module } from '../api.js';
+import { addMissingColumns, likeContains, orgFilter, SqlFilter, type Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
-import { BadParam, dottedIds, intParam, text, wholeNumber, type Row } from '../params.js';
+import { absent, BadParam, dottedIds, intParam, text, wholeNumber, type Row } from '../params.js';
 import { seedRandom } from '../seed-random.js';
 import { seedStock } from './house/stock.js';
 import { rootDeptId } from './org.js';
@@ -46,7 +46,8 @@ CREATE TABLE IF NOT EXISTS contract_account (
   gas_no TEXT,
   create_time TEXT,
   custom_end_time TEXT,
-  store_id INTEGER REFERENCES dept (id)
+  store_id INTEGER REFERENCES dept (id),
+  last_surplus_performance REAL
 );
 CREATE INDEX IF NOT EXISTS contract_account_family ON contract_account (family_id);`;
 
@@ -127,6 +128,26 @@ function seed(db: Db): void {
   }
   // Room entries start unplanned; markPlannedRooms plans those whose room has a plan, once the
   // house module has seeded the plans.
+  seedReservedPerformance(db);
+}
+
+/**
+ * 预留业绩: the performance still to be booked on some entries, for their house manager; admin's
+ * entries carry it more often, so the demo account has a total and a list.
+ */
+function seedReservedPerformance(db: Db): void {
+  const random = seedRandom('reserved');
+  const admin = db.prepare("SELECT id FROM user WHERE username = 'admin'").pluck().get();
+  const entries = db
+    .prepare(
+      'SELECT id, master_broker_id AS broker FROM contract_account WHERE master_broker_id IS NOT NULL ORDER BY id',
+    )
+    .all() as { id: number; broker: number }[];
+  const update = db.prepare('UPDATE contract_account SET last_surplus_performance = ? WHERE id = ?');
+  for (const { id, broker } of entries) {
+    if (!random.chance(broker === admin ? 0.6 : 0.25)) continue;
+    update.run(random.int(1, 120) * 100 + random.pick([0, 0, 0.5, 0.25, 0.1]), id);
+  }
 }
 
 /** A room entry is planned (2) when its house has a plan of that room, else not (1). */
@@ -155,6 +176,7 @@ const ledgerSelect = `
     a.contract_model_type AS contractModelType, a.quality, a.lock_type AS lockType, a.store_no AS storeNo,
     a.electricity_meter_no AS electricityMeterNo, a.water_meter_no AS waterMeterNo, a.gas_no AS gasNo,
     a.create_time AS createTime, a.custom_end_time AS customEndTime,
+    a.last_surplus_performance AS lastSurplusPerformance,
     f.building_id AS estateKey, f.edifice_id AS edificeKey, f.flower_id AS flowerKey
   FROM contract_account a
   JOIN family f ON f.id = a.family_id
@@ -175,7 +197,14 @@ export function ledgerFilter(params: Row): { clause: string; args: unknown[] } {
   }
   filter.equal('v.accountNo', text(params.accountNo, '台账编号'));
   filter.equal('v.familyId', wholeNumber(params.familyId, '门牌ID'));
-  orgFilter(params, { company: 'v.companyId', region: 'v.areaId', store: 'v.storeNumber' }, filter);
+  orgFilter(
+    params,
+    { company: 'v.companyId', region: 'v.areaId', store: 'v.storeNumber', brokerId: 'v.masterBrokerId' },
+    filter,
+  );
+  const range = reservedRange(params.lastSurplusPerformanceRange);
+  if (range.min !== null) filter.add('IFNULL(v.lastSurplusPerformance, 0) >= ?', range.min);
+  if (range.max !== null) filter.add('IFNULL(v.lastSurplusPerformance, 0) <= ?', range.max);
   filter.equal('v.status', wholeNumber(params.status, '状态'));
   const kind = wholeNumber(params.accountBedRoomType, '台账类型');
   if (kind !== null && kind !== 1 && kind !== 2) throw new BadParam('台账类型格式不正确');
@@ -192,6 +221,27 @@ export function ledgerFilter(params: Row): { clause: string; args: unknown[] } {
   filter.equal('v.edificeKey', wholeNumber(params.edificeId, '楼号'));
   filter.equal('v.flowerKey', wholeNumber(params.flowerId, '楼层'));
   return filter.result();
+}
+
+/** A bound of the 预留业绩 range: a number, or a text holding one; "" and null set no bound. */
+function reservedBound(value: unknown): number | null {
+  if (absent(value) || (typeof value === 'string' && value.trim() === '')) return null;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*-?\d{1,12}(\.\d+)?\s*$/.test(value)
+        ? Number(value)
+        : NaN;
+  if (!Number.isFinite(n)) throw new BadParam('业绩范围格式不正确');
+  return n;
+}
+
+/** "lastSurplusPerformanceRange" {"minValue", "maxValue"}, either bound open. */
+function reservedRange(value: unknown): { min: number | null; max: number | null } {
+  if (absent(value)) return { min: null, max: null };
+  if (typeof value !== 'object' || Array.isArray(value)) throw new BadParam('业绩范围格式不正确');
+  const range = value as Row;
+  return { min: reservedBound(range.minValue), max: reservedBound(range.maxValue) };
 }
 
 interface LedgerEdit {
@@ -262,6 +312,20 @@ function orgRefusal(db: Db, edit: LedgerEdit): string | null {
 
 function routes(api: Api, db: Db): void {
   addStoreColumn(db);
+  addMissingColumns(db, 'contract_account', { last_surplus_performance: 'REAL' });
+
+  // 我的预留业绩: the house manager's reserved performance over all their entries, in yuan.
+  api.post('/contract/account/selectTotalLastSurplusPerformance', { auth: 'staff-manager' }, (request) => {
+    const broker = ownerOf(request, requestParams(request).masterBrokerId);
+    const total = db
+      .prepare(
+        `SELECT SUM(CAST(ROUND(IFNULL(last_surplus_performance, 0) * 100) AS INTEGER)) FROM contract_account
+         WHERE master_broker_id = ?`,
+      )
+      .pluck()
+      .get(broker) as number | null;
+    return ok((total ?? 0) / 100);
+  });
   api.post('/contract/account/findByPage', { auth: 'staff' }, (request) => {
     const params = requestParams(request);
     const { limit, offset } = readPaging(params);

@@ -1,10 +1,10 @@
-import { ownerOf, requestParams, type Api, type Module } from '../../api.js';
+import { requestParams, type Api, type Module } from '../../api.js';
 import { addMissingColumns, type Db } from '../../db.js';
 import { ok, pageBody, readPaging } from '../../envelope.js';
-import { dateText } from '../../params.js';
 import { insertRows, seedRandom, type SeedRandom } from '../../seed-random.js';
 import { seedStaffDays } from '../staffDays.js';
 import { rankingPage, type Ranking } from './ranking.js';
+import { personOrg, staffRowsFilter } from './shared.js';
 import { cents, entriesByBroker, olderDays, seedStaff, workTime, yuan } from './yearRows.js';
 
 /*
@@ -92,23 +92,30 @@ const ranking = (sums: Ranking['sums'], rankBy: string): Ranking => ({
 function routes(api: Api, db: Db): void {
   addMissingColumns(db, 'billing_statistics', extraColumns);
 
+  // 我的开单: the user's own bills of a month ("drawer" the user's id; each row names the drawer).
   api.post('/billing_statistics/page', { auth: 'staff' }, (request) => {
     const params = requestParams(request);
     const { limit, offset } = readPaging(params);
-    const drawer = ownerOf(request, params.drawer);
-    const begin = dateText(params.beginBillingDate) ?? '0000-01-01';
-    const end = dateText(params.endBillingDate) ?? '9999-12-31';
-    const where = 'drawer = ? AND substr(billing_date, 1, 10) BETWEEN ? AND ?';
-    const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM billing_statistics WHERE ${where}`).get(drawer, begin, end) as { n: number }
-    ).n;
+    const { clause, args } = staffRowsFilter(
+      request,
+      params,
+      { person: 'drawer', begin: 'beginBillingDate', end: 'endBillingDate', label: '开单人' },
+      { person: 't.drawer', date: 't.billing_date' },
+    ).result();
+    const from = `FROM billing_statistics t ${personOrg('t.drawer')} ${clause}`;
+    const total = db
+      .prepare(`SELECT COUNT(*) ${from}`)
+      .pluck()
+      .get(...args) as number;
     const rows = db
       .prepare(
-        `SELECT id, drawer, drawer_name AS drawerName, bed_room_no AS bedRoomNo, billing_date AS billingDate, address,
-           billing_count AS billingCount
-         FROM billing_statistics WHERE ${where} ORDER BY billing_date DESC, id DESC LIMIT ? OFFSET ?`,
+        `SELECT t.id, t.drawer AS drawerId, p.name AS drawer, t.drawer_name AS drawerName, t.bed_room_no AS bedRoomNo,
+           t.billing_date AS billingDate, t.address, t.billing_count AS billingCount,
+           t.inter_fee_amount AS interFeeAmount, t.service_pric AS servicePric, t.rent_pric AS rentPric,
+           c.id AS companyId, c.name AS company, r.id || '.' || s.id AS storeId, s.name AS storeName
+         ${from} ORDER BY t.billing_date DESC, t.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(drawer, begin, end, limit, offset);
+      .all(...args, limit, offset);
     return ok(pageBody(rows, total));
   });
 

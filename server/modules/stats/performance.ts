@@ -1,10 +1,10 @@
-import { ownerOf, requestParams, type Api, type Module } from '../../api.js';
+import { requestParams, type Api, type Module } from '../../api.js';
 import { addMissingColumns, type Db } from '../../db.js';
 import { ok, pageBody, readPaging } from '../../envelope.js';
-import { dateText } from '../../params.js';
 import { insertRows, seedRandom } from '../../seed-random.js';
 import { seedStaffDays } from '../staffDays.js';
 import { rankingPage } from './ranking.js';
+import { personOrg, staffRowsFilter } from './shared.js';
 import { cents, entriesByBroker, olderDays, seedStaff, workTime, yuan, type SeedEntry } from './yearRows.js';
 
 /*
@@ -122,25 +122,33 @@ function seed(db: Db): void {
 function routes(api: Api, db: Db): void {
   addMissingColumns(db, 'performance_actual', extraColumns);
 
+  // 我的业绩 asks for the user's own month, 实际业绩 for a range over a company, region, store or person.
   api.post('/performance/actual/page', { auth: 'staff' }, (request) => {
     const params = requestParams(request);
     const { limit, offset } = readPaging(params);
-    const assignee = ownerOf(request, params.assignee);
-    const begin = dateText(params.beginPerformanceDate) ?? '0000-01-01';
-    const end = dateText(params.endPperformanceDate) ?? '9999-12-31';
-    const where = 'assignee = ? AND substr(performance_date, 1, 10) BETWEEN ? AND ?';
-    const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM performance_actual WHERE ${where}`).get(assignee, begin, end) as {
-        n: number;
-      }
-    ).n;
+    const { clause, args } = staffRowsFilter(
+      request,
+      params,
+      { person: 'assignee', begin: 'beginPerformanceDate', end: 'endPperformanceDate', label: '分配人员' },
+      { person: 't.assignee', date: 't.performance_date' },
+    ).result();
+    const from = `FROM performance_actual t ${personOrg('t.assignee')} ${clause}`;
+    const total = db
+      .prepare(`SELECT COUNT(*) ${from}`)
+      .pluck()
+      .get(...args) as number;
     const rows = db
       .prepare(
-        `SELECT id, assignee, assignee_user_name AS assigneeUserName, description, performance_date AS performanceDate,
-           address, total_performance AS totalPerformance
-         FROM performance_actual WHERE ${where} ORDER BY performance_date DESC, id DESC LIMIT ? OFFSET ?`,
+        `SELECT t.id, t.assignee AS assigneeId, p.name AS assignee, t.assignee_user_name AS assigneeUserName,
+           t.description, t.performance_date AS performanceDate, t.address, t.total_performance AS totalPerformance,
+           c.id AS companyId, c.name AS company, r.id || '.' || s.id AS storeId, s.name AS storeName,
+           substr(t.performance_date, 1, 7) AS month, t.estimate_performance AS estimatePerformance,
+           t.new_performance AS newPerformance, t.old_performance AS oldPerformance,
+           t.history_performance AS historyPerformance, t.surplus_performance AS surplusPerformance,
+           t.account_no AS accountNo, t.bed_room_no AS bedRoomNo, t.create_user AS createUser
+         ${from} ORDER BY t.performance_date DESC, t.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(assignee, begin, end, limit, offset);
+      .all(...args, limit, offset);
     return ok(pageBody(rows, total));
   });
 

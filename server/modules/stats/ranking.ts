@@ -1,6 +1,7 @@
 import type { Db } from '../../db.js';
 import { fail, ok, pageBody, readPaging, type Envelope } from '../../envelope.js';
-import { BadParam, dateText, wholeNumber, type Row } from '../../params.js';
+import { BadParam, wholeNumber, type Row } from '../../params.js';
+import { centsSum, day, personOrg } from './shared.js';
 
 /*
  * The monthly rankings (开单统计, 中介费统计, 业绩统计): a month's detail rows (billings or
@@ -17,19 +18,6 @@ export function statisticLevel(value: unknown): StatisticLevel {
   if (level !== 1 && level !== 2 && level !== 3 && level !== 4) throw new BadParam('统计类型不正确');
   return level;
 }
-
-/** A sum in cents, answered in yuan: exact for the values the detail rows hold. */
-export const centsSum = (column: string) => `SUM(CAST(ROUND(IFNULL(${column}, 0) * 100) AS INTEGER)) / 100.0`;
-
-/**
- * A staff member's place in the organisation, joined to a table's `person` column: the person's
- * store, its region and their company (p_*, s_*, r_*, c_* columns).
- */
-export const personOrg = (person: string) => `
-  JOIN user p ON p.id = ${person}
-  JOIN dept s ON s.id = p.dept_id
-  JOIN dept r ON r.id = s.superior_id
-  JOIN dept c ON c.id = r.superior_id`;
 
 export interface Ranking {
   /** The detail table and its columns. */
@@ -79,9 +67,9 @@ const levelGroups = (prefix: string) => [
 /** One page of a ranking for the range "beginDate" … "endDate" (both needed, as the pages send). */
 export function rankingPage(db: Db, ranking: Ranking, params: Row): Envelope {
   const level = statisticLevel(params.statisticType);
-  const begin = dateText(params.beginDate);
-  const end = dateText(params.endDate);
-  if (begin === null || end === null) return fail('统计日期格式不正确');
+  const begin = day(params.beginDate, '统计日期');
+  const end = day(params.endDate, '统计日期');
+  if (begin === null || end === null) return fail('统计日期不能为空');
   const { limit, offset } = readPaging(params, 1000);
   const groups = levelGroups(ranking.prefix).slice(0, level);
   const names = groups.flatMap((g) => g.keys.map(([key, column]) => `${column} AS ${key}`));

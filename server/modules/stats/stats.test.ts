@@ -157,7 +157,7 @@ describe('the monthly rankings', () => {
     [{ statisticType: null }, '统计类型不正确'],
     [{ statisticType: '1 OR 1=1' }, '统计类型格式不正确'],
     [{ statisticType: 4, beginDate: '2024-02-30' }, '统计日期格式不正确'],
-    [{ statisticType: 4, endDate: '' }, '统计日期格式不正确'],
+    [{ statisticType: 4, endDate: '' }, '统计日期不能为空'],
   ])('refuses %j: %s', async (change, msg) => {
     for (const c of rankings) {
       const answer = await server.ask(c.path, admin, {
@@ -267,5 +267,167 @@ describe('the work log of 我的考核', () => {
       .prepare('UPDATE todo SET finish_status = 2 WHERE to_user_id = ? AND todo_date = ?')
       .run(adminId(), today);
     expect((await log()).toDoFinished).toBe(true);
+  });
+});
+
+describe("the staff members' rows", () => {
+  const perfPage = (over: object, token = admin) =>
+    server.ask('/performance/actual/page', token, {
+      beginPerformanceDate: lastMonth[0],
+      endPperformanceDate: today,
+      rows: 100,
+      leave: 1,
+      userStatus: 1,
+      assignee: null,
+      companyId: null,
+      storeId: null,
+      ...over,
+    });
+  const storeOf = (userId: unknown) =>
+    server.app.db.prepare('SELECT dept_id FROM user WHERE id = ?').pluck().get(userId) as number;
+
+  it("answers 我的业绩 with the user's own rows of the range, newest first", async () => {
+    const { body } = await perfPage({ assignee: server.userId('admin'), beginPerformanceDate: firstOfMonth });
+    expect(body.rows.length).toBeGreaterThan(0);
+    for (const row of body.rows as Loose[]) {
+      expect(row).toMatchObject({ assigneeId: server.userId('admin'), assignee: '张经理', assigneeUserName: '张经理' });
+      expect(row.performanceDate.slice(0, 10) >= firstOfMonth && row.performanceDate.slice(0, 10) <= today).toBe(true);
+    }
+    const dates = (body.rows as Loose[]).map((r) => r.performanceDate);
+    expect([...dates].sort().reverse()).toEqual(dates);
+  });
+
+  it('gives 实际业绩 its twelve columns, the amounts adding up', async () => {
+    const { body } = await perfPage({ companyId: 10001 });
+    for (const row of body.rows as Loose[]) {
+      for (const key of ['company', 'storeName', 'month', 'assignee', 'accountNo', 'createUser'])
+        expect(typeof row[key]).toBe('string');
+      const c = (key: string) => Math.round(row[key] * 100);
+      expect(c('newPerformance') + c('oldPerformance') + c('historyPerformance')).toBe(c('totalPerformance'));
+      expect(c('estimatePerformance') - c('surplusPerformance')).toBe(c('totalPerformance'));
+      expect(row.month).toBe(row.performanceDate.slice(0, 7));
+    }
+  });
+
+  it.each([
+    [{ companyId: 10002 }, (store: number) => store >= 30006],
+    [{ companyId: 10001, storeId: '20002' }, (store: number) => store === 30004 || store === 30005],
+    [{ companyId: 10001, storeId: '20001.30002' }, (store: number) => store === 30002],
+    [{ areaId: 20004 }, (store: number) => store >= 30008],
+  ])('a manager reads everyone of %j', async (filter, inside) => {
+    for (const path of ['/performance/actual/page', '/billing_statistics/page']) {
+      const { body } = await server.ask(path, admin, {
+        beginPerformanceDate: lastMonth[0],
+        beginBillingDate: lastMonth[0],
+        rows: 100,
+        ...filter,
+      });
+      const people = new Set((body.rows as Loose[]).map((r) => r.assigneeId ?? r.drawerId));
+      expect(people.size).toBeGreaterThan(1);
+      for (const person of people) expect(inside(storeOf(person))).toBe(true);
+    }
+  });
+
+  it('leaves out those who left the company when asked for the staff still with it', async () => {
+    const leaver = server.userId('wangfang');
+    const own = async (leave: number | null) =>
+      (await perfPage({ assignee: leaver, leave, userStatus: leave })).body.rows.length as number;
+    expect(await own(1)).toBeGreaterThan(0);
+    server.app.db.prepare('UPDATE user SET status = 0 WHERE id = ?').run(leaver);
+    try {
+      expect(await own(1)).toBe(0);
+      expect(await own(null)).toBeGreaterThan(0);
+    } finally {
+      server.app.db.prepare('UPDATE user SET status = 1 WHERE id = ?').run(leaver);
+    }
+  });
+
+  it("answers 我的开单 with the drawer's name and the bills' fees", async () => {
+    const { body } = await server.ask('/billing_statistics/page', admin, {
+      beginBillingDate: firstOfMonth,
+      endBillingDate: today,
+      rows: 100,
+      leave: 1,
+      userStatus: 1,
+      drawer: server.userId('admin'),
+    });
+    expect(body.rows.length).toBeGreaterThan(0);
+    for (const row of body.rows as Loose[]) {
+      expect(row).toMatchObject({ drawer: '张经理', drawerId: server.userId('admin') });
+      expect(Math.round(row.servicePric * 100) + Math.round(row.rentPric * 100)).toBe(
+        Math.round(row.interFeeAmount * 100),
+      );
+    }
+  });
+
+  it.each([
+    [{ beginPerformanceDate: '2024-02-30' }, '开始日期格式不正确'],
+    [{ endPperformanceDate: '2024/03/01' }, '结束日期格式不正确'],
+    [{ companyId: 'x' }, '公司格式不正确'],
+    [{ storeId: '1.2.3' }, '门店格式不正确'],
+    [{ assignee: '1e3' }, '分配人员格式不正确'],
+  ])('refuses %j: %s', async (over, msg) => {
+    expect(await perfPage(over)).toMatchObject({ code: '500', msg });
+  });
+});
+
+describe('利润报表', () => {
+  const report = (over: object = {}) =>
+    server.ask('/app/v1/profit_report/findByPage', admin, {
+      beginDate: firstOfMonth,
+      endDate: today,
+      rows: 1000,
+      page: 1,
+      companyId: null,
+      storeId: null,
+      areaId: null,
+      ...over,
+    });
+  const c = (v: unknown) => Math.round(Number(v ?? 0) * 100);
+
+  it("gives each store its staff's performance, its office figures and the month's profit", async () => {
+    const { body } = await report();
+    expect(body.rows).toHaveLength(10);
+    expect(body.total).toBe(10);
+    for (const row of body.rows as Loose[]) {
+      const booked = await server.ask('/performance/actual/page', admin, {
+        beginPerformanceDate: firstOfMonth,
+        endPperformanceDate: today,
+        rows: 500,
+        storeId: `${row.areaId}.${row.storeId}`,
+      });
+      const performed = (booked.body.rows as Loose[]).reduce((sum, r) => sum + c(r.totalPerformance), 0);
+      expect(c(row.totalPerformance)).toBe(performed);
+      expect(c(row.currentProfit)).toBe(performed + c(row.officeIncome) - c(row.officeExpenditure));
+      expect(row.officeExpenditure).toBeGreaterThan(0);
+    }
+  });
+
+  it('carries the profit over the months in 剩余利润', async () => {
+    const { body } = await report({ beginDate: lastMonth[0] });
+    expect(body.rows).toHaveLength(20);
+    for (let i = 0; i < body.rows.length; i += 2) {
+      const [before, after] = [body.rows[i], body.rows[i + 1]];
+      expect(before.storeId).toBe(after.storeId);
+      expect([before.month, after.month]).toEqual([lastMonth[0].slice(0, 7), today.slice(0, 7)]);
+      expect(c(after.remainProfit) - c(before.remainProfit)).toBe(c(after.currentProfit));
+    }
+  });
+
+  it.each([
+    [{ companyId: 10002 }, [30006, 30007, 30008, 30009, 30010]],
+    [{ companyId: 10001, areaId: 20002 }, [30004, 30005]],
+    [{ companyId: 10001, storeId: '20001.30003' }, [30003]],
+  ])('narrows to the stores of %j', async (filter, stores) => {
+    expect(((await report(filter)).body.rows as Loose[]).map((r) => r.storeId)).toEqual(stores);
+  });
+
+  it.each([
+    [{ beginDate: null }, '统计日期不能为空'],
+    [{ endDate: '2024-13-01' }, '结束日期格式不正确'],
+    [{ beginDate: '2020-01-01' }, '统计范围不能超过24个月'],
+    [{ areaId: '1 OR 1=1' }, '区域格式不正确'],
+  ])('refuses %j: %s', async (over, msg) => {
+    expect(await report(over)).toMatchObject({ code: '500', msg });
   });
 });

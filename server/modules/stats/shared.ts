@@ -1,0 +1,63 @@
+import type { FastifyRequest } from 'fastify';
+import { ownerOf } from '../../api.js';
+import { sessionOf } from '../../auth.js';
+import { orgFilter, SqlFilter } from '../../db.js';
+import { absent, BadParam, isRealDate, wholeNumber, type Row } from '../../params.js';
+import { UserType } from '../user.js';
+
+// What the statistics routes share: sums in cents, a staff member's place in the organisation,
+// whose rows a request reads, and the days it asks for.
+
+/** A sum in cents, answered in yuan: exact for the values the detail rows hold. */
+export const centsSum = (column: string) => `SUM(CAST(ROUND(IFNULL(${column}, 0) * 100) AS INTEGER)) / 100.0`;
+
+/**
+ * A staff member's place in the organisation, joined to a table's `person` column: the person (p),
+ * their store (s), its region (r) and their company (c).
+ */
+export const personOrg = (person: string) => `
+  JOIN user p ON p.id = ${person}
+  JOIN dept s ON s.id = p.dept_id
+  JOIN dept r ON r.id = s.superior_id
+  JOIN dept c ON c.id = r.superior_id`;
+
+/**
+ * The staff member whose rows a statistics list reads: for a manager the one named, or everyone
+ * when none is named (实际业绩 over a company); a user of type 2 reads only their own.
+ */
+export function askedStaff(request: FastifyRequest, value: unknown, label: string): number | null {
+  if (sessionOf(request).user.user_type === UserType.manager) return wholeNumber(value, label);
+  return ownerOf(request, value);
+}
+
+/** A day "yyyy-MM-dd"; null when absent, refused when it names no day. */
+export function day(value: unknown, label: string): string | null {
+  if (absent(value)) return null;
+  if (typeof value !== 'string' || !isRealDate(value.trim()) || value.trim().length !== 10) {
+    throw new BadParam(`${label}格式不正确`);
+  }
+  return value.trim();
+}
+
+/**
+ * The filters of a list of one staff member's rows (我的业绩, 我的开单, 实际业绩): the person, the
+ * company / region / store of the person's store, the days, and "leave" or "userStatus" 1 for
+ * those still with the company.
+ */
+export function staffRowsFilter(
+  request: FastifyRequest,
+  params: Row,
+  keys: { person: string; begin: string; end: string; label: string },
+  columns: { person: string; date: string },
+): SqlFilter {
+  const filter = new SqlFilter();
+  filter.equal(columns.person, askedStaff(request, params[keys.person], keys.label));
+  orgFilter(params, { company: 'c.id', region: 'r.id', store: 's.id' }, filter);
+  const begin = day(params[keys.begin], '开始日期');
+  const end = day(params[keys.end], '结束日期');
+  if (begin !== null) filter.add(`substr(${columns.date}, 1, 10) >= ?`, begin);
+  if (end !== null) filter.add(`substr(${columns.date}, 1, 10) <= ?`, end);
+  if (wholeNumber(params.leave, '在职') === 1 || wholeNumber(params.userStatus, '在职') === 1)
+    filter.add('p.status = 1');
+  return filter;
+}
