@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import prettier from 'eslint-config-prettier';
-import { kindOf, restrictedImportPatterns, sourceFolders } from './scripts/layers.mjs';
+import { SETTINGS_MODULE, kindOf, restrictedImportPatterns, sourceFolders } from './scripts/layers.mjs';
 
 const showsThroughHiding = {
   selector: "Property[key.name='visibility'] Literal[value='visible']",
@@ -20,6 +20,12 @@ const layerRules = folders
     ignores: ['**/*.test.{ts,tsx}', '**/*Testing.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: restrictedImportPatterns(folder, folders) }] },
   }));
+layerRules.push({
+  files: [`${SETTINGS_MODULE}.ts`],
+  rules: {
+    'no-restricted-imports': ['error', { patterns: restrictedImportPatterns('src', folders, SETTINGS_MODULE) }],
+  },
+});
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', 'server/data', 'android'] },

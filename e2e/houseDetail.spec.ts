@@ -104,7 +104,7 @@ test('a house from the list: edit its rent, let it, add a camera picture and see
   const rent = editor.getByLabel('房屋租金');
   await rent.fill('3456');
   await editor.getByText('首次总费用').click();
-  const sheet = page.locator('.house-sheet');
+  const sheet = page.locator('.bottom-sheet');
   // A decimal stays in the box as typed; the whole number before it is what counts.
   await sheet.getByLabel('首次卫生费').fill('');
   await sheet.getByLabel('首次卫生费').pressSequentially('120.5');
@@ -161,7 +161,7 @@ test('a house from the list: edit its rent, let it, add a camera picture and see
   const picture = await fakeCameraPicture(page);
   await editPage.getByRole('button', { name: '图片上传' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('.house-source-row', { hasText: '拍照' }).click();
+  await page.locator('.choice-sheet-row', { hasText: '拍照' }).click();
   await (await chooser).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: picture });
   await expect(editPage.locator('.picture-tile')).toHaveCount(picturesBefore + 1);
   await shot(page, 'picture-edit');
@@ -230,7 +230,7 @@ test('picture management: drill down to a house, upload, delete, and nothing of 
   const picture = await fakeCameraPicture(page);
   await manage.getByLabel('上传图片').click();
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('.house-source-row', { hasText: '相册' }).click();
+  await page.locator('.choice-sheet-row', { hasText: '相册' }).click();
   await (await chooser).setFiles({ name: 'album.jpg', mimeType: 'image/jpeg', buffer: picture });
   await expect(manage.locator('.picture-card')).toHaveCount(before + 1);
   await expect(manage.locator('.picture-summary-text')).toHaveText(`1楼-1单元-1层-102房间-${before + 1}张图片`);

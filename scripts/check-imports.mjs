@@ -1,13 +1,15 @@
 // Part of `npm run lint`: reads every import of the app's code (static and lazy), resolves it to
 // its file and fails when
 //  - files of more than one folder import each other in a circle (static imports only: a lazy
-//    page is loaded after its opener, so pages opening each other make no circle), or
+//    page is loaded after its opener, so pages opening each other make no circle),
 //  - an import breaks the folder rules of scripts/layers.mjs in a form the lint rule cannot see
-//    (a lazy import, a path written the long way round).
+//    (a lazy import, a path written the long way round), or
+//  - a pages.ts offers more than lazy pages and openers: a helper exported there would pass the
+//    folder rules as if it were a page.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
-import { importProblem } from './layers.mjs';
+import { FEATURE_GATEWAYS, importProblem } from './layers.mjs';
 
 const EXTENSIONS = ['.ts', '.tsx', '.d.ts', '/index.ts', '/index.tsx'];
 
@@ -56,7 +58,7 @@ function resolve(cwd, file, spec) {
 }
 
 /** Strongly connected groups of the graph (Tarjan), each of more than one file. */
-function circles(graph) {
+export function circles(graph) {
   let index = 0;
   const stack = [];
   const info = new Map();
@@ -86,21 +88,87 @@ function circles(graph) {
   return groups;
 }
 
-/** The problems of the app's imports under cwd/src, as lines to print; none when all is well. */
-export function checkImports(cwd = process.cwd()) {
-  const problems = [];
+/**
+ * The app's files under cwd/src and the files each imports; lazy imports count only when
+ * `countLazy` is set. `visit(file, spec, target)` hears every relative import on the way.
+ */
+export function importGraph(cwd = process.cwd(), { countLazy = false, visit = () => {} } = {}) {
   const graph = new Map();
   for (const file of sourceFiles(cwd, 'src')) {
     const edges = [];
     graph.set(file, edges);
     for (const [spec, lazy] of importsOf(file, readFileSync(path.join(cwd, file), 'utf8'))) {
       const target = resolve(cwd, file, spec);
-      if (!isTestFile(file)) {
-        const problem = importProblem(path.posix.dirname(file), target.module);
-        if (problem) problems.push(`${file}: import of '${spec}': ${problem}`);
-      }
-      if (!lazy && target.file) edges.push(target.file);
+      visit(file, spec, target);
+      if ((countLazy || !lazy) && target.file) edges.push(target.file);
     }
+  }
+  return graph;
+}
+
+const isLazyCall = (node) =>
+  ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'lazy';
+const isFunction = (node) => ts.isArrowFunction(node) || ts.isFunctionExpression(node);
+const hasExport = (node) => ts.getModifiers(node)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword) ?? false;
+
+/**
+ * What a gateway (pages.ts) holds beside lazy pages (`lazy(() => import('./Page'))`, or another
+ * name for one of them) and openers (`open…` functions that load their code lazily): it imports
+ * only `lazy` and types, and exports nothing else.
+ */
+export function gatewayProblems(file, text) {
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
+  const problems = [];
+  const lazyNames = new Set();
+  const refuse = (node, what) =>
+    problems.push(
+      `${file}:${source.getLineAndCharacterOfPosition(node.getStart()).line + 1}: ${what}: a pages.ts offers only lazy pages and openers (open…); a helper two folders need moves down a layer`,
+    );
+  for (const statement of source.statements) {
+    if (ts.isImportDeclaration(statement)) {
+      const clause = statement.importClause;
+      const onlyLazy =
+        ts.isStringLiteral(statement.moduleSpecifier) &&
+        statement.moduleSpecifier.text === 'react' &&
+        !clause?.name &&
+        clause?.namedBindings &&
+        ts.isNamedImports(clause.namedBindings) &&
+        clause.namedBindings.elements.every((e) => e.name.text === 'lazy' || e.isTypeOnly);
+      if (!clause?.isTypeOnly && !onlyLazy) refuse(statement, 'an import of a value');
+    } else if (ts.isExportDeclaration(statement) || ts.isExportAssignment(statement)) {
+      refuse(statement, 'a re-export');
+    } else if (ts.isVariableStatement(statement) && hasExport(statement)) {
+      for (const d of statement.declarationList.declarations) {
+        const name = ts.isIdentifier(d.name) ? d.name.text : '';
+        const init = d.initializer;
+        if (init && isLazyCall(init)) lazyNames.add(name);
+        else if (init && ts.isIdentifier(init) && lazyNames.has(init.text)) lazyNames.add(name);
+        else if (!(init && isFunction(init) && /^open[A-Z]/.test(name))) refuse(d, `the export ${name}`);
+      }
+    } else if (ts.isFunctionDeclaration(statement) && hasExport(statement)) {
+      if (!/^open[A-Z]/.test(statement.name?.text ?? '')) refuse(statement, `the export ${statement.name?.text}`);
+    } else if (hasExport(statement)) {
+      if (!ts.isInterfaceDeclaration(statement) && !ts.isTypeAliasDeclaration(statement))
+        refuse(statement, 'an export');
+    }
+  }
+  return problems;
+}
+
+const isGateway = (file) => FEATURE_GATEWAYS.some((g) => file.endsWith(`/${g}.ts`));
+
+/** The problems of the app's imports under cwd/src, as lines to print; none when all is well. */
+export function checkImports(cwd = process.cwd()) {
+  const problems = [];
+  const graph = importGraph(cwd, {
+    visit: (file, spec, target) => {
+      if (isTestFile(file)) return;
+      const problem = importProblem(path.posix.dirname(file), target.module, file.replace(/\.tsx?$/, ''));
+      if (problem) problems.push(`${file}: import of '${spec}': ${problem}`);
+    },
+  });
+  for (const file of graph.keys()) {
+    if (isGateway(file)) problems.push(...gatewayProblems(file, readFileSync(path.join(cwd, file), 'utf8')));
   }
   for (const group of circles(graph)) {
     const folders = new Set(group.map((f) => path.posix.dirname(f)));

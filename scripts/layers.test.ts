@@ -25,12 +25,20 @@ describe('the lint rule on imports between folders', () => {
     ['src/choices/x.ts', '../views/orgNodes', 'layers point one way'],
     ['src/house/x.ts', '../app/routes', 'layers point one way'],
     ['src/house/status/x.ts', '../../app/appUpdate', 'layers point one way'],
-    ['src/house/x.ts', '../lease/LeaseContractListPage', 'only through its pages.ts or api.ts'],
-    ['src/house/status/x.ts', '../HouseActionSheet', 'only through its pages.ts or api.ts'],
-    ['src/house/x.ts', './status/roomStatusState', 'only through its pages.ts or api.ts'],
-    ['src/house/x.tsx', '../lease/lease.css', 'only through its pages.ts or api.ts'],
-    ['src/app/x.ts', '../house/rentalHouseListState', 'only through its pages.ts or api.ts'],
+    ['src/house/x.ts', '../lease/LeaseContractListPage', 'only through its pages.ts'],
+    ['src/house/status/x.ts', '../HouseActionSheet', 'only through its pages.ts'],
+    ['src/house/x.ts', './status/roomStatusState', 'only through its pages.ts'],
+    ['src/house/x.tsx', '../lease/lease.css', 'only through its pages.ts'],
+    ['src/app/x.ts', '../house/rentalHouseListState', 'only through its pages.ts'],
+    ['src/house/x.ts', '../money/api', 'only through its pages.ts'],
     ['src/house/x.ts', '../test/answerApi', 'only tests import the test harness'],
+    ['src/views/x.ts', '../api/lease', 'shared views know no business resource'],
+    ['src/views/x.tsx', '../business/StaffPickerPanel', 'layers point one way'],
+    ['src/net/x.ts', '../api/lease', 'layers point one way'],
+    ['src/api/x.ts', '../choices/roomTypes', 'layers point one way'],
+    ['src/business/x.ts', '../house/pages', 'layers point one way'],
+    ['src/settings.ts', './app/session', 'settings.ts may not import app/'],
+    ['src/settings.ts', './platform/log', 'settings.ts may not import platform/'],
   ])('%s may not import %s', async (file, spec, reason) => {
     const messages = await lintImport(file, spec);
     expect(messages).toHaveLength(1);
@@ -41,10 +49,15 @@ describe('the lint rule on imports between folders', () => {
     ['src/services/x.ts', '../platform/preferences'],
     ['src/views/x.ts', '../net/answers'],
     ['src/views/x.ts', '../choices/roomStatus'],
-    ['src/house/x.ts', './api'],
+    ['src/house/x.ts', './houseDetailState'],
+    ['src/house/x.ts', '../api/lease'],
+    ['src/house/x.ts', '../business/StaffPickerPanel'],
+    ['src/business/x.ts', '../api/dept'],
+    ['src/business/x.ts', '../views/PageScaffold'],
+    ['src/choices/x.ts', '../api/lease'],
+    ['src/main.tsx', './app/startup'],
     ['src/house/x.ts', '../views/PageScaffold'],
     ['src/house/x.ts', '../lease/pages'],
-    ['src/house/x.ts', '../money/api'],
     ['src/house/x.ts', './status/pages'],
     ['src/house/status/x.ts', '../pages'],
     ['src/app/x.ts', '../house/status/pages'],
@@ -84,17 +97,21 @@ describe('the whole-tree import check', () => {
 
   it('finds a circle of files in two folders, and only that', () => {
     write('src/house/a.ts', "import { b } from '../lease/pages';\nexport const a = b;\n");
-    write('src/lease/pages.ts', "import { a } from '../house/api';\nexport const b = a;\n");
-    write('src/house/api.ts', "export { a as c } from './a';\n");
+    write(
+      'src/lease/pages.ts',
+      "import { lazy } from 'react';\nimport type { A } from '../house/pages';\n" +
+        "export const b = lazy(() => import('./B'));\nexport type L = A;\n",
+    );
+    write('src/house/pages.ts', "import type { a } from './a';\nexport type A = typeof a;\n");
     // A circle inside one folder, and pages that open each other lazily, are no problem.
     write('src/views/p.ts', "import { q } from './q';\nexport const p = q;\n");
     write('src/views/q.ts', "import type { p } from './p';\nexport const q: typeof p = 1;\n");
-    write('src/money/pages.ts', "export const M = () => import('../stats/pages');\n");
-    write('src/stats/pages.ts', "export const S = () => import('../money/pages');\n");
+    write('src/money/pages.ts', "export const openStats = () => import('../stats/pages');\n");
+    write('src/stats/pages.ts', "export const openMoney = () => import('../money/pages');\n");
     const problems = checkImports(root);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(/^an import circle across src\/house, src\/lease/);
-    expect(problems[0]).toContain('src/house/api.ts');
+    expect(problems[0]).toContain('src/house/pages.ts');
   });
 
   it('sees wrong-way imports the lint rule cannot: lazy ones and long-way-round paths', () => {
@@ -104,8 +121,45 @@ describe('the whole-tree import check', () => {
     write('src/app/LoginPage.ts', 'export const l = 1;\n');
     const problems = checkImports(root);
     expect(problems).toEqual([
-      expect.stringMatching(/^src\/house\/status\/b\.ts: .*only through its pages\.ts or api\.ts/),
+      expect.stringMatching(/^src\/house\/status\/b\.ts: .*only through its pages\.ts/),
       expect.stringMatching(/^src\/net\/a\.ts: .*net\/ may not import app\//),
+    ]);
+  });
+
+  it('lets a pages.ts offer lazy pages and openers only', () => {
+    write(
+      'src/house/pages.ts',
+      [
+        "import { lazy } from 'react';",
+        "import type { Props } from './Page';",
+        "export const Page = lazy(() => import('./Page'));",
+        'export const SamePage = Page;',
+        "export const openSheet = async (p: Props) => (await import('./sheet')).openSheet(p);",
+        "export async function openOther() { return (await import('./sheet')).openOther(); }",
+        'export type PageProps = Props;',
+      ].join('\n'),
+    );
+    write(
+      'src/lease/pages.ts',
+      [
+        "import { lazy } from 'react';",
+        "import { readLease } from './leaseReader';",
+        "export { postLeasePage } from '../api/lease';",
+        "export const Page = lazy(() => import('./Page'));",
+        'export const reader = readLease;',
+        'export const leaseTitle = (lease: { name: string }) => lease.name;',
+        'export function formatLease() { return 1; }',
+      ].join('\n'),
+    );
+    write('src/lease/leaseReader.ts', 'export const readLease = () => 1;\n');
+    write('src/api/lease.ts', 'export const postLeasePage = () => 1;\n');
+    const problems = checkImports(root);
+    expect(problems.map((p) => p.replace(/:.*?: /, ': '))).toEqual([
+      expect.stringMatching(/^src\/lease\/pages\.ts: an import of a value/),
+      expect.stringMatching(/^src\/lease\/pages\.ts: a re-export/),
+      expect.stringMatching(/^src\/lease\/pages\.ts: the export reader/),
+      expect.stringMatching(/^src\/lease\/pages\.ts: the export leaseTitle/),
+      expect.stringMatching(/^src\/lease\/pages\.ts: the export formatLease/),
     ]);
   });
 

@@ -6,11 +6,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiPrefixes } from './api.js';
 import { openTestApp, type TestApp } from './testApp.js';
 
-// Every path the app's endpoint wrappers (src/**/api.ts) call must have a stand-in route, so a page
-// never ships against a missing one.
+// Every path the app's endpoint wrappers (src/api/*.ts, one file per REST resource) call must have a
+// stand-in route, so a page never ships against a missing one; and each path has one wrapper only.
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const srcDir = join(root, 'src');
+const wrapperDir = join(srcDir, 'api');
 
 interface Call {
   file: string;
@@ -24,9 +25,9 @@ const callPattern = /sendApiRequest\s*(?:<[^>]*>)?\(\s*['"](get|post|upload)['"]
 const pathLiteral = /['"`](\/[A-Za-z_][^'"`?$\s]*)/g;
 
 function wrapperCalls(): { calls: Call[]; unread: string[] } {
-  const files = (readdirSync(srcDir, { recursive: true }) as string[])
-    .filter((name) => /(^|[\\/])api\.ts$/.test(name))
-    .map((name) => join(srcDir, name));
+  const files = readdirSync(wrapperDir)
+    .filter((name) => /\.ts$/.test(name) && !/\.test\.ts$/.test(name))
+    .map((name) => join(wrapperDir, name));
   const calls: Call[] = [];
   const unread: string[] = [];
   for (const file of files) {
@@ -59,6 +60,30 @@ describe('the stand-in answers every wrapper path', () => {
     expect(calls.length).toBeGreaterThan(30);
     // A path kept in a variable or built elsewhere would slip past the check below.
     expect(unread, "write these as sendApiRequest('method', '/path…', …) in the wrapper").toEqual([]);
+  });
+
+  it('has one wrapper for each path', () => {
+    const seen = new Map<string, string>();
+    const twice: string[] = [];
+    for (const { file, method, path } of calls) {
+      const key = `${method} ${path}`;
+      const first = seen.get(key);
+      if (first !== undefined) twice.push(`${key} (${first}, ${file})`);
+      else seen.set(key, file);
+    }
+    expect(twice, 'these paths have more than one wrapper').toEqual([]);
+  });
+
+  it('finds no server call outside the wrappers', () => {
+    const outside = (readdirSync(srcDir, { recursive: true }) as string[])
+      .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$|Testing\.ts$/.test(name))
+      .map((name) => join(srcDir, name))
+      .filter(
+        (file) =>
+          !file.startsWith(wrapperDir) && /sendApiRequest\s*(?:<[^>]*>)?\(\s*['"]/.test(readFileSync(file, 'utf8')),
+      )
+      .map((file) => relative(root, file));
+    expect(outside, 'call the company server through a wrapper in src/api/').toEqual([]);
   });
 
   it('has a route for each', () => {

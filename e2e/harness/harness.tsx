@@ -20,7 +20,7 @@ import {
   PrereceivedSplitPage,
 } from '../../src/money/pages';
 import { LeaseDetailPage } from '../../src/lease/detail/pages';
-import { uploadImageFile } from '../../src/net/upload';
+import { uploadImageFile } from '../../src/api/file';
 import { showTextInputDialog } from '../../src/views/TextInputDialog';
 
 const harness = {

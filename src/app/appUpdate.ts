@@ -9,7 +9,7 @@ import { cancelNotification, createNotificationChannel, showProgressNotification
 import { settings } from '../settings';
 import type { ResponseMap } from '../net/request';
 import { networkState, NO_NETWORK } from '../net/networkState';
-import { postAppVersionFindByPage } from './api';
+import { postAppVersionFindByPage } from '../api/appVersion';
 import { bodyRows, isOk } from '../net/answers';
 import { UpdateDialog } from './UpdateDialog';
 

@@ -5,7 +5,7 @@ import { showToast } from '../services/toast';
 import { showConfirmDialog } from '../services/confirmDialog';
 import type { ResponseMap } from '../net/request';
 import { IssueReportPage } from '../work/pages';
-import { postIssueFindByPage, postIssueRemove } from './api';
+import { postIssueFindByPage, postIssueRemove } from '../api/issue';
 import { bodyRows, isOk } from '../net/answers';
 
 export const FEEDBACK_ROWS = 20;

@@ -5,7 +5,7 @@ import { LoginPage, RouteNotFoundPage, StaffMainTabPage } from './pages';
 import { LedgerDetailPage } from '../ledger/pages';
 import { LeaseContractFormPage } from '../lease/pages';
 import { LeaseContractDetailPage } from '../lease/detail/pages';
-import { TransactorPickerPage } from '../views/pages';
+import { TransactorPickerPage } from '../business/pages';
 
 /** Each parameter arrives as a list of texts; handlers use the first. */
 export type RouteParams = Record<string, string[]>;

@@ -7,13 +7,11 @@ import { colors } from '../services/theme';
 import { sumMoney } from '../services/numbers';
 import { logoutToLogin, type ResponseMap } from '../net/request';
 import { bodyMap, bodyRows, isOk, numberOf } from '../net/answers';
-import {
-  postBillingStatisticsPage,
-  postPerformanceActualPage,
-  postTodoSelectToDoToUserPage,
-  postUserModifyPwd,
-  postWorkLogSelectPage,
-} from './api';
+import { postBillingStatisticsPage } from '../api/billingStatistics';
+import { postPerformanceActualPage } from '../api/performance';
+import { postTodoSelectToDoToUserPage } from '../api/todo';
+import { postUserModifyPwd } from '../api/user';
+import { postWorkLogSelectPage } from '../api/workLog';
 import { ChangePasswordSheet } from './ChangePasswordSheet';
 
 export const WORK_LOG_POLL_MS = 10_000;

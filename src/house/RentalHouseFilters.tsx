@@ -4,7 +4,7 @@ import { navigator, useNavEntry } from '../services/navigator';
 import { dh, dr, dsp, dw, pxW } from '../services/scale';
 import { InputField, digitsOnly } from '../views/InputField';
 import { cutTextInMiddle, measurerFor } from '../views/middleEllipsis';
-import { StaffPickerPanel } from '../views/StaffPickerPanel';
+import { StaffPickerPanel } from '../business/StaffPickerPanel';
 import { TickIcon } from '../views/icons';
 import type { Choice } from '../choices/rentalHouseChoices';
 import type { RegionRecord, RentalHouseListState } from './rentalHouseListState';

@@ -10,7 +10,8 @@ import { DepositEntryPage } from '../money/pages';
 import { HouseDetailPage } from './pages';
 import { openHouseActionSheet } from './HouseActionSheet';
 import { HouseActionSheet, houseActionEntries, type HouseActionSheetOptions } from './houseActionSheetState';
-import { postFamilyPlanPage, roomTypeNames } from './api';
+import { postFamilyPlanPage } from '../api/house';
+import { roomTypeNames } from '../choices/roomTypes';
 import { answerApi, expectToast, ok, page, refused, settle, toasts, type Answer } from '../test/answerApi';
 import type { ResponseMap } from '../net/answers';
 

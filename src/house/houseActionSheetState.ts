@@ -9,7 +9,7 @@ import { LeaseContractFormPage } from '../lease/pages';
 import { LeaseDetailPage } from '../lease/detail/pages';
 import { DepositEntryPage } from '../money/pages';
 import { HouseDetailPage } from './pages';
-import { fetchHousePlanById, postFamilyPlanPage, postFamilyPlanUpdate } from './api';
+import { fetchHousePlanById, postFamilyPlanPage, postFamilyPlanUpdate } from '../api/house';
 import { bodyRows, isOk, isPresent, isRecord, type ResponseMap, textOf } from '../net/answers';
 
 // What the house action sheet offers for one house and what each entry does. The room status tab

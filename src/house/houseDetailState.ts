@@ -6,13 +6,9 @@ import { openNamedRoute } from '../services/namedRoutes';
 import { PhotoViewerPage } from '../views/pages';
 import { PictureEditPage } from './status/pages';
 import { HouseLettingStatePage, HouseRemarkPage, HouseRentFeeEditPage } from './pages';
-import {
-  getFamilyPlanHousePlanFindById,
-  postContractAccountFindByPage,
-  postFamilyPlanPage,
-  postFamilyPlanUpdate,
-  postLeasePage,
-} from './api';
+import { getFamilyPlanHousePlanFindById, postFamilyPlanPage, postFamilyPlanUpdate } from '../api/house';
+import { postContractAccountFindByPage } from '../api/ledger';
+import { postLeasePage } from '../api/lease';
 import { bodyMap, bodyRows, isOk, isPresent, isRecord, type ResponseMap, textOf } from '../net/answers';
 
 export interface HouseDetailPageProps {

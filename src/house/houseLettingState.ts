@@ -2,7 +2,7 @@ import { PageState } from '../services/pageState';
 import { showConfirmDialog } from '../services/confirmDialog';
 import { showToast } from '../services/toast';
 import { PICKER_FIRST_DAY, PICKER_LAST_DAY, formatDate } from '../services/dates';
-import { postFamilyPlanUpdate } from './api';
+import { postFamilyPlanUpdate } from '../api/house';
 import { pickDate, type PickDateOptions } from '../views/sheets';
 import { isOk, isPresent, type ResponseMap } from '../net/answers';
 

@@ -3,7 +3,7 @@ import { popPage } from '../services/navigator';
 import { showToast } from '../services/toast';
 import { PICKER_FIRST_DAY, PICKER_LAST_DAY, formatDate, parseLocalDate } from '../services/dates';
 import { formatDouble, readWholeNumber, toCents } from '../services/numbers';
-import { postFamilyPlanUpdate, postFamilySelectFamilyGetAgencyEndDate } from './api';
+import { postFamilyPlanUpdate, postFamilySelectFamilyGetAgencyEndDate } from '../api/house';
 import type { PickDateOptions } from '../views/sheets';
 import { isOk, isPresent, type ResponseMap, textOf } from '../net/answers';
 

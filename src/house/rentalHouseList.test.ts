@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createElement, type ReactElement } from 'react';
 import { renderApp } from '../test/renderApp';
 import { navigator, pushPage } from '../services/navigator';
-import { BuildingSearchPage } from '../views/pages';
+import { BuildingSearchPage } from '../business/pages';
 import { LeaseContractListPage } from '../lease/pages';
 import {
   hasImageOptions,

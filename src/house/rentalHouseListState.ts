@@ -8,7 +8,7 @@ import { logPrint } from '../platform/log';
 import type { DropDownFilterController } from '../views/DropDownFilter';
 import { dismissKeyboard, FilterBarState } from '../views/filterBar';
 import { PagedListState } from '../views/pagedList';
-import type { StaffPickerPanelHandle } from '../views/StaffPickerPanel';
+import type { StaffPickerPanelHandle } from '../business/StaffPickerPanel';
 import { LeaseContractListPage } from '../lease/pages';
 import {
   hasImageOptions,
@@ -24,13 +24,10 @@ import {
   type Choice,
   type RentPriceBand,
 } from '../choices/rentalHouseChoices';
-import { BuildingSearchPage, PhotoViewerPage } from '../views/pages';
-import {
-  postCompanyRentHouseFindByPage,
-  postFamilyPlanUpdate,
-  postRegionFind,
-  postRegionSaveUserFavorite,
-} from './api';
+import { BuildingSearchPage } from '../business/pages';
+import { PhotoViewerPage } from '../views/pages';
+import { postCompanyRentHouseFindByPage, postFamilyPlanUpdate } from '../api/house';
+import { postRegionFind, postRegionSaveUserFavorite } from '../api/region';
 import { openHouseActionSheet } from './HouseActionSheet';
 import { openRentalFilterDrawer } from './RentalHouseFilters';
 import { pictureUrls } from './rentalHouseRows';

@@ -6,12 +6,13 @@ import { openNamedRoute } from '../services/namedRoutes';
 import { dh, dr, dsp, dw } from '../services/scale';
 import { colors } from '../services/theme';
 import { textOf, type ResponseMap } from '../net/answers';
-import { pickImageFromSource, uploadImageFile } from '../net/upload';
+import { pickImageFromSource } from '../net/upload';
+import { uploadImageFile } from '../api/file';
 import { PageScaffold } from '../views/PageScaffold';
 import { InputField } from '../views/InputField';
 import { OptionChip } from '../views/OptionChip';
 import { SectionTabBar, scrollSectionList } from '../views/SectionTabBar';
-import { HandoverRows } from '../views/HandoverRows';
+import { HandoverRows } from '../business/HandoverRows';
 import { EventIcon } from '../views/icons';
 import { pickDate, showBottomSheet } from '../views/sheets';
 import { MemberListPage } from '../member/pages';
@@ -184,7 +185,7 @@ function PhotoTile({
   const url = textOf(resident[photoKey]);
   const openSheet = () =>
     void showBottomSheet((close) => (
-      <div className="house-source-sheet" style={{ height: dh(160) }}>
+      <div className="choice-sheet" style={{ height: dh(160) }}>
         {(
           [
             ['camera', '拍照'],
@@ -194,7 +195,7 @@ function PhotoTile({
           <div
             key={source}
             role="button"
-            className="house-source-row"
+            className="choice-sheet-row"
             style={{ fontSize: dsp(16), borderTop: i > 0 ? '1px solid #EEEEEE' : undefined }}
             onClick={() => void state.pickIdentityPhoto(source, resident, photoKey, close)}
           >

@@ -8,7 +8,7 @@ import { FilterPanelButtons } from '../views/FilterPanelButtons';
 import { MiddleEllipsisText } from '../views/MiddleEllipsisText';
 import { PagedRefreshList } from '../views/PagedRefreshList';
 import { PageScaffold } from '../views/PageScaffold';
-import { StaffPickerPanel } from '../views/StaffPickerPanel';
+import { StaffPickerPanel } from '../business/StaffPickerPanel';
 import { TextFilterRow } from '../views/TextFilterRow';
 import { MaterialIcon } from '../views/MaterialIcon';
 import type { ResponseMap } from '../net/answers';

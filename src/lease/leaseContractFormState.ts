@@ -11,19 +11,13 @@ import {
   stepFacilityCount,
   storeMeterReading,
   type HandoverFacilities,
-} from '../views/handover';
-import { postContractAccountFindByPage } from '../house/api';
-import { postUserPage } from '../views/api';
-import {
-  getLeaseFindById,
-  postFacilityList,
-  postFacilityListUpdate,
-  postLeaseCostDetailGet,
-  postLeasePaymentAgreementTemplateGet,
-  postLeaseSave,
-  postLeaseUpdate,
-} from './api';
-import { postMemberOcrIdentity } from '../member/api';
+} from '../business/handover';
+import { postContractAccountFindByPage } from '../api/ledger';
+import { postUserPage } from '../api/user';
+import { getLeaseFindById, postLeasePaymentAgreementTemplateGet, postLeaseSave, postLeaseUpdate } from '../api/lease';
+import { postFacilityList, postFacilityListUpdate } from '../api/facility';
+import { postLeaseCostDetailGet } from '../api/leaseBill';
+import { postMemberOcrIdentity } from '../api/member';
 import {
   buildLeaseBody,
   decodeBaseRecord,
@@ -145,7 +139,7 @@ export class LeaseContractFormState extends PageState implements LeaseFormValues
   }
 
   async loadLeaseForEdit(): Promise<void> {
-    const answer = await getLeaseFindById(this.args.leaseId);
+    const answer = await getLeaseFindById({ id: this.args.leaseId, leaseId: this.args.leaseId });
     if (this.disposed || !isOk(answer)) return;
     const record = bodyMap(answer) ?? {};
     this.baseRecord = record;

@@ -4,7 +4,7 @@ import { navigator, pushPage } from '../services/navigator';
 import { setNamedRouteBuilder } from '../services/namedRoutes';
 import { getPreferences } from '../services/device';
 import { answerApi, bodiesOf, ok, page, refused, settle, type Answer, type SeenRequest } from '../test/answerApi';
-import { BuildingSearchPage } from '../views/pages';
+import { BuildingSearchPage } from '../business/pages';
 import { LedgerAccountListPage } from '../ledger/pages';
 import { LeaseContractListState, leaseCardCells, type LeaseContractListPageProps } from './leaseContractListState';
 

@@ -5,17 +5,12 @@ import { openNamedRoute } from '../services/namedRoutes';
 import { getPreferences } from '../services/device';
 import { leaseFilterTitles, leaseSourceOptions, leaseStatusOptions, type LeaseChoice } from '../choices/leaseChoices';
 import { isPresent, textOf, type ResponseMap } from '../net/answers';
-import {
-  dismissKeyboard,
-  FilterBarState,
-  loadCompaniesWithOwn,
-  pickBuildingName,
-  staffPickerChoice,
-} from '../views/filterBar';
+import { dismissKeyboard, FilterBarState } from '../views/filterBar';
+import { loadCompaniesWithOwn, pickBuildingName, staffPickerChoice } from '../business/listFilters';
 import { PagedListState } from '../views/pagedList';
-import { orgFilterFromChoice } from '../views/orgNodes';
-import type { StaffPickerPanelHandle } from '../views/StaffPickerPanel';
-import { postLeasePage } from '../house/api';
+import { orgFilterFromChoice } from '../business/orgNodes';
+import type { StaffPickerPanelHandle } from '../business/StaffPickerPanel';
+import { postLeasePage } from '../api/lease';
 import { LedgerAccountListPage } from '../ledger/pages';
 
 export interface LeaseContractListPageProps {

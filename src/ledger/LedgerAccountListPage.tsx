@@ -6,7 +6,7 @@ import { FilterChoicePanel } from '../views/FilterOptionRow';
 import { FilterPanelButtons } from '../views/FilterPanelButtons';
 import { PagedRefreshList } from '../views/PagedRefreshList';
 import { PageScaffold } from '../views/PageScaffold';
-import { StaffPickerPanel } from '../views/StaffPickerPanel';
+import { StaffPickerPanel } from '../business/StaffPickerPanel';
 import { TextFilterRow } from '../views/TextFilterRow';
 import type { ResponseMap } from '../net/answers';
 import {

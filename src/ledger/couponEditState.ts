@@ -8,7 +8,7 @@ import { dismissKeyboard } from '../views/filterBar';
 import { pickDate } from '../views/sheets';
 import { MemberListPage } from '../member/pages';
 import { LeaseContractListPage } from '../lease/pages';
-import { postBudgetContractExpenditureSaveCoupon } from './api';
+import { postBudgetContractExpenditureSaveCoupon } from '../api/expenditure';
 
 export interface CouponEditPageProps {
   /** The coupon of a list card; absent for a new coupon. */

@@ -7,7 +7,10 @@ import { runAfterFrame } from '../services/device';
 import { isOk, numberOf, textOf, type ResponseMap } from '../net/answers';
 import { dismissKeyboard, FilterBarState } from '../views/filterBar';
 import { PagedListState } from '../views/pagedList';
-import { postBudgetContractExpenditureDeleteCoupon, postBudgetContractExpenditureSelectCouponPageByModel } from './api';
+import {
+  postBudgetContractExpenditureDeleteCoupon,
+  postBudgetContractExpenditureSelectCouponPageByModel,
+} from '../api/expenditure';
 import { CouponEditPage } from './pages';
 
 export interface DeductStatusChoice {

@@ -13,7 +13,7 @@ import {
   type Answer,
   type SeenRequest,
 } from '../test/answerApi';
-import { BuildingSearchPage } from '../views/pages';
+import { BuildingSearchPage } from '../business/pages';
 import { AgencyContractFormPage } from '../agency/pages';
 import { ledgerKindChoices, ledgerPlanChoices } from '../choices/ledgerChoices';
 import { LedgerDetailPage } from './pages';

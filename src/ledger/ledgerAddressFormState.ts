@@ -6,14 +6,14 @@ import { bodyRows, isOk, recordsOf, textOf, type ResponseMap } from '../net/answ
 import { ChoiceListPage } from '../views/ChoiceListPage';
 import { dismissKeyboard } from '../views/filterBar';
 import { LevelCascade } from '../views/levelCascade';
-import { postBuildingFindAll2 } from '../views/api';
-import { postContractAccountFindByPage } from '../house/api';
+import { postBuildingFindAll2 } from '../api/building';
+import { postContractAccountFindByPage } from '../api/ledger';
 import {
   postDictionaryFindEdifice,
   postDictionaryFindFamily,
   postDictionaryFindFlower,
   postDictionaryFindUnit,
-} from '../house/status/api';
+} from '../api/dictionary';
 import { LedgerEditPage } from './pages';
 
 interface AddressLevel {

@@ -5,7 +5,7 @@ import { openNamedRoute } from '../services/namedRoutes';
 import { runAfterFrame } from '../services/device';
 import { showToast } from '../services/toast';
 import { bodyRows, isOk, textOf, type ResponseMap } from '../net/answers';
-import { postContractAccountFindByPage } from '../house/api';
+import { postContractAccountFindByPage } from '../api/ledger';
 import { RoomPlanningPage } from '../house/status/pages';
 import { HandoverChecklistPage } from '../lease/detail/pages';
 import { AgencyContractFormPage, IntermediaryContractFormPage } from '../agency/pages';

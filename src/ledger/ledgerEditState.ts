@@ -7,9 +7,10 @@ import { showConfirmDialog } from '../services/confirmDialog';
 import { bodyMap, isOk, numberOf, recordsOf, textOf, type ResponseMap } from '../net/answers';
 import { ledgerTypeChoices } from '../choices/ledgerChoices';
 import { dismissKeyboard } from '../views/filterBar';
-import { childrenOf, nameOrUnknown } from '../views/orgNodes';
-import { postDeptFindAllIdByParent, postDeptFindUnderRoot, postDeptFindUserByStoreId } from '../views/api';
-import { postContractAccountUpdate } from './api';
+import { childrenOf } from '../business/orgNodes';
+import { nameOrUnknown } from '../views/ChoiceListPage';
+import { postDeptFindAllIdByParent, postDeptFindUnderRoot, postDeptFindUserByStoreId } from '../api/dept';
+import { postContractAccountUpdate } from '../api/ledger';
 import { LedgerChoicePage } from './LedgerChoicePage';
 
 export interface LedgerEditPageProps {

@@ -3,7 +3,7 @@ import { popPage } from '../services/navigator';
 import { showToast } from '../services/toast';
 import { maskPhoneNumber } from '../views/phone';
 import { isOk, isPresent, textOf, type ResponseMap } from '../net/answers';
-import { postMemberEntry, postMemberUpdate } from './api';
+import { postMemberEntry, postMemberUpdate } from '../api/member';
 import { isMissing, MemberRecordState, PHONE_LENGTH, type MemberPhotoServices } from './memberRecordState';
 import { MemberEditPage } from './pages';
 

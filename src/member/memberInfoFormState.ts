@@ -3,7 +3,7 @@ import { popPage } from '../services/navigator';
 import { showConfirmDialog } from '../services/confirmDialog';
 import { showToast } from '../services/toast';
 import { bodyMap, isOk, isPresent, type ResponseMap } from '../net/answers';
-import { postMemberEntry, postMemberIdenAuthenticate, postMemberUpdate } from './api';
+import { postMemberEntry, postMemberIdenAuthenticate, postMemberUpdate } from '../api/member';
 import { isMissing, MemberRecordState, type MemberPhotoServices } from './memberRecordState';
 import { MemberInfoFormPage } from './pages';
 

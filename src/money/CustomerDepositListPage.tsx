@@ -7,7 +7,7 @@ import { ListFilterHeader } from '../views/ListFilterHeader';
 import { InputField } from '../views/InputField';
 import { PagedRefreshList } from '../views/PagedRefreshList';
 import { PageScaffold } from '../views/PageScaffold';
-import { StaffPickerPanel } from '../views/StaffPickerPanel';
+import { StaffPickerPanel } from '../business/StaffPickerPanel';
 import { MaterialIcon } from '../views/MaterialIcon';
 import type { ResponseMap } from '../net/answers';
 import {

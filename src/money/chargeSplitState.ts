@@ -4,7 +4,8 @@ import { showToast } from '../services/toast';
 import { showConfirmDialog } from '../services/confirmDialog';
 import { isOk, isPresent, numberOf, type ResponseMap } from '../net/answers';
 import { dismissKeyboard } from '../views/filterBar';
-import { postAgencyCostDetailPaySplit, postLeaseCostDetailCollectSplit } from './api';
+import { postAgencyCostDetailPaySplit } from '../api/agencyBill';
+import { postLeaseCostDetailCollectSplit } from '../api/leaseBill';
 import { COUNT_CHOICES, pickDayText } from './multiEntry';
 import { readWholeNumber } from '../services/numbers';
 

@@ -5,13 +5,14 @@ import { showToast } from '../services/toast';
 import { showConfirmDialog } from '../services/confirmDialog';
 import { callPhoneNumber } from '../services/device';
 import { isOk, isPresent, isRecord, textOf, type ResponseMap } from '../net/answers';
-import { dismissKeyboard, FilterBarState, staffPickerChoice } from '../views/filterBar';
+import { dismissKeyboard, FilterBarState } from '../views/filterBar';
+import { staffPickerChoice } from '../business/listFilters';
 import { PagedListState } from '../views/pagedList';
-import type { OrgChoice } from '../views/orgNodes';
-import type { StaffPickerPanelHandle } from '../views/StaffPickerPanel';
-import { BuildingSearchPage } from '../views/pages';
+import type { OrgChoice } from '../business/orgNodes';
+import type { StaffPickerPanelHandle } from '../business/StaffPickerPanel';
+import { BuildingSearchPage } from '../business/pages';
 import { LedgerAccountListPage } from '../ledger/pages';
-import { postDepositDelete, postDepositFindByPage, postDepositUpdateBreakContractStatus } from './api';
+import { postDepositDelete, postDepositFindByPage, postDepositUpdateBreakContractStatus } from '../api/deposit';
 import { DepositEntryPage, FastPaymentQrPage } from './pages';
 
 export interface StatusOption {

@@ -6,7 +6,7 @@ import { navigator, popPage, pushPage } from '../services/navigator';
 import { getPreferences } from '../services/device';
 import { LedgerAccountListPage } from '../ledger/pages';
 import { MemberListPage } from '../member/pages';
-import { TransactorPickerPage } from '../views/pages';
+import { TransactorPickerPage } from '../business/pages';
 import type { ResponseMap } from '../net/answers';
 import { DepositEntryPage } from './pages';
 import { DepositEntryState, depositEntryTitle, typedAmount } from './depositEntryState';

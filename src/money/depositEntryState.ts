@@ -6,10 +6,10 @@ import { showToast } from '../services/toast';
 import { formatDouble } from '../services/numbers';
 import { isOk, isPresent, isRecord, numberOf, textOf, type ResponseMap } from '../net/answers';
 import { dismissKeyboard } from '../views/filterBar';
-import { TransactorPickerPage } from '../views/pages';
+import { TransactorPickerPage } from '../business/pages';
 import { LedgerAccountListPage } from '../ledger/pages';
 import { MemberListPage } from '../member/pages';
-import { postDepositSave, postDepositUpdateHouseDeposit } from './api';
+import { postDepositSave, postDepositUpdateHouseDeposit } from '../api/deposit';
 
 export interface DepositEntryPageProps {
   /** The room of a new deposit; an edit takes the record's. */

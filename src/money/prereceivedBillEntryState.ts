@@ -4,7 +4,7 @@ import { showToast } from '../services/toast';
 import { isOk, isPresent, textOf, type ResponseMap } from '../net/answers';
 import { BILL_TYPES, SPLIT_RENT } from '../choices/billChoices';
 import { dismissKeyboard } from '../views/filterBar';
-import { postLeaseBillSave } from './api';
+import { postLeaseBillSave } from '../api/leaseBill';
 import { chooseBillType } from './BillTypeDialog';
 import { COUNT_CHOICES, pickDayText } from './multiEntry';
 import { readWholeNumber } from '../services/numbers';

@@ -4,11 +4,12 @@ import { pushPage } from '../services/navigator';
 import { getPreferences } from '../services/device';
 import { addMonths, formatDate } from '../services/dates';
 import { isOk, numberOf, textOf, type ResponseMap } from '../net/answers';
-import { dismissKeyboard, FilterBarState, staffPickerChoice } from '../views/filterBar';
+import { dismissKeyboard, FilterBarState } from '../views/filterBar';
+import { staffPickerChoice } from '../business/listFilters';
 import { PagedListState } from '../views/pagedList';
-import { orgFilterFromChoice, type OrgChoice } from '../views/orgNodes';
-import type { StaffPickerPanelHandle } from '../views/StaffPickerPanel';
-import { postLeaseCostDetailPage, postLeaseCostDetailUpdateTransferFeeActive } from './api';
+import { orgFilterFromChoice, type OrgChoice } from '../business/orgNodes';
+import type { StaffPickerPanelHandle } from '../business/StaffPickerPanel';
+import { postLeaseCostDetailPage, postLeaseCostDetailUpdateTransferFeeActive } from '../api/leaseBill';
 import { PrereceivedSplitPage } from './pages';
 
 export interface PrereceivedRentPageProps {

@@ -1,7 +1,8 @@
 import type { MockInstance } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { mswServer, API } from '../test/msw';
-import { compressImageForUpload, compressedPath, uploadImageFile, type DecodedImage, type ImageCodec } from './upload';
+import { compressImageForUpload, compressedPath, type DecodedImage, type ImageCodec } from './upload';
+import { uploadImageFile } from '../api/file';
 import { pickedFile, type PickedFile } from '../platform/pickedFile';
 
 /** Stands in for the canvas: decodes to the given size and records what it was asked to encode. */

@@ -1,4 +1,3 @@
-import { sendApiRequest, uploadFilePart, type ResponseMap } from './request';
 import { logPrint } from '../platform/log';
 import { lastPathSegment, type PickedFile } from '../platform/pickedFile';
 
@@ -97,10 +96,4 @@ export async function compressImageForUpload(
   logPrint(`picture size before compression: ${file.blob.size}`);
   logPrint(`picture size after compression: ${blob.size}`);
   return { path: targetPath, name: lastPathSegment(targetPath), blob };
-}
-
-/** Compresses the picture and uploads the copy; resolves to the answer of "/file/upload". */
-export async function uploadImageFile(file: PickedFile, codec: ImageCodec = canvasImageCodec): Promise<ResponseMap> {
-  const compressed = await compressImageForUpload(file, codec);
-  return sendApiRequest('upload', '/file/upload', { file: uploadFilePart(compressed.blob, compressed.name) });
 }

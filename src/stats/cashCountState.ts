@@ -3,10 +3,10 @@ import { PICKER_FIRST_DAY, PICKER_LAST_DAY, formatDate } from '../services/dates
 import { runAfterFrame } from '../services/device';
 import { sumMoney } from '../services/numbers';
 import { bodyMap, isOk, isRecord, numberOf, recordsOf, type ApiAnswer, type ResponseMap } from '../net/answers';
-import { postDeptFindUnderRoot } from '../views/api';
+import { postDeptFindUnderRoot } from '../api/dept';
 import { dismissKeyboard } from '../views/filterBar';
 import { pickDate } from '../views/sheets';
-import { postFlowCashFind, postFlowCompanyCardFind, postFlowDetailFlowByDay, type CashFlowChoice } from './api';
+import { postFlowCashFind, postFlowCompanyCardFind, postFlowDetailFlowByDay, type CashFlowChoice } from '../api/flow';
 
 /** The company shown until the user picks a 部门. */
 export const DEFAULT_CASH_COMPANY = 10001;

@@ -1,12 +1,16 @@
 import { popPage } from '../services/navigator';
 import { dh, dsp, dw } from '../services/scale';
 import type { ResponseMap } from '../net/answers';
-import { nameOrUnknown } from './orgNodes';
 import { PageScaffold } from './PageScaffold';
 import { ChevronRightIcon } from './icons';
 import './views.css';
 
 // Pages that list choices over a form: a tap closes the page with what was tapped, back with nothing.
+
+/** A choice's "name", or "未知" when it has none. */
+export function nameOrUnknown(choice: ResponseMap): string {
+  return typeof choice.name === 'string' && choice.name !== '' ? choice.name : '未知';
+}
 
 export function ChoiceRow({ text, chevron, onTap }: { text: string; chevron: boolean; onTap: () => void }) {
   return (

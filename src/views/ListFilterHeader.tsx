@@ -3,7 +3,7 @@ import { dsp } from '../services/scale';
 import { DropDownFilterHeader } from './DropDownFilter';
 import type { FilterBarState } from './filterBar';
 
-/** The filter header of the record lists (租赁合同, 台账编号, 客户定金, 优惠卷, 预收房租): the bar's titles in the house look. */
+/** The filter header of the record lists: the bar's titles in the lists' own look. */
 export function ListFilterHeader({
   filterBar,
   areaRef,

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { colors } from '../services/theme';
 import { dh, dr, dsp, dw } from '../services/scale';
 
-// The bar of section titles above the four-section contract pages: it follows the list's
+// The bar of section titles above a page of sections: it follows the list's
 // scrolling and scrolls the list when a title is tapped.
 
 /** The page's section list as the bar sees it. */

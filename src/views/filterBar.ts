@@ -1,11 +1,4 @@
-import { createElement } from 'react';
-import { pushPage } from '../services/navigator';
-import { isOk, recordsOf, type ResponseMap } from '../net/answers';
-import { postDeptFindUnderRoot } from './api';
 import { DropDownFilterController, dismissKeyboard } from './DropDownFilter';
-import type { OrgChoice } from './orgNodes';
-import { BuildingSearchPage } from './pages';
-import type { StaffPickerPanelHandle } from './StaffPickerPanel';
 
 // The filter bar of a list page: the header's titles, the menu that drops a panel, when the open
 // panel's content shows, and what a panel's buttons do to the page's list. The page keeps its
@@ -15,32 +8,6 @@ import type { StaffPickerPanelHandle } from './StaffPickerPanel';
 export const PANEL_CONTENT_DELAY_MS = 160;
 
 export { dismissKeyboard };
-
-/** What an organisation panel's picker holds at 确定; nothing chosen when its content never showed. */
-export function staffPickerChoice(picker: StaffPickerPanelHandle | null): [level: number, path: readonly OrgChoice[]] {
-  return [picker?.selectedLevel ?? 0, picker?.selectedPath ?? [{}, {}, {}, {}]];
-}
-
-/** 楼盘名称 of a filter: the search page's choice, null when it was left by its back arrow. */
-export async function pickBuildingName(): Promise<string | null> {
-  dismissKeyboard();
-  const name = await pushPage<string>(createElement(BuildingSearchPage, {}));
-  return typeof name === 'string' ? name : null;
-}
-
-/**
- * The companies under the root and the name of the user's own among them (null when it is not
- * there); null when the companies were refused.
- */
-export async function loadCompaniesWithOwn(
-  companyId: number | null,
-): Promise<{ companies: ResponseMap[]; ownName: string | null } | null> {
-  const answer = await postDeptFindUnderRoot({});
-  if (!isOk(answer)) return null;
-  const companies = recordsOf(answer.body);
-  const own = companies.find((c) => companyId !== null && c.id === companyId);
-  return { companies, ownName: own && typeof own.name === 'string' ? own.name : null };
-}
 
 export interface FilterBarOptions {
   /** The header's titles; the bar changes this very array (a page may keep it beyond its own life). */

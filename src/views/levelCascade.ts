@@ -1,8 +1,9 @@
 import { bodyRows, isOk, type ResponseMap } from '../net/answers';
 
-// An address walked level by level (estate → building → unit → floor → house): each level holds
-// the choices its parent's answer brought and the one chosen. Choosing clears every level below,
-// and an answer asked for before that is dropped, so a late list of the old parent never shows.
+// A chain of choices walked level by level (each level's list comes from the choice above): each
+// level holds the choices its parent's answer brought and the one chosen. Choosing clears every
+// level below, and an answer asked for before that is dropped, so a late list of the old parent
+// never shows.
 
 export interface LevelChoice<Id> {
   id: Id | null;

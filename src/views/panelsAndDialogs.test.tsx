@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { API, mswServer } from '../test/msw';
 import { renderApp } from '../test/renderApp';
 import { navigator } from '../services/navigator';
-import { RegionTreePicker, type RegionTreePickerHandle } from './RegionTreePicker';
+import { RegionTreePicker, type RegionTreePickerHandle } from '../business/RegionTreePicker';
 import { PhotoViewerState } from './PhotoViewerPage';
 import { showTextInputDialog } from './TextInputDialog';
 import * as gallery from '../platform/gallery';

@@ -21,7 +21,7 @@ function BottomSheetView({ render }: { render: (close: () => void) => ReactNode 
       visible
       getContainer={null}
       onMaskClick={() => close()}
-      bodyClassName="house-sheet"
+      bodyClassName="bottom-sheet"
       bodyStyle={{ borderTopLeftRadius: 0, borderTopRightRadius: 0 }}
     >
       {render(() => close())}
@@ -38,12 +38,12 @@ export async function showBottomSheet(render: (close: () => void) => ReactNode):
 export async function chooseFromSheet<T extends string>(rows: readonly (readonly [T, string])[]): Promise<T | null> {
   let chosen: T | null = null;
   await showBottomSheet((close) => (
-    <div className="house-source-sheet" style={{ height: dh(80 * rows.length) }}>
+    <div className="choice-sheet" style={{ height: dh(80 * rows.length) }}>
       {rows.map(([key, label], i) => (
         <div
           key={key}
           role="button"
-          className="house-source-row"
+          className="choice-sheet-row"
           style={{ fontSize: dsp(16), borderTop: i > 0 ? '1px solid #EEEEEE' : undefined }}
           onClick={() => {
             chosen = key;

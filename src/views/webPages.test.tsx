@@ -5,9 +5,9 @@ import { navigator } from '../services/navigator';
 import { getPreferences } from '../services/device';
 import { containsLoginLink, isTrustedOrigin, watchWebViewFrame } from '../platform/webViewChannel';
 import * as urlLauncher from '../platform/urlLauncher';
-import MemberWebPage from './MemberWebPage';
+import MemberWebPage from '../business/MemberWebPage';
 import WebPage from './WebPage';
-import ContractWebPage from './ContractWebPage';
+import ContractWebPage from '../business/ContractWebPage';
 
 const own = window.location.origin;
 

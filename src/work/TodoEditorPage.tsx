@@ -4,7 +4,7 @@ import { popPage } from '../services/navigator';
 import { dh, dw } from '../services/scale';
 import { PageScaffold } from '../views/PageScaffold';
 import { InputField } from '../views/InputField';
-import { StaffPickerPanel } from '../views/StaffPickerPanel';
+import { StaffPickerPanel } from '../business/StaffPickerPanel';
 import { showBottomSheet } from '../views/sheets';
 import { TodoEditorState } from './todoEditorState';
 import { WEEKDAY_NAMES } from './todoRepeatRule';

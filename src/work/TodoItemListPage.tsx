@@ -3,7 +3,7 @@ import { dh, dsp } from '../services/scale';
 import { PageScaffold } from '../views/PageScaffold';
 import { PagedRefreshList } from '../views/PagedRefreshList';
 import { DropDownFilterHeader, DropDownFilterMenu } from '../views/DropDownFilter';
-import { StaffPickerPanel } from '../views/StaffPickerPanel';
+import { StaffPickerPanel } from '../business/StaffPickerPanel';
 import { MaterialIcon } from '../views/MaterialIcon';
 import { numberOf, textOf, type ResponseMap } from '../net/answers';
 import { TodoItemListState, type FilterChoice } from './todoItemListState';

@@ -17,9 +17,9 @@ import {
 import { deviceLocation, type LocationClient, type LocationResult, type LocationService } from '../platform/location';
 import { readDeviceFacts, type DeviceFacts } from '../platform/deviceFacts';
 import type { PickedFile } from '../platform/pickedFile';
-import { uploadImageFile } from '../net/upload';
+import { uploadImageFile } from '../api/file';
 import { bodyMap, isOk, textOf, type ApiAnswer, type ResponseMap } from '../net/answers';
-import { postAttendanceCheckInLocation, postAttendanceSignIn, readSignInStatus } from './api';
+import { postAttendanceCheckInLocation, postAttendanceSignIn, readSignInStatus } from '../api/attendance';
 import { slotOf, signVerdict, type SignSlot, type SignVerdict } from './attendanceSlots';
 import { LeaveApplicationPage } from './pages';
 

@@ -6,7 +6,8 @@ import { showToast } from '../services/toast';
 import { describeError, logPrint } from '../platform/log';
 import type { ApiAnswer, ResponseMap } from '../net/answers';
 import { PagedListState } from '../views/pagedList';
-import { getWorkLogCanSignPmOut, postAttendanceSelectPage, readSignInStatus } from './api';
+import { getWorkLogCanSignPmOut } from '../api/workLog';
+import { postAttendanceSelectPage, readSignInStatus } from '../api/attendance';
 import { meridiemOf, slotTap, type SignSlot } from './attendanceSlots';
 import { AttendanceCheckInPage } from './pages';
 

@@ -2,7 +2,8 @@ import { PageState } from '../services/pageState';
 import { getPreferences, runAfterFrame } from '../services/device';
 import { describeError, logPrint } from '../platform/log';
 import { bodyMap, isOk, numberOf, type ApiAnswer } from '../net/answers';
-import { postExpirePage, postFamilySelectPlanBuildingPage } from './api';
+import { postExpirePage } from '../api/expire';
+import { postFamilySelectPlanBuildingPage } from '../api/house';
 
 // 风控管理: the number of vacant units whose vacancy inspection carries a risk, loaded once.
 

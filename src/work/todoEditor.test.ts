@@ -1,6 +1,6 @@
 import { navigator } from '../services/navigator';
 import { answerApi, bodiesOf, expectToast, ok, refused, settle } from '../test/answerApi';
-import type { OrgChoice } from '../views/orgNodes';
+import type { OrgChoice } from '../business/orgNodes';
 import { NO_RULE_MESSAGE, TodoEditorState, type TodoEditorServices } from './todoEditorState';
 
 const SAVE = '/todo/saveToDo';

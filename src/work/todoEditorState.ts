@@ -4,9 +4,11 @@ import { popPage } from '../services/navigator';
 import { showToast } from '../services/toast';
 import { describeError, logPrint } from '../platform/log';
 import { isOk, recordsOf, textOf, type ResponseMap } from '../net/answers';
-import type { StaffPickerPanelHandle } from '../views/StaffPickerPanel';
+import type { StaffPickerPanelHandle } from '../business/StaffPickerPanel';
 import { pickDate } from '../views/sheets';
-import { postRoleFind, postTodoSaveToDo, postUserPage } from './api';
+import { postRoleFind } from '../api/role';
+import { postTodoSaveToDo } from '../api/todo';
+import { postUserPage } from '../api/user';
 import { todoRepeatRule, type RepeatChoice } from './todoRepeatRule';
 
 // 创建或修改待办: one new to-do for one staff member, with its repeat rule.

@@ -9,8 +9,8 @@ import { describeError, logPrint } from '../platform/log';
 import { isOk, numberOf, type ApiAnswer, type ResponseMap } from '../net/answers';
 import { PagedListState } from '../views/pagedList';
 import { DropDownFilterController } from '../views/DropDownFilter';
-import type { StaffPickerPanelHandle } from '../views/StaffPickerPanel';
-import { postTodoSelectToDoToUserPage, postTodoUpdateToDoFinishStatus } from './api';
+import type { StaffPickerPanelHandle } from '../business/StaffPickerPanel';
+import { postTodoSelectToDoToUserPage, postTodoUpdateToDoFinishStatus } from '../api/todo';
 import { TodoEditorPage } from './pages';
 
 // 待办事项 (the items): the to-dos addressed to one staff member, by day and finish status.

@@ -9,14 +9,12 @@ import { ExpiringAgencyListPage, ExpiringLeaseListPage } from '../lease/detail/p
 import { PrepaidRentPage, PrereceivedRentPage } from '../money/pages';
 import { LeaseContractListPage } from '../lease/pages';
 import { AgencyContractListPage } from '../agency/detail/pages';
-import {
-  postAgencyCostDetailPage,
-  postAgencyPage,
-  postExpirePage,
-  postLeaseCostDetailPage,
-  postLeasePage,
-  postTodoSelectToDoToUserPage,
-} from './api';
+import { postAgencyCostDetailPage } from '../api/agencyBill';
+import { postAgencyPage } from '../api/agency';
+import { postExpirePage } from '../api/expire';
+import { postLeaseCostDetailPage } from '../api/leaseBill';
+import { postLeasePage } from '../api/lease';
+import { postTodoSelectToDoToUserPage } from '../api/todo';
 import { TodoItemListPage } from './pages';
 
 // 待办事项: seven counts of the signed-in user's pending work, loaded once per opening.

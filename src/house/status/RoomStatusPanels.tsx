@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { InputField } from '../../views/InputField';
 import { MaterialIcon } from '../../views/MaterialIcon';
-import { StaffPickerPanel } from '../../views/StaffPickerPanel';
-import { RegionTreePicker } from '../../views/RegionTreePicker';
+import { StaffPickerPanel } from '../../business/StaffPickerPanel';
+import { RegionTreePicker } from '../../business/RegionTreePicker';
 import { dr, dsp, dh, dw } from '../../services/scale';
 import { businessOptions, leaseStatusOptions, pictureOptions, rentTypeOptions } from '../../choices/roomStatus';
 import { TEXT_FILTERS, type RoomStatusTabState, type TextFilterKey } from './roomStatusState';

@@ -6,7 +6,7 @@ import { showToast } from '../../services/toast';
 import { showConfirmDialog } from '../../services/confirmDialog';
 import { logPrint } from '../../platform/log';
 import { saveImageToGallery, type SavedImage, type SaveImageOptions } from '../../platform/gallery';
-import { postFamilyFileDelete } from './api';
+import { postFamilyFileDelete } from '../../api/house';
 import { isOk, type ResponseMap, textOf } from '../../net/answers';
 
 export interface PictureCardServices {

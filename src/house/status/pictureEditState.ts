@@ -5,7 +5,9 @@ import { pickImagesFromLibrary } from '../../platform/multiImagePicker';
 import type { PickedFile } from '../../platform/pickedFile';
 import { showConfirmDialog } from '../../services/confirmDialog';
 import { chooseImageSource } from '../../views/sheets';
-import { postFileDelete, uploadLedgerPicture, uploadOwnerHousePicture } from './api';
+import { postFileDelete } from '../../api/file';
+import { uploadLedgerPicture } from '../../api/ledger';
+import { uploadOwnerHousePicture } from '../../api/house';
 import { bodyMap, isOk, isPresent, isRecord, type ResponseMap } from '../../net/answers';
 
 export interface PictureEditPageProps {

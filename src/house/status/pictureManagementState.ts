@@ -3,16 +3,15 @@ import { PageState } from '../../services/pageState';
 import { pushPage } from '../../services/navigator';
 import { pickImageFromSource, type ImageSource } from '../../platform/imagePicker';
 import type { PickedFile } from '../../platform/pickedFile';
-import { BuildingSearchPage } from '../../views/pages';
+import { BuildingSearchPage } from '../../business/pages';
 import { chooseImageSource } from '../../views/sheets';
 import {
   postDictionaryFindEdifice,
   postDictionaryFindFamily,
   postDictionaryFindFlower,
   postDictionaryFindUnit,
-  postFamilyPage,
-  uploadOwnerHousePicture,
-} from './api';
+} from '../../api/dictionary';
+import { postFamilyPage, uploadOwnerHousePicture } from '../../api/house';
 import { bodyRows, isOk, isRecord, type ResponseMap, textOf } from '../../net/answers';
 import { LevelCascade, type LevelChoice as CascadeChoice } from '../../views/levelCascade';
 

@@ -10,19 +10,19 @@ import { readClipboardText, writeClipboardText } from '../../platform/clipboard'
 import type { DropDownFilterController } from '../../views/DropDownFilter';
 import { dismissKeyboard, FilterBarState } from '../../views/filterBar';
 import { PagedListState } from '../../views/pagedList';
-import type { StaffPickerPanelHandle } from '../../views/StaffPickerPanel';
-import type { RegionTreePickerHandle } from '../../views/RegionTreePicker';
-import type { OrgChoice } from '../../views/orgNodes';
-import { asList } from '../../views/orgNodes';
-import { postDeptFindUnderRoot } from '../../views/api';
-import { BuildingSearchPage } from '../../views/pages';
+import type { StaffPickerPanelHandle } from '../../business/StaffPickerPanel';
+import type { RegionTreePickerHandle } from '../../business/RegionTreePicker';
+import type { OrgChoice } from '../../business/orgNodes';
+import { asList } from '../../business/orgNodes';
+import { postDeptFindUnderRoot } from '../../api/dept';
+import { BuildingSearchPage } from '../../business/pages';
 import { businessOptions, type BusinessKey } from '../../choices/roomStatus';
 import {
   getFamilySelectPlanGetHouseRentForAll,
   postFamilySelectPlanBuildingPage,
   postFamilySelectPlanPage,
   postFamilySelectPlanSelectHousePlanStat,
-} from './roomStatusApi';
+} from '../../api/house';
 import { RoomGrouper, percentOf, type EstateGroup } from './roomTiles';
 import { bodyMap, isOk, numberOf, type ResponseMap } from '../../net/answers';
 

@@ -4,7 +4,7 @@ import { DropDownFilterHeader, DropDownFilterMenu, type DropDownFilterMenuItem }
 import { FilterOptionRow } from '../../views/FilterOptionRow';
 import { PageScaffold } from '../../views/PageScaffold';
 import { FilterPanelButtons } from '../../views/FilterPanelButtons';
-import { StaffPickerPanel } from '../../views/StaffPickerPanel';
+import { StaffPickerPanel } from '../../business/StaffPickerPanel';
 import { expiryStatusOptions, type ExpiringListState } from './expiringListState';
 import './expiring.css';
 

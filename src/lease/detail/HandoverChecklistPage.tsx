@@ -3,7 +3,7 @@ import { usePageState } from '../../services/pageState';
 import { dh, dr, dsp, dw } from '../../services/scale';
 import { colors } from '../../services/theme';
 import { PageScaffold } from '../../views/PageScaffold';
-import { HandoverRows } from '../../views/HandoverRows';
+import { HandoverRows } from '../../business/HandoverRows';
 import { HandoverChecklistState, type HandoverChecklistPageProps } from './handoverChecklistState';
 import './handoverChecklist.css';
 

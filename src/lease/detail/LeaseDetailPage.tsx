@@ -6,7 +6,7 @@ import { textOf, type ResponseMap } from '../../net/answers';
 import { PageScaffold } from '../../views/PageScaffold';
 import { EmptyPlaceholderView } from '../../views/EmptyPlaceholderView';
 import { MaterialIcon } from '../../views/MaterialIcon';
-import { PhoneCallWithReason } from '../../views/PhoneCallWithReason';
+import { PhoneCallWithReason } from '../../business/PhoneCallWithReason';
 import leaseDemoPicture from '../../assets/leaseDemo.svg';
 import { LeaseDetailState, billFilterChoices, type LeaseDetailPageProps } from './leaseDetailState';
 import { showLeaseActionSheet } from './LeaseActionSheet';

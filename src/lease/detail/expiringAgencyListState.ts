@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { pushPage } from '../../services/navigator';
 import { dismissKeyboard } from '../../views/filterBar';
-import type { OrgChoice } from '../../views/orgNodes';
+import type { OrgChoice } from '../../business/orgNodes';
 import { textOf, type ResponseMap } from '../../net/answers';
 import { AgencyContractDetailPage } from '../../agency/detail/pages';
 import { openAgencyExpiryDrawer } from './ExpiringAgencyDrawer';

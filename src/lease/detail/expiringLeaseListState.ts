@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { pushPage } from '../../services/navigator';
 import { dismissKeyboard } from '../../views/filterBar';
-import type { OrgChoice } from '../../views/orgNodes';
+import type { OrgChoice } from '../../business/orgNodes';
 import { textOf, type ResponseMap } from '../../net/answers';
 import { DEFAULT_EXPIRY_DAYS, ExpiringListState, intOrNull, type ExpiryTextKey } from './expiringListState';
 import { LeaseContractDetailPage } from './pages';

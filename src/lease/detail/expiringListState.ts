@@ -2,12 +2,13 @@ import { createRef } from 'react';
 import { PageState } from '../../services/pageState';
 import { getPreferences } from '../../services/device';
 import { isOk, isPresent, textOf, type ResponseMap } from '../../net/answers';
-import { FilterBarState, loadCompaniesWithOwn, pickBuildingName, staffPickerChoice } from '../../views/filterBar';
+import { FilterBarState } from '../../views/filterBar';
+import { loadCompaniesWithOwn, pickBuildingName, staffPickerChoice } from '../../business/listFilters';
 import { PagedListState } from '../../views/pagedList';
-import type { OrgChoice } from '../../views/orgNodes';
-import type { StaffPickerPanelHandle } from '../../views/StaffPickerPanel';
+import type { OrgChoice } from '../../business/orgNodes';
+import type { StaffPickerPanelHandle } from '../../business/StaffPickerPanel';
 import { showTextInputDialog } from '../../views/TextInputDialog';
-import { postExpireModify, postExpirePage } from './api';
+import { postExpireModify, postExpirePage } from '../../api/expire';
 
 // What the two expiry lists (到期租赁, 到期代理) share: the filters, the user's company as the
 // first filter, the status and organisation panels, the building search and the remark edit.

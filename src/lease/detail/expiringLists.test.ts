@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 import { navigator, pushPage } from '../../services/navigator';
 import { getPreferences } from '../../services/device';
 import { answerApi, bodiesOf, ok, refused, settle, type Answer, type SeenRequest } from '../../test/answerApi';
-import { BuildingSearchPage } from '../../views/pages';
+import { BuildingSearchPage } from '../../business/pages';
 import { AgencyContractDetailPage } from '../../agency/detail/pages';
 import { expiryCardTexts, expiryStatusOptions, type ExpiringListState } from './expiringListState';
 import { ExpiringLeaseListState } from './expiringLeaseListState';

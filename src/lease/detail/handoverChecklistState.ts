@@ -8,8 +8,8 @@ import {
   stepFacilityCount,
   storeMeterReading,
   type HandoverFacilities,
-} from '../../views/handover';
-import { postFacilityList, postFacilityListUpdate } from '../api';
+} from '../../business/handover';
+import { postFacilityList, postFacilityListUpdate } from '../../api/facility';
 
 export interface HandoverChecklistPageProps {
   /** The ledger entry as the ledger detail page holds it ("bedRoomNo", "address", "accountNo", "planId"). */

@@ -16,10 +16,9 @@ import {
   type DownloadProgress,
 } from '../../platform/files';
 import { isOk, isPresent, textOf, type ResponseMap } from '../../net/answers';
-import { ContractWebPage } from '../../views/pages';
+import { ContractWebPage } from '../../business/pages';
+import { postElectronicGetDownloadLink, postElectronicGetViewLink } from '../../api/electronic';
 import {
-  postElectronicGetDownloadLink,
-  postElectronicGetViewLink,
   postLeaseAudit,
   postLeaseBrokerAudit,
   postLeaseCancel,
@@ -27,7 +26,7 @@ import {
   postLeaseManagerAudit,
   postLeaseRecover,
   postLeaseShopownerAudit,
-} from './api';
+} from '../../api/lease';
 import { showLeaseVoidDialog } from './LeaseVoidDialog';
 
 // The actions on one tenant lease that both lease detail pages offer: the four-level approval

@@ -6,7 +6,7 @@ import { setNamedRouteBuilder } from '../../services/namedRoutes';
 import { daysBetween } from '../../services/dates';
 import { renderApp } from '../../test/renderApp';
 import { answerApi, bodiesOf, expectToast, ok, refused, settle, toasts, type Answer } from '../../test/answerApi';
-import { ContractWebPage } from '../../views/pages';
+import { ContractWebPage } from '../../business/pages';
 import { LeaseContractDetailState, billCells, meterReading } from './leaseContractDetailState';
 import { LEASE_NOT_LOADED, NO_ELECTRONIC_CONTRACT, approvalButtons, daysToLeaseEnd } from './leaseActions';
 

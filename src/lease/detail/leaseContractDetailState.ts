@@ -1,8 +1,8 @@
 import { PageState } from '../../services/pageState';
 import { callPhoneNumber } from '../../services/device';
 import { bodyMap, isOk, isRecord, recordsOf, textOf, type ResponseMap } from '../../net/answers';
-import { postFacilityList } from '../api';
-import { getLeaseFindById, getLeaseFindByLeaseSysNo } from './api';
+import { postFacilityList } from '../../api/facility';
+import { getLeaseFindById, getLeaseFindByLeaseSysNo } from '../../api/lease';
 import {
   approvalButtons,
   confirmDeleteLease,

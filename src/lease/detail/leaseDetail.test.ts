@@ -9,7 +9,7 @@ import * as log from '../../platform/log';
 import { renderApp } from '../../test/renderApp';
 import { answerApi, bodiesOf, expectToast, ok, page, refused, settle, toasts, type Answer } from '../../test/answerApi';
 import { BillDetailPage, PrereceivedBillEntryPage } from '../../money/pages';
-import { ContractWebPage } from '../../views/pages';
+import { ContractWebPage } from '../../business/pages';
 import {
   LeaseDetailState,
   billsPassing,

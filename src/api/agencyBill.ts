@@ -1,0 +1,12 @@
+import { sendApiRequest } from '../net/request';
+import type { ApiAnswer, ResponseMap } from '../net/answers';
+
+// /agency/cost_detail/…: the bills of agency contracts.
+
+/** Replaces an agency cost detail by its dated parts. */
+export function postAgencyCostDetailPaySplit(params: ResponseMap): Promise<ResponseMap> {
+  return sendApiRequest('post', '/agency/cost_detail/pay/split', params);
+}
+
+export const postAgencyCostDetailPage = (params: ResponseMap): Promise<ApiAnswer> =>
+  sendApiRequest('post', '/agency/cost_detail/page', params);

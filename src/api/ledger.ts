@@ -1,0 +1,23 @@
+import { sendApiRequest, uploadFilePart } from '../net/request';
+import type { ResponseMap } from '../net/answers';
+import type { PickedFile } from '../platform/pickedFile';
+
+// /contract/account/…: the ledger (台账) entries.
+
+export function postContractAccountFindByPage(
+  params: ResponseMap,
+  opts?: { showLoading?: boolean },
+): Promise<ResponseMap> {
+  return sendApiRequest('post', '/contract/account/findByPage', params, { showLoading: opts?.showLoading ?? true });
+}
+
+export function uploadLedgerPicture(fields: ResponseMap, file: PickedFile): Promise<ResponseMap> {
+  return sendApiRequest('upload', '/contract/account/uploadPicture', {
+    ...fields,
+    file: uploadFilePart(file.blob, file.name),
+  });
+}
+
+/** 修改台账: the whole entry goes back. */
+export const postContractAccountUpdate = (params: ResponseMap): Promise<ResponseMap> =>
+  sendApiRequest('post', '/contract/account/update', params);

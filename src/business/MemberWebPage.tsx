@@ -1,0 +1,60 @@
+import { Dialog } from 'antd-mobile';
+import { logoutToLogin } from '../net/request';
+import { containsLoginLink, isTrustedOrigin } from '../platform/webViewChannel';
+import { navigator, useNavEntry } from '../services/navigator';
+import { PageScaffold } from '../views/PageScaffold';
+import { EmbeddedWebView } from '../views/EmbeddedWebView';
+import { OpenOutsideButton, openOutside } from '../views/WebPage';
+import './business.css';
+
+export interface MemberWebPageProps {
+  url: string;
+  title: string;
+}
+
+function WebAlertDialog({ message }: { message: string }) {
+  const entry = useNavEntry();
+  return (
+    <Dialog
+      visible
+      title="提示"
+      content={message}
+      closeOnMaskClick={false}
+      getContainer={null}
+      actions={[{ key: 'ok', text: '确认' }]}
+      onAction={() => {
+        if (entry) navigator.remove(entry.id);
+      }}
+    />
+  );
+}
+
+/** The "alert" channel: one dialog per message, each closed by its own 确认. */
+export function showWebAlert(message: string): Promise<unknown> {
+  return navigator.push(<WebAlertDialog message={message} />, { kind: 'dialog' });
+}
+
+/** The navigation rule: the login link, asked for by one of the app's own pages, ends the session. */
+export function decideWebNavigation(url: string, fromOrigin: string): void {
+  if (containsLoginLink(url) && isTrustedOrigin(fromOrigin)) void logoutToLogin();
+}
+
+/** The member side's web pages (contracts, account cancellation, agreements). */
+export default function MemberWebPage({ url, title }: MemberWebPageProps) {
+  return (
+    <div className="member-web-page">
+      <PageScaffold
+        title={title}
+        className="web-page"
+        bodyStyle={{ overflow: 'hidden' }}
+        right={<OpenOutsideButton onClick={() => openOutside(url)} />}
+      >
+        <EmbeddedWebView
+          url={url}
+          title={title}
+          handlers={{ onAlert: (message) => void showWebAlert(message), onNavigate: decideWebNavigation }}
+        />
+      </PageScaffold>
+    </div>
+  );
+}
