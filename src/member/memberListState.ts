@@ -6,10 +6,9 @@ import { showConfirmDialog } from '../services/confirmDialog';
 import { showToast } from '../services/toast';
 import { FilterBarState } from '../views/filterBar';
 import { PagedListState } from '../views/pagedList';
-import { postMemberFindByPage } from '../api/member';
+import { postMemberFindByPage, postMemberRemove, postMemberUpdatePassword } from '../api/member';
 import { isOk, numberOf, type ResponseMap } from '../net/answers';
 import { settings } from '../settings';
-import { postMemberRemove, postMemberUpdatePassword } from '../api/member';
 import { MemberInfoFormPage } from './pages';
 
 export interface MemberListPageProps {

@@ -2,12 +2,11 @@ import { createElement, type ReactNode } from 'react';
 import { PageState } from '../services/pageState';
 import { popPage, pushPage, replacePage } from '../services/navigator';
 import { showConfirmDialog } from '../services/confirmDialog';
-import { postMemberFindByPage } from '../api/member';
+import { postMemberFindByPage, postMemberOcrIdentity } from '../api/member';
 import { PhotoViewerPage } from '../views/pages';
 import { pickImageFromSource, type ImageSource, type PickedFile } from '../net/upload';
 import { uploadImageFile } from '../api/file';
 import { bodyMap, bodyPage, isOk, isPresent, textOf, type ResponseMap } from '../net/answers';
-import { postMemberOcrIdentity } from '../api/member';
 import { chooseIdentityPhotoAction, type IdentityPhotoAction } from './identityPhotoSheet';
 
 // What the member information form and the member edit page share around their working record:

@@ -18,11 +18,10 @@ import {
   textOf,
   type ResponseMap,
 } from '../../net/answers';
-import { postLeasePage } from '../../api/lease';
+import { postLeasePage, getLeaseFindById, getLeaseFindByLeaseSysNo } from '../../api/lease';
 import { roomTypeNames } from '../../choices/roomTypes';
 import { BillDetailPage, PrereceivedBillEntryPage } from '../../money/pages';
 import { MemberEditPage } from '../../member/pages';
-import { getLeaseFindById, getLeaseFindByLeaseSysNo } from '../../api/lease';
 import {
   PLAN_LEASE_PDF_FOLDER_ANDROID,
   approvalButtons,
