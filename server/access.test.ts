@@ -1,18 +1,29 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { refused, type ApiRoute, type Auth } from './api.js';
+import { accessRules, type AccessRule } from './accessRules.js';
+import { refused, type ApiRoute } from './api.js';
 import { expiredAnswer, issueToken } from './auth.js';
 import type { Db } from './db.js';
 import { openTestApp, type Answer, type TestApp } from './testApp.js';
 
-// Who may call what: every route of the stand-in against every kind of caller. The table is made
-// from the server's own route list, so a new route is in it without anyone adding it.
+// Who may call what: every route of the stand-in against every kind of caller, as the table of
+// server/accessRules.ts says (not as the route itself declares: the routes are held to the table).
 
 const callers = ['no token', 'garbage', 'expired', 'member', 'staff type 2', 'staff type 1'] as const;
 type Caller = (typeof callers)[number];
 type Outcome = 'allowed' | 'session ends' | 'refused';
 
-const expected: Record<Auth, Record<Caller, Outcome>> = {
+const staffOnly: Record<Caller, Outcome> = {
+  'no token': 'session ends',
+  garbage: 'session ends',
+  expired: 'session ends',
+  member: 'refused',
+  'staff type 2': 'allowed',
+  'staff type 1': 'allowed',
+};
+
+// A 'staff/manager' route's answer to staff type 2 depends on the request: tried case by case below.
+const expected: Record<AccessRule, Partial<Record<Caller, Outcome>>> = {
   none: {
     'no token': 'allowed',
     garbage: 'allowed',
@@ -29,23 +40,14 @@ const expected: Record<Auth, Record<Caller, Outcome>> = {
     'staff type 2': 'refused',
     'staff type 1': 'refused',
   },
-  staff: {
-    'no token': 'session ends',
-    garbage: 'session ends',
-    expired: 'session ends',
-    member: 'refused',
-    'staff type 2': 'allowed',
-    'staff type 1': 'allowed',
-  },
-  'staff-manager': {
-    'no token': 'session ends',
-    garbage: 'session ends',
-    expired: 'session ends',
-    member: 'refused',
-    'staff type 2': 'refused',
-    'staff type 1': 'allowed',
-  },
+  staff: staffOnly,
+  'staff/manager': { ...staffOnly, 'staff type 2': undefined },
+  'staff-manager': { ...staffOnly, 'staff type 2': 'refused' },
 };
+
+/** The rule a route declares, in the table's terms. */
+const declared = (route: ApiRoute): AccessRule =>
+  route.needsManager && route.auth === 'staff' ? 'staff/manager' : route.auth;
 
 /** A staff token past its lifetime: issued, then dated back beyond any lifetime setting. */
 function expiredToken(db: Db, userId: number): string {
@@ -98,8 +100,23 @@ async function outcome(route: ApiRoute, caller: Caller): Promise<Outcome> {
 }
 
 describe('the access rules', () => {
-  it('cover every API route, and the server takes no API route without one', async () => {
+  it('list every API route once, as the route declares it, and the server takes no API route without one', async () => {
     expect(app.apiRoutes.length).toBeGreaterThan(40);
+    const paths = app.apiRoutes.map((r) => r.path);
+    expect(
+      paths.filter((p, i) => paths.indexOf(p) !== i),
+      'registered twice',
+    ).toEqual([]);
+    const unlisted = app.apiRoutes.filter((r) => accessRules[r.path] === undefined).map((r) => r.path);
+    expect(unlisted, 'routes missing from server/accessRules.ts').toEqual([]);
+    const differing = app.apiRoutes
+      .filter((r) => accessRules[r.path] !== undefined && accessRules[r.path] !== declared(r))
+      .map((r) => `${r.path}: declares ${declared(r)}, the table says ${accessRules[r.path]}`);
+    expect(differing).toEqual([]);
+    expect(
+      Object.keys(accessRules).filter((p) => !paths.includes(p)),
+      'rows without a route',
+    ).toEqual([]);
     const fresh = await openTestApp('access-unruled');
     try {
       expect(() => fresh.app.post('/api/manage/unruled', async () => ({}))).toThrow(/without an access rule/);
@@ -108,12 +125,15 @@ describe('the access rules', () => {
     }
   });
 
-  it.each(callers)('answer %s on every route as its rule says', async (caller) => {
+  it.each(callers)('answer %s on every route as the table says', async (caller) => {
     const seen: string[] = [];
     const wanted: string[] = [];
     for (const route of app.apiRoutes) {
-      seen.push(`${route.path} (${route.auth}): ${await outcome(route, caller)}`);
-      wanted.push(`${route.path} (${route.auth}): ${expected[route.auth][caller]}`);
+      const rule = accessRules[route.path]!;
+      const want = expected[rule][caller];
+      if (want === undefined) continue;
+      seen.push(`${route.path} (${rule}): ${await outcome(route, caller)}`);
+      wanted.push(`${route.path} (${rule}): ${want}`);
     }
     expect(seen).toEqual(wanted);
   });
@@ -123,26 +143,160 @@ describe('the access rules', () => {
     // 利润报表 its profit report.
     const staffReads = new Set(['/app/v1/housePlan/findAllRegionTree', '/app/v1/profit_report/findByPage']);
     const open = new Set(['/user/login', '/app/v1/member/login', '/app/v1/member/sendLoginSmsCode']);
-    const odd = app.apiRoutes.filter(({ path, auth }) => {
-      if (open.has(path)) return auth !== 'none';
-      if (path.startsWith('/app/v1/') && !staffReads.has(path)) return auth !== 'member';
-      return auth !== 'staff' && auth !== 'staff-manager';
+    const odd = Object.entries(accessRules).filter(([path, rule]) => {
+      if (open.has(path)) return rule !== 'none';
+      if (path.startsWith('/app/v1/') && !staffReads.has(path)) return rule !== 'member';
+      return rule === 'none' || rule === 'member';
     });
     expect(odd).toEqual([]);
   });
+});
 
-  it('keep the login paths open and the manager actions to managers', () => {
-    const rules = Object.fromEntries(app.apiRoutes.map((r) => [r.path, r.auth]));
-    expect(rules).toMatchObject({
-      '/user/login': 'none',
-      '/app/v1/member/login': 'none',
-      '/app/v1/member/sendLoginSmsCode': 'none',
-      '/member/findByPage': 'staff',
-      '/user/page': 'staff',
-      '/lease/page': 'staff',
-      '/family/file/delete': 'staff-manager',
-      '/file/delete': 'staff-manager',
-    });
+describe('what the app offers only to user type 1', () => {
+  const one = (sql: string, ...args: unknown[]) =>
+    app.db
+      .prepare(sql)
+      .pluck()
+      .get(...args);
+  const rows = (tables: string[]) =>
+    Object.fromEntries(tables.map((t) => [t, app.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()]));
+  const firstBill = (table: string, where = '1') => one(`SELECT id FROM ${table} WHERE ${where} ORDER BY id LIMIT 1`);
+  const split = (id: unknown) => ({
+    costDetailId: id,
+    splitReason: '分两次',
+    splitDataList: [
+      { amount: 300, date: '2025-03-01' },
+      { amount: 200, date: '2025-04-01' },
+    ],
+  });
+  const unapprovedLease = () =>
+    one(
+      'SELECT id FROM lease WHERE is_broker = 0 AND is_shopowner = 0 AND is_manager = 0 AND is_audit = 0 AND status = 1 ORDER BY id LIMIT 1',
+    );
+
+  // [path, the tables it changes, the request made from today's rows]
+  const actions: [string, string[], () => object][] = [
+    [
+      '/lease/cancel',
+      ['lease'],
+      () => ({ leaseId: one('SELECT id FROM lease WHERE status = 1 ORDER BY id LIMIT 1'), abolitionReasonType: 2 }),
+    ],
+    [
+      '/lease/recover',
+      ['lease'],
+      () => ({ leaseId: one('SELECT id FROM lease WHERE status = 0 ORDER BY id LIMIT 1') }),
+    ],
+    ['/lease/delete', ['lease', 'lease_cost_detail'], () => ({ leaseId: unapprovedLease() })],
+    ['/member/updatePassword', ['member'], () => ({ memberId: 1, password: 'changed-123' })],
+    [
+      '/member/remove',
+      ['member'],
+      () => ({
+        memberId: one(
+          'SELECT m.id FROM member m WHERE m.status = 1 AND NOT EXISTS (SELECT 1 FROM lease l WHERE l.member_id = m.id) AND NOT EXISTS (SELECT 1 FROM deposit d WHERE d.member_id = m.id) ORDER BY m.id DESC LIMIT 1',
+        ),
+      }),
+    ],
+    [
+      '/deposit/save',
+      ['deposit'],
+      () => ({ amount: 500, budgetWay: 1, housePlanId: 200001, payType: 1, clientType: 1 }),
+    ],
+    [
+      '/deposit/delete',
+      ['deposit'],
+      () => ({
+        id: one(
+          'SELECT id FROM deposit WHERE deleted = 0 AND pay_status = 0 AND deduct_status = 0 AND break_contract_status = 0 ORDER BY id LIMIT 1',
+        ),
+      }),
+    ],
+    [
+      '/deposit/updateBreakContractStatus',
+      ['deposit'],
+      () => ({
+        id: one(
+          'SELECT id FROM deposit WHERE deleted = 0 AND pay_status = 1 AND deduct_status = 0 AND break_contract_status = 0 ORDER BY id LIMIT 1',
+        ),
+        breakContractStatus: 1,
+      }),
+    ],
+    [
+      '/budget/contract_expenditure/saveCoupon',
+      ['coupon'],
+      () => ({
+        amount: 999999,
+        liveStartTime: '2025-01-01 00:00:00',
+        liveEndTime: '2025-12-31 23:59:59',
+        memberName: '王租客',
+      }),
+    ],
+    [
+      '/budget/contract_expenditure/deleteCoupon',
+      ['coupon'],
+      () => ({ idList: [one('SELECT id FROM coupon WHERE deduct_status = 0 ORDER BY id LIMIT 1')] }),
+    ],
+    [
+      '/lease/bill/save',
+      ['lease_cost_detail'],
+      () => ({
+        leaseId: one('SELECT id FROM lease ORDER BY id LIMIT 1'),
+        smallClassification: '滞纳金',
+        prepaidDate: '2025-03-01',
+        prepaidAmount: 100,
+      }),
+    ],
+    [
+      '/lease/cost_detail/collect/split',
+      ['lease_cost_detail'],
+      () => split(firstBill('lease_cost_detail', "classification = '房租'")),
+    ],
+    ['/agency/cost_detail/pay/split', ['agency_cost_detail'], () => split(firstBill('agency_cost_detail'))],
+    [
+      '/contract/account/update',
+      ['contract_account'],
+      () => ({
+        id: one('SELECT id FROM contract_account ORDER BY id LIMIT 1'),
+        companyId: 10002,
+        storeId: '20003.30006',
+        contractModelType: 1,
+        status: 1,
+        type: 2,
+      }),
+    ],
+    [
+      '/todo/saveToDo',
+      ['todo'],
+      () => ({ userIdList: admin, content: '给经理的待办', cronExpression: '0 0 2 ? * *', cronDes: '每天' }),
+    ],
+  ];
+
+  it.each(actions)(
+    '%s: refused to staff type 2 and a member, changing nothing; done for a manager',
+    async (path, tables, request) => {
+      const body = request();
+      expect(Object.values(body)).not.toContain(undefined);
+      const before = rows(tables);
+      for (const caller of ['staff type 2', 'member'] as const) {
+        expect(await server.ask(path, tokens[caller]!, body)).toEqual(refused);
+      }
+      expect(rows(tables)).toEqual(before);
+      const done = await server.ask(path, tokens['staff type 1']!, body);
+      expect(done.msg).toBe('操作成功');
+      expect(rows(tables)).not.toEqual(before);
+    },
+  );
+
+  it('let staff type 2 keep a to-do for itself', async () => {
+    const count = () => one('SELECT COUNT(*) FROM todo WHERE to_user_id = ?', staff2);
+    const before = count();
+    const body = { userIdList: staff2, content: '自己的待办', cronExpression: '0 0 2 ? * *', cronDes: '每天' };
+    expect((await server.ask('/todo/saveToDo', tokens['staff type 2']!, body)).code).toBe('1000');
+    expect(count()).toBe(Number(before) + 1);
+  });
+
+  it('refuse staff type 2 the customer list with its phones and identity numbers', async () => {
+    expect(await server.ask('/member/findByPage', tokens['staff type 2']!, { page: 1, rows: 15 })).toEqual(refused);
   });
 });
 

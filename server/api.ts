@@ -23,9 +23,9 @@ export interface RouteOptions {
   auth: Auth;
   /**
    * On a 'staff' route: the requests among them that need a manager (a path that saves manager-only
-   * keys next to keys any staff user may save).
+   * keys next to keys any staff user may save, or acts for another user).
    */
-  needsManager?: (params: Record<string, unknown>) => boolean;
+  needsManager?: (params: Record<string, unknown>, session: Session) => boolean;
 }
 
 export interface ApiRoute {
@@ -33,6 +33,8 @@ export interface ApiRoute {
   /** Without the API prefix, e.g. "/lease/page". */
   path: string;
   auth: Auth;
+  /** Whether some of its requests need a manager (`RouteOptions.needsManager`). */
+  needsManager: boolean;
 }
 
 export type Handler = (request: FastifyRequest, reply: FastifyReply) => unknown;
@@ -71,7 +73,7 @@ export interface ModuleEnv {
 export const refused = fail('无权操作');
 
 // User type 1 is a manager; the other staff are restricted.
-const isManager = (session: Session) => session.kind === 'staff' && session.user.user_type === 1;
+export const isManager = (session: Session) => session.kind === 'staff' && session.user.user_type === 1;
 
 /** Whether the session may call a route with this rule (the token itself is checked before). */
 export function admits(auth: Auth, session: Session | null): boolean {
@@ -98,7 +100,7 @@ export function createApi(app: FastifyInstance, db: Db): Api {
   const routes: ApiRoute[] = [];
   const route: Api['route'] = (methods, path, options, handler) => {
     const { auth, needsManager } = options;
-    routes.push({ methods: [methods].flat(), path, auth });
+    routes.push({ methods: [methods].flat(), path, auth, needsManager: needsManager !== undefined });
     for (const prefix of apiPrefixes) {
       app.route({
         method: methods,
@@ -110,7 +112,7 @@ export function createApi(app: FastifyInstance, db: Db): Api {
           const { session } = request;
           const allowed =
             admits(auth, session) &&
-            !(needsManager && session && !isManager(session) && needsManager(requestParams(request)));
+            !(needsManager && session && !isManager(session) && needsManager(requestParams(request), session));
           if (!allowed) return reply.code(200).send(refused);
         },
         // Always async, so a plain returned value is sent as the answer.

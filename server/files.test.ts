@@ -14,7 +14,7 @@ let token: string;
 
 beforeAll(async () => {
   server = await startTestServer();
-  token = issueToken(server.db, 2, 'staff');
+  token = issueToken(server.db, 4, 'staff');
 });
 
 afterAll(async () => {
@@ -236,7 +236,7 @@ describe('what an upload may be', () => {
     vi.setSystemTime(Date.now() + 30_000);
     expect(await send('/file/upload', pngBytes)).toMatchObject({ code: '500', msg: '上传过于频繁，请30秒后再试' });
     expect(files()).toHaveLength(20);
-    expect((await send('/file/upload', pngBytes, {}, issueToken(app.db, 2, 'staff'))).code).toBe('1000');
+    expect((await send('/file/upload', pngBytes, {}, issueToken(app.db, 4, 'staff'))).code).toBe('1000');
     vi.setSystemTime(Date.now() + 30_000);
     expect((await send('/file/upload', pngBytes)).code).toBe('1000');
   });

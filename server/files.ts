@@ -192,7 +192,7 @@ export function defaultUploadLimits(maxBytes: number): UploadLimits {
 
 export function registerFiles(app: FastifyInstance, api: Api, uploads: UploadStore): void {
   // The app sends pictures only here (compressed photos); anything else is refused by its bytes.
-  api.post('/file/upload', { auth: 'staff' }, async (request) => {
+  api.post('/file/upload', { auth: 'staff-manager' }, async (request) => {
     const picture = await uploads.receivePicture(request);
     if (typeof picture === 'string') return fail(picture);
     return ok(`${requestOrigin(request)}/files/${picture.name}`);

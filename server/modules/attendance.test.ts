@@ -21,6 +21,8 @@ const far = { lat: office.lat + 0.018, lng: office.lng };
 beforeAll(async () => {
   server = await openTestApp('attendance');
   admin = issueToken(server.app.db, server.userId('admin'), 'staff');
+  // Signing in is a workbench page, kept to user type 1; 郭欣 works at the two-slot store.
+  server.app.db.prepare("UPDATE user SET user_type = 1 WHERE username = 'guoxin'").run();
   guoxin = issueToken(server.app.db, server.userId('guoxin'), 'staff');
   const name = 'ab'.repeat(16) + '.jpg';
   // The test server keeps its uploads in "up" beside its database.

@@ -179,7 +179,7 @@ function routes(api: Api, db: Db, env: ModuleEnv): void {
   const usedTypes = (office: Office | undefined): readonly SignType[] =>
     office?.slots === 2 ? twoSlotTypes : signTypes;
 
-  api.post('/attendance/checkInLocation', { auth: 'staff' }, (request) => {
+  api.post('/attendance/checkInLocation', { auth: 'staff-manager' }, (request) => {
     const session = sessionOf(request);
     const params = requestParams(request);
     const lat = coordinate(params.lat, 90);
@@ -189,7 +189,7 @@ function routes(api: Api, db: Db, env: ModuleEnv): void {
     return ok({ inLocation: inRange(office, lat, lng), latestAddress: office?.address ?? null });
   });
 
-  api.get('/attendance/querySignInStatus', { auth: 'staff' }, (request) => {
+  api.get('/attendance/querySignInStatus', { auth: 'staff-manager' }, (request) => {
     const session = sessionOf(request);
     const used = usedTypes(officeOf(session));
     const day = db
@@ -203,7 +203,7 @@ function routes(api: Api, db: Db, env: ModuleEnv): void {
     return ok(body);
   });
 
-  api.post('/attendance/signIn', { auth: 'staff' }, (request) => {
+  api.post('/attendance/signIn', { auth: 'staff-manager' }, (request) => {
     const session = sessionOf(request);
     const params = requestParams(request);
     const type = intParam(params.signType);
@@ -260,7 +260,7 @@ function routes(api: Api, db: Db, env: ModuleEnv): void {
     return ok({ signStatus: status, signTime: time });
   });
 
-  api.post('/attendance/selectPage', { auth: 'staff' }, (request) => {
+  api.post('/attendance/selectPage', { auth: 'staff-manager' }, (request) => {
     const session = sessionOf(request);
     const { limit, offset } = readPaging(requestParams(request));
     // Only the caller's own days, whatever "userId" says.

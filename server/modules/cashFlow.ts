@@ -101,7 +101,7 @@ function dayFigures(companyId: number, date: string) {
 function routes(api: Api, db: Db): void {
   /** Answers the day's part for a known company, or null for a day without figures. */
   const dayRoute = (path: string, part: (companyId: number, date: string, company: string) => unknown) =>
-    api.post(path, { auth: 'staff' }, (request) => {
+    api.post(path, { auth: 'staff-manager' }, (request) => {
       const { companyId, date } = readChoice(request);
       const company = companyName(db, companyId);
       if (company === undefined) return fail('公司不存在');

@@ -273,11 +273,11 @@ function updateTransferFeeActive(db: Db, params: Row) {
 
 function routes(api: Api, db: Db): void {
   api.post('/lease/cost_detail/page', { auth: 'staff' }, (request) => leaseBillPage(db, requestParams(request)));
-  api.post('/lease/cost_detail/updateTransferFeeActive', { auth: 'staff' }, (request) =>
+  api.post('/lease/cost_detail/updateTransferFeeActive', { auth: 'staff-manager' }, (request) =>
     updateTransferFeeActive(db, requestParams(request)),
   );
   api.post('/agency/cost_detail/page', { auth: 'staff' }, (request) => agencyBillPage(db, requestParams(request)));
-  api.post('/agency/cost_detail/pay/split', { auth: 'staff' }, (request) =>
+  api.post('/agency/cost_detail/pay/split', { auth: 'staff-manager' }, (request) =>
     splitAgencyBill(db, requestParams(request)),
   );
 }

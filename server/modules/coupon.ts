@@ -92,7 +92,7 @@ function moment(v: unknown, label: string): string {
 
 function routes(api: Api, db: Db): void {
   // With "id" the coupon is changed, without one a new coupon is added.
-  api.post('/budget/contract_expenditure/saveCoupon', { auth: 'staff' }, (request) => {
+  api.post('/budget/contract_expenditure/saveCoupon', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
     const id = wholeNumber(params.id, '优惠卷');
     const start = moment(params.liveStartTime, '优惠开始日期');
@@ -122,7 +122,7 @@ function routes(api: Api, db: Db): void {
   });
 
   // Newest first; "" in a text filter filters nothing, like null.
-  api.post('/budget/contract_expenditure/selectCouponPageByModel', { auth: 'staff' }, (request) => {
+  api.post('/budget/contract_expenditure/selectCouponPageByModel', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
     const { limit, offset } = readPaging(params);
     const filter = new SqlFilter();
@@ -145,7 +145,7 @@ function routes(api: Api, db: Db): void {
   });
 
   // All or nothing: one deducted or unknown coupon refuses the whole list.
-  api.post('/budget/contract_expenditure/deleteCoupon', { auth: 'staff' }, (request) => {
+  api.post('/budget/contract_expenditure/deleteCoupon', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
     if (absent(params.idList)) return fail('请选择优惠卷');
     const ids = [...new Set(wholeNumbers(params.idList, '优惠卷'))];

@@ -149,7 +149,7 @@ const findDeposit = (db: Db, id: number) =>
   db.prepare('SELECT * FROM deposit WHERE id = ? AND deleted = 0').get(id) as Row | undefined;
 
 function routes(api: Api, db: Db): void {
-  api.post('/deposit/save', { auth: 'staff' }, (request) => {
+  api.post('/deposit/save', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
     const cents = depositCents(params.amount);
     if (cents === null) return fail('定金必须大于零');
@@ -180,7 +180,7 @@ function routes(api: Api, db: Db): void {
     return ok(Number(id));
   });
 
-  api.post('/deposit/updateHouseDeposit', { auth: 'staff' }, (request) => {
+  api.post('/deposit/updateHouseDeposit', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
     const id = wholeNumber(params.id, '定金');
     if (id === null) return fail('定金不能为空');
@@ -205,7 +205,7 @@ function routes(api: Api, db: Db): void {
     return ok();
   });
 
-  api.post('/deposit/findByPage', { auth: 'staff' }, (request) => {
+  api.post('/deposit/findByPage', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
     const { limit, offset } = readPaging(params);
     const { clause, args } = listFilters(params);
@@ -219,7 +219,7 @@ function routes(api: Api, db: Db): void {
     return ok(pageBody(rows.map(depositRecord), total));
   });
 
-  api.post('/deposit/delete', { auth: 'staff' }, (request) => {
+  api.post('/deposit/delete', { auth: 'staff-manager' }, (request) => {
     const id = wholeNumber(requestParams(request).id, '定金');
     if (id === null) return fail('定金不能为空');
     const row = findDeposit(db, id);
@@ -230,7 +230,7 @@ function routes(api: Api, db: Db): void {
     return ok();
   });
 
-  api.post('/deposit/updateBreakContractStatus', { auth: 'staff' }, (request) => {
+  api.post('/deposit/updateBreakContractStatus', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
     const id = wholeNumber(params.id, '定金');
     if (id === null) return fail('定金不能为空');
@@ -247,7 +247,7 @@ function routes(api: Api, db: Db): void {
   });
   // The mini-program code a customer scans to pay a deposit. The company server asks WeChat for it;
   // the stand-in draws a plain QR code of the page and scene, which is enough for the app to show.
-  api.get('/wxUtil/getWXACodeUnlimit', { auth: 'staff' }, async (request, reply) => {
+  api.get('/wxUtil/getWXACodeUnlimit', { auth: 'staff-manager' }, async (request, reply) => {
     const params = requestParams(request);
     const page = text(params.page, '页面');
     const scene = wholeNumber(params.scene, '场景');

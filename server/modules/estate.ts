@@ -100,7 +100,7 @@ function routes(api: Api, db: Db): void {
     ['/dictionary/findFamily', 'family', 'flower_id', 'id'],
   ];
   for (const [path, table, parentColumn, familyColumn] of dictionaries) {
-    api.post(path, { auth: 'staff' }, (request) => {
+    api.post(path, { auth: 'staff-manager' }, (request) => {
       const params = requestParams(request);
       const superior = table === 'edifice' ? textParam(params.superiorId) : intParam(params.superiorId);
       if (superior === null) return fail('上级ID不能为空');
@@ -122,7 +122,7 @@ function routes(api: Api, db: Db): void {
     });
   }
 
-  api.post('/family/page', { auth: 'staff' }, (request) => {
+  api.post('/family/page', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
     const { limit, offset } = readPaging(params);
     const where: string[] = [];

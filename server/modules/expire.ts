@@ -111,7 +111,7 @@ function routes(api: Api, db: Db): void {
     return page(db, leaseFrom, leaseColumns, 'l.end_time, l.id', filter, params);
   });
 
-  api.post('/expire/modify', { auth: 'staff' }, (request) => {
+  api.post('/expire/modify', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
     const type = params.type;
     if (!isExpiryType(type)) return fail('合同类型不正确');

@@ -10,7 +10,7 @@ let staff: string;
 beforeAll(async () => {
   server = await openTestApp('facility');
   app = server.app;
-  staff = issueToken(app.db, 2, 'staff');
+  staff = issueToken(app.db, 4, 'staff');
 });
 
 afterAll(() => server.close());

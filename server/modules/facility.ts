@@ -147,7 +147,7 @@ function reading(v: unknown, label: string): number | null {
 }
 
 function routes(api: Api, db: Db): void {
-  api.post('/contract/facility/facilityList', { auth: 'staff' }, (request) => {
+  api.post('/contract/facility/facilityList', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
     // A room without a plan id has no checklist yet: an empty one, as the forms expect.
     if (params.isOwner !== true && wholeNumber(params.housePlanId, '房源') === null) return ok([]);
@@ -166,7 +166,7 @@ function routes(api: Api, db: Db): void {
 
   // The items sent replace the stored counts and readings of the target's own items; an item of
   // another target, or no target at all, refuses the whole update.
-  api.post('/contract/facility/updateFacilityList', { auth: 'staff' }, (request) => {
+  api.post('/contract/facility/updateFacilityList', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
     const targets = Array.isArray(params.applyHousePlanList) ? params.applyHousePlanList : [];
     const list = Array.isArray(params.accountFacilityItemList) ? params.accountFacilityItemList : [];

@@ -14,6 +14,8 @@ beforeAll(async () => {
   server = await openTestApp('intendedMember');
   app = server.app;
   admin = server.userId('admin');
+  // The list is a workbench page, kept to user type 1: the staff these tests act as get that type.
+  app.db.prepare("UPDATE user SET user_type = 1 WHERE username IN ('wangfang', 'staff2')").run();
   token = (username) => issueToken(app.db, server.userId(username), 'staff');
 });
 

@@ -405,15 +405,17 @@ const camelRow = (row: Row): Row =>
   );
 
 function routes(api: Api, db: Db): void {
-  api.post('/intendedMember/findByPage', { auth: 'staff' }, (request) => customerPage(db, requestParams(request)));
+  api.post('/intendedMember/findByPage', { auth: 'staff-manager' }, (request) =>
+    customerPage(db, requestParams(request)),
+  );
 
-  api.post('/intendedMember/selectStatForActiveStatus', { auth: 'staff' }, (request) =>
+  api.post('/intendedMember/selectStatForActiveStatus', { auth: 'staff-manager' }, (request) =>
     statusCounts(db, requestParams(request)),
   );
 
-  api.post('/intendedMember/entry', { auth: 'staff' }, (request) => entry(db, request));
+  api.post('/intendedMember/entry', { auth: 'staff-manager' }, (request) => entry(db, request));
 
-  api.post('/intendedMember/entryFollow', { auth: 'staff' }, (request) => {
+  api.post('/intendedMember/entryFollow', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
     const id = customerId(db, params.intendedMemberId);
     // An empty note is kept as the app sends it.
@@ -424,7 +426,7 @@ function routes(api: Api, db: Db): void {
     return ok(null);
   });
 
-  api.post('/intendedMember/findFollowByPage', { auth: 'staff' }, (request) => {
+  api.post('/intendedMember/findFollowByPage', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
     return logPage(db, params, 'intended_member_follow', 't.intended_member_id = ?', [
       customerId(db, params.intendedMemberId),
@@ -432,7 +434,7 @@ function routes(api: Api, db: Db): void {
   });
 
   // The only record of who saw a masked contact: privileged staff with a reason.
-  api.post('/intendedMember/savePhoneViewHistory', { auth: 'staff' }, (request) => {
+  api.post('/intendedMember/savePhoneViewHistory', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
     const { userId } = sessionOf(request);
     if (!isPrivileged(userId)) return fail('只能查看自己录入的信息');
@@ -448,7 +450,7 @@ function routes(api: Api, db: Db): void {
     return ok(null);
   });
 
-  api.post('/intendedMember/findPhoneViewDetailByPage', { auth: 'staff' }, (request) => {
+  api.post('/intendedMember/findPhoneViewDetailByPage', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
     const id = customerId(db, params.intendedMemberId);
     const kind = params.viewType === undefined || params.viewType === null ? null : contactKind(params.viewType);

@@ -20,7 +20,7 @@ CREATE TABLE IF NOT EXISTS labour (
 );`;
 
 function routes(api: Api, db: Db): void {
-  api.post('/labour/findByPage', { auth: 'staff' }, (request) => {
+  api.post('/labour/findByPage', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
     const where: string[] = ['status = 1'];
     const args: unknown[] = [];

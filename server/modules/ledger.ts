@@ -352,7 +352,7 @@ function routes(api: Api, db: Db): void {
   });
 
   // 修改台账 sends the whole entry back; only the keys that page edits are taken.
-  api.post('/contract/account/update', { auth: 'staff' }, (request) => {
+  api.post('/contract/account/update', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
     const id = wholeNumber(params.id, '台账');
     if (id === null) return fail('台账不能为空');
@@ -384,7 +384,7 @@ function routes(api: Api, db: Db): void {
   });
 
   // Staff whose name holds the text ("name"); the first 50.
-  api.post('/user/findUserByName', { auth: 'staff' }, (request) => {
+  api.post('/user/findUserByName', { auth: 'staff-manager' }, (request) => {
     const name = text(requestParams(request).name, '姓名');
     if (name === null) return ok([]);
     const staff = db
@@ -396,7 +396,7 @@ function routes(api: Api, db: Db): void {
     return ok(staff);
   });
 
-  api.post('/family/select/family/getAgencyEndDate', { auth: 'staff' }, (request) => {
+  api.post('/family/select/family/getAgencyEndDate', { auth: 'staff-manager' }, (request) => {
     const familyId = intParam(requestParams(request).familyId);
     if (familyId === null) return fail('门牌ID不能为空');
     const end = db

@@ -265,7 +265,7 @@ function lockFilter(params: Row): { clause: string; args: unknown[] } {
 }
 
 function routes(api: Api, db: Db): void {
-  api.post('/ttLock/selectPage', { auth: 'staff' }, (request) => {
+  api.post('/ttLock/selectPage', { auth: 'staff-manager' }, (request) => {
     const params = lockQuery(request);
     const { limit, offset } = readPaging(params);
     const { clause, args } = lockFilter(params);
@@ -279,14 +279,14 @@ function routes(api: Api, db: Db): void {
   });
 
   // The one answer that carries the administrator password.
-  api.post('/ttLock/getLockDetail', { auth: 'staff' }, (request) => {
+  api.post('/ttLock/getLockDetail', { auth: 'staff-manager' }, (request) => {
     const lockId = lockOf(db, lockQuery(request));
     const lock = db.prepare(`SELECT * FROM (${lockSelect}) WHERE lockId = ?`).get(lockId) as Row;
     const noKeyPwd = db.prepare('SELECT admin_pwd FROM tt_lock WHERE lock_id = ?').pluck().get(lockId);
     return ok({ ...lock, noKeyPwd });
   });
 
-  api.post('/ttLock/updateAdminKeyboardPwd', { auth: 'staff' }, (request) => {
+  api.post('/ttLock/updateAdminKeyboardPwd', { auth: 'staff-manager' }, (request) => {
     const params = lockQuery(request);
     const lockId = lockOf(db, params);
     const password = typeof params.password === 'string' ? params.password : '';
@@ -296,7 +296,7 @@ function routes(api: Api, db: Db): void {
   });
 
   // The kind and the ledger entry of a lock; an empty "accountNo" leaves the lock unbound.
-  api.post('/ttLock/updateTTLock', { auth: 'staff' }, (request) => {
+  api.post('/ttLock/updateTTLock', { auth: 'staff-manager' }, (request) => {
     const params = lockQuery(request);
     const lockId = lockOf(db, params);
     const lockType = wholeNumber(params.lockType, '门锁类型');
@@ -312,7 +312,7 @@ function routes(api: Api, db: Db): void {
     return ok(null);
   });
 
-  api.get('/ttLock/unlock', { auth: 'staff' }, (request) => {
+  api.get('/ttLock/unlock', { auth: 'staff-manager' }, (request) => {
     const lockId = lockOf(db, lockQuery(request));
     const now = Date.now();
     db.prepare(
@@ -322,7 +322,7 @@ function routes(api: Api, db: Db): void {
     return ok(null);
   });
 
-  api.post('/ttLock/searchLockRecord', { auth: 'staff' }, (request) => {
+  api.post('/ttLock/searchLockRecord', { auth: 'staff-manager' }, (request) => {
     const params = lockQuery(request);
     const lockId = lockOf(db, params);
     const { limit, offset } = readPaging({ page: params.pageNo, rows: params.pageSize });
@@ -336,7 +336,7 @@ function routes(api: Api, db: Db): void {
     return ok({ list });
   });
 
-  api.post('/ttLock/searchKeyboardPwd', { auth: 'staff' }, (request) => {
+  api.post('/ttLock/searchKeyboardPwd', { auth: 'staff-manager' }, (request) => {
     const params = lockQuery(request);
     const lockId = lockOf(db, params);
     const useType = wholeNumber(params.keyboardUseType, '钥匙使用类型');
@@ -356,7 +356,7 @@ function routes(api: Api, db: Db): void {
     return ok(pageBody(rows as Row[], total));
   });
 
-  api.post('/ttLock/addKeyboardPwd', { auth: 'staff' }, (request) => {
+  api.post('/ttLock/addKeyboardPwd', { auth: 'staff-manager' }, (request) => {
     const params = lockQuery(request);
     const lockId = lockOf(db, params);
     const password = sixDigits(params.keyboardPwd);
@@ -389,7 +389,7 @@ function routes(api: Api, db: Db): void {
   });
 
   // What the entry page changed: the password, its name and dates, and a newly chosen lease.
-  api.post('/ttLock/updateKeyboardPwd', { auth: 'staff' }, (request) => {
+  api.post('/ttLock/updateKeyboardPwd', { auth: 'staff-manager' }, (request) => {
     const params = lockQuery(request);
     const lockId = lockOf(db, params);
     const id = wholeNumber(params.keyboardPwdId, '密码');
@@ -421,7 +421,7 @@ function routes(api: Api, db: Db): void {
     return ok(null);
   });
 
-  api.post('/ttLock/deleteKeyboardPwd', { auth: 'staff' }, (request) => {
+  api.post('/ttLock/deleteKeyboardPwd', { auth: 'staff-manager' }, (request) => {
     const params = lockQuery(request);
     const lockId = lockOf(db, params);
     const id = wholeNumber(params.keyboardPwdId, '密码');
@@ -431,7 +431,7 @@ function routes(api: Api, db: Db): void {
   });
 
   // The lock service has confirmed every password of the lock.
-  api.get('/ttLock/syncKeyboardPwd', { auth: 'staff' }, (request) => {
+  api.get('/ttLock/syncKeyboardPwd', { auth: 'staff-manager' }, (request) => {
     const lockId = lockOf(db, lockQuery(request));
     db.prepare('UPDATE tt_keyboard_pwd SET status = 1 WHERE lock_id = ?').run(lockId);
     return ok(null);

@@ -401,7 +401,7 @@ function routes(api: Api, db: Db, env: ModuleEnv): void {
     return ok(null);
   });
 
-  api.post('/member/findByPage', { auth: 'staff' }, (request) => {
+  api.post('/member/findByPage', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
     const where: string[] = ['m.status = 1'];
     const args: unknown[] = [];
@@ -439,7 +439,7 @@ function routes(api: Api, db: Db, env: ModuleEnv): void {
     return ok(pageBody(rows.map(memberOut), total));
   });
 
-  api.post('/member/idenAuthenticate', { auth: 'staff' }, (request) => {
+  api.post('/member/idenAuthenticate', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
     const name = boundedText(params.name, '名字');
     const identity = boundedText(params.identity, '身份证号', 50);
@@ -469,7 +469,7 @@ function routes(api: Api, db: Db, env: ModuleEnv): void {
     ...f.rest,
   ];
 
-  api.post('/member/entry', { auth: 'staff' }, (request) => {
+  api.post('/member/entry', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
     const fields = readMemberFields(params);
     if (typeof fields === 'string') return fail(fields);
@@ -485,7 +485,7 @@ function routes(api: Api, db: Db, env: ModuleEnv): void {
     return ok({ memberId: Number(created.lastInsertRowid) });
   });
 
-  api.post('/member/update', { auth: 'staff' }, (request) => {
+  api.post('/member/update', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
     const id = wholeNumber(params.id, '客户ID');
     if (id === null) return fail('客户ID不能为空');
@@ -502,7 +502,7 @@ function routes(api: Api, db: Db, env: ModuleEnv): void {
     return ok();
   });
 
-  api.post('/member/updatePassword', { auth: 'staff' }, (request) => {
+  api.post('/member/updatePassword', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
     const memberId = wholeNumber(params.memberId, '客户ID');
     if (memberId === null) return fail('客户ID不能为空');
@@ -516,7 +516,7 @@ function routes(api: Api, db: Db, env: ModuleEnv): void {
     return changed.changes > 0 ? ok() : fail('客户不存在');
   });
 
-  api.post('/member/remove', { auth: 'staff' }, (request) => {
+  api.post('/member/remove', { auth: 'staff-manager' }, (request) => {
     const memberId = wholeNumber(requestParams(request).memberId, '客户ID');
     if (memberId === null) return fail('客户ID不能为空');
     if (!db.prepare('SELECT 1 FROM member WHERE id = ? AND status = 1').get(memberId)) return fail('客户不存在');
@@ -526,14 +526,14 @@ function routes(api: Api, db: Db, env: ModuleEnv): void {
     return ok();
   });
 
-  api.post('/member/ocrIdentity', { auth: 'staff' }, async (request) => {
+  api.post('/member/ocrIdentity', { auth: 'staff-manager' }, async (request) => {
     const url = boundedText(requestParams(request).imgHttpUrl, '图片地址', 500);
     if (url === null) return fail('图片地址不能为空');
     const person = await recognizeIdCard(env.uploads, url);
     return person ? ok(person) : fail('未能识别身份证信息');
   });
 
-  api.post('/member/savePhoneViewHistory', { auth: 'staff' }, (request) => {
+  api.post('/member/savePhoneViewHistory', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
     const memberId = intParam(params.memberId);
     const remark = textParam(params.remark);

@@ -44,7 +44,7 @@ export function writeOperationLog(db: Db, entry: OperationLogEntry): void {
 
 function routes(api: Api, db: Db): void {
   // Newest first; a null "type" or "operationObjectId" filters nothing.
-  api.post('/sysOperationLog/selectPage', { auth: 'staff' }, (request) => {
+  api.post('/sysOperationLog/selectPage', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
     const { limit, offset } = readPaging(params);
     const filter = new SqlFilter();

@@ -107,7 +107,7 @@ function routes(api: Api, db: Db): void {
     return ok(deptSubtree(db, parentId));
   });
 
-  api.post('/dept/findUserByStoreId', { auth: 'staff' }, (request) => {
+  api.post('/dept/findUserByStoreId', { auth: 'staff-manager' }, (request) => {
     const storeId = intParam(requestParams(request).storeId);
     if (storeId === null) return fail('门店ID不能为空');
     const staff = db

@@ -124,7 +124,7 @@ function routes(api: Api, db: Db, { uploads }: ModuleEnv): void {
   };
 
   // A flat's own pictures (the picture management page and the owner house cards).
-  api.post('/family/upload_name', { auth: 'staff' }, (request) =>
+  api.post('/family/upload_name', { auth: 'staff-manager' }, (request) =>
     storePicture(request, (fields) => {
       const family = intParam(fields.relateId);
       if (family === null) return '门牌ID不能为空';
@@ -134,7 +134,7 @@ function routes(api: Api, db: Db, { uploads }: ModuleEnv): void {
   );
 
   // The pictures of a ledger entry, shown on the house lists and the house detail page.
-  api.post('/contract/account/uploadPicture', { auth: 'staff' }, (request) =>
+  api.post('/contract/account/uploadPicture', { auth: 'staff-manager' }, (request) =>
     storePicture(request, (fields) => {
       const accountNo = textParam(fields.accountNo);
       if (accountNo === null) return '台账编号不能为空';

@@ -129,7 +129,7 @@ function userCompany(db: Db, userId: number): number | null {
 function routes(api: Api, db: Db): void {
   const answer = (request: FastifyRequest, build: (params: Row) => unknown) => build(requestParams(request));
 
-  api.route(['GET', 'POST'], '/family/select/plan/getHouseRentForAll', { auth: 'staff' }, (request) =>
+  api.route(['GET', 'POST'], '/family/select/plan/getHouseRentForAll', { auth: 'staff-manager' }, (request) =>
     answer(request, () => {
       const company = userCompany(db, sessionOf(request).userId);
       const row = db
@@ -142,7 +142,7 @@ function routes(api: Api, db: Db): void {
     }),
   );
 
-  api.post('/family/select/plan/selectHousePlanStat', { auth: 'staff' }, (request) =>
+  api.post('/family/select/plan/selectHousePlanStat', { auth: 'staff-manager' }, (request) =>
     answer(request, (params) => {
       const { clause, args } = roomFilter(params);
       const counts = db
@@ -170,11 +170,11 @@ function routes(api: Api, db: Db): void {
     return ok(pageBody(planRecords(db, rows as Row[], requestOrigin(request)), total));
   };
 
-  api.post('/family/select/plan/buildingPage', { auth: 'staff' }, (request) =>
+  api.post('/family/select/plan/buildingPage', { auth: 'staff-manager' }, (request) =>
     answer(request, (params) => roomPage(request, params, buildingOrder)),
   );
 
-  api.post('/family/select/plan/page', { auth: 'staff' }, (request) =>
+  api.post('/family/select/plan/page', { auth: 'staff-manager' }, (request) =>
     answer(request, (params) =>
       roomPage(request, params, params.orderByEnum === 'LEASE_STATUS_EXPIRE' ? expiryOrder : 'ORDER BY v.plan_id'),
     ),

@@ -1,4 +1,4 @@
-import { ownerOf, requestParams, type Api, type Module } from '../api.js';
+import { isManager, ownerOf, requestParams, type Api, type Module } from '../api.js';
 import { sessionOf, type Session } from '../auth.js';
 import { likeContains, type Db } from '../db.js';
 import { localDate, nowText } from '../dates.js';
@@ -75,8 +75,6 @@ export function nextRuleDay(expression: string, from: Date): string | null {
   return null;
 }
 
-const isManager = (session: Session) => session.user.user_type === 1;
-
 function routes(api: Api, db: Db): void {
   api.post('/todo/selectToDoToUserPage', { auth: 'staff' }, (request) => {
     const params = requestParams(request);
@@ -109,7 +107,10 @@ function routes(api: Api, db: Db): void {
     return ok(pageBody(rows, total));
   });
 
-  api.post('/todo/saveToDo', { auth: 'staff' }, (request) => {
+  // A to-do for oneself is anyone's; one addressed to another user is a manager's.
+  const forAnother = (params: Record<string, unknown>, session: Session) =>
+    intParam(params.userIdList) !== session.userId;
+  api.post('/todo/saveToDo', { auth: 'staff', needsManager: forAnother }, (request) => {
     const params = requestParams(request);
     const receiver = intParam(params.userIdList);
     if (receiver === null) return fail('请选择待办人员');

@@ -107,7 +107,7 @@ function seedPmSignOut(db: Db): void {
 }
 
 function pmSignOutRoutes(api: Api, db: Db): void {
-  api.get('/workLog/canSignPmOut', { auth: 'staff' }, (request) => {
+  api.get('/workLog/canSignPmOut', { auth: 'staff-manager' }, (request) => {
     const open = db
       .prepare('SELECT open FROM pm_sign_out_open WHERE user_id = ?')
       .pluck()

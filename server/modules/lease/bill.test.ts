@@ -7,7 +7,7 @@ let staff: string;
 
 beforeAll(async () => {
   server = await openTestApp('lease-bill');
-  staff = issueToken(server.app.db, server.userId('staff2'), 'staff');
+  staff = issueToken(server.app.db, server.userId('liuyang'), 'staff');
 });
 
 afterAll(() => server.close());

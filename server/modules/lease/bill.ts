@@ -99,7 +99,7 @@ export function leaseBillRoutes(api: Api, db: Db): void {
 
   // The body is the whole lease record with one entry laid over it: only "leaseId" of the lease's
   // keys is read, and the period only for 拆分房租 (a changed kind may still carry picked dates).
-  api.post('/lease/bill/save', { auth: 'staff' }, (request) => {
+  api.post('/lease/bill/save', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
     const leaseId = wholeNumber(params.leaseId, '合同');
     if (leaseId === null) return fail('合同ID不能为空');
@@ -127,7 +127,7 @@ export function leaseBillRoutes(api: Api, db: Db): void {
     return ok(Number(lastInsertRowid));
   });
 
-  api.post('/lease/cost_detail/collect/split', { auth: 'staff' }, (request) => {
+  api.post('/lease/cost_detail/collect/split', { auth: 'staff-manager' }, (request) => {
     const { id, reason, parts } = readSplit(requestParams(request));
     const bill = db.prepare('SELECT * FROM lease_cost_detail WHERE id = ?').get(id) as Row | undefined;
     if (!bill) return fail('账单不存在');

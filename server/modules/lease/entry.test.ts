@@ -12,7 +12,7 @@ let member: string;
 beforeAll(async () => {
   server = await openTestApp('leaseEntry');
   app = server.app;
-  staff = issueToken(app.db, 2, 'staff');
+  staff = issueToken(app.db, 4, 'staff');
   member = issueToken(app.db, 1, 'member');
 });
 
@@ -125,7 +125,7 @@ describe('entering a lease through the routes', () => {
     const saved = await call('/lease/save', body(planId, agreements));
     expect(saved.code).toBe('1000');
     const id = saved.body.leaseId as number;
-    expect(pick('SELECT creator_id FROM lease WHERE id = ?', id)).toBe(2);
+    expect(pick('SELECT creator_id FROM lease WHERE id = ?', id)).toBe(4);
     expect(pick('SELECT status FROM lease WHERE id = ?', id)).toBe(1);
     expect(pick('SELECT is_audit FROM lease WHERE id = ?', id)).toBe(0);
     expect(pick('SELECT COUNT(*) FROM lease_cost_detail WHERE lease_id = ?', id)).toBe(6);

@@ -328,7 +328,7 @@ export function leaseEntryFields(db: Db, id: number, record: Row): Row {
 export function leaseEntryRoutes(api: Api, db: Db): void {
   extendLeaseTables(db);
 
-  api.post('/lease/payment_agreement/template/get', { auth: 'staff' }, (request) => {
+  api.post('/lease/payment_agreement/template/get', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
     const start = requiredDate(params.startTime, '开始日期');
     const end = requiredDate(params.endTime, '结束日期');
@@ -337,14 +337,14 @@ export function leaseEntryRoutes(api: Api, db: Db): void {
     return ok(leaseYears(start, end));
   });
 
-  api.post('/lease/cost_detail/get', { auth: 'staff' }, (request) => {
+  api.post('/lease/cost_detail/get', { auth: 'staff-manager' }, (request) => {
     const agreement = requestParams(request);
     const bills = costDetails(agreement);
     if (typeof bills === 'string') return fail(bills);
     return ok({ leasePaymentAgreementVO: agreement, leaseCostDetailRequests: bills });
   });
 
-  api.post('/lease/save', { auth: 'staff' }, (request) => {
+  api.post('/lease/save', { auth: 'staff-manager' }, (request) => {
     const input = readLease(db, requestParams(request));
     if (typeof input === 'string') return fail(input);
     const session = sessionOf(request);
@@ -380,7 +380,7 @@ export function leaseEntryRoutes(api: Api, db: Db): void {
     return ok({ id, leaseId: id });
   });
 
-  api.post('/lease/update', { auth: 'staff' }, (request) => {
+  api.post('/lease/update', { auth: 'staff-manager' }, (request) => {
     const body = requestParams(request);
     const id = wholeNumber(body.leaseId ?? body.id, '合同');
     const stored =

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requestOrigin, requestParams, type Api, type Module } from '../../api.js';
-import { sessionOf } from '../../auth.js';
 import { monthsFrom } from '../../dates.js';
 import { orgFilter, planOrg, SqlFilter, type Db } from '../../db.js';
 import { fail, ok, pageBody, readPaging } from '../../envelope.js';
@@ -524,9 +523,6 @@ const approvalLevels: ApprovalLevel[] = [
   },
 ];
 
-/** A user of type 2 approves and withdraws at the first level only. */
-const RESTRICTED_USER_TYPE = 2;
-
 function leaseIdParam(params: Row): number {
   const id = wholeNumber(params.leaseId, '合同');
   if (id === null) throw new BadParam('合同ID不能为空');
@@ -610,14 +606,14 @@ function routes(api: Api, db: Db): void {
     return ok(pageBody(rows, total));
   });
 
-  api.get('/lease/findById', { auth: 'staff' }, (request) => {
+  api.get('/lease/findById', { auth: 'staff-manager' }, (request) => {
     const id = wholeNumber(requestParams(request).id, '合同');
     const record = id === null ? null : leaseRecord(db, id);
     return record && id !== null ? ok({ ...record, ...leaseEntryFields(db, id, record) }) : fail('合同不存在');
   });
 
   // True while the contract number is held by another contract: the approval chain waits.
-  api.get('/lease/findByLeaseSysNo', { auth: 'staff' }, (request) => {
+  api.get('/lease/findByLeaseSysNo', { auth: 'staff-manager' }, (request) => {
     const no = text(requestParams(request).leaseSysNo, '合同编号');
     if (no === null) return fail('合同编号不能为空');
     const locked = db.prepare('SELECT MAX(locked) FROM lease WHERE lease_sys_no = ?').pluck().get(no) as number | null;
@@ -625,7 +621,7 @@ function routes(api: Api, db: Db): void {
   });
 
   for (const level of approvalLevels) {
-    api.post(level.path, { auth: 'staff' }, (request) => {
+    api.post(level.path, { auth: 'staff-manager' }, (request) => {
       const params = requestParams(request);
       const ids = params.leaseIds;
       if (!Array.isArray(ids) || ids.length !== 1) return fail('合同ID不能为空');
@@ -634,8 +630,6 @@ function routes(api: Api, db: Db): void {
       // Only the acting level's flag is taken from the body: 1 approves, 2 withdraws.
       const value = wholeNumber(params[level.key], '审核状态');
       if (value !== 1 && value !== 2) return fail('审核状态格式不正确');
-      const session = sessionOf(request);
-      if (level.column !== 'is_broker' && session.user.user_type === RESTRICTED_USER_TYPE) return fail('无权审核');
       const row = db
         .prepare('SELECT is_broker, is_shopowner, is_manager, is_audit, locked FROM lease WHERE id = ?')
         .get(id) as Record<string, number> | undefined;
@@ -656,7 +650,7 @@ function routes(api: Api, db: Db): void {
 
   api.post(
     '/lease/recover',
-    { auth: 'staff' },
+    { auth: 'staff-manager' },
     guarded((params) => {
       const id = leaseIdParam(params);
       const changed = db
@@ -668,7 +662,7 @@ function routes(api: Api, db: Db): void {
 
   api.post(
     '/lease/cancel',
-    { auth: 'staff' },
+    { auth: 'staff-manager' },
     guarded((params) => {
       const id = leaseIdParam(params);
       const reason = wholeNumber(params.abolitionReasonType, '作废原因');
@@ -682,7 +676,7 @@ function routes(api: Api, db: Db): void {
 
   api.post(
     '/lease/delete',
-    { auth: 'staff' },
+    { auth: 'staff-manager' },
     guarded((params) => {
       const id = leaseIdParam(params);
       const row = db.prepare('SELECT is_broker, is_shopowner, is_manager, is_audit FROM lease WHERE id = ?').get(id) as
@@ -709,8 +703,8 @@ function routes(api: Api, db: Db): void {
     if (no === undefined) return fail('电子合同不存在');
     return ok(contractFileLink(request, kind, no));
   };
-  api.post('/electronic/getViewLinkById', { auth: 'staff' }, electronic('view'));
-  api.post('/electronic/getDownloadLinkById', { auth: 'staff' }, electronic('pdf'));
+  api.post('/electronic/getViewLinkById', { auth: 'staff-manager' }, electronic('view'));
+  api.post('/electronic/getDownloadLinkById', { auth: 'staff-manager' }, electronic('pdf'));
 }
 
 export const lease: Module = { name: 'lease', formerly: 'house', schema, seed, routes, web };

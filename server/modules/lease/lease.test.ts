@@ -196,11 +196,15 @@ describe('the approval chain', () => {
     expect(flagsOf(id)).toEqual(before);
   });
 
-  it('lets a user of type 2 act at the first level only', async () => {
+  it('refuses a user of type 2 at every level, changing nothing', async () => {
     const id = leaseWith([1, 1, 0, 0]);
-    expect((await call('/lease/manager/audit', body(id, { isManager: 1 }), restricted)).msg).toBe('无权审核');
     const other = leaseWith([0, 0, 0, 0]);
-    expect((await call('/lease/broker/audit', body(other, { isBroker: 1 }), restricted)).code).toBe('1000');
+    expect((await call('/lease/manager/audit', body(id, { isManager: 1 }), restricted)).msg).toBe('无权操作');
+    expect((await call('/lease/broker/audit', body(other, { isBroker: 1 }), restricted)).msg).toBe('无权操作');
+    expect([flagsOf(id), flagsOf(other)]).toEqual([
+      [1, 1, 0, 0],
+      [0, 0, 0, 0],
+    ]);
   });
 });
 
