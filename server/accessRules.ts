@@ -26,6 +26,23 @@ export const accessRules: Record<string, AccessRule> = {
   '/app/v1/member/sendLoginSmsCode': 'none',
   '/app/v1/member/login': 'none',
 
+  // The member side: the member's own record, houses, favourites, identity, contracts and bills.
+  '/app/v1/memberInfo/getInfo': 'member',
+  '/app/v1/memberInfo/updateInfo': 'member',
+  '/app/v1/housePlan/page': 'member',
+  '/app/v1/housePlan/findById': 'member',
+  '/app/v1/favorite/isFavorite': 'member',
+  '/app/v1/favorite/updateFavoriteStatus': 'member',
+  '/app/v1/file/upload': 'member',
+  '/app/v1/identityAuthenticate/ocrIdentity': 'member',
+  '/app/v1/identityAuthenticate/updateAuthentication': 'member',
+  '/app/v1/identityAuthenticate/isIdentityAuthenticated': 'member',
+  '/app/v1/contract/electronicList': 'member',
+  '/app/v1/contract/getElectronicLink': 'member',
+  '/app/v1/contract/getDownloadLinkById': 'member',
+  '/app/v1/bill/depositList': 'member',
+  '/app/v1/contractAccountMember/createOwnerRadioRoom': 'member',
+
   // 我的: the header's counters, the password, help and feedback, the version row.
   '/user/modifyPwd': 'staff',
   '/workLog/selectPage': 'staff',
@@ -155,4 +172,11 @@ export const accessRules: Record<string, AccessRule> = {
   '/intendedMember/savePhoneViewHistory': 'staff-manager',
   '/intendedMember/findPhoneViewDetailByPage': 'staff-manager',
   '/sysOperationLog/selectPage': 'staff-manager',
+  // The statistics of the workbench: rankings, profit report, rent rate, reserved performance.
+  '/billing_statistics/statisticsPage': 'staff-manager',
+  '/billing_statistics/interFeeStatisticsPage': 'staff-manager',
+  '/performance/actual/statisticsPage': 'staff-manager',
+  '/app/v1/profit_report/findByPage': 'staff-manager',
+  '/family/select/plan/housePlanRentForBuildingPage': 'staff-manager',
+  '/contract/account/selectTotalLastSurplusPerformance': 'staff-manager',
 };
