@@ -62,6 +62,9 @@ export function keyboardPasswordProblem(value: unknown): string | null {
   return typeof value === 'string' && /^[0-9]{6}$/.test(value) ? null : '密码应该为六位数字';
 }
 
+/** For `.catch`: a request that got no answer at all (a transport failure) changes nothing. */
+export const noAnswer = (): null => null;
+
 /** The name every temporary password gets. */
 export const TEMPORARY_PASSWORD_NAME = 'ajkdfjkhsfjsd';
 export const TEMPORARY_PASSWORD_MS = 3_600_000;

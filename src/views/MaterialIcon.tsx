@@ -31,6 +31,7 @@ const NAMES: Record<number, string> = {
   0xe4a2: 'phone',
   0xe57f: 'settings',
   0xe593: 'share',
+  0xe627: 'sync',
   0xe6bd: 'visibility',
   0xe6be: 'visibility_off',
   0xe792: 'arrow_back_ios',
