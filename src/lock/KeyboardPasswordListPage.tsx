@@ -3,7 +3,7 @@ import { usePageState } from '../services/pageState';
 import { textOf, type ResponseMap } from '../net/answers';
 import { MaterialIcon } from '../views/MaterialIcon';
 import { PageScaffold } from '../views/PageScaffold';
-import { PhoneCallWithReason } from '../views/PhoneCallWithReason';
+import { PhoneCallWithReason } from '../business/PhoneCallWithReason';
 import { KeyboardPasswordListState, type KeyboardPasswordListPageProps } from './keyboardPasswordListState';
 import { keyUseTypeText, lockMomentText, passwordStatusText } from './lockTexts';
 import { LockCard, LockCardLine } from './LockRows';
