@@ -57,6 +57,7 @@ describe('password login', () => {
       'userId',
       'deptName',
       'username',
+      'sessionKind',
     ]);
     expect([prefs.getString('token'), prefs.getString('name'), prefs.getString('deptName')]).toEqual([
       'tok-1',
@@ -149,7 +150,7 @@ describe('SMS login', () => {
       body: { userIdentity: '13800000000', smsCode: '123456', autoRegister: true },
     });
     const prefs = await getPreferences();
-    expect(prefs.keys()).toEqual(['token', 'name', 'phoneNo', 'memberId']);
+    expect(prefs.keys()).toEqual(['token', 'name', 'phoneNo', 'memberId', 'sessionKind']);
     expect(['token', 'name', 'phoneNo', 'memberId'].map((k) => prefs.getString(k))).toEqual(['', '新用户', '', '42']);
     expect(stackViews().map((v) => v.type)).toEqual([MemberMainTabPage]);
     state.switchMode();
@@ -222,6 +223,18 @@ describe('opening the login page', () => {
     const views = stackViews();
     expect(views.map((v) => v.type)).toEqual([StaffMainTabPage]);
     expect(views[0].props.userType).toBe(userType);
+  });
+
+  it.each([
+    ['a member login', { token: 'abc', sessionKind: 'member', userType: 1 }, MemberMainTabPage, true],
+    ['a staff login', { token: 'abc', sessionKind: 'staff', userType: 1 }, StaffMainTabPage, false],
+    ['a token stored before the kind was', { token: 'abc', memberId: '42' }, StaffMainTabPage, false],
+  ])('resumes %s into its own main tabs', async (_case, prefs, page, publicEndpoint) => {
+    await setPrefs(prefs);
+    navigator.push(createElement(LoginPage));
+    await loginState();
+    expect(stackViews().map((v) => v.type)).toEqual([page]);
+    expect(requestState.usePublicEndpoint).toBe(publicEndpoint);
   });
 
   it('stays without a token and fills the account box with the stored username', async () => {

@@ -6,7 +6,7 @@ import { pushPage, replaceAllWithPage } from '../services/navigator';
 import { setUsePublicEndpoint } from '../net/request';
 import { postAppV1MemberLogin, postAppV1MemberSendLoginSmsCode } from '../api/appMember';
 import { postUserLogin } from '../api/user';
-import { readStaffLoginAnswer, storeMemberSession, storeStaffSession } from './session';
+import { readStaffLoginAnswer, sessionKindOf, storeMemberSession, storeStaffSession } from './session';
 import { StaffMainTabPage } from './pages';
 import { MemberMainTabPage } from '../member/self/pages';
 import { isOk } from '../net/answers';
@@ -142,13 +142,19 @@ export class LoginState extends PageState {
     this.openStaffMainTabPage(session.userType);
   }
 
-  /** A stored token, even an empty one, goes straight on to the main tabs. */
+  /** A stored token, even an empty one, goes straight on to the main tabs of its kind of login. */
   async resumeSession(): Promise<void> {
     const prefs = await getPreferences();
     if (this.disposed) return;
     const token = prefs.getString('token');
-    const userType = prefs.getInt('userType') ?? 1;
-    if (token !== null) this.openStaffMainTabPage(userType);
+    if (token === null) return;
+    if (sessionKindOf(prefs) === 'member') {
+      // The member side talks to the public endpoint, as after a code login.
+      setUsePublicEndpoint(true);
+      void replaceAllWithPage(createElement(MemberMainTabPage));
+      return;
+    }
+    this.openStaffMainTabPage(prefs.getInt('userType') ?? 1);
   }
 
   async prefillAccount(): Promise<void> {

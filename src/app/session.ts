@@ -4,8 +4,18 @@ import { isInt, isRecord, isText, textOr } from '../net/answers';
 // The session keys in the preferences store and their types:
 //   "token" text, "name" text, "userDept" int (company), "userType" int, "region" int,
 //   "department" int, "userId" int, "deptName" text, "username" text (staff login);
-//   "token", "name", "phoneNo" text, "memberId" text (member login); "agreement" bool (launch).
+//   "token", "name", "phoneNo" text, "memberId" text (member login); "agreement" bool (launch);
+//   "sessionKind" text, "staff" or "member": which login stored the token, so a restart resumes
+//   into that kind's main tabs (a token stored before the key existed resumes as staff).
 // Only "token" is ever removed; the rest keep their last value until the next login of the kind.
+
+export const SESSION_KIND_KEY = 'sessionKind';
+export type SessionKind = 'staff' | 'member';
+
+/** The kind of the stored session; staff when no login wrote one. */
+export function sessionKindOf(prefs: PreferencesStore): SessionKind {
+  return prefs.getString(SESSION_KIND_KEY) === 'member' ? 'member' : 'staff';
+}
 
 export interface StaffLoginAnswer {
   token: string;
@@ -49,6 +59,7 @@ export function storeStaffSession(prefs: PreferencesStore, s: StaffLoginAnswer, 
   void prefs.setString('deptName', s.deptName);
   // What was typed, not the server's name: the next login page shows it again.
   void prefs.setString('username', account);
+  void prefs.setString(SESSION_KIND_KEY, 'staff');
 }
 
 /** Writes the member keys; absent values get their defaults ("" / "新用户"; an absent id is "null"). */
@@ -58,4 +69,5 @@ export function storeMemberSession(prefs: PreferencesStore, body: unknown): void
   void prefs.setString('name', textOr(b.name, '新用户'));
   void prefs.setString('phoneNo', textOr(b.phoneNo, ''));
   void prefs.setString('memberId', b.id === undefined || b.id === null ? 'null' : String(b.id));
+  void prefs.setString(SESSION_KIND_KEY, 'member');
 }

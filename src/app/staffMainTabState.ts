@@ -1,11 +1,8 @@
 import { PageState } from '../services/pageState';
 import { setStatusBarStyle } from '../services/device';
-import { showToast } from '../services/toast';
-import { closeApp } from '../platform/appLifecycle';
+import { DoubleBackExit } from '../services/backExit';
 
 export const TAB_TITLES = ['租赁房源', '房态图', '客户资料', '合同', '我的'] as const;
-/** A second back within this time leaves the app. */
-export const EXIT_WINDOW_MS = 2000;
 
 export type TabKey = 'houses' | 'roomStatus' | 'members' | 'contracts' | 'mine';
 const ALL_TABS: TabKey[] = ['houses', 'roomStatus', 'members', 'contracts', 'mine'];
@@ -29,7 +26,8 @@ export class StaffMainTabState extends PageState {
   currentTab = 0;
   userType = 1;
   readonly tabTitles = [...TAB_TITLES];
-  lastBackPress: number | null = null;
+  /** The system back: never pops; twice within 2 s closes the app. */
+  readonly backExit = new DoubleBackExit();
 
   constructor(params: StaffMainTabParams) {
     super();
@@ -57,13 +55,8 @@ export class StaffMainTabState extends PageState {
     this.rebuild();
   }
 
-  /** The system back on the main tabs: never pops; twice within 2 s closes the app. */
   onBackGesture(now = Date.now()): boolean {
-    const last = this.lastBackPress;
-    this.lastBackPress = now;
-    if (last !== null && now - last <= EXIT_WINDOW_MS) void closeApp();
-    else showToast('再按一次退出应用');
-    return true;
+    return this.backExit.onBackGesture(now);
   }
 }
 
