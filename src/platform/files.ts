@@ -21,19 +21,57 @@ export async function documentsFolderPath(): Promise<string> {
   return uri.replace(/\/+$/, '');
 }
 
-/** Creates the folder (and missing parents) when it is not there; a browser has no folders. */
-export async function ensureFolder(path: string): Promise<void> {
-  if (!isNativeApp()) return;
+/** Creates the folder (and missing parents) when it is not there; true when it made it. A browser has no folders. */
+export async function ensureFolder(path: string): Promise<boolean> {
+  if (!isNativeApp()) return false;
   try {
     await Filesystem.stat({ path });
+    return false;
   } catch {
     await Filesystem.mkdir({ path, recursive: true });
+    return true;
   }
 }
 
 export interface DownloadOptions {
   /** In a browser, hand the fetched file to the browser's download under the path's file name. */
   saveInBrowser?: boolean;
+  /** The file's first bytes (as Latin-1 text, "%PDF"); anything else is refused as not the file asked for. */
+  mustStartWith?: string;
+}
+
+/** Thrown when the downloaded bytes are not the kind of file asked for (an error page, say). */
+export class UnexpectedFileError extends Error {
+  constructor() {
+    super('download failed: not the expected kind of file');
+  }
+}
+
+function startsWith(bytes: Uint8Array, head: string): boolean {
+  if (bytes.length < head.length) return false;
+  for (let i = 0; i < head.length; i++) if (bytes[i] !== head.charCodeAt(i)) return false;
+  return true;
+}
+
+/** The first `length` bytes of chunks received one after the other. */
+function headOf(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    if (at >= length) break;
+    const part = chunk.subarray(0, length - at);
+    out.set(part, at);
+    at += part.length;
+  }
+  return out.subarray(0, at);
+}
+
+/** The first bytes of a file the filesystem plugin wrote: it reads files as base64 on a phone. */
+async function savedFileHead(path: string, length: number): Promise<Uint8Array> {
+  const { data } = await Filesystem.readFile({ path });
+  if (typeof data !== 'string') return new Uint8Array(await data.slice(0, length).arrayBuffer());
+  const binary = atob(data.slice(0, Math.ceil(length / 3) * 4));
+  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
 }
 
 function saveBlobInBrowser(blob: Blob, savePath: string): void {
@@ -65,6 +103,10 @@ export async function downloadFile(
     } finally {
       await listener.remove();
     }
+    const head = opts.mustStartWith;
+    if (head !== undefined && !startsWith(await savedFileHead(savePath, head.length), head)) {
+      throw new UnexpectedFileError();
+    }
     return;
   }
   const response = await fetch(url, { cache: 'no-store' });
@@ -86,6 +128,9 @@ export async function downloadFile(
       received += value.byteLength;
       onProgress(received, total);
     }
+  }
+  if (opts.mustStartWith !== undefined && !startsWith(headOf(chunks, opts.mustStartWith.length), opts.mustStartWith)) {
+    throw new UnexpectedFileError();
   }
   if (opts.saveInBrowser) {
     const type = response.headers.get('Content-Type') ?? 'application/octet-stream';

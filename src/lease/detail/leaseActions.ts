@@ -4,17 +4,7 @@ import { openNamedRoute } from '../../services/namedRoutes';
 import { showConfirmDialog } from '../../services/confirmDialog';
 import { showToast } from '../../services/toast';
 import { daysBetween, parseLocalDate } from '../../services/dates';
-import { ensureStoragePermission } from '../../services/device';
-import { platform } from '../../platform/platform';
-import { logPrint } from '../../platform/log';
-import {
-  documentsFolderPath,
-  downloadFile,
-  ensureFolder,
-  openFile,
-  removeFile,
-  type DownloadProgress,
-} from '../../platform/files';
+import { CONTRACT_PDF_FOLDER_ANDROID, downloadContractPdf, type ContractPdfOptions } from '../../views/contractPdf';
 import { isOk, isPresent, textOf, type ResponseMap } from '../../net/answers';
 import { ContractWebPage } from '../../business/pages';
 import { postElectronicGetDownloadLink, postElectronicGetViewLink } from '../../api/electronic';
@@ -323,23 +313,9 @@ export async function openContractView(id: number): Promise<void> {
 }
 
 /** The PDF folder of the lease contract detail page on Android; elsewhere the documents folder. */
-export const LEASE_PDF_FOLDER_ANDROID = '/storage/emulated/0/qhyj';
+export const LEASE_PDF_FOLDER_ANDROID = CONTRACT_PDF_FOLDER_ANDROID;
 /** The PDF folder of 租约详情 on Android. */
 export const PLAN_LEASE_PDF_FOLDER_ANDROID = '/storage/emulated/0/qhaj';
-
-export async function contractDownloadFolder(androidFolder: string): Promise<string> {
-  return platform() === 'android' ? androidFolder : documentsFolderPath();
-}
-
-/** How one page downloads its contract PDF. */
-export interface ContractPdfOptions {
-  androidFolder: string;
-  onProgress?: DownloadProgress;
-  /** The contract detail page logs the folder and says "开始下载" before the first byte. */
-  announce?: boolean;
-  /** What happens to the saved file; opened at once when absent. */
-  afterSaved?: (savePath: string) => Promise<void>;
-}
 
 /** Asks for the PDF's address and downloads it; resolves once the file is opened or has failed. */
 export async function downloadLeaseContractPdf(
@@ -360,36 +336,4 @@ export async function requestContractDownload(electronicContractId: number, opts
   const answer = await postElectronicGetDownloadLink({ electronicContractId });
   if (!isOk(answer) || typeof answer.body !== 'string') return;
   await downloadContractPdf(answer.body, opts);
-}
-
-const openPdf = async (savePath: string) => {
-  await openFile(savePath, 'application/pdf');
-};
-
-export async function downloadContractPdf(url: string, opts: ContractPdfOptions): Promise<void> {
-  if (!(await ensureStoragePermission())) {
-    showToast('请开启存储权限');
-    return;
-  }
-  const folder = await contractDownloadFolder(opts.androidFolder);
-  await ensureFolder(folder);
-  if (opts.announce) {
-    logPrint('文档初始化成功，文件保存路径为 ', folder);
-    showToast('开始下载');
-  }
-  const savePath = `${folder}/${Date.now()}.pdf`;
-  try {
-    await downloadFile(url, savePath, (received, total) => opts.onProgress?.(received, total), {
-      saveInBrowser: true,
-    });
-  } catch (error) {
-    // A broken-off download leaves no partial file behind.
-    // The message may quote the address, which can carry a one-time credential: log it without.
-    const message = error instanceof Error ? error.message : String(error);
-    logPrint('合同下载失败', message.replace(/\b[a-z][a-z0-9+.-]*:\/\/\S+/gi, '[地址]'));
-    await removeFile(savePath);
-    showToast('下载失败');
-    return;
-  }
-  await (opts.afterSaved ?? openPdf)(savePath);
 }
