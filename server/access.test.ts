@@ -43,6 +43,7 @@ const expected: Record<AccessRule, Partial<Record<Caller, Outcome>>> = {
   staff: staffOnly,
   'staff/manager': { ...staffOnly, 'staff type 2': undefined },
   'staff-manager': { ...staffOnly, 'staff type 2': 'refused' },
+  'manager-or-member': { ...staffOnly, member: 'allowed', 'staff type 2': 'refused' },
 };
 
 /** The rule a route declares, in the table's terms. */

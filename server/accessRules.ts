@@ -94,7 +94,8 @@ export const accessRules: Record<string, AccessRule> = {
   '/family/select/plan/selectHousePlanStat': 'staff-manager',
   '/family/select/plan/buildingPage': 'staff-manager',
   '/family/select/plan/page': 'staff-manager',
-  '/app/v1/housePlan/findAllRegionTree': 'staff-manager',
+  // The region tree: 房态图's picker, and the 城市 panel of the member side's house search.
+  '/app/v1/housePlan/findAllRegionTree': 'manager-or-member',
   '/dept/findUserByStoreId': 'staff-manager',
   '/user/findUserByName': 'staff-manager',
   '/labour/findByPage': 'staff-manager',

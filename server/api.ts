@@ -13,11 +13,12 @@ export const apiPrefixes = ['/api/manage', '/api/public'] as const;
  *   'none'           anyone (the login paths); a known token still attaches its session;
  *   'member'         a member's token (the member side's "/app/v1/…" paths);
  *   'staff'          a staff user's token;
- *   'staff-manager'  a staff user of user type 1 (the actions the app keeps to managers).
+ *   'staff-manager'  a staff user of user type 1 (the actions the app keeps to managers);
+ *   'manager-or-member'  either of the two (what the member side shares with the type 1 pages).
  * A missing or unknown token gets the 302 that ends the app's session; a valid token of the wrong
  * kind or type gets a refusal in the envelope.
  */
-export type Auth = 'none' | 'member' | 'staff' | 'staff-manager';
+export type Auth = 'none' | 'member' | 'staff' | 'staff-manager' | 'manager-or-member';
 
 export interface RouteOptions {
   auth: Auth;
@@ -86,6 +87,8 @@ export function admits(auth: Auth, session: Session | null): boolean {
       return session?.kind === 'staff';
     case 'staff-manager':
       return session !== null && isManager(session);
+    case 'manager-or-member':
+      return session !== null && (session.kind === 'member' || isManager(session));
   }
 }
 

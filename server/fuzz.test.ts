@@ -250,6 +250,7 @@ describe('the fuzz of the stand-in', () => {
       member: [member1, member2],
       staff: [staff2, wangfang, admin, liuyang],
       'staff-manager': [admin, liuyang],
+      'manager-or-member': [member1, admin],
     };
     admittedTokens = (route) => byRule[route.auth];
   });

@@ -136,6 +136,14 @@ describe('houses on offer', () => {
     expect(await post('/app/v1/housePlan/findById', wang, { id: 1 })).toMatchObject({ msg: '房源不存在' });
   });
 
+  it('offers the 城市 tree of three levels to members', async () => {
+    const tree = (await post('/app/v1/housePlan/findAllRegionTree', wang)).body as Loose[];
+    expect(tree[0]).toMatchObject({
+      name: '洪山区',
+      children: [{ name: '光谷', children: [{ name: '光谷广场' }, {}, {}] }, {}],
+    });
+  });
+
   it('is refused to staff', async () => {
     expect(await post('/app/v1/housePlan/page', staff, {})).toMatchObject({ msg: '无权操作' });
   });

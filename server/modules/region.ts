@@ -148,7 +148,7 @@ function routes(api: Api, db: Db): void {
     return ok(null);
   });
 
-  api.post('/app/v1/housePlan/findAllRegionTree', { auth: 'staff-manager' }, () => {
+  api.post('/app/v1/housePlan/findAllRegionTree', { auth: 'manager-or-member' }, () => {
     const all = db
       .prepare('SELECT id, name, level, parent_id AS parentId FROM region ORDER BY level, sort, id')
       .all() as Row[];
