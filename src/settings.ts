@@ -42,6 +42,12 @@ export const settings = {
     .filter(Boolean),
   /** The initial password a member entered by staff is given (shown in the form, changeable there). */
   defaultMemberPassword: text('VITE_DEFAULT_MEMBER_PASSWORD', '907381'),
+  /** Staff user ids that may open another broker's intended customer and reveal its contacts after a
+   *  logged reason (the stand-in's PRIVILEGED_USER_IDS has the same default). */
+  privilegedUserIds: text('VITE_PRIVILEGED_USER_IDS', '1,3,4,7,9,12')
+    .split(',')
+    .map((s) => Number(s.trim()))
+    .filter((n) => Number.isSafeInteger(n) && n > 0),
   /** Keys of the location service (32 lowercase hex digits each) and the purpose key of a temporary
    *  full-accuracy request; the browser's own geolocation needs none of them. */
   locationAndroidKey: text('VITE_LOCATION_ANDROID_KEY', '00000000000000000000000000000000'),

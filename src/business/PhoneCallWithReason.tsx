@@ -21,21 +21,30 @@ function closeEntry(id: number | undefined): void {
   if (id !== undefined) navigator.remove(id);
 }
 
+export interface ViewReasonTexts {
+  title: string;
+  placeholder: string;
+  /** A reason typed and then deleted again passes as "" (otherwise it is refused like no reason). */
+  passesClearedReason?: boolean;
+}
+
+const callReasonTexts: ViewReasonTexts = { title: '查看原因并打电话', placeholder: '输入查看原因后可以打电话' };
+
 /** The reason dialog; resolves to the reason, or undefined when cancelled. */
-function ViewReasonDialog() {
+function ViewReasonDialog({ title, placeholder, passesClearedReason = false }: ViewReasonTexts) {
   const entry = useNavEntry();
   const [reason, setReason] = useState<string | undefined>(undefined);
   return (
     <Dialog
       visible
-      title="查看原因并打电话"
+      title={title}
       closeOnMaskClick={false}
       getContainer={null}
       content={
         <TextArea
           className="view-reason-input"
           rows={5}
-          placeholder="输入查看原因后可以打电话"
+          placeholder={placeholder}
           value={reason ?? ''}
           onChange={setReason}
         />
@@ -52,7 +61,7 @@ function ViewReasonDialog() {
           closeEntry(entry?.id);
           return;
         }
-        if (reason === undefined || reason === '') {
+        if (reason === undefined || (reason === '' && !passesClearedReason)) {
           showToast('原因不能为空');
           return;
         }
@@ -103,8 +112,8 @@ export async function lookUpMemberByPhone(phoneNumber: string, pageLabel: string
   await savePhoneViewReason({ memberId, reason, phoneNumber, pageLabel });
 }
 
-export async function askViewReason(): Promise<string | undefined> {
-  return (await navigator.push(<ViewReasonDialog />, { kind: 'dialog' })) as string | undefined;
+export async function askViewReason(texts: ViewReasonTexts = callReasonTexts): Promise<string | undefined> {
+  return (await navigator.push(<ViewReasonDialog {...texts} />, { kind: 'dialog' })) as string | undefined;
 }
 
 export async function savePhoneViewReason(p: {

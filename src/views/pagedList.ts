@@ -79,6 +79,12 @@ export class PagedListState extends PageState {
     this.rebuild();
   }
 
+  /** Drops every record held: the list is about to show other rows, which page 1 brings. */
+  clearRecords(): void {
+    this.records = [];
+    this.rebuild();
+  }
+
   /** Reloads from page 1 with the loading overlay, then brings the list back to its top. */
   async refreshPagedList(): Promise<void> {
     const result = await this.loadFirstPage(true);

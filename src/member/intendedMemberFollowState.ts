@@ -1,0 +1,49 @@
+import { PageState } from '../services/pageState';
+import { showToast } from '../services/toast';
+import type { ResponseMap } from '../net/answers';
+import { postIntendedMemberFindFollowByPage } from '../api/intendedMember';
+import { PagedListState } from '../views/pagedList';
+import { showTextInputDialog } from '../views/TextInputDialog';
+import { addIntendedMemberFollow } from './intendedMemberContact';
+
+export interface IntendedMemberFollowRecordPageProps {
+  intendedMemberId: number | null;
+}
+
+/** 跟进记录: one customer's follow-up notes page by page, and 增跟进. */
+export class IntendedMemberFollowState extends PageState {
+  readonly list = new PagedListState({
+    fetchPage: (rows, page, showLoading) => this.loadIntendedMemberFollowPage(rows, page, showLoading),
+    onPageLoaded: () => this.rebuild(),
+  });
+
+  constructor(readonly props: IntendedMemberFollowRecordPageProps) {
+    super();
+  }
+
+  protected override setUp(): void {
+    this.list.start();
+  }
+
+  protected override cleanUp(): void {
+    this.list.dispose();
+  }
+
+  loadIntendedMemberFollowPage(rows: number, page: number, showLoading: boolean): Promise<ResponseMap> {
+    return postIntendedMemberFindFollowByPage(
+      { rows, page, intendedMemberId: this.props.intendedMemberId },
+      { showLoading },
+    );
+  }
+
+  /** 增跟进: once the server has the note, "成功" and the list again from page 1. */
+  addFollow(): Promise<void> {
+    return showTextInputDialog('', (text) => void this.saveFollow(text ?? ''));
+  }
+
+  async saveFollow(text: string): Promise<void> {
+    if (!(await addIntendedMemberFollow(text, this.props.intendedMemberId)) || this.disposed) return;
+    showToast('成功');
+    await this.list.refreshPagedList();
+  }
+}
