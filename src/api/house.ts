@@ -74,3 +74,7 @@ export function postFamilySelectPlanBuildingPage(
     showLoading: opts?.showLoading ?? false,
   });
 }
+
+/** 出租率统计: per estate, its house plans and the share of them let. */
+export const postFamilySelectPlanHousePlanRentForBuildingPage = (params: ResponseMap) =>
+  sendApiRequest('post', '/family/select/plan/housePlanRentForBuildingPage', params);

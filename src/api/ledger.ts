@@ -21,3 +21,7 @@ export function uploadLedgerPicture(fields: ResponseMap, file: PickedFile): Prom
 /** 修改台账: the whole entry goes back. */
 export const postContractAccountUpdate = (params: ResponseMap): Promise<ResponseMap> =>
   sendApiRequest('post', '/contract/account/update', params);
+
+/** 我的预留业绩: the house manager's reserved performance in yuan, as "body". */
+export const postContractAccountSelectTotalLastSurplusPerformance = (params: { masterBrokerId: number | null }) =>
+  sendApiRequest('post', '/contract/account/selectTotalLastSurplusPerformance', params);

@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { usePageState } from '../services/pageState';
 import { MaterialIcon } from '../views/MaterialIcon';
-import { MyBillingPage, MyPerformancePage } from '../stats/pages';
-import { TodayWorkLogPage, TodoPage } from '../work/pages';
+import { MyAssessmentPage, MyBillingPage, MyPerformancePage } from '../stats/pages';
+import { TodoPage } from '../work/pages';
 import { StaffMineHeaderState, formatCount } from './staffMineHeaderState';
 import avatar from '../assets/user.png';
 import './shell.css';
@@ -36,7 +36,7 @@ export function StaffMineHeader({ onStatusBarColor }: StaffMineHeaderProps) {
         </div>
       </div>
       <div className="mine-box">
-        <button type="button" className="mine-cell" onClick={() => open(TodayWorkLogPage)}>
+        <button type="button" className="mine-cell" onClick={() => open(MyAssessmentPage)}>
           <span className="mine-value mine-red">{state.assessment}</span>
           <span className="mine-caption">今日考核</span>
         </button>

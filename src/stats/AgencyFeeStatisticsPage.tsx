@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../views/PlaceholderPage';
+import { agencyFeeRanking } from './rankingKinds';
+import { RankingStatisticsPage } from './RankingStatisticsPage';
 
-/** 中介费统计; a later feature delivers the page. */
 export default function AgencyFeeStatisticsPage() {
-  return <PlaceholderPage title="中介费统计" />;
+  return <RankingStatisticsPage kind={agencyFeeRanking} />;
 }

@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../views/PlaceholderPage';
+import { billingRanking } from './rankingKinds';
+import { RankingStatisticsPage } from './RankingStatisticsPage';
 
-/** 开单统计; a later feature delivers the page. */
 export default function BillingStatisticsPage() {
-  return <PlaceholderPage title="开单统计" />;
+  return <RankingStatisticsPage kind={billingRanking} />;
 }

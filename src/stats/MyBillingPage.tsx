@@ -1,5 +1,6 @@
-import { PlaceholderPage } from '../views/PlaceholderPage';
+import { MyFiguresPage } from './MyFiguresPage';
+import { myBilling } from './myFiguresKinds';
 
 export default function MyBillingPage() {
-  return <PlaceholderPage title="我的开单" />;
+  return <MyFiguresPage kind={myBilling} />;
 }

@@ -1,5 +1,6 @@
-import { PlaceholderPage } from '../views/PlaceholderPage';
+import { MyFiguresPage } from './MyFiguresPage';
+import { myPerformance } from './myFiguresKinds';
 
 export default function MyPerformancePage() {
-  return <PlaceholderPage title="我的业绩" />;
+  return <MyFiguresPage kind={myPerformance} />;
 }

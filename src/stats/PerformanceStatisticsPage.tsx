@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../views/PlaceholderPage';
+import { performanceRanking } from './rankingKinds';
+import { RankingStatisticsPage } from './RankingStatisticsPage';
 
-/** 业绩统计; a later feature delivers the page. */
 export default function PerformanceStatisticsPage() {
-  return <PlaceholderPage title="业绩统计" />;
+  return <RankingStatisticsPage kind={performanceRanking} />;
 }

@@ -1,6 +1,16 @@
-import { PlaceholderPage } from '../views/PlaceholderPage';
+import { usePageState } from '../services/pageState';
+import { PageScaffold } from '../views/PageScaffold';
+import { RentRateState } from './rentRateState';
+import { StatsTable } from './StatsViews';
 
-/** 出租率统计; a later feature delivers the page. */
+const COLUMNS = [{ title: '楼盘名称' }, { title: '总间数' }, { title: '出租率' }];
+
+/** 出租率统计 */
 export default function RentRateStatisticsPage() {
-  return <PlaceholderPage title="出租率统计" />;
+  const state = usePageState(() => new RentRateState());
+  return (
+    <PageScaffold title="出租率统计" className="stats-page">
+      <StatsTable label="出租率统计" columns={COLUMNS} rows={state.rows} />
+    </PageScaffold>
+  );
 }

@@ -2,6 +2,7 @@ import { lazy } from 'react';
 
 export const MyPerformancePage = lazy(() => import('./MyPerformancePage'));
 export const MyBillingPage = lazy(() => import('./MyBillingPage'));
+export const MyAssessmentPage = lazy(() => import('./MyAssessmentPage'));
 export const PerformanceStatisticsPage = lazy(() => import('./PerformanceStatisticsPage'));
 export const ProfitReportPage = lazy(() => import('./ProfitReportPage'));
 export const ActualPerformancePage = lazy(() => import('./ActualPerformancePage'));

@@ -9,7 +9,6 @@ export const HouseInspectionRiskListPage = lazy(() => import('./HouseInspectionR
 export const AttendanceRecordsPage = lazy(() => import('./AttendanceRecordsPage'));
 export const AttendanceCheckInPage = lazy(() => import('./AttendanceCheckInPage'));
 export const LeaveApplicationPage = lazy(() => import('./LeaveApplicationPage'));
-export const TodayWorkLogPage = lazy(() => import('./TodayWorkLogPage'));
 export const IssueReportPage = lazy(() => import('./IssueReportPage'));
 export const RepairOrderListPage = lazy(() => import('./RepairOrderListPage'));
 export const CompanyRuleListPage = lazy(() => import('./CompanyRuleListPage'));

@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+import { test, expect, loggedIn } from './fixtures';
+import type { Db } from '../server/db';
+import { localDate } from '../server/dates';
+
+// The statistics pages against the stand-in's demo rows: what a page shows is checked against
+// the figures worked out from the database.
+
+const now = new Date();
+const today = localDate(now);
+const firstOfMonth = `${today.slice(0, 8)}01`;
+const lastMonth = [
+  localDate(new Date(now.getFullYear(), now.getMonth() - 1, 1, 12)),
+  localDate(new Date(now.getFullYear(), now.getMonth(), 0, 12)),
+] as const;
+const monthText = (day: string) => `${day.slice(0, 4)}年${day.slice(5, 7)}月`;
+
+/** A sum as a double prints: 1500 → "1500.0". */
+const asDouble = (cents: number) => (cents % 100 === 0 ? `${cents / 100}.0` : String(cents / 100));
+
+const adminId = (db: Db) => db.prepare("SELECT id FROM user WHERE username = 'admin'").pluck().get() as number;
+
+function performanceOf(db: Db, [first, last]: readonly [string, string]): { cents: number; rows: number } {
+  return db
+    .prepare(
+      `SELECT IFNULL(SUM(CAST(ROUND(total_performance * 100) AS INTEGER)), 0) AS cents, COUNT(*) AS rows
+       FROM performance_actual WHERE assignee = ? AND substr(performance_date, 1, 10) BETWEEN ? AND ?`,
+    )
+    .get(adminId(db), first, last) as { cents: number; rows: number };
+}
+
+async function mine(page: Page): Promise<void> {
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).click();
+}
+
+/** The page on top of the stack. */
+const top = (page: Page) => page.locator('.nav-page').last();
+
+test('我的业绩 shows the month and the one before with their totals; 今日考核 opens 我的考核', async ({
+  openApp,
+  server,
+}) => {
+  const page = await loggedIn(openApp);
+  await mine(page);
+  await page.locator('.mine-cell', { hasText: '我的业绩' }).click();
+  const screen = top(page);
+  await expect(screen.locator('.adm-nav-bar-title')).toHaveText('我的业绩');
+
+  const thisMonth = performanceOf(server.db, [firstOfMonth, today]);
+  expect(thisMonth.rows).toBeGreaterThan(0);
+  const summary = screen.getByLabel('月合计');
+  await expect(summary).toHaveText(`您在${monthText(today)}业绩  ${asDouble(thisMonth.cents)}  元`);
+  await expect(screen.locator('.my-figures-card')).toHaveCount(thisMonth.rows);
+  await expect(screen.locator('.my-figures-card').first()).toContainText('业绩日期');
+  await expect(screen.getByRole('button', { name: '下个月' })).toHaveClass(/stats-button-dim/);
+
+  await screen.getByRole('button', { name: '上个月' }).click();
+  const before = performanceOf(server.db, lastMonth);
+  await expect(summary).toHaveText(`您在${monthText(lastMonth[0])}业绩  ${asDouble(before.cents)}  元`);
+  await expect(screen.locator('.my-figures-card')).toHaveCount(Math.min(before.rows, 100));
+  await expect(screen.getByRole('button', { name: '下个月' })).not.toHaveClass(/stats-button-dim/);
+
+  await page.goBack();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  await page.locator('.mine-cell', { hasText: '今日考核' }).click();
+  const log = server.db
+    .prepare(
+      `SELECT agency_contract_count AS a, lease_contract_count AS b, create_family_member_phone_count AS c,
+         create_owner_rent_count AS d, create_owner_sale_count AS e, follow_sao_pan_count AS f,
+         intended_member_count AS g, social_share_count AS h
+       FROM work_log WHERE user_id = ? AND log_date = ?`,
+    )
+    .raw()
+    .get(adminId(server.db), today) as number[];
+  const assessment = top(page);
+  await expect(assessment.locator('.adm-nav-bar-title')).toHaveText('我的考核');
+  await expect(assessment.locator('.assessment-value')).toHaveText([
+    ...log.map((count) => String(count * 10)),
+    // The demo day leaves some of admin's to-dos open.
+    '未完成',
+  ]);
+  await expect(assessment.locator('.assessment-label').first()).toHaveText('今日签约代理合同');
+});
+
+test('开单统计 by company, then the month before: the headline is the sum of the rows', async ({ openApp }) => {
+  const page = await loggedIn(openApp);
+  await mine(page);
+  await page.getByLabel('工作台').getByRole('button', { name: '开单统计' }).click();
+  const screen = top(page);
+  await expect(screen.locator('.adm-nav-bar-title')).toHaveText('开单统计');
+  await expect(screen.getByRole('button', { name: '按人员' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(screen.getByRole('button', { name: '下个月' })).toBeDisabled();
+
+  await screen.getByRole('button', { name: '按公司' }).click();
+  await expect(screen.getByRole('button', { name: '按公司' })).toHaveAttribute('aria-pressed', 'true');
+  const table = screen.getByRole('region', { name: '开单统计' });
+  await expect(table.locator('th')).toHaveText(['排名', '公司', '单量']);
+  await expect(table.locator('tbody tr')).toHaveCount(2);
+  await expect(table.locator('tbody tr').first().locator('td').first()).toHaveText('1');
+
+  await screen.getByRole('button', { name: '上个月' }).click();
+  const month = lastMonth[0].slice(5, 7);
+  await expect(screen.locator('.stats-heading')).toHaveText(`${month}月开单排名`);
+  await expect(screen.getByRole('button', { name: '下个月' })).toBeEnabled();
+  await expect(screen.getByRole('button', { name: '按公司' })).toHaveAttribute('aria-pressed', 'true');
+  const counts = await table.locator('tbody tr td:nth-child(3)').allTextContents();
+  expect(counts).toHaveLength(2);
+  const cents = counts.reduce((sum, c) => sum + Math.round(Number(c) * 100), 0);
+  expect(cents).toBeGreaterThan(0);
+  await expect(screen.locator('.stats-headline')).toHaveText(`${month}月公司总开单量为${asDouble(cents)}`);
+});
