@@ -85,6 +85,21 @@ describe('the member list', () => {
     expect((await one({ phoneNo: '13900001111' })).canBeDeleted).toBe(true);
     expect((await ask('/member/remove?memberId=' + String(leased.memberId))).msg).toBe('该客户已有合同，不能删除');
   });
+
+  it('keeps a member whom only deposits name', async () => {
+    const db = server.app.db;
+    const id = db
+      .prepare(
+        `SELECT member_id FROM deposit WHERE member_id IS NOT NULL
+           AND member_id NOT IN (SELECT member_id FROM lease WHERE member_id IS NOT NULL) LIMIT 1`,
+      )
+      .pluck()
+      .get() as number;
+    const phone = db.prepare('SELECT phone FROM member WHERE id = ?').pluck().get(id) as string;
+    expect((await one({ phoneNo: phone })).canBeDeleted).toBe(false);
+    expect((await ask(`/member/remove?memberId=${String(id)}`)).msg).toBe('该客户已有定金，不能删除');
+    expect(db.prepare('SELECT status FROM member WHERE id = ?').pluck().get(id)).toBe(1);
+  });
 });
 
 describe('entry, update, password and removal', () => {

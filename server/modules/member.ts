@@ -199,16 +199,22 @@ const memberSelect = `SELECT m.id AS memberId, m.id, m.classification, m.phone A
     m.bank_user_name AS bankUserName, m.bank_card_no AS bankCardNo, m.wechat_account AS weChatAccount,
     m.alipay_account AS aliPayAccount, m.identity_front_photo AS identityFrontPhoto,
     m.identity_back_photo AS identityBackPhoto, m.status, m.created_at AS createTime,
-    NOT EXISTS (SELECT 1 FROM lease l WHERE l.member_id = m.id) AS canBeDeleted
+    NOT EXISTS (SELECT 1 FROM lease l WHERE l.member_id = m.id)
+      AND NOT EXISTS (SELECT 1 FROM deposit d WHERE d.member_id = m.id) AS canBeDeleted
   FROM member m`;
 
 function memberOut(row: Row): Row {
   return { ...row, isAuthentication: row.isAuthentication === 1, canBeDeleted: row.canBeDeleted === 1 };
 }
 
-/** Whether a lease (the only contract of the stand-in naming a member) keeps the member. */
-function canBeDeleted(db: Db, memberId: number): boolean {
-  return !db.prepare('SELECT 1 FROM lease WHERE member_id = ?').get(memberId);
+/**
+ * Why the member must stay: a lease or a deposit names it (the stand-in's agency contracts name
+ * their owner by name only). Null when nothing does.
+ */
+function keptBy(db: Db, memberId: number): string | null {
+  if (db.prepare('SELECT 1 FROM lease WHERE member_id = ?').get(memberId)) return '该客户已有合同，不能删除';
+  if (db.prepare('SELECT 1 FROM deposit WHERE member_id = ?').get(memberId)) return '该客户已有定金，不能删除';
+  return null;
 }
 
 // --- writing a member ---------------------------------------------------------------------
@@ -520,7 +526,8 @@ function routes(api: Api, db: Db, env: ModuleEnv): void {
     const memberId = wholeNumber(requestParams(request).memberId, '客户ID');
     if (memberId === null) return fail('客户ID不能为空');
     if (!db.prepare('SELECT 1 FROM member WHERE id = ? AND status = 1').get(memberId)) return fail('客户不存在');
-    if (!canBeDeleted(db, memberId)) return fail('该客户已有合同，不能删除');
+    const kept = keptBy(db, memberId);
+    if (kept) return fail(kept);
     // The row stays for the view log; its phone is freed for a new member.
     db.prepare("UPDATE member SET status = 0, phone = 'removed:' || id || ':' || phone WHERE id = ?").run(memberId);
     return ok();
