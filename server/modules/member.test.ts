@@ -158,6 +158,46 @@ describe('entry, update, password and removal', () => {
     expect(count()).toBe(before);
   });
 
+  it('changes only the keys an update sends', async () => {
+    const full = newMember({
+      phoneNo: '13712342222',
+      identity: '420106200001010033',
+      gender: 0,
+      isAuthentication: true,
+      address: '武汉市洪山区珞喻路2号',
+      nation: '回',
+      bankName: '青禾银行',
+      bankUserName: '测试甲',
+      bankCardNo: '6222000011112222',
+      weChatAccount: 'wx-jia',
+      aliPayAccount: 'ali-jia',
+      identityFrontPhoto: 'http://files/front.jpg',
+      identityBackPhoto: 'http://files/back.jpg',
+    });
+    expect((await ask('/member/entry', full)).code).toBe('1000');
+    const { memberId } = await one({ phoneNo: '13712342222' });
+    // What a lease's tenant record carries, with a new emergency phone.
+    const thin = {
+      memberId,
+      id: memberId,
+      memberName: '测试甲',
+      name: '测试甲',
+      phoneNo: '13712342222',
+      telephone: '13712347777',
+      identity: '420106200001010033',
+    };
+    expect((await ask('/member/update', thin)).code).toBe('1000');
+    const { password: _password, classification: _kind, ...kept } = full;
+    expect(await one({ phoneNo: '13712342222' })).toMatchObject({ ...kept, telephone: '13712347777' });
+    // A key sent empty is changed: the form emptied it.
+    expect((await ask('/member/update', { id: memberId, address: null, isAuthentication: false })).code).toBe('1000');
+    expect(await one({ phoneNo: '13712342222' })).toMatchObject({
+      address: null,
+      isAuthentication: false,
+      nation: '回',
+    });
+  });
+
   it('lets an update keep its own phone and identity but not take another member’s', async () => {
     const self = await one({ phoneNo: '13900001111' });
     expect((await ask('/member/update', { ...self, id: self.memberId })).code).toBe('1000');

@@ -495,8 +495,10 @@ function routes(api: Api, db: Db, env: ModuleEnv): void {
     const params = requestParams(request);
     const id = wholeNumber(params.id, '客户ID');
     if (id === null) return fail('客户ID不能为空');
-    if (!db.prepare('SELECT 1 FROM member WHERE id = ? AND status = 1').get(id)) return fail('客户不存在');
-    const fields = readMemberFields(params);
+    const stored = db.prepare(`${memberSelect} WHERE m.id = ? AND m.status = 1`).get(id) as Row | undefined;
+    if (!stored) return fail('客户不存在');
+    // Only the keys sent change: a page that shows a few fields must not blank the others.
+    const fields = readMemberFields({ ...memberOut(stored), ...params });
     if (typeof fields === 'string') return fail(fields);
     const refusal = clash(db, fields, id);
     if (refusal) return fail(refusal);

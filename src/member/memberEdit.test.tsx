@@ -1,15 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createElement } from 'react';
 import { renderApp } from '../test/renderApp';
 import { navigator, pushPage } from '../services/navigator';
-import { bodiesOf, expectToast, ok, refused, settle } from '../test/answerApi';
+import { bodiesOf, expectToast, ok, page, refused, settle } from '../test/answerApi';
 import type { ResponseMap } from '../net/answers';
 import MemberEditPage from './MemberEditPage';
-import { MemberEditState, typedIntoMask } from './memberEditState';
+import { MemberEditState, RECORD_NOT_LOADED, typedIntoMask } from './memberEditState';
 import { citizen, memberServer, openOnStack, photoServices } from './memberTesting';
 
+/** The page on a member's whole record (as a duplicate check opens it): nothing to load. */
 async function editState(member: ResponseMap, services = photoServices()) {
-  const state = new MemberEditState({ member }, services);
+  const state = new MemberEditState({ member, loaded: true }, services);
   state.start();
   await settle();
   return state;
@@ -32,12 +33,93 @@ describe('the start-up fill', () => {
   it('shows the texts on the page after the first build', async () => {
     memberServer();
     renderApp();
-    act(() => void pushPage(createElement(MemberEditPage, { member: citizen() })));
+    act(() => void pushPage(createElement(MemberEditPage, { member: citizen(), loaded: true })));
     await screen.findByLabelText('手机号');
     await settle();
     expect((screen.getByLabelText('手机号') as HTMLInputElement).value).toBe('138****0000');
     expect((screen.getByLabelText('性别') as HTMLInputElement).value).toBe('男');
     expect(screen.getByText('已认证')).toBeTruthy();
+  });
+});
+
+describe('opened on the record a lease carries', () => {
+  // "memberInfo" of a lease: a few of the member's keys.
+  const tenant = {
+    memberId: 5,
+    memberName: '王租客',
+    name: '王租客',
+    phoneNo: '13800000000',
+    identity: '420106199003150016',
+  };
+  const whole = citizen({
+    gender: 0,
+    address: '武汉市武昌区积玉桥街1号',
+    nation: '回',
+    bankName: '青禾银行',
+    bankCardNo: '6222000011112222',
+    identityFrontPhoto: 'http://files/front.jpg',
+  });
+  const other = citizen({ memberId: 9, name: '别人' });
+
+  it.each([
+    ['the phone', { phoneNo: page([whole]) }, [{ phoneNo: '13800000000' }]],
+    [
+      'the identity when the phone is another member’s now',
+      { phoneNo: page([other]), identity: page([whole]) },
+      [{ phoneNo: '13800000000' }, { identity: '420106199003150016' }],
+    ],
+  ])('finds the whole member by %s and saves all of it', async (_case, answers, lookups) => {
+    const seen = memberServer({
+      '/member/findByPage': (request) => answers[Object.keys(request.body)[0] as keyof typeof answers] ?? page([]),
+    });
+    renderApp();
+    openOnStack();
+    const state = new MemberEditState({ member: tenant }, photoServices());
+    state.start();
+    await waitFor(() => expect(state.inputTexts.address).toBe('武汉市武昌区积玉桥街1号'));
+    expect(bodiesOf(seen, '/member/findByPage')).toEqual(lookups);
+    expect(state.inputTexts).toMatchObject({ gender: '女', nation: '回', bankName: '青禾银行' });
+    expect(state.memberRecord.isAuthentication).toBe(true);
+    await state.saveMemberEdit();
+    expect(bodiesOf(seen, '/member/update')[0]).toMatchObject({
+      id: 5,
+      memberName: '王租客',
+      isAuthentication: true,
+      address: '武汉市武昌区积玉桥街1号',
+      bankCardNo: '6222000011112222',
+      identityFrontPhoto: 'http://files/front.jpg',
+      gender: 0,
+    });
+  });
+
+  it.each([
+    ['nobody is found', page([]), page([])],
+    ['the lookup is refused', refused('查询失败'), page([whole])],
+  ])('saves nothing when %s', async (_case, byPhone, byIdentity) => {
+    const seen = memberServer({
+      '/member/findByPage': (request) => ('phoneNo' in request.body ? byPhone : byIdentity),
+    });
+    renderApp();
+    const state = new MemberEditState({ member: tenant }, photoServices());
+    state.start();
+    await expectToast(RECORD_NOT_LOADED);
+    expect(state.inputTexts.phoneNo).toBe('138****0000');
+    await state.saveMemberEdit();
+    await state.onAuthenticationSwitched(true);
+    expect(bodiesOf(seen, '/member/update')).toEqual([]);
+    expect(state.memberRecord.isAuthentication).toBeUndefined();
+  });
+
+  it('loads nothing for a tenant who is no member yet, and enters one', async () => {
+    const seen = memberServer();
+    renderApp();
+    openOnStack();
+    const { memberId: _none, ...newTenant } = { ...tenant, gender: 1, telephone: '13800000001' };
+    const state = new MemberEditState({ member: newTenant }, photoServices());
+    state.start();
+    await waitFor(() => expect(state.inputTexts.name).toBe('王租客'));
+    await state.saveMemberEdit();
+    expect(seen.map((r) => r.path)).toEqual(['/member/entry']);
   });
 });
 
@@ -158,7 +240,9 @@ describe('recognition on the edit page', () => {
     renderApp();
     act(
       () =>
-        void pushPage(createElement(MemberEditPage, { member: citizen({ identityBackPhoto: 'http://files/b.jpg' }) })),
+        void pushPage(
+          createElement(MemberEditPage, { member: citizen({ identityBackPhoto: 'http://files/b.jpg' }), loaded: true }),
+        ),
     );
     const [front, back] = await screen.findAllByText('点击放大');
     const depth = navigator.stack.length;

@@ -2,15 +2,22 @@ import { createElement, type ReactNode } from 'react';
 import { popPage } from '../services/navigator';
 import { showToast } from '../services/toast';
 import { maskPhoneNumber } from '../views/phone';
-import { isOk, isPresent, textOf, type ResponseMap } from '../net/answers';
-import { postMemberEntry, postMemberUpdate } from '../api/member';
+import { bodyPage, isOk, isPresent, textOf, type ResponseMap } from '../net/answers';
+import { postMemberEntry, postMemberFindByPage, postMemberUpdate } from '../api/member';
 import { isMissing, MemberRecordState, PHONE_LENGTH, type MemberPhotoServices } from './memberRecordState';
 import { MemberEditPage } from './pages';
 
 export interface MemberEditPageProps {
   /** The tenant's member record ("memberInfo" of a lease). */
   member: ResponseMap;
+  /**
+   * The record is the member's whole record already (a duplicate check found it). Otherwise the
+   * page loads it: a lease carries only a few of the member's keys.
+   */
+  loaded?: boolean;
 }
+
+export const RECORD_NOT_LOADED = '未能读取客户资料，不能保存';
 
 /** The inputs' keys, filled once at start and by the recognition. */
 export const editInputKeys = [
@@ -61,19 +68,58 @@ export class MemberEditState extends MemberRecordState {
   phoneMasked = false;
   /** A save of the switch is under way; the switch waits for it. */
   switchSaving = false;
+  /**
+   * False while an existing member's whole record is not in hand: a save would send the lease's
+   * few keys as the whole member.
+   */
+  wholeRecord: boolean;
   private fillTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(props: MemberEditPageProps, photos?: MemberPhotoServices) {
     super(props.member, photos);
+    this.wholeRecord = props.loaded === true || isMissing(props.member.memberId);
   }
 
   protected override setUp(): void {
     this.memberRecord = this.openedWith;
     this.rebuild();
+    if (!this.wholeRecord) {
+      void this.loadWholeRecord();
+      return;
+    }
     this.fillTimer = setTimeout(() => {
       this.fillTimer = null;
       this.fillMemberEditInputs();
     }, 0);
+  }
+
+  /**
+   * Finds the member by the phone, then by the identity (the lease may name an old phone), under
+   * the loading overlay, so nothing is typed before the inputs are filled.
+   */
+  async loadWholeRecord(): Promise<void> {
+    const own = textOf(this.openedWith.memberId);
+    const lookups = (['phoneNo', 'identity'] as const)
+      .filter((key) => isPresent(this.openedWith[key]) && this.openedWith[key] !== '')
+      .map((key) => ({ [key]: this.openedWith[key] }));
+    try {
+      for (const query of lookups) {
+        const answer = await postMemberFindByPage(query, { showLoading: true });
+        if (this.disposed) return;
+        if (!isOk(answer)) break;
+        const found = bodyPage(answer).rows.find((row) => textOf(row.memberId) === own);
+        if (found) {
+          this.memberRecord = { ...this.memberRecord, ...found };
+          this.wholeRecord = true;
+          break;
+        }
+      }
+    } catch {
+      // A transport failure leaves the record incomplete, as a refusal does.
+    }
+    if (this.disposed) return;
+    if (!this.wholeRecord) showToast(RECORD_NOT_LOADED);
+    this.fillMemberEditInputs();
   }
 
   protected override cleanUp(): void {
@@ -81,7 +127,7 @@ export class MemberEditState extends MemberRecordState {
   }
 
   protected override samePageFor(member: ResponseMap): ReactNode {
-    return createElement(MemberEditPage, { member });
+    return createElement(MemberEditPage, { member, loaded: true });
   }
 
   protected override recognizesFront(): boolean {
@@ -170,6 +216,10 @@ export class MemberEditState extends MemberRecordState {
 
   /** Checks and sends; resolves to true once the server took it. */
   async saveMemberEdit(stayOnPage?: boolean): Promise<boolean> {
+    if (!this.wholeRecord) {
+      showToast(RECORD_NOT_LOADED);
+      return false;
+    }
     const missing = this.missingFieldMessage();
     if (missing) {
       showToast(missing);
