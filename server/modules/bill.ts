@@ -4,7 +4,7 @@ import type { Db } from '../db.js';
 import { fail, ok } from '../envelope.js';
 import { wholeNumber, type Row } from '../params.js';
 import { houseAddress } from './electronicContract.js';
-import { billPeriod } from './lease/index.js';
+import { billPeriod } from './lease/bill.js';
 
 /*
  * A member's own bills ("/app/v1/bill/depositList"): the bills of the leases in force that name the

@@ -4,8 +4,8 @@ import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { BadParam, dateText, intParam, text, truth, wholeNumber, wholeNumbers, type Row } from '../params.js';
 import { byBrokerName } from './agency.js';
 import { localDate, monthsFrom } from '../dates.js';
-import { address, billPeriod } from './lease/index.js';
-import { readSplit } from './lease/bill.js';
+import { address } from './lease/index.js';
+import { billPeriod, readSplit } from './lease/bill.js';
 
 /*
  * The monthly money under the contracts: the rent a tenant owes (lease cost details, 预收) and the
@@ -288,6 +288,9 @@ function splitAgencyBill(db: Db, params: Record<string, unknown>) {
   const bill = db.prepare('SELECT agency_id, status, is_abolition FROM agency_cost_detail WHERE id = ?').get(id) as
     { agency_id: number; status: number; is_abolition: number } | undefined;
   if (!bill) return fail('账单不存在');
+  // As with the pre-received bills: money paid out, or a void bill, is not split.
+  if (bill.status === 1) return fail('已付款的账单不能拆分');
+  if (bill.is_abolition === 0) return fail('已作废的账单不能拆分');
   const insert = db.prepare(
     'INSERT INTO agency_cost_detail (agency_id, prepaid_date, prepaid_amount, status, is_abolition) VALUES (?, ?, ?, ?, ?)',
   );

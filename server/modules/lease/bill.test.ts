@@ -124,22 +124,44 @@ describe('/lease/cost_detail/collect/split', () => {
       ...over,
     });
 
-  it('replaces the bill by its parts, which keep its lease, kind and state', async () => {
-    const id = billOf('房租');
+  it.each([
+    ['a rent bill of the quarter from its due day', null, null],
+    ['a bill with its own period', '2024-04-10', '2024-07-09'],
+  ])('replaces %s by its parts, which keep its lease, kind, state and period', async (_case, start, end) => {
+    // A bill of the demo, not a part of an earlier split.
+    const id = one(
+      `SELECT id FROM lease_cost_detail WHERE classification = '房租' AND status = 0 AND is_abolition = 1
+         AND split_reason IS NULL ORDER BY id LIMIT 1`,
+    ) as number;
+    server.app.db.prepare('UPDATE lease_cost_detail SET start_time = ?, end_time = ? WHERE id = ?').run(start, end, id);
     const bill = rows('SELECT * FROM lease_cost_detail WHERE id = ?', id)[0];
+    const period = start
+      ? { start_time: start, end_time: end }
+      : // What the lists show for it: the three months from its due day.
+        { start_time: bill.prepaid_date, end_time: one("SELECT date(?, '+3 months')", bill.prepaid_date) };
     const answer = await split(id);
     expect(answer.code).toBe('1000');
     expect(one('SELECT COUNT(*) FROM lease_cost_detail WHERE id = ?', id)).toBe(0);
     expect(
       rows(
-        `SELECT lease_id, classification, status, is_abolition, prepaid_amount, prepaid_date, split_reason
+        `SELECT lease_id, classification, status, is_abolition, prepaid_amount, prepaid_date, split_reason,
+           start_time, end_time, actural_amount
          FROM lease_cost_detail WHERE id IN (${answer.body.map(() => '?').join(', ')}) ORDER BY id`,
         ...answer.body,
       ),
-    ).toEqual([
-      { ...pick(bill), prepaid_amount: 600, prepaid_date: '2024-05-01', split_reason: '租客分两次付' },
-      { ...pick(bill), prepaid_amount: 300, prepaid_date: '2024-06-01', split_reason: '租客分两次付' },
-    ]);
+    ).toEqual(
+      [
+        [600, '2024-05-01'],
+        [300, '2024-06-01'],
+      ].map(([amount, date]) => ({
+        ...pick(bill),
+        ...period,
+        prepaid_amount: amount,
+        prepaid_date: date,
+        split_reason: '租客分两次付',
+        actural_amount: 0,
+      })),
+    );
   });
 
   const pick = (b: Loose) => ({
@@ -168,15 +190,47 @@ describe('/lease/cost_detail/collect/split', () => {
     expect(one('SELECT COUNT(*) FROM lease_cost_detail WHERE id = ?', id)).toBe(1);
   });
 
-  it('refuses to split a deposit', async () => {
-    const id = billOf('押金', 1);
-    const answer = await split(id);
-    expect([answer.code, answer.msg]).toEqual(['500', '押金不能拆分']);
-    expect(one('SELECT COUNT(*) FROM lease_cost_detail WHERE id = ?', id)).toBe(1);
+  it.each([
+    ['a deposit', "classification = '押金'", '押金不能拆分'],
+    ['a collected bill', "classification = '房租' AND status = 1 AND is_abolition = 1", '已收款的账单不能拆分'],
+    ['a void bill', "classification = '房租' AND status = 0 AND is_abolition = 0", '已作废的账单不能拆分'],
+  ])('refuses to split %s and leaves it as it was', async (_case, where, msg) => {
+    const bill = rows(`SELECT * FROM lease_cost_detail WHERE ${where} ORDER BY id LIMIT 1`)[0];
+    const before = billCount();
+    // One part larger than the bill: a collected 6000 must not turn into 8000 collected.
+    const answer = await split(bill.id, {
+      splitDataList: [{ amount: bill.prepaid_amount + 2000, date: '2024-05-01' }],
+    });
+    expect([answer.code, answer.msg]).toEqual(['500', msg]);
+    expect(billCount()).toBe(before);
+    expect(rows('SELECT * FROM lease_cost_detail WHERE id = ?', bill.id)).toEqual([bill]);
   });
 });
 
 describe('/agency/cost_detail/pay/split', () => {
+  it.each([
+    ['a paid bill', 'status = 1 AND is_abolition = 1', '已付款的账单不能拆分'],
+    ['a void bill', 'status = 0 AND is_abolition = 0', '已作废的账单不能拆分'],
+  ])('refuses to split %s', async (_case, where, msg) => {
+    let bill = rows(`SELECT * FROM agency_cost_detail WHERE ${where} ORDER BY id LIMIT 1`)[0];
+    if (!bill) {
+      // The demo has no void prepaid bill: make one.
+      server.app.db
+        .prepare(
+          'UPDATE agency_cost_detail SET is_abolition = 0 WHERE id = (SELECT MAX(id) FROM agency_cost_detail WHERE status = 0)',
+        )
+        .run();
+      bill = rows(`SELECT * FROM agency_cost_detail WHERE ${where} ORDER BY id LIMIT 1`)[0];
+    }
+    const answer = await ask('/agency/cost_detail/pay/split', {
+      costDetailId: bill.id,
+      splitDataList: [{ amount: 100, date: '2024-05-01' }],
+      splitReason: '业主要求分付',
+    });
+    expect([answer.code, answer.msg]).toEqual(['500', msg]);
+    expect(rows('SELECT * FROM agency_cost_detail WHERE id = ?', bill.id)).toEqual([bill]);
+  });
+
   it('replaces the prepaid bill by its parts on the same contract', async () => {
     const bill = rows('SELECT id, agency_id, status FROM agency_cost_detail WHERE status = 0 ORDER BY id LIMIT 1')[0];
     const answer = await ask('/agency/cost_detail/pay/split', {

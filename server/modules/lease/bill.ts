@@ -1,5 +1,6 @@
 import { requestParams, type Api } from '../../api.js';
 import type { Db } from '../../db.js';
+import { monthsFrom } from '../../dates.js';
 import { fail, ok } from '../../envelope.js';
 import { BadParam, dateText, maxRemarkLength, text, wholeNumber, type Row } from '../../params.js';
 
@@ -73,6 +74,17 @@ function boundedText(v: unknown, label: string): string | null {
   return t;
 }
 
+/**
+ * The period a bill covers: the stored one, or for a rent bill without one the three months from
+ * its due day (the demo's rents are paid by the quarter); none for the other kinds.
+ */
+export function billPeriod(bill: Row): { startTime?: unknown; endTime?: unknown } {
+  if (typeof bill.startTime === 'string') return { startTime: bill.startTime, endTime: bill.endTime ?? undefined };
+  if (bill.classification === '房租' && typeof bill.prepaidDate === 'string')
+    return { startTime: bill.prepaidDate, endTime: monthsFrom(bill.prepaidDate, 3) };
+  return {};
+}
+
 export interface SplitPart {
   amount: number;
   date: string;
@@ -132,6 +144,16 @@ export function leaseBillRoutes(api: Api, db: Db): void {
     const bill = db.prepare('SELECT * FROM lease_cost_detail WHERE id = ?').get(id) as Row | undefined;
     if (!bill) return fail('账单不存在');
     if (bill.classification === '押金') return fail('押金不能拆分');
+    // Money taken, or a bill no longer in force, is not the page's to redistribute.
+    if (bill.status === 1) return fail('已收款的账单不能拆分');
+    if (bill.is_abolition === 0) return fail('已作废的账单不能拆分');
+    // Each part covers what the bill covered, whatever day it is due.
+    const period = billPeriod({
+      classification: bill.classification,
+      prepaidDate: bill.prepaid_date,
+      startTime: bill.start_time,
+      endTime: bill.end_time,
+    });
     const insert = db.prepare(
       `INSERT INTO lease_cost_detail (lease_id, prepaid_date, prepaid_amount, classification, status, actural_amount,
          actural_date, is_abolition, start_time, end_time, transfer_fee_active, master_dealer_id,
@@ -140,7 +162,7 @@ export function leaseBillRoutes(api: Api, db: Db): void {
     );
     const ids = db.transaction(() => {
       db.prepare('DELETE FROM lease_cost_detail WHERE id = ?').run(id);
-      // Each part keeps the bill's kind, state and period; a collected bill's parts are collected.
+      // Each part keeps the bill's kind, state and period.
       return parts.map(
         (p) =>
           insert.run(
@@ -149,11 +171,11 @@ export function leaseBillRoutes(api: Api, db: Db): void {
             p.amount,
             bill.classification,
             bill.status,
-            bill.status === 1 ? p.amount : 0,
-            bill.actural_date,
+            0,
+            null,
             bill.is_abolition,
-            bill.start_time,
-            bill.end_time,
+            period.startTime ?? null,
+            period.endTime ?? null,
             bill.transfer_fee_active,
             bill.master_dealer_id,
             bill.small_classification,

@@ -6,7 +6,7 @@ import { orgFilter, planOrg, SqlFilter, type Db } from '../../db.js';
 import { fail, ok, pageBody, readPaging } from '../../envelope.js';
 import { BadParam, text, wholeNumber, type Row } from '../../params.js';
 import { seedStock } from '../house/stock.js';
-import { leaseBillRoutes } from './bill.js';
+import { billPeriod, leaseBillRoutes } from './bill.js';
 import { leaseEntryFields, leaseEntryRoutes, seedLeaseEntries } from './entry.js';
 
 /*
@@ -415,17 +415,6 @@ export function leaseFilter(params: Row): { clause: string; args: unknown[] } {
 }
 
 // --- the detail -----------------------------------------------------------------------------
-
-/**
- * The period a bill covers: the stored one, or for a rent bill without one the three months from
- * its due day (the demo's rents are paid by the quarter); none for the other kinds.
- */
-export function billPeriod(bill: Row): { startTime?: unknown; endTime?: unknown } {
-  if (typeof bill.startTime === 'string') return { startTime: bill.startTime, endTime: bill.endTime ?? undefined };
-  if (bill.classification === '房租' && typeof bill.prepaidDate === 'string')
-    return { startTime: bill.prepaidDate, endTime: monthsFrom(bill.prepaidDate, 3) };
-  return {};
-}
 
 function leaseRecord(db: Db, id: number): Row | null {
   const record = db
