@@ -158,6 +158,94 @@ describe('entering a lease through the routes', () => {
     expect(pick('SELECT COUNT(*) FROM lease_payment_agreement WHERE lease_id = ?', id)).toBe(2);
   });
 
+  const rentBills = (id: number) =>
+    app.db
+      .prepare(
+        `SELECT start_time AS startTime, end_time AS endTime, prepaid_amount AS amount, status FROM lease_cost_detail
+         WHERE lease_id = ? AND classification = '房租' ORDER BY start_time, id`,
+      )
+      .all(id) as Loose[];
+  const quarters = (...starts: [string, string, number][]) =>
+    starts.map(([startTime, endTime, amount]) => ({ startTime, endTime, amount, status: 0 }));
+
+  it('bills a one-day tail by its day, and an edit with nothing changed bills no paid period again', async () => {
+    const planId = vacantPlan();
+    const agreements = await completedAgreements('2024-03-15', '2025-03-15');
+    const lease = body(planId, agreements, { endTime: '2025-03-15', year: 1, month: 0, day: 1 });
+    const saved = await call('/lease/save', lease);
+    expect(saved.code).toBe('1000');
+    const id = saved.body.leaseId as number;
+    const all = quarters(
+      ['2024-03-15', '2024-06-14', 7500],
+      ['2024-06-15', '2024-09-14', 7500],
+      ['2024-09-15', '2024-12-14', 7500],
+      ['2024-12-15', '2025-03-14', 7500],
+      // A 365th of a year's rent.
+      ['2025-03-15', '2025-03-15', 82],
+    );
+    expect(rentBills(id)).toEqual(all);
+    // The tenant pays the first quarter.
+    app.db
+      .prepare(
+        "UPDATE lease_cost_detail SET status = 1, actural_amount = 7500 WHERE lease_id = ? AND start_time = '2024-03-15'",
+      )
+      .run(id);
+    const record = (await server.ask(`/lease/findById?id=${id}`, staff, undefined, 'GET')).body;
+    for (let edit = 0; edit < 2; edit++) {
+      expect((await call('/lease/update', { ...record, ...lease, leaseId: id })).code).toBe('1000');
+      expect(rentBills(id)).toEqual([{ ...all[0], status: 1 }, ...all.slice(1)]);
+    }
+  });
+
+  it('bills only the rest of a period paid in part, and leaves an older paid quarter unbilled', async () => {
+    // A demo lease whose first quarter was paid by a bill without a period.
+    const lease = app.db
+      .prepare(
+        `SELECT l.id, l.plan_id AS planId, l.start_time AS startTime FROM lease l
+         JOIN lease_cost_detail d ON d.lease_id = l.id AND d.classification = '房租' AND d.status = 1
+           AND d.start_time IS NULL AND d.prepaid_date = l.start_time
+         WHERE l.status = 1 AND l.is_broker <> 1 AND l.is_shopowner <> 1 AND l.is_manager <> 1 AND l.is_audit <> 1
+         ORDER BY l.id LIMIT 1`,
+      )
+      .get() as { id: number; planId: number; startTime: string };
+    const start = lease.startTime;
+    const end = pick("SELECT date(?, '+1 year', '-1 day')", start) as string;
+    const agreements = await completedAgreements(start, end);
+    const update = () =>
+      call(
+        '/lease/update',
+        body(lease.planId, agreements, {
+          leaseId: lease.id,
+          startTime: start,
+          endTime: end,
+          year: 1,
+          month: 0,
+          day: 0,
+        }),
+      );
+    expect((await update()).code).toBe('1000');
+    const unpaid = rentBills(lease.id).filter((b) => b.status === 0);
+    expect(unpaid.map((b) => b.startTime)).toEqual(
+      [1, 2, 3].map((q) => pick(`SELECT date(?, '+${3 * q} months')`, start)),
+    );
+    expect(unpaid.every((b) => b.amount === 7500)).toBe(true);
+
+    // Half of the second quarter is paid by a bill of its own period: the rest is billed by its days.
+    const second = unpaid[0];
+    const half = pick("SELECT date(?, '+45 days')", second.startTime) as string;
+    app.db
+      .prepare(
+        `INSERT INTO lease_cost_detail (lease_id, prepaid_date, prepaid_amount, classification, status, actural_amount,
+           is_abolition, start_time, end_time) VALUES (?, ?, 3750, '房租', 1, 3750, 1, ?, ?)`,
+      )
+      .run(lease.id, second.startTime, second.startTime, half);
+    expect((await update()).code).toBe('1000');
+    const rest = rentBills(lease.id).filter((b) => b.status === 0)[0];
+    expect(rest).toMatchObject({ startTime: pick("SELECT date(?, '+1 day')", half), endTime: second.endTime });
+    expect(rest.amount).toBeGreaterThan(0);
+    expect(rest.amount).toBeLessThan(7500);
+  });
+
   it.each<[string, Loose, string]>([
     ['an unknown plan', { planId: 987654 }, '房源不存在'],
     ['no tenant', { memberName: '' }, '租户不能为空'],

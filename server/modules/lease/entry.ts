@@ -120,7 +120,26 @@ export function leaseYears(start: string, end: string): Row[] {
   return years;
 }
 
-/** The bills of one agreement: one per period of its payment way, due the advance days before. */
+/**
+ * The rent of a period shorter than its payment way's: its whole months at the monthly rent, and
+ * each day left over at a 365th of a year's rent, to the yuan.
+ */
+export function shortPeriodRent(rent: number, from: string, to: string): number {
+  const { year, month, day } = termLength(from, to);
+  return rent * (year * 12 + month) + Math.round((rent * 12 * day) / 365);
+}
+
+/** The day a period's rent is due: the advance days before it starts. */
+function payDay(from: string, advance: number): string {
+  let pay = from;
+  for (let d = 0; d < advance; d++) pay = dayBefore(pay);
+  return pay;
+}
+
+/**
+ * The bills of one agreement: one per period of its payment way, due the advance days before; a
+ * last period cut short by the agreement's end is billed by its length.
+ */
 export function costDetails(agreement: Row): Row[] | string {
   const way = typeof agreement.paymentWay === 'string' ? paymentMonths[agreement.paymentWay] : undefined;
   if (way === undefined) return '付款方式不正确';
@@ -133,15 +152,60 @@ export function costDetails(agreement: Row): Row[] | string {
   const bills: Row[] = [];
   let from = start;
   for (let k = 0; from <= end; k++) {
-    const months = way === 'all' ? termLength(from, end).year * 12 + termLength(from, end).month || 1 : way;
     const next = way === 'all' ? dayAfter(end) : monthsFrom(start, (k + 1) * way);
-    const to = dayBefore(next) < end ? dayBefore(next) : end;
-    let pay = from;
-    for (let d = 0; d < advance; d++) pay = dayBefore(pay);
-    bills.push({ sort: k + 1, startTime: from, endTime: to, payTime: pay, amount: rent * months });
+    const whole = dayBefore(next) <= end;
+    const to = whole ? dayBefore(next) : end;
+    const due = way !== 'all' && whole ? rent * way : shortPeriodRent(rent, from, to);
+    bills.push({ sort: k + 1, startTime: from, endTime: to, payTime: payDay(from, advance), amount: due });
     from = next;
   }
   return bills;
+}
+
+/** The days that paid rent bills of a lease cover, each as its first and last day. */
+function paidRentPeriods(db: Db, leaseId: number): [string, string][] {
+  const paid = db
+    .prepare(
+      `SELECT prepaid_date, start_time, end_time FROM lease_cost_detail
+       WHERE lease_id = ? AND classification = '房租' AND status = 1 AND IFNULL(is_abolition, 1) = 1`,
+    )
+    .all(leaseId) as { prepaid_date: string | null; start_time: string | null; end_time: string | null }[];
+  return paid.flatMap((b): [string, string][] => {
+    if (b.start_time) return [[b.start_time, b.end_time ?? b.start_time]];
+    // An older bill without a period paid the quarter from its due day.
+    return b.prepaid_date ? [[b.prepaid_date, dayBefore(monthsFrom(b.prepaid_date, 3))]] : [];
+  });
+}
+
+/** The parts of a period that none of the paid periods covers. */
+export function uncoveredParts(from: string, to: string, paid: [string, string][]): [string, string][] {
+  let parts: [string, string][] = [[from, to]];
+  for (const [s, e] of paid) {
+    parts = parts.flatMap(([a, b]): [string, string][] => {
+      if (e < a || s > b) return [[a, b]];
+      const left: [string, string][] = [];
+      if (s > a) left.push([a, dayBefore(s)]);
+      if (e < b) left.push([dayAfter(e), b]);
+      return left;
+    });
+  }
+  return parts;
+}
+
+/** The bills still to be paid: paid periods are left out, a period paid in part is billed for the rest. */
+function unpaidBills(agreement: Row, bills: Row[], paid: [string, string][]): Row[] {
+  const rent = amount(agreement.rent, '用户租金') ?? 0;
+  const advance = amount(agreement.advancePaymentDays, '提前天数') ?? 0;
+  return bills.flatMap((bill) => {
+    const parts = uncoveredParts(bill.startTime as string, bill.endTime as string, paid);
+    if (parts.length === 1 && parts[0]![0] === bill.startTime && parts[0]![1] === bill.endTime) return [bill];
+    return parts.map(([from, to]) => ({
+      startTime: from,
+      endTime: to,
+      payTime: payDay(from, advance),
+      amount: shortPeriodRent(rent, from, to),
+    }));
+  });
 }
 
 interface LeaseInput {
@@ -236,10 +300,12 @@ function readLease(db: Db, body: Row): LeaseInput | string {
 }
 
 function storeChildren(db: Db, leaseId: number, input: Pick<LeaseInput, 'agreements' | 'residents'>): void {
-  // An edit replaces the form's bills; the bills of other kinds (deposits, fees) stay.
+  // An edit replaces the unpaid rent; paid rent and the bills of other kinds (deposits, fees) stay,
+  // and the periods paid are not billed again.
   db.prepare("DELETE FROM lease_cost_detail WHERE lease_id = ? AND classification = '房租' AND status = 0").run(
     leaseId,
   );
+  const paid = paidRentPeriods(db, leaseId);
   db.prepare('DELETE FROM lease_payment_agreement WHERE lease_id = ?').run(leaseId);
   db.prepare('DELETE FROM lease_resident WHERE lease_id = ?').run(leaseId);
   const insertAgreement = db.prepare(
@@ -249,7 +315,7 @@ function storeChildren(db: Db, leaseId: number, input: Pick<LeaseInput, 'agreeme
   );
   const insertBill = db.prepare(
     `INSERT INTO lease_cost_detail (lease_id, prepaid_date, prepaid_amount, classification, status, actural_amount,
-       actural_date, is_abolition) VALUES (?, ?, ?, '房租', 0, 0, NULL, 1)`,
+       actural_date, is_abolition, start_time, end_time) VALUES (?, ?, ?, '房租', 0, 0, NULL, 1, ?, ?)`,
   );
   for (const { agreement, bills } of input.agreements) {
     insertAgreement.run(
@@ -260,7 +326,8 @@ function storeChildren(db: Db, leaseId: number, input: Pick<LeaseInput, 'agreeme
       bills.reduce((sum, b) => sum + (b.amount as number), 0),
       ...amountKeys.map(([key, label]) => amount(agreement[key], label)),
     );
-    for (const b of bills) insertBill.run(leaseId, b.payTime, b.amount);
+    for (const b of unpaidBills(agreement, bills, paid))
+      insertBill.run(leaseId, b.payTime, b.amount, b.startTime, b.endTime);
   }
   const insertResident = db.prepare(
     `INSERT INTO lease_resident (lease_id, member_name, member_phone, identity_front_photo, identity_back_photo)
