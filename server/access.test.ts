@@ -250,9 +250,13 @@ describe('what the app offers only to user type 1', () => {
     [
       '/lease/cost_detail/collect/split',
       ['lease_cost_detail'],
-      () => split(firstBill('lease_cost_detail', "classification = '房租'")),
+      () => split(firstBill('lease_cost_detail', "classification = '房租' AND status = 0 AND is_abolition = 1")),
     ],
-    ['/agency/cost_detail/pay/split', ['agency_cost_detail'], () => split(firstBill('agency_cost_detail'))],
+    [
+      '/agency/cost_detail/pay/split',
+      ['agency_cost_detail'],
+      () => split(firstBill('agency_cost_detail', 'status = 0 AND is_abolition = 1')),
+    ],
     [
       '/contract/account/update',
       ['contract_account'],
