@@ -4,6 +4,7 @@ import type { Db } from '../../db.js';
 import { fail, ok } from '../../envelope.js';
 import { localDate, monthsFrom, nowText } from '../../dates.js';
 import { BadParam, dateText, text, wholeNumber, type Row } from '../../params.js';
+import { followLeases } from './letting.js';
 
 /*
  * Entering a tenant lease (save, update, the yearly templates and their bills) for the lease
@@ -442,6 +443,7 @@ export function leaseEntryRoutes(api: Api, db: Db): void {
           ...columns.map((k) => v[k]),
         ).lastInsertRowid as number;
       storeChildren(db, newId, input);
+      followLeases(db, input.planId);
       return newId;
     })();
     return ok({ id, leaseId: id });
@@ -479,6 +481,9 @@ export function leaseEntryRoutes(api: Api, db: Db): void {
         id,
       );
       storeChildren(db, id, input);
+      // The lease may have moved to another plan.
+      followLeases(db, stored.plan_id as number);
+      followLeases(db, input.planId);
     })();
     return ok({ id, leaseId: id });
   });

@@ -8,6 +8,7 @@ import { BadParam, text, wholeNumber, type Row } from '../../params.js';
 import { seedStock } from '../house/stock.js';
 import { billPeriod, leaseBillRoutes } from './bill.js';
 import { leaseEntryFields, leaseEntryRoutes, seedLeaseEntries } from './entry.js';
+import { followLeases } from './letting.js';
 
 /*
  * Tenant leases of the letting units.
@@ -635,6 +636,7 @@ function routes(api: Api, db: Db): void {
     });
   }
 
+  const planOfLease = (id: number) => db.prepare('SELECT plan_id FROM lease WHERE id = ?').pluck().get(id) as number;
   const guarded = (handler: (params: Row) => unknown) => (request: FastifyRequest) => handler(requestParams(request));
 
   api.post(
@@ -645,7 +647,9 @@ function routes(api: Api, db: Db): void {
       const changed = db
         .prepare('UPDATE lease SET status = 1, abolition_reason_type = NULL WHERE id = ? AND status = 0')
         .run(id);
-      return changed.changes === 1 ? ok(null) : fail('合同不是作废状态');
+      if (changed.changes !== 1) return fail('合同不是作废状态');
+      followLeases(db, planOfLease(id));
+      return ok(null);
     }),
   );
 
@@ -659,7 +663,9 @@ function routes(api: Api, db: Db): void {
       const changed = db
         .prepare('UPDATE lease SET status = 0, abolition_reason_type = ? WHERE id = ? AND status = 1')
         .run(reason, id);
-      return changed.changes === 1 ? ok(null) : fail('合同已作废');
+      if (changed.changes !== 1) return fail('合同已作废');
+      followLeases(db, planOfLease(id));
+      return ok(null);
     }),
   );
 
@@ -672,11 +678,13 @@ function routes(api: Api, db: Db): void {
         Record<string, number> | undefined;
       if (!row) return fail('合同不存在');
       if (Object.values(row).includes(1)) return fail('合同已审核，不能删除');
+      const planId = planOfLease(id);
       db.transaction(() => {
         for (const table of ['lease_resident', 'lease_payment_agreement', 'lease_cost_detail']) {
           db.prepare(`DELETE FROM ${table} WHERE lease_id = ?`).run(id);
         }
         db.prepare('DELETE FROM lease WHERE id = ?').run(id);
+        followLeases(db, planId);
       })();
       return ok(null);
     }),
