@@ -21,8 +21,7 @@ const far = { lat: office.lat + 0.018, lng: office.lng };
 beforeAll(async () => {
   server = await openTestApp('attendance');
   admin = issueToken(server.app.db, server.userId('admin'), 'staff');
-  // Signing in is a workbench page, kept to user type 1; 郭欣 works at the two-slot store.
-  server.app.db.prepare("UPDATE user SET user_type = 1 WHERE username = 'guoxin'").run();
+  // 郭欣 manages the two-slot store; attendance is kept to user type 1.
   guoxin = issueToken(server.app.db, server.userId('guoxin'), 'staff');
   const name = 'ab'.repeat(16) + '.jpg';
   // The test server keeps its uploads in "up" beside its database.
@@ -110,6 +109,14 @@ describe('signs', () => {
 
   it('a two-slot store uses only the morning sign-in and the afternoon sign-out', async () => {
     const qingshan = demoOffices.find((o) => o.storeId === 30010)!;
+    // Its manager's month of records signs those two slots only.
+    const days = (await server.ask('/attendance/selectPage', guoxin, { page: 1, rows: 40 })).body.rows as Record<
+      string,
+      unknown
+    >[];
+    expect(days.length).toBeGreaterThanOrEqual(30);
+    expect(days.some((d) => d.amSignInTime !== null && d.pmSignOutTime !== null)).toBe(true);
+    expect(days.every((d) => d.amSignOutTime === null && d.pmSignInTime === null)).toBe(true);
     const status = (await server.ask('/attendance/querySignInStatus', guoxin, {}, 'GET')).body;
     expect(status).toMatchObject({ amSignInMinute: 540, amSignOutMinute: 0, pmSignInMinute: 0, pmSignOutMinute: 1080 });
     expect(await sign(guoxin, { lat: qingshan.lat, lng: qingshan.lng, signType: 3 })).toMatchObject({

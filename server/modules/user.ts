@@ -27,7 +27,8 @@ const staff: [string, string, number, number, string][] = [
   ['xuhaoran', '徐浩然', UserType.manager, 30008, '13871906623'],
   ['sunyue', '孙悦', UserType.restricted, 30008, '13995127781'],
   ['maqiang', '马强', UserType.restricted, 30009, '13720483159'],
-  ['guoxin', '郭欣', UserType.restricted, 30010, '13628094437'],
+  // The manager of the two-slot store, so its attendance pages (kept to managers) can be reached.
+  ['guoxin', '郭欣', UserType.manager, 30010, '13628094437'],
 ];
 
 /** Phones of the staff accounts; member phones stay apart from them. */
