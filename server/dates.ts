@@ -1,9 +1,62 @@
-// Dates as the company server writes them: local server time, "yyyy-MM-dd" and "yyyy-MM-dd HH:mm:ss".
+// Dates as the company server writes them: "yyyy-MM-dd" and "yyyy-MM-dd HH:mm:ss" on the company's
+// clock. "Now" is read in the company's time zone (a setting), whatever zone the machine keeps; the
+// day arithmetic below works on calendar days and holds in any zone.
+import { companyTimeZone } from './settings.js';
 
 export const pad = (n: number): string => String(n).padStart(2, '0');
 
 export function localDate(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+const clocks = new Map<string, Intl.DateTimeFormat>();
+
+function clockOf(zone: string): Intl.DateTimeFormat {
+  let clock = clocks.get(zone);
+  if (!clock) {
+    try {
+      clock = new Intl.DateTimeFormat('en-US', {
+        timeZone: zone,
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+        second: '2-digit',
+      });
+    } catch {
+      throw new Error(`COMPANY_TIME_ZONE: unknown time zone "${zone}"`);
+    }
+    clocks.set(zone, clock);
+  }
+  return clock;
+}
+
+/** The company's wall clock at a moment: its day, its time of day, and the minute of that day. */
+export function companyClock(at: Date = new Date()): { date: string; time: string; minuteOfDay: number } {
+  const parts = Object.fromEntries(
+    clockOf(companyTimeZone())
+      .formatToParts(at)
+      .map((p) => [p.type, p.value]),
+  );
+  const [hour, minute, second] = [Number(parts.hour), Number(parts.minute), Number(parts.second)];
+  return {
+    date: `${parts.year}-${parts.month}-${parts.day}`,
+    time: `${pad(hour)}:${pad(minute)}:${pad(second)}`,
+    minuteOfDay: hour * 60 + minute,
+  };
+}
+
+/** Today on the company's clock, "yyyy-MM-dd". */
+export function todayText(): string {
+  return companyClock().date;
+}
+
+/** Noon of the company's today, for counting days and months from it. */
+export function companyToday(): Date {
+  const [y, m, d] = todayText().split('-').map(Number) as [number, number, number];
+  return new Date(y, m - 1, d, 12);
 }
 
 /** Noon of the day `days` after `base`: noon keeps a daylight-saving change from moving the date. */
@@ -16,7 +69,7 @@ export function daysFrom(base: Date, days: number): string {
 }
 
 export function daysFromToday(days: number): string {
-  return daysFrom(new Date(), days);
+  return daysFrom(companyToday(), days);
 }
 
 /** "yyyy-MM-dd" plus whole months (JavaScript rolls a 31st over into the next month). */
@@ -26,6 +79,6 @@ export function monthsFrom(date: string, months: number): string {
 }
 
 export function nowText(): string {
-  const d = new Date();
-  return `${localDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  const now = companyClock();
+  return `${now.date} ${now.time}`;
 }

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import type { Database as Db } from 'better-sqlite3';
 import { BadParam, dottedIds, maxSearchLength, textParam, wholeNumber, type Row } from './params.js';
+import { todayText } from './dates.js';
 
 export type { Db };
 
@@ -8,6 +9,8 @@ export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // The company's today for the views and queries: SQLite's own 'now' knows only UTC and the machine's zone.
+  db.function('company_today', { deterministic: false }, () => todayText());
   return db;
 }
 

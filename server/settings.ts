@@ -24,3 +24,9 @@ export const privilegedUserIds: readonly number[] = (process.env.PRIVILEGED_USER
   .split(',')
   .map((s) => Number(s.trim()))
   .filter((n) => Number.isSafeInteger(n) && n > 0);
+
+/**
+ * The time zone the company's days are counted in: "today" of a to-do, an attendance day, a
+ * vacancy, the times stored. Read on every use, so a test can change it.
+ */
+export const companyTimeZone = (): string => process.env.COMPANY_TIME_ZONE || 'Asia/Shanghai';

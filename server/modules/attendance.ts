@@ -1,7 +1,7 @@
 import { requestParams, type Api, type Module, type ModuleEnv } from '../api.js';
 import { sessionOf, type Session } from '../auth.js';
 import type { Db } from '../db.js';
-import { daysFromToday, localDate, nowText, pad } from '../dates.js';
+import { companyClock, daysFromToday, pad, todayText } from '../dates.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { intParam } from '../params.js';
 
@@ -194,7 +194,7 @@ function routes(api: Api, db: Db, env: ModuleEnv): void {
     const used = usedTypes(officeOf(session));
     const day = db
       .prepare('SELECT * FROM attendance_day WHERE user_id = ? AND attendance_date = ?')
-      .get(session.userId, localDate(new Date())) as Record<string, unknown> | undefined;
+      .get(session.userId, todayText()) as Record<string, unknown> | undefined;
     const body: Record<string, unknown> = { signInStatus: day?.sign_status ?? 0 };
     for (const t of signTypes) {
       body[`${slots[t].key}Status`] = day?.[`${slots[t].prefix}_status`] ?? 0;
@@ -225,12 +225,13 @@ function routes(api: Api, db: Db, env: ModuleEnv): void {
     if (texts.includes('bad')) return fail('打卡信息格式不正确');
     const [address, phoneId, phoneModel, phoneBrand] = texts as (string | null)[];
 
-    const now = new Date();
-    const time = nowText();
-    const minute = now.getHours() * 60 + now.getMinutes();
+    // The day and the minute on the company's clock, whatever the machine's zone.
+    const now = companyClock();
+    const time = `${now.date} ${now.time}`;
+    const minute = now.minuteOfDay;
     const slot = slots[signType];
     const status = slot.kind === 'in' ? (minute > slot.minute ? 1 : 2) : minute < slot.minute ? 1 : 2;
-    const date = localDate(now);
+    const date = now.date;
     db.transaction(() => {
       db.prepare(
         `INSERT INTO attendance_sign (user_id, sign_type, sign_time, address, lat, lng, pic_url, phone_id, phone_model, phone_brand)

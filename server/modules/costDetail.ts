@@ -3,7 +3,7 @@ import { orgFilter, planOrg, SqlFilter, type Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { BadParam, dateText, intParam, text, truth, wholeNumber, wholeNumbers, type Row } from '../params.js';
 import { byBrokerName } from './agency.js';
-import { localDate, monthsFrom } from '../dates.js';
+import { companyToday, localDate, monthsFrom } from '../dates.js';
 import { address } from './lease/index.js';
 import { billPeriod, readSplit } from './lease/bill.js';
 
@@ -42,7 +42,7 @@ function monthly(db: Db, table: string, owner: string, contracts: Contract[]): v
   const insert = db.prepare(
     `INSERT INTO ${table} (${owner}, prepaid_date, prepaid_amount, status, is_abolition) VALUES (?, ?, ?, ?, 1)`,
   );
-  const today = new Date();
+  const today = companyToday();
   const thisMonth = today.getFullYear() * 12 + today.getMonth();
   contracts.forEach((c, i) => {
     const [y, m, d] = c.start_time.slice(0, 10).split('-').map(Number) as [number, number, number];

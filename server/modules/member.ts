@@ -376,7 +376,7 @@ function routes(api: Api, db: Db, env: ModuleEnv): void {
       if (busy) return fail(busy.refused);
       const created = db
         .prepare("INSERT INTO member (phone, name, status, created_at) VALUES (?, '', 1, ?)")
-        .run(userIdentity, new Date().toISOString().slice(0, 19).replace('T', ' '));
+        .run(userIdentity, nowText());
       member = db.prepare('SELECT * FROM member WHERE id = ?').get(created.lastInsertRowid) as Record<string, unknown>;
     }
     const token = issueToken(db, Number(member.id), 'member');

@@ -131,7 +131,7 @@ function readFilter(db: Db, params: Row): Filter {
   else if (!absent(params.hasImage)) throw new BadParam('是否有图格式不正确');
 
   const left = bounds(params.latestLeaseLeftDaysRange, '剩余租期');
-  const leftDays = "CAST(julianday(h.custom_end_time) - julianday(date('now', 'localtime')) AS INTEGER)";
+  const leftDays = 'CAST(julianday(h.custom_end_time) - julianday(company_today()) AS INTEGER)';
   if (left.min !== null) add(`(h.custom_end_time IS NOT NULL AND ${leftDays} >= ?)`, left.min);
   if (left.max !== null) add(`(h.custom_end_time IS NOT NULL AND ${leftDays} <= ?)`, left.max);
 

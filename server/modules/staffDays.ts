@@ -1,4 +1,4 @@
-import { addDays, localDate, pad } from '../dates.js';
+import { addDays, companyToday, localDate, pad } from '../dates.js';
 import type { Db } from '../db.js';
 import { drawnOnce, insertRows, seedRandom } from '../seed-random.js';
 
@@ -68,7 +68,7 @@ function draw(db: Db): Record<DayTable, unknown[][]> {
   const tables = Object.fromEntries(dayTables.map((t) => [t, [] as unknown[][]])) as Record<DayTable, unknown[][]>;
   const add = (table: DayTable, ...values: unknown[]) => tables[table].push(values);
   const staff = db.prepare('SELECT id, name, dept_id FROM user ORDER BY id').all() as StaffRow[];
-  const now = new Date();
+  const now = companyToday();
   const address = () =>
     `${random.pick(streets)}${random.int(1, 999)}号${random.pick(estates)}${random.int(1, 30)}栋${random.int(1, 3)}单元${random.int(1, 33)}${pad(random.int(1, 8))}`;
 

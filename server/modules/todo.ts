@@ -1,7 +1,7 @@
 import { isManager, ownerOf, requestParams, type Api, type Module } from '../api.js';
 import { sessionOf, type Session } from '../auth.js';
 import { likeContains, type Db } from '../db.js';
-import { localDate, nowText } from '../dates.js';
+import { companyToday, localDate, nowText } from '../dates.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { absent, dateText, intParam, textParam } from '../params.js';
 import { seedStaffDays } from './staffDays.js';
@@ -118,7 +118,8 @@ function routes(api: Api, db: Db): void {
       { id: number; name: string } | undefined;
     if (!user) return fail('待办人员不存在');
     const expression = typeof params.cronExpression === 'string' ? params.cronExpression : '';
-    const day = nextRuleDay(expression, new Date());
+    // Counted from the company's today: a phone in the company's zone lists it under 今天.
+    const day = nextRuleDay(expression, companyToday());
     if (day === null) return fail('待办周期格式不正确');
     // The app sends null when nothing was typed.
     const content = params.content ?? '';

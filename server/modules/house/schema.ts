@@ -18,7 +18,7 @@ export const monthlyFeeKeys = [
 export const feeKeys = [...firstFeeKeys, ...monthlyFeeKeys];
 export const snake = (key: string) => key.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
 
-const today = "date('now', 'localtime')";
+const today = 'company_today()';
 const dayDiff = (later: string, earlier: string) => `CAST(julianday(${later}) - julianday(${earlier}) AS INTEGER)`;
 
 export const schema = `
@@ -49,7 +49,10 @@ CREATE TABLE IF NOT EXISTS house_plan (
 );
 CREATE INDEX IF NOT EXISTS house_plan_family ON house_plan (family_id);
 CREATE INDEX IF NOT EXISTS house_plan_account ON house_plan (account_id);
-CREATE VIEW IF NOT EXISTS house_plan_state AS
+-- Views hold no rows: made anew on every start, so a database made before a change reads the new ones.
+DROP VIEW IF EXISTS house_plan_view;
+DROP VIEW IF EXISTS house_plan_state;
+CREATE VIEW house_plan_state AS
 SELECT p.*,
   CASE
     WHEN p.lease_status = 1 THEN 1
@@ -61,7 +64,7 @@ SELECT p.*,
      ORDER BY l.start_time DESC, l.id DESC LIMIT 1) AS current_lease_id
 FROM house_plan p;
 
-CREATE VIEW IF NOT EXISTS house_plan_view AS
+CREATE VIEW house_plan_view AS
 WITH estate_figures AS (
   SELECT f.building_id,
     COUNT(*) AS total_house,

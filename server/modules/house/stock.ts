@@ -1,5 +1,5 @@
 import type { Db } from '../../db.js';
-import { daysFrom, monthsFrom, pad } from '../../dates.js';
+import { companyToday, daysFrom, monthsFrom, pad } from '../../dates.js';
 import { drawnOnce, insertRows, mobilePhone, personName, seedRandom } from '../../seed-random.js';
 import { feeKeys, snake } from './schema.js';
 
@@ -113,7 +113,7 @@ const stockTables = Object.keys(stockColumns) as StockTable[];
 
 function drawStock(db: Db): Record<StockTable, unknown[][]> {
   const random = seedRandom('house');
-  const now = new Date();
+  const now = companyToday();
   const day = (offset: number) => daysFrom(now, offset);
   const createTime = `${day(0)} 09:00:00`;
   const tables = Object.fromEntries(stockTables.map((t) => [t, [] as unknown[][]])) as Record<StockTable, unknown[][]>;

@@ -2,7 +2,7 @@ import { requestParams, type Api } from '../../api.js';
 import { sessionOf } from '../../auth.js';
 import type { Db } from '../../db.js';
 import { fail, ok } from '../../envelope.js';
-import { localDate, monthsFrom, nowText } from '../../dates.js';
+import { localDate, monthsFrom, nowText, todayText } from '../../dates.js';
 import { BadParam, dateText, text, wholeNumber, type Row } from '../../params.js';
 import { followLeases } from './letting.js';
 
@@ -275,7 +275,7 @@ function readLease(db: Db, body: Row): LeaseInput | string {
     late_fee_active: body.lateFeeActive === true ? 1 : 0,
     late_fee_rate: rate,
     supplementary_agreement: text(body.supplementaryAgreement, '补充协议') ?? '',
-    sign_time: localDate(new Date()),
+    sign_time: todayText(),
     term_year: wholeNumber(body.year, '租期'),
     term_month: wholeNumber(body.month, '租期'),
     term_day: wholeNumber(body.day, '租期'),

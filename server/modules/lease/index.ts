@@ -258,7 +258,7 @@ function seedPlanLeaseCases(db: Db): void {
            l.rent_price AS rent, l.master_broker_id AS broker
          FROM house_plan_view v JOIN lease l ON l.id = v.lease_id
          WHERE v.company_id = ? AND v.type = 2 AND v.room_type = ? AND v.calculate_lease_status = 1
-           AND l.end_time > date('now', '+60 days')
+           AND l.end_time > date(company_today(), '+60 days')
            AND (SELECT COUNT(*) FROM lease x WHERE x.plan_id = v.plan_id) = 1
          ORDER BY v.plan_id LIMIT 1`,
       )

@@ -6,6 +6,7 @@ import { seedStaffDays } from '../staffDays.js';
 import { rankingPage, type Ranking } from './ranking.js';
 import { personOrg, staffRowsFilter } from './shared.js';
 import { cents, entriesByBroker, olderDays, seedStaff, workTime, yuan } from './yearRows.js';
+import { companyToday } from '../../dates.js';
 
 /*
  * Billings (开单): one row per bill a staff member issued.
@@ -57,7 +58,7 @@ function seed(db: Db): void {
   const entries = entriesByBroker(db);
   const older: unknown[][] = [];
   for (const person of seedStaff(db)) {
-    for (const date of olderDays(new Date(), -60)) {
+    for (const date of olderDays(companyToday(), -60)) {
       if (!random.chance(0.35)) continue;
       const entry = random.pick(entries.of(person.id));
       const count = random.pick([0.5, 1, 1, 1, 1.5, 2]);

@@ -6,6 +6,7 @@ import { seedStaffDays } from '../staffDays.js';
 import { rankingPage } from './ranking.js';
 import { personOrg, staffRowsFilter } from './shared.js';
 import { cents, entriesByBroker, olderDays, seedStaff, workTime, yuan, type SeedEntry } from './yearRows.js';
+import { companyToday } from '../../dates.js';
 
 /*
  * Performance (业绩): one row per ledger entry, staff member and day an amount was booked.
@@ -94,7 +95,7 @@ function seed(db: Db): void {
   }
   const older: unknown[][] = [];
   for (const person of staff) {
-    for (const date of olderDays(new Date(), -60)) {
+    for (const date of olderDays(companyToday(), -60)) {
       if (!random.chance(0.3)) continue;
       const description = random.pick(descriptions);
       const total = random.int(200, 3600) + random.pick([0, 0, 0.5, 0.25]);

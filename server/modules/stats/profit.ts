@@ -1,5 +1,5 @@
 import { requestParams, type Api, type Module } from '../../api.js';
-import { localDate } from '../../dates.js';
+import { companyToday, localDate } from '../../dates.js';
 import { orgFilter, SqlFilter, type Db } from '../../db.js';
 import { fail, ok, pageBody, readPaging } from '../../envelope.js';
 import type { Row } from '../../params.js';
@@ -37,7 +37,7 @@ export function seedOfficeMonths(db: Db, storeIds: readonly number[], random = s
   const insert = db.prepare(
     'INSERT INTO store_office_month (store_id, month, office_income, office_expenditure) VALUES (?, ?, ?, ?)',
   );
-  const now = new Date();
+  const now = companyToday();
   for (const store of storeIds) {
     for (let step = -12; step <= 0; step++) {
       insert.run(

@@ -1,0 +1,124 @@
+import { writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { issueToken } from './auth.js';
+import { companyClock, nowText, todayText } from './dates.js';
+import { openTestApp, type Loose, type TestApp } from './testApp.js';
+import { demoOffices } from './modules/attendance.js';
+
+// 17:30 UTC: already the next day in Asia/Shanghai.
+const evening = new Date('2025-06-10T17:30:00Z');
+const saved = { TZ: process.env.TZ, COMPANY_TIME_ZONE: process.env.COMPANY_TIME_ZONE };
+
+function restore(): void {
+  vi.useRealTimers();
+  for (const [key, value] of Object.entries(saved)) {
+    if (value === undefined) delete process.env[key];
+    else process.env[key] = value;
+  }
+}
+
+describe('the company clock', () => {
+  afterEach(restore);
+
+  it.each([
+    [undefined, '2025-06-11', '01:30:00'],
+    ['Asia/Shanghai', '2025-06-11', '01:30:00'],
+    ['UTC', '2025-06-10', '17:30:00'],
+    ['America/Los_Angeles', '2025-06-10', '10:30:00'],
+  ])('in %s reads %s %s, whatever the machine keeps', (zone, date, time) => {
+    if (zone === undefined) delete process.env.COMPANY_TIME_ZONE;
+    else process.env.COMPANY_TIME_ZONE = zone;
+    for (const machine of ['UTC', 'Asia/Shanghai', 'Pacific/Honolulu']) {
+      process.env.TZ = machine;
+      expect(companyClock(evening)).toMatchObject({ date, time });
+    }
+  });
+
+  it('names an unknown zone', () => {
+    process.env.COMPANY_TIME_ZONE = 'Mars/Olympus';
+    expect(() => todayText()).toThrow('COMPANY_TIME_ZONE: unknown time zone "Mars/Olympus"');
+  });
+});
+
+describe('the stand-in on a machine that keeps UTC, for a company in Asia/Shanghai', () => {
+  let server: TestApp;
+  let admin: number;
+  let token: string;
+  let photo: string;
+
+  beforeAll(async () => {
+    server = await openTestApp('company-day');
+    admin = server.userId('admin');
+    token = issueToken(server.app.db, admin, 'staff');
+    const name = 'ef'.repeat(16) + '.jpg';
+    writeFileSync(join(dirname(server.app.db.name), 'up', name), 'jpeg');
+    photo = `http://phone.example/files/${name}`;
+  });
+
+  afterAll(() => server.close());
+
+  beforeEach(() => {
+    delete process.env.COMPANY_TIME_ZONE;
+    process.env.TZ = 'UTC';
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(evening);
+    // The machine's own day is the day before.
+    expect(new Date().getDate()).toBe(10);
+  });
+
+  afterEach(restore);
+
+  const ask = (url: string, body: object = {}, method: 'GET' | 'POST' = 'POST') => server.ask(url, token, body, method);
+
+  it('stores a 每天 to-do for the company’s today and lists it under that day', async () => {
+    const saved = await ask('/todo/saveToDo', {
+      userIdList: admin,
+      content: '夜里记下的待办',
+      cronExpression: '0 0 2 ? * *',
+      cronDes: '每天',
+    });
+    expect(saved.code).toBe('1000');
+    const row = server.app.db
+      .prepare('SELECT todo_date, create_time FROM todo WHERE id = ?')
+      .get(saved.body.id) as Loose;
+    expect(row).toEqual({ todo_date: '2025-06-11', create_time: '2025-06-11 01:30:00' });
+    const today = await ask('/todo/selectToDoToUserPage', {
+      page: 1,
+      rows: 50,
+      toUserId: admin,
+      beginDate: '2025-06-11',
+      endDate: '2025-06-11',
+    });
+    expect((today.body.rows as Loose[]).map((r) => r.id)).toContain(saved.body.id);
+  });
+
+  it('signs attendance on the company’s day and minute', async () => {
+    const office = demoOffices.find((o) => o.storeId === 30001)!;
+    const signed = await ask('/attendance/signIn', {
+      lat: office.lat,
+      lng: office.lng,
+      signPicUrl: photo,
+      signType: 1,
+      address: office.address,
+    });
+    // 01:30 is before the 09:00 sign-in: not late.
+    expect(signed.body).toEqual({ signStatus: 2, signTime: '2025-06-11 01:30:00' });
+    const day = server.app.db
+      .prepare('SELECT attendance_date FROM attendance_day WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+      .pluck()
+      .get(admin);
+    expect(day).toBe('2025-06-11');
+    expect((await ask('/attendance/querySignInStatus', {}, 'GET')).body.amSignInStatus).toBe(2);
+  });
+
+  it('counts a vacancy’s days from the company’s today', () => {
+    const db = server.app.db;
+    const planId = db.prepare('SELECT id FROM house_plan ORDER BY id LIMIT 1').pluck().get() as number;
+    db.prepare(
+      'UPDATE house_plan SET lease_status = 2, vacancy_date = ?, config_start_date = NULL, config_end_date = NULL WHERE id = ?',
+    ).run('2025-06-10', planId);
+    expect(db.prepare('SELECT vacancy_day FROM house_plan_view WHERE plan_id = ?').pluck().get(planId)).toBe(1);
+    expect(nowText()).toBe('2025-06-11 01:30:00');
+  });
+});
