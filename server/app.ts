@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createApi, type ApiRoute, type Module, type ModuleEnv } from './api.js';
 import { prepareAuth } from './auth.js';
-import { openDatabase, type Db } from './db.js';
+import { keepIdsUnique, openDatabase, type Db } from './db.js';
 import { fail } from './envelope.js';
 import { answerFailure } from './failures.js';
 import { maxUploadMb } from './settings.js';
@@ -41,6 +41,8 @@ export function prepareDatabase(db: Db, list: readonly Module[] = modules): void
   for (const module of list) if (module.schema) db.exec(module.schema);
   // Read before seeding: a module's former owner counts only when it seeded an earlier start.
   const seeded = new Set(db.prepare('SELECT name FROM seeded_modules').pluck().all() as string[]);
+  // A database of an earlier start may hold tables made before their ids were kept unique.
+  if (seeded.size > 0) keepIdsUnique(db);
   const markSeeded = db.prepare('INSERT INTO seeded_modules (name) VALUES (?)');
   db.transaction(() => {
     for (const module of list) {

@@ -14,6 +14,50 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
+// A key the database makes for its rows: an integer primary key of its own, not a reference.
+const generatedKey = /\b(\w+) INTEGER PRIMARY KEY,/;
+
+/**
+ * Rebuilds with AUTOINCREMENT every table an older start made without it, rows, indexes and
+ * triggers kept: without it SQLite hands the id of the newest deleted row to the next insert, and a
+ * request naming the deleted row (a retried split, a repeated delete) would hit the new one.
+ */
+export function keepIdsUnique(db: Db): void {
+  const tables = db
+    .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string; sql: string }[];
+  const older = tables.filter((t) => generatedKey.test(t.sql) && !/\bAUTOINCREMENT\b/i.test(t.sql));
+  if (older.length === 0) return;
+  // Other tables' references and views name the table, so they hold again once it has its name back.
+  db.pragma('foreign_keys = OFF');
+  db.pragma('legacy_alter_table = ON');
+  try {
+    db.transaction(() => {
+      for (const { name, sql } of older) {
+        const extras = db
+          .prepare(
+            "SELECT sql FROM sqlite_master WHERE tbl_name = ? AND type IN ('index', 'trigger') AND sql IS NOT NULL",
+          )
+          .pluck()
+          .all(name) as string[];
+        const rebuilt = `${name}_rebuilt`;
+        const created = sql
+          .replace(/^CREATE TABLE\s+("?)\w+\1/i, `CREATE TABLE "${rebuilt}"`)
+          .replace(generatedKey, '$1 INTEGER PRIMARY KEY AUTOINCREMENT,');
+        db.exec(created);
+        db.exec(`INSERT INTO "${rebuilt}" SELECT * FROM "${name}"`);
+        db.exec(`DROP TABLE "${name}"`);
+        db.exec(`ALTER TABLE "${rebuilt}" RENAME TO "${name}"`);
+        for (const extra of extras) db.exec(extra);
+      }
+      if ((db.pragma('foreign_key_check') as unknown[]).length > 0) throw new Error('references broken by the rebuild');
+    })();
+  } finally {
+    db.pragma('legacy_alter_table = OFF');
+    db.pragma('foreign_keys = ON');
+  }
+}
+
 /**
  * LIKE pattern that finds `text` anywhere, with the user's own % _ and \ taken literally.
  * Use it as `column LIKE ? ESCAPE '\'`.

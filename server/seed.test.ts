@@ -138,6 +138,50 @@ describe('seeding', () => {
   });
 });
 
+describe('ids', () => {
+  it('are made by AUTOINCREMENT in every table whose key the database makes', () => {
+    const tables = freshDb()
+      .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND sql LIKE '%INTEGER PRIMARY KEY%'")
+      .all() as { name: string; sql: string }[];
+    expect(tables.length).toBeGreaterThan(30);
+    const made = tables.filter((t) => !/INTEGER PRIMARY KEY REFERENCES/.test(t.sql));
+    expect(made.filter((t) => !t.sql.includes('AUTOINCREMENT')).map((t) => t.name)).toEqual([]);
+  });
+
+  it('are never handed out again, also in a table an older start made without AUTOINCREMENT', () => {
+    const thing = (schema: string): Module => ({
+      name: 'thing',
+      schema: `${schema}; CREATE INDEX IF NOT EXISTS thing_name ON thing (name)`,
+      seed: (d) => d.exec("INSERT INTO thing (name, owner) VALUES ('a', 1), ('b', 1), ('c', 2)"),
+    });
+    const db = openDatabase(':memory:');
+    db.exec('CREATE TABLE owner (id INTEGER PRIMARY KEY); INSERT INTO owner VALUES (1), (2)');
+    prepareDatabase(db, [
+      thing(
+        'CREATE TABLE IF NOT EXISTS thing (id INTEGER PRIMARY KEY, name TEXT, owner INTEGER REFERENCES owner (id))',
+      ),
+    ]);
+    db.exec("ALTER TABLE thing ADD COLUMN note TEXT; UPDATE thing SET note = 'kept' WHERE id = 2");
+    // The next start brings the table's new schema; its rows and index stay, its ids go on upwards.
+    prepareDatabase(db, [
+      thing(
+        'CREATE TABLE IF NOT EXISTS thing (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, owner INTEGER REFERENCES owner (id))',
+      ),
+    ]);
+    expect(db.prepare('SELECT * FROM thing ORDER BY id').all()).toEqual([
+      { id: 1, name: 'a', owner: 1, note: null },
+      { id: 2, name: 'b', owner: 1, note: 'kept' },
+      { id: 3, name: 'c', owner: 2, note: null },
+    ]);
+    expect(
+      db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'thing'").pluck().all(),
+    ).toEqual(['thing_name']);
+    db.exec('DELETE FROM thing WHERE id = 3');
+    expect(db.prepare("INSERT INTO thing (name, owner) VALUES ('d', 2)").run().lastInsertRowid).toBe(4);
+    expect(() => db.exec("INSERT INTO thing (name, owner) VALUES ('e', 9)")).toThrow(/FOREIGN KEY/);
+  });
+});
+
 describe('seedRandom', () => {
   it('repeats per seed text and differs between seeds', () => {
     const draw = (seed: string) => {

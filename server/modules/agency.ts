@@ -16,7 +16,7 @@ import { BadParam, text, textParam, wholeNumber, type Row } from '../params.js';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS agency_contract (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   agency_no TEXT UNIQUE,
   account_id INTEGER NOT NULL UNIQUE REFERENCES contract_account (id),
   owner_name TEXT,

@@ -8,7 +8,7 @@ import { intParam } from '../params.js';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS app_version (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   app_type INTEGER NOT NULL,  -- 2: the staff app
   version TEXT NOT NULL,
   version_description TEXT,

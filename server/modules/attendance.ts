@@ -66,7 +66,7 @@ CREATE TABLE IF NOT EXISTS attendance_office (
   slots INTEGER NOT NULL CHECK (slots IN (2, 4))
 );
 CREATE TABLE IF NOT EXISTS attendance_day (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL REFERENCES user (id),
   attendance_date TEXT NOT NULL,
   sign_status INTEGER NOT NULL DEFAULT 0 CHECK (sign_status BETWEEN 0 AND 10),
@@ -75,7 +75,7 @@ CREATE TABLE IF NOT EXISTS attendance_day (
   UNIQUE (user_id, attendance_date)
 );
 CREATE TABLE IF NOT EXISTS attendance_sign (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL REFERENCES user (id),
   sign_type INTEGER NOT NULL,
   sign_time TEXT NOT NULL,

@@ -20,7 +20,7 @@ import { rootDeptId } from './org.js';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS cash_card (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   company_id INTEGER NOT NULL REFERENCES dept (id),
   bank_name TEXT,
   bank_user_name TEXT,

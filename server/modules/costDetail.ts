@@ -22,7 +22,7 @@ import { billPeriod, readSplit } from './lease/bill.js';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS agency_cost_detail (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   agency_id INTEGER NOT NULL REFERENCES agency_contract (id),
   prepaid_date TEXT NOT NULL,
   prepaid_amount REAL NOT NULL,

@@ -27,7 +27,7 @@ import {
 
 const schema = `
 CREATE TABLE IF NOT EXISTS coupon (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   member_id INTEGER REFERENCES member (id),
   member_name TEXT,
   amount_cents INTEGER,

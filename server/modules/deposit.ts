@@ -31,7 +31,7 @@ import {
 
 const schema = `
 CREATE TABLE IF NOT EXISTS deposit (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   amount_cents INTEGER NOT NULL,
   budget_way INTEGER NOT NULL,
   pay_type INTEGER,

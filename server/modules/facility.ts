@@ -59,7 +59,7 @@ function seed(db: Db): void {
 
 const ownerSchema = `
 CREATE TABLE IF NOT EXISTS account_facility (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   account_id INTEGER NOT NULL REFERENCES contract_account (id),
   facility_name TEXT NOT NULL,
   facility_type INTEGER NOT NULL,

@@ -14,7 +14,7 @@ import { seedStaffDays } from './staffDays.js';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS issue (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   name TEXT,
   description TEXT,
   create_user TEXT,

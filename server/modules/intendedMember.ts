@@ -24,7 +24,7 @@ import { writeOperationLog } from './operationLog.js';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS intended_member (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   name TEXT,
   phone_no TEXT,
   we_chat_account TEXT,
@@ -41,7 +41,7 @@ CREATE TABLE IF NOT EXISTS intended_member (
 );
 CREATE INDEX IF NOT EXISTS intended_member_creator ON intended_member (create_user_id);
 CREATE TABLE IF NOT EXISTS intended_member_follow (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   intended_member_id INTEGER NOT NULL REFERENCES intended_member (id),
   remark TEXT NOT NULL DEFAULT '',
   create_user_id INTEGER REFERENCES user (id),
@@ -49,7 +49,7 @@ CREATE TABLE IF NOT EXISTS intended_member_follow (
 );
 CREATE INDEX IF NOT EXISTS intended_member_follow_member ON intended_member_follow (intended_member_id);
 CREATE TABLE IF NOT EXISTS intended_member_view (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   intended_member_id INTEGER NOT NULL REFERENCES intended_member (id),
   view_type INTEGER NOT NULL,  -- 1 phone, 2 WeChat
   remark TEXT NOT NULL,

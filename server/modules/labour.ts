@@ -12,7 +12,7 @@ import { seedLabour } from './pickerDemo.js';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS labour (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   name TEXT NOT NULL,
   company_name TEXT,
   labour_type INTEGER NOT NULL,  -- 1 company staff, 2 outside labour

@@ -23,7 +23,7 @@ import { staffColumns } from './user.js';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS contract_account (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   account_no TEXT NOT NULL UNIQUE,
   family_id INTEGER NOT NULL REFERENCES family (id),
   cost_amount REAL,

@@ -26,7 +26,7 @@ import { seedRandom } from '../seed-random.js';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS tt_lock (
-  lock_id INTEGER PRIMARY KEY,
+  lock_id INTEGER PRIMARY KEY AUTOINCREMENT,
   lock_alias TEXT NOT NULL,
   lock_type INTEGER NOT NULL CHECK (lock_type IN (1, 2)),
   account_id INTEGER REFERENCES contract_account (id),
@@ -36,7 +36,7 @@ CREATE TABLE IF NOT EXISTS tt_lock (
   admin_pwd TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS tt_keyboard_pwd (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   lock_id INTEGER NOT NULL REFERENCES tt_lock (lock_id),
   keyboard_pwd TEXT NOT NULL,
   keyboard_pwd_name TEXT,
@@ -52,7 +52,7 @@ CREATE TABLE IF NOT EXISTS tt_keyboard_pwd (
 );
 CREATE INDEX IF NOT EXISTS tt_keyboard_pwd_lock ON tt_keyboard_pwd (lock_id, keyboard_use_type);
 CREATE TABLE IF NOT EXISTS tt_lock_record (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   lock_id INTEGER NOT NULL REFERENCES tt_lock (lock_id),
   record_type INTEGER NOT NULL,
   success INTEGER NOT NULL,

@@ -42,7 +42,7 @@ const memberColumns: readonly [string, string][] = [
 
 const schema = `
 CREATE TABLE IF NOT EXISTS member (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   phone TEXT NOT NULL UNIQUE,
   name TEXT NOT NULL,
   id_card TEXT,
@@ -52,7 +52,7 @@ CREATE TABLE IF NOT EXISTS member (
   ${memberColumns.map(([name, type]) => `${name} ${type}`).join(',\n  ')}
 );
 CREATE TABLE IF NOT EXISTS phone_view_history (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   member_id INTEGER NOT NULL REFERENCES member (id),
   user_id INTEGER REFERENCES user (id),
   remark TEXT NOT NULL,

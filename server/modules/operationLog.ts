@@ -17,7 +17,7 @@ import { text, wholeNumber, type Row } from '../params.js';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS sys_operation_log (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   type TEXT NOT NULL,
   operation_object_id INTEGER NOT NULL,
   remark TEXT NOT NULL,

@@ -121,7 +121,7 @@ export const org: Module = {
   name: 'org',
   schema: `
 CREATE TABLE IF NOT EXISTS dept (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   name TEXT NOT NULL,
   superior_id INTEGER NOT NULL,
   level INTEGER NOT NULL,  -- 0 company, 1 region, 2 store

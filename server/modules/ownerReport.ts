@@ -15,7 +15,7 @@ import { BadParam, text, wholeNumber } from '../params.js';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS owner_room_report (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   member_id INTEGER NOT NULL REFERENCES member (id),
   address TEXT NOT NULL,
   linkman TEXT NOT NULL,

@@ -25,7 +25,7 @@ const demoImagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'demo-
 
 const schema = `
 CREATE TABLE IF NOT EXISTS oss_file (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   relate_type TEXT NOT NULL CHECK (relate_type IN ('family', 'account')),
   relate_id INTEGER NOT NULL,
   name TEXT NOT NULL,

@@ -16,7 +16,7 @@ import { rentHouseCounts } from './rentalList.js';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS region (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   name TEXT NOT NULL,
   level INTEGER NOT NULL CHECK (level IN (1, 2, 3)),
   parent_id INTEGER REFERENCES region (id),

@@ -19,7 +19,7 @@ import { seedStaffDays } from './staffDays.js';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS todo (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   to_user_id INTEGER NOT NULL REFERENCES user (id),
   to_user_name TEXT,
   content TEXT NOT NULL,
@@ -32,7 +32,7 @@ CREATE INDEX IF NOT EXISTS todo_user_date ON todo (to_user_id, todo_date);`;
 
 const roleSchema = `
 CREATE TABLE IF NOT EXISTS role (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   name TEXT NOT NULL,
   status INTEGER NOT NULL DEFAULT 1
 );`;

@@ -145,7 +145,7 @@ export const user: Module = {
   name: 'user',
   schema: `
 CREATE TABLE IF NOT EXISTS user (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   username TEXT NOT NULL UNIQUE,
   password_hash TEXT NOT NULL,
   name TEXT NOT NULL,

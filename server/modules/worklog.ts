@@ -25,7 +25,7 @@ const assessmentColumns = {
 
 const schema = `
 CREATE TABLE IF NOT EXISTS work_log (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL REFERENCES user (id),
   log_date TEXT NOT NULL,
   total_score INTEGER,

@@ -23,7 +23,7 @@ const dayDiff = (later: string, earlier: string) => `CAST(julianday(${later}) - 
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS house_plan (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   family_id INTEGER NOT NULL REFERENCES family (id),
   account_id INTEGER NOT NULL REFERENCES contract_account (id),
   type INTEGER NOT NULL CHECK (type IN (1, 2)),

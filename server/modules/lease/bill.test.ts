@@ -255,3 +255,49 @@ describe('/agency/cost_detail/pay/split', () => {
     ]);
   });
 });
+
+describe('a split sent again', () => {
+  // [path, table]: the newest bill is split, the one whose id a reused id would hand to its first part.
+  const routes: [string, string][] = [
+    ['/lease/cost_detail/collect/split', 'lease_cost_detail'],
+    ['/agency/cost_detail/pay/split', 'agency_cost_detail'],
+  ];
+  const newest = (table: string) =>
+    one(
+      `SELECT id FROM ${table} WHERE status = 0 AND id = (SELECT MAX(id) FROM ${table})
+       ${table === 'lease_cost_detail' ? "AND classification <> '押金'" : ''}`,
+    ) as number | undefined;
+  const request = (id: number) => ({
+    costDetailId: id,
+    splitDataList: [
+      { amount: 300, date: '2024-05-01' },
+      { amount: 200, date: '2024-06-01' },
+    ],
+    splitReason: '分两次付',
+  });
+  const count = (table: string) => one(`SELECT COUNT(*) FROM ${table}`) as number;
+  const sum = (table: string) => one(`SELECT SUM(prepaid_amount) FROM ${table}`) as number;
+
+  it.each(routes)('%s: one after the other, splits once and refuses the second', async (path, table) => {
+    const id = newest(table)!;
+    expect(id).toBeDefined();
+    const before = { count: count(table), sum: sum(table) };
+    const amount = one(`SELECT prepaid_amount FROM ${table} WHERE id = ?`, id) as number;
+    expect((await ask(path, request(id))).code).toBe('1000');
+    expect(await ask(path, request(id))).toMatchObject({ code: '500', msg: '账单不存在' });
+    expect({ count: count(table), sum: sum(table) }).toEqual({
+      count: before.count + 1,
+      sum: before.sum - amount + 500,
+    });
+  });
+
+  it.each(routes)('%s: 20 at once split once', async (path, table) => {
+    // The first part of the split before now holds the newest id.
+    const id = newest(table) ?? (one(`SELECT MAX(id) FROM ${table}`) as number);
+    const before = count(table);
+    const answers = await Promise.all(Array.from({ length: 20 }, () => ask(path, request(id))));
+    expect(answers.filter((a) => a.code === '1000')).toHaveLength(1);
+    expect(new Set(answers.filter((a) => a.code !== '1000').map((a) => a.msg))).toEqual(new Set(['账单不存在']));
+    expect(count(table)).toBe(before + 1);
+  });
+});

@@ -280,6 +280,85 @@ describe('entering a lease through the routes', () => {
     );
   });
 
+  describe('one room, one lease', () => {
+    const unlet = (skip = 0) =>
+      pick(
+        'SELECT id FROM house_plan WHERE id NOT IN (SELECT plan_id FROM lease) ORDER BY id LIMIT 1 OFFSET ?',
+        skip,
+      ) as number;
+    const leasesOn = (planId: number) =>
+      app.db.prepare('SELECT start_time, end_time, status FROM lease WHERE plan_id = ? ORDER BY id').raw().all(planId);
+    const save = async (planId: number, start: string, end: string, over: Loose = {}) =>
+      call(
+        '/lease/save',
+        body(planId, await completedAgreements(start, end), { startTime: start, endTime: end, ...over }),
+      );
+
+    it('takes one of 20 identical saves sent at once', async () => {
+      const planId = unlet();
+      const request = body(planId, await completedAgreements('2030-01-01', '2030-12-31'), {
+        startTime: '2030-01-01',
+        endTime: '2030-12-31',
+      });
+      const answers = await Promise.all(Array.from({ length: 20 }, () => call('/lease/save', request)));
+      expect(answers.filter((a) => a.code === '1000')).toHaveLength(1);
+      expect(new Set(answers.filter((a) => a.code !== '1000').map((a) => a.msg))).toEqual(
+        new Set(['该房间在合同期内已有租约']),
+      );
+      expect(leasesOn(planId)).toEqual([['2030-01-01', '2030-12-31', 1]]);
+    });
+
+    it('refuses days a lease in force holds, and takes the days after, a renewal, and the days of a void lease', async () => {
+      const planId = unlet(1);
+      const first = await save(planId, '2030-01-01', '2030-12-31');
+      expect(first.code).toBe('1000');
+      for (const [start, end] of [
+        ['2030-06-01', '2030-12-31'],
+        ['2029-06-01', '2030-01-01'],
+        ['2030-12-31', '2031-06-30'],
+        ['2029-01-01', '2031-12-31'],
+      ]) {
+        expect((await save(planId, start!, end!)).msg).toBe('该房间在合同期内已有租约');
+      }
+      expect(leasesOn(planId)).toHaveLength(1);
+      const next = await save(planId, '2031-01-01', '2031-12-31');
+      expect(next.code).toBe('1000');
+      // A renewal of the next lease may start before it ends; it still may not reach into the first.
+      const renewal = { signType: 1, memberSourceType: 10, leaseId: next.body.leaseId };
+      expect((await save(planId, '2031-12-01', '2032-11-30', renewal)).code).toBe('1000');
+      expect((await save(planId, '2030-12-01', '2031-11-30', renewal)).msg).toBe('该房间在合同期内已有租约');
+      expect((await save(planId, '2032-06-01', '2032-12-31', { ...renewal, leaseId: first.body.leaseId })).msg).toBe(
+        '该房间在合同期内已有租约',
+      );
+      expect((await call('/lease/cancel', { leaseId: first.body.leaseId, abolitionReasonType: 2 })).code).toBe('1000');
+      expect((await save(planId, '2030-06-01', '2030-12-31')).code).toBe('1000');
+      expect(leasesOn(planId)).toEqual([
+        ['2030-01-01', '2030-12-31', 0],
+        ['2031-01-01', '2031-12-31', 1],
+        ['2031-12-01', '2032-11-30', 1],
+        ['2030-06-01', '2030-12-31', 1],
+      ]);
+    });
+
+    it('refuses an update that moves a lease onto days another holds, and takes its own days again', async () => {
+      const planId = unlet(2);
+      const held = await save(planId, '2030-01-01', '2030-12-31');
+      const later = await save(planId, '2031-01-01', '2031-12-31');
+      expect([held.code, later.code]).toEqual(['1000', '1000']);
+      const update = async (start: string, end: string) =>
+        call('/lease/update', {
+          ...body(planId, await completedAgreements(start, end), { startTime: start, endTime: end }),
+          leaseId: later.body.leaseId,
+        });
+      expect((await update('2030-12-01', '2031-11-30')).msg).toBe('该房间在合同期内已有租约');
+      expect((await update('2031-02-01', '2032-01-31')).code).toBe('1000');
+      expect(leasesOn(planId)).toEqual([
+        ['2030-01-01', '2030-12-31', 1],
+        ['2031-02-01', '2032-01-31', 1],
+      ]);
+    });
+  });
+
   it.each([
     [{ startTime: '2024-03-15' }, '结束日期不能为空'],
     [{ startTime: '2024-03-15', endTime: '2024-03-01' }, '结束日期小于开始日期'],

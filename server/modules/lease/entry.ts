@@ -12,7 +12,8 @@ import { followLeases } from './letting.js';
  *
  *   lease                     sign_type (0 新签, 1 续签), late_fee_active, late_fee_rate (a fraction),
  *                             property_pric, sign_time, term_year / term_month / term_day (the whole
- *                             term's length), creator_id (who entered it).
+ *                             term's length), creator_id (who entered it), renewal_of (the lease a
+ *                             renewal continues).
  *   lease_payment_agreement   water_elec_reserve_pric.
  *   lease_resident            identity_front_photo, identity_back_photo.
  * A bill of the form's agreements is a lease_cost_detail row of classification 房租.
@@ -28,6 +29,7 @@ const addedColumns: [table: string, column: string, type: string][] = [
   ['lease', 'term_month', 'INTEGER'],
   ['lease', 'term_day', 'INTEGER'],
   ['lease', 'creator_id', 'INTEGER'],
+  ['lease', 'renewal_of', 'INTEGER'],
   ['lease_payment_agreement', 'water_elec_reserve_pric', 'INTEGER'],
   ['lease_resident', 'identity_front_photo', 'TEXT'],
   ['lease_resident', 'identity_back_photo', 'TEXT'],
@@ -218,6 +220,29 @@ interface LeaseInput {
   agreements: { agreement: Row; bills: Row[] }[];
   residents: Row[];
   values: Row;
+}
+
+/**
+ * Refuses a lease on a room plan that a lease in force holds for any of the same days: one room, one
+ * tenant. `except` names the lease itself (an update) and the lease a renewal continues.
+ */
+function refuseDoubleLetting(db: Db, planId: number, values: Row, except: (number | null)[]): void {
+  const others = except.filter((id): id is number => id !== null);
+  const overlapping = db
+    .prepare(
+      `SELECT 1 FROM lease WHERE plan_id = ? AND status = 1 AND start_time <= ? AND end_time >= ?
+         ${others.length ? `AND id NOT IN (${others.map(() => '?').join(', ')})` : ''}`,
+    )
+    .get(planId, values.end_time, values.start_time, ...others);
+  if (overlapping) throw new BadParam('该房间在合同期内已有租约');
+}
+
+/** The lease a renewal (签约方式 续签) continues: the sent "leaseId", when that lease lets the same plan. */
+function renewedLease(db: Db, body: Row, planId: number, signType: unknown): number | null {
+  if (signType !== 1) return null;
+  const id = wholeNumber(body.leaseId, '合同');
+  if (id === null) return null;
+  return db.prepare('SELECT 1 FROM lease WHERE id = ? AND plan_id = ?').get(id, planId) ? id : null;
 }
 
 function readLease(db: Db, body: Row): LeaseInput | string {
@@ -416,9 +441,17 @@ export function leaseEntryRoutes(api: Api, db: Db): void {
     const input = readLease(db, requestParams(request));
     if (typeof input === 'string') return fail(input);
     const session = sessionOf(request);
+    const renewalOf = renewedLease(db, requestParams(request), input.planId, input.values.sign_type);
     const id = db.transaction(() => {
-      const next = ((db.prepare('SELECT MAX(id) FROM lease').pluck().get() as number | null) ?? 0) + 1;
-      const v = input.values;
+      // Checked with the insert, so two saves of one room cannot both pass.
+      refuseDoubleLetting(db, input.planId, input.values, [renewalOf]);
+      // The id this lease is about to get: ids are never handed out twice.
+      const last = db
+        .prepare("SELECT COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'lease'), MAX(id), 0) FROM lease")
+        .pluck()
+        .get() as number;
+      const next = last + 1;
+      const v: Row = { ...input.values, renewal_of: renewalOf };
       const leaseNo =
         (v.lease_no as string | null) ??
         `ZL${(v.start_time as string).replace(/-/g, '')}${String(next).padStart(4, '0')}`;
@@ -462,6 +495,7 @@ export function leaseEntryRoutes(api: Api, db: Db): void {
     const input = readLease(db, body);
     if (typeof input === 'string') return fail(input);
     db.transaction(() => {
+      refuseDoubleLetting(db, input.planId, input.values, [id, stored.renewal_of as number | null]);
       const v = { ...input.values };
       if (v.lease_no === null) delete v.lease_no;
       else if (db.prepare('SELECT 1 FROM lease WHERE lease_no = ? AND id <> ?').get(v.lease_no, id)) {

@@ -32,7 +32,7 @@ import { followLeases } from './letting.js';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS lease (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   lease_no TEXT NOT NULL UNIQUE,
   lease_sys_no TEXT NOT NULL,
   plan_id INTEGER NOT NULL REFERENCES house_plan (id),
@@ -69,13 +69,13 @@ CREATE TABLE IF NOT EXISTS lease (
 );
 CREATE INDEX IF NOT EXISTS lease_plan ON lease (plan_id, status, start_time);
 CREATE TABLE IF NOT EXISTS lease_resident (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   lease_id INTEGER NOT NULL REFERENCES lease (id) ON DELETE CASCADE,
   member_name TEXT NOT NULL,
   member_phone TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS lease_payment_agreement (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   lease_id INTEGER NOT NULL REFERENCES lease (id) ON DELETE CASCADE,
   start_time TEXT NOT NULL,
   end_time TEXT NOT NULL,
@@ -89,7 +89,7 @@ CREATE TABLE IF NOT EXISTS lease_payment_agreement (
   advance_payment_days INTEGER
 );
 CREATE TABLE IF NOT EXISTS lease_cost_detail (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   lease_id INTEGER NOT NULL REFERENCES lease (id) ON DELETE CASCADE,
   prepaid_date TEXT,
   prepaid_amount INTEGER,
@@ -105,7 +105,7 @@ CREATE TABLE IF NOT EXISTS lease_cost_detail (
 );
 CREATE INDEX IF NOT EXISTS lease_cost_detail_lease ON lease_cost_detail (lease_id);
 CREATE TABLE IF NOT EXISTS contract_facility (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   house_plan_id INTEGER NOT NULL,
   facility_name TEXT NOT NULL,
   facility_type INTEGER NOT NULL,

@@ -22,7 +22,7 @@ const extraColumns = { inter_fee_amount: 'REAL', service_pric: 'REAL', rent_pric
 
 const schema = `
 CREATE TABLE IF NOT EXISTS billing_statistics (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   drawer INTEGER NOT NULL REFERENCES user (id),
   drawer_name TEXT,
   bed_room_no TEXT,

@@ -34,7 +34,7 @@ const extraColumns = {
 
 const schema = `
 CREATE TABLE IF NOT EXISTS performance_actual (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   assignee INTEGER NOT NULL REFERENCES user (id),
   assignee_user_name TEXT,
   description TEXT,
