@@ -22,11 +22,48 @@ function encodePref(value: string | number | boolean): string {
 }
 
 export const test = base.extend<Fixtures>({
-  // A fresh stand-in server and demo database for every test.
-  server: async ({}, use) => {
-    const server = await startTestServer({ staticDir: 'dist-e2e' });
+  // A fresh stand-in server and demo database for every test. Its log, at its most detailed level,
+  // must hold none of the secrets the browser sent or was given: session tokens, pay codes and
+  // one-time contract links.
+  server: async ({ context }, use) => {
+    const log: string[] = [];
+    const server = await startTestServer({
+      staticDir: 'dist-e2e',
+      logLevel: 'trace',
+      logStream: { write: (line) => void log.push(line) },
+    });
+    const secrets = new Set<string>();
+    const keep = (value: string | null | undefined) => {
+      if (value && value.length >= 16) secrets.add(value);
+    };
+    const reads: Promise<void>[] = [];
+    context.on('request', (request) => {
+      const url = new URL(request.url());
+      keep(url.searchParams.get('token'));
+      keep(url.searchParams.get('code'));
+      keep(request.headers().token);
+      keep(request.headers()['access-token']);
+    });
+    context.on('response', (response) => {
+      if (!response.url().startsWith(`${server.url}/api/`)) return;
+      const read = response.text().then((text) => {
+        for (const [, token] of text.matchAll(/"token":"([^"]+)"/g)) keep(token);
+        for (const [, key] of text.matchAll(/(?:[?&]code=|\/contract-files\/|\/member-contract\/)([0-9a-f]{16,})/g)) {
+          keep(key);
+        }
+      });
+      // A body the page navigated away from is gone; it held nothing the check could use.
+      reads.push(read.catch(() => undefined));
+    });
     await use(server);
+    await Promise.all(reads);
+    const text = log.join('');
     await server.close();
+    expect(text, 'the server log at trace level').toContain('incoming request');
+    expect(
+      [...secrets].filter((secret) => text.includes(secret)),
+      'secrets in the server log',
+    ).toEqual([]);
   },
   openApp: async ({ page, server }, use) => {
     await use(async (options = {}) => {

@@ -7,6 +7,7 @@ import { createApi, type ApiRoute, type Module, type ModuleEnv } from './api.js'
 import { prepareAuth } from './auth.js';
 import { keepIdsUnique, openDatabase, type Db } from './db.js';
 import { fail } from './envelope.js';
+import { redactingStream } from './redact.js';
 import { answerFailure } from './failures.js';
 import { maxUploadMb } from './settings.js';
 import { defaultUploadLimits, registerFiles, UploadStore } from './files.js';
@@ -28,6 +29,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Writes the warning and error log here (for tests that read it). */
   logStream?: { write(line: string): void };
+  /** The level of the lines sent to `logStream` (default warn). */
+  logLevel?: string;
   maxUploadBytes?: number;
 }
 
@@ -60,10 +63,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   prepareDatabase(db);
 
   const app = Fastify({
+    // Every line leaves through the redacting stream, whatever its level.
     logger: opts.logStream
-      ? { level: 'warn', stream: opts.logStream }
+      ? { level: opts.logLevel ?? 'warn', stream: redactingStream(opts.logStream) }
       : opts.logger
-        ? { level: process.env.LOG_LEVEL ?? 'warn' }
+        ? { level: process.env.LOG_LEVEL ?? 'warn', stream: redactingStream(process.stdout) }
         : false,
     // Failures before routing (an unreadable address) are answered like every other failure.
     frameworkErrors: (error, request, reply) => {

@@ -14,7 +14,7 @@ export interface TestServer {
 
 /** A server on a fresh demo database in its own temp dir; close() removes the dir again. */
 export async function startTestServer(
-  opts: { staticDir?: string; port?: number; logStream?: { write(line: string): void } } = {},
+  opts: { staticDir?: string; port?: number; logStream?: { write(line: string): void }; logLevel?: string } = {},
 ): Promise<TestServer> {
   const dir = await mkdtemp(join(tmpdir(), 'qhaj-'));
   const uploadDir = join(dir, 'uploads');
@@ -24,6 +24,7 @@ export async function startTestServer(
     staticDir: opts.staticDir,
     logger: false,
     logStream: opts.logStream,
+    logLevel: opts.logLevel,
   });
   try {
     await app.listen({ host: '127.0.0.1', port: opts.port ?? 0 });

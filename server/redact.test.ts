@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { issueToken } from './auth.js';
+import { redactSecrets } from './redact.js';
+import { startTestServer, type TestServer } from './testServer.js';
+
+describe('redactSecrets', () => {
+  const key = '0123456789abcdef0123456789abcdef';
+  it.each([
+    [`/api/manage/lease/findById?token=${key}&id=3`, '/api/manage/lease/findById?token=***&id=3'],
+    [`/api/manage/lease/findById?id=3&token=${key}`, '/api/manage/lease/findById?id=3&token=***'],
+    [`/x?%74oken=${key}`, '/x?%74oken=***'],
+    [`/x?TOKEN=${key}#top`, '/x?TOKEN=***#top'],
+    [`/x?access-token=${key}`, '/x?access-token=***'],
+    [`/pay/deposit?code=${key}`, '/pay/deposit?code=***'],
+    [`/contract-files/${key}.pdf`, '/contract-files/***'],
+    [`/member-contract/${key}/sign`, '/member-contract/***/sign'],
+    [
+      `{"url":"/x?token=${key}","msg":"at /member-contract/${key}.pdf"}`,
+      '{"url":"/x?token=***","msg":"at /member-contract/***"}',
+    ],
+    ['/api/manage/lease/page?page=2&rows=15', '/api/manage/lease/page?page=2&rows=15'],
+    ['/files/abc.png?tokenish=1', '/files/abc.png?tokenish=1'],
+    ['/x?token=', '/x?token=***'],
+    ['/x?%E0=1&token=a', '/x?%E0=1&token=***'],
+  ])('%s', (text, shown) => {
+    expect(redactSecrets(text)).toBe(shown);
+  });
+});
+
+describe('the log at its most detailed level', () => {
+  let server: TestServer;
+  const log: string[] = [];
+
+  beforeAll(async () => {
+    server = await startTestServer({ logLevel: 'trace', logStream: { write: (line) => void log.push(line) } });
+  });
+
+  afterAll(() => server.close());
+
+  it('records the requests without a token, pay code or one-time link', async () => {
+    const staff = issueToken(server.db, 1, 'staff');
+    const api = (path: string, token: string, body?: object) =>
+      fetch(`${server.url}/api/manage${path}`, {
+        method: body ? 'POST' : 'GET',
+        headers: body ? { 'content-type': 'application/json', token } : {},
+        body: body ? JSON.stringify(body) : undefined,
+      }).then((r) => r.json() as Promise<{ code: string; body: unknown }>);
+
+    // A GET carries the token in its query, spelt plain and encoded; an unreadable address with one fails.
+    expect((await api(`/lease/findById?id=1&token=${staff}`, '')).code).toBe('1000');
+    expect((await api(`/lease/findById?id=1&%74oken=${staff}`, '')).code).toBe('1000');
+    await fetch(`${server.url}/api/manage/%E0%A4%A?token=${staff}`);
+
+    // One-time contract links, opened.
+    const electronic = server.db
+      .prepare('SELECT electronic_contract_id FROM lease WHERE electronic_contract_id IS NOT NULL LIMIT 1')
+      .pluck()
+      .get();
+    const links: string[] = [];
+    for (const path of ['/electronic/getViewLinkById', '/electronic/getDownloadLinkById']) {
+      const answer = await api(path, staff, { electronicContractId: electronic });
+      links.push(answer.body as string);
+      await fetch(answer.body as string);
+    }
+    const own = server.db
+      .prepare(
+        `SELECT member_id AS member, electronic_contract_id AS id FROM lease
+         WHERE member_id IS NOT NULL AND contract_type = 1 AND status = 1 AND electronic_signed = 0 LIMIT 1`,
+      )
+      .get() as { member: number; id: number };
+    const member = issueToken(server.db, own.member, 'member');
+    const memberLink = (await api('/app/v1/contract/getElectronicLink', member, { id: own.id, type: 0 }))
+      .body as string;
+    links.push(memberLink);
+    await fetch(memberLink);
+    await fetch(`${memberLink}/sign`, { method: 'POST', redirect: 'manual' });
+
+    // A pay code, asked for and used.
+    const deposit = server.db
+      .prepare('SELECT id FROM deposit WHERE budget_way = 3 AND pay_status = 0 LIMIT 1')
+      .pluck()
+      .get();
+    const pay = await fetch(`${server.url}/api/anon/v1/deposit/createLeaseCostDetailPay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ houseDepositIdList: [deposit] }),
+    }).then((r) => r.json() as Promise<{ body: { unionPayResponse: { appPayRequest: { qrCode: string } } } }>);
+    const payLink = pay.body.unionPayResponse.appPayRequest.qrCode;
+    await fetch(payLink);
+
+    const secrets = [
+      staff,
+      member,
+      new URL(payLink).searchParams.get('code')!,
+      ...links.map((l) => new URL(l).pathname.split('/')[2]!.replace(/\.(pdf|html)$/, '')),
+    ];
+    expect(secrets.filter((s) => !/^[0-9a-f]{32}$/.test(s))).toEqual([]);
+    expect(links.length).toBeGreaterThanOrEqual(2);
+    const text = log.join('');
+    expect(text).toContain('incoming request');
+    expect(text).toContain('/api/manage/lease/findById?id=1&token=***');
+    expect(text).toContain('/pay/deposit?code=***');
+    expect(secrets.filter((s) => text.includes(s))).toEqual([]);
+  });
+});
