@@ -31,7 +31,8 @@ CREATE TABLE IF NOT EXISTS session_token (
 
 export const expiredAnswer = { code: '302', msg: '登录已过期，请重新登录', body: null } as const;
 
-function tokenHash(token: string): string {
+/** How a bearer secret (a session token, a pay code) is kept: its SHA-256, never the text. */
+export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../auth.js';
 import { openTestApp, type Loose, type TestApp } from '../testApp.js';
+import { notPayable, payLinksPerMinute, payRequestPath } from './deposit.js';
 
 let server: TestApp;
 let staff: string;
@@ -154,8 +155,10 @@ describe('the code payment', () => {
       url: `/api/manage/wxUtil/getWXACodeUnlimit?token=${staff}&page=${encodeURIComponent(page)}&scene=${String(scene)}`,
       headers: { token: staff },
     });
+  // Each from a caller of its own, so the tests stay clear of the per-caller limit.
+  let caller = 0;
   const payRequest = (payload: object) =>
-    server.app.inject({ method: 'POST', url: '/api/anon/v1/deposit/createLeaseCostDetailPay', payload });
+    server.app.inject({ method: 'POST', url: payRequestPath, payload, remoteAddress: `10.9.0.${++caller}` });
   const payLinkOf = async (id: number) => {
     const answer = (
       await payRequest({ clientTypeEnum: 'ANDROID', payType: 3, unionPaySubType: 4, houseDepositIdList: [id] })
@@ -184,16 +187,58 @@ describe('the code payment', () => {
     expect(stored(id).pay_status).toBe(1);
     const again = await server.app.inject({ url: link.pathname + link.search });
     expect(again.statusCode).toBe(410);
-    expect((await payRequest({ houseDepositIdList: [id] })).json()).toMatchObject({ msg: '定金已交款' });
+    expect((await payRequest({ houseDepositIdList: [id] })).json()).toMatchObject({ msg: notPayable });
   });
 
-  it.each([
-    ['an offline deposit', () => seeded('budget_way = 2 AND pay_status = 0')],
-    ['a paid code payment', () => seeded('budget_way = 3 AND pay_status = 1')],
-    ['an unknown deposit', () => 999999],
-  ])('refuses a pay link for %s', async (_name, id) => {
-    const answer = (await payRequest({ houseDepositIdList: [id()] })).json();
-    expect(answer.code).toBe('500');
+  it('answers an unknown, a paid and an offline deposit alike, and stores no code', async () => {
+    const codes = () => server.app.db.prepare('SELECT COUNT(*) FROM deposit_pay_code').pluck().get();
+    const before = codes();
+    const answers = [];
+    for (const id of [
+      999999,
+      seeded('budget_way = 3 AND pay_status = 1'),
+      seeded('budget_way = 2 AND pay_status = 0'),
+      seeded('deleted = 0 AND budget_way = 1'),
+    ]) {
+      answers.push((await payRequest({ houseDepositIdList: [id] })).json());
+    }
+    expect(answers).toEqual(Array(4).fill({ code: '500', msg: notPayable, body: null }));
+    expect(codes()).toBe(before);
+  });
+
+  it('keeps one live code per deposit: a new link replaces the one before', async () => {
+    const id = await fastDeposit();
+    const first = await payLinkOf(id);
+    const second = await payLinkOf(id);
+    expect(server.app.db.prepare('SELECT COUNT(*) FROM deposit_pay_code WHERE deposit_id = ?').pluck().get(id)).toBe(1);
+    expect((await server.app.inject({ url: first.pathname + first.search })).statusCode).toBe(410);
+    expect(stored(id).pay_status).toBe(0);
+    expect((await server.app.inject({ url: second.pathname + second.search })).statusCode).toBe(200);
+    expect(stored(id).pay_status).toBe(1);
+  });
+
+  it('keeps the code itself nowhere in the database', async () => {
+    const link = await payLinkOf(await fastDeposit());
+    const code = link.searchParams.get('code');
+    expect(server.app.db.prepare('SELECT COUNT(*) FROM deposit_pay_code WHERE code = ?').pluck().get(code)).toBe(0);
+  });
+
+  it(`takes ${payLinksPerMinute} pay requests a minute from one caller, then refuses until the minute is over`, async () => {
+    vi.useFakeTimers({ now: Date.now() + 3_600_000, toFake: ['Date'] });
+    try {
+      const id = await fastDeposit();
+      const ask = (remoteAddress: string) =>
+        server.app
+          .inject({ method: 'POST', url: payRequestPath, payload: { houseDepositIdList: [id] }, remoteAddress })
+          .then((r) => r.json());
+      for (let i = 0; i < payLinksPerMinute; i++) expect((await ask('10.0.0.7')).code).toBe('1000');
+      expect(await ask('10.0.0.7')).toMatchObject({ code: '500', msg: '操作过于频繁，请60秒后再试' });
+      expect((await ask('10.0.0.8')).code).toBe('1000');
+      vi.setSystemTime(Date.now() + 60_001);
+      expect((await ask('10.0.0.7')).code).toBe('1000');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([[{}], [{ houseDepositIdList: [] }], [{ houseDepositIdList: ['1 OR 1=1'] }], [{ houseDepositIdList: 'x' }]])(

@@ -2,7 +2,9 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { requestOrigin, requestParams, type Api, type Module } from '../api.js';
+import { tokenHash } from '../auth.js';
 import { nowText } from '../dates.js';
+import { RateLimit, waitText } from '../throttle.js';
 import { orgFilter, SqlFilter, type Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import {
@@ -25,8 +27,9 @@ import {
  *             remark, house_plan_id, member_id, master_dealer_id, pay_status (1 paid),
  *             deduct_status (1 deducted), break_contract_status (1 breached), confirm_no (set once a
  *             lease has taken the deposit over: no more edits), created_at, deleted.
- *   deposit_pay_code  code (random, one use), deposit_id, used: the pay links the pay service hands
- *             out for a code payment; opening one pays the deposit.
+ *   deposit_pay_code  code (the hash of a random code, one use), deposit_id, used: the pay links the
+ *             pay service hands out for a code payment, one live link per deposit; opening one pays
+ *             the deposit.
  */
 
 const schema = `
@@ -48,7 +51,7 @@ CREATE TABLE IF NOT EXISTS deposit (
   deleted INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS deposit_pay_code (
-  code TEXT PRIMARY KEY,
+  code TEXT PRIMARY KEY,  -- the code's hash
   deposit_id INTEGER NOT NULL REFERENCES deposit (id),
   used INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
@@ -265,19 +268,30 @@ export const payRequestPath = '/api/anon/v1/deposit/createLeaseCostDetailPay';
 /** The stand-in's page that a pay link opens: it plays the customer paying. */
 export const demoPayPath = '/pay/deposit';
 
-function createPayLink(db: Db, request: FastifyRequest) {
+/** Pay links one caller (an address: the route takes no token) may ask for per minute. */
+export const payLinksPerMinute = 20;
+
+/** The one answer for an id that names no deposit, a deposit paid another way, or one already paid. */
+export const notPayable = '定金不存在或已交款';
+
+function createPayLink(db: Db, request: FastifyRequest, callers: RateLimit) {
+  if (!callers.take(request.ip)) return fail(`操作过于频繁，请${waitText(callers.waitMs(request.ip))}后再试`);
   const params = requestParams(request);
   const ids = wholeNumbers(params.houseDepositIdList, '定金');
   if (ids.length !== 1) return fail('一次只能支付一笔定金');
   const row = findDeposit(db, ids[0]!);
-  if (!row || row.budget_way !== 3) return fail('定金不存在');
-  if (row.pay_status === 1) return fail('定金已交款');
+  // Anyone may ask: the answer tells no more about an id than that it cannot be paid.
+  if (!row || row.budget_way !== 3 || row.pay_status === 1) return fail(notPayable);
   const code = randomBytes(16).toString('hex');
-  db.prepare('INSERT INTO deposit_pay_code (code, deposit_id, created_at) VALUES (?, ?, ?)').run(
-    code,
-    row.id,
-    nowText(),
-  );
+  // One live code per deposit: a new link replaces the one before.
+  db.transaction(() => {
+    db.prepare('DELETE FROM deposit_pay_code WHERE deposit_id = ? AND used = 0').run(row.id);
+    db.prepare('INSERT INTO deposit_pay_code (code, deposit_id, created_at) VALUES (?, ?, ?)').run(
+      tokenHash(code),
+      row.id,
+      nowText(),
+    );
+  })();
   const qrCode = `${requestOrigin(request)}${demoPayPath}?code=${code}`;
   return ok({ unionPayResponse: { appPayRequest: { qrCode } } });
 }
@@ -289,24 +303,25 @@ const payPage = (title: string, line: string) =>
 /** Pays the deposit of an unused code once; every later opening of the link is refused. */
 function payByCode(db: Db, code: unknown): { paid: boolean; reason?: string } {
   if (typeof code !== 'string' || !/^[0-9a-f]{32}$/.test(code)) return { paid: false, reason: '付款码无效' };
+  const key = tokenHash(code);
   return db.transaction(() => {
-    const link = db.prepare('SELECT deposit_id, used FROM deposit_pay_code WHERE code = ?').get(code) as
-      Row | undefined;
+    const link = db.prepare('SELECT deposit_id, used FROM deposit_pay_code WHERE code = ?').get(key) as Row | undefined;
     if (!link) return { paid: false, reason: '付款码无效' };
     if (link.used === 1) return { paid: false, reason: '付款码已使用' };
     const row = findDeposit(db, link.deposit_id as number);
     if (!row || row.pay_status === 1) return { paid: false, reason: '定金已交款或已删除' };
-    db.prepare('UPDATE deposit_pay_code SET used = 1 WHERE code = ?').run(code);
+    db.prepare('UPDATE deposit_pay_code SET used = 1 WHERE code = ?').run(key);
     db.prepare('UPDATE deposit SET pay_status = 1 WHERE id = ?').run(row.id);
     return { paid: true };
   })();
 }
 
 function web(app: FastifyInstance, db: Db): void {
+  const callers = new RateLimit(payLinksPerMinute, 60_000);
   app.post(payRequestPath, { config: { auth: 'none' } }, (request: FastifyRequest) => {
     try {
       checkBounds(requestParams(request));
-      return createPayLink(db, request);
+      return createPayLink(db, request, callers);
     } catch (error) {
       if (error instanceof BadParam) return fail(error.message);
       throw error;
