@@ -201,7 +201,7 @@ describe('what the app offers only to user type 1', () => {
     [
       '/deposit/save',
       ['deposit'],
-      () => ({ amount: 500, budgetWay: 1, housePlanId: 200001, payType: 1, clientType: 1 }),
+      () => ({ amount: 500, budgetWay: 1, housePlanId: 200001, payType: 1, clientType: 2 }),
     ],
     [
       '/deposit/delete',

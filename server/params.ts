@@ -23,6 +23,13 @@ export function wholeNumber(v: unknown, label: string): number | null {
   return n;
 }
 
+/** One of a choice list's whole numbers; null when absent. */
+export function choice(v: unknown, allowed: readonly number[], label: string): number | null {
+  const n = wholeNumber(v, label);
+  if (n !== null && !allowed.includes(n)) refuse(label);
+  return n;
+}
+
 export function wholeNumbers(v: unknown, label: string): number[] {
   if (absent(v)) return [];
   if (!Array.isArray(v)) return refuse(label);
@@ -112,20 +119,32 @@ export const maxSearchLength = 100;
 /** Longest remark. */
 export const maxRemarkLength = 500;
 
+// Half of a surrogate pair without its other half: JSON can carry one ("\ud800"), no text can.
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+function checkText(text: string): void {
+  if (text.length > maxTextLength) throw new BadParam(`内容过长，最多${maxTextLength}字`);
+  if (loneSurrogate.test(text)) throw new BadParam('内容含有无效字符');
+}
+
 /**
- * Refuses a request whose parameters hold a text or a list beyond the bounds, or maps nested
- * deeper than the app ever sends; checked before any route reads them.
+ * Refuses a request whose parameters hold a text or a list beyond the bounds, a text that is not
+ * well formed (in a value or a key), or maps nested deeper than the app ever sends; checked before
+ * any route reads them.
  */
 export function checkBounds(params: unknown, depth = 0): void {
   if (typeof params === 'string') {
-    if (params.length > maxTextLength) throw new BadParam(`内容过长，最多${maxTextLength}字`);
+    checkText(params);
   } else if (Array.isArray(params)) {
     if (params.length > maxListLength) throw new BadParam(`列表过长，最多${maxListLength}项`);
     for (const item of params) checkBounds(item, depth + 1);
   } else if (params !== null && typeof params === 'object') {
     if (depth > 8) throw new BadParam('参数格式不正确');
-    const values = Object.values(params);
-    if (values.length > maxListLength) throw new BadParam('参数过多');
-    for (const value of values) checkBounds(value, depth + 1);
+    const entries = Object.entries(params);
+    if (entries.length > maxListLength) throw new BadParam('参数过多');
+    for (const [key, value] of entries) {
+      checkText(key);
+      checkBounds(value, depth + 1);
+    }
   }
 }

@@ -11,6 +11,7 @@ import {
   BadParam,
   absent,
   checkBounds,
+  choice,
   positiveCents,
   remarkText,
   text,
@@ -56,6 +57,10 @@ CREATE TABLE IF NOT EXISTS deposit_pay_code (
   used INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
 );`;
+
+// The values the app sends: pay type 1 (the deposit's own) or 3 (the pay service's code), client 2.
+const payTypes = [1, 3] as const;
+const clientTypes = [2] as const;
 
 /** A deposit amount in cents; null when absent. */
 export function depositCents(v: unknown): number | null {
@@ -170,8 +175,8 @@ function routes(api: Api, db: Db): void {
       .run(
         cents,
         way,
-        wholeNumber(params.payType, '支付类型'),
-        wholeNumber(params.clientType, '客户端'),
+        choice(params.payType, payTypes, '支付类型'),
+        choice(params.clientType, clientTypes, '客户端'),
         remarkText(params.remark),
         planId,
         memberId,

@@ -139,7 +139,9 @@ describe('entry, update, password and removal', () => {
 
   it.each([
     ['no name', { name: null }, '名字不能为空'],
-    ['no identity', { identity: '' }, '证件号不能为空'],
+    ['no identity', { identity: '' }, '身份证号不能为空'],
+    ['no credit code for a company', { identity: '', classification: 2 }, '统一信用编码不能为空'],
+    ['no passport for a foreigner', { identity: ' ', classification: 3 }, '护照号不能为空'],
     ['no phone', { phoneNo: null }, '手机号不能为空'],
     ['no emergency phone', { telephone: undefined }, '紧急联系人号不能为空'],
     ['kind 4', { classification: 4 }, '客户类型不正确'],

@@ -264,18 +264,28 @@ const restColumns = [
   'identity_back_photo',
 ] as const;
 
+/**
+ * The identity's name per kind of member, as the form calls it: a company's credit code, a
+ * foreigner's passport, everyone else's ID card.
+ */
+const identityWords: Record<number, string> = { 2: '统一信用编码', 3: '护照号' };
+/** An ID card number as the app reads one: 18 characters, 17 digits and a digit or X. */
+const residentId = /^\d{17}[\dXx]$/;
+
 /** The form's fields, checked; a refusal's message names the first field that is wrong. */
 function readMemberFields(params: Row): MemberFields | string {
   const name = boundedText(params.name, '名字');
   if (name === null) return '名字不能为空';
-  const idCard = boundedText(params.identity, '证件号', 50);
-  if (idCard === null) return '证件号不能为空';
+  const classification = wholeNumber(params.classification, '客户类型') ?? 1;
+  if (![1, 2, 3].includes(classification)) return '客户类型不正确';
+  const identityWord = identityWords[classification] ?? '身份证号';
+  const idCard = boundedText(params.identity, identityWord, 50);
+  if (idCard === null) return `${identityWord}不能为空`;
+  if (classification === 1 && !residentId.test(idCard)) return `${identityWord}格式不正确`;
   const phone = phoneText(params.phoneNo, '手机号');
   if (phone === null) return '手机号不能为空';
   const telephone = phoneText(params.telephone, '紧急电话');
   if (telephone === null) return '紧急联系人号不能为空';
-  const classification = wholeNumber(params.classification, '客户类型') ?? 1;
-  if (![1, 2, 3].includes(classification)) return '客户类型不正确';
   const gender = wholeNumber(params.gender, '性别');
   if (gender !== null && gender !== 0 && gender !== 1) return '性别不正确';
   return {

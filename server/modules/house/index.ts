@@ -31,12 +31,21 @@ type Check = (value: unknown) => { ok: true; value: unknown } | { ok: false; msg
 const valid = (value: unknown) => ({ ok: true as const, value });
 const invalid = { ok: false as const };
 
-const moneyValue: Check = (v) => {
-  if (v === null) return valid(null);
-  const n =
-    typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d{1,9}(\.\d{1,4})?\s*$/.test(v) ? Number(v) : NaN;
-  return Number.isFinite(n) && n >= 0 && n < 1e9 ? valid(n) : invalid;
-};
+/**
+ * An amount of money as the fee editor sends it: a number or its text, at least 0, below a billion
+ * yuan, with at most `decimals` places (0 for the whole-yuan rent column, 2 for the fees, which keep
+ * cents). "1e-300" or 0.30000000000000004 is no amount the editor sends.
+ */
+const moneyValue =
+  (decimals: 0 | 2): Check =>
+  (v) => {
+    if (v === null) return valid(null);
+    const t = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : '';
+    const form = decimals === 0 ? /^\d{1,9}$/ : /^\d{1,9}(\.\d{1,2})?$/;
+    return form.test(t) ? valid(Number(t)) : invalid;
+  };
+const rentValue = moneyValue(0);
+const feeValue = moneyValue(2);
 const dateValue: Check = (v) => {
   if (v === null || v === '') return valid(null);
   return typeof v === 'string' && isRealDate(v.trim()) ? valid(v.trim()) : invalid;
@@ -56,17 +65,17 @@ const oneOf =
 
 // The keys "/family/plan/update" writes; every other key of a record sent back whole is ignored.
 const updatable: Record<string, [column: string, label: string, check: Check]> = {
-  selfRentPrice: ['self_rent_price', '房屋租金', moneyValue],
-  healthFirstPrice: ['health_first_price', '首次卫生费', moneyValue],
-  heatingFirstPrice: ['heating_first_price', '首次供暖费', moneyValue],
-  manageFirstPrice: ['manage_first_price', '首次管理费', moneyValue],
-  rentFirstPrice: ['rent_first_price', '首次佣金费', moneyValue],
-  serviceFirstPrice: ['service_first_price', '首次服务费', moneyValue],
-  otherFirstPrice: ['other_first_price', '首次其他费', moneyValue],
-  propertyMonthPrice: ['property_month_price', '按月物业费', moneyValue],
-  serviceMonthPrice: ['service_month_price', '按月服务费', moneyValue],
-  healthMonthPrice: ['health_month_price', '按月卫生费', moneyValue],
-  otherMonthPrice: ['other_month_price', '按月其他费', moneyValue],
+  selfRentPrice: ['self_rent_price', '房屋租金', rentValue],
+  healthFirstPrice: ['health_first_price', '首次卫生费', feeValue],
+  heatingFirstPrice: ['heating_first_price', '首次供暖费', feeValue],
+  manageFirstPrice: ['manage_first_price', '首次管理费', feeValue],
+  rentFirstPrice: ['rent_first_price', '首次佣金费', feeValue],
+  serviceFirstPrice: ['service_first_price', '首次服务费', feeValue],
+  otherFirstPrice: ['other_first_price', '首次其他费', feeValue],
+  propertyMonthPrice: ['property_month_price', '按月物业费', feeValue],
+  serviceMonthPrice: ['service_month_price', '按月服务费', feeValue],
+  healthMonthPrice: ['health_month_price', '按月卫生费', feeValue],
+  otherMonthPrice: ['other_month_price', '按月其他费', feeValue],
   leaseEndDate: ['lease_end_date', '截止日期', dateValue],
   vacancyDate: ['vacancy_date', '空置日期', dateValue],
   configStartDate: ['config_start_date', '装修开始时间', dateValue],

@@ -1,6 +1,9 @@
 // The letting units (house plans) and the views the house lists read.
 
+// Fees are yuan with cents; their totals are added in whole cents, so 0.1 + 0.2 is 0.3.
 const money = (name: string) => `${name} REAL`;
+const centsTotal = (keys: readonly string[]) =>
+  `(${keys.map((k) => `IFNULL(ROUND(s.${snake(k)} * 100), 0)`).join(' + ')}) / 100.0`;
 export const firstFeeKeys = [
   'healthFirstPrice',
   'heatingFirstPrice',
@@ -86,8 +89,8 @@ SELECT
   s.id AS plan_id, s.family_id, s.account_id, a.account_no, s.type, s.room_type, s.bed_room_no,
   s.plan_area, s.plan_oriented, s.self_rent_price,
   ${feeKeys.map((k) => `s.${snake(k)}`).join(', ')},
-  ${firstFeeKeys.map((k) => `IFNULL(s.${snake(k)}, 0)`).join(' + ')} AS total_first_price,
-  ${monthlyFeeKeys.map((k) => `IFNULL(s.${snake(k)}, 0)`).join(' + ')} AS total_month_price,
+  ${centsTotal(firstFeeKeys)} AS total_first_price,
+  ${centsTotal(monthlyFeeKeys)} AS total_month_price,
   s.lease_end_date, s.vacancy_date, s.lease_status, s.config_start_date, s.config_end_date, s.remark,
   s.is_sublease, s.is_show, s.is_plan, s.show_time, s.is_waiting_sign, s.next_rent_date, s.arrears_since,
   s.calculate_lease_status,
