@@ -88,7 +88,11 @@ describe('entering a lease through the routes', () => {
   }
 
   const vacantPlan = () =>
-    pick('SELECT plan_id FROM house_plan_view WHERE calculate_lease_status = 2 ORDER BY plan_id LIMIT 1') as number;
+    // A room no lease in force holds: one room takes one lease for any day.
+    pick(
+      `SELECT plan_id FROM house_plan_view WHERE calculate_lease_status = 2
+         AND plan_id NOT IN (SELECT plan_id FROM lease WHERE status = 1) ORDER BY plan_id LIMIT 1`,
+    ) as number;
 
   function body(planId: number, agreements: Loose[], over: Loose = {}) {
     return {
