@@ -21,6 +21,10 @@ describe('redactSecrets', () => {
     ['/api/manage/lease/page?page=2&rows=15', '/api/manage/lease/page?page=2&rows=15'],
     ['/files/abc.png?tokenish=1', '/files/abc.png?tokenish=1'],
     ['/x?token=', '/x?token=***'],
+    [
+      `{"headers":{"token":"${key}","Access-Token" : "${key}","host":"a"}}`,
+      '{"headers":{"token":"***","Access-Token" : "***","host":"a"}}',
+    ],
     ['/x?%E0=1&token=a', '/x?%E0=1&token=***'],
   ])('%s', (text, shown) => {
     expect(redactSecrets(text)).toBe(shown);
@@ -50,6 +54,19 @@ describe('the log at its most detailed level', () => {
     expect((await api(`/lease/findById?id=1&token=${staff}`, '')).code).toBe('1000');
     expect((await api(`/lease/findById?id=1&%74oken=${staff}`, '')).code).toBe('1000');
     await fetch(`${server.url}/api/manage/%E0%A4%A?token=${staff}`);
+
+    // An upload, whose reader logs the request's headers at its most detailed level.
+    const form = new FormData();
+    form.append(
+      'file',
+      new Blob([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')], { type: 'image/png' }),
+      'a.png',
+    );
+    await fetch(`${server.url}/api/manage/file/upload`, {
+      method: 'POST',
+      headers: { 'access-token': staff },
+      body: form,
+    });
 
     // One-time contract links, opened.
     const electronic = server.db

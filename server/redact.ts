@@ -10,6 +10,8 @@ const secretParams = new Set(['token', 'access-token', 'code']);
 // Paths whose next segment is a one-time link's key.
 const linkPaths = /(\/(?:contract-files|member-contract)\/)[^/?#\s"'\\]+/g;
 const queryParam = /([?&;])([^=&?#\s"'\\]+)=([^&#\s"'\\]*)/g;
+// A header or field holding the token, as a logged object shows it ("access-token":"…").
+const tokenField = /("(?:access-)?token"\s*:\s*")[^"]*"/gi;
 
 function decoded(name: string): string {
   try {
@@ -19,9 +21,10 @@ function decoded(name: string): string {
   }
 }
 
-/** The text with every secret a URL in it carries replaced. */
+/** The text with every secret replaced that a URL or a logged header in it carries. */
 export function redactSecrets(text: string): string {
   return text
+    .replace(tokenField, `$1${hiddenSecret}"`)
     .replace(linkPaths, `$1${hiddenSecret}`)
     .replace(queryParam, (whole, separator: string, name: string) =>
       secretParams.has(decoded(name)) ? `${separator}${name}=${hiddenSecret}` : whole,
