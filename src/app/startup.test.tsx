@@ -28,6 +28,45 @@ describe('log prefix', () => {
   });
 });
 
+// Before the start-up test, which leaves the app mounted and drawing frames.
+describe('afterFirstScreen', () => {
+  it('runs once the root shows text and a frame has drawn it, not before', async () => {
+    const { afterFirstScreen } = await import('./startup');
+    const root = document.createElement('div');
+    document.body.append(root);
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const drawFrame = () => frames.splice(0).forEach((cb) => cb(performance.now()));
+    try {
+      const ran = vi.fn();
+      afterFirstScreen(root, ran);
+      // What React draws before the first screen's text: boxes, a picture.
+      root.innerHTML = '<div class="app-frame"><div class="nav-page"><img alt=""></div></div>';
+      await Promise.resolve();
+      drawFrame();
+      drawFrame();
+      expect(ran).not.toHaveBeenCalled();
+      root.querySelector('.nav-page')!.append('同意');
+      await Promise.resolve();
+      expect(frames).toHaveLength(1);
+      expect(ran).not.toHaveBeenCalled();
+      drawFrame();
+      expect(ran).not.toHaveBeenCalled();
+      drawFrame();
+      expect(ran).toHaveBeenCalledTimes(1);
+      // Later text changes nothing.
+      root.append('更多');
+      await Promise.resolve();
+      drawFrame();
+      drawFrame();
+      expect(ran).toHaveBeenCalledTimes(1);
+    } finally {
+      raf.mockRestore();
+      root.remove();
+    }
+  });
+});
+
 describe('startApp', () => {
   it('mounts the root view only after the start-up status-bar step has completed', async () => {
     document.body.innerHTML = '<div id="root"></div>';

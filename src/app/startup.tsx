@@ -51,8 +51,27 @@ export async function startApp(): Promise<void> {
       <AppRoot />
     </StrictMode>,
   );
-  // Toasts come in their own chunk, once the first screen is up.
-  void runAfterFrame(() => void loadToast().catch(() => {}));
+  // Toasts come in their own chunk, once the first screen is up: before it, nothing but its own code.
+  afterFirstScreen(el, () => void loadToast().catch(() => {}));
+}
+
+/**
+ * Runs the callback once `root` shows its first text and a frame has drawn it. A frame after
+ * `render()` is too early: React's first commit, and the chunks the first screen waits for, come
+ * later.
+ */
+export function afterFirstScreen(root: HTMLElement, callback: () => void): void {
+  const shown = () => (root.textContent ?? '').trim().length > 0;
+  if (shown()) {
+    void runAfterFrame(callback);
+    return;
+  }
+  const observer = new MutationObserver(() => {
+    if (!shown()) return;
+    observer.disconnect();
+    void runAfterFrame(callback);
+  });
+  observer.observe(root, { subtree: true, childList: true, characterData: true });
 }
 
 export function main(): void {
