@@ -1,19 +1,11 @@
-// First screen: the JavaScript it loads (gzip) and the time from navigation to the first screen
-// drawn, with the CPU slowed 4x.
+// The cold first screen: the time from navigation to the first screen drawn, with the CPU slowed
+// 4x on a phone's screen, and every script fetched before it was drawn (gzip, as the build holds it).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 import type { TestServer } from '../server/testServer';
-import { CPU_SLOWDOWN, VIEWPORT } from './shared';
-
-/** Gzip size of the scripts index.html loads up front (entry + module preloads). */
-export function initialScriptGzip(distDir: string): { files: string[]; bytes: number } {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-  const bytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(join(distDir, f)), { level: 9 }).length, 0);
-  return { files, bytes };
-}
+import { phoneContext, slowPage } from './shared';
 
 // The first screen is drawn when the app shows its first text and a frame ran: the consent dialog
 // of a first start, the login page, or the main tabs, whatever shows text first.
@@ -22,29 +14,60 @@ const probe = `
   new MutationObserver(() => {
     const el = document.querySelector('.app-frame');
     if (el && el.textContent.trim().length > 0 && window.__firstScreen === undefined) {
-      requestAnimationFrame(() => { window.__firstScreen ??= performance.now(); });
+      window.__firstScreen = -1;
+      requestAnimationFrame(() => { window.__firstScreen = performance.now(); });
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
 `;
 
-export async function measureFirstScreen(
-  browser: Browser,
-  server: TestServer,
-): Promise<{ fcp: number; firstScreen: number }> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+const gzipped = new Map<string, number>();
+
+/** Gzip size of a file of the build, once per file. */
+function gzipSize(dist: string, file: string): number {
+  const key = join(dist, file);
+  let size = gzipped.get(key);
+  if (size === undefined) {
+    size = gzipSync(readFileSync(key), { level: 9 }).length;
+    gzipped.set(key, size);
+  }
+  return size;
+}
+
+export interface FirstScreenResult {
+  fcp: number;
+  firstScreen: number;
+  /** Scripts whose fetch started before the first screen was drawn: how many, and their gzip bytes. */
+  scripts: number;
+  scriptBytes: number;
+}
+
+export async function measureFirstScreen(browser: Browser, server: TestServer, dist: string): Promise<FirstScreenResult> {
+  const context = await phoneContext(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(probe);
-    page.on('pageerror', (e) => console.log('page error', e.message));
+    const page = await slowPage(context, probe);
     await page.goto(server.url + '/');
-    await page.waitForFunction('window.__firstScreen !== undefined', null, { timeout: 30_000 });
+    await page.waitForFunction('window.__firstScreen > 0', null, { timeout: 30_000 });
     const firstScreen = (await page.evaluate('window.__firstScreen')) as number;
-    const fcp = (await page.evaluate(
-      "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN",
-    )) as number;
-    return { fcp, firstScreen };
+    // The paint entry is reported a little after the paint.
+    await page.waitForFunction("performance.getEntriesByName('first-contentful-paint').length > 0", null, {
+      timeout: 30_000,
+    });
+    const fcp = (await page.evaluate("performance.getEntriesByName('first-contentful-paint')[0].startTime")) as number;
+    const scripts = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < before && new URL(e.name).pathname.endsWith('.js'))
+          .map((e) => new URL(e.name).pathname),
+      firstScreen,
+    );
+    const files = [...new Set(scripts)];
+    return {
+      fcp,
+      firstScreen,
+      scripts: files.length,
+      scriptBytes: files.reduce((sum, f) => sum + gzipSize(dist, f.replace(/^\//, '')), 0),
+    };
   } finally {
     await context.close();
   }

@@ -1,36 +1,35 @@
-// `npm run bench`: builds the app and measures it with the CPU slowed 4x; one table with every
-// figure, its runs and their spread. BENCH_BASE=<another build's dist> measures that build too,
-// interleaved run by run in the same browser, and adds the ratio (read ratios on a busy machine).
-// BENCH_RUNS (3), BENCH_FIRST_SCREEN_RUNS (7), BENCH_ROOMS (1000), BENCH_MEMORY_ROUNDS (50),
-// BENCH_ONLY (comma-separated: first-screen, tabs, members, leases, ledger, expiring, coupons, prereceived, deposits,
-// room-status, memory).
+// `npm run bench`: builds the app and measures it as a mid-range phone runs it (400 x 800, touch,
+// mobile layout, device scale 1, the CPU slowed 4x); one table with every figure, its runs, their
+// spread and its aim. BENCH_BASE=<another build's dist> measures that build too, interleaved run
+// by run in the same browser on the same data, and adds the ratio (read ratios on a busy machine).
+//
+// BENCH_RUNS (3), BENCH_FIRST_SCREEN_RUNS (7), BENCH_MEMORY_ROUNDS (50), BENCH_ONLY (comma-separated:
+// first-screen, lists, long-list, tabs, rooms, rooms-5000, memory), BENCH_LISTS (comma-separated
+// list names of bench/lists.ts).
 import { startTestServer, type TestServer } from '../server/testServer';
-import { initialScriptGzip, measureFirstScreen } from './first-screen';
-import { measureRoomStatus } from './roomStatus';
-import {
-  measureCouponRows,
-  measureExpiringLeaseRows,
-  measureDepositRows,
-  measureLeaseRows,
-  measureLedgerRows,
-  measureMemberRows,
-  measureMemory,
-  measurePrereceivedRows,
-  measureTabs,
-} from './interaction';
-import { COMPANY, CPU_SLOWDOWN, growRoomStock, launchBrowser, median } from './shared';
+import { benchDatabase } from './data';
+import { measureFirstScreen } from './first-screen';
+import { LONG_LIST, LONG_PAGES, PAGED_LISTS, measureListRows, measureLongList } from './lists';
+import { measureMemory, measureTabs } from './interaction';
+import { measureRoomStatus, type RoomStatusResult } from './roomStatus';
+import { CPU_SLOWDOWN, PHONE, launchBrowser, median } from './shared';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const FIRST_SCREEN_RUNS = Number(process.env.BENCH_FIRST_SCREEN_RUNS ?? 7);
-const ROOMS = Number(process.env.BENCH_ROOMS ?? 1000);
 const MEMORY_ROUNDS = Number(process.env.BENCH_MEMORY_ROUNDS ?? 50);
 const ONLY = process.env.BENCH_ONLY?.split(',');
+const LISTS = process.env.BENCH_LISTS?.split(',');
 const wanted = (name: string) => !ONLY || ONLY.includes(name);
+const ROOMS = 1000;
+const MANY_ROOMS = 5000;
+const STEPS = [30, 40];
 
 interface Build {
   name: string;
   dist: string;
+  /** On the run's data with 1,000 rooms, and with 5,000. */
   server: TestServer;
+  manyRooms: TestServer | null;
   figures: Map<string, number[]>;
   /** Per measure, the first line of each run's error. */
   failures: Map<string, string[]>;
@@ -51,7 +50,7 @@ async function row<T>(
   label: string,
   measure: () => Promise<T> | T,
   figures: [string, (r: T) => number][],
-): Promise<void> {
+): Promise<T | null> {
   let result: T;
   try {
     result = await measure();
@@ -59,59 +58,113 @@ async function row<T>(
     const message = (e instanceof Error ? e.message : String(e)).split('\n')[0].replaceAll('|', '/');
     process.stderr.write(`${label} ${build.name} failed: ${message}\n`);
     for (const [name] of figures) build.failures.set(name, [...(build.failures.get(name) ?? []), message]);
-    return;
+    return null;
   }
   for (const [name, pick] of figures) note(build, name, pick(result));
+  process.stderr.write(`${label} ${build.name} done\n`);
+  return result;
 }
 
-/** The measures in table order, with their unit and how a value is printed. */
-const MEASURES: [string, string, number][] = [
-  ['first-screen JavaScript (gzip)', 'KB', 1],
-  ['first contentful paint', 'ms', 0],
-  ['first screen drawn', 'ms', 0],
-  ['租赁房源 answer → rows / bare round trip, first page', 'x', 1],
-  ['租赁房源 answer → rows / bare round trip, next pages', 'x', 1],
-  ['客户资料 answer → rows / bare round trip, first page', 'x', 1],
-  ['客户资料 answer → rows / bare round trip, next pages', 'x', 1],
-  ['租赁合同 answer → rows / bare round trip, first page', 'x', 1],
-  ['租赁合同 answer → rows / bare round trip, next pages', 'x', 1],
-  ['台账编号 answer → rows / bare round trip, first page', 'x', 1],
-  ['台账编号 answer → rows / bare round trip, next pages', 'x', 1],
-  ['到期租赁 answer → rows / bare round trip, first page', 'x', 1],
-  ['到期租赁 answer → rows / bare round trip, next pages', 'x', 1],
-  ['优惠卷 answer → rows / bare round trip, first page', 'x', 1],
-  ['优惠卷 answer → rows / bare round trip, next pages', 'x', 1],
-  ['预收房租 answer → rows / bare round trip, first page', 'x', 1],
-  ['预收房租 answer → rows / bare round trip, next pages', 'x', 1],
-  ['客户定金 answer → rows / bare round trip, first page', 'x', 1],
-  ['客户定金 answer → rows / bare round trip, next pages', 'x', 1],
-  ['tab switch, tap → tab drawn', 'ms', 0],
-  ['typing in 房间号 (更多), key → frame, median', 'ms', 0],
-  ['typing in 房间号 (更多), key → frame, worst', 'ms', 0],
-  ['房态图 first request → tiles drawn', 'ms', 0],
-  ['房态图 first page answer → tiles', 'ms', 0],
-  ['房态图 scrolling to the end: tiles', '', 0],
-  ['房态图 scrolling to the end: frame p50', 'ms', 1],
-  ['房态图 scrolling to the end: frame p95', 'ms', 1],
-  ['房态图 scrolling to the end: frames over 25 ms', '%', 1],
-  ['tab switch with every tile in, tap → tab drawn', 'ms', 0],
-  ['memory: DOM nodes left', '', 0],
-  ['memory: listeners left', '', 0],
-  ['memory: JS heap after GC', 'KB', 0],
+/** A row of the table: its label, unit, digits, and the aim its median is held to (text, test). */
+interface Measure {
+  label: string;
+  unit: string;
+  digits: number;
+  aim?: [string, (median: number, build: Build) => boolean];
+}
+
+const at = (v: number) => (m: number) => m <= v;
+const under = (v: number, unit = ''): [string, (m: number) => boolean] => [`≤ ${v}${unit}`, at(v)];
+
+const firstPage = (name: string) => `${name} answer → rows in view painted / bare round trip, first page`;
+const nextPage = (name: string) => `${name} answer → rows in view painted / bare round trip, next page`;
+const rooms = (n: number, what: string) => `房态图 ${n.toLocaleString('en')} rooms: ${what}`;
+const scrolling = (n: number, step: number, what: string) => rooms(n, `scrolling to the end at ${step} px a frame, ${what}`);
+const longList = (what: string) => `${LONG_LIST.name} ${what}`;
+
+/** The measures in table order. */
+const MEASURES: Measure[] = [
+  { label: 'JavaScript fetched before the first screen is drawn (gzip)', unit: 'KB', digits: 1, aim: under(85) },
+  { label: 'scripts fetched before the first screen is drawn', unit: '', digits: 0 },
+  { label: 'first contentful paint', unit: 'ms', digits: 0 },
+  { label: 'cold first screen drawn', unit: 'ms', digits: 0, aim: under(500) },
+  ...PAGED_LISTS.flatMap((l): Measure[] => [
+    { label: firstPage(l.name), unit: 'x', digits: 1, aim: under(2) },
+    { label: nextPage(l.name), unit: 'x', digits: 1, aim: under(2) },
+  ]),
+  { label: longList('2nd page answer → rows in view painted'), unit: 'ms', digits: 0 },
+  { label: longList(`${LONG_PAGES}th page answer → rows in view painted`), unit: 'ms', digits: 0 },
+  { label: longList(`${LONG_PAGES}th page / 2nd page`), unit: 'x', digits: 2, aim: under(1.3) },
+  {
+    label: longList(`DOM nodes at page ${LONG_PAGES}`),
+    unit: '',
+    digits: 0,
+    // Bounded by what is near the screen: a screen or two of rows, not a hundred pages.
+    aim: ['≤ 4,000', at(4000)],
+  },
+  { label: 'tab switch, first visit (房态图), tap → tab drawn', unit: 'ms', digits: 0, aim: under(40) },
+  { label: 'tab switch again, tap → tab drawn', unit: 'ms', digits: 0, aim: under(33) },
+  { label: 'typing in 房间号 (更多), key → frame, median', unit: 'ms', digits: 0 },
+  { label: 'typing in 房间号 (更多), key → frame, worst of a run', unit: 'ms', digits: 0, aim: under(33) },
+  { label: rooms(ROOMS, 'first request → tiles drawn'), unit: 'ms', digits: 0 },
+  { label: rooms(ROOMS, 'first page answer → tiles'), unit: 'ms', digits: 0 },
+  ...[ROOMS, MANY_ROOMS].flatMap((n) =>
+    STEPS.flatMap((step): Measure[] => [
+      { label: scrolling(n, step, 'frames over 25 ms'), unit: '%', digits: 1, aim: under(3, ' %') },
+      { label: scrolling(n, step, 'frame p95'), unit: 'ms', digits: 1, aim: under(25, ' ms') },
+      { label: scrolling(n, step, 'time'), unit: 's', digits: 1 },
+    ]),
+  ),
+  ...STEPS.map(
+    (step): Measure => ({
+      label: rooms(MANY_ROOMS, `scroll time at ${step} px a frame / that of ${ROOMS.toLocaleString('en')}`),
+      unit: 'x',
+      digits: 2,
+      // In proportion to the rooms.
+      aim: [`≤ ${MANY_ROOMS / ROOMS}`, at(MANY_ROOMS / ROOMS)],
+    }),
+  ),
+  ...[ROOMS, MANY_ROOMS].flatMap((n): Measure[] => [
+    {
+      label: rooms(n, 'DOM nodes at the end'),
+      unit: '',
+      digits: 0,
+      aim: n === MANY_ROOMS ? boundedBy(rooms(ROOMS, 'DOM nodes at the end')) : undefined,
+    },
+    {
+      label: rooms(n, 'listeners at the end'),
+      unit: '',
+      digits: 0,
+      aim: n === MANY_ROOMS ? boundedBy(rooms(ROOMS, 'listeners at the end')) : undefined,
+    },
+    { label: rooms(n, 'JS heap at the end'), unit: 'KB', digits: 0 },
+  ]),
+  { label: 'tab switch with every tile in, tap → tab drawn', unit: 'ms', digits: 0 },
+  { label: 'memory: DOM nodes left', unit: '', digits: 0 },
+  { label: 'memory: listeners left', unit: '', digits: 0 },
+  { label: 'memory: JS heap after GC', unit: 'KB', digits: 0 },
 ];
 
+/** Bounded: with five times the rooms, no more than a quarter above the figure at 1,000. */
+function boundedBy(other: string): [string, (m: number, b: Build) => boolean] {
+  return ['≤ 1.25 × at 1,000', (m, b) => m <= 1.25 * median(b.figures.get(other) ?? [])];
+}
+
 function printTable(builds: Build[]): void {
-  const fmt = (v: number, digits: number) => (Number.isFinite(v) ? v.toFixed(digits) : '–');
+  const fmt = (v: number, digits: number) =>
+    Number.isFinite(v) ? v.toLocaleString('en', { minimumFractionDigits: digits, maximumFractionDigits: digits }) : '–';
+  const mine = builds[builds.length - 1];
   const head = ['measure', ...builds.flatMap((b) => [`${b.name}: median`, 'runs (spread)'])];
   if (builds.length === 2) head.push(`${builds[1].name} / ${builds[0].name}`);
+  head.push('aim', 'met');
   const lines = [head, head.map(() => '---')];
-  for (const [measure, unit, digits] of MEASURES) {
-    if (!builds.some((b) => b.figures.has(measure) || b.failures.has(measure))) continue;
-    const cells = [unit ? `${measure} (${unit})` : measure];
+  for (const { label, unit, digits, aim } of MEASURES) {
+    if (!builds.some((b) => b.figures.has(label) || b.failures.has(label))) continue;
+    const cells = [unit ? `${label} (${unit})` : label];
     for (const b of builds) {
-      const values = b.figures.get(measure) ?? [];
+      const values = (b.figures.get(label) ?? []).filter((v) => Number.isFinite(v));
       const spread = values.length > 1 ? `${fmt(Math.min(...values), digits)}–${fmt(Math.max(...values), digits)}` : '';
-      const failed = b.failures.get(measure) ?? [];
+      const failed = b.failures.get(label) ?? [];
       const failures = failed.length > 0 ? `, ${failed.length} failed: ${failed[0]}` : '';
       cells.push(
         values.length > 0 ? fmt(median(values), digits) : 'failed',
@@ -119,13 +172,41 @@ function printTable(builds: Build[]): void {
       );
     }
     if (builds.length === 2) {
-      const [a, b] = builds.map((x) => median(x.figures.get(measure) ?? []));
+      const [a, b] = builds.map((x) => median(x.figures.get(label) ?? []));
       cells.push(a !== 0 && Number.isFinite(a) && Number.isFinite(b) ? `${(b / a).toFixed(2)}` : '–');
     }
+    const m = median(mine.figures.get(label) ?? []);
+    cells.push(aim ? aim[0] : '', aim && Number.isFinite(m) ? (aim[1](m, mine) ? 'yes' : 'no') : '');
     lines.push(cells);
   }
-  console.log(`\nCPU slowed ${CPU_SLOWDOWN}x (memory rounds at full speed), 400 x 667, ${ROOMS} rooms in the company`);
+  const { width, height } = PHONE.viewport;
+  console.log(`\n${width} x ${height}, touch, mobile, device scale 1, CPU slowed ${CPU_SLOWDOWN}x (memory rounds at full speed)`);
   for (const line of lines) console.log(`| ${line.join(' | ')} |`);
+}
+
+/** The 房态图 figures of one scroll. */
+function roomFigures(n: number, step: number): [string, (r: RoomStatusResult) => number][] {
+  const figures: [string, (r: RoomStatusResult) => number][] = [
+    [scrolling(n, step, 'frames over 25 ms'), (r) => r.over25],
+    [scrolling(n, step, 'frame p95'), (r) => r.p95],
+    [scrolling(n, step, 'time'), (r) => r.scrollMs / 1000],
+  ];
+  // What the page holds and the tab switch: once a run, after the first step's scroll.
+  if (step === STEPS[0]) {
+    figures.push(
+      [rooms(n, 'DOM nodes at the end'), (r) => r.nodes],
+      [rooms(n, 'listeners at the end'), (r) => r.listeners],
+      [rooms(n, 'JS heap at the end'), (r) => r.heapKb],
+    );
+    if (n === ROOMS) {
+      figures.push(
+        [rooms(n, 'first request → tiles drawn'), (r) => r.firstRequestToTiles],
+        [rooms(n, 'first page answer → tiles'), (r) => r.answerToTiles],
+        ['tab switch with every tile in, tap → tab drawn', (r) => r.tabSwitchAllTiles],
+      );
+    }
+  }
+  return figures;
 }
 
 async function main(): Promise<void> {
@@ -135,103 +216,71 @@ async function main(): Promise<void> {
         ['this', 'dist'],
       ]
     : [['this', 'dist']];
+  const manyRooms = wanted('rooms-5000');
+  const data = await benchDatabase(ROOMS);
+  const manyData = manyRooms ? await benchDatabase(MANY_ROOMS) : null;
   const builds: Build[] = [];
   for (const [name, dist] of dists) {
-    const server = await startTestServer({ staticDir: dist });
-    growRoomStock(server.db, COMPANY, ROOMS);
-    builds.push({ name, dist, server, figures: new Map(), failures: new Map() });
+    const server = await startTestServer({ staticDir: dist, database: data });
+    const many = manyData ? await startTestServer({ staticDir: dist, database: manyData }) : null;
+    builds.push({ name, dist, server, manyRooms: many, figures: new Map(), failures: new Map() });
   }
   const browser = await launchBrowser();
-  const progress = (text: string) => process.stderr.write(`${text}\n`);
   try {
-    for (const b of builds) {
-      await row(b, 'first-screen JavaScript', () => initialScriptGzip(b.dist), [
-        ['first-screen JavaScript (gzip)', (r) => r.bytes / 1024],
-      ]);
-    }
     if (wanted('first-screen')) {
       for (let i = 0; i < FIRST_SCREEN_RUNS; i++) {
         for (const b of builds) {
-          await row(b, `first screen, run ${i + 1}`, () => measureFirstScreen(browser, b.server), [
+          await row(b, `first screen, run ${i + 1}`, () => measureFirstScreen(browser, b.server, b.dist), [
+            ['JavaScript fetched before the first screen is drawn (gzip)', (r) => r.scriptBytes / 1024],
+            ['scripts fetched before the first screen is drawn', (r) => r.scripts],
             ['first contentful paint', (r) => r.fcp],
-            ['first screen drawn', (r) => r.firstScreen],
+            ['cold first screen drawn', (r) => r.firstScreen],
           ]);
         }
       }
-      progress('first screen done');
     }
     for (let i = 0; i < RUNS; i++) {
       for (const b of builds) {
+        const run = `run ${i + 1}`;
         if (wanted('tabs')) {
-          await row(b, `run ${i + 1}: tabs`, () => measureTabs(browser, b.server), [
-            ['租赁房源 answer → rows / bare round trip, first page', (t) => t.rowsFirstPage],
-            ['租赁房源 answer → rows / bare round trip, next pages', (t) => t.rowsNextPages],
-            ['tab switch, tap → tab drawn', (t) => t.tabSwitch],
+          await row(b, `${run}: tabs`, () => measureTabs(browser, b.server), [
+            ['tab switch, first visit (房态图), tap → tab drawn', (t) => t.firstVisit],
+            ['tab switch again, tap → tab drawn', (t) => t.again],
             ['typing in 房间号 (更多), key → frame, median', (t) => t.keyFrame],
-            ['typing in 房间号 (更多), key → frame, worst', (t) => t.keyFrameMax],
+            ['typing in 房间号 (更多), key → frame, worst of a run', (t) => t.keyFrameMax],
           ]);
-          progress(`run ${i + 1} ${b.name}: tabs`);
         }
-        if (wanted('members')) {
-          await row(b, `run ${i + 1}: members`, () => measureMemberRows(browser, b.server), [
-            ['客户资料 answer → rows / bare round trip, first page', (m) => m.first],
-            ['客户资料 answer → rows / bare round trip, next pages', (m) => m.next],
-          ]);
-          progress(`run ${i + 1} ${b.name}: members`);
+        if (wanted('lists')) {
+          for (const l of PAGED_LISTS) {
+            if (LISTS && !LISTS.includes(l.name)) continue;
+            await row(b, `${run}: ${l.name}`, () => measureListRows(browser, b.server, l), [
+              [firstPage(l.name), (r) => r.first],
+              [nextPage(l.name), (r) => r.next],
+            ]);
+          }
         }
-        if (wanted('leases')) {
-          await row(b, `run ${i + 1}: leases`, () => measureLeaseRows(browser, b.server), [
-            ['租赁合同 answer → rows / bare round trip, first page', (l) => l.first],
-            ['租赁合同 answer → rows / bare round trip, next pages', (l) => l.next],
+        if (wanted('long-list')) {
+          await row(b, `${run}: ${LONG_LIST.name} to page ${LONG_PAGES}`, () => measureLongList(browser, b.server), [
+            [longList('2nd page answer → rows in view painted'), (r) => r.second],
+            [longList(`${LONG_PAGES}th page answer → rows in view painted`), (r) => r.last],
+            [longList(`${LONG_PAGES}th page / 2nd page`), (r) => r.last / r.second],
+            [longList(`DOM nodes at page ${LONG_PAGES}`), (r) => r.nodes],
           ]);
-          progress(`run ${i + 1} ${b.name}: leases`);
         }
-        if (wanted('ledger')) {
-          await row(b, `run ${i + 1}: ledger`, () => measureLedgerRows(browser, b.server), [
-            ['台账编号 answer → rows / bare round trip, first page', (l) => l.first],
-            ['台账编号 answer → rows / bare round trip, next pages', (l) => l.next],
-          ]);
-          progress(`run ${i + 1} ${b.name}: ledger`);
-        }
-        if (wanted('expiring')) {
-          await row(b, `run ${i + 1}: expiring leases`, () => measureExpiringLeaseRows(browser, b.server), [
-            ['到期租赁 answer → rows / bare round trip, first page', (e) => e.first],
-            ['到期租赁 answer → rows / bare round trip, next pages', (e) => e.next],
-          ]);
-          progress(`run ${i + 1} ${b.name}: expiring leases`);
-        }
-        if (wanted('coupons')) {
-          await row(b, `run ${i + 1}: coupons`, () => measureCouponRows(browser, b.server), [
-            ['优惠卷 answer → rows / bare round trip, first page', (c) => c.first],
-            ['优惠卷 answer → rows / bare round trip, next pages', (c) => c.next],
-          ]);
-          progress(`run ${i + 1} ${b.name}: coupons`);
-        }
-        if (wanted('prereceived')) {
-          await row(b, `run ${i + 1}: pre-received bills`, () => measurePrereceivedRows(browser, b.server), [
-            ['预收房租 answer → rows / bare round trip, first page', (p) => p.first],
-            ['预收房租 answer → rows / bare round trip, next pages', (p) => p.next],
-          ]);
-          progress(`run ${i + 1} ${b.name}: pre-received bills`);
-        }
-        if (wanted('deposits')) {
-          await row(b, `run ${i + 1}: deposits`, () => measureDepositRows(browser, b.server), [
-            ['客户定金 answer → rows / bare round trip, first page', (d) => d.first],
-            ['客户定金 answer → rows / bare round trip, next pages', (d) => d.next],
-          ]);
-          progress(`run ${i + 1} ${b.name}: deposits`);
-        }
-        if (wanted('room-status')) {
-          await row(b, `run ${i + 1}: room status`, () => measureRoomStatus(browser, b.server), [
-            ['房态图 first request → tiles drawn', (r) => r.firstRequestToTiles],
-            ['房态图 first page answer → tiles', (r) => r.answerToTiles],
-            ['房态图 scrolling to the end: tiles', (r) => r.tiles],
-            ['房态图 scrolling to the end: frame p50', (r) => r.p50],
-            ['房态图 scrolling to the end: frame p95', (r) => r.p95],
-            ['房态图 scrolling to the end: frames over 25 ms', (r) => r.over25],
-            ['tab switch with every tile in, tap → tab drawn', (r) => r.tabSwitchAllTiles],
-          ]);
-          progress(`run ${i + 1} ${b.name}: room status`);
+        const times = new Map<number, number>();
+        for (const [n, server] of [
+          [ROOMS, wanted('rooms') ? b.server : null],
+          [MANY_ROOMS, b.manyRooms],
+        ] as const) {
+          if (!server) continue;
+          for (const step of STEPS) {
+            const r = await row(b, `${run}: 房态图 ${n} rooms at ${step} px`, () => measureRoomStatus(browser, server, step), roomFigures(n, step));
+            if (!r) continue;
+            if (n === ROOMS) times.set(step, r.scrollMs);
+            else if (times.has(step)) {
+              note(b, rooms(MANY_ROOMS, `scroll time at ${step} px a frame / that of ${ROOMS.toLocaleString('en')}`), r.scrollMs / times.get(step)!);
+            }
+          }
         }
       }
     }
@@ -242,12 +291,11 @@ async function main(): Promise<void> {
           ['memory: listeners left', (m) => m.listeners],
           ['memory: JS heap after GC', (m) => m.heapKb],
         ]);
-        progress(`memory ${b.name} done`);
       }
     }
   } finally {
     await browser.close();
-    await Promise.all(builds.map((b) => b.server.close()));
+    await Promise.all(builds.flatMap((b) => [b.server.close(), b.manyRooms?.close()]));
   }
   printTable(builds);
   const failed = builds.reduce((n, b) => n + [...b.failures.values()].reduce((m, f) => m + f.length, 0), 0);

@@ -1,13 +1,11 @@
-// The room status tab with 1,000 rooms in the company: the time from the tab's first request to
-// its tiles drawn (and from the first page's answer to the tiles), then the tiles scrolled to the
-// very end, page after page, with their frame times (p50/p95), and a tab switch with all tiles in.
+// The room status tab (房态图): the time from the tab's first request to its tiles drawn (and from
+// the first page's answer to the tiles), then the tiles scrolled to the very end at a fixed number
+// of pixels a frame, page after page, with their frame times, the time it took and what the page
+// holds at the end (DOM nodes, listeners, heap), and a tab switch with every tile in.
 import type { Browser } from '@playwright/test';
 import type { TestServer } from '../server/testServer';
-import { CPU_SLOWDOWN, percentile, staffContext } from './shared';
+import { counters, percentile, slowPage, staffContext } from './shared';
 import { tabSwitch } from './interaction';
-
-/** Pixels per frame of the scripted scroll (about 1,800 px/s at 60 frames a second). */
-const SCROLL_STEP = 30;
 
 // In the page: note the tab's first request and the first page's answer, show the 房态图 tab as soon
 // as the tab bar is there, and note the frame after the first tiles are in the document.
@@ -36,25 +34,25 @@ const probe = `
 `;
 
 // In the page: scroll the tiles a step each frame until the list has no more rooms and stands at
-// its end; resolve to the frame times and the rooms shown.
-const scrollToEnd = `new Promise((resolve) => {
+// its end; resolve to the frame times, the rooms shown and the time it took.
+const scrollToEnd = (step: number) => `new Promise((resolve) => {
   const list = document.querySelector('.room-status-tiles .paged-list-scroll');
   const frames = [];
   let last = performance.now();
   const started = last;
-  const step = (now) => {
+  const frame = (now) => {
     frames.push(now - last);
     last = now;
-    list.scrollTop += ${SCROLL_STEP};
+    list.scrollTop += ${step};
     // The footer is the content's last child (a query would walk every tile, each frame).
     const footer = list.firstElementChild && list.firstElementChild.lastElementChild;
     const done = footer && footer.textContent.includes('已经到底了') &&
       list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-    if (done || now - started > 180000) {
+    if (done || now - started > 900000) {
       resolve({ frames: frames.slice(1), tiles: document.querySelectorAll('.room-tile').length, ms: now - started });
-    } else requestAnimationFrame(step);
+    } else requestAnimationFrame(frame);
   };
-  requestAnimationFrame(step);
+  requestAnimationFrame(frame);
 })`;
 
 export interface RoomStatusResult {
@@ -65,24 +63,27 @@ export interface RoomStatusResult {
   /** Share of frames above 25 ms, in percent. */
   over25: number;
   tiles: number;
+  /** From the first step to the end, ms. */
   scrollMs: number;
+  /** What the page holds at the end, after a collection. */
+  nodes: number;
+  listeners: number;
+  heapKb: number;
   /** Tap → tab drawn with every tile in, median of a few switches each way. */
   tabSwitchAllTiles: number;
 }
 
-export async function measureRoomStatus(browser: Browser, server: TestServer): Promise<RoomStatusResult> {
+/** The tab opened at start and scrolled to its end at `step` pixels a frame. */
+export async function measureRoomStatus(browser: Browser, server: TestServer, step: number): Promise<RoomStatusResult> {
   const context = await staffContext(browser, server.db);
   try {
-    const page = await context.newPage();
-    await page.addInitScript(probe);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    page.on('pageerror', (e) => console.log('page error', e.message));
+    const page = await slowPage(context, probe);
     await page.goto(server.url + '/');
     await page.waitForFunction(`(window.__bench?.tilesDrawn ?? -1) > 0`, null, { timeout: 60_000 });
     const marks = (await page.evaluate('window.__bench')) as Record<string, number>;
-    await page.waitForTimeout(500);
-    const scroll = (await page.evaluate(scrollToEnd)) as { frames: number[]; tiles: number; ms: number };
+    await page.waitForFunction(() => !document.querySelector('.loading-overlay'), null, { timeout: 60_000 });
+    const scroll = (await page.evaluate(scrollToEnd(step))) as { frames: number[]; tiles: number; ms: number };
+    const held = await counters(page);
     const tabSwitchAllTiles = await tabSwitch(page, '房态图');
     return {
       firstRequestToTiles: marks.tilesDrawn - marks.firstRequest,
@@ -92,6 +93,9 @@ export async function measureRoomStatus(browser: Browser, server: TestServer): P
       over25: (100 * scroll.frames.filter((f) => f > 25).length) / scroll.frames.length,
       tiles: scroll.tiles,
       scrollMs: scroll.ms,
+      nodes: held.nodes,
+      listeners: held.listeners,
+      heapKb: held.heap / 1024,
       tabSwitchAllTiles,
     };
   } finally {

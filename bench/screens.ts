@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { startTestServer, type TestServer } from '../server/testServer';
-import { launchBrowser, staffContext, VIEWPORT } from './shared';
+import { launchBrowser, phoneContext, staffContext } from './shared';
 
 const OUT = process.env.SCREENS_DIR ?? '/tmp/screens';
 
@@ -60,7 +60,7 @@ async function roomTiles(page: Page): Promise<void> {
 
 const scenarios: Record<string, Scenario> = {
   'first-screen': async (browser, server) => {
-    const context = await browser.newContext({ viewport: VIEWPORT });
+    const context = await phoneContext(browser);
     try {
       const page = await context.newPage();
       await page.goto(server.url + '/');

@@ -1,12 +1,13 @@
-// Helpers the benchmarks share: the browser, a stored staff session, the room stock and figures.
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+// Helpers the benchmarks share: the browser, a phone's context, a stored staff session, taps and waits.
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import type { Db } from '../server/db';
 import { issueToken } from '../server/auth';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 
 export const CPU_SLOWDOWN = 4;
 export const COMPANY = 10001;
-export const VIEWPORT = { width: 400, height: 667 };
+/** A mid-range phone: its screen in CSS pixels, touch, mobile layout, one device pixel per CSS pixel. */
+export const PHONE = { viewport: { width: 400, height: 800 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 };
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
@@ -23,11 +24,16 @@ export function percentile(values: number[], p: number): number {
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
 }
 
-/** A context whose app opens the admin's staff main tabs at once (a stored session). */
+/** A phone's context without any stored state (a first start). */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext(PHONE);
+}
+
+/** A phone's context whose app opens the admin's staff main tabs at once (a stored session). */
 export async function staffContext(browser: Browser, db: Db): Promise<BrowserContext> {
   const admin = db.prepare("SELECT id FROM user WHERE username = 'admin'").pluck().get() as number;
   const token = issueToken(db, admin, 'staff');
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await phoneContext(browser);
   await context.addInitScript(`
     localStorage.setItem('CapacitorStorage.agreement', 'b:true');
     localStorage.setItem('CapacitorStorage.token', 's:${token}');
@@ -37,65 +43,125 @@ export async function staffContext(browser: Browser, db: Db): Promise<BrowserCon
   return context;
 }
 
-/** Copies flats of the company (with their plans, current leases and pictures) until it holds `target` rooms. */
-export function growRoomStock(db: Db, company: number, target: number): number {
-  const count = () =>
-    db.prepare('SELECT COUNT(*) FROM house_plan_view WHERE company_id = ?').pluck().get(company) as number;
-  const families = db
-    .prepare('SELECT DISTINCT family_id FROM house_plan_view WHERE company_id = ? ORDER BY family_id')
-    .pluck()
-    .all(company) as number[];
-  const columns = (table: string) =>
-    (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
-  const except = (table: string, skip: string[]) => columns(table).filter((c) => !skip.includes(c));
-  const familyCols = except('family', ['id', 'name']);
-  const accountCols = except('contract_account', ['id', 'account_no', 'family_id']);
-  const planCols = except('house_plan', ['id', 'family_id', 'account_id']);
-  const leaseCols = except('lease', ['id', 'lease_no', 'plan_id']);
-  const next = (table: string) => db.prepare(`SELECT IFNULL(MAX(id), 0) + 1 FROM ${table}`).pluck().get() as number;
+/** A page of the context with the CPU slowed, `probe` run before the app's own scripts. */
+export async function slowPage(context: BrowserContext, probe?: string): Promise<Page> {
+  const page = await context.newPage();
+  if (probe) await page.addInitScript(probe);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  page.on('pageerror', (e) => console.log('page error', e.message));
+  return page;
+}
 
-  let rooms = count();
-  const copy = db.transaction(() => {
-    for (let round = 1; rooms < target; round++) {
-      for (const source of families) {
-        if (rooms >= target) break;
-        const family = next('family');
-        db.prepare(
-          `INSERT INTO family (id, name, ${familyCols.join(', ')})
-           SELECT ?, name || 'x' || ?, ${familyCols.join(', ')} FROM family WHERE id = ?`,
-        ).run(family, round, source);
-        const account = next('contract_account');
-        const oldAccount = db.prepare('SELECT id FROM contract_account WHERE family_id = ?').pluck().get(source);
-        db.prepare(
-          `INSERT INTO contract_account (id, account_no, family_id, ${accountCols.join(', ')})
-           SELECT ?, ?, ?, ${accountCols.join(', ')} FROM contract_account WHERE id = ?`,
-        ).run(account, `BENCH${account}`, family, oldAccount);
-        db.prepare(
-          `INSERT INTO oss_file (relate_type, relate_id, name, path, content_type, data, create_time)
-           SELECT relate_type, ?, name, path, content_type, data, create_time FROM oss_file
-           WHERE relate_type = 'account' AND relate_id = ?`,
-        ).run(account, oldAccount);
-        const plans = db.prepare('SELECT id FROM house_plan WHERE family_id = ? ORDER BY id').pluck().all(source);
-        for (const plan of plans as number[]) {
-          if (rooms >= target) break;
-          const id = next('house_plan');
-          db.prepare(
-            `INSERT INTO house_plan (id, family_id, account_id, ${planCols.join(', ')})
-             SELECT ?, ?, ?, ${planCols.join(', ')} FROM house_plan WHERE id = ?`,
-          ).run(id, family, account, plan);
-          const leases = db.prepare('SELECT id FROM lease WHERE plan_id = ? AND status = 1').pluck().all(plan);
-          for (const lease of leases as number[]) {
-            const leaseId = next('lease');
-            db.prepare(
-              `INSERT INTO lease (id, lease_no, plan_id, ${leaseCols.join(', ')})
-               SELECT ?, ?, ?, ${leaseCols.join(', ')} FROM lease WHERE id = ?`,
-            ).run(leaseId, `BENCH${leaseId}`, id, lease);
-          }
-          rooms++;
-        }
-      }
+/** An in-page function that runs its callback once the frame after now has been drawn (rAF, then a task). */
+export const AFTER_FRAME = `(fn) => requestAnimationFrame(() => {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = fn;
+  channel.port2.postMessage(0);
+})`;
+
+/** Waits until no finite animation runs (a page sliding in, a sheet rising). */
+export async function still(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    null,
+    { timeout: 30_000 },
+  );
+}
+
+/** Waits until no request holds the loading overlay. */
+export async function overlayGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.loading-overlay'), null, { timeout: 60_000 });
+}
+
+/**
+ * A finger's tap on the middle of the `index`th element matching `selector`, once nothing moves
+ * and no request holds the overlay. Taps go to coordinates: a locator's tap keeps the page's
+ * objects alive through the driver's handles (the memory rounds count them).
+ */
+export async function tap(page: Page, selector: string, index = 0): Promise<void> {
+  await overlayGone(page);
+  await still(page);
+  await page.waitForFunction(
+    ({ selector, index }) => document.querySelectorAll(selector).length > index,
+    { selector, index },
+    { timeout: 60_000 },
+  );
+  const { x, y } = await page.evaluate(
+    ({ selector, index }) => {
+      const r = document.querySelectorAll(selector)[index].getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    },
+    { selector, index },
+  );
+  await page.touchscreen.tap(x, y);
+}
+
+/** Taps the staff main tab whose label holds `label`, once the tabs are up. */
+export async function tapMainTab(page: Page, label: string): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('.main-tab').length >= 4, null, { timeout: 60_000 });
+  const index = await page.evaluate(
+    (label) => [...document.querySelectorAll('.main-tab')].findIndex((t) => t.textContent?.includes(label)),
+    label,
+  );
+  await tap(page, '.main-tab', index);
+}
+
+/** What a tap that opens something changes: the tab shown, the pages on the stack. */
+const where = (page: Page) =>
+  page.evaluate(
+    () =>
+      `${document.querySelector('.main-tab-selected')?.textContent ?? ''}|${document.querySelectorAll('.nav-page').length}`,
+  );
+
+/**
+ * Taps what shows `text`, a main tab with that label or else the last visible element whose text
+ * is exactly `text` (the top page comes last), scrolled into view first; again while the tap
+ * changed nothing (a loading overlay that came up just then takes it). Nothing of it is timed.
+ */
+export async function tapText(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('.main-tab').length >= 2, null, { timeout: 60_000 });
+  const isTab = await page.evaluate(
+    (text) => [...document.querySelectorAll('.main-tab-label')].some((t) => t.textContent?.trim() === text),
+    text,
+  );
+  if (isTab && (await page.evaluate(() => document.querySelector('.main-tab-selected .main-tab-label')?.textContent)) === text)
+    return;
+  for (let attempt = 1; ; attempt++) {
+    const before = await where(page);
+    if (isTab) await tapMainTab(page, text);
+    else {
+      await overlayGone(page);
+      await still(page);
+      const target = page.getByText(text, { exact: true }).filter({ visible: true }).last();
+      await target.scrollIntoViewIfNeeded({ timeout: 60_000 });
+      await still(page);
+      await target.tap({ timeout: 60_000 });
     }
-  });
-  copy();
-  return count();
+    try {
+      await page.waitForFunction((before) => {
+        const now = `${document.querySelector('.main-tab-selected')?.textContent ?? ''}|${document.querySelectorAll('.nav-page').length}`;
+        return now !== before;
+      }, before, { timeout: 5_000 });
+      return;
+    } catch (e) {
+      if (attempt >= 5) throw e;
+    }
+  }
+}
+
+/** DOM nodes and listeners of the page and its JavaScript heap, after a collection. */
+export async function counters(page: Page): Promise<{ nodes: number; listeners: number; heap: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    const dom = await cdp.send('Memory.getDOMCounters');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    return { nodes: dom.nodes, listeners: dom.jsEventListeners, heap: heap.usedSize };
+  } finally {
+    await cdp.detach();
+  }
 }

@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { copyFile, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from './app.js';
@@ -12,14 +12,25 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A server on a fresh demo database in its own temp dir; close() removes the dir again. */
+/**
+ * A server on a fresh demo database (or a copy of `database`) in its own temp dir; close() removes
+ * the dir again.
+ */
 export async function startTestServer(
-  opts: { staticDir?: string; port?: number; logStream?: { write(line: string): void }; logLevel?: string } = {},
+  opts: {
+    staticDir?: string;
+    port?: number;
+    logStream?: { write(line: string): void };
+    logLevel?: string;
+    database?: string;
+  } = {},
 ): Promise<TestServer> {
   const dir = await mkdtemp(join(tmpdir(), 'qhaj-'));
   const uploadDir = join(dir, 'uploads');
+  const dbFile = join(dir, 'test.sqlite');
+  if (opts.database) await copyFile(opts.database, dbFile);
   const app = await buildServer({
-    dbFile: join(dir, 'test.sqlite'),
+    dbFile,
     uploadDir,
     staticDir: opts.staticDir,
     logger: false,

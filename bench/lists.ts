@@ -1,0 +1,253 @@
+// Every paged list of the app: a page's answer → its rows in view painted, against the bare round
+// trip of the same request replayed from the page; and a long list's 100th page against its 2nd.
+//
+// A list is one line of PAGED_LISTS: its name in the table, the texts tapped from the staff main
+// tabs to open it, the path of its page request and a selector of its drawn rows (cards).
+import type { Browser, Page } from '@playwright/test';
+import type { TestServer } from '../server/testServer';
+import { AFTER_FRAME, counters, median, overlayGone, slowPage, staffContext, tapText } from './shared';
+
+export interface PagedListBench {
+  /** Its name in the table. */
+  name: string;
+  /** Texts tapped in turn from the staff main tabs (租赁房源 shows at start): a tab's label, an entry's caption. */
+  open: string[];
+  /** The path of its page request. */
+  path: string;
+  /** A drawn row (card, tile) of the list. */
+  rows: string;
+}
+
+const list = (name: string, open: string[], path: string, rows: string): PagedListBench => ({
+  name,
+  open,
+  path,
+  rows,
+});
+
+/** One line a list: a new paged list adds its own (the demo data it needs goes to data.ts). */
+export const PAGED_LISTS: PagedListBench[] = [
+  list('租赁房源', [], '/companyRentHouse/findByPage', '[data-tab="houses"] .rental-card'),
+  list('客户资料', ['客户资料'], '/member/findByPage', '[data-tab="members"] .member-card'),
+  list('租赁合同', ['合同'], '/lease/page', '[data-tab="contracts"] .lease-card'),
+  list('房态图', ['房态图'], '/family/select/plan/buildingPage', '.room-status-tiles .room-tile'),
+  list('台账编号', ['我的', '台账编号'], '/contract/account/findByPage', '.ledger-card'),
+  list('到期租赁', ['我的', '到期合同', '到期租赁'], '/expire/page', '.expiry-card'),
+  list('到期代理', ['我的', '到期合同', '到期代理'], '/expire/page', '.expiry-item'),
+  list('优惠卷', ['我的', '优惠卷'], '/budget/contract_expenditure/selectCouponPageByModel', '.coupon-card'),
+  list('预收房租', ['我的', '预收房租'], '/lease/cost_detail/page', '.prereceived-card'),
+  list('客户定金', ['我的', '客户定金'], '/deposit/findByPage', '.deposit-card'),
+  list('待办', ['我的', '待办事项', '我的待办'], '/todo/selectToDoToUserPage', '.todo-card'),
+  list('考勤记录', ['我的', '考勤签到'], '/attendance/selectPage', '.day-card'),
+];
+
+/**
+ * A row waiting to be drawn (an empty box of its height): not yet painted. The rows of a view
+ * that fills them in over frames carry one of these.
+ */
+const WAITING = '.paged-list-row-waiting, .rental-card-waiting';
+
+// In the page: each request of the list with what it sent, the time its answer came, and the end
+// of the first frame that painted its rows in view. Before each paint (a resize observer given a
+// fresh element each frame reports after layout) the rows the answer brought that lie in the
+// list's view are looked at: once at least one is there and none of them is still waiting, the
+// frame that is about to be painted shows them.
+//
+// A list that is a main tab of its own is shown as soon as the tab bar is there, so its first page
+// comes while it is in front (a tab hidden at start is not painted).
+const probe = (l: PagedListBench) => `
+  window.__rows = { pages: [] };
+  const TAB = ${JSON.stringify(l.open.length === 1 ? l.open[0] : null)};
+  if (TAB) {
+    const tabs = new MutationObserver(() => {
+      const tab = [...document.querySelectorAll('.main-tab')].find((t) => t.querySelector('.main-tab-label')?.textContent === TAB);
+      if (tab) { tabs.disconnect(); tab.click(); }
+    });
+    tabs.observe(document, { subtree: true, childList: true });
+  }
+  const afterFrame = ${AFTER_FRAME};
+  const PATH = ${JSON.stringify(l.path)}, ROWS = ${JSON.stringify(l.rows)}, WAITING = ${JSON.stringify(WAITING)};
+  const watched = [];
+  const pageOf = (rec) => {
+    try { const p = JSON.parse(rec.body).page; if (p !== undefined) return Number(p); } catch {}
+    const m = /[?&]page=(\\d+)/.exec(rec.url);
+    return m ? Number(m[1]) : NaN;
+  };
+  const shown = (rec) => {
+    const rows = document.querySelectorAll(ROWS);
+    if (rows.length === 0) return false;
+    const scroller = rows[rows.length - 1].closest('.paged-list-scroll');
+    if (!scroller) return false;
+    const view = scroller.getBoundingClientRect();
+    let seen = false;
+    for (const row of rows) {
+      if (rec.before.has(row)) continue;
+      const r = row.getBoundingClientRect();
+      if (r.bottom <= view.top || r.top >= view.bottom) continue;
+      if (row.matches(WAITING)) return false;
+      seen = true;
+    }
+    return seen;
+  };
+  // An answer that paints nothing (one a newer request overtook, one that brought no new row) is
+  // given up after a while, so the watch does not go on into the next measure.
+  const beforePaint = new ResizeObserver(() => {
+    const now = performance.now();
+    for (const rec of watched.splice(0)) {
+      if (shown(rec)) afterFrame(() => { rec.drawn = performance.now(); });
+      else if (now - rec.answer < 10000) watched.push(rec);
+    }
+    if (watched.length > 0) requestAnimationFrame(watchFrame);
+  });
+  const watchFrame = () => {
+    beforePaint.disconnect();
+    beforePaint.observe(document.documentElement);
+  };
+  const proto = XMLHttpRequest.prototype;
+  const open = proto.open, send = proto.send, setHeader = proto.setRequestHeader;
+  proto.open = function (method, url) {
+    if (String(url).includes(PATH)) this.__rows = { method, url: String(url), headers: {} };
+    return open.apply(this, arguments);
+  };
+  proto.setRequestHeader = function (name, value) {
+    if (this.__rows) this.__rows.headers[name] = value;
+    return setHeader.apply(this, arguments);
+  };
+  proto.send = function (body) {
+    const rec = this.__rows;
+    if (rec) {
+      rec.body = body;
+      rec.page = pageOf(rec);
+      this.addEventListener('load', () => {
+        rec.answer = performance.now();
+        rec.before = new WeakSet(document.querySelectorAll(ROWS));
+        try { rec.total = JSON.parse(this.responseText).body.total; } catch {}
+        window.__rows.pages.push(rec);
+        if (watched.push(rec) === 1) requestAnimationFrame(watchFrame);
+      });
+    }
+    return send.apply(this, arguments);
+  };
+`;
+
+interface Rec {
+  page: number;
+  answer: number;
+  drawn?: number;
+  total?: number;
+}
+
+const recs = (page: Page) => page.evaluate(() => (window as unknown as { __rows: { pages: Rec[] } }).__rows.pages);
+
+/** Waits until the answer of page `n` (the last one asked for) has painted its rows; its answer → rows, ms. */
+async function pageDrawn(page: Page, n: number): Promise<{ index: number; ms: number }> {
+  const handle = await page.waitForFunction(
+    (n) => {
+      const pages = (window as unknown as { __rows: { pages: Rec[] } }).__rows.pages;
+      // Of a page asked for more than once (a count asked through the same path too), the rows
+      // painted are those of the last answer before them.
+      let index = -1;
+      pages.forEach((rec, i) => {
+        if (rec.page === n && rec.drawn !== undefined && (index < 0 || rec.answer >= pages[index].answer)) index = i;
+      });
+      return index + 1;
+    },
+    n,
+    { timeout: 60_000 },
+  );
+  const index = ((await handle.jsonValue()) as number) - 1;
+  const all = await recs(page);
+  return { index, ms: all[index].drawn! - all[index].answer };
+}
+
+/**
+ * The same request again by bare `fetch`, answer read: median of three, in ms. Timed once no row
+ * waits to be drawn and nothing is asked, so rows still drawing below the view do not slow it.
+ */
+async function bareRoundTrip(page: Page, index: number): Promise<number> {
+  await page.waitForFunction((waiting) => !document.querySelector(waiting), WAITING, { timeout: 60_000 });
+  return page.evaluate(async (index) => {
+    const rec = (window as unknown as { __rows: { pages: Record<string, unknown>[] } }).__rows.pages[index];
+    const times: number[] = [];
+    for (let k = 0; k < 3; k++) {
+      const t = performance.now();
+      const res = await fetch(rec.url as string, {
+        method: String(rec.method).toUpperCase(),
+        headers: rec.headers as Record<string, string>,
+        body: rec.body as string,
+      });
+      await res.json();
+      times.push(performance.now() - t);
+    }
+    return times.sort((a, b) => a - b)[1];
+  }, index);
+}
+
+/** Scrolls the list holding the rows to its end, which asks for the next page. */
+async function scrollToEnd(page: Page, rows: string): Promise<void> {
+  await overlayGone(page);
+  await page.evaluate((rows) => {
+    const all = document.querySelectorAll(rows);
+    const list = all[all.length - 1]?.closest('.paged-list-scroll');
+    if (list) list.scrollTop = list.scrollHeight;
+  }, rows);
+}
+
+async function openList(browser: Browser, server: TestServer, l: PagedListBench) {
+  const context = await staffContext(browser, server.db);
+  const page = await slowPage(context, probe(l));
+  await page.goto(server.url + '/');
+  for (const text of l.open) await tapText(page, text);
+  return { context, page };
+}
+
+export const NEXT_PAGES = 4;
+
+/** The first page's and the next pages' (median) answer → rows in view painted, over the bare round trip. */
+export async function measureListRows(
+  browser: Browser,
+  server: TestServer,
+  l: PagedListBench,
+): Promise<{ first: number; next: number; total: number }> {
+  const { context, page } = await openList(browser, server, l);
+  try {
+    const first = await pageDrawn(page, 1);
+    const firstRatio = first.ms / (await bareRoundTrip(page, first.index));
+    const next: number[] = [];
+    for (let n = 2; n < 2 + NEXT_PAGES; n++) {
+      await scrollToEnd(page, l.rows);
+      const drawn = await pageDrawn(page, n);
+      next.push(drawn.ms / (await bareRoundTrip(page, drawn.index)));
+    }
+    const total = (await recs(page))[first.index].total ?? Number.NaN;
+    return { first: firstRatio, next: median(next), total };
+  } finally {
+    await context.close();
+  }
+}
+
+export const LONG_LIST = PAGED_LISTS.find((l) => l.name === '租赁合同')!;
+export const LONG_PAGES = 100;
+
+/** A long list loaded to its 100th page: that page's answer → rows against the 2nd's, and the DOM nodes then. */
+export async function measureLongList(
+  browser: Browser,
+  server: TestServer,
+  l = LONG_LIST,
+): Promise<{ second: number; last: number; nodes: number }> {
+  const { context, page } = await openList(browser, server, l);
+  try {
+    await pageDrawn(page, 1);
+    const times: number[] = [];
+    for (let n = 2; n <= LONG_PAGES; n++) {
+      // The rows below the view are drawn before the next page is asked for, as a reader would.
+      await page.waitForFunction((waiting) => !document.querySelector(waiting), WAITING, { timeout: 60_000 });
+      await scrollToEnd(page, l.rows);
+      times[n] = (await pageDrawn(page, n)).ms;
+    }
+    const { nodes } = await counters(page);
+    return { second: times[2], last: times[LONG_PAGES], nodes };
+  } finally {
+    await context.close();
+  }
+}
