@@ -41,7 +41,11 @@ export interface FirstScreenResult {
   scriptBytes: number;
 }
 
-export async function measureFirstScreen(browser: Browser, server: TestServer, dist: string): Promise<FirstScreenResult> {
+export async function measureFirstScreen(
+  browser: Browser,
+  server: TestServer,
+  dist: string,
+): Promise<FirstScreenResult> {
   const context = await phoneContext(browser);
   try {
     const page = await slowPage(context, probe);

@@ -79,7 +79,8 @@ const under = (v: number, unit = ''): [string, (m: number) => boolean] => [`≤ 
 const firstPage = (name: string) => `${name} answer → rows in view painted / bare round trip, first page`;
 const nextPage = (name: string) => `${name} answer → rows in view painted / bare round trip, next page`;
 const rooms = (n: number, what: string) => `房态图 ${n.toLocaleString('en')} rooms: ${what}`;
-const scrolling = (n: number, step: number, what: string) => rooms(n, `scrolling to the end at ${step} px a frame, ${what}`);
+const scrolling = (n: number, step: number, what: string) =>
+  rooms(n, `scrolling to the end at ${step} px a frame, ${what}`);
 const longList = (what: string) => `${LONG_LIST.name} ${what}`;
 
 /** The measures in table order. */
@@ -115,15 +116,13 @@ const MEASURES: Measure[] = [
       { label: scrolling(n, step, 'time'), unit: 's', digits: 1 },
     ]),
   ),
-  ...STEPS.map(
-    (step): Measure => ({
-      label: rooms(MANY_ROOMS, `scroll time at ${step} px a frame / that of ${ROOMS.toLocaleString('en')}`),
-      unit: 'x',
-      digits: 2,
-      // In proportion to the rooms.
-      aim: [`≤ ${MANY_ROOMS / ROOMS}`, at(MANY_ROOMS / ROOMS)],
-    }),
-  ),
+  ...STEPS.map((step): Measure => ({
+    label: rooms(MANY_ROOMS, `scroll time at ${step} px a frame / that of ${ROOMS.toLocaleString('en')}`),
+    unit: 'x',
+    digits: 2,
+    // In proportion to the rooms.
+    aim: [`≤ ${MANY_ROOMS / ROOMS}`, at(MANY_ROOMS / ROOMS)],
+  })),
   ...[ROOMS, MANY_ROOMS].flatMap((n): Measure[] => [
     {
       label: rooms(n, 'DOM nodes at the end'),
@@ -180,7 +179,9 @@ function printTable(builds: Build[]): void {
     lines.push(cells);
   }
   const { width, height } = PHONE.viewport;
-  console.log(`\n${width} x ${height}, touch, mobile, device scale 1, CPU slowed ${CPU_SLOWDOWN}x (memory rounds at full speed)`);
+  console.log(
+    `\n${width} x ${height}, touch, mobile, device scale 1, CPU slowed ${CPU_SLOWDOWN}x (memory rounds at full speed)`,
+  );
   for (const line of lines) console.log(`| ${line.join(' | ')} |`);
 }
 
@@ -274,11 +275,20 @@ async function main(): Promise<void> {
         ] as const) {
           if (!server) continue;
           for (const step of STEPS) {
-            const r = await row(b, `${run}: 房态图 ${n} rooms at ${step} px`, () => measureRoomStatus(browser, server, step), roomFigures(n, step));
+            const r = await row(
+              b,
+              `${run}: 房态图 ${n} rooms at ${step} px`,
+              () => measureRoomStatus(browser, server, step),
+              roomFigures(n, step),
+            );
             if (!r) continue;
             if (n === ROOMS) times.set(step, r.scrollMs);
             else if (times.has(step)) {
-              note(b, rooms(MANY_ROOMS, `scroll time at ${step} px a frame / that of ${ROOMS.toLocaleString('en')}`), r.scrollMs / times.get(step)!);
+              note(
+                b,
+                rooms(MANY_ROOMS, `scroll time at ${step} px a frame / that of ${ROOMS.toLocaleString('en')}`),
+                r.scrollMs / times.get(step)!,
+              );
             }
           }
         }

@@ -128,7 +128,10 @@ export async function tapText(page: Page, text: string): Promise<void> {
     (text) => [...document.querySelectorAll('.main-tab-label')].some((t) => t.textContent?.trim() === text),
     text,
   );
-  if (isTab && (await page.evaluate(() => document.querySelector('.main-tab-selected .main-tab-label')?.textContent)) === text)
+  if (
+    isTab &&
+    (await page.evaluate(() => document.querySelector('.main-tab-selected .main-tab-label')?.textContent)) === text
+  )
     return;
   for (let attempt = 1; ; attempt++) {
     const before = await where(page);
@@ -142,10 +145,14 @@ export async function tapText(page: Page, text: string): Promise<void> {
       await target.tap({ timeout: 60_000 });
     }
     try {
-      await page.waitForFunction((before) => {
-        const now = `${document.querySelector('.main-tab-selected')?.textContent ?? ''}|${document.querySelectorAll('.nav-page').length}`;
-        return now !== before;
-      }, before, { timeout: 5_000 });
+      await page.waitForFunction(
+        (before) => {
+          const now = `${document.querySelector('.main-tab-selected')?.textContent ?? ''}|${document.querySelectorAll('.nav-page').length}`;
+          return now !== before;
+        },
+        before,
+        { timeout: 5_000 },
+      );
       return;
     } catch (e) {
       if (attempt >= 5) throw e;
