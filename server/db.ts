@@ -18,22 +18,24 @@ export function openDatabase(file: string): Db {
 const generatedKey = /\b(\w+) INTEGER PRIMARY KEY,/;
 
 /**
- * Rebuilds with AUTOINCREMENT every table an older start made without it, rows, indexes and
- * triggers kept: without it SQLite hands the id of the newest deleted row to the next insert, and a
- * request naming the deleted row (a retried split, a repeated delete) would hit the new one.
+ * Rebuilds every table whose stored definition `edit` changes (SQLite cannot add AUTOINCREMENT or
+ * drop a constraint in place), keeping its rows with their ids, its indexes and triggers, and the
+ * rows of other tables that refer to it. Not inside a transaction: the foreign keys must be off
+ * while an old table goes.
  */
-export function keepIdsUnique(db: Db): void {
+export function rebuildTables(db: Db, edit: (name: string, sql: string) => string): void {
   const tables = db
     .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .all() as { name: string; sql: string }[];
-  const older = tables.filter((t) => generatedKey.test(t.sql) && !/\bAUTOINCREMENT\b/i.test(t.sql));
-  if (older.length === 0) return;
+  const changed = tables.map((t) => ({ ...t, created: edit(t.name, t.sql) })).filter((t) => t.created !== t.sql);
+  if (changed.length === 0) return;
+  if (db.inTransaction) throw new Error('tables cannot be rebuilt inside a transaction');
   // Other tables' references and views name the table, so they hold again once it has its name back.
   db.pragma('foreign_keys = OFF');
   db.pragma('legacy_alter_table = ON');
   try {
     db.transaction(() => {
-      for (const { name, sql } of older) {
+      for (const { name, created } of changed) {
         const extras = db
           .prepare(
             "SELECT sql FROM sqlite_master WHERE tbl_name = ? AND type IN ('index', 'trigger') AND sql IS NOT NULL",
@@ -41,10 +43,7 @@ export function keepIdsUnique(db: Db): void {
           .pluck()
           .all(name) as string[];
         const rebuilt = `${name}_rebuilt`;
-        const created = sql
-          .replace(/^CREATE TABLE\s+("?)\w+\1/i, `CREATE TABLE "${rebuilt}"`)
-          .replace(generatedKey, '$1 INTEGER PRIMARY KEY AUTOINCREMENT,');
-        db.exec(created);
+        db.exec(created.replace(/^CREATE TABLE\s+("?)\w+\1/i, `CREATE TABLE "${rebuilt}"`));
         db.exec(`INSERT INTO "${rebuilt}" SELECT * FROM "${name}"`);
         db.exec(`DROP TABLE "${name}"`);
         db.exec(`ALTER TABLE "${rebuilt}" RENAME TO "${name}"`);
@@ -56,6 +55,19 @@ export function keepIdsUnique(db: Db): void {
     db.pragma('legacy_alter_table = OFF');
     db.pragma('foreign_keys = ON');
   }
+}
+
+/**
+ * Rebuilds with AUTOINCREMENT every table an older start made without it: without it SQLite hands
+ * the id of the newest deleted row to the next insert, and a request naming the deleted row (a
+ * retried split, a repeated delete) would hit the new one.
+ */
+export function keepIdsUnique(db: Db): void {
+  rebuildTables(db, (_name, sql) =>
+    generatedKey.test(sql) && !/\bAUTOINCREMENT\b/i.test(sql)
+      ? sql.replace(generatedKey, '$1 INTEGER PRIMARY KEY AUTOINCREMENT,')
+      : sql,
+  );
 }
 
 /**

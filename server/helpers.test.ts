@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { likeContains, openDatabase, orgFilter, type OrgColumns } from './db.js';
+import { likeContains, openDatabase, orgFilter, rebuildTables, type OrgColumns } from './db.js';
 import { fail, ok, pageBody, readPaging } from './envelope.js';
 import { BadParam, checkBounds, dateText, intParam, isRealDate } from './params.js';
 
@@ -212,5 +212,41 @@ describe('orgFilter', () => {
     const storeOnly: OrgColumns = { company: 'company', region: 'region', store: 'store', areaId: false };
     expect(find({ areaId: 12, storeId: '11' }, storeOnly)).toEqual([1, 2]);
     expect(find({ masterBrokerId: 1, masterBroker: '乙' }, storeOnly)).toEqual([1, 2, 3, 4]);
+  });
+});
+
+describe('rebuildTables', () => {
+  it('drops a constraint and keeps the rows, their ids, the indexes, the views and the rows that refer to them', () => {
+    const db = openDatabase(':memory:');
+    db.exec(`
+      CREATE TABLE parent (id INTEGER PRIMARY KEY, no TEXT NOT NULL UNIQUE, name TEXT);
+      CREATE INDEX parent_name ON parent (name);
+      CREATE TABLE child (id INTEGER PRIMARY KEY, parent_id INTEGER NOT NULL REFERENCES parent (id) ON DELETE CASCADE);
+      CREATE VIEW named AS SELECT p.no, COUNT(c.id) AS children FROM parent p LEFT JOIN child c ON c.parent_id = p.id GROUP BY p.id;
+      INSERT INTO parent (id, no, name) VALUES (3, 'A', 'x'), (7, 'B', 'y');
+      INSERT INTO child (parent_id) VALUES (3), (3), (7);
+    `);
+    const unique = (name: string, sql: string) => (name === 'parent' ? sql.replace(' UNIQUE', '') : sql);
+    rebuildTables(db, unique);
+    expect(db.prepare('SELECT * FROM parent ORDER BY id').all()).toEqual([
+      { id: 3, no: 'A', name: 'x' },
+      { id: 7, no: 'B', name: 'y' },
+    ]);
+    expect(db.prepare('SELECT * FROM named ORDER BY no').all()).toEqual([
+      { no: 'A', children: 2 },
+      { no: 'B', children: 1 },
+    ]);
+    db.prepare("INSERT INTO parent (no) VALUES ('A')").run();
+    expect(
+      db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'parent'").pluck().all(),
+    ).toEqual(['parent_name']);
+    // The references still hold: removing a parent takes its children along.
+    db.prepare('DELETE FROM parent WHERE id = 3').run();
+    expect(db.prepare('SELECT parent_id FROM child').pluck().all()).toEqual([7]);
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    // A second start changes nothing.
+    const before = db.prepare("SELECT sql FROM sqlite_master WHERE name = 'parent'").pluck().get();
+    rebuildTables(db, unique);
+    expect(db.prepare("SELECT sql FROM sqlite_master WHERE name = 'parent'").pluck().get()).toBe(before);
   });
 });

@@ -250,6 +250,45 @@ describe('entering a lease through the routes', () => {
     expect(rest.amount).toBeLessThan(7500);
   });
 
+  it('saves a renewal under the number of the lease it renews, and no other lease under a taken number', async () => {
+    const old = app.db
+      .prepare(
+        "SELECT id, lease_no AS leaseNo, plan_id AS planId FROM lease WHERE status = 1 AND lease_no LIKE 'ZL%' ORDER BY id LIMIT 1",
+      )
+      .get() as { id: number; leaseNo: string; planId: number };
+    const other = pick('SELECT id FROM lease WHERE id <> ? ORDER BY id LIMIT 1', old.id) as number;
+    const agreements = await completedAgreements('2027-03-15', '2028-03-14');
+    const renewal = (over: Loose) =>
+      body(old.planId, agreements, {
+        leaseId: old.id,
+        leaseNo: old.leaseNo,
+        signType: 1,
+        memberSourceType: 10,
+        startTime: '2027-03-15',
+        endTime: '2028-03-14',
+        year: 1,
+        month: 0,
+        ...over,
+      });
+    for (const [over, msg] of [
+      [{ signType: 0, memberSourceType: 2 }, '合同编号已存在'],
+      [{ leaseId: other }, '合同编号已存在'],
+    ] as const) {
+      expect((await call('/lease/save', renewal(over))).msg).toBe(msg);
+    }
+    const saved = await call('/lease/save', renewal({}));
+    expect(saved.code).toBe('1000');
+    const numbered = () =>
+      app.db.prepare('SELECT id FROM lease WHERE lease_no = ? ORDER BY id').pluck().all(old.leaseNo);
+    expect(numbered()).toEqual([old.id, saved.body.leaseId]);
+    // Edited, the renewal keeps the number; it cannot take another lease's.
+    const taken = pick('SELECT lease_no FROM lease WHERE id = ?', other) as string;
+    const edit = (leaseNo: string) => call('/lease/update', { ...renewal({ leaseNo }), leaseId: saved.body.leaseId });
+    expect((await edit(old.leaseNo)).code).toBe('1000');
+    expect((await edit(taken)).msg).toBe('合同编号已存在');
+    expect(numbered()).toEqual([old.id, saved.body.leaseId]);
+  });
+
   it.each<[string, Loose, string]>([
     ['an unknown plan', { planId: 987654 }, '房源不存在'],
     ['no tenant', { memberName: '' }, '租户不能为空'],

@@ -1,6 +1,6 @@
 import { requestParams, type Api } from '../../api.js';
 import { sessionOf } from '../../auth.js';
-import type { Db } from '../../db.js';
+import { rebuildTables, type Db } from '../../db.js';
 import { fail, ok } from '../../envelope.js';
 import { localDate, monthsFrom, nowText, todayText } from '../../dates.js';
 import { BadParam, dateText, text, wholeNumber, type Row } from '../../params.js';
@@ -420,6 +420,10 @@ export function leaseEntryFields(db: Db, id: number, record: Row): Row {
 
 export function leaseEntryRoutes(api: Api, db: Db): void {
   extendLeaseTables(db);
+  // A database made while a lease number was unique lets renewals share it now.
+  rebuildTables(db, (name, sql) =>
+    name === 'lease' ? sql.replace(/\blease_no TEXT NOT NULL UNIQUE\b/, 'lease_no TEXT NOT NULL') : sql,
+  );
 
   api.post('/lease/payment_agreement/template/get', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
@@ -438,8 +442,11 @@ export function leaseEntryRoutes(api: Api, db: Db): void {
   });
 
   api.post('/lease/save', { auth: 'staff-manager' }, (request) => {
-    const input = readLease(db, requestParams(request));
+    const body = requestParams(request);
+    const input = readLease(db, body);
     if (typeof input === 'string') return fail(input);
+    // A renewal carries the record of the lease it renews, and its number.
+    const renewed = input.values.sign_type === 1 ? wholeNumber(body.leaseId, '合同') : null;
     const session = sessionOf(request);
     const renewalOf = renewedLease(db, requestParams(request), input.planId, input.values.sign_type);
     const id = db.transaction(() => {
@@ -455,7 +462,8 @@ export function leaseEntryRoutes(api: Api, db: Db): void {
       const leaseNo =
         (v.lease_no as string | null) ??
         `ZL${(v.start_time as string).replace(/-/g, '')}${String(next).padStart(4, '0')}`;
-      if (db.prepare('SELECT 1 FROM lease WHERE lease_no = ?').get(leaseNo)) throw new BadParam('合同编号已存在');
+      const holders = db.prepare('SELECT id FROM lease WHERE lease_no = ?').pluck().all(leaseNo) as number[];
+      if (holders.length > 0 && !(renewed !== null && holders.includes(renewed))) throw new BadParam('合同编号已存在');
       const columns = Object.keys(v).filter((k) => k !== 'lease_no');
       const newId = db
         .prepare(
@@ -497,8 +505,9 @@ export function leaseEntryRoutes(api: Api, db: Db): void {
     db.transaction(() => {
       refuseDoubleLetting(db, input.planId, input.values, [id, stored.renewal_of as number | null]);
       const v = { ...input.values };
-      if (v.lease_no === null) delete v.lease_no;
-      else if (db.prepare('SELECT 1 FROM lease WHERE lease_no = ? AND id <> ?').get(v.lease_no, id)) {
+      // A lease keeps its number (a renewal shares it with the lease it renews); a new one must be free.
+      if (v.lease_no === null || v.lease_no === stored.lease_no) delete v.lease_no;
+      else if (db.prepare('SELECT 1 FROM lease WHERE lease_no = ?').get(v.lease_no)) {
         throw new BadParam('合同编号已存在');
       }
       const columns = Object.keys(v);

@@ -33,7 +33,7 @@ import { followLeases } from './letting.js';
 const schema = `
 CREATE TABLE IF NOT EXISTS lease (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
-  lease_no TEXT NOT NULL UNIQUE,
+  lease_no TEXT NOT NULL,  -- a renewal goes on under the number of the lease it renews
   lease_sys_no TEXT NOT NULL,
   plan_id INTEGER NOT NULL REFERENCES house_plan (id),
   member_id INTEGER REFERENCES member (id),
@@ -68,6 +68,7 @@ CREATE TABLE IF NOT EXISTS lease (
   other_pric INTEGER
 );
 CREATE INDEX IF NOT EXISTS lease_plan ON lease (plan_id, status, start_time);
+CREATE INDEX IF NOT EXISTS lease_number ON lease (lease_no);
 CREATE TABLE IF NOT EXISTS lease_resident (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   lease_id INTEGER NOT NULL REFERENCES lease (id) ON DELETE CASCADE,
