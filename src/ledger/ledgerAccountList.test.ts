@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { vi } from 'vitest';
 import { navigator, pushPage } from '../services/navigator';
-import { setNamedRouteBuilder } from '../services/namedRoutes';
 import { getPreferences } from '../services/device';
 import {
   answerApi,
@@ -15,6 +14,7 @@ import {
 } from '../test/answerApi';
 import { BuildingSearchPage } from '../business/pages';
 import { AgencyContractFormPage } from '../agency/pages';
+import { LeaseContractFormPage } from '../lease/pages';
 import { ledgerKindChoices, ledgerPlanChoices } from '../choices/ledgerChoices';
 import { LedgerDetailPage } from './pages';
 import {
@@ -362,29 +362,43 @@ describe('a tap on an entry', () => {
     await vi.waitFor(() => expect(navigator.top?.view).toMatchObject({ type, props: pageProps }));
   });
 
-  it('in lease mode opens the lease form on the entry’s first plan, or says there is none', async () => {
-    const plan = { planId: 200001, accountNo: 'QH1', bedRoomNo: 'A' };
+  it.each([
+    [
+      'a room entry by its own plan',
+      { planId: 200002, accountNo: 'QH1A', bedRoomNo: 'A' },
+      '/family/plan/housePlanFindById',
+    ],
+    ['a whole entry by the first plan of its number', {}, '/family/plan/page'],
+  ])('in lease mode opens the lease form on %s, with the entry’s end date', async (_case, over, asked) => {
+    const plan = { planId: 200002, accountNo: 'QH1', bedRoomNo: 'B' };
     const seen = answerList({
       '/family/plan/page': ({ body }) => ok({ rows: body.accountNo === 'QH1' ? [plan, { planId: 2 }] : [] }),
-    });
-    const opened: string[] = [];
-    setNamedRouteBuilder((full) => {
-      opened.push(full);
-      return createElement('div');
+      '/family/plan/housePlanFindById': ({ body }) => (String(body.id) === '200002' ? ok(plan) : refused('房源不存在')),
     });
     void pushPage(createElement('div'));
     const state = await started({ leaseMode: true, presetLedgerType: 2 });
-    await state.openLedger(record);
-    expect(bodiesOf(seen, '/family/plan/page').at(-1)).toEqual({ accountNo: 'QH1', rows: 100 });
-    await vi.waitFor(() => expect(opened).toHaveLength(1));
-    const query = new URLSearchParams(opened[0]!.split('?')[1]);
-    expect(opened[0]!.split('?')[0]).toBe('/addLease');
-    expect(JSON.parse(query.get('data')!)).toEqual(plan);
-    expect(query.get('expire')).toBe('2027-05-01 00:00:00');
+    await state.openLedger(entry('QH1', '保利城-1-2-101', { customEndTime: '2027-05-01 00:00:00', ...over }));
+    expect(seen.filter((r) => r.path.startsWith('/family/plan/')).map((r) => r.path)).toEqual([asked]);
+    await vi.waitFor(() =>
+      expect(navigator.top?.view).toMatchObject({
+        type: LeaseContractFormPage,
+        props: { data: JSON.stringify(plan), leaseId: '', expire: '', customEndTime: '2027-05-01' },
+      }),
+    );
+  });
 
-    await state.openLedger(entry('QH9', '保利城-1-2-102'));
-    await expectToast('该台账没有房源规划');
-    expect(opened).toHaveLength(1);
-    setNamedRouteBuilder(null);
+  it('in lease mode says when the entry has no plan', async () => {
+    answerList({
+      '/family/plan/page': ok({ rows: [] }),
+      '/family/plan/housePlanFindById': refused('房源不存在'),
+    });
+    void pushPage(createElement('div'));
+    const state = await started({ leaseMode: true, presetLedgerType: 2 });
+    const depth = navigator.stack.length;
+    for (const over of [{}, { planId: 999 }]) {
+      await state.openLedger(entry('QH9', '保利城-1-2-102', over));
+      await expectToast('该台账没有房源规划');
+    }
+    expect(navigator.stack).toHaveLength(depth);
   });
 });

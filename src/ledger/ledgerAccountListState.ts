@@ -1,10 +1,9 @@
 import { createElement, createRef } from 'react';
 import { PageState } from '../services/pageState';
 import { popPage, pushPage } from '../services/navigator';
-import { openNamedRoute } from '../services/namedRoutes';
 import { getPreferences } from '../services/device';
 import { showToast } from '../services/toast';
-import { bodyPage, bodyRows, isOk, recordsOf, textOf, type ResponseMap } from '../net/answers';
+import { bodyPage, bodyRows, isOk, isPresent, recordsOf, textOf, type ResponseMap } from '../net/answers';
 import { ledgerKindChoices, ledgerPlanChoices, type LedgerChoice } from '../choices/ledgerChoices';
 import { dismissKeyboard, FilterBarState } from '../views/filterBar';
 import { staffPickerChoice } from '../business/listFilters';
@@ -14,8 +13,9 @@ import type { StaffPickerPanelHandle } from '../business/StaffPickerPanel';
 import { postDeptFindUnderRoot } from '../api/dept';
 import { BuildingSearchPage } from '../business/pages';
 import { postContractAccountFindByPage } from '../api/ledger';
-import { postFamilyPlanPage } from '../api/house';
+import { fetchHousePlanById, postFamilyPlanPage } from '../api/house';
 import { AgencyContractFormPage } from '../agency/pages';
+import { LeaseContractFormPage } from '../lease/pages';
 import { LedgerAddressFormPage, LedgerDetailPage } from './pages';
 
 export interface LedgerAccountListPageProps {
@@ -314,9 +314,16 @@ export class LedgerAccountListState extends PageState {
         showToast('该台账没有房源规划');
         return;
       }
-      void openNamedRoute('/addLease', {
-        params: { data: JSON.stringify(plan), expire: textOf(record.customEndTime) },
-      });
+      // Pushed, not routed: the route has no place for the preset end date.
+      void pushPage(
+        createElement(LeaseContractFormPage, {
+          data: JSON.stringify(plan),
+          leaseId: '',
+          expire: '',
+          // The form's end date is a day; the entry may keep a time with it.
+          customEndTime: textOf(record.customEndTime).replace(/^(\d{4}-\d{2}-\d{2}) \d{2}:\d{2}(:\d{2})?$/, '$1'),
+        }),
+      );
     } else if (this.pickMode) {
       await popPage(record);
     } else {
@@ -324,8 +331,12 @@ export class LedgerAccountListState extends PageState {
     }
   }
 
-  /** The first house plan that carries the entry's ledger number, or null. */
+  /**
+   * The entry's own house plan (a room entry's number is not its plans' number), else the first
+   * house plan that carries the entry's ledger number; null when there is none.
+   */
   async lookUpLedgerPlan(record: ResponseMap): Promise<ResponseMap | null> {
+    if (isPresent(record.planId)) return fetchHousePlanById(record.planId);
     const answer = await postFamilyPlanPage({ accountNo: record.accountNo, rows: 100 });
     if (!isOk(answer)) return null;
     return bodyRows(answer)[0] ?? null;
