@@ -253,19 +253,23 @@ describe('entering a lease through the routes', () => {
   it('saves a renewal under the number of the lease it renews, and no other lease under a taken number', async () => {
     const old = app.db
       .prepare(
-        "SELECT id, lease_no AS leaseNo, plan_id AS planId FROM lease WHERE status = 1 AND lease_no LIKE 'ZL%' ORDER BY id LIMIT 1",
+        `SELECT l.id, l.lease_no AS leaseNo, l.plan_id AS planId,
+           (SELECT date(MAX(x.end_time), '+1 day') FROM lease x WHERE x.plan_id = l.plan_id AND x.status = 1) AS start
+         FROM lease l WHERE l.status = 1 AND l.lease_no LIKE 'ZL%' ORDER BY l.id LIMIT 1`,
       )
-      .get() as { id: number; leaseNo: string; planId: number };
+      .get() as { id: number; leaseNo: string; planId: number; start: string };
+    // The renewal runs on from the day after the room's last lease.
+    const end = pick("SELECT date(?, '+1 year', '-1 day')", old.start) as string;
     const other = pick('SELECT id FROM lease WHERE id <> ? ORDER BY id LIMIT 1', old.id) as number;
-    const agreements = await completedAgreements('2027-03-15', '2028-03-14');
+    const agreements = await completedAgreements(old.start, end);
     const renewal = (over: Loose) =>
       body(old.planId, agreements, {
         leaseId: old.id,
         leaseNo: old.leaseNo,
         signType: 1,
         memberSourceType: 10,
-        startTime: '2027-03-15',
-        endTime: '2028-03-14',
+        startTime: old.start,
+        endTime: end,
         year: 1,
         month: 0,
         ...over,
