@@ -143,3 +143,29 @@ test('a signed lease downloads its PDF; voiding it with 违约 moves it from 有
   await chooseStatus(page, '有效', '作废');
   await expect(cards(page)).toHaveCount(1);
 });
+
+test('看电子 shows the contract page, which cannot read the app’s stored login', async ({ openApp, server }) => {
+  const page = await openApp({ prefs: { agreement: true } });
+  await openLeaseList(page, []);
+  await filterByTenant(page, demoLease(server.db, true).member_name);
+  await cards(page).first().click();
+  await page.locator('.page-scaffold').last().getByRole('button', { name: '看电子' }).click();
+
+  await expect(page.frameLocator('iframe.embedded-web-view').getByRole('heading', { name: '租赁合同' })).toBeVisible();
+  await shot(page, 'contract-view');
+  const frame = page.frames().find((f) => f.url().includes('/contract-files/'))!;
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toMatch(/^s:[0-9a-f]{32}$/);
+  const reads = await frame.evaluate(() =>
+    [
+      () => localStorage.getItem('CapacitorStorage.token'),
+      () => window.parent.localStorage.getItem('CapacitorStorage.token'),
+    ].map((read) => {
+      try {
+        return `read ${String(read())}`;
+      } catch (error) {
+        return (error as Error).name;
+      }
+    }),
+  );
+  expect(reads).toEqual(['SecurityError', 'SecurityError']);
+});

@@ -1,10 +1,10 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requestOrigin, requestParams, type Api, type Module } from '../api.js';
 import { sessionOf } from '../auth.js';
 import type { Db } from '../db.js';
 import { fail, ok, pageBody } from '../envelope.js';
 import { BadParam, text, wholeNumber, type Row } from '../params.js';
+import { isolatedPage, OneTimeLinks } from '../oneTimeLinks.js';
 import { samplePdf } from './lease/index.js';
 
 /*
@@ -69,26 +69,10 @@ interface ContractLink {
   member: number;
   contractId: number;
   backUrl: string;
-  expires: number;
 }
 
 /** Links live half an hour; a signature or a PDF download uses its link up. */
-const linkLifetimeMs = 30 * 60 * 1000;
-const links = new Map<string, ContractLink>();
-
-function newLink(link: Omit<ContractLink, 'expires'>): string {
-  const now = Date.now();
-  for (const [key, old] of links) if (old.expires <= now) links.delete(key);
-  const token = randomBytes(16).toString('hex');
-  links.set(token, { ...link, expires: now + linkLifetimeMs });
-  return token;
-}
-
-function liveLink(token: string): ContractLink | null {
-  const link = links.get(token);
-  if (!link || link.expires <= Date.now()) return null;
-  return link;
-}
+export const contractLinks = new OneTimeLinks<ContractLink>();
 
 /** The back address, on this server only: a contract page never sends the member elsewhere. */
 function backUrlOf(request: FastifyRequest, value: unknown): string {
@@ -137,22 +121,22 @@ function web(app: FastifyInstance, db: Db): void {
     const name = request.params.token;
     const pdf = name.endsWith('.pdf');
     const token = pdf ? name.slice(0, -4) : name;
-    const link = liveLink(token);
+    const link = contractLinks.peek(token);
     if (!link || (link.kind === 'pdf') !== pdf) return notFound(reply);
     const contract = ownContract(db, link.member, link.contractId);
     if (!contract) return notFound(reply);
     reply.header('Cache-Control', 'no-store');
     if (pdf) {
-      links.delete(token);
+      contractLinks.take(token);
       return reply.type('application/pdf').send(samplePdf(String(contract.leaseNo)));
     }
-    return reply.type('text/html; charset=utf-8').send(contractPage(token, contract));
+    return isolatedPage(reply).type('text/html; charset=utf-8').send(contractPage(token, contract));
   });
 
   app.post<{ Params: { token: string } }>('/member-contract/:token/sign', (request, reply) => {
-    const link = liveLink(request.params.token);
+    const link = contractLinks.peek(request.params.token);
     if (!link || link.kind !== 'page') return notFound(reply);
-    links.delete(request.params.token);
+    contractLinks.take(request.params.token);
     db.prepare(
       `UPDATE lease SET electronic_signed = 1
        WHERE member_id = ? AND electronic_contract_id = ? AND status = 1 AND contract_type = 1`,
@@ -181,7 +165,7 @@ function routes(api: Api, db: Db): void {
     const contractId = contractIdOf(params.id);
     const backUrl = backUrlOf(request, params.backUrl);
     if (!ownContract(db, member, contractId)) return fail('合同不存在');
-    const token = newLink({ kind: 'page', member, contractId, backUrl });
+    const token = contractLinks.issue({ kind: 'page', member, contractId, backUrl });
     return ok(`${requestOrigin(request)}/member-contract/${token}`);
   });
 
@@ -195,7 +179,7 @@ function routes(api: Api, db: Db): void {
     const contract = ownContract(db, member, contractId);
     if (!contract) return fail('合同不存在');
     if (contract.status !== 1) return fail('合同未签署，不能下载');
-    const token = newLink({ kind: 'pdf', member, contractId, backUrl });
+    const token = contractLinks.issue({ kind: 'pdf', member, contractId, backUrl });
     return ok(`${requestOrigin(request)}/member-contract/${token}.pdf`);
   });
 }

@@ -11,7 +11,8 @@ export interface ContractWebPageProps {
 export default function ContractWebPage({ url }: ContractWebPageProps) {
   return (
     <PageScaffold title="合同详情" className="web-page" bodyStyle={{ overflow: 'hidden' }}>
-      <EmbeddedWebView url={url} title="合同详情" />
+      {/* A contract page needs nothing of the app's: it gets an origin of its own. */}
+      <EmbeddedWebView url={url} title="合同详情" isolated />
     </PageScaffold>
   );
 }

@@ -8,10 +8,17 @@ export interface EmbeddedWebViewProps {
   title: string;
   /** With handlers the page's channel and navigations are listened to. */
   handlers?: WebViewHandlers;
+  /**
+   * The page gets an origin of its own even when it comes from the app's host, so its scripts
+   * cannot read what the app keeps there (the stored login). Its navigations cannot be listened to.
+   */
+  isolated?: boolean;
 }
 
+const sandbox = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads allow-modals';
+
 /** A web page inside the app. Its scripts run; it cannot navigate the app itself away. */
-export function EmbeddedWebView({ url, title, handlers }: EmbeddedWebViewProps) {
+export function EmbeddedWebView({ url, title, handlers, isolated = false }: EmbeddedWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const handlersRef = useRef(handlers);
   useEffect(() => {
@@ -39,7 +46,7 @@ export function EmbeddedWebView({ url, title, handlers }: EmbeddedWebViewProps) 
       className="embedded-web-view"
       src={loadable ? url : 'about:blank'}
       title={title}
-      sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads allow-modals"
+      sandbox={isolated ? sandbox : `${sandbox} allow-same-origin`}
       allow="autoplay; fullscreen"
     />
   );

@@ -185,4 +185,16 @@ describe('WebPage and ContractWebPage', () => {
     expect(screen.queryByText('租赁合同')).not.toBeInTheDocument();
     expect(document.querySelector('iframe')!.getAttribute('src')).toBe('about:blank');
   });
+
+  it('gives a contract page an origin of its own, and the app’s own pages theirs', async () => {
+    renderApp();
+    act(() => {
+      navigator.push(<WebPage url={`${window.location.origin}/pages/agreement.html`} title="用户协议" />);
+      navigator.push(<ContractWebPage url={`${window.location.origin}/contract-files/a.html`} />);
+    });
+    await screen.findByText('合同详情');
+    const sandboxes = [...document.querySelectorAll('iframe')].map((f) => f.getAttribute('sandbox')!.split(' '));
+    expect(sandboxes.map((s) => s.includes('allow-same-origin'))).toEqual([true, false]);
+    expect(sandboxes.every((s) => s.includes('allow-scripts') && s.includes('allow-forms'))).toBe(true);
+  });
 });

@@ -1,9 +1,9 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requestOrigin, requestParams, type Api, type Module } from '../../api.js';
 import { monthsFrom } from '../../dates.js';
 import { orgFilter, planOrg, SqlFilter, type Db } from '../../db.js';
 import { fail, ok, pageBody, readPaging } from '../../envelope.js';
+import { isolatedPage, OneTimeLinks } from '../../oneTimeLinks.js';
 import { BadParam, text, wholeNumber, type Row } from '../../params.js';
 import { seedStock } from '../house/stock.js';
 import { billPeriod, leaseBillRoutes } from './bill.js';
@@ -522,12 +522,11 @@ function leaseIdParam(params: Row): number {
 
 // --- electronic contracts -------------------------------------------------------------------
 
-/** One-time file addresses: token → what it serves. The token is random and names no user. */
-const contractFiles = new Map<string, { kind: 'view' | 'pdf'; leaseSysNo: string }>();
+/** One-time file addresses: token → what it serves, for half an hour or until fetched. */
+export const contractFiles = new OneTimeLinks<{ kind: 'view' | 'pdf'; leaseSysNo: string }>();
 
 function contractFileLink(request: FastifyRequest, kind: 'view' | 'pdf', leaseSysNo: string): string {
-  const token = randomBytes(16).toString('hex');
-  contractFiles.set(token, { kind, leaseSysNo });
+  const token = contractFiles.issue({ kind, leaseSysNo });
   return `${requestOrigin(request)}/contract-files/${token}.${kind === 'pdf' ? 'pdf' : 'html'}`;
 }
 
@@ -560,14 +559,14 @@ function web(app: FastifyInstance): void {
   app.get('/contract-files/:name', (request, reply) => {
     const name = (request.params as { name: string }).name;
     const token = name.replace(/\.(pdf|html)$/, '');
-    const file = contractFiles.get(token);
+    const file = contractFiles.peek(token);
     if (!file || !name.endsWith(file.kind === 'pdf' ? '.pdf' : '.html')) {
       return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
     }
-    contractFiles.delete(token);
+    contractFiles.take(token);
     reply.header('Cache-Control', 'no-store');
     if (file.kind === 'pdf') return reply.type('application/pdf').send(samplePdf(file.leaseSysNo));
-    return reply
+    return isolatedPage(reply)
       .type('text/html; charset=utf-8')
       .send(
         `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +

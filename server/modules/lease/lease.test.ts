@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../auth.js';
+import { linkLifetimeMs } from '../../oneTimeLinks.js';
 import { openTestApp, type Answer, type Loose, type TestApp } from '../../testApp.js';
 
 let server: TestApp;
@@ -241,6 +242,32 @@ describe('electronic contracts', () => {
       expect(first.headers['content-type']).toContain(type);
       expect((await app.inject({ method: 'GET', url: url.pathname })).statusCode).toBe(404);
       expect((await call(`${path}?electronicContractId=10000000`)).code).toBe('500');
+    }
+  });
+
+  it('serves the contract page in a sandbox of its own origin, where it cannot read the app’s login', async () => {
+    const eid = one('SELECT electronic_contract_id FROM lease WHERE electronic_contract_id IS NOT NULL LIMIT 1');
+    const link = new URL((await call(`/electronic/getViewLinkById?electronicContractId=${eid}`)).body as string);
+    const page = await app.inject({ method: 'GET', url: link.pathname });
+    const policy = String(page.headers['content-security-policy']);
+    expect(policy).toMatch(/^sandbox\b/);
+    expect(policy).not.toContain('allow-same-origin');
+    expect(page.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it('lets an unopened link run out after half an hour', async () => {
+    vi.useFakeTimers({ now: Date.now(), toFake: ['Date'] });
+    try {
+      const eid = one('SELECT electronic_contract_id FROM lease WHERE electronic_contract_id IS NOT NULL LIMIT 1');
+      const link = async () =>
+        new URL((await call(`/electronic/getDownloadLinkById?electronicContractId=${eid}`)).body as string).pathname;
+      const [late, inTime] = [await link(), await link()];
+      vi.setSystemTime(Date.now() + linkLifetimeMs - 1);
+      expect((await app.inject({ method: 'GET', url: inTime })).statusCode).toBe(200);
+      vi.setSystemTime(Date.now() + 2);
+      expect((await app.inject({ method: 'GET', url: late })).statusCode).toBe(404);
+    } finally {
+      vi.useRealTimers();
     }
   });
 });
