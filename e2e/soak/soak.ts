@@ -3,6 +3,7 @@
 // answers a share of API requests with faults; prints what it did and every finding with the
 // way to replay it, and exits non-zero on any finding.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +12,7 @@ import { chromiumArgs, chromiumPath } from '../chromium';
 import { FaultNetwork } from './network';
 import { Prng, hash32 } from './prng';
 import { randomText } from './texts';
+import { parseArgs, UsageError, USAGE, type Options } from './options';
 import { printReport, type Finding, type SliceFigures } from './report';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -28,47 +30,6 @@ const ACCOUNTS: Account[] = [
   { name: 'staff2', login: 'staff2', secret: '123456', sms: false },
   { name: 'member', login: '13800000000', secret: '123456', sms: true },
 ];
-
-interface Options {
-  minutes: number;
-  seed: number;
-  slice: number | null;
-  actions: number | null;
-  share: number;
-  out: string;
-}
-
-function parseArgs(argv: string[]): Options {
-  const opts: Options = {
-    minutes: 5,
-    seed: Math.floor(Math.random() * 2 ** 31),
-    slice: null,
-    actions: null,
-    share: 0.15,
-    out: join(root, 'test-results/soak.json'),
-  };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    const value = argv[i + 1];
-    const num = () => {
-      const n = Number(value);
-      if (value === undefined || !Number.isFinite(n) || n < 0) throw new Error(`${arg} needs a number`);
-      i++;
-      return n;
-    };
-    if (arg === '--minutes') opts.minutes = num();
-    else if (arg === '--seed') opts.seed = Math.floor(num());
-    else if (arg === '--slice') opts.slice = Math.floor(num());
-    else if (arg === '--actions') opts.actions = Math.floor(num());
-    else if (arg === '--share') opts.share = Math.min(num(), 1);
-    else if (arg === '--out') {
-      opts.out = resolve(value ?? '');
-      i++;
-    } else
-      throw new Error(`unknown option ${arg} (--minutes N --seed S [--slice K --actions N] [--share P] [--out FILE])`);
-  }
-  return opts;
-}
 
 /** Each account's turn lasts about a third of the run, between 20 s and 2 minutes. */
 function sliceMs(totalMs: number): number {
@@ -554,7 +515,26 @@ class SliceRun {
 }
 
 async function main(): Promise<void> {
-  const opts = parseArgs(process.argv.slice(2));
+  let parsed: Options | 'help';
+  try {
+    parsed = parseArgs(process.argv.slice(2));
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    console.error(`soak: ${error.message}\n\n${USAGE}`);
+    process.exit(2);
+  }
+  if (parsed === 'help') {
+    console.log(USAGE);
+    return;
+  }
+  const opts = parsed;
+  if (opts.build) {
+    const built = spawnSync('npx', ['vite', 'build', '--mode', 'e2e'], { cwd: root, stdio: 'inherit' });
+    if (built.status !== 0) {
+      console.error('soak: the e2e build failed');
+      process.exit(2);
+    }
+  }
   resultFile = opts.out;
   runSeed = opts.seed;
   const totalMs = opts.minutes * 60_000;
