@@ -206,6 +206,16 @@ describe('the code payment', () => {
     expect(codes()).toBe(before);
   });
 
+  it('pays nothing through the link or the code of a deposit withdrawn by the app', async () => {
+    const id = await fastDeposit();
+    const link = await payLinkOf(id);
+    expect((await ask('/deposit/delete', { id })).code).toBe('1000');
+    expect((await server.app.inject({ url: link.pathname + link.search })).statusCode).toBe(410);
+    expect((await payRequest({ houseDepositIdList: [id] })).json()).toMatchObject({ msg: notPayable });
+    expect((await codeImage(id)).json().code).not.toBe('1000');
+    expect(stored(id).pay_status).toBe(0);
+  });
+
   it('keeps one live code per deposit: a new link replaces the one before', async () => {
     const id = await fastDeposit();
     const first = await payLinkOf(id);

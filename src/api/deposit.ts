@@ -17,8 +17,14 @@ export function postDepositFindByPage(params: ResponseMap): Promise<ResponseMap>
   return sendApiRequest('post', '/deposit/findByPage', params, { showLoading: false });
 }
 
-export function postDepositDelete(params: { id: unknown }): Promise<ResponseMap> {
-  return sendApiRequest('post', '/deposit/delete', params);
+export function postDepositDelete(
+  params: { id: unknown },
+  opts?: { showLoading?: boolean; showErrorToast?: boolean },
+): Promise<ResponseMap> {
+  return sendApiRequest('post', '/deposit/delete', params, {
+    showLoading: opts?.showLoading ?? true,
+    showErrorToast: opts?.showErrorToast ?? true,
+  });
 }
 
 export function postDepositUpdateBreakContractStatus(params: {

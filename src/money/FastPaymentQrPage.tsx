@@ -40,7 +40,7 @@ export default function FastPaymentQrPage() {
       title="二维码收款"
       className="money-page fast-pay-page"
       right={
-        <button type="button" className="fast-pay-reset" onClick={() => state.resetDeposit()}>
+        <button type="button" className="fast-pay-reset" onClick={() => void state.resetDeposit()}>
           重置定金
         </button>
       }

@@ -4,16 +4,25 @@ import { createElement } from 'react';
 import { vi } from 'vitest';
 import { renderApp } from '../test/renderApp';
 import { mswServer } from '../test/msw';
-import { answerApi, bodiesOf, expectToast, ok, page, settle, type Answer } from '../test/answerApi';
+import { answerApi, bodiesOf, expectToast, ok, page, refused, settle, toasts, type Answer } from '../test/answerApi';
 import { navigator, pushPage } from '../services/navigator';
 import { getPreferences } from '../services/device';
 import { settings } from '../settings';
 import { DEPOSIT_PAY_PATH } from './payService';
-import { FastPaymentQrState, isDepositAmount, payLinkOf, POLL_PAUSE_MS } from './fastPaymentQrState';
+import {
+  FastPaymentQrState,
+  isDepositAmount,
+  PAID_ON_LEAVING,
+  payLinkOf,
+  POLL_PAUSE_MS,
+  WITHDRAW_FAILED,
+  WITHDRAW_FAILED_ON_LEAVING,
+} from './fastPaymentQrState';
 import { DepositEntryPage, FastPaymentQrPage } from './pages';
 
 const SAVE = '/deposit/save';
 const FIND = '/deposit/findByPage';
+const DELETE = '/deposit/delete';
 const IMAGE_PATH = '/api/manage/wxUtil/getWXACodeUnlimit';
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const PAY_LINK = 'http://pay.example/pay/deposit?code=abc';
@@ -32,12 +41,14 @@ function answerFastPay(
     image?: () => Response;
     pay?: () => Response | Promise<Response>;
     find?: Answer;
+    remove?: Answer;
   } = {},
 ) {
   const stand: Stand = { saves: 0, images: [], pays: [] };
   const seen = answerApi({
     [SAVE]: () => ok(41 + stand.saves++),
     [FIND]: opts.find ?? page([{ id: 41, payStatus: 0 }]),
+    [DELETE]: opts.remove ?? ok(),
   });
   mswServer.use(
     http.get(`${window.location.origin}${IMAGE_PATH}`, ({ request }) => {
@@ -160,6 +171,12 @@ describe('the code image', () => {
     state.setAmountText('300');
     await state.confirm();
     expect(bodiesOf(seen, SAVE).map((b) => b.amount)).toEqual(['200', '300']);
+    // The first deposit, saved for the old amount, is withdrawn before the second is saved.
+    expect(seen.filter((r) => r.path !== FIND).map((r) => [r.path, r.body.id ?? r.body.amount])).toEqual([
+      [SAVE, '200'],
+      [DELETE, 41],
+      [SAVE, '300'],
+    ]);
     expect(stand.images.map((u) => u.searchParams.get('scene'))).toEqual(['41', '42']);
     state.dispose();
   });
@@ -211,6 +228,79 @@ describe('the pay link and the channel', () => {
   });
 });
 
+describe('no code stays payable without the page', () => {
+  it('重置定金 withdraws the deposit before the form comes back; 确认 then saves a new one', async () => {
+    const { seen, stand } = answerFastPay();
+    const state = await withCode('300.5');
+    await state.resetDeposit();
+    expect(bodiesOf(seen, DELETE)).toEqual([{ id: 41 }]);
+    expect(state.codeShown).toBe(false);
+    expect(state.amountText).toBe('300.5');
+    await state.confirm();
+    await vi.waitFor(() => expect(state.codeShown).toBe(true));
+    expect(stand.images.map((u) => u.searchParams.get('scene'))).toEqual(['41', '42']);
+    state.dispose();
+    await vi.waitFor(() => expect(bodiesOf(seen, DELETE)).toEqual([{ id: 41 }, { id: 42 }]));
+  });
+
+  it.each([
+    ['paid meanwhile', page([{ id: 41, payStatus: 1 }]), null],
+    ['kept unpaid', page([{ id: 41, payStatus: 0 }]), WITHDRAW_FAILED],
+    ['not found out', refused('查询失败'), WITHDRAW_FAILED],
+  ])('重置定金 of a deposit the server would not withdraw, %s, keeps the code', async (_case, find, message) => {
+    let withdrawing = false;
+    const { seen } = answerFastPay({
+      remove: () => ((withdrawing = true), refused('已交款、已抵扣或已违约的定金不能删除')),
+      find: () => (withdrawing ? find : page([{ id: 41, payStatus: 0 }])),
+    });
+    renderApp();
+    const state = await withCode();
+    await state.resetDeposit();
+    expect(state.codeShown).toBe(true);
+    expect(state.depositId).toBe(41);
+    if (message) await expectToast(message);
+    else await screen.findByRole('dialog', { name: '付款成功' });
+    // The server's refusal is not what the user is told.
+    expect(toasts()).not.toContain('已交款、已抵扣或已违约的定金不能删除');
+    expect(bodiesOf(seen, SAVE)).toHaveLength(1);
+    state.dispose();
+  });
+
+  it.each([
+    ['unpaid', ok(), page([]), null],
+    ['paid meanwhile', refused('已交款'), page([{ id: 41, payStatus: 1 }]), PAID_ON_LEAVING],
+    ['not withdrawn', refused('服务器错误'), page([{ id: 41, payStatus: 0 }]), WITHDRAW_FAILED_ON_LEAVING],
+  ])('leaving withdraws the deposit, %s', async (_case, remove, find, message) => {
+    let left = false;
+    const { seen } = answerFastPay({ remove, find: () => (left ? find : page([{ id: 41, payStatus: 0 }])) });
+    renderApp();
+    const state = await withCode();
+    left = true;
+    state.dispose();
+    await vi.waitFor(() => expect(bodiesOf(seen, DELETE)).toEqual([{ id: 41 }]));
+    if (message) await expectToast(message);
+    else {
+      await settle();
+      expect(toasts()).toEqual(['二维码生成成功']);
+    }
+  });
+
+  it('withdraws a deposit whose save is answered after the page is gone', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const seen = answerApi({ [SAVE]: async () => (await gate, ok(77)), [DELETE]: ok() });
+    await signedIn();
+    const state = started();
+    state.setAmountText('200');
+    const confirming = state.confirm();
+    await vi.waitFor(() => expect(bodiesOf(seen, SAVE)).toHaveLength(1));
+    state.dispose();
+    release();
+    await confirming;
+    await vi.waitFor(() => expect(bodiesOf(seen, DELETE)).toEqual([{ id: 77 }]));
+  });
+});
+
 describe('the payment poll', () => {
   // Only the page's own pauses are faked; the network answers as it does.
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
@@ -254,7 +344,7 @@ describe('the payment poll', () => {
     await arrive();
     expect(polls(seen)).toBe(2);
 
-    state.resetDeposit();
+    void state.resetDeposit();
     await vi.advanceTimersByTimeAsync(10 * POLL_PAUSE_MS);
     await arrive();
     expect(polls(seen)).toBe(2);

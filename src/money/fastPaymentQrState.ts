@@ -7,7 +7,7 @@ import { imageDataUrl } from '../platform/bytes';
 import { bodyRows, isOk, isRecord, numberOf, textOf, type ResponseMap } from '../net/answers';
 import { dismissKeyboard } from '../views/filterBar';
 import { getWxUtilGetWXACodeUnlimit } from '../api/wxUtil';
-import { postDepositFindByPage, postDepositSave } from '../api/deposit';
+import { postDepositDelete, postDepositFindByPage, postDepositSave } from '../api/deposit';
 import { postDepositCreatePay } from './payService';
 import { DepositEntryPage } from './pages';
 import { PaymentSuccessDialog, type PaymentSuccessChoice } from './PaymentSuccessDialog';
@@ -34,7 +34,44 @@ export function payLinkOf(answer: unknown): string | null {
   return typeof link === 'string' && link !== '' ? link : null;
 }
 
-/** 极速交款: the customer pays a deposit through a code before a room or a customer is recorded. */
+export const WITHDRAW_FAILED = '收款码未能撤回，请重试';
+export const WITHDRAW_FAILED_ON_LEAVING = '收款码未能撤回，该定金仍可付款';
+export const PAID_ON_LEAVING = '客户已付款，请到客户定金中完善';
+
+/**
+ * Withdraws an unpaid code deposit, so that neither its pay link nor its code pays it any more:
+ * 'withdrawn' (also when it is gone already), 'paid' when the customer paid it meanwhile, 'failed'
+ * when the server could not be asked or kept it for another reason.
+ */
+export async function withdrawCodeDeposit(
+  depositId: unknown,
+  showLoading: boolean,
+): Promise<'withdrawn' | 'paid' | 'failed'> {
+  try {
+    const answer = await postDepositDelete({ id: depositId }, { showLoading, showErrorToast: false });
+    if (isOk(answer)) return 'withdrawn';
+    const found = await postDepositFindByPage({ idList: [depositId] });
+    if (!isOk(found)) return 'failed';
+    const row = bodyRows(found)[0];
+    if (!row) return 'withdrawn';
+    return numberOf(row.payStatus) === 1 ? 'paid' : 'failed';
+  } catch {
+    return 'failed';
+  }
+}
+
+/** Withdraws the code deposit of a page that is gone, telling the user what could not be withdrawn. */
+async function withdrawOnLeaving(depositId: unknown): Promise<void> {
+  const outcome = await withdrawCodeDeposit(depositId, false);
+  if (outcome === 'paid') showToast(PAID_ON_LEAVING);
+  else if (outcome === 'failed') showToast(WITHDRAW_FAILED_ON_LEAVING);
+}
+
+/**
+ * 极速交款: the customer pays a deposit through a code before a room or a customer is recorded. No
+ * code stays payable without this page watching it: 重置定金, a new amount and leaving withdraw the
+ * unpaid deposit.
+ */
 export class FastPaymentQrState extends PageState {
   /** false: the entry form; true: the code view. */
   codeShown = false;
@@ -47,12 +84,15 @@ export class FastPaymentQrState extends PageState {
   /** The WeChat code as an image address (made from the bytes the server sent). */
   codeImage: string | null = null;
   private busy = false;
+  /** The customer has paid the deposit: it is theirs, never withdrawn. */
+  private settled = false;
   /** A poll runs while its number is the current one; 重置定金, leaving and the dialog move it on. */
   private pollRun = 0;
   private pollTimer: ReturnType<typeof setTimeout> | null = null;
 
   protected override cleanUp(): void {
     this.stopPoll();
+    if (this.depositId !== null && !this.settled) void withdrawOnLeaving(this.depositId);
   }
 
   setAmountText(text: string): void {
@@ -76,6 +116,8 @@ export class FastPaymentQrState extends PageState {
     try {
       // A deposit saved for this amount whose code could not be made is paid through again.
       if (this.depositId === null || this.depositAmountText !== amount) {
+        // One for another amount goes first.
+        if (this.depositId !== null && !(await this.withdrawShownDeposit())) return;
         const prefs = await getPreferences();
         const answer = await postDepositSave({
           amount,
@@ -85,7 +127,12 @@ export class FastPaymentQrState extends PageState {
           payType: 1,
           remark: FAST_PAY_REMARK,
         });
-        if (this.disposed || !isOk(answer)) return;
+        if (!isOk(answer)) return;
+        if (this.disposed) {
+          // Saved for a page that is gone: nobody watches it.
+          void withdrawOnLeaving(answer.body);
+          return;
+        }
         this.depositId = answer.body;
         this.depositAmountText = amount;
         this.payLink = null;
@@ -148,8 +195,39 @@ export class FastPaymentQrState extends PageState {
     this.rebuild();
   }
 
-  /** "重置定金": back to the form with the amount kept; the deposit, its links and its poll go. */
-  resetDeposit(): void {
+  /**
+   * Withdraws the page's deposit; true once it is gone. A deposit paid meanwhile raises "付款成功"
+   * instead, and one that could not be withdrawn stays with its poll.
+   */
+  private async withdrawShownDeposit(): Promise<boolean> {
+    this.stopPoll();
+    const outcome = await withdrawCodeDeposit(this.depositId, true);
+    if (this.disposed) return false;
+    if (outcome === 'withdrawn') {
+      this.depositId = null;
+      this.depositAmountText = null;
+      this.payLink = null;
+      return true;
+    }
+    if (outcome === 'paid') {
+      this.settled = true;
+      void this.showPaymentSuccessDialog();
+    } else {
+      showToast(WITHDRAW_FAILED);
+      if (this.codeShown) this.startPoll();
+    }
+    return false;
+  }
+
+  /** "重置定金": back to the form with the amount kept, once the deposit is withdrawn. */
+  async resetDeposit(): Promise<void> {
+    if (this.busy || this.settled) return;
+    this.busy = true;
+    try {
+      if (this.depositId !== null && !(await this.withdrawShownDeposit())) return;
+    } finally {
+      this.busy = false;
+    }
     this.stopPoll();
     this.codeShown = false;
     this.depositId = null;
@@ -186,6 +264,7 @@ export class FastPaymentQrState extends PageState {
     const first = isOk(answer) ? bodyRows(answer)[0] : undefined;
     if (first && numberOf(first.payStatus) === 1) {
       this.stopPoll();
+      this.settled = true;
       void this.showPaymentSuccessDialog();
       return;
     }
