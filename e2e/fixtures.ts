@@ -1,5 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startTestServer, type TestServer } from '../server/testServer';
+import { issueToken } from '../server/auth';
+import type { Db } from '../server/db';
 
 export interface AppOptions {
   /** Pre-set preferences (typed as the app stores them: strings, or numbers stored as integers). */
@@ -114,4 +116,20 @@ export async function harnessReady(page: Page): Promise<void> {
     stable = top === last ? stable + 1 : 0;
     last = top;
   }
+}
+
+/** The harness, signed in as the admin, with 租约详情 of one plan pushed. */
+export async function leaseDetailInHarness(
+  openApp: (o?: AppOptions) => Promise<Page>,
+  db: Db,
+  planId: number,
+): Promise<Page> {
+  const token = issueToken(db, 1, 'staff');
+  const page = await openApp({ path: '/e2e/harness/index.html', prefs: { token, agreement: true } });
+  await harnessReady(page);
+  await page.evaluate((id) => {
+    const h = window.harness;
+    void h.pushPage(h.createElement(h.LeaseDetailPage, { planId: id, buildingName: '演示楼盘' }));
+  }, planId);
+  return page;
 }

@@ -1,6 +1,5 @@
 // The lease form reached from 续约合同 and from the lease list's ledger pick, saved through to the stand-in.
-import { test, expect, harnessReady, loggedIn, toast } from './fixtures';
-import { issueToken } from '../server/auth';
+import { test, expect, leaseDetailInHarness, loggedIn, toast } from './fixtures';
 import { daysFromToday } from '../server/dates';
 
 test('续约合同 of an electronic lease → 保存合同 → 成功: the renewal is a second lease under the same number', async ({
@@ -23,13 +22,7 @@ test('续约合同 of an electronic lease → 保存合同 → 成功: the renew
   const numbered = () => db.prepare('SELECT id FROM lease WHERE lease_no = ? ORDER BY id').pluck().all(lease.leaseNo);
   expect(numbered()).toEqual([lease.id]);
 
-  const token = issueToken(db, 1, 'staff');
-  const page = await openApp({ path: '/e2e/harness/index.html', prefs: { token, agreement: true } });
-  await harnessReady(page);
-  await page.evaluate((planId) => {
-    const h = window.harness;
-    void h.pushPage(h.createElement(h.LeaseDetailPage, { planId, buildingName: '演示楼盘' }));
-  }, lease.planId);
+  const page = await leaseDetailInHarness(openApp, db, lease.planId);
   await page.locator('.plan-lease-action', { hasText: '更多' }).click();
   await page.getByRole('group', { name: '租约操作' }).getByRole('button', { name: '续约合同' }).click();
 

@@ -1,5 +1,4 @@
-import { test, expect, harnessReady } from './fixtures';
-import { issueToken } from '../server/auth';
+import { test, expect, leaseDetailInHarness } from './fixtures';
 
 test('管理入住人 shows the member’s whole record and a save keeps what the page does not show', async ({
   openApp,
@@ -22,13 +21,7 @@ test('管理入住人 shows the member’s whole record and a save keeps what th
   const stored = () => db.prepare('SELECT * FROM member WHERE id = ?').get(lease.memberId) as Record<string, unknown>;
   const before = stored();
 
-  const token = issueToken(db, 1, 'staff');
-  const page = await openApp({ path: '/e2e/harness/index.html', prefs: { token, agreement: true } });
-  await harnessReady(page);
-  await page.evaluate((planId) => {
-    const h = window.harness;
-    void h.pushPage(h.createElement(h.LeaseDetailPage, { planId, buildingName: '演示楼盘' }));
-  }, lease.planId);
+  const page = await leaseDetailInHarness(openApp, db, lease.planId);
   await page.getByRole('tab', { name: '租客' }).click();
   await page.getByText('管理入住人').click();
 
