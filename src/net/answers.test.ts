@@ -1,4 +1,15 @@
-import { bodyMap, bodyPage, bodyRows, isOk, numberOf, recordsOf, textOf, textOr, type ApiAnswer } from './answers';
+import {
+  bodyMap,
+  bodyPage,
+  bodyRows,
+  isOk,
+  numberOf,
+  recordsOf,
+  textOf,
+  textOr,
+  wholeNumberOf,
+  type ApiAnswer,
+} from './answers';
 
 describe('answers', () => {
   it.each<[string, ApiAnswer | null | undefined, boolean]>([
@@ -72,5 +83,28 @@ describe('answers', () => {
     [true, null],
   ])('numberOf(%j)', (value, n) => {
     expect(numberOf(value)).toBe(n);
+  });
+
+  it.each<[unknown, number | null]>([
+    ['1e3', null],
+    ['0x10', null],
+    [' 12 ', 12],
+    ['12.5', null],
+    ['', null],
+    [null, null],
+    [12, 12],
+    ['-3', -3],
+    ['+7', 7],
+    ['12abc', null],
+    ['９', null],
+    [12.5, null],
+    [12.0, 12],
+    [2 ** 53, null],
+    ['9007199254740993', null],
+    [Number.NaN, null],
+    [true, null],
+    [undefined, null],
+  ])('wholeNumberOf(%j)', (value, n) => {
+    expect(wholeNumberOf(value)).toBe(n);
   });
 });

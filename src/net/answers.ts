@@ -2,6 +2,8 @@
 // string-keyed maps (many saves send a record back whole, unknown keys included); these readers
 // only give a page the types it relies on.
 
+import { readWholeNumber } from '../services/numbers';
+
 /** A server record, or any map the app sends or receives. */
 export type ResponseMap = Record<string, unknown>;
 
@@ -75,6 +77,16 @@ export function numberOf(value: unknown): number | null {
     const n = Number(value);
     return Number.isFinite(n) ? n : null;
   }
+  return null;
+}
+
+/**
+ * A whole number: a number that is one, or a text of decimal digits (a sign and spaces around
+ * allowed); null for anything else ("1e3", "0x10", "12.5", "", an id beyond exact integers).
+ */
+export function wholeNumberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string') return readWholeNumber(value) ?? null;
   return null;
 }
 
