@@ -1,3 +1,4 @@
+import type { ChoiceCell } from './filterSet';
 import './views.css';
 
 /** One choice of a drop-down filter panel's list; the current one is marked. */
@@ -15,28 +16,31 @@ export function FilterOptionRow({ name, on, onChoose }: { name: string; on: bool
   );
 }
 
-export interface FilterChoice {
+/**
+ * A drop-down panel of a choice cell's choices, the chosen one marked; like every panel's content,
+ * the rows show once the drop has run.
+ */
+export function FilterChoicePanel<T>({
+  name,
+  cell,
+  className,
+}: {
   name: string;
-  id: number | null;
-}
-
-/** A drop-down panel of {name, id} choices; the one whose id is the current filter is marked. */
-export function FilterChoicePanel<C extends FilterChoice>(props: {
-  name: string;
-  choices: readonly C[];
-  current: number | null;
-  onChoose: (choice: C) => void;
+  cell: ChoiceCell<T>;
+  className?: string;
 }) {
   return (
-    <div className="filter-panel" data-panel={props.name}>
-      {props.choices.map((choice) => (
-        <FilterOptionRow
-          key={choice.name}
-          name={choice.name}
-          on={choice.id === props.current}
-          onChoose={() => props.onChoose(choice)}
-        />
-      ))}
+    <div className={className ? `filter-panel ${className}` : 'filter-panel'} data-panel={name}>
+      {cell.contentShown
+        ? cell.choices.map((choice) => (
+            <FilterOptionRow
+              key={choice.name}
+              name={choice.name}
+              on={cell.isChosen(choice)}
+              onChoose={() => cell.choose(choice)}
+            />
+          ))
+        : null}
     </div>
   );
 }

@@ -18,14 +18,33 @@ export type FetchPage = (rows: number, page: number, showLoading: boolean) => Pr
 /** Told after a page was taken: every record held now, and the page it came with. */
 export type PageLoaded = (rows: readonly ResponseMap[], page: number) => void;
 
-export interface PagedListOptions {
-  fetchPage: FetchPage;
+/** The filters of a list: the request of a page, and a word whenever they changed. */
+export interface ListFilters {
+  request(paging: { page: number; rows: number }): ResponseMap;
+  /** Tells the listener of every change that should show the list anew; returns the way to stop. */
+  subscribe(listener: () => void): () => void;
+}
+
+/** Sends the request of one page and resolves to its answer. */
+export type LoadPage = (params: ResponseMap, showLoading: boolean) => Promise<ResponseMap>;
+
+interface CommonListOptions {
   /** Run after a page's rows were taken; the owner redraws what it shows beside the list there. */
   onPageLoaded?: PageLoaded;
   /** False: the owner starts the first load itself (with refreshPagedList). Absent counts as true. */
   loadOnStart?: boolean;
   /** Rows asked for a page; 15 when absent. */
   rowsPerPage?: number;
+}
+
+export interface PagedListOptions extends CommonListOptions {
+  fetchPage: FetchPage;
+}
+
+/** A filtered list: each page's request is made from its filters; it reloads from page 1 when they change. */
+export interface FilteredListOptions extends CommonListOptions {
+  filters: ListFilters;
+  load: LoadPage;
 }
 
 /**
@@ -54,17 +73,21 @@ export class PagedListState extends PageState {
   private firstPageInFlight = false;
   private loadingMore = false;
   private headerTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopListening: (() => void) | null = null;
 
-  constructor(private readonly options: PagedListOptions) {
+  constructor(private readonly options: PagedListOptions | FilteredListOptions) {
     super();
     this.rowsPerPage = options.rowsPerPage ?? ROWS_PER_PAGE;
   }
 
   protected override setUp(): void {
-    if (this.options.loadOnStart !== false) void this.loadFirstPage(true);
+    const options = this.options;
+    if ('filters' in options) this.stopListening = options.filters.subscribe(() => void this.refreshPagedList());
+    if (options.loadOnStart !== false) void this.loadFirstPage(true);
   }
 
   protected override cleanUp(): void {
+    this.stopListening?.();
     if (this.headerTimer) clearTimeout(this.headerTimer);
   }
 
@@ -138,7 +161,7 @@ export class PagedListState extends PageState {
   async loadPagedListPage(page: number, showLoading: boolean, generation = this.generation): Promise<PageLoadResult> {
     let answer: ResponseMap;
     try {
-      answer = await this.options.fetchPage(this.rowsPerPage, page, showLoading);
+      answer = await this.fetch(page, showLoading);
     } catch (error) {
       // A transport failure counts as a failed page; no indicator keeps running.
       logPrint('paged list: page request failed', error instanceof Error ? error.message : String(error));
@@ -159,6 +182,12 @@ export class PagedListState extends PageState {
     this.options.onPageLoaded?.(this.records, page);
     this.rebuild();
     return result;
+  }
+
+  private fetch(page: number, showLoading: boolean): Promise<ResponseMap> {
+    const options = this.options;
+    if ('fetchPage' in options) return options.fetchPage(this.rowsPerPage, page, showLoading);
+    return options.load(options.filters.request({ page, rows: this.rowsPerPage }), showLoading);
   }
 
   private setHeader(status: HeaderStatus): void {
