@@ -1,59 +1,38 @@
 import { useRef } from 'react';
 import { usePageState } from '../services/pageState';
 import { dw } from '../services/scale';
-import { DropDownFilterMenu } from '../views/DropDownFilter';
-import { ListFilterHeader } from '../views/ListFilterHeader';
-import { FilterOptionRow } from '../views/FilterOptionRow';
+import { FilterMenu, ListFilterHeader } from '../views/FilterHeader';
+import { FilterChoicePanel } from '../views/FilterOptionRow';
 import { FilterPanelButtons } from '../views/FilterPanelButtons';
 import { MaterialIcon } from '../views/MaterialIcon';
 import { PagedRefreshList } from '../views/PagedRefreshList';
 import { PageScaffold } from '../views/PageScaffold';
 import { TextFilterRow } from '../views/TextFilterRow';
 import type { ResponseMap } from '../net/answers';
-import {
-  COUPON_TEXT_FILTERS,
-  CouponListState,
-  couponCardCells,
-  deductStatusChoices,
-  isDeducted,
-} from './couponListState';
+import { CouponListState, couponCardCells, isDeducted } from './couponListState';
 import './coupon.css';
 
-function StatusPanel({ state }: { state: CouponListState }) {
-  return (
-    <div className="filter-panel" data-panel="deduct">
-      {deductStatusChoices.map((choice) => (
-        <FilterOptionRow
-          key={choice.name}
-          name={choice.name}
-          on={choice.id === state.deductStatusFilter}
-          onChoose={() => state.chooseDeductStatus(choice)}
-        />
-      ))}
-    </div>
-  );
-}
-
 function MorePanel({ state }: { state: CouponListState }) {
+  const { more } = state;
   return (
     <div className="filter-panel" data-panel="more">
       <div className="filter-panel-body filter-more-body">
-        {state.filterBar.panelContentShown
-          ? COUPON_TEXT_FILTERS.map(([key, label]) => (
+        {more.contentShown
+          ? more.boxes.map((box) => (
               <TextFilterRow
-                key={key}
-                label={label}
-                value={state[key] ?? ''}
+                key={box.key}
+                label={box.label}
+                value={more.text(box.key)}
                 numeric={false}
-                onChanged={(text) => state.setTextFilter(key, text)}
+                onChanged={(text) => more.setText(box.key, text)}
               />
             ))
           : null}
       </div>
       <FilterPanelButtons
-        onCancel={() => state.closeCouponFilter()}
+        onCancel={() => state.filters.cancel()}
         onReset={() => state.resetCouponFilter()}
-        onConfirm={() => state.applyCouponFilter()}
+        onConfirm={() => state.filters.apply()}
         confirmLabel="查询"
       />
     </div>
@@ -116,7 +95,7 @@ export default function CouponListPage() {
     >
       <div className="record-list-area coupon-list-area" ref={areaRef}>
         <div className="coupon-filter-bar">
-          <ListFilterHeader filterBar={state.filterBar} areaRef={areaRef} />
+          <ListFilterHeader filters={state.filters} areaRef={areaRef} />
         </div>
         <div className="coupon-list-rows">
           <PagedRefreshList
@@ -124,11 +103,10 @@ export default function CouponListPage() {
             renderItem={(record, index) => <CouponCard key={index} state={state} record={record} />}
           />
         </div>
-        <DropDownFilterMenu
-          controller={state.filterBar.menu}
-          onPanelChange={state.filterBar.onPanelChange}
+        <FilterMenu
+          filters={state.filters}
           items={[
-            { view: <StatusPanel state={state} />, height: 150 },
+            { view: <FilterChoicePanel name="deduct" cell={state.deductStatus} />, height: 150 },
             { view: <MorePanel state={state} />, height: 320 },
           ]}
         />

@@ -47,7 +47,7 @@ describe('the coupon list', () => {
         deductStatus: null,
       },
     ]);
-    expect(state.filterTitles).toEqual(['全部', '更多']);
+    expect(state.filters.titles).toEqual(['全部', '更多']);
     expect(state.couponRecords).toHaveLength(2);
   });
 
@@ -55,9 +55,9 @@ describe('the coupon list', () => {
     const { state, seen } = await listOpened();
     const sent: [string, unknown][] = [];
     for (const name of ['未抵扣', '已抵扣', '全部']) {
-      state.chooseDeductStatus(deductStatusChoices.find((c) => c.name === name)!);
+      state.deductStatus.choose(deductStatusChoices.find((c) => c.name === name)!);
       await vi.waitFor(() => expect(state.list.busy).toBe(false));
-      sent.push([state.filterTitles[0]!, lastFilters(seen).deductStatus]);
+      sent.push([state.filters.titles[0]!, lastFilters(seen).deductStatus]);
     }
     expect(sent).toEqual([
       ['未抵扣', 0],
@@ -68,11 +68,11 @@ describe('the coupon list', () => {
 
   it('sends an emptied box as "", 重置 sends null and keeps the status, 取消 keeps what was typed', async () => {
     const { state, seen } = await listOpened();
-    state.chooseDeductStatus(deductStatusChoices[2]!);
-    state.setTextFilter('memberNameFilter', '李');
-    state.setTextFilter('memberNameFilter', '');
-    state.setTextFilter('costDetailIdFilter', '12');
-    state.applyCouponFilter();
+    state.deductStatus.choose(deductStatusChoices[2]!);
+    state.more.setText('couponMemberName', '李');
+    state.more.setText('couponMemberName', '');
+    state.more.setText('deductLeaseCostDetailId', '12');
+    state.filters.apply();
     await vi.waitFor(() => expect(state.list.busy).toBe(false));
     expect(lastFilters(seen)).toEqual({
       couponMemberName: '',
@@ -88,10 +88,10 @@ describe('the coupon list', () => {
       deductLeaseCostDetailNo: null,
       deductStatus: 0,
     });
-    expect(state.filterTitles[0]).toBe('未抵扣');
+    expect(state.filters.titles[0]).toBe('未抵扣');
     const loads = bodiesOf(seen, LIST).length;
-    state.setTextFilter('costDetailNoFilter', 'YS01');
-    state.closeCouponFilter();
+    state.more.setText('deductLeaseCostDetailNo', 'YS01');
+    state.filters.cancel();
     await settle();
     expect(bodiesOf(seen, LIST)).toHaveLength(loads);
     await state.refreshCouponList();
@@ -121,7 +121,7 @@ describe('the coupon list', () => {
 
   it('a confirmed delete sends its id, says 删除成功, closes the dialog and reloads page 1', async () => {
     const { state, seen } = await listOpened();
-    state.chooseDeductStatus(deductStatusChoices[2]!);
+    state.deductStatus.choose(deductStatusChoices[2]!);
     await vi.waitFor(() => expect(state.list.busy).toBe(false));
     const loads = bodiesOf(seen, LIST).length;
     const done = state.deleteCoupon(open);

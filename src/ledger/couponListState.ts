@@ -5,7 +5,7 @@ import { showToast } from '../services/toast';
 import { showConfirmDialog } from '../services/confirmDialog';
 import { runAfterFrame } from '../services/device';
 import { isOk, numberOf, textOf, type ResponseMap } from '../net/answers';
-import { dismissKeyboard, FilterBarState } from '../views/filterBar';
+import { ChoiceCell, dismissKeyboard, FilterSet, TextCell, type FilterChoice, type TextBox } from '../views/filterSet';
 import { PagedListState } from '../views/pagedList';
 import {
   postBudgetContractExpenditureDeleteCoupon,
@@ -13,24 +13,18 @@ import {
 } from '../api/expenditure';
 import { CouponEditPage } from './pages';
 
-export interface DeductStatusChoice {
-  name: string;
-  id: number | null;
-}
-
-export const deductStatusChoices: readonly DeductStatusChoice[] = [
+export const deductStatusChoices: readonly FilterChoice<number | null>[] = [
   { name: '全部', id: null },
   { name: '已抵扣', id: 1 },
   { name: '未抵扣', id: 0 },
 ];
 
-/** The text boxes of 更多, in panel order. */
-export const COUPON_TEXT_FILTERS = [
-  ['memberNameFilter', '优惠人'],
-  ['costDetailIdFilter', '预收ID'],
-  ['costDetailNoFilter', '预售NO'],
-] as const;
-export type CouponTextFilter = (typeof COUPON_TEXT_FILTERS)[number][0];
+/** The text boxes of 更多, in panel order, under the request keys they fill. */
+export const COUPON_TEXT_FILTERS: readonly TextBox[] = [
+  { key: 'couponMemberName', label: '优惠人' },
+  { key: 'deductLeaseCostDetailId', label: '预收ID' },
+  { key: 'deductLeaseCostDetailNo', label: '预售NO' },
+];
 
 export const isDeducted = (record: ResponseMap): boolean => numberOf(record.deductStatus) === 1;
 
@@ -45,20 +39,23 @@ export function couponCardCells(record: ResponseMap) {
 }
 
 export class CouponListState extends PageState {
-  deductStatusFilter: number | null = null;
-  memberNameFilter: string | null = null;
-  costDetailIdFilter: string | null = null;
-  costDetailNoFilter: string | null = null;
-
+  readonly deductStatus = new ChoiceCell({
+    key: 'deductStatus',
+    title: '全部',
+    choices: deductStatusChoices,
+    value: null,
+  });
+  readonly more = new TextCell('更多', COUPON_TEXT_FILTERS);
+  readonly filters = new FilterSet(this, {
+    header: [this.deductStatus, this.more],
+    // A filter not set goes as null, an emptied box as "".
+    keys: ['page', 'rows', 'couponMemberName', 'deductLeaseCostDetailId', 'deductLeaseCostDetailNo', 'deductStatus'],
+  });
   readonly list = new PagedListState({
-    fetchPage: (rows, page, showLoading) => this.loadCouponPage(rows, page, showLoading),
+    filters: this.filters,
+    load: (params, showLoading) => postBudgetContractExpenditureSelectCouponPageByModel(params, { showLoading }),
     onPageLoaded: () => this.rebuild(),
     loadOnStart: false,
-  });
-  readonly filterBar = new FilterBarState({
-    titles: ['全部', '更多'],
-    refreshList: () => this.refreshCouponList(),
-    onChange: () => this.rebuild(),
   });
 
   protected override setUp(): void {
@@ -69,68 +66,20 @@ export class CouponListState extends PageState {
   }
 
   protected override cleanUp(): void {
-    this.filterBar.dispose();
     this.list.dispose();
-  }
-
-  get filterTitles(): readonly string[] {
-    return this.filterBar.titles;
   }
 
   get couponRecords(): readonly ResponseMap[] {
     return this.list.records;
   }
 
-  /** The six keys, in this order; a filter not set goes as null, an emptied box as "". */
-  couponPageRequest(rows: number, page: number): ResponseMap {
-    return {
-      page,
-      rows,
-      couponMemberName: this.memberNameFilter,
-      deductLeaseCostDetailId: this.costDetailIdFilter,
-      deductLeaseCostDetailNo: this.costDetailNoFilter,
-      deductStatus: this.deductStatusFilter,
-    };
-  }
-
-  loadCouponPage(rows: number, page: number, showLoading: boolean): Promise<ResponseMap> {
-    return postBudgetContractExpenditureSelectCouponPageByModel(this.couponPageRequest(rows, page), { showLoading });
-  }
-
   refreshCouponList(): Promise<void> {
     return this.list.refreshPagedList();
   }
 
-  // --- the filter bar ----------------------------------------------------------------------
-
-  chooseDeductStatus(choice: DeductStatusChoice): void {
-    this.filterBar.apply(() => {
-      this.filterBar.titles[0] = choice.name;
-      this.deductStatusFilter = choice.id;
-    });
-  }
-
-  setTextFilter(key: CouponTextFilter, text: string): void {
-    this[key] = text;
-  }
-
-  /** 查询 */
-  applyCouponFilter(): void {
-    this.filterBar.apply();
-  }
-
-  /** 重置: the three texts go; the status stays. */
+  /** 重置 of 更多: the three texts go; the status stays. */
   resetCouponFilter(): void {
-    this.filterBar.apply(() => {
-      this.memberNameFilter = null;
-      this.costDetailIdFilter = null;
-      this.costDetailNoFilter = null;
-    });
-  }
-
-  /** 取消: what was typed stays and goes with the next load. */
-  closeCouponFilter(): void {
-    this.filterBar.cancel();
+    this.filters.apply(() => this.more.clear());
   }
 
   // --- coupons -----------------------------------------------------------------------------

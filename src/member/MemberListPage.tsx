@@ -6,35 +6,30 @@ import { dh, dsp, dw } from '../services/scale';
 import { PageScaffold } from '../views/PageScaffold';
 import { MaterialIcon } from '../views/MaterialIcon';
 import { PagedRefreshList } from '../views/PagedRefreshList';
-import { DropDownFilterHeader, DropDownFilterMenu } from '../views/DropDownFilter';
+import { FilterHeader, FilterMenu } from '../views/FilterHeader';
 import { InputField, type KeyboardType } from '../views/InputField';
 import { maskPhoneNumber } from '../views/phone';
 import { textOf, type ResponseMap } from '../net/answers';
-import {
-  authenticationFilterOptions,
-  memberKindMenu,
-  MemberListState,
-  type MemberListPageProps,
-  type MemberTextFilter,
-} from './memberListState';
+import { memberKindMenu, MemberListState, type MemberListPageProps } from './memberListState';
 import './member.css';
 
 export type { MemberListPageProps } from './memberListState';
 
 const ACCENT = '#50D2B9';
 
-const moreFilterRows: [string, MemberTextFilter, KeyboardType][] = [
-  ['手机号', 'phoneNo', 'number'],
-  ['紧急电话', 'telephone', 'number'],
-  ['客户姓名', 'name', 'text'],
-  ['身份证号', 'identity', 'email'],
-];
+/** The keyboard of each box of 更多筛选. */
+const keyboards: Record<string, KeyboardType> = {
+  phoneNo: 'number',
+  telephone: 'number',
+  name: 'text',
+  identity: 'email',
+};
 
 function AuthenticationPanel({ state }: { state: MemberListState }) {
   return (
     <div className="member-panel">
-      {authenticationFilterOptions.map((option) => {
-        const current = option.value === state.isAuthentication;
+      {state.authentication.choices.map((option) => {
+        const current = state.authentication.isChosen(option);
         return (
           <div
             key={option.name}
@@ -47,7 +42,7 @@ function AuthenticationPanel({ state }: { state: MemberListState }) {
               fontWeight: current ? 600 : 400,
               padding: `0 ${dw(16)}`,
             }}
-            onClick={() => state.chooseAuthentication(option)}
+            onClick={() => state.authentication.choose(option)}
           >
             {option.name}
           </div>
@@ -58,20 +53,21 @@ function AuthenticationPanel({ state }: { state: MemberListState }) {
 }
 
 function MoreFiltersPanel({ state }: { state: MemberListState }) {
-  if (!state.filterBar.panelContentShown) return <div className="member-panel" />;
+  const { more } = state;
+  if (!more.contentShown) return <div className="member-panel" />;
   return (
     <div className="member-panel" style={{ padding: `${dh(8)} ${dw(16)}` }}>
-      {moreFilterRows.map(([label, key, keyboard]) => (
+      {more.boxes.map(({ key, label }) => (
         <div key={key} className="member-filter-row" style={{ height: dh(48), fontSize: dsp(14) }}>
           <span style={{ width: dw(80) }}>{label}</span>
           <InputField
-            value={state[key] ?? ''}
+            value={more.text(key)}
             hint={`请输入${label}`}
-            keyboardType={keyboard}
+            keyboardType={keyboards[key]}
             ariaLabel={label}
             padding={`${dh(6)} ${dw(12)}`}
             className="member-filter-input"
-            onChanged={(text) => state.setFilterText(key, text)}
+            onChanged={(text) => more.setText(key, text)}
           />
         </div>
       ))}
@@ -79,7 +75,7 @@ function MoreFiltersPanel({ state }: { state: MemberListState }) {
         <button type="button" className="member-panel-reset" onClick={() => state.resetMoreFilters()}>
           重置
         </button>
-        <button type="button" className="member-panel-confirm" onClick={() => state.confirmMoreFilters()}>
+        <button type="button" className="member-panel-confirm" onClick={() => state.filters.apply()}>
           确定
         </button>
       </div>
@@ -226,10 +222,9 @@ export default function MemberListPage(props: MemberListPageProps) {
       right={addButton}
     >
       <div ref={state.areaKey} className="member-list-area">
-        <DropDownFilterHeader
-          controller={state.filterBar.menu}
+        <FilterHeader
+          filters={state.filters}
           areaRef={state.areaKey}
-          items={state.filterBar.titles.map((title) => ({ title }))}
           activeTitleStyle={{ color: ACCENT, fontSize: dsp(13) }}
         />
         <div className="member-list-box">
@@ -240,9 +235,8 @@ export default function MemberListPage(props: MemberListPageProps) {
             )}
           />
         </div>
-        <DropDownFilterMenu
-          controller={state.filterBar.menu}
-          onPanelChange={state.filterBar.onPanelChange}
+        <FilterMenu
+          filters={state.filters}
           items={[
             { view: <AuthenticationPanel state={state} />, height: 44 * 3 },
             { view: <MoreFiltersPanel state={state} />, height: 300 },

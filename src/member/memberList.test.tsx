@@ -66,15 +66,15 @@ describe('the member requests', () => {
       ['全部', null],
     ];
     for (const [name, value] of cases) {
-      state.chooseAuthentication(authenticationFilterOptions.find((o) => o.name === name)!);
+      state.authentication.choose(authenticationFilterOptions.find((o) => o.name === name)!);
       await waitFor(() => expect(listBodies(seen).at(-1)?.isAuthentication).toBe(value));
-      expect(state.filterBar.titles).toEqual([name, '更多筛选']);
+      expect(state.filters.titles).toEqual([name, '更多筛选']);
     }
 
-    state.chooseAuthentication(authenticationFilterOptions[2]!);
-    state.setFilterText('phoneNo', '1380');
-    state.setFilterText('identity', '4201');
-    state.confirmMoreFilters();
+    state.authentication.choose(authenticationFilterOptions[2]!);
+    state.more.setText('phoneNo', '1380');
+    state.more.setText('identity', '4201');
+    state.filters.apply();
     await waitFor(() => expect(listBodies(seen).at(-1)).toMatchObject({ phoneNo: '1380', identity: '4201' }));
     const before = listBodies(seen).length;
     state.resetMoreFilters();
@@ -87,7 +87,7 @@ describe('the member requests', () => {
       telephone: null,
       isAuthentication: false,
     });
-    expect(state.filterBar.titles[0]).toBe('未认证');
+    expect(state.filters.titles[0]).toBe('未认证');
     state.dispose();
   });
 

@@ -4,7 +4,7 @@ import { popPage, pushPage } from '../services/navigator';
 import { callPhoneNumber, runAfterFrame } from '../services/device';
 import { showConfirmDialog } from '../services/confirmDialog';
 import { showToast } from '../services/toast';
-import { FilterBarState } from '../views/filterBar';
+import { ChoiceCell, FilterSet, TextCell, type FilterChoice, type TextBox } from '../views/filterSet';
 import { PagedListState } from '../views/pagedList';
 import { postMemberFindByPage, postMemberRemove, postMemberUpdatePassword } from '../api/member';
 import { isOk, numberOf, type ResponseMap } from '../net/answers';
@@ -16,10 +16,10 @@ export interface MemberListPageProps {
   pick?: boolean;
 }
 
-export const authenticationFilterOptions: readonly { name: string; value: boolean | null }[] = [
-  { name: '全部', value: null },
-  { name: '已认证', value: true },
-  { name: '未认证', value: false },
+export const authenticationFilterOptions: readonly FilterChoice<boolean | null>[] = [
+  { name: '全部', id: null },
+  { name: '已认证', id: true },
+  { name: '未认证', id: false },
 ];
 
 /** The add menu's kinds: label and the classification the form gets. */
@@ -29,28 +29,37 @@ export const memberKindMenu: readonly { label: string; classification: number; i
   { label: '公司', classification: 2, icon: 0xe7ee },
 ];
 
-export type MemberTextFilter = 'name' | 'phoneNo' | 'identity' | 'telephone';
+/** The four boxes of 更多筛选, in panel order; 客户姓名 starts as "" and goes as such until typed in. */
+export const MEMBER_TEXT_FILTERS: readonly TextBox[] = [
+  { key: 'phoneNo', label: '手机号', numeric: true },
+  { key: 'telephone', label: '紧急电话', numeric: true },
+  { key: 'name', label: '客户姓名', start: '' },
+  { key: 'identity', label: '身份证号' },
+];
 
 /** 客户资料: the members page by page, filtered by authentication and four texts. */
 export class MemberListState extends PageState {
   readonly pickMode: boolean;
-  name: string | null = '';
-  phoneNo: string | null = null;
-  identity: string | null = null;
-  telephone: string | null = null;
-  isAuthentication: boolean | null = null;
   addMenuShown = false;
 
+  readonly authentication = new ChoiceCell({
+    key: 'isAuthentication',
+    title: '实名认证',
+    choices: authenticationFilterOptions,
+    value: null,
+  });
+  readonly more = new TextCell('更多筛选', MEMBER_TEXT_FILTERS);
+  readonly filters = new FilterSet(this, {
+    header: [this.authentication, this.more],
+    // All seven keys, an unset filter as null.
+    keys: ['page', 'rows', 'name', 'isAuthentication', 'phoneNo', 'identity', 'telephone'],
+    contentDelayMs: 170,
+  });
   readonly list = new PagedListState({
-    fetchPage: (rows, page, showLoading) => this.loadMemberPage(rows, page, showLoading),
+    filters: this.filters,
+    load: (params, showLoading) => postMemberFindByPage(params, { showLoading }),
     onPageLoaded: () => this.rebuild(),
     loadOnStart: false,
-  });
-  readonly filterBar = new FilterBarState({
-    titles: ['实名认证', '更多筛选'],
-    refreshList: () => this.refreshMemberList(),
-    onChange: () => this.rebuild(),
-    contentDelayMs: 170,
   });
   readonly areaKey = createRef<HTMLDivElement>();
 
@@ -67,7 +76,6 @@ export class MemberListState extends PageState {
   }
 
   protected override cleanUp(): void {
-    this.filterBar.dispose();
     this.list.dispose();
   }
 
@@ -75,52 +83,13 @@ export class MemberListState extends PageState {
     return this.list.records;
   }
 
-  /** One page's request: all seven keys, an unset filter as null. */
-  memberRequest(rows: number, page: number): ResponseMap {
-    return {
-      page,
-      rows,
-      name: this.name,
-      isAuthentication: this.isAuthentication,
-      phoneNo: this.phoneNo,
-      identity: this.identity,
-      telephone: this.telephone,
-    };
-  }
-
-  loadMemberPage(rows: number, page: number, showLoading: boolean): Promise<ResponseMap> {
-    return postMemberFindByPage(this.memberRequest(rows, page), { showLoading });
-  }
-
   refreshMemberList(): Promise<void> {
     return this.list.refreshPagedList();
   }
 
-  // --- filters -------------------------------------------------------------------------------
-
-  chooseAuthentication(option: { name: string; value: boolean | null }): void {
-    this.filterBar.apply(() => {
-      this.isAuthentication = option.value;
-      this.filterBar.setTitle(0, option.name, '实名认证');
-    });
-  }
-
-  setFilterText(key: MemberTextFilter, text: string): void {
-    this[key] = text;
-  }
-
-  /** 重置: the four texts go; the authentication filter and its title stay. */
+  /** 重置 of 更多筛选: the four texts go; the authentication filter and its title stay. */
   resetMoreFilters(): void {
-    this.filterBar.apply(() => {
-      this.name = null;
-      this.phoneNo = null;
-      this.identity = null;
-      this.telephone = null;
-    });
-  }
-
-  confirmMoreFilters(): void {
-    this.filterBar.apply();
+    this.filters.apply(() => this.more.clear());
   }
 
   // --- cards ---------------------------------------------------------------------------------
