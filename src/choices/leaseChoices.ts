@@ -5,9 +5,6 @@ export interface LeaseChoice {
   id: number | null;
 }
 
-/** The filter header's starting titles: organisation, status, more. */
-export const leaseFilterTitles = ['公司', '有效', '更多筛选'] as const;
-
 export const leaseStatusOptions: readonly LeaseChoice[] = [
   { name: '全部', id: null },
   { name: '有效', id: 1 },

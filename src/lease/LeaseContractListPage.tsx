@@ -1,9 +1,8 @@
 import { useRef } from 'react';
 import { usePageState } from '../services/pageState';
 import { dsp, dw } from '../services/scale';
-import { DropDownFilterMenu } from '../views/DropDownFilter';
-import { ListFilterHeader } from '../views/ListFilterHeader';
-import { FilterOptionRow } from '../views/FilterOptionRow';
+import { FilterMenu, ListFilterHeader } from '../views/FilterHeader';
+import { FilterChoicePanel } from '../views/FilterOptionRow';
 import { FilterPanelButtons } from '../views/FilterPanelButtons';
 import { MiddleEllipsisText } from '../views/MiddleEllipsisText';
 import { PagedRefreshList } from '../views/PagedRefreshList';
@@ -12,75 +11,53 @@ import { StaffPickerPanel } from '../business/StaffPickerPanel';
 import { TextFilterRow } from '../views/TextFilterRow';
 import { MaterialIcon } from '../views/MaterialIcon';
 import type { ResponseMap } from '../net/answers';
-import {
-  LEASE_TEXT_FILTERS,
-  LeaseContractListState,
-  leaseCardCells,
-  type LeaseContractListPageProps,
-  type ScopeChip,
-} from './leaseContractListState';
+import type { ScopeChoice } from '../business/orgCell';
+import { LeaseContractListState, leaseCardCells, type LeaseContractListPageProps } from './leaseContractListState';
 import './leaseList.css';
 
 export type { LeaseContractListPageProps };
 
 function CompanyPanel({ state }: { state: LeaseContractListState }) {
+  const { org } = state;
   // Drawn afresh at every opening: the cascade starts with nothing chosen.
   return (
     <div className="filter-panel" data-panel="company">
-      <div className="filter-panel-body">
-        {state.filterBar.panelContentShown ? <StaffPickerPanel ref={state.staffPicker} /> : null}
-      </div>
-      <FilterPanelButtons onReset={() => state.resetCompany()} onConfirm={() => state.confirmCompanyFromPicker()} />
-    </div>
-  );
-}
-
-function StatusPanel({ state }: { state: LeaseContractListState }) {
-  return (
-    <div className="filter-panel" data-panel="status">
-      {state.filterBar.panelContentShown
-        ? state.statusOptions.map((option) => (
-            <FilterOptionRow
-              key={option.name}
-              name={option.name}
-              on={option.id === state.status}
-              onChoose={() => state.chooseStatus(option)}
-            />
-          ))
-        : null}
+      <div className="filter-panel-body">{org.contentShown ? <StaffPickerPanel ref={org.picker} /> : null}</div>
+      <FilterPanelButtons onReset={() => org.reset()} onConfirm={() => org.confirm()} />
     </div>
   );
 }
 
 function MorePanel({ state }: { state: LeaseContractListState }) {
-  const fields = LEASE_TEXT_FILTERS.map(([key, label, numeric]) => (
+  const { more, source } = state;
+  const fields = more.boxes.map(({ key, label, numeric }) => (
     <TextFilterRow
       key={key}
       label={label}
-      value={state[key] ?? ''}
-      numeric={numeric}
-      onChanged={(text) => state.setTextFilter(key, text)}
+      value={more.text(key)}
+      numeric={numeric === true}
+      onChanged={(text) => more.setText(key, text)}
       onPick={key === 'buildingName' ? () => void state.chooseBuildingName() : undefined}
     />
   ));
   return (
     <div className="filter-panel" data-panel="more">
       <div className="filter-panel-body filter-more-body">
-        {state.filterBar.panelContentShown ? (
+        {more.contentShown ? (
           <>
             {fields}
             <div className="filter-row lease-more-source">
               <span className="filter-row-label">合同来源</span>
               <div className="lease-source-chips" role="radiogroup" aria-label="合同来源">
-                {state.sourceOptions.map((option) => {
-                  const on = option.id === state.memberSourceType;
+                {source.choices.map((option) => {
+                  const on = source.isChosen(option);
                   return (
                     <span
                       key={option.name}
                       role="radio"
                       aria-checked={on}
                       className={`lease-source-chip${on ? ' lease-source-chip-on' : ''}`}
-                      onClick={() => state.chooseSource(option)}
+                      onClick={() => source.choose(option)}
                     >
                       {option.name}
                     </span>
@@ -91,18 +68,19 @@ function MorePanel({ state }: { state: LeaseContractListState }) {
           </>
         ) : null}
       </div>
-      <FilterPanelButtons onReset={() => state.resetMore()} onConfirm={() => state.confirmMore()} />
+      <FilterPanelButtons onReset={() => state.resetMore()} onConfirm={() => state.filters.apply()} />
     </div>
   );
 }
 
-const scopeChips: [ScopeChip, string][] = [
+const scopeChips: [ScopeChoice, string][] = [
   ['region', '看大区'],
   ['department', '看部门'],
   ['self', '看自己'],
 ];
 
 function ScopeRow({ state }: { state: LeaseContractListState }) {
+  const { scope } = state;
   return (
     <div className="lease-scope-row">
       {scopeChips.map(([chip, label]) => (
@@ -110,9 +88,9 @@ function ScopeRow({ state }: { state: LeaseContractListState }) {
           key={chip}
           type="button"
           role="switch"
-          aria-checked={state.scope[chip]}
-          className={`lease-scope-chip${state.scope[chip] ? ' lease-scope-chip-on' : ''}`}
-          onClick={() => state.toggleScope(chip)}
+          aria-checked={scope.on[chip]}
+          className={`lease-scope-chip${scope.on[chip] ? ' lease-scope-chip-on' : ''}`}
+          onClick={() => scope.toggle(chip)}
         >
           {label}
         </button>
@@ -155,7 +133,7 @@ export default function LeaseContractListPage(props: LeaseContractListPageProps)
     <div className="record-list-area lease-list-area" ref={areaRef}>
       <div className="lease-filter-bar">
         <div className="lease-filter-header">
-          <ListFilterHeader filterBar={state.filterBar} areaRef={areaRef} />
+          <ListFilterHeader filters={state.filters} areaRef={areaRef} />
         </div>
         <button type="button" className="lease-add-button" aria-label="新增租赁" onClick={() => void state.addLease()}>
           <MaterialIcon codePoint={0xe147} size={26} color="#50D2B9" />
@@ -170,12 +148,11 @@ export default function LeaseContractListPage(props: LeaseContractListPageProps)
           )}
         />
       </div>
-      <DropDownFilterMenu
-        controller={state.filterBar.menu}
-        onPanelChange={state.filterBar.onPanelChange}
+      <FilterMenu
+        filters={state.filters}
         items={[
           { view: <CompanyPanel state={state} />, height: 'min(calc(var(--hf) * 520px), 100%)' },
-          { view: <StatusPanel state={state} />, height: 150 },
+          { view: <FilterChoicePanel name="status" cell={state.status} />, height: 150 },
           { view: <MorePanel state={state} />, height: 'min(calc(var(--hf) * 560px), 100%)' },
         ]}
       />

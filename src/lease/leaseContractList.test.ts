@@ -71,7 +71,7 @@ describe('the start of the list', () => {
       ['memberSourceType', null],
     ]);
     expect(second).toEqual(first);
-    expect(state.filterTitles).toEqual(['武昌青禾安家总公司', '有效', '更多筛选']);
+    expect(state.filters.titles).toEqual(['武昌青禾安家总公司', '有效', '更多筛选']);
     expect(state.leaseRows.map((r) => r.leaseId)).toEqual([7, 8]);
   });
 
@@ -83,44 +83,44 @@ describe('the start of the list', () => {
     const state = await started();
     await settle();
     expect(bodiesOf(seen, LEASE_PAGE)).toHaveLength(1);
-    expect(state.filterTitles[0]).toBe('公司');
+    expect(state.filters.titles[0]).toBe('公司');
   });
 });
 
 describe('filters → request keys', () => {
   type Step = (s: LeaseContractListState) => void | Promise<void>;
   it.each<[string, Step[], Record<string, unknown>, string?]>([
-    ['status 全部', [(s) => s.chooseStatus(s.statusOptions[0]!)], { status: null }],
-    ['status 作废', [(s) => s.chooseStatus(s.statusOptions[2]!)], { status: 0 }],
-    ['nothing chosen', [(s) => s.confirmCompany(0, path())], { companyId: null, storeId: null, areaId: null }, '公司'],
+    ['status 全部', [(s) => s.status.choose(s.status.choices[0]!)], { status: null }],
+    ['status 作废', [(s) => s.status.choose(s.status.choices[2]!)], { status: 0 }],
+    ['nothing chosen', [(s) => s.org.confirmChoice(0, path())], { companyId: null, storeId: null, areaId: null }, '公司'],
     [
       'a region',
-      [(s) => s.confirmCompany(1, path(company, region))],
+      [(s) => s.org.confirmChoice(1, path(company, region))],
       { companyId: 10001, areaId: 20001, storeId: null },
       '城东区域',
     ],
     [
       // The mended fault: the region chosen before does not stay.
       'a company after a region',
-      [(s) => s.confirmCompany(1, path(company, region)), (s) => s.confirmCompany(0, path(company))],
+      [(s) => s.org.confirmChoice(1, path(company, region)), (s) => s.org.confirmChoice(0, path(company))],
       { companyId: 10001, areaId: null, storeId: null },
       '武昌青禾安家总公司',
     ],
     [
       'a department',
-      [(s) => s.confirmCompany(2, path(company, region, department))],
+      [(s) => s.org.confirmChoice(2, path(company, region, department))],
       { companyId: 10001, areaId: 20001, storeId: '20001.30002' },
       '光谷店',
     ],
     [
       'a staff member: as the department',
-      [(s) => s.confirmCompany(3, path(company, region, department, staff))],
+      [(s) => s.org.confirmChoice(3, path(company, region, department, staff))],
       { companyId: 10001, areaId: 20001, storeId: '20001.30002' },
       '王芳',
     ],
     [
       '重置 after a region',
-      [(s) => s.confirmCompany(1, path(company, region)), (s) => s.resetCompany()],
+      [(s) => s.org.confirmChoice(1, path(company, region)), (s) => s.org.reset()],
       { companyId: null, areaId: null, storeId: null },
       '公司',
     ],
@@ -134,20 +134,20 @@ describe('filters → request keys', () => {
       await requests(seen, ++count, state);
     }
     expect(last(seen)).toMatchObject(expected);
-    if (title) expect(state.filterTitles[0]).toBe(title);
+    if (title) expect(state.filters.titles[0]).toBe(title);
   });
 
   it('typing does not reload; an emptied field sends "", 更多 重置 null, and the panel stays', async () => {
     const seen = answerList();
     const state = await started();
     await requests(seen, 2, state);
-    state.setTextFilter('memberName', '陈');
-    state.setTextFilter('memberName', '');
-    state.setTextFilter('accountNo', 'QH01');
+    state.more.setText('memberName', '陈');
+    state.more.setText('memberName', '');
+    state.more.setText('accountNo', 'QH01');
     await settle();
     expect(bodiesOf(seen, LEASE_PAGE)).toHaveLength(2);
-    const close = vi.spyOn(state.filterBar, 'closePanel');
-    state.chooseSource(state.sourceOptions[3]!);
+    const close = vi.spyOn(state.filters, 'closePanel');
+    state.source.choose(state.source.choices[3]!);
     await requests(seen, 3, state);
     expect(last(seen)).toMatchObject({ memberName: '', accountNo: 'QH01', memberSourceType: 3 });
     state.resetMore();
@@ -163,7 +163,7 @@ describe('filters → request keys', () => {
       memberSourceType: null,
     });
     expect(close).not.toHaveBeenCalled();
-    state.confirmMore();
+    state.filters.apply();
     await requests(seen, 5, state);
     expect(close).toHaveBeenCalled();
   });
@@ -179,29 +179,29 @@ describe('filters → request keys', () => {
       await done;
     };
     await choose('保利城');
-    expect(state.buildingName).toBe('保利城');
+    expect(state.more.value('buildingName')).toBe('保利城');
     await choose(undefined);
-    expect(state.buildingName).toBeNull();
+    expect(state.more.value('buildingName')).toBeNull();
   });
 
   it('scope chips: 看自己 then 看大区, then 看大区 off', async () => {
     const seen = answerList();
     const state = await started({ scopeMode: true });
     await requests(seen, 2, state);
-    state.toggleScope('self');
+    state.scope.toggle('self');
     await requests(seen, 3, state);
     expect(last(seen)).toMatchObject({ companyId: null, storeId: null, masterBroker: '张经理' });
-    state.toggleScope('region');
+    state.scope.toggle('region');
     await requests(seen, 4, state);
     expect(last(seen)).toMatchObject({ companyId: 10001, storeId: '20001', masterBroker: '张经理' });
-    state.toggleScope('region');
+    state.scope.toggle('region');
     await requests(seen, 5, state);
     expect(last(seen)).toMatchObject({ companyId: null, storeId: null, masterBroker: '张经理' });
-    state.toggleScope('department');
+    state.scope.toggle('department');
     await requests(seen, 6, state);
     expect(last(seen)).toMatchObject({ companyId: 10001, storeId: '20001.30001' });
-    expect(state.scope).toEqual({ region: false, department: true, self: true });
-    expect(state.filterTitles[0]).toBe('全部');
+    expect(state.scope.on).toEqual({ region: false, department: true, self: true });
+    expect(state.filters.titles[0]).toBe('全部');
   });
 });
 
