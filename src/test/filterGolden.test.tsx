@@ -16,6 +16,7 @@ import { TodoItemListPage } from '../work/pages';
 import { RentalHouseListPage } from '../house/pages';
 import RoomStatusTab from '../house/status/RoomStatusTab';
 import { resetRoomStatusFilterTitles } from '../house/status/roomStatusState';
+import { resetBuildingCache } from '../business/BuildingSearchPage';
 import { regionAnswer, rentHousePage, houseRow } from '../house/rentalTesting';
 
 // Every filtered list, driven through its screen as a user taps: each panel's choices, the
@@ -252,9 +253,24 @@ interface Recorded {
 const headerTitles = () =>
   [...document.querySelectorAll('.drop-down-cell-title')].filter(shown).map((e) => e.textContent ?? '');
 
-function sentSince(from: number): Record<string, unknown[]> {
+/**
+ * The pickers' own loads once the page is open: a hidden picker comes up whenever any panel's
+ * content shows, so they follow how long a panel stayed open, not what was chosen.
+ */
+const PICKER_LOADS = new Set([
+  '/dept/find',
+  '/dept/find_all_id',
+  '/user/page',
+  '/building/findAll',
+  '/app/v1/housePlan/findAllRegionTree',
+]);
+
+function sentSince(from: number, opening: boolean): Record<string, unknown[]> {
   const byPath: Record<string, unknown[]> = {};
-  for (const { path, body } of log.sent.slice(from)) (byPath[path] ??= []).push(body);
+  for (const { path, body } of log.sent.slice(from)) {
+    if (!opening && PICKER_LOADS.has(path)) continue;
+    (byPath[path] ??= []).push(body);
+  }
   return Object.fromEntries(Object.entries(byPath).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 
@@ -266,7 +282,7 @@ async function record(open: () => ReactElement, steps: Step[]): Promise<string> 
   const take = async (name: string, run: () => Promise<unknown>) => {
     await run();
     await quiet();
-    out.push({ step: name, titles: headerTitles(), sent: sentSince(from) });
+    out.push({ step: name, titles: headerTitles(), sent: sentSince(from, name === 'open') });
     from = log.sent.length;
   };
   await take('open', async () => {
@@ -292,6 +308,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2026-03-15T10:00:00+08:00'));
   resetRoomStatusFilterTitles();
+  resetBuildingCache();
   await asStaff();
 });
 
