@@ -1,7 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { usePageState } from '../services/pageState';
-import { DropDownFilterMenu } from '../views/DropDownFilter';
-import { ListFilterHeader } from '../views/ListFilterHeader';
+import { FilterMenu, ListFilterHeader } from '../views/FilterHeader';
 import { FilterChoicePanel } from '../views/FilterOptionRow';
 import { FilterPanelButtons } from '../views/FilterPanelButtons';
 import { PagedRefreshList } from '../views/PagedRefreshList';
@@ -10,7 +9,6 @@ import { StaffPickerPanel } from '../business/StaffPickerPanel';
 import { TextFilterRow } from '../views/TextFilterRow';
 import type { ResponseMap } from '../net/answers';
 import {
-  LEDGER_TEXT_FILTERS,
   LedgerAccountListState,
   ledgerCardLines,
   type LedgerAccountListPageProps,
@@ -21,20 +19,21 @@ import './ledger.css';
 export type { LedgerAccountListPageProps };
 
 function MorePanel({ state }: { state: LedgerAccountListState }) {
-  const rows = LEDGER_TEXT_FILTERS.map(([key, label, numeric]) => (
+  const { more } = state;
+  const rows = more.boxes.map(({ key, label, numeric }) => (
     <TextFilterRow
       key={key}
       label={label}
-      value={state.textFilter(key)}
-      numeric={numeric}
-      onChanged={(text) => state.setTextFilter(key, text)}
+      value={more.text(key)}
+      numeric={numeric === true}
+      onChanged={(text) => more.setText(key, text)}
       onPick={key === 'buildingName' ? () => void state.chooseBuildingName() : undefined}
     />
   ));
   return (
     <div className="filter-panel" data-panel="more">
-      <div className="filter-panel-body filter-more-body">{state.filterBar.panelContentShown ? rows : null}</div>
-      <FilterPanelButtons onReset={() => state.resetMore()} onConfirm={() => state.confirmMore()} />
+      <div className="filter-panel-body filter-more-body">{more.contentShown ? rows : null}</div>
+      <FilterPanelButtons onReset={() => state.resetMore()} onConfirm={() => state.filters.apply()} />
     </div>
   );
 }
@@ -86,36 +85,22 @@ export default function LedgerAccountListPage(props: LedgerAccountListPageProps)
       view: (
         <div className="filter-panel" data-panel="company">
           <div className="filter-panel-body">
-            {state.filterBar.panelContentShown ? <StaffPickerPanel ref={state.staffPicker} /> : null}
+            {state.org.contentShown ? <StaffPickerPanel ref={state.org.picker} /> : null}
           </div>
-          <FilterPanelButtons onReset={() => state.resetCompany()} onConfirm={() => state.confirmCompanyFromPicker()} />
+          <FilterPanelButtons onReset={() => state.org.reset()} onConfirm={() => state.org.confirm()} />
         </div>
       ),
       height: 'min(calc(var(--hf) * 520px), 100%)',
     },
     {
-      view: (
-        <FilterChoicePanel
-          name="plan"
-          choices={state.planChoices}
-          current={state.isPlan}
-          onChoose={(c) => state.choosePlan(c)}
-        />
-      ),
+      view: <FilterChoicePanel name="plan" cell={state.plan} />,
       height: 150,
     },
     ...(state.pickMode
       ? []
       : [
           {
-            view: (
-              <FilterChoicePanel
-                name="kind"
-                choices={state.kindChoices}
-                current={state.accountBedRoomType}
-                onChoose={(c) => state.chooseKind(c)}
-              />
-            ),
+            view: <FilterChoicePanel name="kind" cell={state.kind} />,
             height: 150,
           },
         ]),
@@ -133,16 +118,12 @@ export default function LedgerAccountListPage(props: LedgerAccountListPageProps)
     >
       <div className="record-list-area ledger-list-area" ref={areaRef}>
         <div className="ledger-filter-bar">
-          <ListFilterHeader filterBar={state.filterBar} areaRef={areaRef} />
+          <ListFilterHeader filters={state.filters} areaRef={areaRef} />
         </div>
         <div className="ledger-list-rows">
           <PagedRefreshList list={state.list} itemViews={groupViews(state)} />
         </div>
-        <DropDownFilterMenu
-          controller={state.filterBar.menu}
-          onPanelChange={state.filterBar.onPanelChange}
-          items={panels}
-        />
+        <FilterMenu filters={state.filters} items={panels} />
       </div>
     </PageScaffold>
   );

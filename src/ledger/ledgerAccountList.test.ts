@@ -87,7 +87,7 @@ describe('the start of the list', () => {
       ['familyId', null],
       ['isPlan', 2],
     ]);
-    expect(state.filterTitles).toEqual(['武昌青禾安家总公司', '规划', '台账类型', '筛选']);
+    expect(state.filters.titles).toEqual(['武昌青禾安家总公司', '规划', '台账类型', '筛选']);
     expect(state.title).toBe('台账编号 35个');
     expect(state.ledgerGroups.map((g) => [g.key, g.rows.length])).toEqual([['武昌青禾安家总公司-保利城-1-2', 2]]);
   });
@@ -102,7 +102,7 @@ describe('the start of the list', () => {
     await settle();
     expect(bodiesOf(seen, FIND)).toHaveLength(count);
     if (count) expect(last(seen).companyId).toBe(companyId);
-    expect(state.filterTitles[0]).toBe(title);
+    expect(state.filters.titles[0]).toBe(title);
   });
 
   it.each<[LedgerAccountListPageProps, string[], number | null]>([
@@ -114,7 +114,7 @@ describe('the start of the list', () => {
     const seen = answerList();
     const state = await started(props);
     await requests(seen, 1, state);
-    expect(state.filterTitles).toEqual(titles);
+    expect(state.filters.titles).toEqual(titles);
     expect(last(seen)).toMatchObject({ accountBedRoomType: kind, isPlan: 2 });
   });
 });
@@ -124,34 +124,34 @@ describe('filters', () => {
   it.each<[string, Step, Record<string, unknown>, string | null]>([
     [
       'a company',
-      (s) => s.confirmCompany(0, path(company)),
+      (s) => s.org.confirmChoice(0, path(company)),
       { companyId: 10001, areaId: null, storeId: null },
       company.name,
     ],
-    ['全部', (s) => s.confirmCompany(0, path({ id: null, name: '全部' })), { companyId: null }, '全部'],
+    ['全部', (s) => s.org.confirmChoice(0, path({ id: null, name: '全部' })), { companyId: null }, '全部'],
     [
       'a region',
-      (s) => s.confirmCompany(1, path(company, region)),
+      (s) => s.org.confirmChoice(1, path(company, region)),
       { companyId: 10001, areaId: 20001, storeId: null },
       region.name,
     ],
     [
       'a store',
-      (s) => s.confirmCompany(2, path(company, region, store)),
+      (s) => s.org.confirmChoice(2, path(company, region, store)),
       { areaId: null, storeId: '20001.30002' },
       store.name,
     ],
     [
       'a staff member',
-      (s) => s.confirmCompany(3, path(company, region, store, staff)),
+      (s) => s.org.confirmChoice(3, path(company, region, store, staff)),
       { storeId: '20001.30002' },
       staff.name,
     ],
     [
       'a region, then only a company',
       (s) => {
-        s.confirmCompany(1, path(company, region));
-        s.confirmCompany(0, path(company));
+        s.org.confirmChoice(1, path(company, region));
+        s.org.confirmChoice(0, path(company));
       },
       { companyId: 10001, areaId: null, storeId: null },
       company.name,
@@ -159,24 +159,24 @@ describe('filters', () => {
     [
       '公司 重置 after a store',
       (s) => {
-        s.confirmCompany(2, path(company, region, store));
-        s.resetCompany();
+        s.org.confirmChoice(2, path(company, region, store));
+        s.org.reset();
       },
       { companyId: null, areaId: null, storeId: null },
       '公司',
     ],
-    ['规划 全部', (s) => s.choosePlan(ledgerPlanChoices[0]!), { isPlan: null }, null],
-    ['规划 未规划', (s) => s.choosePlan(ledgerPlanChoices[1]!), { isPlan: 1 }, null],
-    ['台账类型 小台账', (s) => s.chooseKind(ledgerKindChoices[2]!), { accountBedRoomType: 2 }, null],
+    ['规划 全部', (s) => s.plan.choose(ledgerPlanChoices[0]!), { isPlan: null }, null],
+    ['规划 未规划', (s) => s.plan.choose(ledgerPlanChoices[1]!), { isPlan: 1 }, null],
+    ['台账类型 小台账', (s) => s.kind.choose(ledgerKindChoices[2]!), { accountBedRoomType: 2 }, null],
     [
       '筛选 texts, 门牌ID a number',
       (s) => {
-        s.setTextFilter('accountNo', 'QH12');
-        s.setTextFilter('roomName', 'A');
-        s.setTextFilter('storeNo', '88');
-        s.setTextFilter('familyId', '100012');
-        s.setTextFilter('masterBroker', '王芳');
-        s.confirmMore();
+        s.more.setText('accountNo', 'QH12');
+        s.more.setText('roomName', 'A');
+        s.more.setText('storeNo', '88');
+        s.more.setText('familyId', '100012');
+        s.more.setText('masterBroker', '王芳');
+        s.filters.apply();
       },
       { accountNo: 'QH12', roomName: 'A', storeNo: '88', familyId: 100012, masterBroker: '王芳' },
       null,
@@ -184,9 +184,9 @@ describe('filters', () => {
     [
       '门牌ID not a whole number, a text box emptied',
       (s) => {
-        s.setTextFilter('familyId', '12a');
-        s.setTextFilter('accountNo', '');
-        s.confirmMore();
+        s.more.setText('familyId', '12a');
+        s.more.setText('accountNo', '');
+        s.filters.apply();
       },
       { familyId: null, accountNo: '' },
       null,
@@ -194,9 +194,9 @@ describe('filters', () => {
     [
       '门牌ID emptied',
       (s) => {
-        s.setTextFilter('familyId', '12');
-        s.setTextFilter('familyId', '');
-        s.confirmMore();
+        s.more.setText('familyId', '12');
+        s.more.setText('familyId', '');
+        s.filters.apply();
       },
       { familyId: null },
       null,
@@ -211,9 +211,9 @@ describe('filters', () => {
           ['familyId', '5'],
           ['masterBroker', '李'],
         ] as const)
-          s.setTextFilter(k, v);
+          s.more.setText(k, v);
         s.resetMore();
-        s.confirmMore();
+        s.filters.apply();
       },
       { accountNo: 'QH1', roomName: 'B', familyId: 5, storeNo: null, masterBroker: null },
       null,
@@ -225,7 +225,7 @@ describe('filters', () => {
     await step(state);
     await vi.waitFor(() => expect(last(seen)).toMatchObject({ ...sent, page: 1 }));
     await vi.waitFor(() => expect(state.list.busy).toBe(false));
-    if (title !== null) expect(state.filterTitles[0]).toBe(title);
+    if (title !== null) expect(state.filters.titles[0]).toBe(title);
   });
 
   it('筛选 重置 loads nothing; 楼盘名称 takes the chosen estate and keeps it when backed out of', async () => {
@@ -244,9 +244,9 @@ describe('filters', () => {
       await vi.waitFor(() => expect(navigator.top?.view).toMatchObject({ type: BuildingSearchPage }));
       navigator.pop(choice);
       await done;
-      expect(state.buildingName).toBe(kept);
+      expect(state.more.value('buildingName')).toBe(kept);
     }
-    state.confirmMore();
+    state.filters.apply();
     await requests(seen, 2, state);
     expect(last(seen).buildingName).toBe('保利城');
   });
@@ -290,7 +290,7 @@ describe('groups', () => {
     await requests(seen, 1, state);
     await state.list.loadMorePagedList();
     expect(state.ledgerGroups.map((g) => g.rows.map((r) => r.accountNo))).toEqual([['QH1', 'QH3'], ['QH4']]);
-    state.choosePlan(ledgerPlanChoices[0]!);
+    state.plan.choose(ledgerPlanChoices[0]!);
     await requests(seen, 3, state);
     expect(state.ledgerGroups.map((g) => g.rows.map((r) => r.accountNo))).toEqual([['QH1']]);
   });
@@ -308,7 +308,7 @@ describe('groups', () => {
     await requests(seen, 1, state);
     void state.refreshLedgerList();
     await vi.waitFor(() => expect(bodiesOf(seen, FIND)).toHaveLength(2));
-    state.choosePlan(ledgerPlanChoices[1]!);
+    state.plan.choose(ledgerPlanChoices[1]!);
     await vi.waitFor(() => expect(bodiesOf(seen, FIND)).toHaveLength(3));
     await vi.waitFor(() => expect(state.ledgerGroups[0]?.rows[0]?.accountNo).toBe('QH-1'));
     release();

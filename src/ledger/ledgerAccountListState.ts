@@ -1,17 +1,14 @@
-import { createElement, createRef } from 'react';
+import { createElement } from 'react';
 import { PageState } from '../services/pageState';
 import { popPage, pushPage } from '../services/navigator';
 import { getPreferences } from '../services/device';
 import { showToast } from '../services/toast';
-import { bodyPage, bodyRows, isOk, isPresent, recordsOf, textOf, type ResponseMap } from '../net/answers';
-import { ledgerKindChoices, ledgerPlanChoices, type LedgerChoice } from '../choices/ledgerChoices';
-import { dismissKeyboard, FilterBarState } from '../views/filterBar';
-import { staffPickerChoice } from '../business/listFilters';
+import { bodyPage, bodyRows, isOk, isPresent, textOf, wholeNumberOf, type ResponseMap } from '../net/answers';
+import { ledgerKindChoices, ledgerPlanChoices } from '../choices/ledgerChoices';
+import { ChoiceCell, dismissKeyboard, FilterSet, TextCell, type TextBox } from '../views/filterSet';
+import { loadCompaniesWithOwn, pickBuildingName } from '../business/listFilters';
+import { OrgCell, type OrgPolicy } from '../business/orgCell';
 import { PagedListState } from '../views/pagedList';
-import type { OrgChoice } from '../business/orgNodes';
-import type { StaffPickerPanelHandle } from '../business/StaffPickerPanel';
-import { postDeptFindUnderRoot } from '../api/dept';
-import { BuildingSearchPage } from '../business/pages';
 import { postContractAccountFindByPage } from '../api/ledger';
 import { fetchHousePlanById, postFamilyPlanPage } from '../api/house';
 import { AgencyContractFormPage } from '../agency/pages';
@@ -33,18 +30,24 @@ export interface LedgerAccountListPageProps {
 
 export const LEDGER_ROWS_PER_PAGE = 20;
 
-/** The 筛选 text inputs, in panel order: key, label, numeric keyboard. */
-export const LEDGER_TEXT_FILTERS = [
-  ['accountNo', '台账编号', true],
-  ['buildingName', '楼盘名称', false],
-  ['roomName', '房间号', false],
-  ['storeNo', '店内编号', true],
-  ['familyId', '门牌ID', true],
+/** The 筛选 text boxes, in panel order; 门牌ID filters by its whole number, 楼盘名称 starts as "". */
+export const LEDGER_TEXT_FILTERS: readonly TextBox[] = [
+  { key: 'accountNo', label: '台账编号', numeric: true },
+  { key: 'buildingName', label: '楼盘名称', start: '' },
+  { key: 'roomName', label: '房间号' },
+  { key: 'storeNo', label: '店内编号', numeric: true },
+  { key: 'familyId', label: '门牌ID', numeric: true, read: wholeNumberOf },
   // A person's name: the text keyboard.
-  ['masterBroker', '房管员', false],
-] as const;
+  { key: 'masterBroker', label: '房管员' },
+];
 
-export type LedgerTextFilterKey = (typeof LEDGER_TEXT_FILTERS)[number][0];
+/** The organisation keys come from the chosen level alone; a staff member filters as the store. */
+export const LEDGER_ORG_POLICY: OrgPolicy = {
+  keys: { company: 'companyId', region: 'areaId', store: 'storeId' },
+  region: 'area',
+  regionUnderStore: 'clear',
+  staff: 'store',
+};
 
 export interface LedgerGroup {
   key: string;
@@ -52,12 +55,6 @@ export interface LedgerGroup {
   parts: string[];
   rows: ResponseMap[];
 }
-
-const intOrNull = (value: unknown): number | null => {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value !== 'string' || !/^\s*\d{1,15}\s*$/.test(value)) return null;
-  return Number.parseInt(value, 10);
-};
 
 /** company-estate-building-unit: the address without its last part, behind the company's name. */
 export function ledgerGroupKey(record: ResponseMap): string {
@@ -102,24 +99,12 @@ export function ledgerCardLines(record: ResponseMap): {
 }
 
 export class LedgerAccountListState extends PageState {
-  readonly planChoices = ledgerPlanChoices;
-  readonly kindChoices = ledgerKindChoices;
+  readonly org = new OrgCell(LEDGER_ORG_POLICY);
+  readonly plan = new ChoiceCell({ key: 'isPlan', title: '规划', choices: ledgerPlanChoices, value: 2 });
+  readonly kind: ChoiceCell<number | null>;
+  readonly more = new TextCell('筛选', LEDGER_TEXT_FILTERS);
+  readonly filters: FilterSet;
 
-  accountNo: string | null = null;
-  roomName: string | null = null;
-  companyId: number | null = null;
-  masterBroker: string | null = null;
-  buildingName = '';
-  areaId: number | null = null;
-  accountBedRoomType: number | null;
-  storeId: string | null = null;
-  storeNo: string | null = null;
-  familyId: number | null = null;
-  /** What the 门牌ID box holds; "familyId" is its whole-number reading. */
-  familyIdText = '';
-  isPlan: number | null = 2;
-
-  companies: ResponseMap[] = [];
   ledgerTotal = 0;
   ledgerGroups: LedgerGroup[] = [];
 
@@ -127,29 +112,52 @@ export class LedgerAccountListState extends PageState {
   readonly leaseMode: boolean;
   readonly pickMode: boolean;
 
-  readonly list = new PagedListState({
-    fetchPage: (rows, page, showLoading) => this.loadLedgerAccounts(rows, page, showLoading),
-    onPageLoaded: (rows) => {
-      this.ledgerGroups = groupLedgerAccounts(rows);
-      this.rebuild();
-    },
-    // The company preset comes first.
-    loadOnStart: false,
-    rowsPerPage: LEDGER_ROWS_PER_PAGE,
-  });
-  readonly filterBar: FilterBarState;
-  readonly staffPicker = createRef<StaffPickerPanelHandle>();
+  readonly list: PagedListState;
 
   constructor(props: LedgerAccountListPageProps = {}) {
     super();
     this.agencyMode = props.agencyMode === true;
     this.leaseMode = props.leaseMode === true;
     this.pickMode = props.pickMode === true;
-    this.accountBedRoomType = props.presetLedgerType ?? props.ledgerKind ?? null;
-    this.filterBar = new FilterBarState({
-      titles: this.pickMode ? ['公司', '规划', '筛选'] : ['公司', '规划', '台账类型', '筛选'],
-      refreshList: () => this.refreshLedgerList(),
-      onChange: () => this.rebuild(),
+    this.kind = new ChoiceCell({
+      key: 'accountBedRoomType',
+      title: '台账类型',
+      choices: ledgerKindChoices,
+      value: props.presetLedgerType ?? props.ledgerKind ?? null,
+    });
+    this.filters = new FilterSet(this, {
+      // Picking an entry, the kind stays as preset and has no cell of its own.
+      header: this.pickMode ? [this.org, this.plan, this.more] : [this.org, this.plan, this.kind, this.more],
+      others: this.pickMode ? [this.kind] : [],
+      // The fourteen keys, in this order, on every load; a filter not set goes as null.
+      keys: [
+        'accountNo',
+        'roomName',
+        'companyId',
+        'masterBroker',
+        'buildingName',
+        'page',
+        'areaId',
+        'rows',
+        'status',
+        'accountBedRoomType',
+        'storeId',
+        'storeNo',
+        'familyId',
+        'isPlan',
+      ],
+      fixed: { status: 1 },
+    });
+    this.list = new PagedListState({
+      filters: this.filters,
+      load: (params, showLoading) => this.loadLedgerAccounts(params, showLoading),
+      onPageLoaded: (rows) => {
+        this.ledgerGroups = groupLedgerAccounts(rows);
+        this.rebuild();
+      },
+      // The company preset comes first.
+      loadOnStart: false,
+      rowsPerPage: LEDGER_ROWS_PER_PAGE,
     });
   }
 
@@ -159,12 +167,7 @@ export class LedgerAccountListState extends PageState {
   }
 
   protected override cleanUp(): void {
-    this.filterBar.dispose();
     this.list.dispose();
-  }
-
-  get filterTitles(): readonly string[] {
-    return this.filterBar.titles;
   }
 
   get title(): string {
@@ -173,28 +176,8 @@ export class LedgerAccountListState extends PageState {
 
   // --- loading --------------------------------------------------------------------------------
 
-  /** The fourteen keys, in this order, on every load; a filter not set goes as null. */
-  ledgerPageRequest(rows: number, page: number): ResponseMap {
-    return {
-      accountNo: this.accountNo,
-      roomName: this.roomName,
-      companyId: this.companyId,
-      masterBroker: this.masterBroker,
-      buildingName: this.buildingName,
-      page,
-      areaId: this.areaId,
-      rows,
-      status: 1,
-      accountBedRoomType: this.accountBedRoomType,
-      storeId: this.storeId,
-      storeNo: this.storeNo,
-      familyId: this.familyId,
-      isPlan: this.isPlan,
-    };
-  }
-
-  async loadLedgerAccounts(rows: number, page: number, showLoading: boolean): Promise<ResponseMap> {
-    const answer = await postContractAccountFindByPage(this.ledgerPageRequest(rows, page), { showLoading });
+  async loadLedgerAccounts(params: ResponseMap, showLoading: boolean): Promise<ResponseMap> {
+    const answer = await postContractAccountFindByPage(params, { showLoading });
     if (!this.disposed && isOk(answer)) {
       this.ledgerTotal = bodyPage(answer).total ?? 0;
     }
@@ -205,97 +188,26 @@ export class LedgerAccountListState extends PageState {
     return this.list.refreshPagedList();
   }
 
+  /** The user's company as the first filter, named in its cell; the list loads once the companies are in. */
   async loadLedgerCompanies(): Promise<void> {
     const prefs = await getPreferences();
     if (this.disposed) return;
-    this.companyId = prefs.getInt('userDept');
-    const answer = await postDeptFindUnderRoot({});
-    if (this.disposed || !isOk(answer)) return;
-    this.companies = recordsOf(answer.body);
-    const own = this.companies.find((c) => this.companyId !== null && c.id === this.companyId);
-    this.filterBar.setTitle(0, own?.name, '公司');
-    this.rebuild();
+    this.org.companyId = prefs.getInt('userDept');
+    const loaded = await loadCompaniesWithOwn(this.org.companyId);
+    if (this.disposed || !loaded) return;
+    this.filters.hold(() => this.org.showName(loaded.ownName));
     await this.refreshLedgerList();
   }
 
-  // --- 公司 ---------------------------------------------------------------------------------
-
-  /** The organisation keys come from the chosen level alone; a staff member filters as the store. */
-  confirmCompany(level: number, path: readonly OrgChoice[]): void {
-    this.filterBar.apply(() => {
-      this.companyId = intOrNull(path[0]?.id);
-      this.areaId = level === 1 ? intOrNull(path[1]?.id) : null;
-      this.storeId = level >= 2 ? `${String(path[1]?.id)}.${String(path[2]?.id)}` : null;
-      this.filterBar.setTitle(0, path[level]?.name, '公司');
-    });
-  }
-
-  confirmCompanyFromPicker(): void {
-    this.confirmCompany(...staffPickerChoice(this.staffPicker.current));
-  }
-
-  resetCompany(): void {
-    this.filterBar.apply(() => {
-      this.companyId = null;
-      this.areaId = null;
-      this.storeId = null;
-      this.filterBar.setTitle(0, null, '公司');
-    });
-  }
-
-  // --- 规划 and 台账类型 ----------------------------------------------------------------------
-
-  choosePlan(choice: LedgerChoice): void {
-    this.filterBar.apply(() => {
-      this.isPlan = choice.id;
-      this.filterBar.setTitle(1, choice.name, '规划');
-    });
-  }
-
-  chooseKind(choice: LedgerChoice): void {
-    this.filterBar.apply(() => {
-      this.accountBedRoomType = choice.id;
-      this.filterBar.setTitle(2, choice.name, '台账类型');
-    });
-  }
-
-  // --- 筛选 ---------------------------------------------------------------------------------
-
-  textFilter(key: LedgerTextFilterKey): string {
-    if (key === 'familyId') return this.familyIdText;
-    return this[key] ?? '';
-  }
-
-  setTextFilter(key: LedgerTextFilterKey, text: string): void {
-    if (key === 'familyId') {
-      this.familyIdText = text;
-      this.familyId = intOrNull(text);
-    } else if (key === 'buildingName') {
-      this.buildingName = text;
-    } else {
-      this[key] = text;
-    }
-  }
-
-  async chooseBuildingName(): Promise<void> {
-    dismissKeyboard();
-    const name = await pushPage<string>(createElement(BuildingSearchPage, {}));
-    if (this.disposed) return;
-    // Going back without a choice keeps the estate chosen before.
-    if (typeof name === 'string') this.buildingName = name;
-    this.rebuild();
+  /** 楼盘名称 from the building search; going back without a choice keeps the estate chosen before. */
+  chooseBuildingName(): Promise<void> {
+    return this.more.pick('buildingName', pickBuildingName, true);
   }
 
   /** Clears 店内编号 and 房管员 only; nothing is loaded until 确定. */
   resetMore(): void {
     dismissKeyboard();
-    this.storeNo = null;
-    this.masterBroker = null;
-    this.rebuild();
-  }
-
-  confirmMore(): void {
-    this.filterBar.apply();
+    this.filters.hold(() => this.more.clear(['storeNo', 'masterBroker']));
   }
 
   // --- entries --------------------------------------------------------------------------------
