@@ -1,19 +1,20 @@
 import { openTextFilterDrawer } from '../../views/TextFilterDrawer';
 import { TextFilterRow } from '../../views/TextFilterRow';
-import { AGENCY_EXPIRY_DRAWER_FIELDS, type ExpiringAgencyListState } from './expiringAgencyListState';
+import type { ExpiringAgencyListState } from './expiringAgencyListState';
 
 /** 更多筛选 of the agency expiry list: typing filters the next load; no reset. Resolves once closed. */
 export async function openAgencyExpiryDrawer(state: ExpiringAgencyListState): Promise<void> {
+  const { more } = state;
   await openTextFilterDrawer({
     state,
     rows: () =>
-      AGENCY_EXPIRY_DRAWER_FIELDS.map(([key, label]) => (
+      more.boxes.map(({ key, label }) => (
         <TextFilterRow
           key={key}
           label={label}
-          value={(key === 'days' ? state.days : state[key]) ?? ''}
+          value={more.text(key)}
           numeric={false}
-          onChanged={(text) => (key === 'days' ? state.setDays(text) : state.setTextFilter(key, text))}
+          onChanged={(text) => more.setText(key, text)}
           onPick={key === 'buildingName' ? () => void state.chooseBuildingName() : undefined}
         />
       )),

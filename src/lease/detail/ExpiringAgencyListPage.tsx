@@ -66,7 +66,7 @@ export default function ExpiringAgencyListPage(_props: ExpiringAgencyListPagePro
       title="到期代理合同"
       onHeaderTap={(index) => void state.openMoreFilters(index)}
       panels={[
-        { view: <ExpiryOrgPanel state={state} onCancel={() => state.cancelOrgChoice()} />, height: ORG_PANEL_HEIGHT },
+        { view: <ExpiryOrgPanel state={state} onCancel={() => state.filters.cancel()} />, height: ORG_PANEL_HEIGHT },
         { view: <ExpiryStatusPanel state={state} />, height: STATUS_PANEL_HEIGHT },
         // 更多筛选 opens the drawer; its slot stays empty.
         { view: null, height: 0 },

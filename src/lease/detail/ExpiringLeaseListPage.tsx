@@ -5,11 +5,7 @@ import { PagedRefreshList } from '../../views/PagedRefreshList';
 import { TextFilterRow } from '../../views/TextFilterRow';
 import type { ResponseMap } from '../../net/answers';
 import { expiryCardTexts } from './expiringListState';
-import {
-  ExpiringLeaseListState,
-  LEASE_EXPIRY_TEXT_FILTERS,
-  type ExpiringLeaseListPageProps,
-} from './expiringLeaseListState';
+import { ExpiringLeaseListState, type ExpiringLeaseListPageProps } from './expiringLeaseListState';
 import {
   ExpiryListFrame,
   ExpiryOrgPanel,
@@ -22,23 +18,24 @@ import './expiring.css';
 export type { ExpiringLeaseListPageProps };
 
 function MorePanel({ state }: { state: ExpiringLeaseListState }) {
+  const { more } = state;
   return (
     <div className="filter-panel" data-panel="more">
       <div className="filter-panel-body filter-more-body">
-        {state.filterBar.panelContentShown
-          ? LEASE_EXPIRY_TEXT_FILTERS.map(([key, label, numeric]) => (
+        {more.contentShown
+          ? more.boxes.map(({ key, label, numeric }) => (
               <TextFilterRow
                 key={key}
                 label={label}
-                value={(key === 'days' ? state.days : state[key]) ?? ''}
-                numeric={numeric}
-                onChanged={(text) => (key === 'days' ? state.setDays(text) : state.setTextFilter(key, text))}
+                value={more.text(key)}
+                numeric={numeric === true}
+                onChanged={(text) => more.setText(key, text)}
                 onPick={key === 'buildingName' ? () => void state.chooseBuildingName() : undefined}
               />
             ))
           : null}
       </div>
-      <FilterPanelButtons onReset={() => state.resetMoreFilters()} onConfirm={() => state.confirmMoreFilters()} />
+      <FilterPanelButtons onReset={() => state.resetMoreFilters()} onConfirm={() => state.filters.apply()} />
     </div>
   );
 }

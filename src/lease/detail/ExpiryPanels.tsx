@@ -1,11 +1,11 @@
 import { useRef, type ReactNode } from 'react';
-import { dsp } from '../../services/scale';
-import { DropDownFilterHeader, DropDownFilterMenu, type DropDownFilterMenuItem } from '../../views/DropDownFilter';
-import { FilterOptionRow } from '../../views/FilterOptionRow';
+import type { DropDownFilterMenuItem } from '../../views/DropDownFilter';
+import { FilterMenu, ListFilterHeader } from '../../views/FilterHeader';
+import { FilterChoicePanel } from '../../views/FilterOptionRow';
 import { PageScaffold } from '../../views/PageScaffold';
 import { FilterPanelButtons } from '../../views/FilterPanelButtons';
 import { StaffPickerPanel } from '../../business/StaffPickerPanel';
-import { expiryStatusOptions, type ExpiringListState } from './expiringListState';
+import type { ExpiringListState } from './expiringListState';
 import './expiring.css';
 
 // The frame of both expiry lists and the panels they drop from their filter bar.
@@ -15,32 +15,21 @@ export function ExpiryOrgPanel({ state, onCancel }: { state: ExpiringListState; 
   return (
     <div className="filter-panel" data-panel="company">
       <div className="filter-panel-body">
-        {state.filterBar.panelContentShown ? <StaffPickerPanel ref={state.staffPicker} /> : null}
+        {state.org.contentShown ? <StaffPickerPanel ref={state.org.picker} /> : null}
       </div>
       <FilterPanelButtons
         onCancel={onCancel}
         confirmLabel={onCancel ? '查询' : '确定'}
-        onReset={() => state.resetOrgChoice()}
-        onConfirm={() => state.applyOrgChoiceFromPicker()}
+        onReset={() => state.org.reset()}
+        onConfirm={() => state.org.confirm()}
       />
     </div>
   );
 }
 
-/** 全部 / 有效 / 作废: always drawn, the current one marked. */
+/** 全部 / 有效 / 作废, the current one marked. */
 export function ExpiryStatusPanel({ state }: { state: ExpiringListState }) {
-  return (
-    <div className="filter-panel" data-panel="status">
-      {expiryStatusOptions.map((option) => (
-        <FilterOptionRow
-          key={option.name}
-          name={option.name}
-          on={option.id === state.status}
-          onChoose={() => state.chooseExpiryStatus(option)}
-        />
-      ))}
-    </div>
-  );
+  return <FilterChoicePanel name="status" cell={state.status} />;
 }
 
 export const ORG_PANEL_HEIGHT = 'min(calc(var(--hf) * 520px), 100%)';
@@ -65,22 +54,9 @@ export function ExpiryListFrame({
   return (
     <PageScaffold title={title} bodyStyle={{ overflow: 'hidden' }}>
       <div className="record-list-area expiry-list-area" ref={areaRef}>
-        <DropDownFilterHeader
-          controller={state.filterBar.menu}
-          areaRef={areaRef}
-          height={50}
-          items={state.filterBar.titles.map((t) => ({ title: t }))}
-          normalTitleStyle={{ color: '#333333', fontSize: dsp(14) }}
-          activeTitleStyle={{ color: '#50D2B9', fontSize: dsp(14) }}
-          activeIconColor="#50D2B9"
-          onTap={onHeaderTap}
-        />
+        <ListFilterHeader filters={state.filters} areaRef={areaRef} onTap={onHeaderTap} />
         {children}
-        <DropDownFilterMenu
-          controller={state.filterBar.menu}
-          onPanelChange={state.filterBar.onPanelChange}
-          items={panels}
-        />
+        <FilterMenu filters={state.filters} items={panels} />
       </div>
     </PageScaffold>
   );

@@ -1,43 +1,66 @@
-import { createRef } from 'react';
 import { PageState } from '../../services/pageState';
-import { getPreferences } from '../../services/device';
 import { isOk, isPresent, textOf, type ResponseMap } from '../../net/answers';
-import { FilterBarState } from '../../views/filterBar';
-import { loadCompaniesWithOwn, pickBuildingName, staffPickerChoice } from '../../business/listFilters';
+import { ChoiceCell, FilterSet, TextCell, type FilterChoice, type TextBox } from '../../views/filterSet';
+import { pickBuildingName } from '../../business/listFilters';
+import { OrgCell, type OrgPolicy } from '../../business/orgCell';
 import { PagedListState } from '../../views/pagedList';
-import type { OrgChoice } from '../../business/orgNodes';
-import type { StaffPickerPanelHandle } from '../../business/StaffPickerPanel';
 import { showTextInputDialog } from '../../views/TextInputDialog';
 import { postExpireModify, postExpirePage } from '../../api/expire';
 
 // What the two expiry lists (到期租赁, 到期代理) share: the filters, the user's company as the
-// first filter, the status and organisation panels, the building search and the remark edit.
-// Each list says how it builds its request and reads an organisation choice.
+// first filter, the building search and the remark edit. Each list says which organisation keys
+// it sends, the order of its 更多筛选 boxes and the key of its expiry window.
 
 export type ExpiryType = 'CONTRACT_LEASE' | 'CONTRACT_AGENCY';
 
-export interface ExpiryChoice {
-  name: string;
-  id: number | null;
-}
-
-export const expiryStatusOptions: readonly ExpiryChoice[] = [
+export const expiryStatusOptions: readonly FilterChoice<number | null>[] = [
   { name: '全部', id: null },
   { name: '有效', id: 1 },
   { name: '作废', id: 0 },
 ];
 
-export const EXPIRY_FILTER_TITLES = ['公司', '有效', '更多筛选'] as const;
 export const EXPIRY_ROWS = 20;
 export const DEFAULT_EXPIRY_DAYS = '30';
 
-/** The text filters, keyed by the request key that carries each. */
-export type ExpiryTextKey = 'accountNo' | 'buildingName' | 'address' | 'storeNo' | 'memberName' | 'masterBroker';
+/** What each expiry list says of itself to the part they share. */
+export interface ExpiryListKind {
+  type: ExpiryType;
+  /** The key of the expiry window in the request. */
+  daysKey: 'leaseDay' | 'agencyDay';
+  /** The organisation keys the list sends. */
+  org: OrgPolicy;
+  /** The 更多筛选 boxes in their order on screen (see `expiryTextBoxes`). */
+  boxes: readonly TextBox[];
+  /** Whether the list's loads show the overlay when the list asks for it. */
+  loadsWithOverlay: boolean;
+}
 
-export const intOrNull = (value: unknown): number | null => {
-  const n = typeof value === 'number' ? value : Number.parseInt(textOf(value), 10);
-  return Number.isSafeInteger(n) ? n : null;
-};
+/**
+ * The 更多筛选 boxes of both lists in the order `order` names them; 门牌号 and 房管员 go as ""
+ * until typed in, 到期天数 as typed (30 at first and after 重置).
+ */
+export function expiryTextBoxes(
+  daysKey: ExpiryListKind['daysKey'],
+  order: readonly ('accountNo' | 'buildingName' | 'address' | 'storeNo' | 'memberName' | 'masterBroker' | 'days')[],
+  numeric: readonly string[] = [],
+): TextBox[] {
+  const boxes: Record<string, TextBox> = {
+    accountNo: { key: 'accountNo', label: '台账编号' },
+    buildingName: { key: 'buildingName', label: '楼盘名称' },
+    address: { key: 'address', label: '门牌号', start: '' },
+    storeNo: { key: 'storeNo', label: '店内编号' },
+    memberName: { key: 'memberName', label: '客户姓名' },
+    masterBroker: { key: 'masterBroker', label: '房管员', start: '' },
+    days: {
+      key: daysKey,
+      label: '到期天数',
+      start: DEFAULT_EXPIRY_DAYS,
+      startText: DEFAULT_EXPIRY_DAYS,
+      resetTo: DEFAULT_EXPIRY_DAYS,
+    },
+  };
+  return order.map((name) => ({ ...boxes[name], numeric: numeric.includes(name) }));
+}
 
 /** A record's expiry card, as both lists show it. */
 export function expiryCardTexts(record: ResponseMap): {
@@ -57,33 +80,42 @@ export function expiryCardTexts(record: ResponseMap): {
 }
 
 export abstract class ExpiringListState extends PageState {
-  abstract readonly type: ExpiryType;
-
-  status: number | null = 1;
-  companyId: number | null = null;
-  storeId: string | null = null;
-  accountNo: string | null = null;
-  buildingName: string | null = null;
-  address: string | null = '';
-  storeNo: string | null = null;
-  memberName: string | null = null;
-  masterBroker: string | null = '';
-  /** 到期天数, sent as typed. */
-  days: string = DEFAULT_EXPIRY_DAYS;
-  companies: ResponseMap[] = [];
-
+  readonly type: ExpiryType;
+  readonly org: OrgCell;
+  readonly status = new ChoiceCell({ key: 'status', title: '有效', choices: expiryStatusOptions, value: 1 });
+  readonly more: TextCell;
+  readonly filters: FilterSet;
   readonly list: PagedListState;
-  readonly filterBar = new FilterBarState({
-    titles: [...EXPIRY_FILTER_TITLES],
-    refreshList: () => this.reloadExpiryList(),
-    onChange: () => this.rebuild(),
-  });
-  readonly staffPicker = createRef<StaffPickerPanelHandle>();
 
-  constructor() {
+  constructor(private readonly kind: ExpiryListKind) {
     super();
+    this.type = kind.type;
+    this.org = new OrgCell(kind.org);
+    this.more = new TextCell('更多筛选', kind.boxes);
+    this.filters = new FilterSet(this, {
+      header: [this.org, this.status, this.more],
+      // Every filter key of the list, in order, unset ones as null.
+      keys: [
+        'page',
+        'rows',
+        'status',
+        ...(kind.org.keys.region ? [kind.org.keys.region] : []),
+        'storeId',
+        'companyId',
+        'masterBroker',
+        'accountNo',
+        'buildingName',
+        'address',
+        'storeNo',
+        'memberName',
+        'type',
+        kind.daysKey,
+      ],
+      fixed: { type: kind.type },
+    });
     this.list = new PagedListState({
-      fetchPage: (_rows, page, showLoading) => this.loadExpiryPage(page, showLoading),
+      filters: this.filters,
+      load: (params, showLoading) => postExpirePage(params, { showLoading: showLoading && kind.loadsWithOverlay }),
       onPageLoaded: () => this.rebuild(),
       // The user's company comes first.
       loadOnStart: false,
@@ -91,50 +123,12 @@ export abstract class ExpiringListState extends PageState {
     });
   }
 
-  /** The key of the expiry window in the request. */
-  protected abstract readonly daysKey: 'leaseDay' | 'agencyDay';
-
-  /** The region key between the status and the store, where a list sends one. */
-  protected areaKey(): ResponseMap {
-    return {};
-  }
-
-  /** Every filter key of the list, in order, unset ones as null. */
-  expiryPageRequest(page: number): ResponseMap {
-    return {
-      page,
-      rows: EXPIRY_ROWS,
-      status: this.status,
-      ...this.areaKey(),
-      storeId: this.storeId,
-      companyId: this.companyId,
-      masterBroker: this.masterBroker,
-      accountNo: this.accountNo,
-      buildingName: this.buildingName,
-      address: this.address,
-      storeNo: this.storeNo,
-      memberName: this.memberName,
-      type: this.type,
-      [this.daysKey]: this.days,
-    };
-  }
-
-  /** The organisation keys and the title of a picker choice (确定 / 查询). */
-  protected abstract takeOrgChoice(level: number, path: readonly OrgChoice[]): void;
-
-  /** The organisation keys cleared (重置). */
-  protected abstract clearOrgChoice(): void;
-
-  /** Whether the list's loads show the overlay when the list asks for it. */
-  protected abstract readonly loadsWithOverlay: boolean;
-
   protected override setUp(): void {
     this.list.start();
-    void this.setDefaultCompany();
+    void this.org.startWithOwnCompany();
   }
 
   protected override cleanUp(): void {
-    this.filterBar.dispose();
     this.list.dispose();
   }
 
@@ -142,76 +136,19 @@ export abstract class ExpiringListState extends PageState {
     return this.list.records;
   }
 
-  loadExpiryPage(page: number, showLoading: boolean): Promise<ResponseMap> {
-    return postExpirePage(this.expiryPageRequest(page), { showLoading: showLoading && this.loadsWithOverlay });
-  }
-
   /** Page 1 again; an answer still awaited for an earlier load is dropped. */
   reloadExpiryList(): Promise<void> {
     return this.list.refreshPagedList();
   }
 
-  /** The user's company is the first filter; page 1 is loaded before and after its name is known. */
-  async setDefaultCompany(): Promise<void> {
-    const prefs = await getPreferences();
-    if (this.disposed) return;
-    this.companyId = prefs.getInt('userDept');
-    void this.reloadExpiryList();
-    const loaded = await loadCompaniesWithOwn(this.companyId);
-    if (this.disposed || !loaded) return;
-    this.companies = loaded.companies;
-    if (loaded.ownName === null) return;
-    this.filterBar.setTitle(0, loaded.ownName, '公司');
-    void this.reloadExpiryList();
-    this.rebuild();
+  /** The box of the expiry window. */
+  get daysKey(): string {
+    return this.kind.daysKey;
   }
 
-  // --- 公司 ---------------------------------------------------------------------------------
-
-  applyOrgChoice(level: number, path: readonly OrgChoice[]): void {
-    this.filterBar.apply(() => this.takeOrgChoice(level, path));
-  }
-
-  applyOrgChoiceFromPicker(): void {
-    this.applyOrgChoice(...staffPickerChoice(this.staffPicker.current));
-  }
-
-  resetOrgChoice(): void {
-    this.filterBar.apply(() => {
-      this.companyId = null;
-      this.clearOrgChoice();
-      this.filterBar.setTitle(0, null, '公司');
-    });
-  }
-
-  // --- status ---------------------------------------------------------------------------------
-
-  chooseExpiryStatus(option: ExpiryChoice): void {
-    this.filterBar.apply(() => {
-      this.status = option.id;
-      this.filterBar.setTitle(1, option.name, '有效');
-    });
-  }
-
-  // --- 更多筛选 ------------------------------------------------------------------------------
-
-  /** Typing changes the filter at once; the list reloads on the panel's button. */
-  setTextFilter(key: ExpiryTextKey, text: string): void {
-    this[key] = text;
-    this.rebuild();
-  }
-
-  setDays(text: string): void {
-    this.days = text;
-    this.rebuild();
-  }
-
-  async chooseBuildingName(): Promise<void> {
-    const name = await pickBuildingName();
-    if (this.disposed) return;
-    // Going back without a choice clears the building chosen before.
-    this.buildingName = name;
-    this.rebuild();
+  /** 楼盘名称 from the building search; going back without a choice clears the building chosen before. */
+  chooseBuildingName(): Promise<void> {
+    return this.more.pick('buildingName', pickBuildingName);
   }
 
   // --- the remark -----------------------------------------------------------------------------

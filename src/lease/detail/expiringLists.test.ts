@@ -92,7 +92,7 @@ describe('到期租赁: requests', () => {
       ['leaseDay', '30'],
     ]);
     expect(second).toEqual(first);
-    expect(state.filterBar.titles).toEqual(['武昌青禾安家总公司', '有效', '更多筛选']);
+    expect(state.filters.titles).toEqual(['武昌青禾安家总公司', '有效', '更多筛选']);
     expect(state.records.map((r) => r.id)).toEqual([1, 2, 3]);
   });
 
@@ -102,51 +102,51 @@ describe('到期租赁: requests', () => {
     await settle();
     expect(bodiesOf(seen, EXPIRE)).toHaveLength(1);
     expect(last(seen).companyId).toBe(10001);
-    expect(state.filterBar.titles[0]).toBe('公司');
+    expect(state.filters.titles[0]).toBe('公司');
   });
 
   type Step = (s: ExpiringLeaseListState) => void;
   it.each<[string, Step[], Record<string, unknown>, string]>([
-    ['nothing chosen', [(s) => s.applyOrgChoice(0, path())], { companyId: null, areaId: null, storeId: null }, '公司'],
+    ['nothing chosen', [(s) => s.org.confirmChoice(0, path())], { companyId: null, areaId: null, storeId: null }, '公司'],
     [
       'the picker’s 全部',
-      [(s) => s.applyOrgChoice(0, path({ id: null, name: '全部' }))],
+      [(s) => s.org.confirmChoice(0, path({ id: null, name: '全部' }))],
       { companyId: null, areaId: null, storeId: null },
       '全部',
     ],
     [
       'a region',
-      [(s) => s.applyOrgChoice(1, path(company, region))],
+      [(s) => s.org.confirmChoice(1, path(company, region))],
       { companyId: 10001, areaId: 20001, storeId: null },
       '城东区域',
     ],
     [
       // The region chosen before does not stay behind a company.
       'a company after a region',
-      [(s) => s.applyOrgChoice(1, path(company, region)), (s) => s.applyOrgChoice(0, path(company))],
+      [(s) => s.org.confirmChoice(1, path(company, region)), (s) => s.org.confirmChoice(0, path(company))],
       { companyId: 10001, areaId: null, storeId: null },
       '武昌青禾安家总公司',
     ],
     [
       'a department',
-      [(s) => s.applyOrgChoice(2, path(company, region, department))],
+      [(s) => s.org.confirmChoice(2, path(company, region, department))],
       { companyId: 10001, areaId: 20001, storeId: '20001.30002' },
       '光谷店',
     ],
     [
       'a staff member: as the department',
-      [(s) => s.applyOrgChoice(3, path(company, region, department, staff))],
+      [(s) => s.org.confirmChoice(3, path(company, region, department, staff))],
       { companyId: 10001, areaId: 20001, storeId: '20001.30002' },
       '王芳',
     ],
     [
       '重置 after a region',
-      [(s) => s.applyOrgChoice(1, path(company, region)), (s) => s.resetOrgChoice()],
+      [(s) => s.org.confirmChoice(1, path(company, region)), (s) => s.org.reset()],
       { companyId: null, areaId: null, storeId: null },
       '公司',
     ],
-    ['status 全部', [(s) => s.chooseExpiryStatus(expiryStatusOptions[0]!)], { status: null }, '全部'],
-    ['status 作废', [(s) => s.chooseExpiryStatus(expiryStatusOptions[2]!)], { status: 0 }, '作废'],
+    ['status 全部', [(s) => s.status.choose(expiryStatusOptions[0]!)], { status: null }, '全部'],
+    ['status 作废', [(s) => s.status.choose(expiryStatusOptions[2]!)], { status: 0 }, '作废'],
   ])('%s', async (name, steps, expected, title) => {
     const seen = answerList();
     const state = await started(new ExpiringLeaseListState());
@@ -157,24 +157,24 @@ describe('到期租赁: requests', () => {
       await requests(seen, ++count, state);
     }
     expect(last(seen)).toMatchObject({ ...expected, page: 1 });
-    expect(state.filterBar.titles[name.startsWith('status') ? 1 : 0]).toBe(title);
+    expect(state.filters.titles[name.startsWith('status') ? 1 : 0]).toBe(title);
   });
 
   it('更多筛选: typing waits for 确定, 到期天数 goes as typed, 重置 brings "30" back and keeps the panel', async () => {
     const seen = answerList();
     const state = await started(new ExpiringLeaseListState());
     await requests(seen, 2, state);
-    state.setTextFilter('memberName', '陈');
-    state.setTextFilter('accountNo', 'QH01');
-    state.setDays('9x');
+    state.more.setText('memberName', '陈');
+    state.more.setText('accountNo', 'QH01');
+    state.more.setText('leaseDay', '9x');
     await settle();
     expect(bodiesOf(seen, EXPIRE)).toHaveLength(2);
-    const close = vi.spyOn(state.filterBar, 'closePanel');
-    state.confirmMoreFilters();
+    const close = vi.spyOn(state.filters, 'closePanel');
+    state.filters.apply();
     await requests(seen, 3, state);
     expect(last(seen)).toMatchObject({ memberName: '陈', accountNo: 'QH01', leaseDay: '9x' });
     expect(close).toHaveBeenCalledTimes(1);
-    state.setDays('');
+    state.more.setText('leaseDay', '');
     state.resetMoreFilters();
     await requests(seen, 4, state);
     expect(last(seen)).toMatchObject({
@@ -200,9 +200,9 @@ describe('到期租赁: requests', () => {
       await done;
     };
     await choose('保利城');
-    expect(state.buildingName).toBe('保利城');
+    expect(state.more.value('buildingName')).toBe('保利城');
     await choose(undefined);
-    expect(state.buildingName).toBeNull();
+    expect(state.more.value('buildingName')).toBeNull();
   });
 
   it('asks for the paged list’s next page: 45 records in three pages without repeats', async () => {
@@ -257,18 +257,18 @@ describe('到期代理: requests and paging', () => {
   it.each<[string, Step, Record<string, unknown>, string]>([
     [
       'a region: its id as "storeId"',
-      (s) => s.applyOrgChoice(1, path(company, region)),
+      (s) => s.org.confirmChoice(1, path(company, region)),
       { storeId: '20001' },
       '城东区域',
     ],
     [
       'a department',
-      (s) => s.applyOrgChoice(2, path(company, region, department)),
+      (s) => s.org.confirmChoice(2, path(company, region, department)),
       { storeId: '20001.30002' },
       '光谷店',
     ],
-    ['a chosen entry without a name', (s) => s.applyOrgChoice(0, path({ id: 10001 })), { companyId: 10001 }, '全部'],
-    ['重置', (s) => s.resetOrgChoice(), { companyId: null, storeId: null }, '公司'],
+    ['a chosen entry without a name', (s) => s.org.confirmChoice(0, path({ id: 10001 })), { companyId: 10001 }, '全部'],
+    ['重置', (s) => s.org.reset(), { companyId: null, storeId: null }, '公司'],
   ])('%s', async (_name, step, expected, title) => {
     const seen = answerList();
     const state = await started(new ExpiringAgencyListState());
@@ -277,14 +277,14 @@ describe('到期代理: requests and paging', () => {
     await requests(seen, 3, state);
     expect(last(seen)).toMatchObject(expected);
     expect(last(seen)).not.toHaveProperty('areaId');
-    expect(state.filterBar.titles[0]).toBe(title);
+    expect(state.filters.titles[0]).toBe(title);
   });
 
   it('取消 of the organisation panel changes and loads nothing', async () => {
     const seen = answerList();
     const state = await started(new ExpiringAgencyListState());
     await requests(seen, 2, state);
-    state.cancelOrgChoice();
+    state.filters.cancel();
     await settle();
     expect(bodiesOf(seen, EXPIRE)).toHaveLength(2);
   });
@@ -337,7 +337,7 @@ describe('到期代理: requests and paging', () => {
     await requests(seen, 2, state);
     const more = state.list.loadMorePagedList();
     await vi.waitFor(() => expect(bodiesOf(seen, EXPIRE)).toHaveLength(3));
-    state.chooseExpiryStatus(expiryStatusOptions[0]!);
+    state.status.choose(expiryStatusOptions[0]!);
     await vi.waitFor(() => expect(bodiesOf(seen, EXPIRE)).toHaveLength(4));
     await vi.waitFor(() => expect(state.list.busy).toBe(false));
     held.open();
@@ -351,8 +351,8 @@ describe('到期代理: requests and paging', () => {
     const seen = answerList();
     const state = await started(new ExpiringAgencyListState());
     await requests(seen, 2, state);
-    state.setDays('60');
-    state.setTextFilter('masterBroker', '王');
+    state.more.setText('agencyDay', '60');
+    state.more.setText('masterBroker', '王');
     await settle();
     expect(bodiesOf(seen, EXPIRE)).toHaveLength(2);
     await state.list.pullDownPagedList();
