@@ -3,9 +3,8 @@ import { Checkbox } from 'antd-mobile';
 import { usePageState } from '../services/pageState';
 import { callPhoneNumber } from '../services/device';
 import { dsp } from '../services/scale';
-import { DropDownFilterMenu } from '../views/DropDownFilter';
-import { ListFilterHeader } from '../views/ListFilterHeader';
-import { FilterChoicePanel, FilterOptionRow } from '../views/FilterOptionRow';
+import { FilterMenu, ListFilterHeader } from '../views/FilterHeader';
+import { FilterChoicePanel } from '../views/FilterOptionRow';
 import { FilterPanelButtons } from '../views/FilterPanelButtons';
 import { MaterialIcon } from '../views/MaterialIcon';
 import { PagedRefreshList } from '../views/PagedRefreshList';
@@ -15,32 +14,29 @@ import { StaffPickerPanel } from '../business/StaffPickerPanel';
 import { TextFilterRow } from '../views/TextFilterRow';
 import { openTextFilterDrawer } from '../views/TextFilterDrawer';
 import type { ResponseMap } from '../net/answers';
+import type { ScopeChoice } from '../business/orgCell';
 import {
-  classificationChoices,
-  PRERECEIVED_TEXT_FILTERS,
   PrereceivedRentState,
   prereceivedCardTexts,
-  receiptChoices,
   transferFeeOn,
-  validityChoices,
   type PrereceivedRentPageProps,
-  type ScopeBox,
 } from './prereceivedRentState';
 import './prereceived.css';
 
 export type { PrereceivedRentPageProps };
 
 function OrgPanel({ state }: { state: PrereceivedRentState }) {
+  const { org } = state;
   // Built afresh at every opening, so the picker starts with nothing chosen.
-  const shown = state.filterBar.panelContentShown;
+  const shown = org.contentShown;
   return (
     <div className="filter-panel" data-panel="company">
-      <div className="filter-panel-body">{shown ? <StaffPickerPanel ref={state.staffPicker} /> : null}</div>
+      <div className="filter-panel-body">{shown ? <StaffPickerPanel ref={org.picker} /> : null}</div>
       {shown ? (
         <FilterPanelButtons
-          onCancel={() => state.filterBar.cancel()}
-          onReset={() => state.resetOrgChoice()}
-          onConfirm={() => state.applyOrgChoiceFromPicker()}
+          onCancel={() => state.filters.cancel()}
+          onReset={() => org.reset()}
+          onConfirm={() => org.confirm()}
           confirmLabel="查询"
         />
       ) : null}
@@ -48,49 +44,36 @@ function OrgPanel({ state }: { state: PrereceivedRentState }) {
   );
 }
 
-function ClassificationPanel({ state }: { state: PrereceivedRentState }) {
-  return (
-    <div className="filter-panel prereceived-kind-panel" data-panel="kind">
-      {classificationChoices.map((text) => (
-        <FilterOptionRow
-          key={text}
-          name={text}
-          on={text === state.classification}
-          onChoose={() => state.chooseClassification(text)}
-        />
-      ))}
-    </div>
-  );
-}
-
 function openMoreFiltersDrawer(state: PrereceivedRentState): void {
+  const { more } = state;
   void openTextFilterDrawer({
     state,
     rows: () =>
-      PRERECEIVED_TEXT_FILTERS.map(([key, label]) => (
+      more.boxes.map(({ key, label }) => (
         <TextFilterRow
           key={key}
           label={label}
-          value={state.texts[key]}
+          value={more.text(key)}
           numeric={false}
-          onChanged={(text) => state.setTextFilter(key, text)}
+          onChanged={(text) => more.setText(key, text)}
         />
       )),
     onConfirm: () => state.confirmMoreFilters(),
   });
 }
 
-const scopeBoxes: [ScopeBox, string][] = [
+const scopeBoxes: [ScopeChoice, string][] = [
   ['region', '看大区'],
   ['department', '看部门'],
   ['self', '看自己'],
 ];
 
 function ScopeBoxes({ state }: { state: PrereceivedRentState }) {
+  const { scope } = state;
   return (
     <div className="prereceived-scope-row">
       {scopeBoxes.map(([box, label]) => (
-        <Checkbox key={box} checked={state.scope[box]} onChange={() => state.toggleScope(box)}>
+        <Checkbox key={box} checked={scope.on[box]} onChange={() => scope.toggle(box)}>
           {label}
         </Checkbox>
       ))}
@@ -189,7 +172,7 @@ export default function PrereceivedRentPage(props: PrereceivedRentPageProps) {
     <PageScaffold title="预收房租" bodyStyle={{ overflow: 'hidden' }}>
       <div className="record-list-area prereceived-list-area" ref={areaRef}>
         <ListFilterHeader
-          filterBar={state.filterBar}
+          filters={state.filters}
           areaRef={areaRef}
           onTap={(index) => {
             if (state.openMoreFilters(index)) openMoreFiltersDrawer(state);
@@ -211,34 +194,16 @@ export default function PrereceivedRentPage(props: PrereceivedRentPageProps) {
             )}
           />
         </div>
-        <DropDownFilterMenu
-          controller={state.filterBar.menu}
-          onPanelChange={state.filterBar.onPanelChange}
+        <FilterMenu
+          filters={state.filters}
           items={[
             { view: <OrgPanel state={state} />, height: 'min(calc(var(--hf) * 520px), 100%)' },
-            { view: <ClassificationPanel state={state} />, height: 400 },
             {
-              view: (
-                <FilterChoicePanel
-                  name="receipt"
-                  choices={receiptChoices}
-                  current={state.status}
-                  onChoose={(c) => state.chooseReceipt(c)}
-                />
-              ),
-              height: 150,
+              view: <FilterChoicePanel name="kind" className="prereceived-kind-panel" cell={state.kind} />,
+              height: 400,
             },
-            {
-              view: (
-                <FilterChoicePanel
-                  name="validity"
-                  choices={validityChoices}
-                  current={state.isAbolition}
-                  onChoose={(c) => state.chooseValidity(c)}
-                />
-              ),
-              height: 150,
-            },
+            { view: <FilterChoicePanel name="receipt" cell={state.receipt} />, height: 150 },
+            { view: <FilterChoicePanel name="validity" cell={state.validity} />, height: 150 },
             // 更多 opens the drawer; its slot stays empty.
             { view: null, height: 0 },
           ]}

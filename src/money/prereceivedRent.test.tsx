@@ -28,7 +28,7 @@ async function started(props: PrereceivedRentPageProps = {}) {
   const state = new PrereceivedRentState(props);
   state.start();
   // The user's fields come first; the first page is asked at once after them.
-  await vi.waitFor(() => expect(state.userName).toBe('张经理'));
+  await vi.waitFor(() => expect(state.scope.user.name).toBe('张经理'));
   await vi.waitFor(() => expect(state.list.busy).toBe(false));
   await settle();
   return state;
@@ -80,38 +80,38 @@ describe('the first request', () => {
     const [a, b] = bodiesOf(seen, LIST);
     expect(b).toEqual(a);
     expect([plain.showScopeBoxes, boxed.showScopeBoxes]).toEqual([false, true]);
-    expect(boxed.filterBar.titles).toEqual(['公司', '分类', '收款', '状态', '更多']);
+    expect(boxed.filters.titles).toEqual(['公司', '分类', '收款', '状态', '更多']);
   });
 });
 
 describe('the filters', () => {
   it.each([
-    ['分类 全部', (s: PrereceivedRentState) => s.chooseClassification('全部'), 1, '全部', { classification: null }],
-    ['分类 押金', (s: PrereceivedRentState) => s.chooseClassification('押金'), 1, '押金', { classification: '押金' }],
+    ['分类 全部', (s: PrereceivedRentState) => s.kind.choose({ name: '全部', id: '全部' }), 1, '全部', { classification: null }],
+    ['分类 押金', (s: PrereceivedRentState) => s.kind.choose({ name: '押金', id: '押金' }), 1, '押金', { classification: '押金' }],
     [
       '收款 全部',
-      (s: PrereceivedRentState) => s.chooseReceipt({ name: '全部', id: null }),
+      (s: PrereceivedRentState) => s.receipt.choose({ name: '全部', id: null }),
       2,
       '全部',
       { status: null },
     ],
     [
       '收款 未收款',
-      (s: PrereceivedRentState) => s.chooseReceipt({ name: '未收款', id: 0 }),
+      (s: PrereceivedRentState) => s.receipt.choose({ name: '未收款', id: 0 }),
       2,
       '未收款',
       { status: 0 },
     ],
     [
       '状态 全部',
-      (s: PrereceivedRentState) => s.chooseValidity({ name: '全部', id: null }),
+      (s: PrereceivedRentState) => s.validity.choose({ name: '全部', id: null }),
       3,
       '全部',
       { isAbolition: null },
     ],
     [
       '状态 作废',
-      (s: PrereceivedRentState) => s.chooseValidity({ name: '作废', id: 0 }),
+      (s: PrereceivedRentState) => s.validity.choose({ name: '作废', id: 0 }),
       3,
       '作废',
       { isAbolition: 0 },
@@ -122,7 +122,7 @@ describe('the filters', () => {
     choose(state);
     await reloaded(seen, 2, state);
     expect(last(seen)).toMatchObject({ page: 1, ...sent });
-    expect(state.filterBar.titles[cell]).toBe(title);
+    expect(state.filters.titles[cell]).toBe(title);
   });
 
   it.each([
@@ -153,15 +153,15 @@ describe('the filters', () => {
   ])('查询 with %s', async (_name, level, choice, sent, title) => {
     const seen = answerList();
     const state = await started();
-    state.applyOrgChoice(level, choice);
+    state.org.confirmChoice(level, choice);
     await reloaded(seen, 2, state);
     expect(last(seen)).toMatchObject(sent);
-    expect(state.filterBar.titles[0]).toBe(title);
+    expect(state.filters.titles[0]).toBe(title);
 
-    state.resetOrgChoice();
+    state.org.reset();
     await reloaded(seen, 3, state);
     expect(last(seen)).toMatchObject({ companyId: null, storeId: null });
-    expect(state.filterBar.titles[0]).toBe('公司');
+    expect(state.filters.titles[0]).toBe('公司');
   });
 
   it.each([
@@ -171,46 +171,46 @@ describe('the filters', () => {
   ] as const)('the %s box, ticked then unticked', async (box, sent) => {
     const seen = answerList();
     const state = await started({ showScopeBoxes: true });
-    state.toggleScope(box);
+    state.scope.toggle(box);
     await reloaded(seen, 2, state);
     expect(last(seen)).toMatchObject({ page: 1, ...sent });
-    expect(state.filterBar.titles[0]).toBe('全部');
-    expect(state.texts.masterBroker).toBe(box === 'self' ? '张经理' : '');
+    expect(state.filters.titles[0]).toBe('全部');
+    expect(state.more.text('masterBroker')).toBe(box === 'self' ? '张经理' : '');
 
-    state.toggleScope(box);
+    state.scope.toggle(box);
     await reloaded(seen, 3, state);
     expect(last(seen)).toMatchObject(
       box === 'self' ? { masterBroker: null } : { companyId: null, storeId: null, masterBroker: null },
     );
-    expect(state.texts.masterBroker).toBe('');
-    expect(state.scope[box]).toBe(false);
+    expect(state.more.text('masterBroker')).toBe('');
+    expect(state.scope.on[box]).toBe(false);
   });
 
   it('unticking 看自己 keeps the company a region box set', async () => {
     const seen = answerList();
     const state = await started({ showScopeBoxes: true });
-    state.toggleScope('region');
-    state.toggleScope('self');
-    state.toggleScope('self');
+    state.scope.toggle('region');
+    state.scope.toggle('self');
+    state.scope.toggle('self');
     await reloaded(seen, 4, state);
     expect(last(seen)).toMatchObject({ companyId: null, storeId: null, masterBroker: null });
-    state.toggleScope('department');
+    state.scope.toggle('department');
     await reloaded(seen, 5, state);
     expect(last(seen)).toMatchObject({ companyId: 3, storeId: '7.9' });
-    expect(state.scope).toEqual({ region: true, department: true, self: false });
+    expect(state.scope.on).toEqual({ region: true, department: true, self: false });
   });
 
   it('a drawer field emptied sends "", 取消 keeps what was typed for the next load, 确认 reloads', async () => {
     const seen = answerList();
     const state = await started();
-    state.setTextFilter('accountNo', 'QH01');
-    state.setTextFilter('accountNo', '');
-    state.setTextFilter('buildingName', '保利');
+    state.more.setText('accountNo', 'QH01');
+    state.more.setText('accountNo', '');
+    state.more.setText('buildingName', '保利');
     // 取消 only closes the drawer: nothing is asked …
     await settle();
     expect(bodiesOf(seen, LIST)).toHaveLength(1);
     // … until the next load, which carries it.
-    state.chooseReceipt({ name: '已收款', id: 1 });
+    state.receipt.choose({ name: '已收款', id: 1 });
     await reloaded(seen, 2, state);
     expect(last(seen)).toMatchObject({ accountNo: '', buildingName: '保利', familyId: null, status: 1 });
     state.confirmMoreFilters();
@@ -218,17 +218,15 @@ describe('the filters', () => {
     expect(last(seen)).toMatchObject({ page: 1, accountNo: '' });
   });
 
-  it('更多 fills the drawer from the filters and drops no panel; other cells do nothing of it', async () => {
+  it('更多 shows the filters in the drawer and drops no panel; other cells do nothing of it', async () => {
     answerList();
     const state = await started({ showScopeBoxes: true });
-    state.toggleScope('self');
-    state.texts.masterBroker = 'typed over';
+    state.scope.toggle('self');
     expect(state.openMoreFilters(2)).toBe(false);
-    expect(state.texts.masterBroker).toBe('typed over');
-    state.filterBar.menu.openPanel(4);
+    state.filters.menu.openPanel(4);
     expect(state.openMoreFilters(4)).toBe(true);
-    expect(state.texts.masterBroker).toBe('张经理');
-    expect(state.filterBar.menu.open).toBe(false);
+    expect(state.more.text('masterBroker')).toBe('张经理');
+    expect(state.filters.menu.open).toBe(false);
   });
 });
 
@@ -274,7 +272,7 @@ describe('paging', () => {
     });
     const state = await started();
     const late = state.list.loadMorePagedList();
-    state.chooseValidity({ name: '作废', id: 0 });
+    state.validity.choose({ name: '作废', id: 0 });
     await vi.waitFor(() => expect(state.list.records[0]?.leaseCostDetailId).toBe(500));
     release();
     await late;

@@ -1,14 +1,19 @@
-import { createElement, createRef } from 'react';
+import { createElement } from 'react';
 import { PageState } from '../services/pageState';
 import { pushPage } from '../services/navigator';
-import { getPreferences } from '../services/device';
 import { addMonths, formatDate } from '../services/dates';
 import { isOk, numberOf, textOf, type ResponseMap } from '../net/answers';
-import { dismissKeyboard, FilterBarState } from '../views/filterBar';
-import { staffPickerChoice } from '../business/listFilters';
+import {
+  ChoiceCell,
+  DateRangeCell,
+  dismissKeyboard,
+  FilterSet,
+  TextCell,
+  type FilterChoice,
+  type TextBox,
+} from '../views/filterSet';
+import { OrgCell, ScopeCell } from '../business/orgCell';
 import { PagedListState } from '../views/pagedList';
-import { orgFilterFromChoice, type OrgChoice } from '../business/orgNodes';
-import type { StaffPickerPanelHandle } from '../business/StaffPickerPanel';
 import { postLeaseCostDetailPage, postLeaseCostDetailUpdateTransferFeeActive } from '../api/leaseBill';
 import { PrereceivedSplitPage } from './pages';
 
@@ -17,93 +22,107 @@ export interface PrereceivedRentPageProps {
   showScopeBoxes?: boolean;
 }
 
-export interface PrereceivedChoice {
-  name: string;
-  id: number | null;
-}
-
-export const PRERECEIVED_FILTER_TITLES = ['公司', '分类', '收款', '状态', '更多'] as const;
 export const PRERECEIVED_ROWS = 20;
 /** The header cell that opens the drawer instead of a panel. */
 export const MORE_CELL = 4;
 
-export const classificationChoices = ['全部', '房租', '滞纳金', '首次费用', '押金', '附加费', '添加预收', '手续费'];
-export const receiptChoices: readonly PrereceivedChoice[] = [
+/** 分类: the texts themselves; 全部 filters by none. Nothing is marked before a choice. */
+export const classificationChoices: readonly FilterChoice<string | null>[] = [
+  '全部',
+  '房租',
+  '滞纳金',
+  '首次费用',
+  '押金',
+  '附加费',
+  '添加预收',
+  '手续费',
+].map((text) => ({ name: text, id: text }));
+export const receiptChoices: readonly FilterChoice<number | null>[] = [
   { name: '全部', id: null },
   { name: '已收款', id: 1 },
   { name: '未收款', id: 0 },
 ];
-export const validityChoices: readonly PrereceivedChoice[] = [
+export const validityChoices: readonly FilterChoice<number | null>[] = [
   { name: '全部', id: null },
   { name: '有效', id: 1 },
   { name: '作废', id: 0 },
 ];
 
-/** The drawer's text filters, in drawer order. */
-export const PRERECEIVED_TEXT_FILTERS = [
-  ['accountNo', '台账编号'],
-  ['familyId', '门牌号'],
-  ['name', '客户姓名'],
-  ['phoneNo', '客户电话'],
-  ['masterBroker', '房管员'],
-  ['buildingName', '楼盘名称'],
-] as const;
-export type PrereceivedTextKey = (typeof PRERECEIVED_TEXT_FILTERS)[number][0];
-
-export type ScopeBox = 'region' | 'department' | 'self';
-
-const intOrNull = (value: unknown): number | null => {
-  const n = numberOf(value);
-  return n !== null && Number.isSafeInteger(n) ? n : null;
-};
+/** The drawer's text boxes, in drawer order; each change keeps the box's whole text, the empty text too. */
+export const PRERECEIVED_TEXT_FILTERS: readonly TextBox[] = [
+  { key: 'accountNo', label: '台账编号' },
+  { key: 'familyId', label: '门牌号' },
+  { key: 'name', label: '客户姓名' },
+  { key: 'phoneNo', label: '客户电话' },
+  { key: 'masterBroker', label: '房管员' },
+  { key: 'buildingName', label: '楼盘名称' },
+];
 
 export class PrereceivedRentState extends PageState {
   readonly showScopeBoxes: boolean;
 
-  companyId: number | null = null;
-  storeId: string | null = null;
+  /** No "areaId": a region goes as its id in "storeId"; a chosen entry without a name titles the cell 全部. */
+  readonly org = new OrgCell({
+    keys: { company: 'companyId', store: 'storeId' },
+    region: 'store',
+    regionUnderStore: 'set',
+    staff: 'store',
+    untitled: '全部',
+  });
+  readonly kind = new ChoiceCell({
+    title: '分类',
+    choices: classificationChoices,
+    value: null,
+    request: (text) => ({ classification: text === '全部' ? null : text }),
+  });
   /** 收款: 1 received, 0 not, null either. */
-  status: number | null = null;
+  readonly receipt = new ChoiceCell({ key: 'status', title: '收款', choices: receiptChoices, value: null });
   /** 状态: 1 valid, 0 void, null either. */
-  isAbolition: number | null = 1;
-  classification: string | null = null;
-  accountNo: string | null = null;
-  familyId: string | null = null;
-  name: string | null = null;
-  phoneNo: string | null = null;
-  masterBroker: string | null = null;
-  buildingName: string | null = null;
-
-  userName: string | null = null;
-  userCompany: number | null = null;
-  userRegion: number | null = null;
-  userDepartment: number | null = null;
-  readonly scope: Record<ScopeBox, boolean> = { region: false, department: false, self: false };
-  /** What the drawer's text boxes show. */
-  readonly texts: Record<PrereceivedTextKey, string> = {
-    accountNo: '',
-    familyId: '',
-    name: '',
-    phoneNo: '',
-    masterBroker: '',
-    buildingName: '',
-  };
-  /** Bills whose 手续费 switch is on its way: a second tap would send a stale flag. */
-  private readonly feePending = new Set<ResponseMap>();
-
+  readonly validity = new ChoiceCell({ key: 'isAbolition', title: '状态', choices: validityChoices, value: 1 });
+  readonly more = new TextCell('更多', PRERECEIVED_TEXT_FILTERS);
+  /** The bills' window: from 2010 to a year from today, taken afresh for every request. */
+  readonly window = new DateRangeCell({
+    keys: { start: 'prepaidStartDate', end: 'prepaidEndDate' },
+    defaults: { start: () => '2010-01-01', end: () => formatDate(addMonths(new Date(), 12)) },
+  });
+  readonly scope = new ScopeCell(this.org, { cell: this.more, key: 'masterBroker' });
+  readonly filters = new FilterSet(this, {
+    header: [this.org, this.kind, this.receipt, this.validity, this.more],
+    others: [this.window, this.scope],
+    // Every key on every request, a filter not set as null.
+    keys: [
+      'prepaidEndDate',
+      'prepaidStartDate',
+      'page',
+      'rows',
+      'status',
+      'storeId',
+      'isAbolition',
+      'contractStatuses',
+      'name',
+      'familyId',
+      'masterBroker',
+      'phoneNo',
+      'leaseStatus',
+      'classification',
+      'companyId',
+      'accountNo',
+      'buildingName',
+    ],
+    fixed: { contractStatuses: null, leaseStatus: 1 },
+  });
   readonly list = new PagedListState({
-    fetchPage: (_rows, page) => this.loadPrereceivedRentPage(page),
+    filters: this.filters,
+    // Every page goes with the loading overlay.
+    load: (params) => postLeaseCostDetailPage(params),
     onPageLoaded: () => this.rebuild(),
     // The user's scope is read first.
     loadOnStart: false,
     rowsPerPage: PRERECEIVED_ROWS,
   });
-  readonly filterBar = new FilterBarState({
-    titles: [...PRERECEIVED_FILTER_TITLES],
-    refreshList: () => this.list.refreshPagedList(),
-    onChange: () => this.rebuild(),
-  });
-  readonly staffPicker = createRef<StaffPickerPanelHandle>();
+
+  /** Bills whose 手续费 switch is on its way: a second tap would send a stale flag. */
+  private readonly feePending = new Set<ResponseMap>();
 
   constructor(props: PrereceivedRentPageProps = {}) {
     super();
@@ -116,7 +135,6 @@ export class PrereceivedRentState extends PageState {
   }
 
   protected override cleanUp(): void {
-    this.filterBar.dispose();
     this.list.dispose();
   }
 
@@ -124,136 +142,16 @@ export class PrereceivedRentState extends PageState {
     return this.list.records;
   }
 
-  // --- loading --------------------------------------------------------------------------------
-
-  /** Every key on every request, a filter not set as null; the date window is taken afresh. */
-  prereceivedPageRequest(page: number): ResponseMap {
-    return {
-      prepaidEndDate: formatDate(addMonths(new Date(), 12)),
-      prepaidStartDate: '2010-01-01',
-      page,
-      rows: PRERECEIVED_ROWS,
-      status: this.status,
-      storeId: this.storeId,
-      isAbolition: this.isAbolition,
-      contractStatuses: null,
-      name: this.name,
-      familyId: this.familyId,
-      masterBroker: this.masterBroker,
-      phoneNo: this.phoneNo,
-      leaseStatus: 1,
-      classification: this.classification === '全部' ? null : this.classification,
-      companyId: this.companyId,
-      accountNo: this.accountNo,
-      buildingName: this.buildingName,
-    };
-  }
-
-  /** Every page goes with the loading overlay. */
-  loadPrereceivedRentPage(page: number): Promise<ResponseMap> {
-    return postLeaseCostDetailPage(this.prereceivedPageRequest(page));
-  }
-
   async readUserScopeFields(): Promise<void> {
-    const prefs = await getPreferences();
-    if (this.disposed) return;
-    this.userName = prefs.getString('name');
-    this.userCompany = prefs.getInt('userDept');
-    this.userDepartment = prefs.getInt('department');
-    this.userRegion = prefs.getInt('region');
-    await this.list.refreshPagedList();
-  }
-
-  // --- 公司 -----------------------------------------------------------------------------------
-
-  applyOrgChoice(level: number, path: readonly OrgChoice[]): void {
-    this.filterBar.apply(() => {
-      const filter = orgFilterFromChoice(level, path, '全部');
-      this.companyId = intOrNull(filter.companyId);
-      this.storeId = filter.department ?? null;
-      this.filterBar.titles[0] = filter.title;
-    });
-  }
-
-  applyOrgChoiceFromPicker(): void {
-    this.applyOrgChoice(...staffPickerChoice(this.staffPicker.current));
-  }
-
-  /** The picker keeps what it shows; only the filters and the title go back. */
-  resetOrgChoice(): void {
-    this.filterBar.apply(() => {
-      this.companyId = null;
-      this.storeId = null;
-      this.filterBar.titles[0] = '公司';
-    });
-  }
-
-  // --- 分类, 收款, 状态 --------------------------------------------------------------------------
-
-  chooseClassification(text: string): void {
-    this.filterBar.apply(() => {
-      this.classification = text;
-      this.filterBar.titles[1] = text;
-    });
-  }
-
-  chooseReceipt(choice: PrereceivedChoice): void {
-    this.filterBar.apply(() => {
-      this.status = choice.id;
-      this.filterBar.titles[2] = choice.name;
-    });
-  }
-
-  chooseValidity(choice: PrereceivedChoice): void {
-    this.filterBar.apply(() => {
-      this.isAbolition = choice.id;
-      this.filterBar.titles[3] = choice.name;
-    });
-  }
-
-  // --- scope boxes ------------------------------------------------------------------------------
-
-  /** The boxes are independent: the last one changed sets the filters. */
-  toggleScope(box: ScopeBox): void {
-    const on = !this.scope[box];
-    if (box === 'self') {
-      if (on) {
-        this.companyId = null;
-        this.storeId = null;
-        this.filterBar.titles[0] = '全部';
-      }
-      this.masterBroker = on ? this.userName : null;
-      this.texts.masterBroker = on ? (this.userName ?? '') : '';
-    } else if (on) {
-      this.companyId = this.userCompany;
-      this.storeId =
-        box === 'region' ? textOf(this.userRegion) : `${textOf(this.userRegion)}.${textOf(this.userDepartment)}`;
-      this.filterBar.titles[0] = '全部';
-    } else {
-      this.companyId = null;
-      this.storeId = null;
-    }
-    void this.list.refreshPagedList();
-    this.scope[box] = on;
-    this.rebuild();
+    if (await this.scope.readUser()) await this.list.refreshPagedList();
   }
 
   // --- 更多筛选 -------------------------------------------------------------------------------
 
-  /** Every change stores the box's whole text, the empty text too. */
-  setTextFilter(key: PrereceivedTextKey, text: string): void {
-    this.texts[key] = text;
-    this[key] = text;
-  }
-
-  /** The header's tap: 更多 fills the drawer from the filters (楼盘名称 aside) and drops no panel. */
+  /** The header's tap: 更多 drops no panel (the page opens the drawer). */
   openMoreFilters(index: number): boolean {
     if (index !== MORE_CELL) return false;
-    for (const [key] of PRERECEIVED_TEXT_FILTERS) {
-      const value = this[key];
-      if (key !== 'buildingName' && value !== null) this.texts[key] = value;
-    }
-    this.filterBar.closePanel(false);
+    this.filters.closePanel(false);
     this.rebuild();
     return true;
   }
@@ -261,7 +159,7 @@ export class PrereceivedRentState extends PageState {
   /** 确认 of the drawer (its 取消 only closes it; what was typed holds for the next load). */
   confirmMoreFilters(): void {
     dismissKeyboard();
-    void this.list.refreshPagedList();
+    this.filters.reload();
   }
 
   // --- the card -------------------------------------------------------------------------------
