@@ -2,20 +2,15 @@ import { useRef } from 'react';
 import { Popover } from 'antd-mobile';
 import { usePageState } from '../services/pageState';
 import { dsp } from '../services/scale';
-import { DropDownFilterMenu } from '../views/DropDownFilter';
-import { ListFilterHeader } from '../views/ListFilterHeader';
+import { FilterMenu, ListFilterHeader } from '../views/FilterHeader';
+import type { ChoiceCell } from '../views/filterSet';
 import { InputField } from '../views/InputField';
 import { PagedRefreshList } from '../views/PagedRefreshList';
 import { PageScaffold } from '../views/PageScaffold';
 import { StaffPickerPanel } from '../business/StaffPickerPanel';
 import { MaterialIcon } from '../views/MaterialIcon';
 import type { ResponseMap } from '../net/answers';
-import {
-  CustomerDepositListState,
-  DEPOSIT_TEXT_FILTERS,
-  payWayOptions,
-  STATUS_PANELS,
-} from './customerDepositListState';
+import { CustomerDepositListState, STATUS_PANELS } from './customerDepositListState';
 import { depositCardActions, depositCardTexts } from './depositCard';
 import './money.css';
 
@@ -30,7 +25,7 @@ function PanelButtons({
 }) {
   return (
     <div className="deposit-panel-buttons">
-      <button type="button" className="deposit-panel-button deposit-cancel" onClick={() => state.filterBar.cancel()}>
+      <button type="button" className="deposit-panel-button deposit-cancel" onClick={() => state.filters.cancel()}>
         取消
       </button>
       <button type="button" className="deposit-panel-button deposit-reset" onClick={onReset}>
@@ -110,25 +105,20 @@ export function DepositCard({ state, record }: { state: CustomerDepositListState
 }
 
 function OrganisationPanel({ state }: { state: CustomerDepositListState }) {
+  const { org } = state;
   return (
     <div className="deposit-panel">
-      <div className="deposit-panel-body">
-        {state.filterBar.panelContentShown ? <StaffPickerPanel ref={state.staffPicker} /> : null}
-      </div>
-      <PanelButtons
-        state={state}
-        onReset={() => state.filterBar.cancel()}
-        onQuery={() => state.confirmOrganisationFromPicker()}
-      />
+      <div className="deposit-panel-body">{org.contentShown ? <StaffPickerPanel ref={org.picker} /> : null}</div>
+      <PanelButtons state={state} onReset={() => org.reset()} onQuery={() => org.confirm()} />
     </div>
   );
 }
 
-function StatusPanel({ state, panel }: { state: CustomerDepositListState; panel: (typeof STATUS_PANELS)[number] }) {
+function StatusPanel({ cell }: { cell: ChoiceCell<number | null> }) {
   return (
     <div className="deposit-panel deposit-status-panel">
-      {panel.options.map((option) => {
-        const on = option.id === state[panel.key];
+      {cell.choices.map((option) => {
+        const on = cell.isChosen(option);
         return (
           <button
             key={option.name}
@@ -136,7 +126,7 @@ function StatusPanel({ state, panel }: { state: CustomerDepositListState; panel:
             role="option"
             aria-selected={on}
             className="deposit-status-row"
-            onClick={() => state.chooseStatus(panel.key, panel.index, option)}
+            onClick={() => cell.choose(option)}
           >
             <span>{option.name}</span>
             {on ? <MaterialIcon codePoint={0xe156} size={20} color="#1E88E5" /> : null}
@@ -148,13 +138,14 @@ function StatusPanel({ state, panel }: { state: CustomerDepositListState; panel:
 }
 
 function MorePanel({ state }: { state: CustomerDepositListState }) {
+  const { more, payWay } = state;
   return (
     <div className="deposit-panel">
       <div className="deposit-panel-body deposit-more">
-        {state.filterBar.panelContentShown ? (
+        {more.contentShown ? (
           <>
             <div className="deposit-more-grid">
-              {DEPOSIT_TEXT_FILTERS.map(([key, label]) => {
+              {more.boxes.map(({ key, label }) => {
                 const building = key === 'buildingName';
                 return (
                   <label
@@ -166,11 +157,11 @@ function MorePanel({ state }: { state: CustomerDepositListState }) {
                       {label}
                     </span>
                     <InputField
-                      value={state.texts[key]}
+                      value={more.text(key)}
                       hint=""
                       ariaLabel={label}
                       readOnly={building}
-                      onChanged={(text) => state.setTextFilter(key, text)}
+                      onChanged={(text) => more.setText(key, text)}
                       textStyle={{ fontSize: dsp(13) }}
                       decoration={{ background: '#F4F4F4', border: 'none' }}
                       padding="6px 8px"
@@ -180,13 +171,13 @@ function MorePanel({ state }: { state: CustomerDepositListState }) {
               })}
             </div>
             <div className="deposit-radio-row" role="radiogroup" aria-label="交款来源">
-              {payWayOptions.map((option) => (
+              {payWay.choices.map((option) => (
                 <label key={option.name} className="deposit-radio">
                   <input
                     type="radio"
                     name="deposit-pay-way"
-                    checked={state.budgetWay === option.id}
-                    onChange={() => state.choosePayWay(option.id)}
+                    checked={payWay.isChosen(option)}
+                    onChange={() => payWay.choose(option)}
                   />
                   {option.name}
                 </label>
@@ -195,7 +186,7 @@ function MorePanel({ state }: { state: CustomerDepositListState }) {
           </>
         ) : null}
       </div>
-      <PanelButtons state={state} onReset={() => state.resetMore()} onQuery={() => state.confirmMore()} />
+      <PanelButtons state={state} onReset={() => state.resetMore()} onQuery={() => state.filters.apply()} />
     </div>
   );
 }
@@ -223,7 +214,7 @@ export default function CustomerDepositListPage() {
   return (
     <PageScaffold title="客户定金" right={addButton} bodyStyle={{ overflow: 'hidden' }}>
       <div className="record-list-area deposit-list-area" ref={areaRef}>
-        <ListFilterHeader filterBar={state.filterBar} areaRef={areaRef} />
+        <ListFilterHeader filters={state.filters} areaRef={areaRef} />
         <div className="deposit-gap" />
         <div className="deposit-list-rows">
           <PagedRefreshList
@@ -233,12 +224,11 @@ export default function CustomerDepositListPage() {
             )}
           />
         </div>
-        <DropDownFilterMenu
-          controller={state.filterBar.menu}
-          onPanelChange={state.filterBar.onPanelChange}
+        <FilterMenu
+          filters={state.filters}
           items={[
             { view: <OrganisationPanel state={state} />, height: 'min(calc(var(--hf) * 560px), 100%)' },
-            ...STATUS_PANELS.map((panel) => ({ view: <StatusPanel state={state} panel={panel} />, height: 135 })),
+            ...STATUS_PANELS.map((panel) => ({ view: <StatusPanel cell={state.statuses[panel.key]} />, height: 135 })),
             { view: <MorePanel state={state} />, height: 'min(calc(var(--hf) * 560px), 100%)' },
           ]}
         />

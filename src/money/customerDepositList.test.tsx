@@ -165,10 +165,10 @@ describe('CustomerDepositListState', () => {
     async (key, index, option) => {
       const seen = answerList();
       const state = await started();
-      state.chooseStatus(key, index, option);
+      state.statuses[key].choose(option);
       await vi.waitFor(() => expect(bodiesOf(seen, FIND)).toHaveLength(2));
       expect(bodiesOf(seen, FIND)[1]).toMatchObject({ [key]: option.id, page: 1 });
-      expect(state.filterBar.titles[index]).toBe(option.name);
+      expect(state.filters.titles[index]).toBe(option.name);
     },
   );
 
@@ -194,10 +194,10 @@ describe('CustomerDepositListState', () => {
     ];
     for (const [level, choice, sent, title] of steps) {
       const before = bodiesOf(seen, FIND).length;
-      state.confirmOrganisation(level, choice);
+      state.org.confirmChoice(level, choice);
       await vi.waitFor(() => expect(bodiesOf(seen, FIND).length).toBe(before + 1));
       expect(bodiesOf(seen, FIND).at(-1)).toMatchObject(sent);
-      expect(state.filterBar.titles[0]).toBe(title);
+      expect(state.filters.titles[0]).toBe(title);
     }
   });
 
@@ -211,9 +211,9 @@ describe('CustomerDepositListState', () => {
       ['memberPhoneNo', '138'],
       ['roomName', '502'],
     ] as const)
-      state.setTextFilter(key, text);
-    state.choosePayWay(3);
-    state.confirmMore();
+      state.more.setText(key, text);
+    state.payWay.choose({ name: '极速交款', id: 3 });
+    state.filters.apply();
     await vi.waitFor(() => expect(bodiesOf(seen, FIND)).toHaveLength(2));
     expect(bodiesOf(seen, FIND)[1]).toMatchObject({
       housePlanId: 200012,
@@ -225,7 +225,7 @@ describe('CustomerDepositListState', () => {
     state.resetMore();
     await vi.waitFor(() => expect(bodiesOf(seen, FIND)).toHaveLength(3));
     expect(bodiesOf(seen, FIND)[2]).toEqual({ ...allNull, page: 1, rows: 10, roomName: '502', budgetWay: 3 });
-    expect(state.texts).toMatchObject({ housePlanId: '', memberName: '', roomName: '502' });
+    expect(['housePlanId', 'memberName', 'roomName'].map((key) => state.more.text(key))).toEqual(['', '', '502']);
   });
 
   it('正常交款 opens nothing without a room, and reloads after the entry page', async () => {

@@ -86,8 +86,20 @@ describe('the first request', () => {
 
 describe('the filters', () => {
   it.each([
-    ['分类 全部', (s: PrereceivedRentState) => s.kind.choose({ name: '全部', id: '全部' }), 1, '全部', { classification: null }],
-    ['分类 押金', (s: PrereceivedRentState) => s.kind.choose({ name: '押金', id: '押金' }), 1, '押金', { classification: '押金' }],
+    [
+      '分类 全部',
+      (s: PrereceivedRentState) => s.kind.choose({ name: '全部', id: '全部' }),
+      1,
+      '全部',
+      { classification: null },
+    ],
+    [
+      '分类 押金',
+      (s: PrereceivedRentState) => s.kind.choose({ name: '押金', id: '押金' }),
+      1,
+      '押金',
+      { classification: '押金' },
+    ],
     [
       '收款 全部',
       (s: PrereceivedRentState) => s.receipt.choose({ name: '全部', id: null }),
