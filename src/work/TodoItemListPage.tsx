@@ -2,37 +2,30 @@ import { usePageState } from '../services/pageState';
 import { dh, dsp } from '../services/scale';
 import { PageScaffold } from '../views/PageScaffold';
 import { PagedRefreshList } from '../views/PagedRefreshList';
-import { DropDownFilterHeader, DropDownFilterMenu } from '../views/DropDownFilter';
+import { FilterHeader, FilterMenu } from '../views/FilterHeader';
+import type { ChoiceCell } from '../views/filterSet';
 import { StaffPickerPanel } from '../business/StaffPickerPanel';
 import { MaterialIcon } from '../views/MaterialIcon';
 import { numberOf, textOf, type ResponseMap } from '../net/answers';
-import { TodoItemListState, type FilterChoice } from './todoItemListState';
+import { TodoItemListState } from './todoItemListState';
 import './work.css';
 
 const TEAL = '#50D2B9';
 
-function ChoiceRows<T>({
-  choices,
-  current,
-  onChoose,
-}: {
-  choices: readonly FilterChoice<T>[];
-  current: T;
-  onChoose: (choice: FilterChoice<T>) => void;
-}) {
+function ChoiceRows<T>({ cell }: { cell: ChoiceCell<T> }) {
   return (
     <div className="todo-choices" role="listbox">
-      {choices.map((choice) => (
+      {cell.choices.map((choice) => (
         <div
           key={choice.name}
           role="option"
-          aria-selected={choice.id === current}
+          aria-selected={cell.isChosen(choice)}
           className="todo-choice"
           style={{ height: dh(45), fontSize: dsp(13) }}
-          onClick={() => onChoose(choice)}
+          onClick={() => cell.choose(choice)}
         >
           <span>{choice.name}</span>
-          {choice.id === current ? <MaterialIcon codePoint={0xe156} size={20} color="#2196F3" /> : null}
+          {cell.isChosen(choice) ? <MaterialIcon codePoint={0xe156} size={20} color="#2196F3" /> : null}
         </div>
       ))}
     </div>
@@ -40,16 +33,17 @@ function ChoiceRows<T>({
 }
 
 function PersonPanel({ state }: { state: TodoItemListState }) {
+  const { person } = state;
   return (
-    <div className="todo-person-panel" style={{ visibility: state.personPanelShown ? 'inherit' : 'hidden' }}>
+    <div className="todo-person-panel" style={{ visibility: person.contentShown ? 'inherit' : 'hidden' }}>
       <div className="todo-person-picker">
-        <StaffPickerPanel ref={state.pickerKey} />
+        <StaffPickerPanel ref={person.picker} />
       </div>
       <div className="todo-person-buttons">
-        <button type="button" className="todo-person-reset" onClick={() => state.resetPerson()}>
+        <button type="button" className="todo-person-reset" onClick={() => person.reset()}>
           重置
         </button>
-        <button type="button" className="todo-person-confirm" onClick={() => state.confirmPerson()}>
+        <button type="button" className="todo-person-confirm" onClick={() => person.confirm()}>
           确定
         </button>
       </div>
@@ -111,10 +105,9 @@ export default function TodoItemListPage() {
       }
     >
       <div ref={area} className="todo-list-area">
-        <DropDownFilterHeader
-          controller={state.menu}
+        <FilterHeader
+          filters={state.filters}
           areaRef={area}
-          items={state.titles.map((title) => ({ title }))}
           normalTitleStyle={{ color: '#666666', fontSize: dsp(14) }}
           activeTitleStyle={{ color: TEAL, fontSize: dsp(14) }}
           borderColor="transparent"
@@ -127,31 +120,12 @@ export default function TodoItemListPage() {
             renderItem={(record, i) => <TodoCard key={`${textOf(record.id)}:${i}`} state={state} record={record} />}
           />
         </div>
-        <DropDownFilterMenu
-          controller={state.menu}
-          onPanelChange={state.onPanelChange}
+        <FilterMenu
+          filters={state.filters}
           items={[
             { view: <PersonPanel state={state} />, height: 280 },
-            {
-              view: (
-                <ChoiceRows
-                  choices={state.dateChoices}
-                  current={state.dateChoice}
-                  onChoose={(c) => state.chooseDate(c)}
-                />
-              ),
-              height: 280,
-            },
-            {
-              view: (
-                <ChoiceRows
-                  choices={state.statusChoices}
-                  current={state.finishStatus}
-                  onChoose={(c) => state.chooseStatus(c)}
-                />
-              ),
-              height: 280,
-            },
+            { view: <ChoiceRows cell={state.date} />, height: 280 },
+            { view: <ChoiceRows cell={state.status} />, height: 280 },
           ]}
         />
       </div>

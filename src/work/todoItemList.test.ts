@@ -2,13 +2,29 @@ import { waitFor } from '@testing-library/react';
 import { getPreferences } from '../services/device';
 import { navigator } from '../services/navigator';
 import { answerApi, bodiesOf, expectToast, ok, refused, settle, type SeenRequest } from '../test/answerApi';
-import {
-  nextFinishStatus,
-  todoDateChoices,
-  todoListRequest,
-  TodoItemListState,
-  type TodoListFilters,
-} from './todoItemListState';
+import { vi } from 'vitest';
+import { nextFinishStatus, todoDateChoices, TodoItemListState, type DateChoice } from './todoItemListState';
+
+interface TodoListFilters {
+  personId: unknown;
+  dateChoice: DateChoice;
+  finishStatus: 1 | 2 | null;
+}
+
+/** The request of page 3 with the filters set, the clock at `now`. */
+function todoListRequest(filters: TodoListFilters, now: Date, page: number) {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(now);
+  try {
+    const state = new TodoItemListState();
+    state.person.staff = filters.personId;
+    state.date.value = filters.dateChoice;
+    state.status.value = filters.finishStatus;
+    return state.filters.request({ page, rows: 20 });
+  } finally {
+    vi.useRealTimers();
+  }
+}
 
 const march1 = new Date(2023, 2, 1, 23, 50, 0);
 const LIST = '/todo/selectToDoToUserPage';
@@ -82,7 +98,7 @@ describe('the to-do list', () => {
       const page = s.body.page as number;
       return ok({ rows: rows((page - 1) * 20, page === 2 ? 5 : 20, 'a'), total: 25 });
     });
-    expect(state.titles[0]).toBe('张经理');
+    expect(state.filters.titles[0]).toBe('张经理');
     await state.list.loadMorePagedList();
     await state.list.loadMorePagedList();
     await settle();
@@ -105,7 +121,7 @@ describe('the to-do list', () => {
     await settle();
     // Another scroll while page 2 runs asks for nothing more.
     void state.list.loadMorePagedList();
-    state.chooseStatus(state.statusChoices[0]!);
+    state.status.choose(state.status.choices[0]!);
     await settle();
     releaseOld();
     await more;
@@ -117,30 +133,30 @@ describe('the to-do list', () => {
     ]);
     expect(state.items).toHaveLength(20);
     expect(new Set(state.items.map((r) => r.content))).toEqual(new Set(['all']));
-    expect(state.titles[2]).toBe('全部');
+    expect(state.filters.titles[2]).toBe('全部');
   });
 
   it('确定 with a staff member filters by them; at a store it only names the cell; 重置 asks for everyone', async () => {
     const { state, seen } = await opened(() => ok({ rows: [], total: 0 }));
     const pick = (level: number, path: { id?: unknown; name?: unknown }[]) =>
-      ((state.pickerKey as { current: unknown }).current = { selectedLevel: level, selectedPath: path });
+      ((state.person.picker as { current: unknown }).current = { selectedLevel: level, selectedPath: path });
     pick(3, [
       { id: 1, name: '公司A' },
       { id: 2, name: '大区' },
       { id: 3, name: '东湖店' },
       { id: 12, name: '王芳' },
     ]);
-    state.confirmPerson();
+    state.person.confirm();
     await settle();
     pick(2, [{ id: 1, name: '公司A' }, { id: 2, name: '大区' }, { id: 3, name: '东湖店' }, {}]);
-    state.confirmPerson();
+    state.person.confirm();
     await settle();
-    const titleAtStore = state.titles[0];
-    state.resetPerson();
+    const titleAtStore = state.filters.titles[0];
+    state.person.reset();
     await settle();
     expect(bodiesOf(seen, LIST).map((b) => b.toUserId)).toEqual([7, 12, 12, null]);
     expect(titleAtStore).toBe('东湖店');
-    expect(state.titles[0]).toBe('公司');
+    expect(state.filters.titles[0]).toBe('公司');
   });
 
   it('完成 toggles, shows 修改成功 and reloads page 1; a refused toggle reloads nothing', async () => {
