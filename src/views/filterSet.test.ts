@@ -66,13 +66,19 @@ describe('FilterSet', () => {
   });
 
   it('reads the header from its cells and keeps titles beyond the page where it is given an array', () => {
-    const kept = ['作废', '更多'];
-    const cells = [status(), more()];
-    const { set } = setOf(cells, { keptTitles: kept });
-    expect(set.titles).toEqual(['作废', '更多']);
-    cells[0].choose({ name: '全部', id: null });
-    expect(kept).toEqual(['全部', '更多']);
-    expect(set.titles).toEqual(['全部', '更多']);
+    const kept: string[] = [];
+    const first = status();
+    const { set } = setOf([first, more()], { keptTitles: kept });
+    expect([set.titles, kept]).toEqual([
+      ['有效', '更多'],
+      ['有效', '更多'],
+    ]);
+    first.choose({ name: '作废', id: 0 });
+    expect(kept).toEqual(['作废', '更多']);
+    const again = status();
+    expect(setOf([again, more()], { keptTitles: kept }).set.titles).toEqual(['作废', '更多']);
+    // The title only: what the cell filters by starts afresh.
+    expect(again.value).toBe(1);
   });
 
   it('apply drops the keyboard, changes, redraws, reloads and closes; reload leaves the panel; hold only redraws', () => {

@@ -73,7 +73,7 @@ export interface FilterSetOptions {
   onPanelOpened?: (index: number) => void;
   /**
    * Titles kept beyond the page (a tab made again shows the names chosen last): the header starts
-   * from them and every change writes them back.
+   * from those the array holds and every change writes them back. An empty array keeps none yet.
    */
   keptTitles?: string[];
 }
@@ -104,9 +104,13 @@ export class FilterSet {
     this.header = options.header;
     this.cells = [...options.header, ...(options.others ?? [])];
     for (const cell of this.cells) cell.joinSet(this);
-    options.keptTitles?.forEach((title, i) => {
-      if (this.header[i]) this.header[i].title = title;
-    });
+    const kept = options.keptTitles;
+    if (kept) {
+      kept.forEach((title, i) => {
+        if (this.header[i]) this.header[i].title = title;
+      });
+      kept.splice(0, kept.length, ...this.titles);
+    }
   }
 
   /** The page has been removed: nothing it started may change it any more. */

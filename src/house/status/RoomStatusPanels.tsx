@@ -4,8 +4,9 @@ import { MaterialIcon } from '../../views/MaterialIcon';
 import { StaffPickerPanel } from '../../business/StaffPickerPanel';
 import { RegionTreePicker } from '../../business/RegionTreePicker';
 import { dr, dsp, dh, dw } from '../../services/scale';
-import { businessOptions, leaseStatusOptions, pictureOptions, rentTypeOptions } from '../../choices/roomStatus';
-import { TEXT_FILTERS, type RoomStatusTabState, type TextFilterKey } from './roomStatusState';
+import { businessOptions } from '../../choices/roomStatus';
+import type { ChoiceCell, TextBox } from '../../views/filterSet';
+import type { RoomStatusTabState } from './roomStatusState';
 import './roomStatus.css';
 
 // The five drop-down panels of the room status tab: 公司, 区域, 出租状态, 业务, 更多.
@@ -37,9 +38,10 @@ function DeferredContent({
   index: number;
   children: ReactNode;
 }) {
-  if (!state.panelsOpened.has(index)) return <div className="room-panel-body" />;
+  const { filters } = state;
+  if (!filters.panelsOpened.has(index)) return <div className="room-panel-body" />;
   return (
-    <div className="room-panel-body" style={{ visibility: state.panelContentShown ? undefined : 'hidden' }}>
+    <div className="room-panel-body" style={{ visibility: filters.panelContentShown ? undefined : 'hidden' }}>
       {children}
     </div>
   );
@@ -49,11 +51,11 @@ export function CompanyPanel({ state }: { state: RoomStatusTabState }) {
   return (
     <div className="room-panel" data-panel="company">
       <DeferredContent state={state} index={0}>
-        <StaffPickerPanel ref={state.staffPicker} />
+        <StaffPickerPanel ref={state.org.picker} />
       </DeferredContent>
       <PanelButtons>
-        <PanelButton kind="reset" label="重置" onTap={() => state.resetCompany()} />
-        <PanelButton kind="confirm" label="确定" onTap={() => state.confirmCompanyFromPicker()} />
+        <PanelButton kind="reset" label="重置" onTap={() => state.org.reset()} />
+        <PanelButton kind="confirm" label="确定" onTap={() => state.org.confirm()} />
       </PanelButtons>
     </div>
   );
@@ -63,12 +65,12 @@ export function RegionPanel({ state }: { state: RoomStatusTabState }) {
   return (
     <div className="room-panel" data-panel="region">
       <DeferredContent state={state} index={1}>
-        <RegionTreePicker ref={state.regionPicker} />
+        <RegionTreePicker ref={state.region.picker} />
       </DeferredContent>
       <PanelButtons>
-        <PanelButton kind="cancel" label="取消" onTap={() => state.cancelPanel()} />
-        <PanelButton kind="reset" label="重置" onTap={() => state.resetRegion()} />
-        <PanelButton kind="confirm" label="查询" onTap={() => state.confirmRegionFromPicker()} />
+        <PanelButton kind="cancel" label="取消" onTap={() => state.filters.cancel()} />
+        <PanelButton kind="reset" label="重置" onTap={() => state.region.reset()} />
+        <PanelButton kind="confirm" label="查询" onTap={() => state.region.confirm()} />
       </PanelButtons>
     </div>
   );
@@ -108,12 +110,12 @@ function CheckRow({
 export function LeaseStatusPanel({ state }: { state: RoomStatusTabState }) {
   return (
     <div className="room-panel room-check-list" data-panel="leaseStatus">
-      {leaseStatusOptions.map((option) => (
+      {state.leaseStatus.choices.map((option) => (
         <CheckRow
           key={option.id}
           label={option.name}
-          checked={state.leaseStatusList.includes(option.id)}
-          onToggle={() => state.toggleLeaseStatus(option.id)}
+          checked={state.leaseStatus.isChosen(option)}
+          onToggle={() => state.leaseStatus.toggle(option)}
         />
       ))}
     </div>
@@ -127,25 +129,25 @@ export function BusinessPanel({ state }: { state: RoomStatusTabState }) {
         <CheckRow
           key={option.id}
           label={option.name}
-          checked={state.businessFlags[option.id] === true}
-          onToggle={() => state.toggleBusinessFlag(option.id)}
-          onRowTap={() => state.tapBusinessRow(option.name)}
+          checked={state.business.flags[option.id] === true}
+          onToggle={() => state.business.toggle(option.id)}
+          onRowTap={() => state.business.tapRow(option.name)}
         />
       ))}
     </div>
   );
 }
 
-function TextFilterInput({ state, filter }: { state: RoomStatusTabState; filter: [TextFilterKey, string] }) {
-  const [key, label] = filter;
+function TextFilterInput({ state, box }: { state: RoomStatusTabState; box: TextBox }) {
+  const { key, label } = box;
   const input = (
     <InputField
-      value={state.texts[key] ?? ''}
+      value={state.more.text(key)}
       hint=""
       ariaLabel={label}
       readOnly={key === 'buildingName'}
       keyboardType={key === 'memberPhoneNo' ? 'phone' : 'text'}
-      onChanged={(text) => state.setTextFilter(key, text)}
+      onChanged={(text) => state.more.setText(key, text)}
       decoration={{ border: 'none', background: 'rgba(204, 204, 204, 0.19)', borderRadius: dr(10) }}
       textStyle={{ fontSize: dsp(13) }}
       padding={`${dh(7)} ${dw(8)}`}
@@ -166,28 +168,18 @@ function TextFilterInput({ state, filter }: { state: RoomStatusTabState; filter:
   );
 }
 
-function RadioRow<T>({
-  name,
-  options,
-  value,
-  onChoose,
-}: {
-  name: string;
-  options: readonly { name: string; id: T }[];
-  value: T;
-  onChoose: (id: T) => void;
-}) {
+function RadioRow<T>({ name, cell }: { name: string; cell: ChoiceCell<T> }) {
   return (
     <div className="room-radio-row" role="radiogroup" aria-label={name}>
-      {options.map((option) => {
-        const on = option.id === value;
+      {cell.choices.map((option) => {
+        const on = cell.isChosen(option);
         return (
           <span
             key={option.name}
             role="radio"
             aria-checked={on}
             className={`room-radio ${on ? 'room-radio-on' : ''}`}
-            onClick={() => onChoose(option.id)}
+            onClick={() => cell.choose(option)}
           >
             <span className="room-radio-dot" />
             {option.name}
@@ -204,29 +196,19 @@ export function MorePanel({ state }: { state: RoomStatusTabState }) {
       <DeferredContent state={state} index={4}>
         <div className="room-more-form">
           <div className="room-more-grid">
-            {TEXT_FILTERS.map((filter) => (
-              <TextFilterInput key={filter[0]} state={state} filter={filter} />
+            {state.more.boxes.map((box) => (
+              <TextFilterInput key={box.key} state={state} box={box} />
             ))}
           </div>
           <div className="room-more-divider" />
-          <RadioRow
-            name="整租合租"
-            options={rentTypeOptions}
-            value={state.rentType}
-            onChoose={(id) => state.chooseRentType(id)}
-          />
-          <RadioRow
-            name="有图无图"
-            options={pictureOptions}
-            value={state.hasImage}
-            onChoose={(id) => state.chooseHasImage(id)}
-          />
+          <RadioRow name="整租合租" cell={state.rentType} />
+          <RadioRow name="有图无图" cell={state.hasImage} />
         </div>
       </DeferredContent>
       <PanelButtons>
-        <PanelButton kind="cancel" label="取消" onTap={() => state.cancelPanel()} />
+        <PanelButton kind="cancel" label="取消" onTap={() => state.filters.cancel()} />
         <PanelButton kind="reset" label="重置" onTap={() => state.resetMore()} />
-        <PanelButton kind="confirm" label="查询" onTap={() => state.confirmMore()} />
+        <PanelButton kind="confirm" label="查询" onTap={() => state.filters.apply()} />
       </PanelButtons>
     </div>
   );

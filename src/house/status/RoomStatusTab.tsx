@@ -3,7 +3,7 @@ import { usePageState } from '../../services/pageState';
 import { dsp } from '../../services/scale';
 import { PageScaffold } from '../../views/PageScaffold';
 import { PagedRefreshList } from '../../views/PagedRefreshList';
-import { DropDownFilterHeader, DropDownFilterMenu } from '../../views/DropDownFilter';
+import { FilterHeader, FilterMenu } from '../../views/FilterHeader';
 import { MaterialIcon } from '../../views/MaterialIcon';
 import { openHouseActionSheet } from '../pages';
 import { RoomStatusTabState, type UpdateCheck } from './roomStatusState';
@@ -48,20 +48,18 @@ const SwitchViewButton = memo(function SwitchViewButton({
 
 const FilterBar = memo(function FilterBar({
   state,
-  titles,
   areaRef,
 }: {
   state: RoomStatusTabState;
-  /** The titles joined, so equal titles compare equal. */
+  /** The titles joined, so the bar redraws only when they changed. */
   titles: string;
   areaRef: RefObject<HTMLDivElement | null>;
 }) {
   return (
-    <DropDownFilterHeader
-      controller={state.menu}
+    <FilterHeader
+      filters={state.filters}
       areaRef={areaRef}
       height={60}
-      items={titles.split('\n').map((title) => ({ title }))}
       normalTitleStyle={{ color: '#666666', fontSize: dsp(14) }}
       activeTitleStyle={{ color: '#50D2B9', fontSize: dsp(14) }}
       activeIconColor="#50D2B9"
@@ -125,11 +123,10 @@ const RoomList = memo(function RoomList({ state, editVersion, expiryView }: Room
 
 const FilterPanels = memo(function FilterPanels({ state }: { state: RoomStatusTabState; panelsKey: string }) {
   return (
-    <DropDownFilterMenu
-      controller={state.menu}
+    <FilterMenu
+      filters={state.filters}
       animationMs={150}
       maskColor="rgba(0, 0, 0, 0.498)"
-      onPanelChange={state.onPanelChange}
       items={[
         { view: <CompanyPanel state={state} />, height: TALL_PANEL },
         { view: <RegionPanel state={state} />, height: TALL_PANEL },
@@ -164,9 +161,11 @@ export default function RoomStatusTab({ checkForUpdate }: RoomStatusTabProps) {
         bodyStyle={{ overflow: 'hidden' }}
       >
         <div className="room-status-area" ref={areaRef}>
-          <FilterBar state={state} titles={state.filterTitles.join('\n')} areaRef={areaRef} />
+          <FilterBar state={state} titles={state.filters.titles.join('\n')} areaRef={areaRef} />
           <CountsLine pieces={countsPieces(state.filterCounts).join('\n')} />
-          {state.companyId === null ? null : <div className="room-status-company">{companyLine(state.houseRows)}</div>}
+          {state.org.companyId === null ? null : (
+            <div className="room-status-company">{companyLine(state.houseRows)}</div>
+          )}
           <div className="room-status-list">
             <RoomList
               state={state}

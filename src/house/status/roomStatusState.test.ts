@@ -1,15 +1,14 @@
 import { vi } from 'vitest';
 import { navigator } from '../../services/navigator';
 import { setPlatformOverride } from '../../platform/platform';
-import {
-  DEFAULT_FILTER_TITLES,
-  RoomStatusTabState,
-  roomStatusFilterTitles,
-  resetRoomStatusFilterTitles,
-} from './roomStatusState';
+import { RoomStatusTabState, roomStatusFilterTitles, resetRoomStatusFilterTitles } from './roomStatusState';
 import { logoutToLogin } from '../../net/request';
 import { BUILDING_PAGE, COUNTS, FLAT_PAGE, TOTALS, answerRoomStatus, room, startedTab } from './roomStatusTesting';
 import { bodiesOf, ok, refused, settle } from '../../test/answerApi';
+import { leaseStatusOptions, pictureOptions, rentTypeOptions } from '../../choices/roomStatus';
+
+/** The choice of a list whose id is `id`. */
+const option = <T>(choices: readonly { name: string; id: T }[], id: T) => choices.find((c) => c.id === id)!;
 
 const path = (...choices: { id: unknown; name: string }[]) => [...choices, {}, {}, {}, {}].slice(0, 4);
 const company = { id: 10002, name: '青禾安家二公司' };
@@ -62,7 +61,7 @@ describe('the start of the tab', () => {
     const seen = answerRoomStatus();
     const { state } = await startedTab({ userDept: null });
     expect(bodiesOf(seen, BUILDING_PAGE)[0].companyId).toBeNull();
-    expect(state.companyId).toBeNull();
+    expect(state.org.companyId).toBeNull();
     expect(roomStatusFilterTitles[0]).toBe('公司');
   });
 
@@ -88,21 +87,27 @@ describe('the start of the tab', () => {
   it('keeps the names chosen on the header for the next tab', async () => {
     answerRoomStatus();
     const { state } = await startedTab();
-    state.confirmRegion(0, [{ id: 1, name: '洪山区' }, {}, {}]);
+    state.region.confirmChoice(0, [{ id: 1, name: '洪山区' }, {}, {}]);
     state.dispose();
     const next = new RoomStatusTabState(() => Promise.resolve());
-    expect(next.filterTitles).toEqual(['青禾安家总公司', '洪山区', '出租状态', '业务', '更多']);
+    expect(next.filters.titles).toEqual(['青禾安家总公司', '洪山区', '出租状态', '业务', '更多']);
     resetRoomStatusFilterTitles();
   });
 
   it('lets the chosen names end with the session: the next login starts with the default titles', async () => {
     answerRoomStatus();
     const { state } = await startedTab();
-    state.confirmRegion(0, [{ id: 1, name: '洪山区' }, {}, {}]);
-    state.tapBusinessRow('租客欠款');
+    state.region.confirmChoice(0, [{ id: 1, name: '洪山区' }, {}, {}]);
+    state.business.tapRow('租客欠款');
     await logoutToLogin();
     state.dispose();
-    expect(new RoomStatusTabState(() => Promise.resolve()).filterTitles).toEqual(DEFAULT_FILTER_TITLES);
+    expect(new RoomStatusTabState(() => Promise.resolve()).filters.titles).toEqual([
+      '公司',
+      '区域',
+      '出租状态',
+      '业务',
+      '更多',
+    ]);
   });
 });
 
@@ -129,33 +134,33 @@ describe('the filter panels', () => {
   it.each<[string, Action, Record<string, unknown>, [number, string][]]>([
     [
       '公司 at company depth',
-      (s) => s.confirmCompany(0, path(company)),
+      (s) => s.org.confirmChoice(0, path(company)),
       { companyId: 10002, areaId: null, storeId: null, masterBrokerId: null },
       [[0, '青禾安家二公司']],
     ],
-    ['公司 全部', (s) => s.confirmCompany(0, path({ id: null, name: '全部' })), { companyId: null }, [[0, '全部']]],
+    ['公司 全部', (s) => s.org.confirmChoice(0, path({ id: null, name: '全部' })), { companyId: null }, [[0, '全部']]],
     [
       '公司 at region depth',
-      (s) => s.confirmCompany(1, path(company, region)),
+      (s) => s.org.confirmChoice(1, path(company, region)),
       { companyId: 10002, areaId: 20003, storeId: null, masterBrokerId: null },
       [[0, '江北区域']],
     ],
     [
       '公司 at store depth',
-      (s) => s.confirmCompany(2, path(company, region, store)),
+      (s) => s.org.confirmChoice(2, path(company, region, store)),
       { companyId: 10002, areaId: 20003, storeId: '20003.30006', masterBrokerId: null },
       [[0, '后湖店']],
     ],
     [
       '公司 at staff depth',
-      (s) => s.confirmCompany(3, path(company, region, store, staff)),
+      (s) => s.org.confirmChoice(3, path(company, region, store, staff)),
       { companyId: 10002, areaId: 20003, storeId: '20003.30006', masterBrokerId: 9 },
       [[0, '周杰']],
     ],
     [
       '区域 at each depth',
       (s) =>
-        s.confirmRegion(2, [
+        s.region.confirmChoice(2, [
           { id: 1, name: '洪山区' },
           { id: 2, name: '光谷' },
           { id: 3, name: '鲁巷' },
@@ -168,16 +173,16 @@ describe('the filter panels', () => {
     ],
     [
       '区域 at the first depth',
-      (s) => s.confirmRegion(0, [{ id: 5, name: '武昌区' }, {}, {}]),
+      (s) => s.region.confirmChoice(0, [{ id: 5, name: '武昌区' }, {}, {}]),
       { regionQs: '5' },
       [[1, '武昌区']],
     ],
     [
       '出租状态 ticked in order and one unticked',
       (s) => {
-        s.toggleLeaseStatus(1);
-        s.toggleLeaseStatus(3);
-        s.toggleLeaseStatus(1);
+        s.leaseStatus.toggle(option(leaseStatusOptions, 1));
+        s.leaseStatus.toggle(option(leaseStatusOptions, 3));
+        s.leaseStatus.toggle(option(leaseStatusOptions, 1));
       },
       { leaseStatusList: [3] },
       [],
@@ -185,9 +190,9 @@ describe('the filter panels', () => {
     [
       '业务 ticked and one unticked again',
       (s) => {
-        s.toggleBusinessFlag('rentArrears');
-        s.toggleBusinessFlag('hasRemark');
-        s.toggleBusinessFlag('hasRemark');
+        s.business.toggle('rentArrears');
+        s.business.toggle('hasRemark');
+        s.business.toggle('hasRemark');
       },
       { rentArrears: true, hasRemark: null },
       [],
@@ -195,13 +200,13 @@ describe('the filter panels', () => {
     [
       '更多 texts and radios on 查询',
       (s) => {
-        s.setTextFilter('memberName', '王');
-        s.setTextFilter('storeNo', '12');
-        s.setTextFilter('roomName', '5');
-        s.setTextFilter('roomName', '');
-        s.chooseRentType(2);
-        s.chooseHasImage(false);
-        s.confirmMore();
+        s.more.setText('memberName', '王');
+        s.more.setText('storeNo', '12');
+        s.more.setText('roomName', '5');
+        s.more.setText('roomName', '');
+        s.rentType.choose(option(rentTypeOptions, 2));
+        s.hasImage.choose(option(pictureOptions, false));
+        s.filters.apply();
       },
       { memberName: '王', storeNo: '12', roomName: null, type: 2, hasImage: false },
       [],
@@ -220,12 +225,12 @@ describe('the filter panels', () => {
   it('clears the staff member of an earlier confirm at a shallower depth', async () => {
     const seen = answerRoomStatus();
     const { state } = await startedTab();
-    state.confirmCompany(3, path(company, region, store, staff));
-    state.confirmCompany(1, path(company, region));
+    state.org.confirmChoice(3, path(company, region, store, staff));
+    state.org.confirmChoice(1, path(company, region));
     await settle();
     expect(bodiesOf(seen, BUILDING_PAGE).at(-1)).toMatchObject({ areaId: 20003, storeId: null, masterBrokerId: null });
-    state.confirmCompany(3, path(company, region, store, staff));
-    state.confirmCompany(2, path(company, region, store));
+    state.org.confirmChoice(3, path(company, region, store, staff));
+    state.org.confirmChoice(2, path(company, region, store));
     await settle();
     expect(bodiesOf(seen, BUILDING_PAGE).at(-1)).toMatchObject({ storeId: '20003.30006', masterBrokerId: null });
   });
@@ -233,8 +238,8 @@ describe('the filter panels', () => {
   it('sends the region of a store choice, not one left from an earlier region choice', async () => {
     const seen = answerRoomStatus();
     const { state } = await startedTab();
-    state.confirmCompany(1, path(company, { id: 20004, name: '江南区域' }));
-    state.confirmCompany(2, path(company, region, store));
+    state.org.confirmChoice(1, path(company, { id: 20004, name: '江南区域' }));
+    state.org.confirmChoice(2, path(company, region, store));
     await settle();
     expect(bodiesOf(seen, BUILDING_PAGE).at(-1)).toMatchObject({ areaId: 20003, storeId: '20003.30006' });
   });
@@ -242,8 +247,8 @@ describe('the filter panels', () => {
   it('重置 of 公司 sends no organisation filter any more', async () => {
     const seen = answerRoomStatus();
     const { state } = await startedTab();
-    state.confirmCompany(1, path(company, region));
-    state.resetCompany();
+    state.org.confirmChoice(1, path(company, region));
+    state.org.reset();
     await settle();
     expect(bodiesOf(seen, BUILDING_PAGE).at(-1)).toMatchObject({
       companyId: null,
@@ -258,33 +263,33 @@ describe('the filter panels', () => {
     const seen = answerRoomStatus();
     const { state } = await startedTab();
     const pages = bodiesOf(seen, BUILDING_PAGE).length;
-    state.menu.openPanel(0);
-    state.confirmCompany(0, path());
-    state.confirmRegion(undefined, [{}, {}, {}]);
+    state.filters.menu.openPanel(0);
+    state.org.confirmChoice(0, path());
+    state.region.confirmChoice(undefined, [{}, {}, {}]);
     await settle();
     expect(bodiesOf(seen, BUILDING_PAGE)).toHaveLength(pages);
-    expect(state.companyId).toBe(10001);
-    expect(state.menu.open).toBe(false);
+    expect(state.org.companyId).toBe(10001);
+    expect(state.filters.menu.open).toBe(false);
   });
 
   it('reloads on a 出租状态 or 业务 box with the panel left open', async () => {
     answerRoomStatus();
     const { state } = await startedTab();
-    state.menu.openPanel(2);
-    state.toggleLeaseStatus(2);
-    expect(state.menu.open).toBe(true);
+    state.filters.menu.openPanel(2);
+    state.leaseStatus.toggle(option(leaseStatusOptions, 2));
+    expect(state.filters.menu.open).toBe(true);
   });
 
   it('names the 业务 cell on a row tap without changing a flag', async () => {
     const seen = answerRoomStatus();
     const { state } = await startedTab();
-    state.menu.openPanel(3);
-    state.tapBusinessRow('合同到期');
+    state.filters.menu.openPanel(3);
+    state.business.tapRow('合同到期');
     await settle();
-    expect(state.menu.open).toBe(false);
+    expect(state.filters.menu.open).toBe(false);
     expect(roomStatusFilterTitles[3]).toBe('合同到期');
     expect(bodiesOf(seen, BUILDING_PAGE).at(-1)!.contractExpire).toBeNull();
-    state.tapBusinessRow('全部');
+    state.business.tapRow('全部');
     expect(roomStatusFilterTitles[3]).toBe('业务状态');
   });
 
@@ -293,18 +298,18 @@ describe('the filter panels', () => {
     const { state } = await startedTab();
     const pages = () => bodiesOf(seen, BUILDING_PAGE).length;
     const before = pages();
-    state.setTextFilter('masterBroker', '张');
-    state.chooseRentType(1);
-    state.cancelPanel();
+    state.more.setText('masterBroker', '张');
+    state.rentType.choose(option(rentTypeOptions, 1));
+    state.filters.cancel();
     await settle();
     expect(pages()).toBe(before);
-    state.toggleLeaseStatus(1);
+    state.leaseStatus.toggle(option(leaseStatusOptions, 1));
     await settle();
     expect(bodiesOf(seen, BUILDING_PAGE).at(-1)).toMatchObject({ masterBroker: '张', type: 1 });
     state.resetMore();
     await settle();
     expect(bodiesOf(seen, BUILDING_PAGE).at(-1)).toMatchObject({ masterBroker: null, type: null, hasImage: null });
-    expect(state.texts.masterBroker).toBeNull();
+    expect(state.more.value('masterBroker')).toBeNull();
   });
 
   it('takes the estate chosen on the building search, and none when it comes back empty', async () => {
@@ -317,28 +322,28 @@ describe('the filter panels', () => {
       await done;
     };
     await choose('保利城');
-    expect(state.texts.buildingName).toBe('保利城');
+    expect(state.more.value('buildingName')).toBe('保利城');
     await choose(undefined);
-    expect(state.texts.buildingName).toBeNull();
+    expect(state.more.value('buildingName')).toBeNull();
   });
 
   it('shows the panel content 160 ms after opening and hides it at once on closing', () => {
     vi.useFakeTimers();
     try {
       const state = new RoomStatusTabState(() => Promise.resolve());
-      state.onPanelChange(true, 0);
+      state.filters.onPanelChange(true, 0);
       vi.advanceTimersByTime(159);
-      expect(state.panelContentShown).toBe(false);
+      expect(state.filters.panelContentShown).toBe(false);
       vi.advanceTimersByTime(1);
-      expect(state.panelContentShown).toBe(true);
-      expect(state.panelsOpened.has(0)).toBe(true);
-      state.onPanelChange(false, 0);
-      expect(state.panelContentShown).toBe(false);
+      expect(state.filters.panelContentShown).toBe(true);
+      expect(state.filters.panelsOpened.has(0)).toBe(true);
+      state.filters.onPanelChange(false, 0);
+      expect(state.filters.panelContentShown).toBe(false);
       // Closed again before the delay ran out: the content does not come up over a closed menu.
-      state.onPanelChange(true, 1);
-      state.onPanelChange(false, 1);
+      state.filters.onPanelChange(true, 1);
+      state.filters.onPanelChange(false, 1);
       vi.advanceTimersByTime(500);
-      expect(state.panelContentShown).toBe(false);
+      expect(state.filters.panelContentShown).toBe(false);
     } finally {
       vi.useRealTimers();
     }
@@ -350,7 +355,7 @@ describe('the counts asked beside every page', () => {
     let counts: Record<string, number> = { vacancyCount: 3, toBeExpiredCount: 2 };
     answerRoomStatus({ [COUNTS]: () => ok(counts) });
     const { state } = await startedTab();
-    const params = state.houseListParams(15, 2);
+    const params = state.filters.request({ rows: 15, page: 2 });
     let drawn = 0;
     state.subscribe(() => drawn++);
     await state.loadHouseFilterCounts(params);
@@ -374,7 +379,7 @@ describe('answers that came too late', () => {
       },
     });
     const { state } = await startedTab();
-    state.toggleLeaseStatus(1);
+    state.leaseStatus.toggle(option(leaseStatusOptions, 1));
     await settle();
     release();
     await settle();
@@ -392,7 +397,7 @@ describe('answers that came too late', () => {
       },
     });
     const { state } = await startedTab();
-    state.toggleLeaseStatus(3);
+    state.leaseStatus.toggle(option(leaseStatusOptions, 3));
     await settle();
     release();
     await settle();

@@ -1,22 +1,17 @@
-import { createElement, createRef } from 'react';
 import { PageState } from '../../services/pageState';
 import { onSessionEnd } from '../../services/sessionScope';
 import { getPreferences } from '../../services/device';
-import { pushPage } from '../../services/navigator';
 import { logPrint } from '../../platform/log';
 import { platform } from '../../platform/platform';
 import { watchLifecycle } from '../../platform/appLifecycle';
 import { readClipboardText, writeClipboardText } from '../../platform/clipboard';
-import type { DropDownFilterController } from '../../views/DropDownFilter';
-import { dismissKeyboard, FilterBarState } from '../../views/filterBar';
+import { ChoiceCell, ChoiceListCell, FilterSet, TextCell, typedOrNull, type TextBox } from '../../views/filterSet';
 import { PagedListState } from '../../views/pagedList';
-import type { StaffPickerPanelHandle } from '../../business/StaffPickerPanel';
-import type { RegionTreePickerHandle } from '../../business/RegionTreePicker';
-import type { OrgChoice } from '../../business/orgNodes';
 import { asList } from '../../business/orgNodes';
+import { OrgCell } from '../../business/orgCell';
+import { pickBuildingName } from '../../business/listFilters';
 import { postDeptFindUnderRoot } from '../../api/dept';
-import { BuildingSearchPage } from '../../business/pages';
-import { businessOptions, type BusinessKey } from '../../choices/roomStatus';
+import { businessOptions, leaseStatusOptions, pictureOptions, rentTypeOptions } from '../../choices/roomStatus';
 import {
   getFamilySelectPlanGetHouseRentForAll,
   postFamilySelectPlanBuildingPage,
@@ -24,38 +19,38 @@ import {
   postFamilySelectPlanSelectHousePlanStat,
 } from '../../api/house';
 import { RoomGrouper, percentOf, type EstateGroup } from './roomTiles';
+import { BusinessCell, RegionTreeCell, RoomViewCell } from './roomStatusFilters';
 import { bodyMap, isOk, numberOf, type ResponseMap } from '../../net/answers';
 
 // The room status tab (房态图): company totals, the filters of five drop-down panels, and the
 // rooms as tiles grouped by estate and unit or, in the expiry view, as a table sorted by lease end.
 
-export const DEFAULT_FILTER_TITLES: readonly string[] = Object.freeze(['公司', '区域', '出租状态', '业务', '更多']);
-
 /**
  * The header titles are app-wide: a tab created again shows the names chosen last. They end with
- * the session, as the filters they name do: the next login starts with the defaults.
+ * the session, as the filters they name do: the next login starts with the cells' own titles.
  */
-export const roomStatusFilterTitles: string[] = [...DEFAULT_FILTER_TITLES];
+export const roomStatusFilterTitles: string[] = [];
 
-/** Back to the defaults (a session's end, or a fresh app run in tests). */
+/** Back to the cells' own titles (a session's end, or a fresh app run in tests). */
 export function resetRoomStatusFilterTitles(): void {
-  roomStatusFilterTitles.splice(0, roomStatusFilterTitles.length, ...DEFAULT_FILTER_TITLES);
+  roomStatusFilterTitles.length = 0;
 }
 onSessionEnd(resetRoomStatusFilterTitles);
 
-export type TextFilterKey =
-  'masterBroker' | 'accountNo' | 'memberName' | 'memberPhoneNo' | 'roomName' | 'buildingName' | 'storeNo';
-
-/** The 更多 panel's inputs in their order, with their labels. */
-export const TEXT_FILTERS: readonly [TextFilterKey, string][] = Object.freeze([
-  ['masterBroker', '房管员'],
-  ['accountNo', '台账编号'],
-  ['memberName', '客户姓名'],
-  ['memberPhoneNo', '客户手机'],
-  ['roomName', '房间号'],
-  ['buildingName', '楼盘名称'],
-  ['storeNo', '店内编号'],
-]);
+/** The 更多 panel's inputs in their order, with their labels; an emptied box filters by nothing. */
+export const TEXT_FILTERS: readonly TextBox[] = Object.freeze(
+  (
+    [
+      ['masterBroker', '房管员'],
+      ['accountNo', '台账编号'],
+      ['memberName', '客户姓名'],
+      ['memberPhoneNo', '客户手机'],
+      ['roomName', '房间号'],
+      ['buildingName', '楼盘名称'],
+      ['storeNo', '店内编号'],
+    ] as const
+  ).map(([key, label]) => ({ key, label, read: typedOrNull })),
+);
 
 /** A return to the app after more than this many whole minutes reloads the rooms and totals. */
 export const STALE_AFTER_MINUTES = 15;
@@ -63,23 +58,7 @@ export const STALE_AFTER_MINUTES = 15;
 /** The sheet of the room status tab; resolves once it has closed. */
 export type RoomActionSheetOpener = (house: ResponseMap, onHouseChanged: () => void) => Promise<void>;
 
-function emptyBusinessFlags(): Record<BusinessKey, true | null> {
-  return Object.fromEntries(businessOptions.map((o) => [o.id, null])) as Record<BusinessKey, true | null>;
-}
-
-function emptyTexts(): Record<TextFilterKey, string | null> {
-  return Object.fromEntries(TEXT_FILTERS.map(([key]) => [key, null])) as Record<TextFilterKey, string | null>;
-}
-
-/** An organisation id as the filters send it: an integer, or null. */
-function intOrNull(value: unknown): number | null {
-  const n = numberOf(value);
-  return n !== null && Number.isInteger(n) ? n : null;
-}
-
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-const isChosen = (choice: OrgChoice | undefined) => choice !== undefined && Object.keys(choice).length > 0;
 
 /** Reads the clipboard and writes its text back as plain text; an empty clipboard stays as it is. */
 export async function rewriteClipboardText(): Promise<void> {
@@ -91,7 +70,6 @@ export async function rewriteClipboardText(): Promise<void> {
 export type UpdateCheck = (onShown: () => void) => Promise<void>;
 
 export class RoomStatusTabState extends PageState {
-  expiryView = false;
   /** The house whose action sheet is open ({} while none is). */
   sheetHouse: ResponseMap = {};
   filterCounts: ResponseMap = {};
@@ -99,23 +77,64 @@ export class RoomStatusTabState extends PageState {
   rentCount = 0;
   rentRatePercent = 0;
 
-  companyId: number | null = null;
-  /** Region department id "." store id. */
-  storeId: string | null = null;
-  masterBrokerId: number | null = null;
-  areaId: number | null = null;
-  regionQs: string | null = null;
+  /**
+   * Each depth sets every key of its path and clears the deeper ones, so no filter of an earlier
+   * choice (a staff member, another region) stays behind; nothing tapped leaves the filter.
+   */
+  readonly org = new OrgCell({
+    keys: { company: 'companyId', region: 'areaId', store: 'storeId', staff: 'masterBrokerId' },
+    region: 'area',
+    regionUnderStore: 'set',
+    staff: 'id',
+    unchosenCloses: true,
+  });
+  readonly region = new RegionTreeCell();
+  /** 出租状态: the ids ticked; a box filters at once. */
+  readonly leaseStatus = new ChoiceListCell({
+    key: 'leaseStatusList',
+    title: '出租状态',
+    choices: leaseStatusOptions,
+  });
+  readonly business = new BusinessCell();
+  readonly more = new TextCell('更多', TEXT_FILTERS);
+  /** The radio rows of 更多 wait for 查询. */
+  readonly rentType = new ChoiceCell({ key: 'type', choices: rentTypeOptions, value: null, tap: 'hold' });
+  readonly hasImage = new ChoiceCell({ key: 'hasImage', choices: pictureOptions, value: null, tap: 'hold' });
+  readonly view = new RoomViewCell();
+  readonly filters = new FilterSet(this, {
+    header: [this.org, this.region, this.leaseStatus, this.business, this.more],
+    others: [this.rentType, this.hasImage, this.view],
+    // Every key is always sent, null where nothing is chosen; the expiry view's sort comes last.
+    keys: [
+      'rows',
+      'page',
+      'roomName',
+      'areaId',
+      'companyId',
+      'storeId',
+      'storeNo',
+      'regionQs',
+      'groupByBuilding',
+      'masterBrokerId',
+      'leaseStatusList',
+      'type',
+      'memberName',
+      'memberPhoneNo',
+      'hasImage',
+      'accountNo',
+      'masterBroker',
+      'buildingName',
+      ...businessOptions.map((o) => o.id),
+    ],
+    keptTitles: roomStatusFilterTitles,
+  });
   departments: ResponseMap[] = [];
-  rentType: number | null = null;
-  hasImage: boolean | null = null;
-  businessFlags = emptyBusinessFlags();
-  leaseStatusList: number[] = [];
-  texts = emptyTexts();
   lastPausedAt: Date;
 
   /** The rooms; the tab loads them once it knows the user's company. */
   readonly list = new PagedListState({
-    fetchPage: (rows, page, showLoading) => this.loadHouseListPage(rows, page, showLoading),
+    filters: this.filters,
+    load: (params, showLoading) => this.loadHouseListPage(params, showLoading),
     onPageLoaded: () => this.onRowsLoaded(),
     loadOnStart: false,
   });
@@ -124,19 +143,10 @@ export class RoomStatusTabState extends PageState {
   /** Changes whenever a room record was changed in place (the tiles redraw). */
   editVersion = 0;
 
-  readonly filterBar = new FilterBarState({
-    titles: roomStatusFilterTitles,
-    refreshList: () => this.refreshHouseList(),
-    onChange: () => this.rebuild(),
-  });
-  readonly staffPicker = createRef<StaffPickerPanelHandle>();
-  readonly regionPicker = createRef<RegionTreePickerHandle>();
-
   private stopLifecycle: (() => void) | null = null;
   // Only the newest request of each kind is applied; earlier answers are dropped.
   private countsRequest = 0;
   private totalsRequest = 0;
-  private companyChoices = 0;
   private readonly grouper = new RoomGrouper();
   private groupsCache: { version: number; groups: EstateGroup[] } | null = null;
 
@@ -162,7 +172,6 @@ export class RoomStatusTabState extends PageState {
   protected override cleanUp(): void {
     this.stopLifecycle?.();
     this.stopLifecycle = null;
-    this.filterBar.dispose();
     this.list.dispose();
   }
 
@@ -171,38 +180,17 @@ export class RoomStatusTabState extends PageState {
     return this.list.records;
   }
 
-  get filterTitles(): readonly string[] {
-    return this.filterBar.titles;
-  }
-
-  get menu(): DropDownFilterController {
-    return this.filterBar.menu;
-  }
-
-  get panelContentShown(): boolean {
-    return this.filterBar.panelContentShown;
-  }
-
-  /** Panels whose content has been shown once; they stay mounted from then on. */
-  get panelsOpened(): ReadonlySet<number> {
-    return this.filterBar.panelsOpened;
+  get expiryView(): boolean {
+    return this.view.expiryView;
   }
 
   /** Changes whenever a panel shows something else (a filter, its content shown): the panels redraw. */
   get panelsKey(): string {
     return JSON.stringify([
-      this.companyId,
-      this.areaId,
-      this.storeId,
-      this.masterBrokerId,
-      this.regionQs,
-      this.leaseStatusList,
-      this.businessFlags,
-      this.texts,
-      this.rentType,
-      this.hasImage,
-      this.panelContentShown,
-      [...this.panelsOpened],
+      this.filters.request({ page: 0, rows: 0 }),
+      this.more.boxes.map((box) => this.more.text(box.key)),
+      this.filters.panelContentShown,
+      [...this.filters.panelsOpened],
     ]);
   }
 
@@ -221,8 +209,8 @@ export class RoomStatusTabState extends PageState {
     const prefs = await getPreferences();
     if (this.disposed) return;
     const company = prefs.getInt('userDept');
-    this.companyId = company;
-    const choices = this.companyChoices;
+    this.org.companyId = company;
+    const choices = this.org.choices;
     void this.refreshHouseList();
     let answer: ResponseMap;
     try {
@@ -235,10 +223,11 @@ export class RoomStatusTabState extends PageState {
     this.departments = asList(answer.body);
     // A company chosen in the panel meanwhile names the cell itself.
     const match = this.departments.find((d) => d.id === company);
-    if (company !== null && choices === this.companyChoices && typeof match?.name === 'string') {
-      roomStatusFilterTitles[0] = match.name;
-    }
-    this.rebuild();
+    this.filters.hold(() => {
+      if (company !== null && choices === this.org.choices && typeof match?.name === 'string') {
+        this.org.title = match.name;
+      }
+    });
   }
 
   async loadHouseRentTotals(): Promise<void> {
@@ -258,37 +247,8 @@ export class RoomStatusTabState extends PageState {
     this.rebuild();
   }
 
-  /** The filters as one request map; every key is always sent, null where nothing is chosen. */
-  houseListParams(rows: number, page: number): ResponseMap {
-    const t = this.texts;
-    const params: ResponseMap = {
-      rows,
-      page,
-      roomName: t.roomName,
-      areaId: this.areaId,
-      companyId: this.companyId,
-      storeId: this.storeId,
-      storeNo: t.storeNo,
-      regionQs: this.regionQs,
-      groupByBuilding: this.expiryView ? false : null,
-      masterBrokerId: this.masterBrokerId,
-      leaseStatusList: [...this.leaseStatusList],
-      type: this.rentType,
-      memberName: t.memberName,
-      memberPhoneNo: t.memberPhoneNo,
-      hasImage: this.hasImage,
-      accountNo: t.accountNo,
-      masterBroker: t.masterBroker,
-      buildingName: t.buildingName,
-    };
-    for (const option of businessOptions) params[option.id] = this.businessFlags[option.id];
-    if (this.expiryView) params.orderByEnum = 'LEASE_STATUS_EXPIRE';
-    return params;
-  }
-
   /** The paged list's fetch: the counts of the same filters start beside every page. */
-  loadHouseListPage = (rows: number, page: number, showLoading: boolean): Promise<ResponseMap> => {
-    const params = this.houseListParams(rows, page);
+  loadHouseListPage = (params: ResponseMap, showLoading: boolean): Promise<ResponseMap> => {
     void this.loadHouseFilterCounts(params);
     const fetch = this.expiryView ? postFamilySelectPlanPage : postFamilySelectPlanBuildingPage;
     return fetch(params, { showLoading });
@@ -324,9 +284,7 @@ export class RoomStatusTabState extends PageState {
   // --- title bar and sheet -----------------------------------------------------------------
 
   toggleView(): void {
-    this.expiryView = !this.expiryView;
-    this.rebuild();
-    void this.refreshHouseList();
+    this.view.toggle();
   }
 
   openHouseActionSheet = async (house: ResponseMap): Promise<void> => {
@@ -353,148 +311,19 @@ export class RoomStatusTabState extends PageState {
     return accountNo !== undefined && accountNo !== null && room.accountNo === accountNo;
   }
 
-  // --- the drop-down menu ------------------------------------------------------------------
-
-  onPanelChange = (shown: boolean, index: number): void => {
-    this.filterBar.onPanelChange(shown, index);
-  };
-
-  closeMenu(): void {
-    this.filterBar.closePanel();
-  }
-
-  // --- 公司 ---------------------------------------------------------------------------------
-
-  /**
-   * Each depth sets every key of its path and clears the deeper ones, so no filter of an earlier
-   * choice (a staff member, another region) stays behind.
-   */
-  confirmCompany(level: number, path: readonly OrgChoice[]): void {
-    const chosen = path[level];
-    if (!isChosen(chosen)) {
-      // Nothing tapped in the picker: the filter stays as it is.
-      this.cancelPanel();
-      return;
-    }
-    this.filterBar.apply(() => {
-      const [company = {}, region = {}, store = {}, staff = {}] = path;
-      this.companyChoices++;
-      this.companyId = intOrNull(company.id);
-      this.areaId = level >= 1 ? intOrNull(region.id) : null;
-      this.storeId = level >= 2 ? `${String(region.id)}.${String(store.id)}` : null;
-      this.masterBrokerId = level === 3 ? intOrNull(staff.id) : null;
-      this.filterBar.setTitle(0, chosen.name, '公司');
-    });
-  }
-
-  confirmCompanyFromPicker(): void {
-    const picker = this.staffPicker.current;
-    if (picker) this.confirmCompany(picker.selectedLevel, picker.selectedPath);
-    else this.closeMenu();
-  }
-
-  resetCompany(): void {
-    this.filterBar.apply(() => {
-      this.companyChoices++;
-      this.companyId = null;
-      this.areaId = null;
-      this.storeId = null;
-      this.masterBrokerId = null;
-      this.filterBar.setTitle(0, null, '公司');
-    });
-  }
-
-  // --- 区域 ---------------------------------------------------------------------------------
-
-  confirmRegion(level: number | undefined, selection: readonly OrgChoice[]): void {
-    if (level === undefined || !isChosen(selection[level])) {
-      this.cancelPanel();
-      return;
-    }
-    this.filterBar.apply(() => {
-      this.regionQs = selection
-        .slice(0, level + 1)
-        .map((s) => String(s.id))
-        .join('.');
-      this.filterBar.setTitle(1, selection[level].name, '区域');
-    });
-  }
-
-  confirmRegionFromPicker(): void {
-    const picker = this.regionPicker.current;
-    if (picker) this.confirmRegion(picker.regionLevel, picker.regionSelection);
-    else this.closeMenu();
-  }
-
-  resetRegion(): void {
-    this.filterBar.apply(() => {
-      this.regionQs = null;
-      this.filterBar.setTitle(1, null, '区域');
-    });
-  }
-
-  cancelPanel(): void {
-    this.filterBar.cancel();
-  }
-
-  // --- 出租状态 and 业务 ---------------------------------------------------------------------
-
-  toggleLeaseStatus(id: number): void {
-    const at = this.leaseStatusList.indexOf(id);
-    if (at >= 0) this.leaseStatusList.splice(at, 1);
-    else this.leaseStatusList.push(id);
-    this.rebuild();
-    void this.refreshHouseList();
-  }
-
-  toggleBusinessFlag(key: BusinessKey): void {
-    this.businessFlags[key] = this.businessFlags[key] === true ? null : true;
-    this.rebuild();
-    void this.refreshHouseList();
-  }
-
-  /** A tap on the row beside the box only names the cell; the flags stay as they are. */
-  tapBusinessRow(name: string): void {
-    this.closeMenu();
-    this.filterBar.titles[3] = name === '全部' ? '业务状态' : name;
-    void this.refreshHouseList();
-    this.rebuild();
-  }
-
   // --- 更多 ---------------------------------------------------------------------------------
 
-  setTextFilter(key: TextFilterKey, text: string): void {
-    this.texts[key] = text === '' ? null : text;
-    this.rebuild();
+  /** 楼盘名称 from the building search; nothing chosen empties it. */
+  chooseBuildingName(): Promise<void> {
+    return this.more.pick('buildingName', pickBuildingName);
   }
 
-  async chooseBuildingName(): Promise<void> {
-    dismissKeyboard();
-    const name = await pushPage(createElement(BuildingSearchPage, {}));
-    if (this.disposed) return;
-    this.texts.buildingName = typeof name === 'string' && name !== '' ? name : null;
-    this.rebuild();
-  }
-
-  chooseRentType(type: number | null): void {
-    this.rentType = type;
-    this.rebuild();
-  }
-
-  chooseHasImage(value: boolean | null): void {
-    this.hasImage = value;
-    this.rebuild();
-  }
-
-  confirmMore(): void {
-    this.filterBar.apply();
-  }
-
+  /** 重置 of 更多: the seven boxes and both radio rows empty, the list reloads, the panel closes. */
   resetMore(): void {
-    this.filterBar.apply(() => {
-      this.texts = emptyTexts();
-      this.rentType = null;
-      this.hasImage = null;
+    this.filters.apply(() => {
+      this.more.clear();
+      this.rentType.reset();
+      this.hasImage.reset();
     });
   }
 
