@@ -16,8 +16,6 @@ function frozen<T>(entries: Choice<T>[]): readonly Choice<T>[] {
   return Object.freeze(entries.map((e) => Object.freeze(e)));
 }
 
-export const rentalFilterTitles: readonly string[] = Object.freeze(['公司', '商圈', '整租', '租金', '更多']);
-
 export const sortOptions = frozen<string>([
   { name: '默认排序', id: 'DEFAULT' },
   { name: '展示最早', id: 'SHOWTIME_ASC' },

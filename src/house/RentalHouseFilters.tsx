@@ -7,7 +7,9 @@ import { cutTextInMiddle, measurerFor } from '../views/middleEllipsis';
 import { StaffPickerPanel } from '../business/StaffPickerPanel';
 import { TickIcon } from '../views/icons';
 import type { Choice } from '../choices/rentalHouseChoices';
-import type { RegionRecord, RentalHouseListState } from './rentalHouseListState';
+import { rentTypeOptions, shareRentRoomOptions, wholeRentRoomOptions } from '../choices/rentalHouseChoices';
+import type { RentalHouseListState } from './rentalHouseListState';
+import type { RegionRecord } from './rentalFilters';
 import './rentalList.css';
 import { textOf, textOr } from '../net/answers';
 
@@ -103,7 +105,7 @@ function TickBox({ ticked, onTap, label }: { ticked: boolean; onTap?: () => void
 /** Keeps a panel mounted (its picker keeps its choice) but shows it only once the drop has run. */
 function PanelContent({ state, children }: { state: RentalHouseListState; children: ReactNode }) {
   return (
-    <div className="rental-panel" style={{ visibility: state.panelContentShown ? undefined : 'hidden' }}>
+    <div className="rental-panel" style={{ visibility: state.filters.panelContentShown ? undefined : 'hidden' }}>
       {children}
     </div>
   );
@@ -113,9 +115,9 @@ export function OrgFilterPanel({ state }: { state: RentalHouseListState }) {
   return (
     <PanelContent state={state}>
       <div className="rental-panel-body">
-        <StaffPickerPanel ref={state.orgPickerKey} />
+        <StaffPickerPanel ref={state.org.picker} />
       </div>
-      <FooterButtons onReset={() => state.resetOrgFilter()} onConfirm={() => state.confirmOrgFilter()} />
+      <FooterButtons onReset={() => state.org.reset()} onConfirm={() => state.org.confirm()} />
     </PanelContent>
   );
 }
@@ -169,24 +171,25 @@ function RegionColumn({
 }
 
 export function RegionFilterPanel({ state }: { state: RentalHouseListState }) {
-  const editing = state.editingFavourites;
+  const { region: cell } = state;
+  const editing = cell.editingFavourites;
   return (
     <PanelContent state={state}>
       <div className="rental-region-heading" style={{ height: dh(40), padding: `0 ${dw(15)}`, fontSize: dsp(15) }}>
-        <span>{editing ? '收藏商圈' : `喜好商圈（${state.favouriteRegions.length}）`}</span>
+        <span>{editing ? '收藏商圈' : `喜好商圈（${cell.favouriteRegions.length}）`}</span>
         <button
           type="button"
           className="rental-text-button"
           style={{ fontSize: dsp(14) }}
-          onClick={() => (editing ? state.stopEditingFavourites() : state.startEditingFavourites())}
+          onClick={() => (editing ? cell.stopEditingFavourites() : cell.startEditingFavourites())}
         >
           {editing ? '返回喜好商圈' : '+ 设置收藏商圈'}
         </button>
       </div>
       {editing ? null : (
         <div className="rental-favourite-chips" style={{ padding: `0 ${dw(15)} ${dh(8)}`, gap: `${dh(8)} ${dw(8)}` }}>
-          {state.favouriteRegions.map((region, i) => {
-            const on = state.regionIdList.includes(region.id as number);
+          {cell.favouriteRegions.map((region, i) => {
+            const on = cell.regionIdList.includes(region.id as number);
             return (
               <button
                 key={`${textOf(region.id)}:${i}`}
@@ -194,7 +197,7 @@ export function RegionFilterPanel({ state }: { state: RentalHouseListState }) {
                 aria-pressed={on}
                 className={`rental-favourite-chip ${on ? 'rental-chip-selected' : ''}`}
                 style={{ height: dh(30), borderRadius: dr(6), fontSize: dsp(13), padding: `0 ${dw(10)}` }}
-                onClick={() => state.toggleFavouriteChip(region)}
+                onClick={() => cell.toggleFavouriteChip(region)}
               >
                 <ChipName text={textOf(region.name)} />
                 <span style={{ color: ACCENT }}>（{textOr(region.rentHouseCount, '0')}）</span>
@@ -206,18 +209,18 @@ export function RegionFilterPanel({ state }: { state: RentalHouseListState }) {
       <div className="rental-rule" />
       <div className="rental-region-columns">
         <RegionColumn
-          regions={state.topRegions}
-          current={state.currentTopRegionId}
-          onTap={(r) => state.chooseTopRegion(r)}
+          regions={cell.topRegions}
+          current={cell.currentTopRegionId}
+          onTap={(r) => cell.chooseTopRegion(r)}
         />
         <RegionColumn
-          regions={state.secondRegions}
-          current={state.currentSecondRegionId}
-          onTap={(r) => state.chooseSecondRegion(r)}
+          regions={cell.secondRegions}
+          current={cell.currentSecondRegionId}
+          onTap={(r) => cell.chooseSecondRegion(r)}
         />
         <div className="rental-region-column rental-region-third" role="list">
-          {state.thirdRegions.map((region, i) => {
-            const ticked = state.isRegionTicked(region);
+          {cell.thirdRegions.map((region, i) => {
+            const ticked = cell.isRegionTicked(region);
             const name = textOf(region.name);
             return (
               <div
@@ -231,67 +234,69 @@ export function RegionFilterPanel({ state }: { state: RentalHouseListState }) {
                   background: ticked ? '#FFFFFF' : '#F4F4F4',
                   color: ticked ? ACCENT : '#333333',
                 }}
-                onClick={() => state.toggleThirdRegion(region)}
+                onClick={() => cell.toggleThirdRegion(region)}
               >
                 <span className="rental-region-leaf-name">{name}</span>
-                <TickBox ticked={ticked} label={name} onTap={() => state.toggleThirdRegion(region)} />
+                <TickBox ticked={ticked} label={name} onTap={() => cell.toggleThirdRegion(region)} />
               </div>
             );
           })}
         </div>
       </div>
-      <FooterButtons onReset={() => state.resetRegionPanelChoice()} onConfirm={() => state.confirmRegionPanel()} />
+      <FooterButtons onReset={() => cell.reset()} onConfirm={() => cell.confirm()} />
     </PanelContent>
   );
 }
 
 export function RentTypeFilterPanel({ state }: { state: RentalHouseListState }) {
+  const { rentType } = state;
   return (
     <PanelContent state={state}>
       <div className="rental-panel-body rental-panel-scroll" style={{ padding: `0 ${dw(15)}` }}>
         <ChipGroup
           title="出租类型"
-          options={state.rentTypeOptions}
+          options={rentTypeOptions}
           columns={4}
-          chosen={(id) => state.planType === id}
-          onTap={(o) => state.chooseRentType(o)}
+          chosen={(id) => rentType.planType === id}
+          onTap={(o) => rentType.chooseRentType(o)}
         />
         <ChipGroup
           title="整租居室"
-          options={state.wholeRentRoomOptions}
+          options={wholeRentRoomOptions}
           columns={4}
-          chosen={(id) => state.wholeRentRoomCountList.includes(id)}
-          onTap={(o) => state.toggleWholeRentRoomCount(o)}
+          chosen={(id) => rentType.wholeRentRoomCountList.includes(id)}
+          onTap={(o) => rentType.toggleWholeRentRoomCount(o)}
         />
         <ChipGroup
           title="合租间数"
-          options={state.shareRentRoomOptions}
+          options={shareRentRoomOptions}
           columns={4}
-          chosen={(id) => state.shareRentRoomCountList.includes(id)}
-          onTap={(o) => state.toggleShareRentRoomCount(o)}
+          chosen={(id) => rentType.shareRentRoomCountList.includes(id)}
+          onTap={(o) => rentType.toggleShareRentRoomCount(o)}
         />
       </div>
-      <FooterButtons onReset={() => state.resetRentTypeFilter()} onConfirm={() => state.confirmRentTypeFilter()} />
+      <FooterButtons onReset={() => rentType.reset()} onConfirm={() => state.filters.apply()} />
     </PanelContent>
   );
 }
 
 export function RentPriceFilterPanel({ state }: { state: RentalHouseListState }) {
+  const { rentPrice } = state;
   return (
     <PanelContent state={state}>
       <div className="rental-panel-body rental-panel-scroll" style={{ padding: `${dh(10)} ${dw(15)}` }}>
-        {state.rentPriceOptions.map((option) => {
-          const ticked = state.rentPriceRange.includes(option.id);
+        {rentPrice.choices.map((option) => {
+          const ticked = rentPrice.isChosen(option);
           return (
             <div
               key={option.name}
               role="button"
               className="rental-price-row"
               style={{ height: dh(37), fontSize: dsp(16) }}
-              onClick={() => state.toggleRentPriceBand(option.id)}
+              onClick={() => rentPrice.toggle(option)}
             >
               <span>{option.name}</span>
-              <TickBox ticked={ticked} label={option.name} onTap={() => state.toggleRentPriceBand(option.id)} />
+              <TickBox ticked={ticked} label={option.name} onTap={() => rentPrice.toggle(option)} />
             </div>
           );
         })}
@@ -334,31 +339,31 @@ function RentalFilterDrawer({ state }: { state: RentalHouseListState }) {
         <div className="rental-drawer-body" style={{ padding: `0 ${dw(15)}` }}>
           <ChipGroup
             title="房源类型"
-            options={state.houseStatusOptions}
+            options={state.houseStatus.choices}
             columns={3}
-            chosen={(id) => state.houseStatusList.includes(id)}
-            onTap={(o) => state.toggleHouseStatus(o)}
+            chosen={(id) => state.houseStatus.values.includes(id)}
+            onTap={(o) => state.houseStatus.toggle(o)}
           />
           <ChipGroup
             title="排序"
-            options={state.sortOptions}
+            options={state.sortOrder.choices}
             columns={3}
-            chosen={(id) => state.orderByEnum === id}
-            onTap={(o) => state.chooseSortOrder(o)}
+            chosen={(id) => state.sortOrder.value === id}
+            onTap={(o) => state.sortOrder.choose(o)}
           />
           <ChipGroup
             title="是否有图"
-            options={state.hasImageOptions}
+            options={state.hasImage.choices}
             columns={3}
-            chosen={(id) => state.hasImage === id}
-            onTap={(o) => state.chooseHasImage(o)}
+            chosen={(id) => state.hasImage.value === id}
+            onTap={(o) => state.hasImage.choose(o)}
           />
           <ChipGroup
             title="房间类型"
-            options={state.roomTypeOptions}
+            options={state.roomType.choices}
             columns={3}
-            chosen={(id) => state.roomTypeList.includes(id)}
-            onTap={(o) => state.toggleRoomType(o)}
+            chosen={(id) => state.roomType.values.includes(id)}
+            onTap={(o) => state.roomType.toggle(o)}
           />
           <div className="rental-group-title" style={{ fontSize: dsp(15), margin: `${dh(18)} 0 ${dh(4)}` }}>
             基本信息
@@ -366,7 +371,7 @@ function RentalFilterDrawer({ state }: { state: RentalHouseListState }) {
           <DrawerField label="剩余租期">
             <div className="rental-days-range">
               <InputField
-                value={state.leftDaysTexts.minValue}
+                value={state.leftDays.texts.minValue}
                 keyboardType="number"
                 inputFormatters={[digitsOnly]}
                 padding={boxStyle.padding}
@@ -376,7 +381,7 @@ function RentalFilterDrawer({ state }: { state: RentalHouseListState }) {
               <span>天</span>
               <span>-</span>
               <InputField
-                value={state.leftDaysTexts.maxValue}
+                value={state.leftDays.texts.maxValue}
                 keyboardType="number"
                 inputFormatters={[digitsOnly]}
                 padding={boxStyle.padding}
@@ -388,24 +393,29 @@ function RentalFilterDrawer({ state }: { state: RentalHouseListState }) {
           </DrawerField>
           <DrawerField label="房间号">
             <InputField
-              value={state.roomName ?? ''}
+              value={state.more.text('roomName')}
               padding={boxStyle.padding}
               ariaLabel="房间号"
-              onChanged={(t) => state.setRoomName(t)}
+              onChanged={(t) => state.more.setText('roomName', t)}
             />
           </DrawerField>
           <DrawerField label="台账编号">
             <InputField
-              value={state.accountNo ?? ''}
+              value={state.more.text('accountNo')}
               keyboardType="number"
               padding={boxStyle.padding}
               ariaLabel="台账编号"
-              onChanged={(t) => state.setAccountNo(t)}
+              onChanged={(t) => state.more.setText('accountNo', t)}
             />
           </DrawerField>
           <DrawerField label="楼盘名称">
             <div className="rental-building-field">
-              <InputField value={state.buildingName ?? ''} readOnly padding={boxStyle.padding} ariaLabel="楼盘名称" />
+              <InputField
+                value={state.more.text('buildingName')}
+                readOnly
+                padding={boxStyle.padding}
+                ariaLabel="楼盘名称"
+              />
               {/* The name comes from the building search only. */}
               <div
                 className="rental-building-cover"
@@ -417,19 +427,19 @@ function RentalFilterDrawer({ state }: { state: RentalHouseListState }) {
           </DrawerField>
           <DrawerField label="门牌ID">
             <InputField
-              value={state.familyId ?? ''}
+              value={state.more.text('familyId')}
               keyboardType="number"
               padding={boxStyle.padding}
               ariaLabel="门牌ID"
-              onChanged={(t) => state.setFamilyId(t)}
+              onChanged={(t) => state.more.setText('familyId', t)}
             />
           </DrawerField>
           <ChipGroup
             title="朝向"
-            options={state.orientationOptions}
+            options={state.oriented.choices}
             columns={3}
-            chosen={(id) => state.oriented === id}
-            onTap={(o) => state.chooseOrientation(o)}
+            chosen={(id) => state.oriented.value === id}
+            onTap={(o) => state.oriented.choose(o)}
           />
           <div className="rental-group-title" style={{ fontSize: dsp(15), margin: `${dh(18)} 0 ${dh(10)}` }}>
             房源操作

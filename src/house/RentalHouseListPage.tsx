@@ -5,7 +5,7 @@ import { PageScaffold } from '../views/PageScaffold';
 import { MaterialIcon } from '../views/MaterialIcon';
 import { PagedRefreshList } from '../views/PagedRefreshList';
 import type { PagedListState } from '../views/pagedList';
-import { DropDownFilterHeader, DropDownFilterMenu } from '../views/DropDownFilter';
+import { FilterHeader, FilterMenu } from '../views/FilterHeader';
 import { RentalHouseListState, type RentalHouseListPageProps } from './rentalHouseListState';
 import {
   OrgFilterPanel,
@@ -104,10 +104,9 @@ export default function RentalHouseListPage(props: RentalHouseListPageProps) {
       }
     >
       <div ref={state.menuAnchorKey} className="rental-list-area">
-        <DropDownFilterHeader
-          controller={state.menuController}
+        <FilterHeader
+          filters={state.filters}
           areaRef={state.menuAnchorKey}
-          items={state.filterTitles.map((title) => ({ title }))}
           activeTitleStyle={{ color: ACCENT, fontSize: dsp(13) }}
           onTap={(index) => state.onFilterHeaderTap(index)}
         />
@@ -128,11 +127,10 @@ export default function RentalHouseListPage(props: RentalHouseListPageProps) {
             itemViews={state.cardView ? undefined : [<RentalHouseTable key="table" houses={state.houseRows} />]}
           />
         </div>
-        <DropDownFilterMenu
-          controller={state.menuController}
+        <FilterMenu
+          filters={state.filters}
           animationMs={200}
           maskColor="rgba(0, 0, 0, 0.498)"
-          onPanelChange={(shown, index) => state.onMenuVisibilityChanged(shown, index)}
           items={[
             { view: <OrgFilterPanel state={state} />, height: PANEL_HEIGHTS.org },
             { view: <RegionFilterPanel state={state} />, height: PANEL_HEIGHTS.region },

@@ -30,12 +30,12 @@ import {
 
 afterEach(() => disposeRentalLists());
 
-const band = (name: string) => rentPriceOptions.find((o) => o.name === name)!.id;
+const bandChoice = (name: string) => rentPriceOptions.find((o) => o.name === name)!;
 const option = <T>(list: readonly { name: string; id: T }[], name: string) => list.find((o) => o.name === name)!;
 
 /** The picker's answer as the 公司 panel reads it on 确定. */
 function pickOrg(state: RentalHouseListState, selectedLevel: number, path: Record<string, unknown>[]) {
-  state.orgPickerKey.current = { selectedLevel, selectedPath: [...path, {}, {}, {}, {}].slice(0, 4) };
+  (state.org.picker as { current: unknown }).current = { selectedLevel, selectedPath: [...path, {}, {}, {}, {}].slice(0, 4) };
 }
 
 const company = { id: 10001, name: '青禾安家' };
@@ -131,14 +131,14 @@ describe('the rental house list request', () => {
   it.each<[string, (s: RentalHouseListState) => unknown, Record<string, unknown>]>([
     [
       'tick 8000元以上',
-      (s) => s.toggleRentPriceBand(band('8000元以上')),
+      (s) => s.rentPrice.toggle(bandChoice('8000元以上')),
       { rentPriceRange: [{ minValue: 8000, maxValue: 100000 }] },
     ],
     [
       'tick two bands: both, in the order ticked',
       (s) => {
-        s.toggleRentPriceBand(band('2000-3000元'));
-        s.toggleRentPriceBand(band('0-600元'));
+        s.rentPrice.toggle(bandChoice('2000-3000元'));
+        s.rentPrice.toggle(bandChoice('0-600元'));
       },
       {
         rentPriceRange: [
@@ -150,40 +150,40 @@ describe('the rental house list request', () => {
     [
       'tick a band twice: gone again',
       (s) => {
-        s.toggleRentPriceBand(band('8000元以上'));
-        s.toggleRentPriceBand(band('8000元以上'));
+        s.rentPrice.toggle(bandChoice('8000元以上'));
+        s.rentPrice.toggle(bandChoice('8000元以上'));
       },
       { rentPriceRange: [] },
     ],
     [
       'deselect 过天 while 未租 is on: both stay',
-      (s) => s.toggleHouseStatus(option(houseStatusOptions, '过天')),
+      (s) => s.houseStatus.toggle(option(houseStatusOptions, '过天')),
       { houseStatusList: [1, 2] },
     ],
     [
       'deselect 未租, then 过天: none',
       (s) => {
-        s.toggleHouseStatus(option(houseStatusOptions, '未租'));
-        s.toggleHouseStatus(option(houseStatusOptions, '过天'));
+        s.houseStatus.toggle(option(houseStatusOptions, '未租'));
+        s.houseStatus.toggle(option(houseStatusOptions, '过天'));
       },
       { houseStatusList: [] },
     ],
-    ['add 已定', (s) => s.toggleHouseStatus(option(houseStatusOptions, '已定')), { houseStatusList: [1, 2, 5] }],
+    ['add 已定', (s) => s.houseStatus.toggle(option(houseStatusOptions, '已定')), { houseStatusList: [1, 2, 5] }],
     [
       'sort 租金最高',
-      (s) => s.chooseSortOrder(option(sortOptions, '租金最高')),
+      (s) => s.sortOrder.choose(option(sortOptions, '租金最高')),
       { orderByEnum: 'SELFRRENTPRICE_DESC' },
     ],
-    ['无图', (s) => s.chooseHasImage(option(hasImageOptions, '无图')), { hasImage: false }],
+    ['无图', (s) => s.hasImage.choose(option(hasImageOptions, '无图')), { hasImage: false }],
     [
       'room types 主卧 and 阳台间',
       (s) => {
-        s.toggleRoomType(option(roomTypeOptions, '主卧'));
-        s.toggleRoomType(option(roomTypeOptions, '阳台间'));
+        s.roomType.toggle(option(roomTypeOptions, '主卧'));
+        s.roomType.toggle(option(roomTypeOptions, '阳台间'));
       },
       { roomTypeList: [1, 4] },
     ],
-    ['orientation 东西通透', (s) => s.chooseOrientation(option(orientationOptions, '东西通透')), { oriented: 11 }],
+    ['orientation 东西通透', (s) => s.oriented.choose(option(orientationOptions, '东西通透')), { oriented: 11 }],
     [
       'typed 剩余租期 30, then deleted: 30 still goes',
       (s) => {
@@ -196,9 +196,9 @@ describe('the rental house list request', () => {
     [
       'typed texts go on 确定',
       (s) => {
-        s.setRoomName('502');
-        s.setAccountNo('00012');
-        s.setFamilyId('100003');
+        s.more.setText('roomName', '502');
+        s.more.setText('accountNo', '00012');
+        s.more.setText('familyId', '100003');
         s.confirmDrawerFilters();
       },
       { roomName: '502', accountNo: '00012', familyId: '100003' },
@@ -206,51 +206,51 @@ describe('the rental house list request', () => {
     [
       '更多居室 on an empty list',
       (s) => {
-        s.toggleWholeRentRoomCount(option(wholeRentRoomOptions, '更多居室'));
-        s.confirmRentTypeFilter();
+        s.rentType.toggleWholeRentRoomCount(option(wholeRentRoomOptions, '更多居室'));
+        s.filters.apply();
       },
       { wholeRentRoomCountList: [5, 6, 7, 8, 9, 4], planType: 1, shareRentRoomCountList: [] },
     ],
     [
       '更多居室 twice: the list empties, 整租 stays',
       (s) => {
-        s.toggleWholeRentRoomCount(option(wholeRentRoomOptions, '更多居室'));
-        s.toggleWholeRentRoomCount(option(wholeRentRoomOptions, '更多居室'));
-        s.confirmRentTypeFilter();
+        s.rentType.toggleWholeRentRoomCount(option(wholeRentRoomOptions, '更多居室'));
+        s.rentType.toggleWholeRentRoomCount(option(wholeRentRoomOptions, '更多居室'));
+        s.filters.apply();
       },
       { wholeRentRoomCountList: [], planType: 1 },
     ],
     [
       '一间 after 二室: shared flats',
       (s) => {
-        s.toggleWholeRentRoomCount(option(wholeRentRoomOptions, '二室'));
-        s.toggleShareRentRoomCount(option(shareRentRoomOptions, '一间'));
-        s.confirmRentTypeFilter();
+        s.rentType.toggleWholeRentRoomCount(option(wholeRentRoomOptions, '二室'));
+        s.rentType.toggleShareRentRoomCount(option(shareRentRoomOptions, '一间'));
+        s.filters.apply();
       },
       { wholeRentRoomCountList: [], shareRentRoomCountList: [1], planType: 2 },
     ],
     [
       '整租 after 一间: the shared counts go',
       (s) => {
-        s.toggleShareRentRoomCount(option(shareRentRoomOptions, '更多间'));
-        s.chooseRentType(option(rentTypeOptions, '整租'));
-        s.confirmRentTypeFilter();
+        s.rentType.toggleShareRentRoomCount(option(shareRentRoomOptions, '更多间'));
+        s.rentType.chooseRentType(option(rentTypeOptions, '整租'));
+        s.filters.apply();
       },
       { shareRentRoomCountList: [], planType: 1 },
     ],
     [
       '整租 panel 重置 keeps the rent type',
       (s) => {
-        s.toggleShareRentRoomCount(option(shareRentRoomOptions, '二间'));
-        s.resetRentTypeFilter();
+        s.rentType.toggleShareRentRoomCount(option(shareRentRoomOptions, '二间'));
+        s.rentType.reset();
       },
       { shareRentRoomCountList: [], wholeRentRoomCountList: [], planType: 2 },
     ],
     [
       '整租 chips closed without 确定 still go with the next reload',
       (s) => {
-        s.toggleWholeRentRoomCount(option(wholeRentRoomOptions, '三室'));
-        s.menuController.closePanel();
+        s.rentType.toggleWholeRentRoomCount(option(wholeRentRoomOptions, '三室'));
+        s.filters.menu.closePanel();
         return s.refreshRentHouseList();
       },
       { wholeRentRoomCountList: [3], planType: 1 },
@@ -259,7 +259,7 @@ describe('the rental house list request', () => {
       '公司 at store depth',
       (s) => {
         pickOrg(s, 2, [company, region, store]);
-        s.confirmOrgFilter();
+        s.org.confirm();
       },
       { companyId: 10001, areaId: null, storeId: '12.34' },
     ],
@@ -267,7 +267,7 @@ describe('the rental house list request', () => {
       '公司 at staff depth filters like its store',
       (s) => {
         pickOrg(s, 3, [company, region, store, { id: 56, name: '王芳' }]);
-        s.confirmOrgFilter();
+        s.org.confirm();
       },
       { companyId: 10001, storeId: '12.34' },
     ],
@@ -275,10 +275,10 @@ describe('the rental house list request', () => {
       '公司 at region depth, then at company depth',
       async (s) => {
         pickOrg(s, 1, [company, { id: '12', name: '东区' }]);
-        s.confirmOrgFilter();
+        s.org.confirm();
         await settle();
         pickOrg(s, 0, [company]);
-        s.confirmOrgFilter();
+        s.org.confirm();
       },
       { companyId: 10001, areaId: null, storeId: null },
     ],
@@ -286,46 +286,46 @@ describe('the rental house list request', () => {
       '公司 before any tap in the picker',
       (s) => {
         pickOrg(s, 0, [{}]);
-        s.confirmOrgFilter();
+        s.org.confirm();
       },
       { companyId: null, areaId: null, storeId: null },
     ],
     [
       'a ticked region replaces the favourites',
       (s) => {
-        s.toggleThirdRegion({ id: 12, name: '积玉桥' });
-        s.confirmRegionPanel();
+        s.region.toggleThirdRegion({ id: 12, name: '积玉桥' });
+        s.region.confirm();
       },
       { regionIdList: [12] },
     ],
     [
       '商圈 重置 brings the favourites back',
       async (s) => {
-        s.toggleThirdRegion({ id: 12, name: '积玉桥' });
-        s.confirmRegionPanel();
+        s.region.toggleThirdRegion({ id: 12, name: '积玉桥' });
+        s.region.confirm();
         await settle();
-        s.resetRegionPanelChoice();
+        s.region.reset();
       },
       { regionIdList: [5, 9] },
     ],
     [
       'a favourite chip ticks its region for 确定',
       (s) => {
-        s.toggleFavouriteChip({ id: 9, name: '徐东大街' });
-        s.confirmRegionPanel();
+        s.region.toggleFavouriteChip({ id: 9, name: '徐东大街' });
+        s.region.confirm();
       },
       { regionIdList: [9] },
     ],
     [
       'the drawer’s 重置 keeps the panels’ filters',
       async (s) => {
-        s.toggleRentPriceBand(band('1000-1500元'));
+        s.rentPrice.toggle(bandChoice('1000-1500元'));
         pickOrg(s, 0, [company]);
-        s.confirmOrgFilter();
-        s.chooseSortOrder(option(sortOptions, '空置最长'));
-        s.toggleRoomType(option(roomTypeOptions, '次卧'));
+        s.org.confirm();
+        s.sortOrder.choose(option(sortOptions, '空置最长'));
+        s.roomType.toggle(option(roomTypeOptions, '次卧'));
         s.setLeftDaysBound('maxValue', '90');
-        s.setRoomName('502');
+        s.more.setText('roomName', '502');
         await settle();
         s.resetDrawerFilters();
       },
@@ -348,16 +348,16 @@ describe('the rental house list request', () => {
   it('names the first cell after the 公司 choice, and 公司 again on 重置', async () => {
     const { state } = await started();
     pickOrg(state, 2, [company, region, store]);
-    state.confirmOrgFilter();
-    expect(state.filterTitles).toEqual(['东湖店', '商圈', '整租', '租金', '更多']);
-    state.resetOrgFilter();
-    expect(state.filterTitles[0]).toBe('公司');
+    state.org.confirm();
+    expect(state.filters.titles).toEqual(['东湖店', '商圈', '整租', '租金', '更多']);
+    state.org.reset();
+    expect(state.filters.titles[0]).toBe('公司');
   });
 
   it('整租 chips only redraw; the list reloads on 确定', async () => {
     const { seen, state } = await started();
-    state.chooseRentType(option(rentTypeOptions, '合租'));
-    state.toggleShareRentRoomCount(option(shareRentRoomOptions, '三间'));
+    state.rentType.chooseRentType(option(rentTypeOptions, '合租'));
+    state.rentType.toggleShareRentRoomCount(option(shareRentRoomOptions, '三间'));
     await settle(10);
     expect(listRequests(seen)).toHaveLength(1);
   });
@@ -401,7 +401,7 @@ describe('the status counts and the rows', () => {
   it('lifts rows and total into the body for the list, keeping the other keys', async () => {
     const seen = rentalServer();
     const { state } = await startRentalList();
-    const answer = await state.loadRentHousePage(15, 2, false);
+    const answer = await state.loadRentHousePage(state.filters.request({ page: 2, rows: 15 }), false);
     expect(answer.body).toEqual({
       houseStatusStat: { '1': 7, '3': 2 },
       pageResult: { rows: [houseRow(1), houseRow(2)], total: 2 },
@@ -422,7 +422,7 @@ describe('the status counts and the rows', () => {
     });
     const { state, list } = await startRentalList();
     await firstLoadDone(seen, list);
-    state.toggleRentPriceBand(band('0-600元'));
+    state.rentPrice.toggle(bandChoice('0-600元'));
     await waitFor(() => expect(list.busy).toBe(false));
     await list.loadMorePagedList();
     expect(state.houseRows).toHaveLength(20);
@@ -454,13 +454,13 @@ describe('the 商圈 panel', () => {
 
   it('opening it leaves edit mode and opens the tree on the first branch of each level', async () => {
     const { seen, state } = await started();
-    state.startEditingFavourites();
-    state.onMenuVisibilityChanged(true, 1);
-    expect(state.editingFavourites).toBe(false);
-    await waitFor(() => expect(names(state.thirdRegions)).toEqual(['关山大道', '光谷广场']));
-    expect(names(state.topRegions)).toEqual(['洪山区', '武昌区']);
-    expect(names(state.secondRegions)).toEqual(['光谷', '南湖']);
-    expect([state.currentTopRegionId, state.currentSecondRegionId]).toEqual([1, 2]);
+    state.region.startEditingFavourites();
+    state.filters.onPanelChange(true, 1);
+    expect(state.region.editingFavourites).toBe(false);
+    await waitFor(() => expect(names(state.region.thirdRegions)).toEqual(['关山大道', '光谷广场']));
+    expect(names(state.region.topRegions)).toEqual(['洪山区', '武昌区']);
+    expect(names(state.region.secondRegions)).toEqual(['光谷', '南湖']);
+    expect([state.region.currentTopRegionId, state.region.currentSecondRegionId]).toEqual([1, 2]);
     expect(regionRequests(seen).slice(-3)).toEqual([
       { level: 1, parent: null, name: '' },
       { level: 2, parent: 1, name: '' },
@@ -470,18 +470,18 @@ describe('the 商圈 panel', () => {
 
   it('ticks under different branches add up; a chip and its row share one tick', async () => {
     const { state } = await started();
-    state.onMenuVisibilityChanged(true, 1);
-    await waitFor(() => expect(state.thirdRegions).toHaveLength(2));
-    state.toggleThirdRegion(state.thirdRegions[0]!);
-    state.toggleThirdRegion(state.thirdRegions[1]!);
-    state.chooseTopRegion(state.topRegions[1]!);
-    await waitFor(() => expect(names(state.thirdRegions)).toEqual(['徐东大街', '积玉桥']));
-    state.toggleThirdRegion(state.thirdRegions[1]!);
-    expect(state.regionIdList).toEqual([3, 5, 12]);
-    state.toggleFavouriteChip({ id: 9 });
-    expect(state.isRegionTicked(state.thirdRegions[0]!)).toBe(true);
-    state.toggleThirdRegion(state.thirdRegions[0]!);
-    expect(state.regionIdList).not.toContain(9);
+    state.filters.onPanelChange(true, 1);
+    await waitFor(() => expect(state.region.thirdRegions).toHaveLength(2));
+    state.region.toggleThirdRegion(state.region.thirdRegions[0]!);
+    state.region.toggleThirdRegion(state.region.thirdRegions[1]!);
+    state.region.chooseTopRegion(state.region.topRegions[1]!);
+    await waitFor(() => expect(names(state.region.thirdRegions)).toEqual(['徐东大街', '积玉桥']));
+    state.region.toggleThirdRegion(state.region.thirdRegions[1]!);
+    expect(state.region.regionIdList).toEqual([3, 5, 12]);
+    state.region.toggleFavouriteChip({ id: 9 });
+    expect(state.region.isRegionTicked(state.region.thirdRegions[0]!)).toBe(true);
+    state.region.toggleThirdRegion(state.region.thirdRegions[0]!);
+    expect(state.region.regionIdList).not.toContain(9);
   });
 
   it('an empty first level empties its column only and asks no further', async () => {
@@ -489,15 +489,15 @@ describe('the 商圈 panel', () => {
     const seen = rentalServer({ '/region/find': (r) => (empty ? ok([]) : regionAnswer(r)) });
     const { state, list } = await startRentalList();
     await firstLoadDone(seen, list);
-    state.onMenuVisibilityChanged(true, 1);
-    await waitFor(() => expect(state.thirdRegions).toHaveLength(2));
+    state.filters.onPanelChange(true, 1);
+    await waitFor(() => expect(state.region.thirdRegions).toHaveLength(2));
     empty = true;
     const before = regionRequests(seen).length;
-    await state.loadTopRegions();
+    await state.region.loadTopRegions();
     await settle();
-    expect(state.topRegions).toEqual([]);
-    expect(names(state.secondRegions)).toEqual(['光谷', '南湖']);
-    expect(names(state.thirdRegions)).toEqual(['关山大道', '光谷广场']);
+    expect(state.region.topRegions).toEqual([]);
+    expect(names(state.region.secondRegions)).toEqual(['光谷', '南湖']);
+    expect(names(state.region.thirdRegions)).toEqual(['关山大道', '光谷广场']);
     expect(regionRequests(seen).length).toBe(before + 1);
   });
 
@@ -512,39 +512,39 @@ describe('the 商圈 panel', () => {
     });
     const { state, list } = await startRentalList();
     await firstLoadDone(seen, list);
-    state.chooseSecondRegion({ id: 6, name: '南湖' });
-    state.chooseSecondRegion({ id: 10, name: '徐东' });
-    await waitFor(() => expect(names(state.thirdRegions)).toEqual(['徐东大街', '积玉桥']));
+    state.region.chooseSecondRegion({ id: 6, name: '南湖' });
+    state.region.chooseSecondRegion({ id: 10, name: '徐东' });
+    await waitFor(() => expect(names(state.region.thirdRegions)).toEqual(['徐东大街', '积玉桥']));
     release();
     await settle(10);
-    expect(names(state.thirdRegions)).toEqual(['徐东大街', '积玉桥']);
-    expect(state.currentSecondRegionId).toBe(10);
+    expect(names(state.region.thirdRegions)).toEqual(['徐东大街', '积玉桥']);
+    expect(state.region.currentSecondRegionId).toBe(10);
   });
 
   it('edit mode starts from the favourites, ticks them apart and saves the set', async () => {
     const { seen, state } = await started();
-    state.startEditingFavourites();
-    expect(state.pendingFavouriteIds).toEqual([5, 9]);
-    await waitFor(() => expect(state.thirdRegions).toHaveLength(2));
-    state.toggleThirdRegion({ id: 5 });
-    state.toggleThirdRegion({ id: 3 });
-    expect(state.pendingFavouriteIds).toEqual([9, 3]);
-    expect(state.regionIdList).toEqual([]);
+    state.region.startEditingFavourites();
+    expect(state.region.pendingFavouriteIds).toEqual([5, 9]);
+    await waitFor(() => expect(state.region.thirdRegions).toHaveLength(2));
+    state.region.toggleThirdRegion({ id: 5 });
+    state.region.toggleThirdRegion({ id: 3 });
+    expect(state.region.pendingFavouriteIds).toEqual([9, 3]);
+    expect(state.region.regionIdList).toEqual([]);
     const loads = listRequests(seen).length;
-    state.confirmRegionPanel();
+    state.region.confirm();
     await waitFor(() => expect(listRequests(seen).length).toBe(loads + 1));
     expect(seen.find((s) => s.path === '/region/saveUserFavorite')!.body).toEqual({ userId: 7, regionId: [9, 3] });
-    expect(state.editingFavourites).toBe(false);
+    expect(state.region.editingFavourites).toBe(false);
     expect(seen.filter((s) => 'favoriteUserId' in s.body)).toHaveLength(2);
   });
 
   it('edit mode 重置 then 确定 saves an empty set', async () => {
     const { seen, state } = await started();
-    state.startEditingFavourites();
-    state.resetRegionPanelChoice();
-    expect(state.editingFavourites).toBe(true);
-    state.confirmRegionPanel();
-    await waitFor(() => expect(state.editingFavourites).toBe(false));
+    state.region.startEditingFavourites();
+    state.region.reset();
+    expect(state.region.editingFavourites).toBe(true);
+    state.region.confirm();
+    await waitFor(() => expect(state.region.editingFavourites).toBe(false));
     expect(seen.find((s) => s.path === '/region/saveUserFavorite')!.body).toEqual({ userId: 7, regionId: [] });
   });
 
@@ -552,16 +552,16 @@ describe('the 商圈 panel', () => {
     const seen = rentalServer({ '/region/saveUserFavorite': refused('保存失败') });
     const { state, list } = await startRentalList();
     await firstLoadDone(seen, list);
-    state.startEditingFavourites();
-    state.toggleThirdRegion({ id: 12 });
-    await state.saveFavouriteRegions();
-    expect(state.editingFavourites).toBe(true);
-    expect(state.pendingFavouriteIds).toEqual([5, 9, 12]);
-    state.stopEditingFavourites();
-    expect(state.editingFavourites).toBe(false);
-    expect(state.favouriteRegions.map((r) => r.id)).toEqual([5, 9]);
-    state.startEditingFavourites();
-    expect(state.pendingFavouriteIds).toEqual([5, 9]);
+    state.region.startEditingFavourites();
+    state.region.toggleThirdRegion({ id: 12 });
+    await state.region.saveFavouriteRegions();
+    expect(state.region.editingFavourites).toBe(true);
+    expect(state.region.pendingFavouriteIds).toEqual([5, 9, 12]);
+    state.region.stopEditingFavourites();
+    expect(state.region.editingFavourites).toBe(false);
+    expect(state.region.favouriteRegions.map((r) => r.id)).toEqual([5, 9]);
+    state.region.startEditingFavourites();
+    expect(state.region.pendingFavouriteIds).toEqual([5, 9]);
     expect(seen.filter((s) => s.path === '/region/saveUserFavorite')).toHaveLength(1);
   });
 
@@ -569,7 +569,7 @@ describe('the 商圈 panel', () => {
     const seen = rentalServer({ '/region/find': ok([{ id: 5, name: '光谷广场' }]) });
     const { state, list } = await startRentalList();
     await firstLoadDone(seen, list);
-    expect(state.favouriteRegions).toEqual([]);
+    expect(state.region.favouriteRegions).toEqual([]);
   });
 
   it('sends a missing userId as null', async () => {
@@ -586,17 +586,17 @@ describe('the filter bar', () => {
     try {
       rentalServer({ '/region/find': refused() });
       const { state } = await startRentalList();
-      state.onMenuVisibilityChanged(true, 3);
+      state.filters.onPanelChange(true, 3);
       vi.advanceTimersByTime(219);
-      expect(state.panelContentShown).toBe(false);
+      expect(state.filters.panelContentShown).toBe(false);
       vi.advanceTimersByTime(1);
-      expect(state.panelContentShown).toBe(true);
-      state.onMenuVisibilityChanged(false, 3);
-      expect(state.panelContentShown).toBe(false);
-      state.onMenuVisibilityChanged(true, 0);
-      state.onMenuVisibilityChanged(false, 0);
+      expect(state.filters.panelContentShown).toBe(true);
+      state.filters.onPanelChange(false, 3);
+      expect(state.filters.panelContentShown).toBe(false);
+      state.filters.onPanelChange(true, 0);
+      state.filters.onPanelChange(false, 0);
       vi.advanceTimersByTime(500);
-      expect(state.panelContentShown).toBe(false);
+      expect(state.filters.panelContentShown).toBe(false);
     } finally {
       vi.useRealTimers();
     }
@@ -622,11 +622,11 @@ describe('the drawer’s building and 新增转租', () => {
     expect(top()?.props).toEqual({});
     act(() => navigator.pop('保利城'));
     await picked;
-    expect(state.buildingName).toBe('保利城');
+    expect(state.more.value('buildingName')).toBe('保利城');
     picked = state.pickBuildingName();
     act(() => navigator.pop());
     await picked;
-    expect(state.buildingName).toBeNull();
+    expect(state.more.value('buildingName')).toBeNull();
   });
 
   it('marks the chosen lease’s house as sublet after 确认, then says 转租成功 and reloads', async () => {
@@ -689,8 +689,8 @@ describe('overtaken list answers', () => {
     });
     const { state, list } = await startRentalList();
     await firstLoadDone(seen, list);
-    state.toggleRentPriceBand(band('0-600元'));
-    state.toggleRentPriceBand(band('600-1000元'));
+    state.rentPrice.toggle(bandChoice('0-600元'));
+    state.rentPrice.toggle(bandChoice('600-1000元'));
     await waitFor(() => expect(listRequests(seen)).toHaveLength(3));
     await waitFor(() => expect(state.houseRows.map((r) => r.planId)).toEqual([20]));
     release();
@@ -722,7 +722,7 @@ describe('answers that come after the page is gone', () => {
     state.dispose();
     favourites.release();
     await settle(20);
-    expect(state.favouriteRegions).toEqual([]);
+    expect(state.region.favouriteRegions).toEqual([]);
     expect(listRequests(seen)).toHaveLength(0);
     expect(redraws).not.toHaveBeenCalled();
   });
@@ -741,7 +741,7 @@ describe('answers that come after the page is gone', () => {
     const counts = state.statusCounts;
     holding = true;
     void state.refreshRentHouseList();
-    void state.loadTopRegions();
+    void state.region.loadTopRegions();
     await waitFor(() => expect(listRequests(seen)).toHaveLength(2));
     await waitFor(() => expect(seen.filter((s) => s.body.level === 1)).toHaveLength(1));
     state.dispose();
@@ -749,7 +749,7 @@ describe('answers that come after the page is gone', () => {
     columns.release();
     await settle(20);
     expect(state.statusCounts).toBe(counts);
-    expect(state.topRegions).toEqual([]);
+    expect(state.region.topRegions).toEqual([]);
     expect(seen.filter((s) => s.body.level === 2)).toHaveLength(0);
   });
 });

@@ -1,48 +1,34 @@
 import { createElement, createRef } from 'react';
 import { PageState } from '../services/pageState';
 import { popPage, pushPage } from '../services/navigator';
-import { getPreferences, runAfterFrame } from '../services/device';
+import { runAfterFrame } from '../services/device';
 import { showConfirmDialog } from '../services/confirmDialog';
 import { showToast } from '../services/toast';
 import { logPrint } from '../platform/log';
-import type { DropDownFilterController } from '../views/DropDownFilter';
-import { dismissKeyboard, FilterBarState } from '../views/filterBar';
+import { ChoiceCell, ChoiceListCell, dismissKeyboard, FilterSet, TextCell, type TextBox } from '../views/filterSet';
 import { PagedListState } from '../views/pagedList';
-import type { StaffPickerPanelHandle } from '../business/StaffPickerPanel';
+import { OrgCell } from '../business/orgCell';
+import { pickBuildingName } from '../business/listFilters';
 import { LeaseContractListPage } from '../lease/pages';
 import {
   hasImageOptions,
   houseStatusOptions,
   orientationOptions,
-  rentalFilterTitles,
   rentPriceOptions,
-  rentTypeOptions,
   roomTypeOptions,
-  shareRentRoomOptions,
   sortOptions,
-  wholeRentRoomOptions,
-  type Choice,
-  type RentPriceBand,
 } from '../choices/rentalHouseChoices';
-import { BuildingSearchPage } from '../business/pages';
 import { PhotoViewerPage } from '../views/pages';
 import { postCompanyRentHouseFindByPage, postFamilyPlanUpdate } from '../api/house';
-import { postRegionFind, postRegionSaveUserFavorite } from '../api/region';
 import { openHouseActionSheet } from './HouseActionSheet';
 import { openRentalFilterDrawer } from './RentalHouseFilters';
 import { pictureUrls } from './rentalHouseRows';
-import { bodyMap, isOk, isRecord, recordsOf, type ResponseMap } from '../net/answers';
+import { FavouriteRegionCell, LeftDaysCell, RentTypeCell } from './rentalFilters';
+import { bodyMap, isOk, isRecord, type ResponseMap } from '../net/answers';
 
 export interface RentalHouseListPageProps {
   /** The logged-in staff member's user type; 2 may look but not act. */
   userType?: number;
-}
-
-export type RegionRecord = Record<string, unknown>;
-
-export interface LeftDaysRange {
-  maxValue: number | null;
-  minValue: number | null;
 }
 
 /** Index of the 商圈 panel in the filter bar. */
@@ -61,87 +47,91 @@ const countsOrder: readonly [string, string][] = [
   ['定', '5'],
 ];
 
-function regionId(region: RegionRecord): number | null {
-  return typeof region.id === 'number' ? region.id : null;
-}
-
-function toggled<T>(list: readonly T[], value: T): T[] {
-  return list.includes(value) ? list.filter((v) => v !== value) : [...list, value];
-}
+/** The drawer's text boxes; 楼盘名称 comes from the building search. */
+export const RENTAL_TEXT_FILTERS: readonly TextBox[] = [
+  { key: 'roomName', label: '房间号' },
+  { key: 'accountNo', label: '台账编号', numeric: true },
+  { key: 'buildingName', label: '楼盘名称' },
+  { key: 'familyId', label: '门牌ID', numeric: true },
+];
 
 export class RentalHouseListState extends PageState {
-  // The choice lists the panels and the drawer offer.
-  readonly sortOptions = sortOptions;
-  readonly houseStatusOptions = houseStatusOptions;
-  readonly roomTypeOptions = roomTypeOptions;
-  readonly hasImageOptions = hasImageOptions;
-  readonly rentTypeOptions = rentTypeOptions;
-  readonly wholeRentRoomOptions = wholeRentRoomOptions;
-  readonly shareRentRoomOptions = shareRentRoomOptions;
-  readonly rentPriceOptions = rentPriceOptions;
-  readonly orientationOptions = orientationOptions;
-
   statusCounts: Record<string, unknown> = {};
   cardView = true;
   userType = 1;
 
-  houseStatusList: number[] = [1, 2];
-  orderByEnum = 'DEFAULT';
-  hasImage: boolean | null = null;
-  roomTypeList: number[] = [];
-  latestLeaseLeftDaysRange: LeftDaysRange = { maxValue: null, minValue: null };
-  /** What the two 剩余租期 boxes show; a text that is no whole number keeps the bound above. */
-  leftDaysTexts = { minValue: '', maxValue: '' };
-  roomName: string | null = null;
-  accountNo: string | null = null;
-  familyId: string | null = null;
-  buildingName: string | null = null;
-  oriented: number | null = null;
-
-  companyId: number | null = null;
-  areaId: number | null = null;
-  storeId: string | null = null;
-  readonly orgPickerKey = createRef<StaffPickerPanelHandle>();
-
-  planType: number | null = null;
-  wholeRentRoomCountList: number[] = [];
-  shareRentRoomCountList: number[] = [];
-  rentPriceRange: RentPriceBand[] = [];
-
-  regionIdList: number[] = [];
-  favouriteRegions: RegionRecord[] = [];
-  topRegions: RegionRecord[] = [];
-  secondRegions: RegionRecord[] = [];
-  thirdRegions: RegionRecord[] = [];
-  currentTopRegionId: number | null = null;
-  currentSecondRegionId: number | null = null;
-  pendingFavouriteIds: number[] = [];
-  editingFavourites = false;
-  userId: number | null = null;
+  /** The organisation keys: a store or staff choice leaves a region chosen before as it was. */
+  readonly org = new OrgCell({
+    keys: { company: 'companyId', region: 'areaId', store: 'storeId' },
+    region: 'area',
+    regionUnderStore: 'keep',
+    staff: 'store',
+  });
+  readonly region = new FavouriteRegionCell();
+  readonly rentType = new RentTypeCell();
+  /** 租金: several bands at once; each tap reloads at once. */
+  readonly rentPrice = new ChoiceListCell({ key: 'rentPriceRange', title: '租金', choices: rentPriceOptions });
+  /** 更多: the drawer's boxes; its chips are the cells below, each tap reloading at once. */
+  readonly more = new TextCell('更多', RENTAL_TEXT_FILTERS);
+  /** 房源类型: 未租 always brings 过天 along. */
+  readonly houseStatus = new ChoiceListCell({
+    key: 'houseStatusList',
+    choices: houseStatusOptions,
+    values: [1, 2],
+    keep: (ids) => (ids.includes(1) && !ids.includes(2) ? [...ids, 2] : ids),
+  });
+  readonly sortOrder = new ChoiceCell({ key: 'orderByEnum', choices: sortOptions, value: 'DEFAULT', tap: 'reload' });
+  readonly hasImage = new ChoiceCell({ key: 'hasImage', choices: hasImageOptions, value: null, tap: 'reload' });
+  readonly roomType = new ChoiceListCell({ key: 'roomTypeList', choices: roomTypeOptions });
+  readonly oriented = new ChoiceCell({ key: 'oriented', choices: orientationOptions, value: null, tap: 'reload' });
+  readonly leftDays = new LeftDaysCell();
+  readonly filters = new FilterSet(this, {
+    header: [this.org, this.region, this.rentType, this.rentPrice, this.more],
+    others: [this.houseStatus, this.sortOrder, this.hasImage, this.roomType, this.oriented, this.leftDays],
+    // Every filter, each under its own key, a filter not set as null or an empty list.
+    keys: [
+      'page',
+      'rows',
+      'oriented',
+      'areaId',
+      'rentPriceRange',
+      'buildingName',
+      'roomName',
+      'accountNo',
+      'familyId',
+      'orderByEnum',
+      'hasImage',
+      'roomTypeList',
+      'latestLeaseLeftDaysRange',
+      'shareRentRoomCountList',
+      'wholeRentRoomCountList',
+      'houseStatusList',
+      'companyId',
+      'planType',
+      'regionIdList',
+      'storeId',
+    ],
+    contentDelayMs: PANEL_CONTENT_DELAY_MS,
+    // Opening the 商圈 panel resets it first.
+    onPanelOpened: (index) => {
+      if (index === REGION_PANEL) this.region.resetPanel();
+    },
+  });
 
   /** The house list; it starts and ends with the page, which loads it once the favourites are in. */
   readonly list = new PagedListState({
-    fetchPage: (rows, page, showLoading) => this.loadRentHousePage(rows, page, showLoading),
+    filters: this.filters,
+    load: (params, showLoading) => this.loadRentHousePage(params, showLoading),
     // The cards are the list's own view; only the table is drawn from the page.
     onPageLoaded: () => {
       if (!this.cardView) this.rebuild();
     },
     loadOnStart: false,
   });
-  readonly filterBar = new FilterBarState({
-    titles: [...rentalFilterTitles],
-    refreshList: () => this.refreshRentHouseList(),
-    onChange: () => this.rebuild(),
-    contentDelayMs: PANEL_CONTENT_DELAY_MS,
-    onPanelOpened: (index) => {
-      if (index === REGION_PANEL) this.resetRegionPanel();
-    },
-  });
   readonly menuAnchorKey = createRef<HTMLDivElement>();
   newLeasePlanRecord: ResponseMap = {};
 
-  // Each column keeps only the answer of its latest request, the counts line that of the list's.
-  private columnRequests = [0, 0, 0];
+  // The counts line keeps only the answer of the list's latest request.
   private listRequests = 0;
 
   constructor(private readonly props: RentalHouseListPageProps = {}) {
@@ -151,24 +141,12 @@ export class RentalHouseListState extends PageState {
   protected override setUp(): void {
     this.userType = this.props.userType ?? 1;
     this.list.start();
-    void runAfterFrame(() => void this.loadUserFavourites());
+    // After the first frame: the favourites, whose arrival starts the list's first load.
+    void runAfterFrame(() => void this.region.loadFavouriteRegions());
   }
 
   protected override cleanUp(): void {
-    this.filterBar.dispose();
     this.list.dispose();
-  }
-
-  get filterTitles(): readonly string[] {
-    return this.filterBar.titles;
-  }
-
-  get menuController(): DropDownFilterController {
-    return this.filterBar.menu;
-  }
-
-  get panelContentShown(): boolean {
-    return this.filterBar.panelContentShown;
   }
 
   /** The houses on screen. */
@@ -178,43 +156,11 @@ export class RentalHouseListState extends PageState {
 
   // --- the list -------------------------------------------------------------------------------
 
-  /** The regions the list is narrowed to: the ticked ones, else the favourites. */
-  get requestRegionIds(): number[] {
-    if (this.regionIdList.length > 0) return [...this.regionIdList];
-    return this.favouriteRegions.map((r) => r.id as number);
-  }
-
-  /** Every filter, each under its own key, a filter not set as null or an empty list. */
-  listRequest(rows: number, page: number): ResponseMap {
-    return {
-      page,
-      rows,
-      oriented: this.oriented,
-      areaId: this.areaId,
-      rentPriceRange: [...this.rentPriceRange],
-      buildingName: this.buildingName,
-      roomName: this.roomName,
-      accountNo: this.accountNo,
-      familyId: this.familyId,
-      orderByEnum: this.orderByEnum,
-      hasImage: this.hasImage,
-      roomTypeList: [...this.roomTypeList],
-      latestLeaseLeftDaysRange: { ...this.latestLeaseLeftDaysRange },
-      shareRentRoomCountList: [...this.shareRentRoomCountList],
-      wholeRentRoomCountList: [...this.wholeRentRoomCountList],
-      houseStatusList: [...this.houseStatusList],
-      companyId: this.companyId,
-      planType: this.planType,
-      regionIdList: this.requestRegionIds,
-      storeId: this.storeId,
-    };
-  }
-
   /** The paged list's fetch: the page of houses, with "rows" and "total" lifted into "body". */
-  loadRentHousePage = async (rows: number, page: number, showLoading: boolean): Promise<ResponseMap> => {
-    logPrint('租赁房源 familyId:', this.familyId);
+  loadRentHousePage = async (params: ResponseMap, showLoading: boolean): Promise<ResponseMap> => {
+    logPrint('租赁房源 familyId:', this.more.value('familyId'));
     const request = ++this.listRequests;
-    const answer = await postCompanyRentHouseFindByPage(this.listRequest(rows, page), showLoading);
+    const answer = await postCompanyRentHouseFindByPage(params, showLoading);
     if (!isOk(answer)) return { ...answer, body: { rows: [], total: 0 } };
     const body = bodyMap(answer) ?? {};
     // The counts of an answer a newer request overtook would not match the rows on screen.
@@ -267,7 +213,7 @@ export class RentalHouseListState extends PageState {
   onFilterHeaderTap(index: number): void {
     if (index !== MORE_CELL) return;
     dismissKeyboard();
-    this.filterBar.closePanel(false);
+    this.filters.closePanel(false);
     void this.openFilterDrawer();
   }
 
@@ -275,310 +221,16 @@ export class RentalHouseListState extends PageState {
     await openRentalFilterDrawer(this);
   }
 
-  /** Opening the 商圈 panel resets it first; every panel's content waits for the drop. */
-  onMenuVisibilityChanged(shown: boolean, index: number): void {
-    this.filterBar.onPanelChange(shown, index);
-  }
-
-  // --- 公司 -------------------------------------------------------------------------------------
-
-  confirmOrgFilter(): void {
-    this.filterBar.apply(() => {
-      const picker = this.orgPickerKey.current;
-      const level = picker?.selectedLevel ?? 0;
-      const path = picker?.selectedPath ?? [{}, {}, {}, {}];
-      const [company = {}, region = {}, store = {}] = path;
-      this.companyId = typeof company.id === 'number' ? company.id : null;
-      if (level === 0) {
-        this.areaId = null;
-        this.storeId = null;
-      } else if (level === 1) {
-        this.storeId = null;
-        const id = Number.parseInt(String(region.id), 10);
-        this.areaId = Number.isNaN(id) ? null : id;
-      } else {
-        // A staff choice filters like its store.
-        this.storeId = `${String(region.id)}.${String(store.id)}`;
-      }
-      this.filterBar.setTitle(0, path[level]?.name, '公司');
-    });
-  }
-
-  resetOrgFilter(): void {
-    this.filterBar.apply(() => {
-      this.companyId = null;
-      this.areaId = null;
-      this.storeId = null;
-      this.filterBar.setTitle(0, null, '公司');
-    });
-  }
-
-  // --- 商圈 ------------------------------------------------------------------------------------
-
-  /** One level of the region tree; an empty list when the server refused. */
-  async findRegions(params: ResponseMap): Promise<RegionRecord[]> {
-    const answer = await postRegionFind({ ...params });
-    return isOk(answer) ? recordsOf(answer.body) : [];
-  }
-
-  async loadTopRegions(): Promise<void> {
-    const request = ++this.columnRequests[0];
-    const regions = await this.findRegions({ level: 1, parent: null, name: '' });
-    if (this.disposed || request !== this.columnRequests[0]) return;
-    this.topRegions = regions;
-    const first = regions[0];
-    if (first) {
-      void this.loadSecondRegions(regionId(first));
-      this.currentTopRegionId = regionId(first);
-    }
-    this.rebuild();
-  }
-
-  async loadSecondRegions(parent: number | null): Promise<void> {
-    const request = ++this.columnRequests[1];
-    const regions = await this.findRegions({ level: 2, parent, name: '' });
-    if (this.disposed || request !== this.columnRequests[1]) return;
-    this.secondRegions = regions;
-    const first = regions[0];
-    if (first) {
-      void this.loadThirdRegions(regionId(first));
-      this.currentSecondRegionId = regionId(first);
-    }
-    this.rebuild();
-  }
-
-  async loadThirdRegions(parent: number | null): Promise<void> {
-    const request = ++this.columnRequests[2];
-    const regions = await this.findRegions({ level: 3, parent, name: '' });
-    if (this.disposed || request !== this.columnRequests[2]) return;
-    this.thirdRegions = regions;
-    this.rebuild();
-  }
-
-  chooseTopRegion(region: RegionRecord): void {
-    this.currentTopRegionId = regionId(region);
-    this.rebuild();
-    void this.loadSecondRegions(this.currentTopRegionId);
-  }
-
-  chooseSecondRegion(region: RegionRecord): void {
-    this.currentSecondRegionId = regionId(region);
-    this.rebuild();
-    void this.loadThirdRegions(this.currentSecondRegionId);
-  }
-
-  /** A third-level row's tick: the list's filter, or in edit mode the favourites being chosen. */
-  isRegionTicked(region: RegionRecord): boolean {
-    const id = regionId(region);
-    return id !== null && (this.editingFavourites ? this.pendingFavouriteIds : this.regionIdList).includes(id);
-  }
-
-  toggleThirdRegion(region: RegionRecord): void {
-    const id = regionId(region);
-    if (id === null) return;
-    if (this.editingFavourites) this.pendingFavouriteIds = toggled(this.pendingFavouriteIds, id);
-    else this.regionIdList = toggled(this.regionIdList, id);
-    this.rebuild();
-  }
-
-  /** A favourite chip: ticks its region for the list; the list reloads on 确定. */
-  toggleFavouriteChip(region: RegionRecord): void {
-    const id = regionId(region);
-    if (id === null) return;
-    this.regionIdList = toggled(this.regionIdList, id);
-    this.rebuild();
-  }
-
-  /** Every opening of the 商圈 panel starts outside edit mode, on the tree's first branch. */
-  resetRegionPanel(): void {
-    this.editingFavourites = false;
-    void this.loadTopRegions();
-    this.rebuild();
-  }
-
-  startEditingFavourites(): void {
-    this.editingFavourites = true;
-    this.pendingFavouriteIds = this.favouriteRegions.map((r) => r.id as number);
-    void this.loadTopRegions();
-    this.rebuild();
-  }
-
-  /** 返回喜好商圈: leaves edit mode without saving. */
-  stopEditingFavourites(): void {
-    this.editingFavourites = false;
-    this.rebuild();
-  }
-
-  resetRegionPanelChoice(): void {
-    if (this.editingFavourites) {
-      dismissKeyboard();
-      this.pendingFavouriteIds = [];
-      this.rebuild();
-      return;
-    }
-    this.filterBar.apply(() => {
-      this.regionIdList = [];
-    });
-  }
-
-  confirmRegionPanel(): void {
-    if (this.editingFavourites) {
-      dismissKeyboard();
-      void this.saveFavouriteRegions();
-      return;
-    }
-    this.filterBar.apply();
-  }
-
-  /** After the first frame: the favourites, whose arrival starts the list's first load. */
-  async loadUserFavourites(): Promise<void> {
-    const prefs = await getPreferences();
-    if (this.disposed) return;
-    this.userId = prefs.getInt('userId');
-    await this.loadFavouriteRegions();
-  }
-
-  async loadFavouriteRegions(): Promise<void> {
-    const prefs = await getPreferences();
-    if (this.disposed) return;
-    this.userId = prefs.getInt('userId');
-    const answer = await postRegionFind({ favoriteUserId: this.userId });
-    if (this.disposed || !isOk(answer)) return;
-    const regions = recordsOf(answer.body);
-    this.favouriteRegions = regions.filter((r) => r.isFavorite === true);
-    this.rebuild();
-    await this.refreshRentHouseList();
-  }
-
-  async saveFavouriteRegions(): Promise<void> {
-    const answer = await postRegionSaveUserFavorite({ userId: this.userId, regionId: [...this.pendingFavouriteIds] });
-    if (this.disposed || !isOk(answer)) return;
-    this.editingFavourites = false;
-    this.rebuild();
-    await this.loadFavouriteRegions();
-  }
-
-  // --- 整租 ------------------------------------------------------------------------------------
-
-  chooseRentType(option: Choice<number | null>): void {
-    if (option.id === 1) this.shareRentRoomCountList = [];
-    if (option.id === 2) this.wholeRentRoomCountList = [];
-    this.planType = option.id;
-    this.rebuild();
-  }
-
-  /** "更多居室" (4) stands for four rooms and up, so it brings 5 to 9 along. */
-  toggleWholeRentRoomCount(option: Choice<number>): void {
-    const more = [5, 6, 7, 8, 9];
-    const list = this.wholeRentRoomCountList;
-    if (list.includes(option.id)) {
-      this.wholeRentRoomCountList = list.filter((id) => id !== option.id && !(option.id === 4 && more.includes(id)));
-    } else {
-      this.wholeRentRoomCountList = option.id === 4 ? [...list, ...more, 4] : [...list, option.id];
-    }
-    if (this.wholeRentRoomCountList.length > 0) {
-      this.shareRentRoomCountList = [];
-      this.planType = 1;
-    }
-    this.rebuild();
-  }
-
-  /** "更多间" (6) brings 7 to 9 along. */
-  toggleShareRentRoomCount(option: Choice<number>): void {
-    const more = [7, 8, 9];
-    const list = this.shareRentRoomCountList;
-    if (list.includes(option.id)) {
-      this.shareRentRoomCountList = list.filter((id) => id !== option.id && !(option.id === 6 && more.includes(id)));
-    } else {
-      this.shareRentRoomCountList = option.id === 6 ? [...list, ...more, 6] : [...list, option.id];
-    }
-    if (this.shareRentRoomCountList.length > 0) {
-      this.wholeRentRoomCountList = [];
-      this.planType = 2;
-    }
-    this.rebuild();
-  }
-
-  confirmRentTypeFilter(): void {
-    this.filterBar.apply();
-  }
-
-  /** 重置 clears the room counts; the rent type stays chosen. */
-  resetRentTypeFilter(): void {
-    this.filterBar.apply(() => {
-      this.shareRentRoomCountList = [];
-      this.wholeRentRoomCountList = [];
-    });
-  }
-
-  // --- 租金 ------------------------------------------------------------------------------------
-
-  toggleRentPriceBand(band: RentPriceBand): void {
-    this.rentPriceRange = toggled(this.rentPriceRange, band);
-    this.rebuild();
-    void this.refreshRentHouseList();
-  }
-
   // --- 更多 drawer ------------------------------------------------------------------------------
 
-  /** 未租 always brings 过天 along. */
-  toggleHouseStatus(option: Choice<number>): void {
-    const list = toggled(this.houseStatusList, option.id);
-    if (list.includes(1) && !list.includes(2)) list.push(2);
-    this.houseStatusList = list;
-    this.rebuild();
-    void this.refreshRentHouseList();
-  }
-
-  chooseSortOrder(option: Choice<string>): void {
-    this.orderByEnum = option.id;
-    this.rebuild();
-    void this.refreshRentHouseList();
-  }
-
-  chooseHasImage(option: Choice<boolean | null>): void {
-    this.hasImage = option.id;
-    this.rebuild();
-    void this.refreshRentHouseList();
-  }
-
-  toggleRoomType(option: Choice<number>): void {
-    this.roomTypeList = toggled(this.roomTypeList, option.id);
-    this.rebuild();
-    void this.refreshRentHouseList();
-  }
-
-  chooseOrientation(option: Choice<number | null>): void {
-    this.oriented = option.id;
-    this.rebuild();
-    void this.refreshRentHouseList();
-  }
-
-  /** Typing in a 剩余租期 box: a whole number becomes the bound, anything else leaves it. */
+  /** Typing in a box changes the filter only; the next reload of any kind sends it. */
   setLeftDaysBound(bound: 'minValue' | 'maxValue', text: string): void {
-    this.leftDaysTexts = { ...this.leftDaysTexts, [bound]: text };
-    if (/^\d+$/.test(text)) this.latestLeaseLeftDaysRange = { ...this.latestLeaseLeftDaysRange, [bound]: Number(text) };
-  }
-
-  setRoomName(text: string): void {
-    this.roomName = text;
-  }
-
-  setAccountNo(text: string): void {
-    this.accountNo = text;
-  }
-
-  setFamilyId(text: string): void {
-    this.familyId = text;
+    this.leftDays.setBound(bound, text);
   }
 
   /** 楼盘名称 comes from the building search; closing it without a choice clears the filter. */
-  async pickBuildingName(): Promise<void> {
-    dismissKeyboard();
-    const name = await pushPage(createElement(BuildingSearchPage, {}));
-    if (this.disposed) return;
-    this.buildingName = typeof name === 'string' ? name : null;
-    this.rebuild();
+  pickBuildingName(): Promise<void> {
+    return this.more.pick('buildingName', pickBuildingName);
   }
 
   /** 新增转租: the house of a lease chosen from the lease list is marked as sublet. */
@@ -598,26 +250,22 @@ export class RentalHouseListState extends PageState {
   }
 
   confirmDrawerFilters(): void {
-    void this.refreshRentHouseList();
+    void this.filters.reload();
     void popPage();
   }
 
   /** The drawer's own fields back to their start; the panels' filters stay. */
   resetDrawerFilters(): void {
     dismissKeyboard();
-    this.houseStatusList = [1, 2];
-    this.roomTypeList = [];
-    this.familyId = null;
-    this.accountNo = null;
-    this.roomName = null;
-    this.buildingName = null;
-    this.oriented = null;
-    this.hasImage = null;
-    this.latestLeaseLeftDaysRange = { minValue: null, maxValue: null };
-    this.leftDaysTexts = { minValue: '', maxValue: '' };
-    this.orderByEnum = 'DEFAULT';
-    void this.refreshRentHouseList();
-    this.rebuild();
+    void this.filters.reload(() => {
+      this.houseStatus.reset();
+      this.roomType.reset();
+      this.more.clear();
+      this.oriented.reset();
+      this.hasImage.reset();
+      this.leftDays.reset();
+      this.sortOrder.reset();
+    });
     void popPage();
   }
 }

@@ -94,7 +94,7 @@ export class FilterSet {
   readonly header: readonly FilterCell[];
   readonly cells: readonly FilterCell[];
 
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Set<() => unknown>();
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -136,8 +136,11 @@ export class FilterSet {
     return request;
   }
 
-  /** Told whenever the filters changed in a way that reloads the list (the paged list listens). */
-  subscribe = (listener: () => void): (() => void) => {
+  /**
+   * Told whenever the filters changed in a way that reloads the list (the paged list listens); a
+   * listener may answer with the promise of its reload.
+   */
+  subscribe = (listener: () => unknown): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
@@ -148,17 +151,19 @@ export class FilterSet {
    */
   apply(change?: () => void): void {
     dismissKeyboard();
-    change?.();
-    this.reload();
+    void this.reload(change);
     this.closePanel();
   }
 
-  /** A change that filters at once and leaves the panel open (a chip, a scope box). */
-  reload(change?: () => void): void {
+  /**
+   * A change that filters at once and leaves the panel open (a chip, a scope box); resolves once
+   * the list has its page 1.
+   */
+  async reload(change?: () => void): Promise<void> {
     change?.();
     this.redraw();
     if (this.owner.disposed) return;
-    for (const listener of [...this.listeners]) listener();
+    await Promise.all([...this.listeners].map((listener) => listener()));
   }
 
   /** A change that waits for a later load (typing, a chip inside a panel with 确定). */

@@ -22,7 +22,7 @@ export type PageLoaded = (rows: readonly ResponseMap[], page: number) => void;
 export interface ListFilters {
   request(paging: { page: number; rows: number }): ResponseMap;
   /** Tells the listener of every change that should show the list anew; returns the way to stop. */
-  subscribe(listener: () => void): () => void;
+  subscribe(listener: () => unknown): () => void;
 }
 
 /** Sends the request of one page and resolves to its answer. */
@@ -82,7 +82,7 @@ export class PagedListState extends PageState {
 
   protected override setUp(): void {
     const options = this.options;
-    if ('filters' in options) this.stopListening = options.filters.subscribe(() => void this.refreshPagedList());
+    if ('filters' in options) this.stopListening = options.filters.subscribe(() => this.refreshPagedList());
     if (options.loadOnStart !== false) void this.loadFirstPage(true);
   }
 
