@@ -3,16 +3,9 @@ import { pushPage } from '../services/navigator';
 import { isOk, recordsOf, type ResponseMap } from '../net/answers';
 import { postDeptFindUnderRoot } from '../api/dept';
 import { dismissKeyboard } from '../views/DropDownFilter';
-import type { OrgChoice } from './orgNodes';
 import { BuildingSearchPage } from './pages';
-import type { StaffPickerPanelHandle } from './StaffPickerPanel';
 
-// What the filter bars of the list pages read from the organisation and the buildings.
-
-/** What an organisation panel's picker holds at 确定; nothing chosen when its content never showed. */
-export function staffPickerChoice(picker: StaffPickerPanelHandle | null): [level: number, path: readonly OrgChoice[]] {
-  return [picker?.selectedLevel ?? 0, picker?.selectedPath ?? [{}, {}, {}, {}]];
-}
+// What the filter sets of the list pages read from the organisation and the buildings.
 
 /** 楼盘名称 of a filter: the search page's choice, null when it was left by its back arrow. */
 export async function pickBuildingName(): Promise<string | null> {

@@ -193,8 +193,7 @@ export class ScopeCell extends FilterCell {
       } else if (on) {
         org.companyId = user.company;
         org.areaId = null;
-        org.storeId =
-          choice === 'region' ? textOf(user.region) : `${textOf(user.region)}.${textOf(user.department)}`;
+        org.storeId = choice === 'region' ? textOf(user.region) : `${textOf(user.region)}.${textOf(user.department)}`;
         org.title = '全部';
       } else {
         org.companyId = null;

@@ -40,26 +40,3 @@ export function departmentPath(company: OrgChoice, region: OrgChoice, store: Org
 export function choiceOf(node: OrgNode): OrgChoice {
   return { id: node.id, name: node.name };
 }
-
-export interface OrgFilter {
-  /** null: no company filter ("全部" or nothing chosen). */
-  companyId: unknown;
-  /** Depth 1: the region id as text; depth 2 and 3: region id "." store id. */
-  department?: string;
-  /** Depth 3 only. */
-  staffId?: unknown;
-  /** The header cell's title: the name at the chosen depth, or the fallback. */
-  title: string;
-}
-
-/** The filter most list pages build from the cascading picker when the drop-down is confirmed. */
-export function orgFilterFromChoice(level: number, path: readonly OrgChoice[], fallbackTitle = '全部'): OrgFilter {
-  const [company = {}, region = {}, store = {}, staff = {}] = path;
-  const filter: OrgFilter = { companyId: company.id ?? null, title: fallbackTitle };
-  if (level === 1) filter.department = String(region.id);
-  if (level >= 2) filter.department = `${String(region.id)}.${String(store.id)}`;
-  if (level === 3) filter.staffId = staff.id;
-  const name = path[level]?.name;
-  if (typeof name === 'string' && name !== '') filter.title = name;
-  return filter;
-}

@@ -8,7 +8,21 @@ import { renderApp } from '../test/renderApp';
 import { navigator, pushPage } from '../services/navigator';
 import { StaffPickerPanel, type StaffPickerPanelHandle } from './StaffPickerPanel';
 import TransactorPickerPage from './TransactorPickerPage';
-import { orgFilterFromChoice } from './orgNodes';
+import { FilterSet } from '../views/filterSet';
+import { OrgCell } from './orgCell';
+
+/** What a list with company, store and staff keys sends for a picker's choice, and its title. */
+function sentFor(level: number, path: readonly { id?: unknown; name?: unknown }[]) {
+  const cell = new OrgCell({
+    keys: { company: 'companyId', store: 'storeId', staff: 'staffId' },
+    region: 'store',
+    regionUnderStore: 'set',
+    staff: 'id',
+  });
+  new FilterSet({ disposed: false, rebuild: () => {} }, { header: [cell] });
+  cell.confirmChoice(level, path);
+  return { ...cell.request(), title: cell.title };
+}
 
 const ok = (body: unknown) => HttpResponse.json({ code: '1000', msg: '成功', body });
 
@@ -144,9 +158,9 @@ describe('StaffPickerPanel', () => {
       status: 1,
       deptQs: '10000.12.34.56',
     });
-    expect(orgFilterFromChoice(ref.current!.selectedLevel, ref.current!.selectedPath)).toEqual({
+    expect(sentFor(ref.current!.selectedLevel, ref.current!.selectedPath)).toEqual({
       companyId: 12,
-      department: '34.56',
+      storeId: '34.56',
       staffId: 900,
       title: '张经理',
     });
@@ -163,7 +177,12 @@ describe('StaffPickerPanel', () => {
     expect(ref.current!.selectedLevel).toBe(0);
     expect(ref.current!.selectedPath[0]).toEqual({ id: null, name: '全部' });
     expect(seen.filter((s) => s.path.startsWith('find_all_id'))).toHaveLength(1);
-    expect(orgFilterFromChoice(0, ref.current!.selectedPath, '公司')).toEqual({ companyId: null, title: '全部' });
+    expect(sentFor(0, ref.current!.selectedPath)).toEqual({
+      companyId: null,
+      storeId: null,
+      staffId: null,
+      title: '全部',
+    });
   });
 
   it("drops company A's regions when they arrive after company B was chosen", async () => {

@@ -4,7 +4,7 @@ import { popPage, pushPage } from '../services/navigator';
 import { showToast } from '../services/toast';
 import { formatDateTime } from '../services/dates';
 import { isOk, isPresent, isRecord, numberOf, textOf, type ResponseMap } from '../net/answers';
-import { dismissKeyboard } from '../views/filterBar';
+import { dismissKeyboard } from '../views/DropDownFilter';
 import { pickDate } from '../views/sheets';
 import { MemberListPage } from '../member/pages';
 import { LeaseContractListPage } from '../lease/pages';

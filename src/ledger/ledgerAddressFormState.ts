@@ -4,7 +4,7 @@ import { pushPage, replacePage } from '../services/navigator';
 import { showToast } from '../services/toast';
 import { bodyRows, isOk, recordsOf, textOf, type ResponseMap } from '../net/answers';
 import { ChoiceListPage } from '../views/ChoiceListPage';
-import { dismissKeyboard } from '../views/filterBar';
+import { dismissKeyboard } from '../views/DropDownFilter';
 import { LevelCascade } from '../views/levelCascade';
 import { postBuildingFindAll2 } from '../api/building';
 import { postContractAccountFindByPage } from '../api/ledger';

@@ -6,7 +6,7 @@ import { showToast } from '../services/toast';
 import { showConfirmDialog } from '../services/confirmDialog';
 import { bodyMap, isOk, numberOf, recordsOf, textOf, type ResponseMap } from '../net/answers';
 import { ledgerTypeChoices } from '../choices/ledgerChoices';
-import { dismissKeyboard } from '../views/filterBar';
+import { dismissKeyboard } from '../views/DropDownFilter';
 import { childrenOf } from '../business/orgNodes';
 import { nameOrUnknown } from '../views/ChoiceListPage';
 import { postDeptFindAllIdByParent, postDeptFindUnderRoot, postDeptFindUserByStoreId } from '../api/dept';

@@ -4,7 +4,7 @@ import { InputField } from '../views/InputField';
 import { PageScaffold } from '../views/PageScaffold';
 import { usePageState } from '../services/pageState';
 import { popPage } from '../services/navigator';
-import { dismissKeyboard } from '../views/filterBar';
+import { dismissKeyboard } from '../views/DropDownFilter';
 import { textOf } from '../net/answers';
 import { DepositEntryState, FAST_PAY_WAY, type DepositEntryPageProps } from './depositEntryState';
 import './money.css';

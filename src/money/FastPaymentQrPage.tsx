@@ -2,7 +2,7 @@ import { usePageState } from '../services/pageState';
 import { InputField } from '../views/InputField';
 import { MaterialIcon } from '../views/MaterialIcon';
 import { PageScaffold } from '../views/PageScaffold';
-import { dismissKeyboard } from '../views/filterBar';
+import { dismissKeyboard } from '../views/DropDownFilter';
 import { FastPaymentQrState } from './fastPaymentQrState';
 import { PayLinkQrCode } from './PayLinkQrCode';
 import './money.css';

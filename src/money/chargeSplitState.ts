@@ -3,7 +3,7 @@ import { popPage } from '../services/navigator';
 import { showToast } from '../services/toast';
 import { showConfirmDialog } from '../services/confirmDialog';
 import { isOk, isPresent, numberOf, type ResponseMap } from '../net/answers';
-import { dismissKeyboard } from '../views/filterBar';
+import { dismissKeyboard } from '../views/DropDownFilter';
 import { postAgencyCostDetailPaySplit } from '../api/agencyBill';
 import { postLeaseCostDetailCollectSplit } from '../api/leaseBill';
 import { COUNT_CHOICES, pickDayText } from './multiEntry';

@@ -5,7 +5,7 @@ import { popPage, pushPage } from '../services/navigator';
 import { showToast } from '../services/toast';
 import { formatDouble } from '../services/numbers';
 import { isOk, isPresent, isRecord, numberOf, textOf, type ResponseMap } from '../net/answers';
-import { dismissKeyboard } from '../views/filterBar';
+import { dismissKeyboard } from '../views/DropDownFilter';
 import { TransactorPickerPage } from '../business/pages';
 import { LedgerAccountListPage } from '../ledger/pages';
 import { MemberListPage } from '../member/pages';

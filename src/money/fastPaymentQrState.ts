@@ -5,7 +5,7 @@ import { PageState } from '../services/pageState';
 import { showToast } from '../services/toast';
 import { imageDataUrl } from '../platform/bytes';
 import { bodyRows, isOk, isRecord, numberOf, textOf, type ResponseMap } from '../net/answers';
-import { dismissKeyboard } from '../views/filterBar';
+import { dismissKeyboard } from '../views/DropDownFilter';
 import { getWxUtilGetWXACodeUnlimit } from '../api/wxUtil';
 import { postDepositDelete, postDepositFindByPage, postDepositSave } from '../api/deposit';
 import { postDepositCreatePay } from './payService';

@@ -3,7 +3,7 @@ import { popPage } from '../services/navigator';
 import { showToast } from '../services/toast';
 import { isOk, isPresent, textOf, type ResponseMap } from '../net/answers';
 import { BILL_TYPES, SPLIT_RENT } from '../choices/billChoices';
-import { dismissKeyboard } from '../views/filterBar';
+import { dismissKeyboard } from '../views/DropDownFilter';
 import { postLeaseBillSave } from '../api/leaseBill';
 import { chooseBillType } from './BillTypeDialog';
 import { COUNT_CHOICES, pickDayText } from './multiEntry';

@@ -4,7 +4,7 @@ import { runAfterFrame } from '../services/device';
 import { sumMoney } from '../services/numbers';
 import { bodyMap, isOk, isRecord, numberOf, recordsOf, type ApiAnswer, type ResponseMap } from '../net/answers';
 import { postDeptFindUnderRoot } from '../api/dept';
-import { dismissKeyboard } from '../views/filterBar';
+import { dismissKeyboard } from '../views/DropDownFilter';
 import { pickDate } from '../views/sheets';
 import { postFlowCashFind, postFlowCompanyCardFind, postFlowDetailFlowByDay, type CashFlowChoice } from '../api/flow';
 

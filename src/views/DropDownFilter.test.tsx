@@ -7,7 +7,7 @@ import {
   DropDownFilterMenu,
   type DropDownFilterHeaderItem,
 } from './DropDownFilter';
-import { FilterBarState } from './filterBar';
+import { ChoiceCell, FilterSet } from './filterSet';
 import { navigator, NavTopContext, pushPage } from '../services/navigator';
 import { renderApp } from '../test/renderApp';
 
@@ -180,7 +180,7 @@ describe('drop-down filter bar', () => {
 
 describe('the system back with a panel open', () => {
   /** A list page with a filter bar, as the list pages draw it. */
-  function ListPage({ bar, tabShown = true }: { bar: FilterBarState; tabShown?: boolean }) {
+  function ListPage({ bar, tabShown = true }: { bar: FilterSet; tabShown?: boolean }) {
     const area = useRef<HTMLDivElement>(null);
     return (
       <NavTopContext.Provider value={tabShown}>
@@ -208,7 +208,9 @@ describe('the system back with a panel open', () => {
 
   async function openList(tabShown = true) {
     const refreshList = vi.fn();
-    const bar = new FilterBarState({ titles: ['公司', '租金'], refreshList, onChange: () => {} });
+    const cell = (title: string) => new ChoiceCell({ key: title, title, choices: [], value: null });
+    const bar = new FilterSet({ disposed: false, rebuild: () => {} }, { header: [cell('公司'), cell('租金')] });
+    bar.subscribe(refreshList);
     renderApp();
     act(() => void pushPage(<div>首页</div>));
     act(() => void pushPage(<ListPage bar={bar} tabShown={tabShown} />));
