@@ -35,7 +35,10 @@ const option = <T>(list: readonly { name: string; id: T }[], name: string) => li
 
 /** The picker's answer as the 公司 panel reads it on 确定. */
 function pickOrg(state: RentalHouseListState, selectedLevel: number, path: Record<string, unknown>[]) {
-  (state.org.picker as { current: unknown }).current = { selectedLevel, selectedPath: [...path, {}, {}, {}, {}].slice(0, 4) };
+  (state.org.picker as { current: unknown }).current = {
+    selectedLevel,
+    selectedPath: [...path, {}, {}, {}, {}].slice(0, 4),
+  };
 }
 
 const company = { id: 10001, name: '青禾安家' };

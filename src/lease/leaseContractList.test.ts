@@ -92,7 +92,12 @@ describe('filters → request keys', () => {
   it.each<[string, Step[], Record<string, unknown>, string?]>([
     ['status 全部', [(s) => s.status.choose(s.status.choices[0]!)], { status: null }],
     ['status 作废', [(s) => s.status.choose(s.status.choices[2]!)], { status: 0 }],
-    ['nothing chosen', [(s) => s.org.confirmChoice(0, path())], { companyId: null, storeId: null, areaId: null }, '公司'],
+    [
+      'nothing chosen',
+      [(s) => s.org.confirmChoice(0, path())],
+      { companyId: null, storeId: null, areaId: null },
+      '公司',
+    ],
     [
       'a region',
       [(s) => s.org.confirmChoice(1, path(company, region))],

@@ -107,7 +107,12 @@ describe('到期租赁: requests', () => {
 
   type Step = (s: ExpiringLeaseListState) => void;
   it.each<[string, Step[], Record<string, unknown>, string]>([
-    ['nothing chosen', [(s) => s.org.confirmChoice(0, path())], { companyId: null, areaId: null, storeId: null }, '公司'],
+    [
+      'nothing chosen',
+      [(s) => s.org.confirmChoice(0, path())],
+      { companyId: null, areaId: null, storeId: null },
+      '公司',
+    ],
     [
       'the picker’s 全部',
       [(s) => s.org.confirmChoice(0, path({ id: null, name: '全部' }))],
