@@ -6,7 +6,7 @@ import { PICKER_FIRST_DAY, PICKER_LAST_DAY } from '../services/dates';
 import { logPrint } from '../platform/log';
 import { isOk, isPresent, isRecord, type ResponseMap } from '../net/answers';
 import { postTtLockAddKeyboardPwd, postTtLockUpdateKeyboardPwd } from '../api/lock';
-import { dismissKeyboard } from '../views/filterBar';
+import { dismissKeyboard } from '../views/DropDownFilter';
 import { pickDate } from '../views/sheets';
 import { LeaseContractListPage } from '../lease/pages';
 import { keyboardPasswordProblem, leaseMomentMs, localMidnightMs, noAnswer } from './lockTexts';

@@ -12,7 +12,7 @@ import {
   postTtLockUpdateAdminKeyboardPwd,
   postTtLockUpdateTTLock,
 } from '../api/lock';
-import { dismissKeyboard } from '../views/filterBar';
+import { dismissKeyboard } from '../views/DropDownFilter';
 import { LedgerAccountListPage } from '../ledger/pages';
 import {
   lockTypeChange,
