@@ -1,11 +1,14 @@
 import { createElement } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { vi } from 'vitest';
+import { renderApp } from '../test/renderApp';
 import { navigator, pushPage } from '../services/navigator';
 import { setNamedRouteBuilder } from '../services/namedRoutes';
 import { getPreferences } from '../services/device';
 import { answerApi, bodiesOf, ok, page, refused, settle, type Answer, type SeenRequest } from '../test/answerApi';
 import { BuildingSearchPage } from '../business/pages';
 import { LedgerAccountListPage } from '../ledger/pages';
+import { LeaseContractListPage } from './pages';
 import { LeaseContractListState, leaseCardCells, type LeaseContractListPageProps } from './leaseContractListState';
 
 const LEASE_PAGE = '/lease/page';
@@ -207,6 +210,23 @@ describe('filters → request keys', () => {
     expect(last(seen)).toMatchObject({ companyId: 10001, storeId: '20001.30001' });
     expect(state.scope.on).toEqual({ region: false, department: true, self: true });
     expect(state.filters.titles[0]).toBe('全部');
+  });
+});
+
+describe('the 更多筛选 panel on screen', () => {
+  it('重置 empties the boxes it clears, with the panel left open', async () => {
+    const seen = answerList();
+    await (await getPreferences()).setInt('userDept', 10001);
+    renderApp();
+    act(() => void pushPage(createElement(LeaseContractListPage, {})));
+    await waitFor(() => expect(bodiesOf(seen, LEASE_PAGE)).toHaveLength(2));
+    fireEvent.click(screen.getByText('更多筛选'));
+    const box = await screen.findByLabelText('门牌号');
+    fireEvent.change(box, { target: { value: '101' } });
+    fireEvent.click(screen.getByRole('button', { name: '重置' }));
+    await waitFor(() => expect(bodiesOf(seen, LEASE_PAGE)).toHaveLength(3));
+    expect(bodiesOf(seen, LEASE_PAGE)[2]).toMatchObject({ address: null });
+    expect(screen.getByLabelText('门牌号')).toHaveValue('');
   });
 });
 

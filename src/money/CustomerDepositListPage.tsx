@@ -151,7 +151,15 @@ function MorePanel({ state }: { state: CustomerDepositListState }) {
                   <label
                     key={key}
                     className="deposit-more-field"
-                    onClick={building ? () => void state.chooseBuildingName() : undefined}
+                    onClick={
+                      building
+                        ? (event) => {
+                            // The label would click its box too: one tap, one search page.
+                            event.preventDefault();
+                            void state.chooseBuildingName();
+                          }
+                        : undefined
+                    }
                   >
                     <span className="deposit-more-label" style={{ fontSize: dsp(13) }}>
                       {label}

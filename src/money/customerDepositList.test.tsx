@@ -266,4 +266,18 @@ describe('CustomerDepositListState', () => {
     await waitFor(() => expect(navigator.top?.view).toMatchObject({ type: FastPaymentQrPage }));
     expect(bodiesOf(seen, FIND)).toHaveLength(1);
   });
+
+  it('a tap on the label 楼盘名称 opens one building search, whose choice fills the box', async () => {
+    const seen = answerList({ '/building/findAll': ok([{ id: 1, name: '万科城' }]) });
+    renderApp();
+    void pushPage(createElement(CustomerDepositListPage));
+    await screen.findByText('保利城1栋');
+    fireEvent.click(document.querySelectorAll<HTMLElement>('.drop-down-cell')[4]!);
+    fireEvent.click(await screen.findByText('楼盘名称', { selector: '.deposit-more-label' }));
+    fireEvent.click(await screen.findByText('万科城'));
+    await waitFor(() => expect(screen.getByLabelText('楼盘名称')).toHaveValue('万科城'));
+    expect(navigator.stack).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '查询' }));
+    await waitFor(() => expect(bodiesOf(seen, FIND).at(-1)).toMatchObject({ buildingName: '万科城' }));
+  });
 });
