@@ -142,7 +142,7 @@ describe('FilterSet', () => {
 });
 
 describe('the cells', () => {
-  it('a choice names its header cell and filters at once, or waits or keeps the title where the page says', () => {
+  it('a choice names its header cell and filters at once, or waits where the page says', () => {
     const named = status();
     const held = new ChoiceCell({
       key: 'type',
@@ -154,17 +154,16 @@ describe('the cells', () => {
       key: 'kind',
       title: '分类',
       value: null as string | null,
-      fixedTitle: true,
-      choices: [{ name: '全部', id: '全部' }],
-      request: (v) => ({ kind: v === '全部' ? null : v }),
+      choices: [{ name: '房租', id: '房租' }],
+      request: (v) => ({ kind: v === '房租' ? 'RENT' : v }),
     });
     const { set, calls } = setOf([named, fixed], { others: [held] });
     named.choose(named.choices[2]);
     held.choose(held.choices[0]);
     fixed.choose(fixed.choices[0]);
     expect(calls).toEqual(['redraw', 'reload', 'redraw', 'redraw', 'reload']);
-    expect(set.titles).toEqual(['作废', '分类']);
-    expect(set.request({ page: 1, rows: 15 })).toMatchObject({ status: 0, type: 1, kind: null });
+    expect(set.titles).toEqual(['作废', '房租']);
+    expect(set.request({ page: 1, rows: 15 })).toMatchObject({ status: 0, type: 1, kind: 'RENT' });
     expect([named.isChosen(named.choices[2]), named.isChosen(named.choices[1])]).toEqual([true, false]);
     named.reset();
     expect([named.value, named.title]).toEqual([1, '有效']);

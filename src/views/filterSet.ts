@@ -233,8 +233,6 @@ export interface ChoiceCellOptions<T> {
   value: T;
   /** What a tap does; 'apply' when absent. */
   tap?: ChoiceTap;
-  /** The header keeps its title whatever is chosen. */
-  fixedTitle?: boolean;
   /** The keys a value puts into the request; `{ [key]: value }` when absent. */
   request?: (value: T) => ResponseMap;
 }
@@ -257,7 +255,7 @@ export class ChoiceCell<T> extends FilterCell {
   choose(choice: FilterChoice<T>): void {
     this.filters[this.options.tap ?? 'apply'](() => {
       this.value = choice.id;
-      if (!this.options.fixedTitle) this.name(choice.name);
+      this.name(choice.name);
     });
   }
 
