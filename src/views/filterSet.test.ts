@@ -79,6 +79,12 @@ describe('FilterSet', () => {
     expect(setOf([again, more()], { keptTitles: kept }).set.titles).toEqual(['作废', '更多']);
     // The title only: what the cell filters by starts afresh.
     expect(again.value).toBe(1);
+    // A page gone leaves the kept titles to the next one.
+    const gone = setOf([status(), more()], { keptTitles: kept });
+    gone.owner.disposed = true;
+    kept.length = 0;
+    gone.set.hold(() => undefined);
+    expect(kept).toEqual([]);
   });
 
   it('apply drops the keyboard, changes, redraws, reloads and closes; reload leaves the panel; hold only redraws', () => {

@@ -201,6 +201,8 @@ export class FilterSet {
   };
 
   private redraw(): void {
+    // A page gone (its session ended) writes no titles for the next one.
+    if (this.owner.disposed) return;
     const kept = this.options.keptTitles;
     if (kept) kept.splice(0, kept.length, ...this.titles);
     this.owner.rebuild();
