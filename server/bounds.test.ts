@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from './auth.js';
+import { firstFeeKeys } from './modules/house/schema.js';
 import { openTestApp, type TestApp } from './testApp.js';
 
 // The bounds every route holds to, shown on the requests that broke them: each is refused with a
@@ -207,16 +208,7 @@ describe('values at the bounds', () => {
   });
 
   it('adds the fees of a card in cents: 卫生费 0.1 and 管理费 0.2 make 0.3', async () => {
-    const fees = Object.fromEntries(
-      [
-        'healthFirstPrice',
-        'heatingFirstPrice',
-        'manageFirstPrice',
-        'rentFirstPrice',
-        'serviceFirstPrice',
-        'otherFirstPrice',
-      ].map((key) => [key, null]),
-    );
+    const fees = Object.fromEntries(firstFeeKeys.map((key) => [key, null]));
     const update = { id: planId, ...fees, healthFirstPrice: 0.1, manageFirstPrice: 0.2 };
     expect((await server.ask('/family/plan/update', admin, update)).code).toBe('1000');
     const record = await server.ask(`/family/plan/housePlanFindById?id=${planId}`, admin, undefined, 'GET');
