@@ -2,7 +2,7 @@ import { requestParams, type Api, type Module } from '../api.js';
 import { daysFromToday } from '../dates.js';
 import { orgFilter, SqlFilter, type Db } from '../db.js';
 import { ok, pageBody, readPaging } from '../envelope.js';
-import { BadParam, text, textParam, wholeNumber, type Row } from '../params.js';
+import { BadParam, text, wholeNumber, type Row } from '../params.js';
 
 /*
  * Owner-side agency contracts (代理合同), one per ledger entry that has an agency period.
@@ -58,14 +58,6 @@ function seed(db: Db): void {
   ).run();
   numberContracts(db);
   seedEndingSoon(db);
-}
-
-/** The house manager by name, as the to-do page counts "my" contracts and bills. */
-export function byBrokerName(where: string[], args: unknown[], table: string, value: unknown): void {
-  const broker = textParam(value);
-  if (broker === null) return;
-  where.push(`${table}.master_broker_id IN (SELECT id FROM user WHERE name = ?)`);
-  args.push(broker);
 }
 
 const agencyAddress = "b.name || '-' || e.name || '-' || u.name || '-' || f.name";

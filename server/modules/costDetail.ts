@@ -2,7 +2,6 @@ import { requestParams, type Api, type Module } from '../api.js';
 import { orgFilter, planOrg, SqlFilter, type Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { BadParam, dateText, intParam, text, truth, wholeNumber, wholeNumbers, type Row } from '../params.js';
-import { byBrokerName } from './agency.js';
 import { companyToday, localDate, monthsFrom } from '../dates.js';
 import { address } from './lease/index.js';
 import { billPeriod, readSplit } from './lease/bill.js';
@@ -137,28 +136,16 @@ function seed(db: Db): void {
 /** The prepaid list: the agency rows in the "prepaidDate" window, by status, validity and contract. */
 function agencyBillPage(db: Db, params: Record<string, unknown>) {
   const { limit, offset } = readPaging(params);
-  const where: string[] = [];
-  const args: unknown[] = [];
-  const equal = (column: string, value: number | null) => {
-    if (value === null) return;
-    where.push(`${column} = ?`);
-    args.push(value);
-  };
+  const filter = new SqlFilter();
   const start = dateText(params.prepaidStartDate);
-  if (start) {
-    where.push('d.prepaid_date >= ?');
-    args.push(start);
-  }
+  if (start) filter.add('d.prepaid_date >= ?', start);
   const end = dateText(params.prepaidEndDate);
-  if (end) {
-    where.push('d.prepaid_date <= ?');
-    args.push(end);
-  }
-  equal('d.status', intParam(params.status));
-  equal('d.is_abolition', intParam(params.isAbolition));
-  equal('c.status', intParam(params.agencyStatus));
-  byBrokerName(where, args, 'c', params.masterBroker);
-  const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
+  if (end) filter.add('d.prepaid_date <= ?', end);
+  filter.equal('d.status', intParam(params.status));
+  filter.equal('d.is_abolition', intParam(params.isAbolition));
+  filter.equal('c.status', intParam(params.agencyStatus));
+  orgFilter(params, { brokerName: 'c.master_broker_id' }, filter);
+  const { clause, args } = filter.result();
   const from = `FROM agency_cost_detail d JOIN agency_contract c ON c.id = d.agency_id
     LEFT JOIN user broker ON broker.id = c.master_broker_id`;
   const total = db
