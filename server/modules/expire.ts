@@ -4,7 +4,7 @@ import { daysFromToday, nowText } from '../dates.js';
 import type { Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { BadParam, intParam, maxRemarkLength, text, type Row } from '../params.js';
-import { agencyColumns, agencyFilter, agencyFrom } from './agency.js';
+import { agencyColumns, agencyFilter, agencyFrom } from './agency/list.js';
 import { leaseFilter } from './lease/index.js';
 
 /*

@@ -1,5 +1,5 @@
 import type { Module } from '../api.js';
-import { agency } from './agency.js';
+import { agency } from './agency/index.js';
 import { appVersion } from './appVersion.js';
 import { attendance } from './attendance.js';
 import { bill } from './bill.js';

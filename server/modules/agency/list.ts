@@ -1,0 +1,67 @@
+import { requestParams, type Api } from '../../api.js';
+import { orgFilter, SqlFilter, type Db } from '../../db.js';
+import { ok, pageBody, readPaging } from '../../envelope.js';
+import { BadParam, text, wholeNumber, type Row } from '../../params.js';
+
+// The agency contract lists: their columns, their filters and the page of contracts.
+
+const agencyAddress = "b.name || '-' || e.name || '-' || u.name || '-' || f.name";
+
+export const agencyColumns = `c.id AS agencyId, c.id, c.agency_no AS agencyNo, a.account_no AS accountNo,
+  c.owner_name AS ownerName, c.start_time AS startTime, c.end_time AS endTime, c.status,
+  c.master_broker_id AS masterBrokerId, broker.name AS masterBroker, c.create_time AS createTime,
+  ${agencyAddress} AS address, a.bed_room_no AS bedRoomNo, b.name AS buildingName`;
+
+/** A contract with its ledger entry, house, store (s) and region (r). */
+export const agencyFrom = `FROM agency_contract c
+  JOIN contract_account a ON a.id = c.account_id
+  JOIN family f ON f.id = a.family_id
+  JOIN unit u ON u.id = f.unit_id
+  JOIN edifice e ON e.id = f.edifice_id
+  JOIN building b ON b.id = f.building_id
+  JOIN dept s ON s.id = b.store_id
+  JOIN dept r ON r.id = s.superior_id
+  LEFT JOIN user broker ON broker.id = c.master_broker_id`;
+
+const containsColumns: [key: string, column: string, label: string][] = [
+  ['accountNo', 'a.account_no', '台账编号'],
+  ['buildingName', 'b.name', '楼盘名称'],
+  ['address', agencyAddress, '门牌号'],
+  ['memberName', 'c.owner_name', '业主姓名'],
+];
+
+/**
+ * The filters of the agency lists: status, the organisation ("companyId"; "storeId" as a region
+ * id or region "." store; "areaId"), the house manager's name and the text boxes. "" and null
+ * filter nothing; every value is bound.
+ */
+export function agencyFilter(params: Row): SqlFilter {
+  const filter = new SqlFilter();
+  const status = wholeNumber(params.status, '状态');
+  if (status !== null && status !== 0 && status !== 1) throw new BadParam('状态格式不正确');
+  filter.equal('c.status', status);
+  orgFilter(
+    params,
+    { company: 'r.superior_id', region: 'r.id', store: 's.id', brokerName: 'c.master_broker_id' },
+    filter,
+  );
+  for (const [key, column, label] of containsColumns) filter.contains(column, text(params[key], label));
+  filter.equal('a.store_no', text(params.storeNo, '店内编号'));
+  return filter;
+}
+
+export function agencyListRoutes(api: Api, db: Db): void {
+  api.post('/agency/page', { auth: 'staff' }, (request) => {
+    const params = requestParams(request);
+    const { limit, offset } = readPaging(params);
+    const { clause, args } = agencyFilter(params).result();
+    const total = db
+      .prepare(`SELECT COUNT(*) ${agencyFrom} ${clause}`)
+      .pluck()
+      .get(...args) as number;
+    const rows = db
+      .prepare(`SELECT ${agencyColumns} ${agencyFrom} ${clause} ORDER BY c.start_time DESC, c.id DESC LIMIT ? OFFSET ?`)
+      .all(...args, limit, offset);
+    return ok(pageBody(rows, total));
+  });
+}
