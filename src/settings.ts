@@ -24,6 +24,8 @@ export const settings = {
   userAgreementUrl: text('VITE_USER_AGREEMENT_URL', `${origin}/pages/agreement.html`),
   privacyPolicyUrl: text('VITE_PRIVACY_POLICY_URL', `${origin}/pages/privacy.html`),
   sdkListUrl: text('VITE_SDK_LIST_URL', `${origin}/pages/sdk.html`),
+  /** The company's web pages of the member side: "/帐号注销.html" and "/contractCertification.html". */
+  companyWebBase: text('VITE_COMPANY_WEB_BASE', `${origin}/pages`).replace(/\/+$/, ''),
   /** WeChat open-platform app id and universal link the app registers with at launch. */
   wechatAppId: text('VITE_WECHAT_APP_ID', 'wx0000000000000000'),
   wechatUniversalLink: text('VITE_WECHAT_UNIVERSAL_LINK', `${origin}/app/`),

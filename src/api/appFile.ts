@@ -6,6 +6,5 @@ import type { PickedFile } from '../platform/pickedFile';
 
 /** Uploads the picture as it was picked, without compressing it; "body" is its address. */
 export function uploadAppV1FileUpload(file: PickedFile): Promise<ResponseMap> {
-  if (!file.blob) throw new Error(`Image file does not exist in ${file.path}.`);
   return sendApiRequest('upload', '/app/v1/file/upload', { file: uploadFilePart(file.blob, file.name) });
 }

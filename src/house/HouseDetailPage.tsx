@@ -9,7 +9,7 @@ import { houseStatusTag } from './houseStatusTag';
 import { orientationText } from './orientation';
 import { NetworkImage } from '../views/NetworkImage';
 import { PhoneIcon } from '../views/icons';
-import placeholderPicture from './placeholder.svg';
+import placeholderPicture from '../assets/placeholder.svg';
 import './house.css';
 import { type ResponseMap, textOf, textOr } from '../net/answers';
 

@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 import { pushPage } from '../services/navigator';
 import { showToast } from '../services/toast';
-import { logPrint } from '../platform/log';
 import { showConfirmDialog } from '../services/confirmDialog';
 import { settings } from '../settings';
-import { shareWeChatMiniProgram, shareWeChatWebPage, type WeChatThumbnail } from '../platform/wechat';
+import { shareWeChatWebPage } from '../platform/wechat';
+import { SHARE_DESCRIPTION, sendHouseShare, shareHouseToMiniProgram, shareThumbnail } from '../business/houseShare';
 import { LeaseContractFormPage } from '../lease/pages';
 import { LeaseDetailPage } from '../lease/detail/pages';
 import { DepositEntryPage } from '../money/pages';
@@ -55,10 +55,6 @@ const labels: Record<HouseActionKey, string> = {
   shareMoments: '分享微信朋友圈',
 };
 
-export const SHARE_DESCRIPTION = '找好房，选青禾';
-export const PLACEHOLDER_THUMBNAIL = 'assets/placeholder.png';
-export const MINI_PROGRAM_PAGE = '/pages/housedetail/index?planId=';
-
 /** The sheet's header line: the room status tab names a house by "buildingName", the list by "address". */
 export function houseSheetTitle(house: ResponseMap, variant: HouseActionSheetVariant): string {
   return textOf(variant === 'roomStatus' ? house.buildingName : house.address);
@@ -79,17 +75,6 @@ export function houseActionEntries(house: ResponseMap, options: HouseActionSheet
   }
   keys.push('houseDetail', 'shareMiniProgram', 'shareMoments');
   return keys.map((key) => ({ key, label: labels[key] }));
-}
-
-export function shareThumbnail(house: ResponseMap): WeChatThumbnail {
-  const first: unknown = Array.isArray(house.ossVOS) ? house.ossVOS[0] : undefined;
-  if (first === undefined) return { kind: 'asset', path: PLACEHOLDER_THUMBNAIL };
-  return { kind: 'network', url: textOf(isRecord(first) ? first.url : undefined) };
-}
-
-/** "合租-…" for type 1, "整租-…" otherwise, as the plan records read "type". */
-export function miniProgramTitle(house: ResponseMap): string {
-  return `${house.type === 1 ? '合租' : '整租'}-${textOf(house.appBuildingName)}`;
 }
 
 /** The house behind one opened sheet and the entries' work. */
@@ -197,25 +182,13 @@ export class HouseActionSheet {
   }
 
   /** 分享微信: the house's page of the mini-program, to a chat. */
-  async shareMiniProgram(): Promise<void> {
-    await this.share(() =>
-      shareWeChatMiniProgram({
-        userName: settings.wechatMiniProgramId,
-        miniProgramType: settings.wechatMiniProgramType,
-        path: MINI_PROGRAM_PAGE + encodeURIComponent(textOf(this.house.planId)),
-        webPageUrl: settings.wechatMiniProgramFallbackUrl,
-        title: miniProgramTitle(this.house),
-        description: SHARE_DESCRIPTION,
-        thumbnail: shareThumbnail(this.house),
-        withShareTicket: false,
-        compressThumbnail: true,
-      }),
-    );
+  shareMiniProgram(): Promise<void> {
+    return shareHouseToMiniProgram(this.house);
   }
 
   /** 分享微信朋友圈: the house's mobile web page, to moments. */
   async shareMoments(): Promise<void> {
-    await this.share(() =>
+    await sendHouseShare(() =>
       shareWeChatWebPage({
         url: settings.houseShareUrl + encodeURIComponent(textOf(this.house.planId)),
         title: this.title,
@@ -225,19 +198,5 @@ export class HouseActionSheet {
         compressThumbnail: true,
       }),
     );
-  }
-
-  /** Sends a share; the user learns when it did not happen (no WeChat, or the bridge refused). */
-  private async share(send: () => Promise<boolean>): Promise<void> {
-    let shared: boolean;
-    try {
-      shared = await send();
-    } catch (error) {
-      const message = error instanceof Error ? error.message.trim() : '';
-      logPrint('WeChat share failed', message);
-      showToast(message !== '' ? message : '分享失败');
-      return;
-    }
-    if (!shared) showToast('请安装微信');
   }
 }

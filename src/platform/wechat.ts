@@ -1,10 +1,11 @@
-import { registerPlugin } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isNativeApp } from './platform';
 
 // The WeChat SDK bridge. Phone builds carry a native plugin named "WeChat"; a browser has no
 // WeChat app, so it answers "not installed" and registration does nothing.
 
 interface WeChatBridgePlugin {
+  addListener(event: 'response', listener: (response: WeChatResponse) => void): Promise<PluginListenerHandle>;
   registerApp(options: { appId: string; universalLink: string }): Promise<{ registered: boolean }>;
   isInstalled(): Promise<{ installed: boolean }>;
   shareMiniProgram(options: WeChatMiniProgramShare): Promise<{ shared: boolean }>;
@@ -69,4 +70,19 @@ export async function shareWeChatMiniProgram(share: WeChatMiniProgramShare): Pro
 export async function shareWeChatWebPage(share: WeChatWebPageShare): Promise<boolean> {
   if (!isNativeApp()) return false;
   return (await bridge.shareWebPage(share)).shared;
+}
+
+/** What WeChat answers after an action the app started in it (a share, a payment). */
+export interface WeChatResponse {
+  /** 'payment', 'share', … */
+  kind: string;
+  errCode?: number;
+  errStr?: string;
+}
+
+/** Listens to WeChat's answers; returns the stop. A browser has no WeChat, so nothing arrives. */
+export function onWeChatResponse(listener: (response: WeChatResponse) => void): () => void {
+  if (!isNativeApp()) return () => undefined;
+  const handle = bridge.addListener('response', listener);
+  return () => void handle.then((h) => h.remove());
 }

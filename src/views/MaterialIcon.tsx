@@ -6,6 +6,7 @@ import { dsp } from '../services/scale';
 // Icons are named in the page descriptions by the code points of the phone toolkit's material
 // font; the self-hosted Material Icons font draws them by name.
 const NAMES: Record<number, string> = {
+  0xe038: 'access_alarm',
   0xe041: 'account_balance_wallet',
   0xe043: 'account_circle',
   0xe047: 'add',
@@ -21,6 +22,8 @@ const NAMES: Record<number, string> = {
   0xe1b8: 'more_horiz',
   0xe21a: 'edit',
   0xe237: 'error',
+  0xe25b: 'favorite',
+  0xe25c: 'favorite_border',
   0xe26a: 'file_download',
   0xe2e8: 'format_list_bulleted',
   0xe2e9: 'view_agenda',
@@ -29,6 +32,8 @@ const NAMES: Record<number, string> = {
   0xe3a8: 'location_city',
   0xe3b0: 'photo_camera',
   0xe4a2: 'phone',
+  0xe4a9: 'phone_in_talk',
+  0xe567: 'search',
   0xe57f: 'settings',
   0xe593: 'share',
   0xe627: 'sync',

@@ -1,12 +1,7 @@
 import { houseStateNames, orientationNames } from '../../choices/memberHouseCodes';
-import { isPresent, isRecord, textOf, textOr, type ResponseMap } from '../../net/answers';
+import { isRecord, textOf, textOr, type ResponseMap } from '../../net/answers';
 
 // What the member house detail shows of a house plan record, each text with its fallback.
-
-/** 合租 for "type" 1, 整租 for anything else, then "-" and the estate. */
-export function memberHouseTitle(house: ResponseMap): string {
-  return `${house.type === 1 ? '合租' : '整租'}-${textOf(house.appBuildingName)}`;
-}
 
 /** A name from a code table by a 0-based index; the fallback for anything that is not one. */
 function nameAt(names: readonly string[], index: unknown, fallback: string): string {
@@ -63,11 +58,4 @@ export function housePictures(house: ResponseMap): string[] {
   const list = house.ossVOS;
   if (!Array.isArray(list)) return [];
   return list.filter(isRecord).map((p) => textOf(p.url));
-}
-
-/** The share's thumbnail: the first picture, or none (the app's placeholder) without pictures. */
-export function shareThumbnailUrl(house: ResponseMap): string | null {
-  const list = house.ossVOS;
-  const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  return isRecord(first) && isPresent(first.url) ? textOf(first.url) : null;
 }

@@ -1,13 +1,8 @@
 import { priceChoices, sortChoices, typeChoices } from '../../choices/memberSelfChoices';
 import type { ResponseMap } from '../../net/answers';
 import { billGroups, billRowTexts } from './billRows';
-import {
-  houseKeyFacts,
-  houseLocationText,
-  houseOtherInfo,
-  memberHouseTitle,
-  shareThumbnailUrl,
-} from './houseDetailTexts';
+import { memberHouseTitle, shareThumbnail } from '../../business/houseShare';
+import { houseKeyFacts, houseLocationText, houseOtherInfo } from './houseDetailTexts';
 import { hasMorePages, houseSearchParams, NO_REGION, regionPath, type HouseSearchChoices } from './houseSearchQuery';
 import { ownerReportMissing, setExpectRent } from './ownerRoomReportRules';
 
@@ -166,12 +161,14 @@ describe('the member house detail', () => {
     ]);
   });
 
-  it('shares the first picture, or none without pictures', () => {
-    expect(shareThumbnailUrl({ ossVOS: [{ url: 'http://p/1.jpg' }, { url: 'http://p/2.jpg' }] })).toBe(
-      'http://p/1.jpg',
-    );
-    expect(shareThumbnailUrl({ ossVOS: [] })).toBeNull();
-    expect(shareThumbnailUrl({})).toBeNull();
+  it('shares the first picture, or the placeholder without pictures', () => {
+    expect(shareThumbnail({ ossVOS: [{ url: 'http://p/1.jpg' }, { url: 'http://p/2.jpg' }] })).toEqual({
+      kind: 'network',
+      url: 'http://p/1.jpg',
+    });
+    const placeholder = { kind: 'asset', path: 'assets/placeholder.png' };
+    expect(shareThumbnail({ ossVOS: [] })).toEqual(placeholder);
+    expect(shareThumbnail({})).toEqual(placeholder);
   });
 });
 

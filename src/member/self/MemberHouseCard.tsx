@@ -1,10 +1,11 @@
 import { createElement } from 'react';
-import { pushPage } from '../services/navigator';
-import { MemberHouseDetailPage } from '../member/self/pages';
-import { NetworkImage } from '../views/NetworkImage';
-import placeholderPicture from './placeholder.svg';
-import './rentalList.css';
-import { isRecord, type ResponseMap, textOf, textOr } from '../net/answers';
+import { pushPage } from '../../services/navigator';
+import { NetworkImage } from '../../views/NetworkImage';
+import { memberHouseTitle } from '../../business/houseShare';
+import { isRecord, type ResponseMap, textOf, textOr } from '../../net/answers';
+import placeholderPicture from '../../assets/placeholder.svg';
+import { MemberHouseDetailPage } from './pages';
+import './memberSelf.css';
 
 // The member side's card of a house on offer (精品房源 on the member home, 房源查询's results).
 
@@ -24,7 +25,7 @@ function subwayLine(list: unknown): string {
 
 export function memberHouseCardTexts(house: ResponseMap): MemberHouseCardTexts {
   return {
-    title: `${house.type === 1 ? '合租' : '整租'}-${textOf(house.appBuildingName)}`,
+    title: memberHouseTitle(house),
     // A missing area or floor reads as 1.
     size: `${textOr(house.area, '1')}㎡ | ${textOr(house.flower, '1')}层`,
     subway: subwayLine(house.subwayList),

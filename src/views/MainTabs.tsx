@@ -1,0 +1,68 @@
+import { Suspense, type CSSProperties, type ReactNode } from 'react';
+import { NavTopContext, useIsTopEntry } from '../services/navigator';
+import { PageLoading } from '../services/PageLoading';
+import './MainTabs.css';
+
+// The body and bottom bar of a main tab page (staff and member side): every tab page lives from
+// the start and keeps its state; only the current one shows.
+
+export interface MainTab {
+  key: string;
+  title: string;
+  icon: ReactNode;
+  /** An element that stays the same between drawings, so a switch redraws only what changed. */
+  page: ReactNode;
+}
+
+export interface MainTabsProps {
+  tabs: readonly MainTab[];
+  current: number;
+  onSelect: (index: number) => void;
+}
+
+const HIDDEN_TAB: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden' };
+
+export function MainTabs({ tabs, current, onSelect }: MainTabsProps) {
+  const pageOnTop = useIsTopEntry();
+  return (
+    <div className="main-tabs">
+      <div className="main-tabs-body">
+        {tabs.map((tab, index) => {
+          const active = index === current;
+          return (
+            <div
+              key={tab.key}
+              className="main-tab-page"
+              // Hidden by visibility as every covered view is; content-visibility lets the browser skip the
+              // hidden tab's styles and paint, so a switch restyles only the tab coming up.
+              style={active ? undefined : HIDDEN_TAB}
+              inert={!active}
+              aria-hidden={!active || undefined}
+              data-tab={tab.key}
+            >
+              {/* A hidden tab counts as covered: its views take no gesture. */}
+              <NavTopContext.Provider value={pageOnTop && active}>
+                <Suspense fallback={<PageLoading />}>{tab.page}</Suspense>
+              </NavTopContext.Provider>
+            </div>
+          );
+        })}
+      </div>
+      <nav className="main-tab-bar" role="tablist" aria-label="主导航">
+        {tabs.map((tab, index) => (
+          <button
+            key={tab.key}
+            type="button"
+            role="tab"
+            aria-selected={index === current}
+            className={`main-tab${index === current ? ' main-tab-selected' : ''}`}
+            onClick={() => onSelect(index)}
+          >
+            <span className="main-tab-icon">{tab.icon}</span>
+            <span className="main-tab-label">{tab.title}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}
