@@ -245,7 +245,9 @@ describe('electronic contracts', () => {
       type: 0,
       backUrl: backUrl(),
     });
-    const page = await (await fetch(link.body as string)).text();
+    const served = await fetch(link.body as string);
+    expect(served.headers.get('content-security-policy')).toMatch(/^sandbox allow-forms/);
+    const page = await served.text();
     expect(page).toContain(contract.address.replace(/&/g, '&#38;'));
     const action = /action="([^"]+)"/.exec(page)![1]!;
     const signed = await fetch(new URL(action, server.url), { method: 'POST', redirect: 'manual' });

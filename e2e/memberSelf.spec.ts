@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test';
+import { test, expect, toast, type AppOptions } from './fixtures';
+
+// The member side, reached as a tenant does: the SMS login of the demo member 13800000000.
+
+const shotsDir = '/tmp/shots';
+
+async function memberLogin(openApp: (o?: AppOptions) => Promise<Page>): Promise<Page> {
+  const page = await openApp({ prefs: { agreement: true } });
+  await page.getByText('手机验证码登录').click();
+  await page.getByPlaceholder('请输入账号').fill('13800000000');
+  await page.getByPlaceholder('请输入验证码').fill('123456');
+  await page.getByText('请您仔细阅读并同意青禾公司').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  return page;
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name });
+
+test('verification, then 我的合同: the emergency phone first, then the contract page', async ({ openApp, server }) => {
+  const page = await memberLogin(openApp);
+  await tab(page, '我的').click();
+  await expect(page.getByText('王租客')).toBeVisible();
+  await page.getByRole('button', { name: '未实名' }).click();
+  await expect(page.getByText('手机号：13800000000')).toBeVisible();
+
+  await page.getByRole('button', { name: '身份证正面' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册', { exact: true }).click();
+  await (await chooser).setFiles('server/demo-images/id-front-zhang.jpg');
+  const field = (label: string) => page.locator('.identity-row', { hasText: label }).locator('input');
+  await expect(field('姓名:')).toHaveValue('张明远');
+  await expect(field('身份证号:')).toHaveValue('420106198805120034');
+  await expect(field('地址:')).toHaveValue('湖北省武汉市武昌区中南路88号');
+  await page.screenshot({ path: `${shotsDir}/member-identity.png` });
+  await page.getByRole('button', { name: '认证提交' }).click();
+  await expect(toast(page)).toHaveText('实名认证成功');
+  await expect(page.getByRole('button', { name: '我的合同' })).toBeVisible();
+  expect(server.db.prepare("SELECT is_authentication FROM member WHERE phone = '13800000000'").pluck().get()).toBe(1);
+
+  await page.getByRole('button', { name: '我的合同' }).click();
+  const unsigned = page.locator('button.contract-row').first();
+  await expect(unsigned).toContainText('单元');
+  await unsigned.click();
+  await expect(page.getByText('您的应急电话为空，请填写后再签合同！')).toBeVisible();
+  await page.getByRole('dialog', { name: '应急手机号' }).locator('input').fill('13711112222');
+  await page.getByRole('button', { name: '更新手机号' }).click();
+  await expect(toast(page)).toHaveText('应急手机号更新完成');
+  await expect(page.getByRole('dialog', { name: '应急手机号' })).toHaveCount(0);
+  expect(server.db.prepare("SELECT telephone FROM member WHERE phone = '13800000000'").pluck().get()).toBe(
+    '13711112222',
+  );
+
+  await unsigned.click();
+  const contract = page.frameLocator('iframe.embedded-web-view');
+  await expect(contract.getByRole('heading', { name: '房屋租赁合同' })).toBeVisible();
+  await page.screenshot({ path: `${shotsDir}/member-contract.png` });
+  await contract.getByRole('button', { name: '确认签署' }).click();
+  await expect(contract.getByRole('heading', { name: '合同签署完成' })).toBeVisible();
+  await expect
+    .poll(() =>
+      server.db
+        .prepare(
+          "SELECT COUNT(*) FROM lease l JOIN member m ON m.id = l.member_id WHERE m.phone = '13800000000' AND l.contract_type = 1 AND l.electronic_signed = 0",
+        )
+        .pluck()
+        .get(),
+    )
+    .toBe(0);
+});
+
+test('a member who starts the app again lands on the member tabs, not among the staff ones', async ({ openApp }) => {
+  const page = await memberLogin(openApp);
+  await tab(page, '我的').click();
+  await page.reload();
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('精品房源')).toBeVisible();
+  await expect(toast(page)).toHaveCount(0);
+  await expect(page.getByText('无权操作')).toHaveCount(0);
+});
