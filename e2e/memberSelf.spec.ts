@@ -18,6 +18,53 @@ async function memberLogin(openApp: (o?: AppOptions) => Promise<Page>): Promise<
 
 const tab = (page: Page, name: string) => page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name });
 
+test("search, open, favourite, report: the member's houses and an owner's report", async ({ openApp, server }) => {
+  const page = await memberLogin(openApp);
+  await expect(page.getByText('精品房源')).toBeVisible();
+  await expect(page.locator('[data-tab="home"] .member-house-card').first()).toBeVisible();
+  await page.screenshot({ path: `${shotsDir}/member-home.png` });
+
+  await tab(page, '房源查询').click();
+  const search = page.locator('[data-tab="search"]');
+  await search.getByLabel('小区名称').fill('常青花园');
+  await search.getByRole('button', { name: '搜索' }).click();
+  const cards = search.locator('.member-house-card');
+  await expect(cards.first()).toContainText('常青花园');
+  await expect(cards.filter({ hasNotText: '常青花园' })).toHaveCount(0);
+  await page.screenshot({ path: `${shotsDir}/member-search.png` });
+
+  const title = (await cards.first().locator('.member-house-title-text').textContent()) ?? '';
+  await cards.first().click();
+  await expect(page.locator('.member-detail-title-text')).toHaveText(title);
+  const heart = page.getByRole('button', { name: '去关注' }).locator('.material-icons');
+  await expect(heart).toHaveAttribute('data-icon', 'favorite_border');
+  await page.getByRole('button', { name: '去关注' }).click();
+  await expect(heart).toHaveAttribute('data-icon', 'favorite');
+  await page.screenshot({ path: `${shotsDir}/member-detail.png` });
+  expect(server.db.prepare('SELECT COUNT(*) FROM member_favorite').pluck().get()).toBe(1);
+  await page.goBack();
+  await expect(search.getByLabel('小区名称')).toHaveValue('常青花园');
+
+  await tab(page, '业主报房').click();
+  const report = page.locator('[data-tab="report"]');
+  await report.getByRole('button', { name: '提交报房' }).click();
+  await expect(toast(page)).toHaveText('房源地址不能为空');
+  await report.getByLabel('地址').fill('武汉市江岸区中山大道100号');
+  await report.getByLabel('姓名').fill('周先生');
+  await report.getByLabel('联系方式').fill('13900001111');
+  await report.getByLabel('期望租金').fill('3500');
+  await report.getByText('居室：').click();
+  await page.getByRole('dialog', { name: '选择' }).getByText('两居室').click();
+  await expect(report.locator('.report-room-type')).toHaveText('两居室');
+  await report.getByRole('button', { name: '提交报房' }).click();
+  await expect(toast(page)).toHaveText('新建成功');
+  await expect(report.getByLabel('地址')).toHaveValue('');
+  await expect(report.locator('.report-room-type')).toHaveText('');
+  expect(server.db.prepare('SELECT address, expect_rent_price, room_type FROM owner_room_report').all()).toEqual([
+    { address: '武汉市江岸区中山大道100号', expect_rent_price: 3500, room_type: 2 },
+  ]);
+});
+
 test('verification, then 我的合同: the emergency phone first, then the contract page', async ({ openApp, server }) => {
   const page = await memberLogin(openApp);
   await tab(page, '我的').click();

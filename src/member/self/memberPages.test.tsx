@@ -75,7 +75,7 @@ describe('the member main tab page', () => {
     act(() => void navigator.push(createElement(MemberMainTabPage)));
     const tabs = await screen.findAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual(['首页', '房源查询', '业主报房', '我的']);
-    await screen.findByText('合租-保利城');
+    await waitFor(() => expect(screen.getAllByText('合租-保利城')).toHaveLength(2));
     await waitFor(() =>
       expect(seen.map((s) => s.path)).toContain('/app/v1/identityAuthenticate/isIdentityAuthenticated'),
     );
