@@ -1,0 +1,144 @@
+import type { Locator, Page } from '@playwright/test';
+import { localDate } from '../server/dates';
+import { test, expect, loggedIn, toast } from './fixtures';
+
+// 门锁管理 from the workbench: the lock list, a lock's detail, its keyboard passwords and records.
+
+const shots = process.env.SHOTS_DIR;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (shots) await page.screenshot({ path: `${shots}/lock-${name}.png` });
+}
+
+/** A page of the stack by its place (0: the main tabs); covered pages stay in the document. */
+const stackPage = (page: Page, index: number) => page.locator('.nav-page').nth(index);
+
+/** A mouse pull down the list, as a finger pulls it. */
+async function pullDown(page: Page, area: Locator): Promise<void> {
+  const box = (await area.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 200; dy += 20) await page.mouse.move(x, box.y + 20 + dy);
+  await page.mouse.up();
+}
+
+/** Opens 门锁列表 from the workbench, pulls it down and opens the first lock. */
+async function firstLock(page: Page): Promise<Locator> {
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).click();
+  await page.getByLabel('工作台').getByRole('button', { name: '门锁管理' }).click();
+  const list = stackPage(page, 1);
+  await expect(list.locator('.adm-nav-bar-title')).toHaveText('门锁列表');
+  await expect(list.getByText('下拉刷新')).toBeVisible();
+  await shot(page, 'list-empty');
+  const asked = page.waitForRequest((r) => r.url().includes('/ttLock/selectPage?'));
+  await pullDown(page, list.locator('.paged-list'));
+  expect(new URL((await asked).url()).search).toBe(
+    '?&page=1&accountNo=&bedRoomNo=&familyId=&familyName=&companyId=&storeId=&lockAlias=&lockId=&hasGateway=',
+  );
+  const cards = list.locator('.lock-list-card');
+  await expect(cards).toHaveCount(15);
+  await shot(page, 'list');
+  await cards.first().click();
+  const detail = stackPage(page, 2);
+  await expect(detail.locator('.adm-nav-bar-title')).toHaveText('门锁详情');
+  return detail;
+}
+
+/** Picks a day of the open day picker: today, or the same day of the next year. */
+async function pickDay(page: Page, nextYear: boolean): Promise<void> {
+  const picker = page.locator('.adm-picker');
+  await expect(picker).toBeVisible();
+  if (nextYear) {
+    const years = picker.locator('.adm-picker-view-column').first();
+    await years.getByText(String(new Date().getFullYear() + 1), { exact: true }).click();
+  }
+  await picker.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+test('a lock: a temporary password, then a customer password added, shown with its days and deleted', async ({
+  openApp,
+  server,
+}) => {
+  const page = await loggedIn(openApp);
+  const detail = await firstLock(page);
+  const lockId = Number((await detail.getByText(/^门锁ID：/).textContent())!.replace(/\D/g, ''));
+  await shot(page, 'detail');
+
+  await detail.getByRole('button', { name: '获取临时密码' }).click();
+  const notice = page.locator('.adm-dialog', { hasText: '临时密码是' });
+  await expect(notice).toBeVisible();
+  const code = (await notice.locator('.adm-dialog-content').textContent())!.replace('临时密码是', '');
+  expect(code).toMatch(/^[0-9]{6}$/);
+  const temporary = server.db
+    .prepare(
+      'SELECT end_ms - start_ms AS span FROM tt_keyboard_pwd WHERE lock_id = ? AND keyboard_pwd = ? AND keyboard_use_type = 3',
+    )
+    .get(lockId, code);
+  expect(temporary).toEqual({ span: 3_600_000 });
+  await shot(page, 'temporary');
+  await notice.getByRole('button', { name: '确认' }).click();
+  await expect(notice).toHaveCount(0);
+
+  await detail.getByRole('button', { name: '客户密码管理' }).click();
+  const passwords = stackPage(page, 3);
+  await expect(passwords.locator('.adm-nav-bar-title')).toHaveText('客户密码详情');
+  await expect(passwords.locator('.lock-card').first()).toBeVisible();
+  await passwords.getByRole('button', { name: '新增密码' }).click();
+  const entry = stackPage(page, 4);
+  await expect(entry.locator('.adm-nav-bar-title')).toHaveText('用户密码');
+  await entry.getByRole('textbox', { name: '门锁密码' }).fill('12345');
+  await entry.getByRole('button', { name: '保存' }).click();
+  await expect(toast(page)).toHaveText('密码应该为六位数字');
+  await entry.getByRole('textbox', { name: '门锁密码' }).fill('123456');
+  await entry.getByRole('textbox', { name: '密码名称' }).fill('浏览器 A&B');
+  await entry.getByRole('button', { name: '门锁开始日期' }).click();
+  await pickDay(page, false);
+  await entry.getByRole('button', { name: '门锁结束日期' }).click();
+  await pickDay(page, true);
+  const today = localDate(new Date());
+  const nextYear = `${new Date().getFullYear() + 1}${today.slice(4)}`;
+  await expect(entry.getByRole('button', { name: '门锁开始日期' })).toContainText(today);
+  await expect(entry.getByRole('button', { name: '门锁结束日期' })).toContainText(nextYear);
+  await shot(page, 'entry');
+  await entry.getByRole('button', { name: '保存' }).click();
+
+  await expect(page.locator('.nav-page')).toHaveCount(4);
+  const card = passwords.getByRole('group', { name: '密码 浏览器 A&B' });
+  await expect(card).toContainText(`开始日期：${today} 00:00:00`);
+  await expect(card).toContainText(`结束日期：${nextYear} 00:00:00`);
+  await expect(card).toContainText('密码：123456');
+  await shot(page, 'passwords');
+  const stored = () =>
+    server.db.prepare("SELECT COUNT(*) FROM tt_keyboard_pwd WHERE keyboard_pwd_name = '浏览器 A&B'").pluck().get();
+  expect(stored()).toBe(1);
+
+  await card.getByRole('button', { name: '删除' }).click();
+  const ask = page.locator('.adm-dialog', { hasText: '是否删除此密码！' });
+  await expect(ask).toBeVisible();
+  await ask.getByRole('button', { name: '确认' }).click();
+  await expect(toast(page)).toHaveText('刪除成功');
+  await expect(ask).toHaveCount(0);
+  await expect(card).toHaveCount(0);
+  expect(stored()).toBe(0);
+});
+
+test('a lock: 远程开锁, then its records list the phone unlock by the demo user', async ({ openApp }) => {
+  const page = await loggedIn(openApp);
+  const detail = await firstLock(page);
+  await detail.getByRole('button', { name: '远程开锁' }).click();
+  await expect(toast(page)).toHaveText('远程开锁成功');
+  await detail.getByRole('button', { name: '开锁记录' }).click();
+  const records = stackPage(page, 3);
+  await expect(records.locator('.adm-nav-bar-title')).toHaveText('开锁记录');
+  const newest = records.locator('.lock-card').first();
+  await expect(newest).toContainText('记录类型：手机开锁');
+  await expect(newest).toContainText('用户名：张经理');
+  await expect(newest).toContainText('是否成功：成功');
+  await shot(page, 'records');
+  // Scrolling down brings the next page of the lock's records.
+  await expect(records.locator('.lock-card')).toHaveCount(20);
+  await records.locator('.lock-scroll').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await expect(records.locator('.lock-card')).toHaveCount(40);
+});
