@@ -51,7 +51,18 @@ async function pickDay(page: Page, nextYear: boolean): Promise<void> {
   await expect(picker).toBeVisible();
   if (nextYear) {
     const years = picker.locator('.adm-picker-view-column').first();
-    await years.getByText(String(new Date().getFullYear() + 1), { exact: true }).click();
+    const year = years.locator('.adm-picker-view-column-item', { hasText: String(new Date().getFullYear() + 1) });
+    // A finger drag up by one row turns the wheel to the next year (the wheel follows touches only).
+    const box = (await years.boundingBox())!;
+    const row = (await year.boundingBox())!.height;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y - dy, id: 0 }] });
+    await touch('touchStart', 0);
+    for (let step = 1; step <= 10; step++) await touch('touchMove', (row * step) / 10);
+    await touch('touchEnd', row);
+    await expect(year).toHaveAttribute('data-selected', 'true');
   }
   await picker.locator('.adm-picker-header-button', { hasText: '确定' }).click();
   await expect(picker).toHaveCount(0);
@@ -67,9 +78,9 @@ test('a lock: a temporary password, then a customer password added, shown with i
   await shot(page, 'detail');
 
   await detail.getByRole('button', { name: '获取临时密码' }).click();
-  const notice = page.locator('.adm-dialog', { hasText: '临时密码是' });
+  const notice = page.locator('.adm-dialog-content', { hasText: '临时密码是' });
   await expect(notice).toBeVisible();
-  const code = (await notice.locator('.adm-dialog-content').textContent())!.replace('临时密码是', '');
+  const code = (await notice.textContent())!.replace('临时密码是', '');
   expect(code).toMatch(/^[0-9]{6}$/);
   const temporary = server.db
     .prepare(
@@ -78,7 +89,7 @@ test('a lock: a temporary password, then a customer password added, shown with i
     .get(lockId, code);
   expect(temporary).toEqual({ span: 3_600_000 });
   await shot(page, 'temporary');
-  await notice.getByRole('button', { name: '确认' }).click();
+  await page.getByRole('button', { name: '确认' }).click();
   await expect(notice).toHaveCount(0);
 
   await detail.getByRole('button', { name: '客户密码管理' }).click();
@@ -115,10 +126,10 @@ test('a lock: a temporary password, then a customer password added, shown with i
   expect(stored()).toBe(1);
 
   await card.getByRole('button', { name: '删除' }).click();
-  const ask = page.locator('.adm-dialog', { hasText: '是否删除此密码！' });
+  const ask = page.getByText('是否删除此密码！');
   await expect(ask).toBeVisible();
-  await ask.getByRole('button', { name: '确认' }).click();
-  await expect(toast(page)).toHaveText('刪除成功');
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(toast(page).filter({ hasText: '刪除成功' })).toBeVisible();
   await expect(ask).toHaveCount(0);
   await expect(card).toHaveCount(0);
   expect(stored()).toBe(0);
@@ -141,4 +152,47 @@ test('a lock: 远程开锁, then its records list the phone unlock by the demo u
   await expect(records.locator('.lock-card')).toHaveCount(20);
   await records.locator('.lock-scroll').evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await expect(records.locator('.lock-card')).toHaveCount(40);
+});
+
+test('门锁列表: 更多 and 公司 filter the locks; 重置 shows them all again', async ({ openApp, server }) => {
+  const page = await loggedIn(openApp);
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).click();
+  await page.getByLabel('工作台').getByRole('button', { name: '门锁管理' }).click();
+  const list = stackPage(page, 1);
+  const cards = list.locator('.lock-list-card');
+  const titles = list.locator('.drop-down-cell-title');
+
+  await titles.filter({ hasText: '更多' }).click();
+  await list.getByRole('textbox', { name: '门锁名称' }).fill('卧');
+  await list.getByRole('radio', { name: '网关关' }).check();
+  await shot(page, 'more-panel');
+  const asked = page.waitForRequest((r) => r.url().includes('/ttLock/selectPage?'));
+  await list.getByRole('button', { name: '查询' }).click();
+  expect(new URL((await asked).url()).searchParams.get('lockAlias')).toBe('卧');
+  const wanted = server.db
+    .prepare("SELECT COUNT(*) FROM tt_lock WHERE lock_alias LIKE '%卧%' AND has_gateway = 0")
+    .pluck()
+    .get() as number;
+  expect(wanted).toBeGreaterThan(0);
+  await expect(cards).toHaveCount(wanted);
+
+  await titles.filter({ hasText: '公司' }).click();
+  const picker = list.locator('.org-picker');
+  // 全部, then the two companies (names cut to four characters).
+  await picker.locator('.org-picker-column').first().locator('.org-picker-entry').nth(2).click();
+  await picker.getByText('江北区域', { exact: true }).click();
+  await shot(page, 'company-panel');
+  const byRegion = page.waitForRequest((r) => r.url().includes('/ttLock/selectPage?'));
+  await list.getByRole('button', { name: '查询' }).click();
+  const params = new URL((await byRegion).url()).searchParams;
+  expect([params.get('companyId'), params.get('storeId'), params.get('lockAlias')]).toEqual(['10002', '20003', '卧']);
+  await expect(titles.first()).toHaveText('江北区域');
+
+  await titles.filter({ hasText: '更多' }).click();
+  await expect(list.getByRole('textbox', { name: '门锁名称' })).toHaveValue('卧');
+  await list.getByRole('button', { name: '重置' }).click();
+  await titles.first().click();
+  await list.getByRole('button', { name: '重置' }).click();
+  await expect(titles.first()).toHaveText('公司');
+  await expect(cards).toHaveCount(15);
 });

@@ -11,6 +11,7 @@ import { ExpiringAgencyListState } from '../lease/detail/expiringAgencyListState
 import { PrereceivedRentState } from '../money/prereceivedRentState';
 import { CustomerDepositListState } from '../money/customerDepositListState';
 import { TodoItemListState } from '../work/todoItemListState';
+import { LockListState } from '../lock/lockListState';
 
 const company = { id: 10001, name: '武昌青禾' };
 const region = { id: 20001, name: '城东区域' };
@@ -34,6 +35,7 @@ const lists: [string, () => ListWithOrg][] = [
   ['到期代理', () => new ExpiringAgencyListState()],
   ['预收房租', () => new PrereceivedRentState()],
   ['客户定金', () => new CustomerDepositListState()],
+  ['门锁列表', () => new LockListState()],
   [
     '我的待办',
     () => {
@@ -125,6 +127,14 @@ const expected: Record<string, [string, ResponseMap][]> = {
     ['全部', { companyId: 10002, areaId: null, storeId: null, masterBroker: null }],
     // 重置 only closes the panel.
     ['全部', { companyId: 10002, areaId: null, storeId: null, masterBroker: null }],
+  ],
+  门锁列表: [
+    ['城西区域', { companyId: 10001, storeId: '20009' }],
+    ['光谷店', { companyId: 10001, storeId: '20001.30002' }],
+    ['王芳', { companyId: 10001, storeId: '20001.30002' }],
+    ['武昌青禾', { companyId: 10001, storeId: null }],
+    ['全部', { companyId: 10002, storeId: null }],
+    ['公司', { companyId: null, storeId: null }],
   ],
   // The addressee alone: a choice above a staff member only names the cell.
   我的待办: [

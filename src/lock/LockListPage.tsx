@@ -95,16 +95,14 @@ export default function LockListPage() {
         <div className="lock-list-rows">
           <PagedRefreshList
             list={state.list}
-            renderItem={(lock, index) => (
-              <LockCard key={index} lock={lock} onTap={() => state.openLockDetail(lock)} />
-            )}
+            renderItem={(lock, index) => <LockCard key={index} lock={lock} onTap={() => state.openLockDetail(lock)} />}
           />
         </div>
         <FilterMenu
           filters={state.filters}
           items={[
             { view: <CompanyPanel state={state} />, height: 400 },
-            { view: <MorePanel state={state} />, height: 330 },
+            { view: <MorePanel state={state} />, height: 280 },
           ]}
         />
       </div>

@@ -1,15 +1,51 @@
 import { createElement } from 'react';
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { pushPage } from '../services/navigator';
 import { answerApi, ok } from '../test/answerApi';
 import { renderApp } from '../test/renderApp';
-import { KeyboardPasswordEntryPage, KeyboardPasswordListPage, LockDetailPage, LockRecordsPage } from './pages';
+import {
+  KeyboardPasswordEntryPage,
+  KeyboardPasswordListPage,
+  LockDetailPage,
+  LockListPage,
+  LockRecordsPage,
+} from './pages';
 
 // What only the screens show: the texts of the rows and cards.
 
 const lines = (group: HTMLElement) => [...group.querySelectorAll('.lock-card-line')].map((l) => l.textContent);
 
 describe('the lock pages draw', () => {
+  it('the list: empty until tapped, then a card per lock with its kind, ledger and manager', async () => {
+    const seen = answerApi({
+      '/ttLock/selectPage': ok({
+        rows: [
+          {
+            lockId: 1,
+            lockAlias: '前门',
+            address: '保利城-1-2-101',
+            lockType: 2,
+            accountNo: 'QH1A',
+            masterBroker: '王芳',
+          },
+          { lockId: 2, lockAlias: '后门', lockType: '2' },
+          { lockId: 3, lockAlias: '侧门', lockType: 1 },
+        ],
+        total: 3,
+      }),
+    });
+    renderApp();
+    void pushPage(createElement(LockListPage));
+    fireEvent.click(await screen.findByText('下拉刷新'));
+    const cards = await screen.findAllByRole('button', { name: /^门锁 / });
+    expect(seen).toHaveLength(1);
+    expect(cards.map((c) => c.textContent)).toEqual([
+      '保利城-1-2-101卧室门锁台：QH1A房管：王芳',
+      '未设置台账大门锁台：房管：',
+      '未设置台账大门锁台：房管：',
+    ]);
+  });
+
   it('the detail: its rows, and the information card with absent keys empty', async () => {
     renderApp();
     void pushPage(createElement(LockDetailPage, { lock: { lockId: 3100059, lockType: 2, hasGateway: 0 } }));
