@@ -1,5 +1,6 @@
 import { LeaseContractFormState, type LeaseContractFormArgs, type LeaseFormServices } from './leaseContractFormState';
-import { answerApi, bodiesOf, expectToast, ok, refused, settle, type Answer } from '../test/answerApi';
+import { answerApi, bodiesOf, expectToast, ok, recordToasts, refused, settle, type Answer } from '../test/answerApi';
+import { waitFor } from '@testing-library/react';
 import { getPreferences } from '../services/device';
 import type { ResponseMap } from '../net/answers';
 import { http, HttpResponse } from 'msw';
@@ -300,11 +301,12 @@ describe('saving', () => {
 
   it.each([
     ['answers', ok(), ['交割清单修改成功', '成功']],
-    ['refuses', refused('清单不存在'), ['成功']],
+    ['refuses', refused('清单不存在'), ['清单不存在', '成功']],
   ])(
-    'after the lease is saved, a checklist update that %s still ends on the contracts tab',
+    'after the lease is saved, a checklist update that %s still ends on the contracts tab, both messages seen in turn',
     async (_case, answer, shown) => {
       const { state, seen, f } = await readyNewLease({ '/contract/facility/updateFacilityList': answer });
+      const screenToasts = recordToasts();
       state.changeFacilityCount(state.handover.byCategory.get('家具')![0], 1);
       state.setMeterReading(state.handover.meters[0], 'remainNumber', '12.7');
       await state.saveLeaseContract();
@@ -321,7 +323,8 @@ describe('saving', () => {
           ],
         },
       ]);
-      expect(toastsShown()).toEqual(shown);
+      await waitFor(() => expect(screenToasts.seen).toEqual(shown));
+      screenToasts.stop();
       expect(f.opened).toBe(1);
     },
   );
@@ -329,8 +332,10 @@ describe('saving', () => {
   it('a checklist request without an answer still moves on, with its own message', async () => {
     const { state, f } = await readyNewLease();
     mswServer.use(http.post(`${API}/contract/facility/updateFacilityList`, () => HttpResponse.error()));
+    const screenToasts = recordToasts();
     await state.saveLeaseContract();
-    expect(toastsShown()).toEqual(['交割清单保存失败', '成功']);
+    await waitFor(() => expect(screenToasts.seen).toEqual(['交割清单保存失败', '成功']));
+    screenToasts.stop();
     expect(f.opened).toBe(1);
   });
 

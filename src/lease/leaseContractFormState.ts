@@ -1,6 +1,6 @@
 import { PageState } from '../services/pageState';
 import { getPreferences } from '../services/device';
-import { showToast } from '../services/toast';
+import { queueToast, showToast } from '../services/toast';
 import { formatDate, parseLocalDate } from '../services/dates';
 import { bodyMap, bodyRows, isOk, isRecord, numberOf, recordsOf, textOf, type ResponseMap } from '../net/answers';
 import type { ImageSource, PickedFile } from '../net/upload';
@@ -400,7 +400,8 @@ export class LeaseContractFormState extends PageState implements LeaseFormValues
     if (this.disposed || !isOk(saved)) return;
     // The lease is saved from here on: whatever the checklist does, the page moves on.
     await this.saveHandoverChecklist();
-    showToast('成功');
+    // After the checklist's own message, so a refused checklist is not hidden behind it.
+    queueToast('成功');
     await this.services.openContractsTab();
   }
 

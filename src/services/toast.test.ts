@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import { showToast } from './toast';
+import { queueToast, showToast } from './toast';
 import { toasts as shown } from '../test/answerApi';
 
 /** Moves the fake clock to `ms` after the first toast. */
@@ -40,6 +40,49 @@ describe('showToast', () => {
     // Closed at 2.5 s; its fade-out takes a few hundred milliseconds more.
     await at(3000, now);
     expect(shown()).toEqual([]);
+  });
+});
+
+describe('queueToast', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows a message at once when no toast is up, and the next ones each after the one before', async () => {
+    const now = { t: 0 };
+    act(() => {
+      queueToast('第1条添加成功');
+      queueToast('第2条未添加：金额不正确');
+    });
+    await at(20, now);
+    expect(shown()).toEqual(['第1条添加成功']);
+    await at(2450, now);
+    expect(shown()).toEqual(['第1条添加成功']);
+    await at(2900, now);
+    expect(shown()).toEqual(['第2条未添加：金额不正确']);
+    await at(4950, now);
+    expect(shown()).toEqual(['第2条未添加：金额不正确']);
+    await at(5600, now);
+    expect(shown()).toEqual([]);
+  });
+
+  it('waits for a toast shown just before, and for one shown while it waits', async () => {
+    const now = { t: 0 };
+    act(() => {
+      showToast('手机号已存在');
+      queueToast('修改失败');
+    });
+    await at(1000, now);
+    expect(shown()).toEqual(['手机号已存在']);
+    act(() => showToast('网络较慢'));
+    await at(2000, now);
+    expect(shown()).toEqual(['网络较慢']);
+    // The first toast's cancellation cuts the second short, as it does without a queue.
+    await at(3400, now);
+    expect(shown()).toEqual([]);
+    await at(4000, now);
+    expect(shown()).toEqual(['修改失败']);
+    await at(6000, now);
+    expect(shown()).toEqual(['修改失败']);
   });
 });
 

@@ -61,6 +61,11 @@ export default function CashCountPage() {
           <span>到期日期： {state.flowDate}</span>
           <MaterialIcon codePoint={0xe355} size={20} color="#9E9E9E" />
         </button>
+        {state.failureNotice ? (
+          <div className="cash-count-failed" role="alert">
+            {state.failureNotice}
+          </div>
+        ) : null}
         <div className="cash-count-card">{bookLine(state.dayFlow)}</div>
         <div className="cash-count-card">{dayLine(state.dayFlow)}</div>
         <div className="cash-count-card">{cashLine(state.cashCount)}</div>

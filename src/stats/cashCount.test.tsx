@@ -6,7 +6,9 @@ import { answerApi, expectToast, ok, refused, settle, type Answer, type SeenRequ
 import { navigator, popPage, pushPage } from '../services/navigator';
 import { PICKER_FIRST_DAY as FLOW_DATE_MIN, PICKER_LAST_DAY as FLOW_DATE_MAX, formatDate } from '../services/dates';
 import { bankCardCells, bookLine, cashLine } from './CashCountPage';
-import { CashCountState } from './cashCountState';
+import { CASH_FIGURES_FAILED, CashCountState } from './cashCountState';
+import { http, HttpResponse } from 'msw';
+import { mswServer } from '../test/msw';
 import { CashCountPage } from './pages';
 
 const DAY = '/flowDetail/flowByDay';
@@ -65,15 +67,26 @@ describe('CashCountState', () => {
     expect(state.cardSurplusTotal).toBe(total);
   });
 
-  it('keeps the figures it had when an answer is refused', async () => {
-    let refuse = false;
-    answerCashCount({ [CARDS]: () => (refuse ? refused('查询失败') : ok([{ surplusAmount: 1000 }])) });
+  it.each([
+    ['refused', () => void answerApi({ [CARDS]: refused('查询失败'), [DAY]: refused('查询失败') })],
+    ['lost in transport', () => mswServer.use(http.all(/card\/find|flowByDay/, () => HttpResponse.error()))],
+  ])('empties a figure set whose load for a new company is %s, and says so', async (_name, fail) => {
+    answerCashCount();
     const state = await started();
     await vi.waitFor(() => expect(state.cardSurplusTotal).toBe(1000));
-    refuse = true;
+    expect(state.failureNotice).toBeNull();
+    fail();
     state.chooseCompany(10002);
-    await expectToast('查询失败');
-    expect([state.cardFlows, state.cardSurplusTotal]).toEqual([[{ surplusAmount: 1000 }], 1000]);
+    await vi.waitFor(() => expect(state.failureNotice).toBe(CASH_FIGURES_FAILED));
+    await settle();
+    expect([state.cardFlows, state.cardSurplusTotal, state.dayFlow]).toEqual([[], 0, {}]);
+    // The cash count came for 10002 and stays.
+    expect(state.cashCount).toMatchObject({ total: 364 });
+    mswServer.resetHandlers();
+    answerCashCount();
+    state.chooseCompany(10001);
+    await vi.waitFor(() => expect(state.failureNotice).toBeNull());
+    await vi.waitFor(() => expect(state.cardSurplusTotal).toBe(1000));
   });
 
   it('drops a late answer asked for the earlier company', async () => {
@@ -149,6 +162,14 @@ describe('CashCountPage', () => {
     ]);
     expect(screen.getByLabelText('部门')).toHaveProperty('value', '10001');
     expect(bankCardCells({})).toEqual(['', '', '', '0', '0', '0']);
+  });
+
+  it('says so over the figures while a set could not be loaded', async () => {
+    answerCashCount({ [CASH]: refused('查询失败') });
+    renderApp();
+    void pushPage(createElement(CashCountPage));
+    expect(await screen.findByRole('alert')).toHaveTextContent(CASH_FIGURES_FAILED);
+    expect(screen.getByText(/^百元：/)).toHaveTextContent('百元：；');
   });
 
   it('shows the hint while the company is not among the choices, and shows 0.0 without cards', async () => {

@@ -8,6 +8,11 @@ import { dismissKeyboard } from '../views/DropDownFilter';
 import { pickDate } from '../views/sheets';
 import { postFlowCashFind, postFlowCompanyCardFind, postFlowDetailFlowByDay, type CashFlowChoice } from '../api/flow';
 
+/** The three figure sets of a choice: the day's book, the cash count, the bank cards. */
+export type CashFigures = 'day' | 'cash' | 'cards';
+
+export const CASH_FIGURES_FAILED = '该部门当日的数据未能加载，请重新选择部门或日期';
+
 /** The company shown until the user picks a 部门. */
 export const DEFAULT_CASH_COMPANY = 10001;
 
@@ -21,6 +26,8 @@ export class CashCountState extends PageState {
   cardFlows: ResponseMap[] = [];
   /** The cards' balances added in cents, in yuan. */
   cardSurplusTotal = 0;
+  /** Figure sets of the choice shown whose load failed: they show nothing, and the page says so. */
+  failedFigures = new Set<CashFigures>();
   /** Moves on with every new choice: answers asked for an earlier company or day are dropped. */
   private choice = 0;
 
@@ -48,38 +55,60 @@ export class CashCountState extends PageState {
     void this.loadCompanyCardFlows(asked, choice);
   }
 
-  /** The answer, when it is a success for the choice still shown; a failed request leaves its card. */
-  private async current(request: Promise<ApiAnswer>, choice: number): Promise<ApiAnswer | null> {
-    let answer: ApiAnswer;
+  /**
+   * The answer, when it is a success for the choice still shown. A failure for that choice empties
+   * the set (what it showed belongs to the company or day chosen before) and marks it failed.
+   */
+  private async current(request: Promise<ApiAnswer>, choice: number, figures: CashFigures): Promise<ApiAnswer | null> {
+    let answer: ApiAnswer | null;
     try {
       answer = await request;
     } catch {
-      return null;
+      answer = null;
     }
-    return this.disposed || choice !== this.choice || !isOk(answer) ? null : answer;
+    if (this.disposed || choice !== this.choice) return null;
+    if (answer && isOk(answer)) {
+      this.failedFigures.delete(figures);
+      return answer;
+    }
+    this.failedFigures.add(figures);
+    this.applyFigures(figures, null);
+    this.rebuild();
+    return null;
   }
 
-  async loadDayFlow(asked: CashFlowChoice, choice: number): Promise<void> {
-    const answer = await this.current(postFlowDetailFlowByDay(asked), choice);
+  private applyFigures(figures: CashFigures, answer: ApiAnswer | null): void {
+    if (figures === 'day') this.dayFlow = (answer && bodyMap(answer)) ?? {};
+    else if (figures === 'cash') this.cashCount = (answer && bodyMap(answer)) ?? {};
+    else {
+      this.cardFlows = answer ? recordsOf(answer.body) : [];
+      // A card whose bank reported no balance counts 0.
+      this.cardSurplusTotal = sumMoney(this.cardFlows.map((card) => numberOf(card.surplusAmount)));
+    }
+  }
+
+  private async loadFigures(figures: CashFigures, request: Promise<ApiAnswer>, choice: number): Promise<void> {
+    const answer = await this.current(request, choice, figures);
     if (!answer) return;
-    this.dayFlow = bodyMap(answer) ?? {};
+    this.applyFigures(figures, answer);
     this.rebuild();
   }
 
-  async loadCashCount(asked: CashFlowChoice, choice: number): Promise<void> {
-    const answer = await this.current(postFlowCashFind(asked), choice);
-    if (!answer) return;
-    this.cashCount = bodyMap(answer) ?? {};
-    this.rebuild();
+  loadDayFlow(asked: CashFlowChoice, choice: number): Promise<void> {
+    return this.loadFigures('day', postFlowDetailFlowByDay(asked), choice);
   }
 
-  async loadCompanyCardFlows(asked: CashFlowChoice, choice: number): Promise<void> {
-    const answer = await this.current(postFlowCompanyCardFind(asked), choice);
-    if (!answer) return;
-    this.cardFlows = recordsOf(answer.body);
-    // A card whose bank reported no balance counts 0.
-    this.cardSurplusTotal = sumMoney(this.cardFlows.map((card) => numberOf(card.surplusAmount)));
-    this.rebuild();
+  loadCashCount(asked: CashFlowChoice, choice: number): Promise<void> {
+    return this.loadFigures('cash', postFlowCashFind(asked), choice);
+  }
+
+  loadCompanyCardFlows(asked: CashFlowChoice, choice: number): Promise<void> {
+    return this.loadFigures('cards', postFlowCompanyCardFind(asked), choice);
+  }
+
+  /** What the page says while a figure set of the choice shown could not be loaded; null when all came. */
+  get failureNotice(): string | null {
+    return this.failedFigures.size > 0 ? CASH_FIGURES_FAILED : null;
   }
 
   chooseCompany(id: unknown): void {

@@ -83,6 +83,24 @@ export function toasts(): string[] {
   return [...document.querySelectorAll('.adm-toast-main')].map((e) => e.textContent ?? '');
 }
 
+/**
+ * Keeps every toast text that comes on screen, in turn, until `stop()`: a message replaced in the
+ * same tick by another never reaches the screen, and so never the list.
+ */
+export function recordToasts(): { seen: string[]; stop: () => void } {
+  const seen: string[] = [];
+  // A toast already up when the recording starts is not one of its own.
+  const before = new Set(toasts());
+  const look = () => {
+    const now = toasts();
+    for (const text of before) if (!now.includes(text)) before.delete(text);
+    for (const text of now) if (!before.has(text) && seen[seen.length - 1] !== text) seen.push(text);
+  };
+  const observer = new MutationObserver(look);
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  return { seen, stop: () => observer.disconnect() };
+}
+
 /** Waits until a toast with the text is on screen. */
 export async function expectToast(text: string): Promise<void> {
   await waitFor(() => expect(toasts()).toContain(text));

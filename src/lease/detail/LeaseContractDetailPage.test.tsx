@@ -1,5 +1,6 @@
 import { createElement } from 'react';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import * as launcher from '../../platform/urlLauncher';
 import { pushPage } from '../../services/navigator';
 import { renderApp } from '../../test/renderApp';
 import { answerApi, ok, refused } from '../../test/answerApi';
@@ -52,5 +53,17 @@ describe('the lease contract detail screen', () => {
     expect(screen.getAllByRole('button', { name: '去拨号' })).toHaveLength(2);
     expect(screen.getAllByText('同住人姓名：')).toHaveLength(2);
     expect(screen.getByText('139****1111')).toBeInTheDocument();
+  });
+
+  it('each 去拨号 dials its own row’s number: the mobile, then the emergency phone', async () => {
+    const dialled: string[] = [];
+    const dial = vi.spyOn(launcher, 'launchUrl').mockImplementation((url) => void dialled.push(url));
+    open({ leaseId: 41, memberInfo: { phoneNo: '13812345678', telephone: '02787654321' } });
+    expect(await screen.findByText('027****4321')).toBeInTheDocument();
+    const [mobile, emergency] = screen.getAllByRole('button', { name: '去拨号' });
+    fireEvent.click(mobile!);
+    fireEvent.click(emergency!);
+    expect(dialled).toEqual(['tel:13812345678', 'tel:02787654321']);
+    dial.mockRestore();
   });
 });

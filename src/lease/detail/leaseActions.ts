@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { popPage, pushPage } from '../../services/navigator';
 import { openNamedRoute } from '../../services/namedRoutes';
 import { showConfirmDialog } from '../../services/confirmDialog';
-import { showToast } from '../../services/toast';
+import { queueToast, showToast } from '../../services/toast';
 import { daysBetween, parseLocalDate } from '../../services/dates';
 import { CONTRACT_PDF_FOLDER_ANDROID, downloadContractPdf, type ContractPdfOptions } from '../../views/contractPdf';
 import { isOk, isPresent, textOf, type ResponseMap } from '../../net/answers';
@@ -193,7 +193,8 @@ export async function auditLease(host: LeaseActionHost, level: ApprovalLevel, mo
   const answer = await sendApprovalStep(host, level, mode);
   if (answer === null || host.disposed) return;
   if (!isOk(answer)) {
-    showToast('修改失败');
+    // After the request routine's toast of the server's reason, not over it.
+    queueToast('修改失败');
     return;
   }
   await host.reloadLease();
@@ -224,9 +225,10 @@ export async function confirmRestoreLease(host: LeaseActionHost): Promise<void> 
 
 /**
  * 删合同: asks, deletes, and on success closes the top entry (the contract page, or the sheet it
- * was asked from). `afterAnswer` runs once the request is answered, whatever the answer.
+ * was asked from). `afterAnswer` runs once the request is answered, whatever the answer, told
+ * whether the lease is gone.
  */
-export async function confirmDeleteLease(leaseId: unknown, afterAnswer?: () => void): Promise<void> {
+export async function confirmDeleteLease(leaseId: unknown, afterAnswer?: (deleted: boolean) => void): Promise<void> {
   if (!isPresent(leaseId)) {
     showToast(LEASE_NOT_LOADED);
     return;
@@ -237,7 +239,7 @@ export async function confirmDeleteLease(leaseId: unknown, afterAnswer?: () => v
     showToast('删除成功');
     await popPage();
   }
-  afterAnswer?.();
+  afterAnswer?.(isOk(answer));
 }
 
 /** Days from now to the lease's end, or null when "endTime" is no date (then nothing is asked). */

@@ -155,8 +155,9 @@ export class LeaseContractDetailState extends PageState implements LeaseActionHo
     return downloadLeaseContractPdf(this.lease, { onProgress: () => this.rebuild() });
   }
 
-  callTenant(): void {
-    const phone = this.memberInfo?.phoneNo;
+  /** 去拨号 of 租户手机号 ("phoneNo") or of 租户应急电话 ("telephone"). */
+  callTenant(key: 'phoneNo' | 'telephone'): void {
+    const phone = this.memberInfo?.[key];
     void callPhoneNumber(
       typeof phone === 'string' ? phone : phone === null || phone === undefined ? null : textOf(phone),
     );

@@ -7,7 +7,18 @@ import { setPlatformOverride } from '../../platform/platform';
 import * as files from '../../platform/files';
 import * as log from '../../platform/log';
 import { renderApp } from '../../test/renderApp';
-import { answerApi, bodiesOf, expectToast, ok, page, refused, settle, toasts, type Answer } from '../../test/answerApi';
+import {
+  answerApi,
+  bodiesOf,
+  expectToast,
+  ok,
+  page,
+  recordToasts,
+  refused,
+  settle,
+  toasts,
+  type Answer,
+} from '../../test/answerApi';
 import { BillDetailPage, PrereceivedBillEntryPage } from '../../money/pages';
 import { ContractWebPage } from '../../business/pages';
 import {
@@ -380,7 +391,7 @@ describe('the action sheet', () => {
     await vi.waitFor(() => expect(enabled()).toEqual(on));
   });
 
-  it('an approval reloads, then says 成功, then redraws the sheet; a refusal says 修改失败', async () => {
+  it('an approval reloads, then says 成功, then redraws the sheet; a refusal shows its reason, then 修改失败', async () => {
     answerPlan([row(1, '甲')]);
     const state = await opened();
     await openSheet(state);
@@ -407,8 +418,10 @@ describe('the action sheet', () => {
     expect(bodiesOf(seen, '/lease/broker/audit')).toEqual([{ ...flags(1, 0, 0, 0), leaseIds: [1] }]);
 
     const refusedSeen = answerPlan([row(1, '甲')], { '/lease/broker/audit': refused('当前状态不能操作') });
+    const screenToasts = recordToasts();
     fireEvent.click(sheet().getByRole('button', { name: '业务撤' }));
-    await expectToast('修改失败');
+    await vi.waitFor(() => expect(screenToasts.seen).toEqual(['当前状态不能操作', '修改失败']), { timeout: 10_000 });
+    screenToasts.stop();
     await settle();
     expect(bodiesOf(refusedSeen, PAGE)).toEqual([]);
   });
@@ -465,6 +478,26 @@ describe('the action sheet', () => {
     expect(bodiesOf(seen, '/lease/delete')).toEqual([{ leaseId: 1 }]);
     await settle();
     expect(screen.queryByRole('group', { name: '租约操作' }) === null).toBe(closed);
+  });
+  it.each<[string, unknown[], typeof ofLease2 | null]>([
+    ['another lease left: it is shown', [row(2, '乙')], ofLease2],
+    ['none left: the placeholder', [], null],
+  ])('删合同 of the shown lease, %s, without asking for the deleted one', async (_name, left, after) => {
+    answerPlan([row(1, '甲'), row(2, '乙')]);
+    const state = await opened();
+    await openSheet(state);
+    delete records[1];
+    const seen = answerPlan(left, { '/lease/delete': ok(null) });
+    const screenToasts = recordToasts();
+    fireEvent.click(await sheet().findByRole('button', { name: '删合同' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    await vi.waitFor(() => expect(bodiesOf(seen, PAGE)).toHaveLength(1));
+    await settle();
+    if (after) await vi.waitFor(() => expect(shown(state)).toEqual(after));
+    else expect([state.hasLease, state.planLeases]).toEqual([false, []]);
+    expect(bodiesOf(seen, FIND).map((b) => b.id)).toEqual(after ? ['2'] : []);
+    screenToasts.stop();
+    expect(screenToasts.seen).toEqual(['删除成功']);
   });
 });
 

@@ -237,9 +237,22 @@ export class LeaseDetailState extends PageState implements LeaseActionHost {
   }
 
   deleteLease(leaseId: unknown): Promise<void> {
-    return confirmDeleteLease(leaseId, () => {
-      if (!this.disposed) void this.loadPlanLease();
+    return confirmDeleteLease(leaseId, (deleted) => {
+      if (this.disposed) return;
+      // A deleted lease is not asked for again: the reload shows the next lease in force, or none.
+      if (deleted && leaseId === this.lease.leaseId) this.dropShownLease();
+      void this.loadPlanLease();
     });
+  }
+
+  private dropShownLease(): void {
+    this.showGeneration++;
+    this.lease = {};
+    this.electronicContractId = null;
+    this.member = {};
+    this.bills = [];
+    this.approvalsLocked = null;
+    this.rebuild();
   }
 
   /** 添加账单: reloads when the entry page closes with true. */
