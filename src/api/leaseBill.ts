@@ -22,8 +22,8 @@ export function postLeaseCostDetailUpdateTransferFeeActive(params: {
 }
 
 /** One pre-received bill: the lease record's keys with one entry laid over them. */
-export function postLeaseBillSave(params: ResponseMap): Promise<ResponseMap> {
-  return sendApiRequest('post', '/lease/bill/save', params);
+export function postLeaseBillSave(params: ResponseMap, opts?: { showErrorToast?: boolean }): Promise<ResponseMap> {
+  return sendApiRequest('post', '/lease/bill/save', params, { showErrorToast: opts?.showErrorToast ?? true });
 }
 
 /** Replaces a lease cost detail by its dated parts. */

@@ -53,6 +53,11 @@ export default function PrereceivedBillEntryPage(props: PrereceivedBillEntryPage
             role="group"
             aria-label={`第${index + 1}条`}
           >
+            {state.entryNotes[index] ? (
+              <div className="bill-entry-note" role="alert">
+                {state.entryNotes[index]}
+              </div>
+            ) : null}
             <PickRow label="预收类型" value={entry.smallClassification} onTap={() => void state.pickBillType(index)} />
             {dateRow(index, 'prepaidDate', '预收日期', entry.prepaidDate)}
             {entry.smallClassification === SPLIT_RENT ? (

@@ -1,11 +1,23 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { renderApp } from '../test/renderApp';
-import { answerApi, bodiesOf, expectToast, ok, refused, settle, toasts, type SeenRequest } from '../test/answerApi';
+import {
+  answerApi,
+  bodiesOf,
+  expectToast,
+  ok,
+  recordToasts,
+  refused,
+  settle,
+  toasts,
+  type SeenRequest,
+} from '../test/answerApi';
+import { http, HttpResponse } from 'msw';
+import { API, mswServer } from '../test/msw';
 import { navigator, pushPage } from '../services/navigator';
 import type { ResponseMap } from '../net/answers';
 import { PrereceivedBillEntryPage } from './pages';
-import { checkBillEntries, PrereceivedBillEntryState } from './prereceivedBillEntryState';
+import { checkBillEntries, LOST_ANSWER_NOTE, PrereceivedBillEntryState } from './prereceivedBillEntryState';
 
 const lease: ResponseMap = {
   leaseId: 88,
@@ -166,14 +178,17 @@ describe('saving the bills', () => {
     expect(await result()).toBe(true);
   });
 
-  it('keeps only the refused entries, sends only them again, and closes with true', async () => {
+  it('keeps only the refused entries with their reasons, told after the successes, sends only them again, and closes with true', async () => {
     const { seen, open } = gatedAnswers([ok(1), refused('金额超出范围'), ok(3)]);
     const { state, result } = standIn(3, (i) => fee({ prepaidAmount: i + 1, remarks: `第${i + 1}笔` }));
+    const screenToasts = recordToasts();
     const saving = state.saveBillEntries();
     for (const i of [1, 2, 0]) await open(i);
     await saving;
-    expect(toasts()).not.toContain('第2条添加成功');
+    await waitFor(() => expect(screenToasts.seen).toEqual(['第3条添加成功', '第1条添加成功', '第2条未添加：金额超出范围']));
+    screenToasts.stop();
     expect([state.entryCount, state.entries]).toEqual([1, [fee({ prepaidAmount: 2, remarks: '第2笔' })]]);
+    expect(state.entryNotes).toEqual(['未添加：金额超出范围']);
     expect(await result()).toBe('open');
 
     const again = answerApi({ '/lease/bill/save': ok(4) });
@@ -181,6 +196,36 @@ describe('saving the bills', () => {
     expect(seen).toHaveLength(3);
     expect(bodiesOf(again, '/lease/bill/save')).toEqual([{ ...lease, ...fee({ prepaidAmount: 2, remarks: '第2笔' }) }]);
     await expectToast('第1条添加成功');
+    expect(await result()).toBe(true);
+  });
+
+  it('an entry whose answer was lost is named, and goes again only once the user confirms it', async () => {
+    let lose = true;
+    mswServer.use(
+      http.post(`${API}/lease/bill/save`, async ({ request }) => {
+        const body = (await request.json()) as ResponseMap;
+        if (body.prepaidAmount === 2 && lose) return HttpResponse.error();
+        return HttpResponse.json(ok(body.prepaidAmount));
+      }),
+    );
+    renderApp();
+    const { state, result } = standIn(2, (i) => fee({ prepaidAmount: i + 1 }));
+    await state.saveBillEntries();
+    expect([state.entries, state.entryNotes]).toEqual([[fee({ prepaidAmount: 2 })], [LOST_ANSWER_NOTE]]);
+    await expectToast(`第2条${LOST_ANSWER_NOTE}`);
+
+    lose = false;
+    const seen = answerApi({ '/lease/bill/save': ok(9) });
+    const asked = state.saveBillEntries();
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('第1条可能已经添加，请先在账单中核对');
+    fireEvent.click(within(dialog).getByRole('button', { name: '取消' }));
+    await asked;
+    expect(seen).toEqual([]);
+    const again = state.saveBillEntries();
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '仍要提交' }));
+    await again;
+    expect(bodiesOf(seen, '/lease/bill/save')).toEqual([{ ...lease, ...fee({ prepaidAmount: 2 }) }]);
     expect(await result()).toBe(true);
   });
 
@@ -271,6 +316,7 @@ describe('PrereceivedBillEntryPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
     await waitFor(() => expect(screen.getAllByRole('group')).toHaveLength(1));
     const left = screen.getByRole('group');
+    expect(within(left).getByRole('alert')).toHaveTextContent('未添加：金额有误');
     expect(within(left).getByText('补电费')).toBeTruthy();
     expect(within(left).getByLabelText('预收金额')).toHaveValue('95');
     expect(within(left).getByLabelText('预收备注')).toHaveValue('三月电费');

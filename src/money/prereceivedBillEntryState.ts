@@ -1,7 +1,8 @@
 import { PageState } from '../services/pageState';
 import { popPage } from '../services/navigator';
-import { showToast } from '../services/toast';
-import { isOk, isPresent, textOf, type ResponseMap } from '../net/answers';
+import { queueToast, showToast } from '../services/toast';
+import { showConfirmDialog } from '../services/confirmDialog';
+import { isOk, isPresent, textOf, textOr, type ResponseMap } from '../net/answers';
 import { BILL_TYPES, SPLIT_RENT } from '../choices/billChoices';
 import { dismissKeyboard } from '../views/DropDownFilter';
 import { postLeaseBillSave } from '../api/leaseBill';
@@ -38,6 +39,10 @@ export class PrereceivedBillEntryState extends PageState {
   readonly countChoices = COUNT_CHOICES;
   entries: BillEntry[] = [{}];
   readonly billTypes = BILL_TYPES;
+  /** Why each entry kept after a save was not added (by index); null for an entry not yet sent. */
+  entryNotes: (string | null)[] = [null];
+  /** Entries whose answer was lost on the way: the bill may be stored, so a resend asks first. */
+  private unsure = new Set<BillEntry>();
   /** Changes whenever the entries are replaced, so their boxes start afresh. */
   entriesGeneration = 0;
   /** A bill of this page was saved: the lease detail reloads however the page then closes. */
@@ -59,8 +64,10 @@ export class PrereceivedBillEntryState extends PageState {
     this.replaceEntries(Array.from({ length: count }, () => ({})));
   }
 
-  private replaceEntries(entries: BillEntry[]): void {
+  private replaceEntries(entries: BillEntry[], notes: (string | null)[] = entries.map(() => null)): void {
     this.entries = entries;
+    this.entryNotes = notes;
+    for (const entry of this.unsure) if (!entries.includes(entry)) this.unsure.delete(entry);
     this.entriesGeneration++;
     this.rebuild();
   }
@@ -102,7 +109,8 @@ export class PrereceivedBillEntryState extends PageState {
 
   /**
    * 确认: checks every entry, then sends one bill per entry at once. Each saved one is named by its
-   * place on the page; when some were refused the page keeps just those, to mend and send again.
+   * place on the page; when some were refused the page keeps just those, each with its reason, to
+   * mend and send again, and names them after the successes.
    */
   async saveBillEntries(): Promise<void> {
     dismissKeyboard();
@@ -112,30 +120,48 @@ export class PrereceivedBillEntryState extends PageState {
       showToast(message);
       return;
     }
+    if (this.unsure.size > 0 && !(await this.resendConfirmed())) return;
     this.saving = true;
     const entries = this.entries;
-    const saved = await Promise.all(
-      entries.map(async (entry, index) => {
+    const outcomes = await Promise.all(
+      entries.map(async (entry, index): Promise<string | null> => {
         try {
-          const answer = await postLeaseBillSave({ ...this.lease, ...entry });
-          if (!isOk(answer)) return false;
+          const answer = await postLeaseBillSave({ ...this.lease, ...entry }, { showErrorToast: false });
+          if (!isOk(answer)) return `未添加：${textOr(answer.msg, '操作失败')}`;
           this.savedAny = true;
-          if (!this.disposed) showToast(`第${index + 1}条添加成功`);
-          return true;
+          this.unsure.delete(entry);
+          if (!this.disposed) queueToast(`第${index + 1}条添加成功`);
+          return null;
         } catch {
-          // Not saved as far as the page knows: the entry stays to be sent again.
-          return false;
+          // No answer: the bill may be stored all the same.
+          this.unsure.add(entry);
+          return LOST_ANSWER_NOTE;
         }
       }),
     );
     this.saving = false;
     if (this.disposed) return;
-    const left = entries.filter((_, i) => !saved[i]);
+    const left = entries.flatMap((entry, i) => (outcomes[i] === null ? [] : [entry]));
+    const notes = outcomes.filter((note): note is string => note !== null);
+    outcomes.forEach((note, i) => {
+      if (note !== null) queueToast(`第${i + 1}条${note}`);
+    });
     if (left.length === 0) {
       void popPage(true);
       return;
     }
     this.entryCount = left.length;
-    this.replaceEntries(left);
+    this.replaceEntries(left, notes);
+  }
+
+  /** Before an entry whose answer was lost goes again: the user checks the lease's bills first. */
+  private resendConfirmed(): Promise<boolean> {
+    const places = this.entries.flatMap((entry, i) => (this.unsure.has(entry) ? [`第${i + 1}条`] : []));
+    return showConfirmDialog(`${places.join('、')}可能已经添加，请先在账单中核对，再提交会重复添加。是否仍要提交？`, undefined, {
+      confirmText: '仍要提交',
+    });
   }
 }
+
+/** The note of an entry whose answer never came. */
+export const LOST_ANSWER_NOTE = '未收到回复，可能已经添加，请先在账单中核对';
