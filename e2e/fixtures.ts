@@ -101,9 +101,9 @@ export async function loggedIn(openApp: (o?: AppOptions) => Promise<Page>): Prom
   return page;
 }
 
-/** The toast currently shown. */
+/** The toast currently shown: the newest, while the one before it may still be fading out. */
 export function toast(page: Page) {
-  return page.locator('.adm-toast-main');
+  return page.locator('.adm-toast-main').last();
 }
 
 /** Waits until the harness is up and the app's start-up navigation has come to rest. */

@@ -57,13 +57,21 @@ export function remarkText(v: unknown, label = '备注'): string | null {
   return t;
 }
 
-/** A positive amount of at most two decimals, as a number or a text, in cents; null when absent. */
-export function positiveCents(v: unknown, message: string): number | null {
+/**
+ * A positive amount of at most two decimals, as a number or a text, in cents; null when absent.
+ * Each fault has its own message: the label's format, too many decimals, too large, and
+ * `notPositive` for zero or less.
+ */
+export function positiveCents(v: unknown, label: string, notPositive: string): number | null {
   if (absent(v)) return null;
   const t = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : null;
-  const m = t === null ? null : /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(t);
-  const cents = m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : 0;
-  if (cents <= 0) throw new BadParam(message);
+  const m = t === null ? null : /^(-?)(\d+)(?:\.(\d+))?$/.exec(t);
+  if (!m) throw new BadParam(`${label}格式不正确`);
+  const [, sign, whole, fraction = ''] = m as unknown as [string, string, string, string | undefined];
+  if (fraction.length > 2) throw new BadParam(`${label}最多两位小数`);
+  const cents = Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
+  if (sign === '-' || cents <= 0) throw new BadParam(notPositive);
+  if (whole.length > 9) throw new BadParam(`${label}超出范围`);
   return cents;
 }
 

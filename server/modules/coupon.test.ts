@@ -104,7 +104,8 @@ describe('saving a coupon', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['an amount of 0', { amount: '0' }, '优惠金额必须大于0'],
     ['a negative amount', { amount: -5 }, '优惠金额必须大于0'],
-    ['an amount that is no number', { amount: '十' }, '优惠金额必须大于0'],
+    ['an amount that is no number', { amount: '十' }, '优惠金额格式不正确'],
+    ['an amount of 12.345', { amount: '12.345' }, '优惠金额最多两位小数'],
     ['an end before the start', { liveEndTime: '2026-12-31 23:59:59' }, '优惠结束日期不能早于开始日期'],
     ['no start', { liveStartTime: null }, '请选择优惠开始日期'],
     ['a day that does not exist', { liveEndTime: '2027-02-30 00:00:00' }, '请选择优惠结束日期'],

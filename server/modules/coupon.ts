@@ -98,7 +98,7 @@ function routes(api: Api, db: Db): void {
     const start = moment(params.liveStartTime, '优惠开始日期');
     const end = moment(params.liveEndTime, '优惠结束日期');
     if (end < start) return fail('优惠结束日期不能早于开始日期');
-    const cents = positiveCents(params.amount, '优惠金额必须大于0');
+    const cents = positiveCents(params.amount, '优惠金额', '优惠金额必须大于0');
     const memberId = wholeNumber(params.memberId, '客户');
     if (memberId !== null && !db.prepare('SELECT 1 FROM member WHERE id = ?').get(memberId)) return fail('客户不存在');
     const memberName = text(params.memberName, '用户姓名');

@@ -43,15 +43,26 @@ describe('/deposit/save', () => {
     expect(stored(answer.body as number).amount_cents).toBe(cents);
   });
 
-  it.each([[0], ['0.00'], [-5], ['1.2.3'], ['12.345'], [''], [null], ['abc']])(
-    'refuses the amount %j',
-    async (amount) => {
-      const before = server.app.db.prepare('SELECT COUNT(*) FROM deposit').pluck().get();
-      const answer = await save({ amount });
-      expect(answer.code).not.toBe('1000');
-      expect(server.app.db.prepare('SELECT COUNT(*) FROM deposit').pluck().get()).toBe(before);
-    },
-  );
+  it.each<[unknown, string | null]>([
+    [0, '定金必须大于零'],
+    ['0.00', '定金必须大于零'],
+    [-5, '定金必须大于零'],
+    ['1.2.3', '定金格式不正确'],
+    ['12.345', '定金最多两位小数'],
+    [0.1 + 0.2, '定金最多两位小数'],
+    ['五百', '定金格式不正确'],
+    ['1e3', '定金格式不正确'],
+    ['1234567890', '定金超出范围'],
+    ['', null],
+    [null, null],
+    ['abc', '定金格式不正确'],
+  ])('refuses the amount %j, saying %s', async (amount, msg) => {
+    const before = server.app.db.prepare('SELECT COUNT(*) FROM deposit').pluck().get();
+    const answer = await save({ amount });
+    expect(answer.code).not.toBe('1000');
+    if (msg !== null) expect(answer.msg).toBe(msg);
+    expect(server.app.db.prepare('SELECT COUNT(*) FROM deposit').pluck().get()).toBe(before);
+  });
 
   it.each([
     [{ housePlanId: 999999 }, '房间不存在'],

@@ -64,7 +64,7 @@ const clientTypes = [2] as const;
 
 /** A deposit amount in cents; null when absent. */
 export function depositCents(v: unknown): number | null {
-  return positiveCents(v, '定金必须大于零');
+  return positiveCents(v, '定金', '定金必须大于零');
 }
 
 function budgetWay(v: unknown): number {

@@ -3,7 +3,10 @@ import { Button } from 'antd-mobile';
 import { usePageState } from '../services/pageState';
 import { dh, dr, dsp, dw } from '../services/scale';
 import { PageScaffold } from '../views/PageScaffold';
-import { BoxedTextInput } from '../views/InputField';
+import { BoxedTextInput, wholeDigits } from '../views/InputField';
+
+// Rent and fees are unsigned whole numbers: their boxes take digits only.
+const digitsBox = [wholeDigits];
 import { ChevronRightIcon } from '../views/icons';
 import { HouseRentFeeEditState, type FeeRow } from './houseRentFeeEditState';
 import { pickDate, showBottomSheet } from '../views/sheets';
@@ -20,6 +23,7 @@ function FeeSheet({ rows, state }: { rows: readonly FeeRow[]; state: HouseRentFe
             <BoxedTextInput
               value={textOf(state.record[row.key])}
               keyboardType="number"
+              inputFormatters={digitsBox}
               textAlign="right"
               padding={`${dh(6)} ${dw(10)}`}
               textStyle={{ width: '100%', fontSize: dsp(14) }}
@@ -71,6 +75,7 @@ export default function HouseRentFeeEditPage({ record }: { record: ResponseMap }
             <BoxedTextInput
               value={textOf(state.record.selfRentPrice)}
               keyboardType="number"
+              inputFormatters={digitsBox}
               padding={`${dh(6)} ${dw(10)}`}
               textStyle={{ width: '100%', fontSize: dsp(14) }}
               ariaLabel="房屋租金"

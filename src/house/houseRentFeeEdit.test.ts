@@ -244,13 +244,13 @@ describe('the boxes on screen', () => {
   const box = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
   const type = (label: string, text: string) => fireEvent.change(box(label), { target: { value: text } });
 
-  it('a fee box keeps a typed decimal and an emptied box stays empty; the sheet’s total counts what is stored', async () => {
+  it('a fee box takes no decimal point and an emptied box stays empty; the sheet’s total counts what is stored', async () => {
     const record: ResponseMap = { healthFirstPrice: 100, heatingFirstPrice: 50 };
     await openEditor(record);
     fireEvent.click(screen.getByText('首次总费用'));
     await screen.findByLabelText('首次卫生费');
-    for (const text of ['1', '12', '12.', '12.5']) type('首次卫生费', text);
-    expect(box('首次卫生费').value).toBe('12.5');
+    for (const text of ['1', '12', '12.', '12.5', '12e1', '-12']) type('首次卫生费', text);
+    expect(box('首次卫生费').value).toBe('12');
     expect(record.healthFirstPrice).toBe(12);
     type('首次供暖费', '5');
     type('首次供暖费', '');
@@ -271,8 +271,8 @@ describe('the boxes on screen', () => {
     type('房屋租金', '');
     expect(box('房屋租金').value).toBe('');
     expect(record.selfRentPrice).toBeNull();
-    for (const text of ['1', '18', '180', '1800', '1800.']) type('房屋租金', text);
-    expect(box('房屋租金').value).toBe('1800.');
+    for (const text of ['1', '18', '180', '1800', '1800.', '１８００五']) type('房屋租金', text);
+    expect(box('房屋租金').value).toBe('1800');
     expect(record.selfRentPrice).toBe(1800);
   });
 });

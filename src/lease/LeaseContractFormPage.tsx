@@ -9,7 +9,7 @@ import { textOf, type ResponseMap } from '../net/answers';
 import { pickImageFromSource } from '../net/upload';
 import { uploadImageFile } from '../api/file';
 import { PageScaffold } from '../views/PageScaffold';
-import { InputField } from '../views/InputField';
+import { InputField, wholeDigits } from '../views/InputField';
 import { OptionChip } from '../views/OptionChip';
 import { SectionTabBar, scrollSectionList } from '../views/SectionTabBar';
 import { HandoverRows } from '../business/HandoverRows';
@@ -115,6 +115,9 @@ function PickerBox({ text, hint, onTap, label }: { text: string; hint: string; o
   );
 }
 
+// The form's amounts and rate are whole numbers: their boxes take digits only.
+const digitsBox = [wholeDigits];
+
 function AmountCell({ label, value, onChanged }: { label: string; value: unknown; onChanged: (text: string) => void }) {
   return (
     <label className="lease-form-amount" style={{ fontSize: dsp(13) }}>
@@ -122,6 +125,7 @@ function AmountCell({ label, value, onChanged }: { label: string; value: unknown
       <InputField
         value={textOf(value)}
         keyboardType="number"
+        inputFormatters={digitsBox}
         padding={`${dh(6)} ${dw(10)}`}
         ariaLabel={label}
         onChanged={onChanged}
@@ -346,6 +350,7 @@ function BillSection({ state }: { state: LeaseContractFormState }) {
           <InputField
             value={state.lateFeeRateText ?? ''}
             keyboardType="number"
+            inputFormatters={digitsBox}
             padding={`${dh(6)} ${dw(10)}`}
             ariaLabel="滞纳金（%）"
             onChanged={(t) => state.setLateFeeRate(t)}

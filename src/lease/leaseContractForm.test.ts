@@ -5,17 +5,6 @@ import { getPreferences } from '../services/device';
 import type { ResponseMap } from '../net/answers';
 import { http, HttpResponse } from 'msw';
 import { API, mswServer } from '../test/msw';
-import { showToast } from '../services/toast';
-
-// The real toasts, counted: a later toast replaces an earlier one on screen.
-vi.mock('../services/toast', async (original) => {
-  const real = await original<typeof import('../services/toast')>();
-  return { ...real, showToast: vi.fn(real.showToast) };
-});
-
-const toastsShown = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
-
-beforeEach(() => vi.mocked(showToast).mockClear());
 
 const plan = { planId: 7, accountNo: 'ZH-001', familyId: 3 };
 const member = { id: 41, name: '王小明', phone: '13800000000' };

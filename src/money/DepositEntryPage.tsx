@@ -1,6 +1,6 @@
 import { OptionChip } from '../views/OptionChip';
 import { MaterialIcon } from '../views/MaterialIcon';
-import { InputField } from '../views/InputField';
+import { InputField, amountDigits } from '../views/InputField';
 import { PageScaffold } from '../views/PageScaffold';
 import { usePageState } from '../services/pageState';
 import { popPage } from '../services/navigator';
@@ -10,6 +10,9 @@ import { DepositEntryState, FAST_PAY_WAY, type DepositEntryPageProps } from './d
 import './money.css';
 
 export type { DepositEntryPageProps } from './depositEntryState';
+
+// Yuan with at most two decimals, as the server keeps them.
+const amountBox = [amountDigits(2)];
 
 /** 普通交款 / 极速交款: one customer deposit on a room, new or edited. */
 export default function DepositEntryPage(props: DepositEntryPageProps) {
@@ -54,6 +57,9 @@ export default function DepositEntryPage(props: DepositEntryPageProps) {
               value={state.amountFieldText}
               hint="请输入用户定金"
               keyboardType="decimal"
+              inputFormatters={amountBox}
+              selectOnFocus
+              readOnly={!state.amountEditable}
               textAlign="right"
               ariaLabel="用户定金"
               onChanged={(text) => state.setAmountText(text)}

@@ -106,7 +106,13 @@ export class DepositEntryState extends PageState {
     this.rebuild();
   }
 
+  /** A code payment's amount is the one paid: its edit sends none, so the box takes no typing. */
+  get amountEditable(): boolean {
+    return !(this.editing && this.payWay === FAST_PAY_WAY);
+  }
+
   setAmountText(text: string): void {
+    if (!this.amountEditable) return;
     this.amount = typedAmount(text, this.amount);
   }
 

@@ -9,7 +9,6 @@ import {
   recordToasts,
   refused,
   settle,
-  toasts,
   type SeenRequest,
 } from '../test/answerApi';
 import { http, HttpResponse } from 'msw';
@@ -185,7 +184,9 @@ describe('saving the bills', () => {
     const saving = state.saveBillEntries();
     for (const i of [1, 2, 0]) await open(i);
     await saving;
-    await waitFor(() => expect(screenToasts.seen).toEqual(['第3条添加成功', '第1条添加成功', '第2条未添加：金额超出范围']));
+    await waitFor(() =>
+      expect(screenToasts.seen).toEqual(['第3条添加成功', '第1条添加成功', '第2条未添加：金额超出范围']),
+    );
     screenToasts.stop();
     expect([state.entryCount, state.entries]).toEqual([1, [fee({ prepaidAmount: 2, remarks: '第2笔' })]]);
     expect(state.entryNotes).toEqual(['未添加：金额超出范围']);

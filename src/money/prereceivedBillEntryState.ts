@@ -157,9 +157,13 @@ export class PrereceivedBillEntryState extends PageState {
   /** Before an entry whose answer was lost goes again: the user checks the lease's bills first. */
   private resendConfirmed(): Promise<boolean> {
     const places = this.entries.flatMap((entry, i) => (this.unsure.has(entry) ? [`第${i + 1}条`] : []));
-    return showConfirmDialog(`${places.join('、')}可能已经添加，请先在账单中核对，再提交会重复添加。是否仍要提交？`, undefined, {
-      confirmText: '仍要提交',
-    });
+    return showConfirmDialog(
+      `${places.join('、')}可能已经添加，请先在账单中核对，再提交会重复添加。是否仍要提交？`,
+      undefined,
+      {
+        confirmText: '仍要提交',
+      },
+    );
   }
 }
 

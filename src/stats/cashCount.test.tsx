@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { createElement } from 'react';
 import { vi } from 'vitest';
 import { renderApp } from '../test/renderApp';
-import { answerApi, expectToast, ok, refused, settle, type Answer, type SeenRequest } from '../test/answerApi';
+import { answerApi, ok, refused, settle, type Answer, type SeenRequest } from '../test/answerApi';
 import { navigator, popPage, pushPage } from '../services/navigator';
 import { PICKER_FIRST_DAY as FLOW_DATE_MIN, PICKER_LAST_DAY as FLOW_DATE_MAX, formatDate } from '../services/dates';
 import { bankCardCells, bookLine, cashLine } from './CashCountPage';

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BoxedTextInput, InputField, digitsOnly, type InputFieldProps } from './InputField';
+import { BoxedTextInput, InputField, amountDigits, digitsOnly, wholeDigits, type InputFieldProps } from './InputField';
+import { fireEvent } from '@testing-library/react';
 import { runAfterFrame } from '../services/device';
 
 /** Resolves once the frames the field waits for after mounting have been drawn. */
@@ -123,6 +124,51 @@ describe('InputField options', () => {
     await user.type(box(), '1a2b3');
     expect(box().value).toBe('123');
     expect(screen.getByTestId('owner').textContent).toBe('123');
+  });
+
+  it.each<[string, string, string]>([
+    ['1200', '1200', '1200'],
+    ['full-width digits', '１２００', '1200'],
+    ['a sign', '-1', '12'],
+    ['an exponent', '1e3', '12'],
+    ['a point', '12.5', '12'],
+    ['Chinese numerals', '五百', '12'],
+    ['emptied', '', ''],
+  ])('a whole number’s box, %s: what it shows is what the owner stores', (_name, edit, shown) => {
+    render(<Owner start="12" inputFormatters={[wholeDigits]} />);
+    fireEvent.change(box(), { target: { value: edit } });
+    expect([box().value, screen.getByTestId('owner').textContent]).toEqual([shown, shown]);
+  });
+
+  it.each<[string, string]>([
+    ['300.5', '300.5'],
+    ['300.25', '300.25'],
+    ['300.255', '300'],
+    ['３００．５', '300.5'],
+    ['五百', '300'],
+    ['-300', '300'],
+  ])('an amount’s box takes %s as %s', (edit, shown) => {
+    render(<Owner start="300" inputFormatters={[amountDigits(2)]} />);
+    fireEvent.change(box(), { target: { value: edit } });
+    expect([box().value, screen.getByTestId('owner').textContent]).toEqual([shown, shown]);
+  });
+
+  it('checks what an input method composed once it is done, against the text before it began', () => {
+    render(<Owner start="300" inputFormatters={[amountDigits(2)]} />);
+    fireEvent.compositionStart(box());
+    fireEvent.change(box(), { target: { value: '300五' } });
+    fireEvent.change(box(), { target: { value: '300五百' } });
+    fireEvent.compositionEnd(box(), { target: { value: '300五百' } });
+    expect([box().value, screen.getByTestId('owner').textContent]).toEqual(['300', '300']);
+  });
+
+  it('selects its whole text on focus when asked, so typing replaces a start value', async () => {
+    const user = userEvent.setup();
+    render(<Owner start="0.0" selectOnFocus />);
+    await user.click(box());
+    await framesDrawn();
+    await user.keyboard('500');
+    expect(box().value).toBe('500');
   });
 
   it('does not let typing change a read-only field', async () => {

@@ -29,6 +29,28 @@ export function lengthLimit(max: number): InputFormatter {
 /** Digits with at most one decimal point. */
 export const decimalNumber: InputFormatter = (next, previous) => (/^\d*\.?\d*$/.test(next) ? next : previous);
 
+/** Full-width digits and point (an input method's) as the plain ones they stand for. */
+const halfWidth = (text: string) => text.replace(/[０-９．]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0));
+
+/**
+ * A whole number's box: digits only. Full-width digits become plain ones; an edit with anything
+ * else (a sign, a point, "1e3", "五百") is refused and the box keeps what it showed, so the box
+ * always shows the amount that is stored.
+ */
+export const wholeDigits: InputFormatter = (next, previous) => {
+  const text = halfWidth(next);
+  return /^\d*$/.test(text) ? text : previous;
+};
+
+/** An amount's box: digits with at most one point and `places` decimals; other edits are refused. */
+export function amountDigits(places: number): InputFormatter {
+  const shape = new RegExp(`^\\d*(\\.\\d{0,${places}})?$`);
+  return (next, previous) => {
+    const text = halfWidth(next);
+    return shape.test(text) ? text : previous;
+  };
+}
+
 const inputModes: Record<KeyboardType, HTMLAttributes<HTMLInputElement>['inputMode']> = {
   text: 'text',
   multiline: 'text',
@@ -59,6 +81,8 @@ interface EditableTextProps {
   disabled?: boolean;
   inputFormatters?: InputFormatter[];
   cursorAtEndOnMount?: boolean;
+  /** A focus selects the whole text, so what is typed replaces a start value such as "0.0". */
+  selectOnFocus?: boolean;
   ariaLabel?: string;
 }
 
@@ -68,7 +92,9 @@ function EditableText(p: EditableTextProps) {
   const composing = useRef(false);
   const lastValue = useRef(p.value);
   useEffect(() => {
-    lastValue.current = p.value;
+    // While an input method composes, the box shows its raw text; a formatter then compares the
+    // finished text with what the box held before.
+    if (!composing.current) lastValue.current = p.value;
   });
 
   const cursorAtEnd = p.cursorAtEndOnMount;
@@ -94,6 +120,7 @@ function EditableText(p: EditableTextProps) {
     disabled: p.disabled,
     inputMode: inputModes[p.keyboardType],
     'aria-label': p.ariaLabel,
+    onFocus: p.selectOnFocus ? () => void runAfterFrame(() => ref.current?.select()) : undefined,
     onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => edit(e.target.value),
     onCompositionStart: () => {
       composing.current = true;
@@ -122,6 +149,8 @@ export interface InputFieldProps {
   enabled?: boolean;
   maxLines?: number;
   inputFormatters?: InputFormatter[];
+  /** A focus selects the whole text (a start value the user types over). */
+  selectOnFocus?: boolean;
   className?: string;
   ariaLabel?: string;
 }
@@ -165,6 +194,7 @@ export function InputField(props: InputFieldProps) {
       disabled={props.enabled === false}
       inputFormatters={props.inputFormatters}
       cursorAtEndOnMount
+      selectOnFocus={props.selectOnFocus}
       ariaLabel={props.ariaLabel}
       onEdit={(next) => {
         // Only the owner's value moves lastAppliedValue: an owner that stores "12" for the typed
@@ -184,6 +214,7 @@ export interface BoxedTextInputProps {
   padding?: string;
   textStyle?: CSSProperties;
   textAlign?: 'left' | 'center' | 'right';
+  inputFormatters?: InputFormatter[];
   className?: string;
   ariaLabel?: string;
 }
@@ -214,6 +245,7 @@ export function BoxedTextInput(props: BoxedTextInputProps) {
       multiline={false}
       rows={1}
       keyboardType={props.keyboardType ?? 'text'}
+      inputFormatters={props.inputFormatters}
       ariaLabel={props.ariaLabel}
       onEdit={(next) => {
         // Only the owner's value moves lastAppliedValue: an owner that stores "12" for the typed

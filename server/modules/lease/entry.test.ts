@@ -308,7 +308,8 @@ describe('entering a lease through the routes', () => {
       '账单不能为空',
     ],
     ['a paper contract without number', { contractType: 0 }, '合同编号不能为空'],
-    ['an amount beyond bounds', { rentBranch: 1e12 }, 'rentBranch超出范围'],
+    ['an amount beyond bounds', { rentBranch: 1e12 }, '押金费超出范围'],
+    ['a fee that is no whole number', { hygienePric: '1e3' }, '卫生费格式不正确'],
   ])('refuses %s and stores nothing', async (_case, over, msg) => {
     const before = pick('SELECT COUNT(*) FROM lease');
     const agreements = await completedAgreements('2024-03-15', '2025-09-14');

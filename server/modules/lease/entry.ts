@@ -53,25 +53,27 @@ const paymentMonths: Record<string, number | 'all'> = {
   全付: 'all',
 };
 
-const amountKeys: [string, string][] = [
-  ['advancePaymentDays', 'advance_payment_days'],
-  ['rent', 'rent'],
-  ['netUnitPric', 'net_unit_pric'],
-  ['hygieneUnitPric', 'hygiene_unit_pric'],
-  ['serviceUnitPric', 'service_unit_pric'],
-  ['propertyUnitPric', 'property_unit_pric'],
-  ['waterElecReservePric', 'water_elec_reserve_pric'],
+/** An agreement's amounts: key, column and the name its card shows them by. */
+const amountKeys: [string, string, string][] = [
+  ['advancePaymentDays', 'advance_payment_days', '提前天数'],
+  ['rent', 'rent', '用户租金'],
+  ['netUnitPric', 'net_unit_pric', '其他单价'],
+  ['hygieneUnitPric', 'hygiene_unit_pric', '卫生费用'],
+  ['serviceUnitPric', 'service_unit_pric', '服务单价'],
+  ['propertyUnitPric', 'property_unit_pric', '物业费用'],
+  ['waterElecReservePric', 'water_elec_reserve_pric', '预留费用'],
 ];
 
-const feeColumns: [string, string][] = [
-  ['rentPric', 'rent_pric'],
-  ['hygienePric', 'hygiene_pric'],
-  ['managePric', 'manage_pric'],
-  ['heatingPric', 'heating_pric'],
-  ['servicePric', 'service_pric'],
-  ['otherPric', 'other_pric'],
-  ['propertyPric', 'property_pric'],
-  ['rentBranch', 'rent_branch'],
+/** The first fees: key, column and the name the lease form shows them by. */
+const feeColumns: [string, string, string][] = [
+  ['rentPric', 'rent_pric', '佣金费'],
+  ['hygienePric', 'hygiene_pric', '卫生费'],
+  ['managePric', 'manage_pric', '管理费'],
+  ['heatingPric', 'heating_pric', '供暖费'],
+  ['servicePric', 'service_pric', '服务费'],
+  ['otherPric', 'other_pric', '其他费'],
+  ['propertyPric', 'property_pric', '物业费'],
+  ['rentBranch', 'rent_branch', '押金费'],
 ];
 
 /** Amounts are bounded to what a rent or fee can be. */
@@ -307,8 +309,8 @@ function readLease(db: Db, body: Row): LeaseInput | string {
     rent_price: amount((agreements[0]?.agreement as Row).rent, '用户租金'),
   };
   let first = 0;
-  for (const [key, column] of feeColumns) {
-    const v = amount(body[key], key) ?? 0;
+  for (const [key, column, label] of feeColumns) {
+    const v = amount(body[key], label) ?? 0;
     values[column] = v;
     if (key !== 'rentBranch') first += v;
   }
@@ -350,7 +352,7 @@ function storeChildren(db: Db, leaseId: number, input: Pick<LeaseInput, 'agreeme
       agreement.endTime,
       agreement.paymentWay,
       bills.reduce((sum, b) => sum + (b.amount as number), 0),
-      ...amountKeys.map(([key, label]) => amount(agreement[key], label)),
+      ...amountKeys.map(([key, , label]) => amount(agreement[key], label)),
     );
     for (const b of unpaidBills(agreement, bills, paid))
       insertBill.run(leaseId, b.payTime, b.amount, b.startTime, b.endTime);

@@ -179,7 +179,11 @@ export default function LeaseContractDetailPage(props: LeaseContractDetailPagePr
         <section data-section="1" className="lease-detail-section">
           <SectionTitle title="客户信息" />
           <LabelledValueRow label="租户姓名" value={lease.memberName} />
-          <PhoneRow label="租户手机号：" phone={member?.phoneNo} onCall={member ? () => state.callTenant('phoneNo') : null} />
+          <PhoneRow
+            label="租户手机号："
+            phone={member?.phoneNo}
+            onCall={member ? () => state.callTenant('phoneNo') : null}
+          />
           <PhoneRow
             label="租户应急电话："
             phone={member?.telephone}

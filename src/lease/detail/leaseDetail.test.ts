@@ -496,8 +496,8 @@ describe('the action sheet', () => {
     if (after) await vi.waitFor(() => expect(shown(state)).toEqual(after));
     else expect([state.hasLease, state.planLeases]).toEqual([false, []]);
     expect(bodiesOf(seen, FIND).map((b) => b.id)).toEqual(after ? ['2'] : []);
+    await vi.waitFor(() => expect(screenToasts.seen).toEqual(['删除成功']));
     screenToasts.stop();
-    expect(screenToasts.seen).toEqual(['删除成功']);
   });
 });
 
