@@ -105,10 +105,10 @@ test('a house from the list: edit its rent, let it, add a camera picture and see
   await rent.fill('3456');
   await editor.getByText('首次总费用').click();
   const sheet = page.locator('.bottom-sheet');
-  // A decimal stays in the box as typed; the whole number before it is what counts.
+  // The box takes digits only: what it shows is what counts.
   await sheet.getByLabel('首次卫生费').fill('');
-  await sheet.getByLabel('首次卫生费').pressSequentially('120.5');
-  await expect(sheet.getByLabel('首次卫生费')).toHaveValue('120.5');
+  await sheet.getByLabel('首次卫生费').pressSequentially('120.');
+  await expect(sheet.getByLabel('首次卫生费')).toHaveValue('120');
   await sheet.getByLabel('首次服务费').fill('');
   await shot(page, 'house-fee-sheet');
   await expect(sheet.getByLabel('首次服务费')).toHaveValue('');
