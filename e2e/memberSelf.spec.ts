@@ -126,3 +126,16 @@ test('a member who starts the app again lands on the member tabs, not among the 
   await expect(toast(page)).toHaveCount(0);
   await expect(page.getByText('无权操作')).toHaveCount(0);
 });
+
+test('账户注销 opens the cancellation page with the token, whose 确认注销 ends the session', async ({ openApp }) => {
+  const page = await memberLogin(openApp);
+  await tab(page, '我的').click();
+  await page.getByRole('button', { name: '账户注销' }).click();
+  const cancellation = page.frameLocator('iframe.embedded-web-view');
+  await expect(cancellation.getByRole('heading', { name: '账户注销' })).toBeVisible();
+  await expect(cancellation.getByText('登录信息无效，请重新登录')).toHaveCount(0);
+  await cancellation.getByRole('button', { name: '确认注销' }).click();
+  await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
+  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
+  expect(token).toBeNull();
+});
