@@ -12,6 +12,7 @@ import { PrereceivedRentState } from '../money/prereceivedRentState';
 import { CustomerDepositListState } from '../money/customerDepositListState';
 import { TodoItemListState } from '../work/todoItemListState';
 import { LockListState } from '../lock/lockListState';
+import { IntendedMemberListState } from '../member/intendedMemberListState';
 
 const company = { id: 10001, name: '武昌青禾' };
 const region = { id: 20001, name: '城东区域' };
@@ -36,6 +37,7 @@ const lists: [string, () => ListWithOrg][] = [
   ['预收房租', () => new PrereceivedRentState()],
   ['客户定金', () => new CustomerDepositListState()],
   ['门锁列表', () => new LockListState()],
+  ['查询页面', () => new IntendedMemberListState({ queryMode: true })],
   [
     '我的待办',
     () => {
@@ -135,6 +137,15 @@ const expected: Record<string, [string, ResponseMap][]> = {
     ['武昌青禾', { companyId: 10001, storeId: null }],
     ['全部', { companyId: 10002, storeId: null }],
     ['公司', { companyId: null, storeId: null }],
+  ],
+  // Every level sets all four keys from its path: nothing of an earlier choice stays.
+  查询页面: [
+    ['城西区域', { createUserCompanyId: 10001, areaId: 20009, createUserStoreId: null, createUserId: null }],
+    ['光谷店', { createUserCompanyId: 10001, areaId: 20001, createUserStoreId: '20001.30002', createUserId: null }],
+    ['王芳', { createUserCompanyId: 10001, areaId: 20001, createUserStoreId: '20001.30002', createUserId: 9 }],
+    ['武昌青禾', { createUserCompanyId: 10001, areaId: null, createUserStoreId: null, createUserId: null }],
+    ['公司', { createUserCompanyId: 10002, areaId: null, createUserStoreId: null, createUserId: null }],
+    ['公司', { createUserCompanyId: null, areaId: null, createUserStoreId: null, createUserId: null }],
   ],
   // The addressee alone: a choice above a staff member only names the cell.
   我的待办: [

@@ -43,7 +43,7 @@ export default function IntendedMemberDetailPage(props: IntendedMemberDetailPage
     >
       <div className="intended-detail-head">
         <span>录入时间：{dayPart(record.createTime)}</span>
-        <span>录入人：{textOr(record.createUserName, 'null')}</span>
+        <span>录入人：{textOf(record.createUserName)}</span>
       </div>
       <div className="intended-detail-panel">
         <Row label="客户姓名">{plain('name')}</Row>

@@ -34,9 +34,9 @@ const lateRows: typeof textRows = [
   ['上班地点：', 'workAddress', '请输入上班地点', 'text'],
 ];
 
-function EntryRow({ label, children }: { label: string; children: React.ReactNode }) {
+function EntryRow({ label, children, chips }: { label: string; children: React.ReactNode; chips?: boolean }) {
   return (
-    <div className="intended-entry-row">
+    <div className={`intended-entry-row ${chips ? 'intended-entry-row-chips' : ''}`}>
       <span className="intended-entry-label">{label}</span>
       <div className="intended-entry-input">{children}</div>
     </div>
@@ -88,7 +88,7 @@ export default function IntendedMemberEntryPage(props: IntendedMemberEntryPagePr
           </div>
         </EntryRow>
         {lateRows.map(textRow)}
-        <EntryRow label="客户状态：">
+        <EntryRow label="客户状态：" chips>
           <div className="intended-entry-chips intended-entry-chips-three">
             {intendedMemberStatusChips.map((chip) => (
               <OptionChip
@@ -102,7 +102,7 @@ export default function IntendedMemberEntryPage(props: IntendedMemberEntryPagePr
             ))}
           </div>
         </EntryRow>
-        <EntryRow label="合同来源：">
+        <EntryRow label="合同来源：" chips>
           <div className="intended-entry-chips">
             {intendedMemberSources.map((source) => (
               <OptionChip

@@ -8,7 +8,7 @@ import { ok, page, settle } from './answerApi';
 import { getPreferences } from '../services/device';
 import { navigator, pushPage } from '../services/navigator';
 import { CouponListPage, LedgerAccountListPage } from '../ledger/pages';
-import { MemberListPage } from '../member/pages';
+import { IntendedMemberListPage, MemberListPage } from '../member/pages';
 import { LeaseContractListPage } from '../lease/pages';
 import { ExpiringAgencyListPage, ExpiringLeaseListPage } from '../lease/detail/pages';
 import { CustomerDepositListPage, PrereceivedRentPage } from '../money/pages';
@@ -69,6 +69,10 @@ const answers: Record<string, Answer> = {
   ]),
   '/expire/page': page([{ id: 41, contractNo: 'HT41', address: '保利城-1栋-1单元-101', memberName: '陈丽' }]),
   '/member/findByPage': page([{ memberId: 1, name: '陈丽', phoneNo: '13800000001' }]),
+  '/intendedMember/findByPage': page([
+    { id: 1, name: '陈丽', phoneNo: '13800000001', createTime: '2026-03-01 10:00:00' },
+  ]),
+  '/intendedMember/selectStatForActiveStatus': ok([{ activeStatus: 1, count: 1 }]),
   '/budget/contract_expenditure/selectCouponPageByModel': page([{ id: 1, memberName: '陈丽', amount: 50 }]),
   '/lease/cost_detail/page': page([{ leaseCostDetailId: 1, address: '保利城-1栋', classification: '房租' }]),
   '/deposit/findByPage': page([{ id: 1, houseAddress: '保利城1栋', payStatus: 0 }]),
@@ -465,6 +469,50 @@ describe('the request bodies of every filtered list, for a recorded set of taps'
     step('更多筛选: 重置', () => tap('重置')),
     step('更多筛选: 确定 after 重置', () => tap('确定')),
   ];
+
+  it('我的意向客户', async () => {
+    const text = await record(
+      () => createElement(IntendedMemberListPage, {}),
+      [
+        choose(0, '全部', '全部'),
+        choose(0, '成交'),
+        choose(0, '有效'),
+        step('更多筛选: three boxes, 确定', async () => {
+          await tapCell(1);
+          await type('客户电话', '138');
+          await type('客户微信', 'wx');
+          await type('客户姓名', '陈');
+          await tap('确定');
+        }),
+        step('更多筛选: typed, the mask closes it', async () => {
+          await tapCell(1);
+          await type('客户姓名', '王');
+        }),
+        closeByMask,
+        choose(0, '无效'),
+        step('更多筛选: 重置', async () => {
+          await tapCell(1);
+          await tap('重置');
+        }),
+      ],
+    );
+    await expect(text).toMatchFileSnapshot(golden('intendedMember'));
+  });
+
+  it('查询页面 (意向客户)', async () => {
+    const text = await record(
+      () => createElement(IntendedMemberListPage, { queryMode: true }),
+      orgSteps(0, '确定', [
+        choose(1, '全部', '全部'),
+        step('更多筛选: a box, 确定', async () => {
+          await tapCell(2);
+          await type('客户电话', '139');
+          await tap('确定');
+        }),
+      ]),
+    );
+    await expect(text).toMatchFileSnapshot(golden('intendedMemberQuery'));
+  });
 
   it('租赁合同', async () => {
     const text = await record(
