@@ -180,4 +180,18 @@ export const accessRules: Record<string, AccessRule> = {
   '/app/v1/profit_report/findByPage': 'staff-manager',
   '/family/select/plan/housePlanRentForBuildingPage': 'staff-manager',
   '/contract/account/selectTotalLastSurplusPerformance': 'staff-manager',
+  // 业主出售 / 业主出租 of the workbench, their form, viewings and state page; the owner phones of
+  // the building map; the void of the agency detail (合同 tab).
+  '/family/follow/select/page': 'staff-manager',
+  '/family/follow/save': 'staff-manager',
+  '/family/follow/update': 'staff-manager',
+  '/family/follow/cancel': 'staff-manager',
+  '/family/follow/look/page': 'staff-manager',
+  '/family/follow/look/save': 'staff-manager',
+  '/family/family/updateState': 'staff-manager',
+  '/agency/cancel': 'staff-manager',
+  '/family/findMemberPhone/page': 'staff-manager',
+  '/family/memberPhone/savePhone': 'staff-manager',
+  '/family/memberPhone/replacePhone': 'staff-manager',
+  '/family/memberPhone/updatePhone': 'staff-manager',
 };

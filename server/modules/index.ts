@@ -11,6 +11,7 @@ import { electronicContract } from './electronicContract.js';
 import { estate } from './estate.js';
 import { expire } from './expire.js';
 import { facility, ownerFacility } from './facility.js';
+import { familyFollow } from './familyFollow.js';
 import { favorite } from './favorite.js';
 import { feedback } from './feedback.js';
 import { house } from './house/index.js';
@@ -24,6 +25,7 @@ import { lock } from './lock.js';
 import { member } from './member.js';
 import { operationLog } from './operationLog.js';
 import { org } from './org.js';
+import { ownerPhone } from './ownerPhone.js';
 import { ownerReport } from './ownerReport.js';
 import { pages } from './pages.js';
 import { picture } from './picture.js';
@@ -77,6 +79,9 @@ export const modules: Module[] = [
   coupon,
   cashFlow,
   lock,
+  // Owner house sources with their viewings, and the owners' phones.
+  familyFollow,
+  ownerPhone,
   // The member side: houses on offer, favourites, identity, contracts, bills, owners' reports.
   housePlan,
   favorite,

@@ -1,6 +1,7 @@
 import type { Api, Module } from '../../api.js';
 import { daysFromToday } from '../../dates.js';
 import type { Db } from '../../db.js';
+import { agencyCancelRoutes } from './cancel.js';
 import { agencyListRoutes } from './list.js';
 
 /*
@@ -12,7 +13,7 @@ import { agencyListRoutes } from './list.js';
  * Seeded from the ledger entries' agency dates and their houses' owners and managers; a share of
  * them runs out within the next month, so the expiry list has rows every day the demo is started.
  *
- * The routes by concern: the list in list.ts.
+ * The routes by concern: the list in list.ts, the void in cancel.ts.
  */
 
 const schema = `
@@ -64,6 +65,7 @@ function seed(db: Db): void {
 function routes(api: Api, db: Db): void {
   numberContracts(db);
   agencyListRoutes(api, db);
+  agencyCancelRoutes(api, db);
 }
 
 export const agency: Module = { name: 'agency', schema, seed, routes };

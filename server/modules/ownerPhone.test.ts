@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { issueToken } from '../auth.js';
+import { openTestApp, type Answer, type Loose, type TestApp } from '../testApp.js';
+
+let server: TestApp;
+let token: string;
+
+beforeAll(async () => {
+  server = await openTestApp('ownerPhone');
+  token = issueToken(server.app.db, server.userId('admin'), 'staff');
+});
+
+afterAll(() => server.close());
+
+const ask = (path: string, payload: object = {}): Promise<Answer> => server.ask(path, token, payload);
+const one = (sql: string, ...args: unknown[]): Loose => server.app.db.prepare(sql).get(...args);
+
+/** A house with phones of its owner source among others. */
+const house = (): number =>
+  one(
+    `SELECT family_id f FROM owner_phone GROUP BY family_id
+     HAVING SUM(source_type = 2) > 0 AND SUM(source_type <> 2) > 0 ORDER BY family_id LIMIT 1`,
+  ).f;
+
+const list = async (path: string, familyId: number, active: boolean | null) => {
+  const answer = await ask(path, { rows: 100, page: 1, familyId, followType: 9, active });
+  expect(answer.code).toBe('1000');
+  return answer.body.rows as Loose[];
+};
+
+describe('the phones of a house', () => {
+  it('has phones of every source, valid and not', () => {
+    expect(server.app.db.prepare('SELECT DISTINCT source_type FROM owner_phone ORDER BY 1').pluck().all()).toEqual([
+      1, 2, 3,
+    ]);
+    expect(one('SELECT COUNT(*) n FROM owner_phone WHERE active = 0').n).toBeGreaterThan(0);
+  });
+
+  it('lists every phone collected, or those of the house’s sources, by validity', async () => {
+    const familyId = house();
+    const all = await list('/family/findMemberPhone/page', familyId, null);
+    expect(all.length).toBeGreaterThan(1);
+    expect(all.every((r) => r.familyId === familyId)).toBe(true);
+    const valid = await list('/family/findMemberPhone/page', familyId, true);
+    const invalid = await list('/family/findMemberPhone/page', familyId, false);
+    expect(valid.length + invalid.length).toBe(all.length);
+    expect(valid.every((r) => r.active === true) && invalid.every((r) => r.active === false)).toBe(true);
+    const sources = await list('/family/follow/look/page', familyId, null);
+    expect(sources.length).toBeGreaterThan(0);
+    expect(sources.every((r) => r.sourceType === 2)).toBe(true);
+  });
+
+  it('adds a phone entered by hand, valid', async () => {
+    const familyId = house();
+    const body = {
+      memberName: '钱业主',
+      phoneNo: '139',
+      newPhoneNo: null,
+      weChatAccount: 'wx1',
+      familyId,
+      sourceType: 3,
+    };
+    expect((await ask('/family/memberPhone/savePhone', body)).code).toBe('1000');
+    const [row] = await list('/family/findMemberPhone/page', familyId, true);
+    expect(row).toMatchObject({ memberName: '钱业主', phoneNo: '139', sourceType: 3, active: true });
+    expect(await ask('/family/memberPhone/savePhone', { ...body, phoneNo: '' })).toMatchObject({
+      msg: '业主电话不能为空',
+    });
+    expect(await ask('/family/memberPhone/savePhone', { ...body, familyId: 1 })).toMatchObject({ msg: '门牌不存在' });
+  });
+
+  it('replaces, invalidates and restores a phone only under its own house', async () => {
+    const familyId = house();
+    const [record] = await list('/family/findMemberPhone/page', familyId, true);
+    const other = { ...record, familyId: familyId + 5 };
+    for (const path of ['/family/memberPhone/replacePhone', '/family/memberPhone/updatePhone']) {
+      expect(await ask(path, { ...other, newPhoneNo: '1', active: false })).toMatchObject({ code: '500' });
+    }
+    expect(one('SELECT phone_no p, active a FROM owner_phone WHERE id = ?', record.id)).toEqual({
+      p: record.phoneNo,
+      a: 1,
+    });
+
+    const replaced = { ...record, phoneNo: '18600000000', newPhoneNo: '18600000000', sourceType: 3 };
+    expect((await ask('/family/memberPhone/replacePhone', replaced)).code).toBe('1000');
+    await ask('/family/memberPhone/updatePhone', { ...record, active: false, disableRemark: '空号' });
+    expect(
+      one('SELECT phone_no p, active a, disable_remark r, member_name n FROM owner_phone WHERE id = ?', record.id),
+    ).toEqual({
+      p: '18600000000',
+      a: 0,
+      r: '空号',
+      n: record.memberName,
+    });
+    await ask('/family/memberPhone/updatePhone', { ...record, active: true, disableRemark: '空号' });
+    expect(one('SELECT active a, disable_remark r FROM owner_phone WHERE id = ?', record.id)).toEqual({
+      a: 1,
+      r: null,
+    });
+  });
+});
