@@ -109,3 +109,54 @@ test('开单统计 by company, then the month before: the headline is the sum of
   expect(cents).toBeGreaterThan(0);
   await expect(screen.locator('.stats-headline')).toHaveText(`${month}月公司总开单量为${asDouble(cents)}`);
 });
+
+test('利润统计 narrowed to a region, then 预留业绩 with a range: the figures of the stand-in', async ({
+  openApp,
+  server,
+}) => {
+  const page = await loggedIn(openApp);
+  await mine(page);
+  await page.getByLabel('工作台').getByRole('button', { name: '利润统计' }).click();
+  const screen = top(page);
+  await expect(screen.locator('.stats-heading')).toHaveText(`${today.slice(5, 7)}月利润`);
+  const table = screen.getByRole('region', { name: '利润报表' });
+  const stores = table.locator('tbody tr');
+  // The totals row and the ten stores.
+  await expect(stores).toHaveCount(11);
+
+  await screen.locator('.drop-down-cell').first().click();
+  const picker = screen.locator('.org-picker');
+  await picker.locator('.org-picker-column').first().locator('.org-picker-entry').nth(1).click();
+  await picker.getByText('城西区域', { exact: true }).click();
+  await screen.getByRole('button', { name: '查询' }).click();
+  await expect(screen.locator('.drop-down-cell').first()).toHaveText(/城西区域/);
+  await expect(stores).toHaveCount(3);
+  await expect(stores.nth(1).locator('td').first()).toHaveText('汉阳店');
+  // Each total is the whole part of its column's sum.
+  for (const column of [2, 3, 4, 5, 6]) {
+    const cells = await table.locator(`tbody tr:not(:first-child) td:nth-child(${column})`).allTextContents();
+    const cents = cells.reduce((sum, c) => sum + Math.round(Number(c) * 100), 0);
+    await expect(stores.first().locator(`td:nth-child(${column})`)).toHaveText(String(Math.trunc(cents / 100)));
+  }
+
+  await page.goBack();
+  await page.getByLabel('工作台').getByRole('button', { name: '预留业绩' }).click();
+  const reserved = top(page);
+  const entries = server.db
+    .prepare(`SELECT last_surplus_performance AS v FROM contract_account WHERE master_broker_id = ?`)
+    .pluck()
+    .all(adminId(server.db)) as (number | null)[];
+  const totalCents = entries.reduce((sum: number, v) => sum + Math.round((v ?? 0) * 100), 0);
+  await expect(reserved.getByLabel('预留业绩合计')).toHaveText(`我的预留业绩${asDouble(totalCents)}元`);
+  await expect(reserved.locator('.my-figures-card').first()).toBeVisible();
+  await reserved.getByLabel('业绩最小值').fill('5000');
+  await reserved.getByLabel('业绩最大值').fill('8000');
+  await reserved.getByRole('button', { name: '查询' }).click();
+  const inRange = entries.filter((v) => (v ?? 0) >= 5000 && (v ?? 0) <= 8000).length;
+  expect(inRange).toBeGreaterThan(0);
+  await expect(reserved.locator('.my-figures-card')).toHaveCount(Math.min(inRange, 15));
+  for (const value of await reserved.locator('.my-figures-red').allTextContents()) {
+    expect(Number(value)).toBeGreaterThanOrEqual(5000);
+    expect(Number(value)).toBeLessThanOrEqual(8000);
+  }
+});

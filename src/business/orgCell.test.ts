@@ -13,6 +13,8 @@ import { CustomerDepositListState } from '../money/customerDepositListState';
 import { TodoItemListState } from '../work/todoItemListState';
 import { LockListState } from '../lock/lockListState';
 import { IntendedMemberListState } from '../member/intendedMemberListState';
+import { ProfitReportState } from '../stats/profitReportState';
+import { ActualPerformanceState } from '../stats/actualPerformanceState';
 
 const company = { id: 10001, name: '武昌青禾' };
 const region = { id: 20001, name: '城东区域' };
@@ -43,6 +45,15 @@ const lists: [string, () => ListWithOrg][] = [
     () => {
       const list = new TodoItemListState();
       return { org: list.person, filters: list.filters };
+    },
+  ],
+  ['利润报表', () => new ProfitReportState()],
+  [
+    '实际业绩',
+    () => {
+      const page = new ActualPerformanceState();
+      page.ownId = 7;
+      return page;
     },
   ],
 ];
@@ -155,6 +166,24 @@ const expected: Record<string, [string, ResponseMap][]> = {
     ['武昌青禾', { toUserId: 9 }],
     ['公司', { toUserId: 9 }],
     ['公司', { toUserId: null }],
+  ],
+  利润报表: [
+    ['城西区域', { companyId: 10001, areaId: 20009, storeId: null }],
+    // A store sends no region of its own; a staff member filters as the store.
+    ['光谷店', { companyId: 10001, areaId: null, storeId: '20001.30002' }],
+    ['王芳', { companyId: 10001, areaId: null, storeId: '20001.30002' }],
+    ['武昌青禾', { companyId: 10001, areaId: null, storeId: null }],
+    ['全部', { companyId: 10002, areaId: null, storeId: null }],
+    ['公司', { companyId: null, areaId: null, storeId: null }],
+  ],
+  实际业绩: [
+    ['城西区域', { companyId: 10001, storeId: '20009', assignee: null }],
+    ['光谷店', { companyId: 10001, storeId: '20001.30002', assignee: null }],
+    ['王芳', { companyId: 10001, storeId: '20001.30002', assignee: 9 }],
+    ['武昌青禾', { companyId: 10001, storeId: null, assignee: null }],
+    ['全部', { companyId: 10002, storeId: null, assignee: null }],
+    // 重置 brings back the user's own rows, as on opening.
+    ['公司', { companyId: null, storeId: null, assignee: 7 }],
   ],
 };
 

@@ -27,6 +27,8 @@ export interface OrgPolicy {
   untitled?: string;
   /** 重置 clears the filters and brings back "公司" ('clear', when absent), or only closes the panel. */
   reset?: 'clear' | 'close';
+  /** The staff filter a clearing 重置 brings back (实际业绩: the user's own id, as at the start); none when absent. */
+  resetStaff?: () => unknown;
   /** A 确定 with nothing chosen at the picker's level closes the panel and leaves the filters. */
   unchosenCloses?: boolean;
 }
@@ -99,6 +101,7 @@ export class OrgCell extends FilterCell {
     this.filters.apply(() => {
       this.choices++;
       this.clear();
+      if (this.policy.resetStaff) this.staff = this.policy.resetStaff();
       this.title = RESET_TITLE;
     });
   }

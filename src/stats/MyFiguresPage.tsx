@@ -32,13 +32,7 @@ export function MyFiguresPage({ kind }: { kind: MyFiguresKind }) {
   const [before, total, after] = state.summary;
   return (
     <PageScaffold title={kind.title} className="stats-page">
-      <MonthButtons
-        onPrevious={() => state.showPreviousMonth()}
-        onCurrent={() => state.showCurrentMonth()}
-        onNext={() => state.showNextMonth()}
-        nextDisabled={state.monthOffset === 0}
-        dimNext
-      />
+      <MonthButtons months={state} dimNext />
       <div className="my-figures-summary" aria-label="月合计">
         {before}
         <span className="my-figures-total">{total}</span>

@@ -40,12 +40,7 @@ export function RankingStatisticsPage({ kind }: { kind: RankingKind }) {
           </button>
         ))}
       </div>
-      <MonthButtons
-        onPrevious={() => state.showPreviousMonth()}
-        onCurrent={() => state.showCurrentMonth()}
-        onNext={() => state.showNextMonth()}
-        nextDisabled={!state.nextMonthAllowed}
-      />
+      <MonthButtons months={state} />
       <div className="stats-heading">{state.heading}</div>
       {kind.wide && headline}
       <StatsTable

@@ -1,28 +1,31 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
+import { FilterMenu, ListFilterHeader } from '../views/FilterHeader';
+import { FilterPanelButtons } from '../views/FilterPanelButtons';
+import type { FilterSet } from '../views/filterSet';
+import type { OrgCell } from '../business/orgCell';
+import { StaffPickerPanel } from '../business/StaffPickerPanel';
+import type { MonthSwitch } from './monthlyState';
 import './statsPages.css';
 
-// What the statistics pages draw alike: the month buttons and a table whose header row stays in
-// place while its rows scroll down and sideways.
+// What the statistics pages draw alike: the month buttons, a table whose header row stays in place
+// while its rows scroll down and sideways, and the one-cell 公司 filter over the rest of the page.
 
 interface MonthButtonsProps {
-  onPrevious: () => void;
-  onCurrent: () => void;
-  onNext: () => void;
-  /** 下个月 would pass the current month. */
-  nextDisabled: boolean;
-  /** The disabled 下个月 is dimmed and still takes taps (我的业绩), instead of greyed and inert. */
+  months: MonthSwitch;
+  /** 下个月 at the current month is dimmed and still takes taps (我的业绩), instead of greyed and inert. */
   dimNext?: boolean;
   className?: string;
 }
 
-export function MonthButtons({ onPrevious, onCurrent, onNext, nextDisabled, dimNext, className }: MonthButtonsProps) {
+export function MonthButtons({ months, dimNext, className }: MonthButtonsProps) {
+  const nextDisabled = !months.nextMonthAllowed;
   const dimmed = nextDisabled && dimNext;
   return (
     <div className={`stats-month-buttons ${className ?? ''}`}>
-      <button type="button" className="stats-button" onClick={onPrevious}>
+      <button type="button" className="stats-button" onClick={() => months.showPreviousMonth()}>
         上个月
       </button>
-      <button type="button" className="stats-button" onClick={onCurrent}>
+      <button type="button" className="stats-button" onClick={() => months.showCurrentMonth()}>
         本月
       </button>
       <button
@@ -30,7 +33,7 @@ export function MonthButtons({ onPrevious, onCurrent, onNext, nextDisabled, dimN
         className={`stats-button${dimmed ? ' stats-button-dim' : ''}`}
         disabled={nextDisabled && !dimNext}
         aria-disabled={nextDisabled}
-        onClick={onNext}
+        onClick={() => months.showNextMonth()}
       >
         下个月
       </button>
@@ -87,6 +90,40 @@ export function StatsTable({ label, columns, rows, head, above, className }: Sta
           ))}
         </tbody>
       </table>
+    </div>
+  );
+}
+
+interface OrgFilterAreaProps {
+  filters: FilterSet;
+  org: OrgCell;
+  /** What lies under the header; the panel drops over it. */
+  children: ReactNode;
+}
+
+/**
+ * The 公司 cell above the page, its panel the organisation picker with 取消 (closes it, the filters
+ * stay), 重置 and 查询 (the cell's policy says what they send).
+ */
+export function OrgFilterArea({ filters, org, children }: OrgFilterAreaProps) {
+  const areaRef = useRef<HTMLDivElement>(null);
+  const panel = (
+    <div className="filter-panel" data-panel="company">
+      <div className="filter-panel-body">{org.contentShown ? <StaffPickerPanel ref={org.picker} /> : null}</div>
+      <FilterPanelButtons
+        onCancel={() => filters.cancel()}
+        onReset={() => org.reset()}
+        onConfirm={() => org.confirm()}
+        confirmLabel="查询"
+      />
+    </div>
+  );
+  return (
+    <div className="stats-filter-area" ref={areaRef}>
+      <ListFilterHeader filters={filters} areaRef={areaRef} />
+      {children}
+      {/* Seven times the design height of 80. */}
+      <FilterMenu filters={filters} items={[{ view: panel, height: 'min(calc(var(--hf) * 560px), 100%)' }]} />
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { PageState } from '../services/pageState';
 import { getPreferences, runAfterFrame } from '../services/device';
 import { bodyRows, type ResponseMap } from '../net/answers';
 import { LatestAnswer } from './latestAnswer';
+import type { MonthSwitch } from './monthlyState';
 import { monthAtOffset, yearAndMonth, type MonthRange } from './monthRange';
 import type { MyFiguresKind } from './myFiguresKinds';
 import { totalOf, totalText } from './statsFigures';
@@ -13,7 +14,7 @@ interface Shown {
 }
 
 /** 我的业绩 / 我的开单: the user's own records of a month, counted back from the current one. */
-export class MyFiguresState extends PageState {
+export class MyFiguresState extends PageState implements MonthSwitch {
   /** Months from the current one, 0 or less: the month asked for. */
   monthOffset = 0;
   month: MonthRange = monthAtOffset(0);
@@ -72,7 +73,11 @@ export class MyFiguresState extends PageState {
   }
 
   showNextMonth(): void {
-    if (this.monthOffset < 0) this.showOffset(this.monthOffset + 1);
+    if (this.nextMonthAllowed) this.showOffset(this.monthOffset + 1);
+  }
+
+  get nextMonthAllowed(): boolean {
+    return this.monthOffset < 0;
   }
 
   private showOffset(offset: number): void {

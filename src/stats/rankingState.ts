@@ -1,32 +1,23 @@
-import { PageState } from '../services/pageState';
 import { bodyRows, type ResponseMap } from '../net/answers';
 import { logPrint } from '../platform/log';
 import { LatestAnswer } from './latestAnswer';
-import {
-  currentMonth,
-  monthNumber,
-  monthOfDay,
-  nextMonth,
-  nextMonthAllowed,
-  previousMonth,
-  type MonthRange,
-} from './monthRange';
+import { monthNumber, monthOfDay, type MonthRange } from './monthRange';
+import { MonthlyState } from './monthlyState';
 import { LEVELS, type RankingKind, type StatisticLevel } from './rankingKinds';
 import { totalOf, totalText } from './statsFigures';
 
 /** What the table shows: the rows of the last answer and the month and level they were asked for. */
 interface Shown {
-  month: MonthRange;
+  range: MonthRange;
   level: StatisticLevel;
   records: readonly ResponseMap[];
 }
 
 /** 开单统计, 中介费统计, 业绩统计: a month's ranking at one level, its total over the rows shown. */
-export class RankingState extends PageState {
+export class RankingState extends MonthlyState {
   /** The level and month asked for; the table follows once their answer is in. */
   statisticLevel: StatisticLevel = 4;
-  month: MonthRange = currentMonth();
-  shown: Shown = { month: this.month, level: this.statisticLevel, records: [] };
+  shown: Shown = { range: this.range, level: this.statisticLevel, records: [] };
   private readonly answers = new LatestAnswer(this);
 
   constructor(readonly kind: RankingKind) {
@@ -39,27 +30,31 @@ export class RankingState extends PageState {
 
   /** Asks for the month and level chosen; a failure brings back the choice of the rows shown. */
   async loadStatistics(): Promise<void> {
-    const month = this.month;
+    const range = this.range;
     const level = this.statisticLevel;
     const answer = await this.answers.take(
       () =>
         this.kind.load({
-          endDate: month.rangeEnd,
-          beginDate: month.rangeStart,
+          endDate: range.rangeEnd,
+          beginDate: range.rangeStart,
           page: 1,
           rows: 500,
           statisticType: level,
         }),
       () => {
-        this.month = this.shown.month;
+        this.range = this.shown.range;
         this.statisticLevel = this.shown.level;
         this.rebuild();
       },
     );
     if (!answer) return;
     if (this.kind.logsAnswer) logPrint(JSON.stringify(answer));
-    this.shown = { month, level, records: bodyRows(answer) };
+    this.shown = { range, level, records: bodyRows(answer) };
     this.rebuild();
+  }
+
+  protected override loadRange(): Promise<void> {
+    return this.loadStatistics();
   }
 
   selectStatisticLevel(level: StatisticLevel): void {
@@ -67,37 +62,15 @@ export class RankingState extends PageState {
     void this.loadStatistics();
   }
 
-  showPreviousMonth(): void {
-    this.showMonth(previousMonth(this.month));
-  }
-
-  showCurrentMonth(): void {
-    this.showMonth(currentMonth());
-  }
-
-  showNextMonth(): void {
-    if (this.nextMonthAllowed) this.showMonth(nextMonth(this.month));
-  }
-
-  private showMonth(month: MonthRange): void {
-    this.month = month;
-    this.rebuild();
-    void this.loadStatistics();
-  }
-
-  get nextMonthAllowed(): boolean {
-    return nextMonthAllowed(this.month.monthDate);
-  }
-
   /** 03月开单排名, of the month the rows are from. */
   get heading(): string {
-    return `${monthNumber(this.shown.month.monthDate)}${this.kind.headingText}`;
+    return `${monthNumber(this.shown.range.monthDate)}${this.kind.headingText}`;
   }
 
   /** 03月公司总开单量为12.0: the sum over the rows shown. */
   get headline(): string {
     const total = totalOf(this.shown.records, this.kind.summedKey);
-    return `${monthOfDay(this.shown.month.rangeStart)}${this.kind.headlineText}${totalText(total)}`;
+    return `${monthOfDay(this.shown.range.rangeStart)}${this.kind.headlineText}${totalText(total)}`;
   }
 
   /** The name column of the rows' level: its title and the key it shows. */

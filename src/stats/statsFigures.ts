@@ -1,5 +1,6 @@
 import { numberOf, textOf, textOr, type ResponseMap } from '../net/answers';
 import { formatDouble, toCents, wholePercent } from '../services/numbers';
+import type { MonthRange } from './monthRange';
 
 // The figures the statistics pages work out from the rows they show, and how they print them.
 
@@ -50,3 +51,26 @@ export function assessmentRows(record: ResponseMap): [label: string, value: stri
     ['代办是否完成', record.toDoFinished === true ? '已完成' : '未完成'],
   ];
 }
+
+/** A table column: its title, the record key, what a missing value shows, and whether the totals row adds it. */
+export type TableColumn = readonly [title: string, key: string, missing: '' | '0', totalled?: 'total'];
+
+/** A table as shown: the rows of an answer, the days they were asked for, their cells and totals. */
+export interface ShownTable {
+  range: MonthRange;
+  records: readonly ResponseMap[];
+  rows: readonly (readonly string[])[];
+  /** The totals row: each added column's sum cut to a whole number (added in cents), else empty. */
+  totals: readonly string[];
+}
+
+export const shownTable = (
+  range: MonthRange,
+  records: readonly ResponseMap[],
+  columns: readonly TableColumn[],
+): ShownTable => ({
+  range,
+  records,
+  rows: records.map((r) => columns.map(([, key, missing]) => cellText(r, key, missing))),
+  totals: columns.map(([, key, , totalled]) => (totalled ? String(wholeTotalOf(records, key)) : '')),
+});
