@@ -128,6 +128,15 @@ export const accessRules: Record<string, AccessRule> = {
   '/electronic/getDownloadLinkById': 'staff-manager',
   '/contract/facility/facilityList': 'staff-manager',
   '/contract/facility/updateFacilityList': 'staff-manager',
+  // The agency form, opened from the ledger (workbench) and the agency detail (合同 tab).
+  '/agency/payment_agreement/template/get': 'staff-manager',
+  '/agency/getYearStartEndDate': 'staff-manager',
+  '/agency/getPeriod': 'staff-manager',
+  '/agency/getMaxFreeNumber': 'staff-manager',
+  '/agency/cost_detail/get': 'staff-manager',
+  '/agency/findById': 'staff-manager',
+  '/agency/save': 'staff-manager',
+  '/agency/update': 'staff-manager',
 
   // The workbench: money (预收, 预付, 定金, 合同支出), ledger, coupons, expiring contracts, to-dos of
   // others, attendance, cash count, locks, intended customers.

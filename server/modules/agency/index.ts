@@ -2,10 +2,12 @@ import type { Api, Module } from '../../api.js';
 import { daysFromToday } from '../../dates.js';
 import type { Db } from '../../db.js';
 import { agencyCancelRoutes } from './cancel.js';
+import { agencyEntryRoutes, agreementSchema, seedAgencyEntries } from './entry.js';
 import { agencyListRoutes } from './list.js';
 
 /*
- * Owner-side agency contracts (代理合同), one per ledger entry that has an agency period.
+ * Owner-side agency contracts (代理合同): the demo has one per ledger entry that has an agency period;
+ * a renewal or a new contract adds another.
  *
  *   agency_contract  id ("agencyId"), agency_no (the contract number), account_id (the ledger
  *                    entry), owner_name, start_time, end_time, status (1 valid, 0 void),
@@ -13,21 +15,24 @@ import { agencyListRoutes } from './list.js';
  * Seeded from the ledger entries' agency dates and their houses' owners and managers; a share of
  * them runs out within the next month, so the expiry list has rows every day the demo is started.
  *
- * The routes by concern: the list in list.ts, the void in cancel.ts.
+ * The routes by concern: the list in list.ts, the void in cancel.ts; entering a contract (the form's
+ * paths, its years and bills, the record it loads) in entry.ts.
  */
 
 const schema = `
 CREATE TABLE IF NOT EXISTS agency_contract (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
-  agency_no TEXT UNIQUE,
-  account_id INTEGER NOT NULL UNIQUE REFERENCES contract_account (id),
+  agency_no TEXT,  -- a renewal may keep the number of the contract it renews
+  account_id INTEGER NOT NULL REFERENCES contract_account (id),
   owner_name TEXT,
   start_time TEXT NOT NULL,
   end_time TEXT NOT NULL,
   status INTEGER NOT NULL CHECK (status IN (0, 1)),
   master_broker_id INTEGER REFERENCES user (id),
   create_time TEXT NOT NULL
-);`;
+);
+CREATE INDEX IF NOT EXISTS agency_contract_account ON agency_contract (account_id);
+${agreementSchema}`;
 
 /** Every contract has a number; a database made before the numbers gets them now. */
 function numberContracts(db: Db): void {
@@ -60,12 +65,14 @@ function seed(db: Db): void {
   ).run();
   numberContracts(db);
   seedEndingSoon(db);
+  seedAgencyEntries(db);
 }
 
 function routes(api: Api, db: Db): void {
   numberContracts(db);
   agencyListRoutes(api, db);
   agencyCancelRoutes(api, db);
+  agencyEntryRoutes(api, db);
 }
 
 export const agency: Module = { name: 'agency', schema, seed, routes };
