@@ -154,3 +154,22 @@ describe('a stored password', () => {
     expect(seen).toHaveLength(1);
   });
 });
+
+it('writes no password to the log when adding or changing one', async () => {
+  const lines: string[] = [];
+  const log = vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+  try {
+    answerApi({ [ADD]: ok(), [UPDATE]: ok() });
+    const added = opened({});
+    added.state.setField('keyboardPwd', '246802');
+    await added.state.saveKeyboardPassword();
+    expect(await added.result).toBe(true);
+    const changed = opened({ record: stored });
+    changed.state.setField('keyboardPwd', '135791');
+    await changed.state.saveKeyboardPassword();
+    await changed.result;
+  } finally {
+    log.mockRestore();
+  }
+  expect(lines.filter((line) => /246802|135791|111111/.test(line))).toEqual([]);
+});

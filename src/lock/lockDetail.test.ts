@@ -223,3 +223,28 @@ describe('the rest of the page', () => {
     await settle();
   });
 });
+
+describe('the log', () => {
+  it('never carries a password: not the temporary one, not the administrator password', async () => {
+    const lines: string[] = [];
+    const log = vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+    try {
+      answerApi({
+        [ADD]: ok(),
+        '/ttLock/getLockDetail': ok({ noKeyPwd: '97531' }),
+        '/ttLock/updateAdminKeyboardPwd': ok(),
+      });
+      const { state, shown } = opened(aLock(), { random: bytes(1, 2, 3, 4, 5, 6) });
+      await state.issueTemporaryPassword();
+      expect(shown).toEqual(['临时密码是123456']);
+      void state.openAdminPasswordSheet();
+      await vi.waitFor(() => expect(state.adminPasswordText).toBe('97531'));
+      state.setAdminPasswordText('86420');
+      await state.saveAdminPassword();
+      await expectToast('修改成功');
+    } finally {
+      log.mockRestore();
+    }
+    expect(lines.filter((line) => /123456|97531|86420/.test(line))).toEqual([]);
+  });
+});
