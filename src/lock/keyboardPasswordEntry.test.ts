@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { vi } from 'vitest';
 import { navigator, popPage, pushPage } from '../services/navigator';
-import { answerApi, expectToast, ok, refused, settle } from '../test/answerApi';
+import { answerApi, expectToast, ok, refused } from '../test/answerApi';
 import { LeaseContractListPage } from '../lease/pages';
 import { KeyboardPasswordEntryState, type KeyboardPasswordEntryPageProps } from './keyboardPasswordEntryState';
 import { lockDayText, lockMomentText } from './lockTexts';
@@ -144,14 +144,6 @@ describe('a stored password', () => {
     const form = await result;
     expect(form).toBe(state.form);
     expect(form).not.toHaveProperty('newKeyboardPwd');
-  });
-
-  it('sends once for a double tap', async () => {
-    const seen = answerApi({ [UPDATE]: ok() });
-    const { state } = opened({ record: stored });
-    await Promise.all([state.saveKeyboardPassword(), state.saveKeyboardPassword()]);
-    await settle();
-    expect(seen).toHaveLength(1);
   });
 });
 

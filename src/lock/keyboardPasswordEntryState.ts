@@ -42,7 +42,6 @@ export class KeyboardPasswordEntryState extends PageState {
   readonly keyboardUseType: number;
   /** The page's own map; keys keep the order in which they were first set, and the save sends them so. */
   form: ResponseMap;
-  private saving = false;
 
   constructor(
     props: KeyboardPasswordEntryPageProps,
@@ -95,22 +94,15 @@ export class KeyboardPasswordEntryState extends PageState {
       showToast(problem);
       return;
     }
-    // A second tap while the first save is on its way would add the password twice.
-    if (this.saving) return;
-    this.saving = true;
-    try {
-      if (!isPresent(this.form.keyboardPwdId)) {
-        logPrint(this.lockId);
-        const params = { ...this.form, lockId: this.lockId, keyboardUseType: this.keyboardUseType };
-        const answer = await postTtLockAddKeyboardPwd(params).catch(noAnswer);
-        if (!this.disposed && isOk(answer)) void popPage(true);
-      } else {
-        const form = this.form;
-        const answer = await postTtLockUpdateKeyboardPwd({ ...form, newKeyboardPwd: form.keyboardPwd }).catch(noAnswer);
-        if (!this.disposed && isOk(answer)) void popPage(form);
-      }
-    } finally {
-      this.saving = false;
+    if (!isPresent(this.form.keyboardPwdId)) {
+      logPrint(this.lockId);
+      const params = { ...this.form, lockId: this.lockId, keyboardUseType: this.keyboardUseType };
+      const answer = await postTtLockAddKeyboardPwd(params).catch(noAnswer);
+      if (!this.disposed && isOk(answer)) void popPage(true);
+    } else {
+      const form = this.form;
+      const answer = await postTtLockUpdateKeyboardPwd({ ...form, newKeyboardPwd: form.keyboardPwd }).catch(noAnswer);
+      if (!this.disposed && isOk(answer)) void popPage(form);
     }
   }
 }
