@@ -20,6 +20,7 @@ import {
   PrereceivedSplitPage,
 } from '../../src/money/pages';
 import { LeaseDetailPage } from '../../src/lease/detail/pages';
+import { HouseStateEditPage } from '../../src/owner/pages';
 import { uploadImageFile } from '../../src/api/file';
 import { showTextInputDialog } from '../../src/views/TextInputDialog';
 
@@ -44,6 +45,7 @@ const harness = {
   PrereceivedSplitPage,
   PrepaidSplitPage,
   LeaseDetailPage,
+  HouseStateEditPage,
   topId: () => navigator.top?.id ?? 0,
 };
 

@@ -1,0 +1,30 @@
+import { sendApiRequest } from '../net/request';
+import type { ResponseMap } from '../net/answers';
+
+// /family/follow/… and /family/family/…: the owner house sources, their viewings, and the
+// state of a house.
+
+/** One page of owner house sources (loading overlay and error toast on). */
+export const postFamilyFollowSelectPage = (params: ResponseMap) =>
+  sendApiRequest('post', '/family/follow/select/page', params);
+
+export const postFamilyFollowSave = (params: ResponseMap) => sendApiRequest('post', '/family/follow/save', params);
+
+export const postFamilyFollowUpdate = (params: ResponseMap) => sendApiRequest('post', '/family/follow/update', params);
+
+/** Closes a source: {"familyId", "followId", "status": 0}. */
+export const postFamilyFollowCancel = (params: ResponseMap) => sendApiRequest('post', '/family/follow/cancel', params);
+
+/**
+ * The viewings of a source (by "followId"), or the phones of a house's sources (by "familyId" with
+ * "followType" 9); without the overlay unless asked.
+ */
+export function postFamilyFollowLookPage(params: ResponseMap, opts?: { showLoading?: boolean }): Promise<ResponseMap> {
+  return sendApiRequest('post', '/family/follow/look/page', params, { showLoading: opts?.showLoading ?? false });
+}
+
+export const postFamilyFollowLookSave = (params: ResponseMap) =>
+  sendApiRequest('post', '/family/follow/look/save', params);
+
+export const postFamilyFamilyUpdateState = (params: ResponseMap) =>
+  sendApiRequest('post', '/family/family/updateState', params);
