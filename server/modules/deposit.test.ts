@@ -121,6 +121,21 @@ describe('/deposit/findByPage', () => {
     expect(quote.body.rows).toEqual([]);
   });
 
+  it('filters by a ledger number as the text it is', async () => {
+    const accountNo = server.app.db
+      .prepare(
+        `SELECT h.account_no FROM deposit d JOIN house_plan_view h ON h.plan_id = d.house_plan_id
+         WHERE d.deleted = 0 AND h.account_no IS NOT NULL ORDER BY d.id LIMIT 1`,
+      )
+      .pluck()
+      .get() as string;
+    expect(accountNo).toMatch(/\D/);
+    const found = await ask('/deposit/findByPage', { page: 1, rows: 100, accountNo });
+    expect(found.body.rows).not.toEqual([]);
+    expect((found.body.rows as Loose[]).every((r) => r.accountNo === accountNo)).toBe(true);
+    expect((await ask('/deposit/findByPage', { page: 1, rows: 100, accountNo: 'QH999999' })).body.rows).toEqual([]);
+  });
+
   it('answers the deposits of an id list, and none for an empty list', async () => {
     const id = seeded('budget_way = 3');
     const one = await ask('/deposit/findByPage', { idList: [id] });

@@ -132,13 +132,14 @@ function listFilters(params: Record<string, unknown>) {
   filter.add('d.deleted = 0');
   const exact: [string, string, string][] = [
     ['housePlanId', 'd.house_plan_id', '房源编号'],
-    ['accountNo', 'h.account_no', '台账编号'],
     ['budgetWay', 'd.budget_way', '交款方式'],
     ['deductStatus', 'd.deduct_status', '抵扣状态'],
     ['payStatus', 'd.pay_status', '交款状态'],
     ['breakContractStatus', 'd.break_contract_status', '违约状态'],
   ];
   for (const [key, column, label] of exact) filter.equal(column, wholeNumber(params[key], label));
+  // A ledger number is a text ("QH000001"), matched whole.
+  filter.equal('h.account_no', text(params.accountNo, '台账编号'));
   const like: [string, string, string][] = [
     ['buildingName', 'h.building_name', '楼盘名称'],
     ['roomName', "IFNULL(h.family_name, '') || IFNULL(h.bed_room_no, '')", '房间号'],

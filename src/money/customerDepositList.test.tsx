@@ -206,7 +206,7 @@ describe('CustomerDepositListState', () => {
     const state = await started();
     for (const [key, text] of [
       ['housePlanId', '200012'],
-      ['accountNo', '7x'],
+      ['accountNo', 'QH000001'],
       ['memberName', '李'],
       ['memberPhoneNo', '138'],
       ['roomName', '502'],
@@ -217,7 +217,7 @@ describe('CustomerDepositListState', () => {
     await vi.waitFor(() => expect(bodiesOf(seen, FIND)).toHaveLength(2));
     expect(bodiesOf(seen, FIND)[1]).toMatchObject({
       housePlanId: 200012,
-      accountNo: null,
+      accountNo: 'QH000001',
       memberName: '李',
       roomName: '502',
       budgetWay: 3,

@@ -55,10 +55,13 @@ export const STATUS_PANELS = [
 ] as const;
 export type StatusKey = (typeof STATUS_PANELS)[number]['key'];
 
-/** The text boxes of 更多, in panel order; 房源编号 and 台账编号 filter by their whole numbers, an empty box by nothing. */
+/**
+ * The text boxes of 更多, in panel order; 房源编号 filters by its whole number, 台账编号 by its text
+ * (ledger numbers such as "QH000001" are not numbers), an empty box by nothing.
+ */
 export const DEPOSIT_TEXT_FILTERS: readonly TextBox[] = [
   { key: 'housePlanId', label: '房源编号', read: wholeNumberOf },
-  { key: 'accountNo', label: '台账编号', read: wholeNumberOf },
+  { key: 'accountNo', label: '台账编号', read: typedOrNull },
   { key: 'buildingName', label: '楼盘名称', read: typedOrNull },
   { key: 'memberName', label: '客户姓名', read: typedOrNull },
   { key: 'memberPhoneNo', label: '客户手机', read: typedOrNull },
