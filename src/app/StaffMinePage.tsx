@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { usePageState } from '../services/pageState';
 import { navigator, useNavEntry } from '../services/navigator';
 import { applyBarStyle } from '../platform/statusBar';
@@ -54,10 +54,17 @@ export function StaffMinePage({ userType, active = true }: StaffMinePageProps) {
   const shown = active && !covered;
   const barColor = state.statusBarColor;
 
-  // The page declares the colour of the system bar while it is what the user sees.
+  // The colour the page asks for is applied while its tab is shown, also when it asks while a page
+  // it opens covers it (the workbench's and the header's pages get a white bar that way).
+  const lastColor = useRef(barColor);
+  lastColor.current = barColor;
   useEffect(() => {
-    if (shown) void applyBarStyle({ statusBarColor: barColor, statusBarIcons: 'dark' });
-  }, [shown, barColor]);
+    if (active) void applyBarStyle({ statusBarColor: barColor, statusBarIcons: 'dark' });
+  }, [active, barColor]);
+  // Uncovered again: whatever the covering page set gives way to the page's own colour.
+  useEffect(() => {
+    if (shown) void applyBarStyle({ statusBarColor: lastColor.current, statusBarIcons: 'dark' });
+  }, [shown]);
 
   return (
     <div className="mine-page">

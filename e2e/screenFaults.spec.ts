@@ -1,0 +1,68 @@
+import type { Page } from '@playwright/test';
+import { test, expect, loggedIn } from './fixtures';
+import { demoOffices } from '../server/modules/attendance';
+
+// What the screen shows: the system bar under the workbench's pages, the leave form's look.
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(250);
+  await page.screenshot({ path: `/tmp/shots/screen-${name}.png` });
+}
+
+/** The colour the app gives the system's status bar (the browser's theme colour stands for it). */
+const statusBar = (page: Page) =>
+  page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'));
+
+test('a page opened from the workbench or the header of 我的 has a white status bar; back on 我的 it is its own again', async ({
+  openApp,
+}) => {
+  const page = await loggedIn(openApp);
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).click();
+  await expect.poll(() => statusBar(page)).toBe('#8BE9D7');
+  await page.getByLabel('工作台').getByRole('button', { name: '流水盘点' }).click();
+  await expect(page.locator('.cash-count-page')).toBeVisible();
+  await expect.poll(() => statusBar(page)).toBe('#FFFFFF');
+  await page.locator('.cash-count-page .adm-nav-bar-back').click();
+  await expect(page.locator('.cash-count-page')).toHaveCount(0);
+  await expect.poll(() => statusBar(page)).toBe('#8BE9D7');
+  await page.getByRole('button', { name: /我的开单/ }).click();
+  await expect.poll(() => statusBar(page)).toBe('#FFFFFF');
+});
+
+test('请假申请: white rows on the grey page, the labels in one column, each arrow at its row’s right end', async ({
+  openApp,
+  context,
+}) => {
+  const office = demoOffices.find((o) => o.storeId === 30001)!;
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: office.lat + 0.001, longitude: office.lng, accuracy: 10 });
+  const page = await loggedIn(openApp);
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).click();
+  await page.getByLabel('工作台').getByRole('button', { name: '考勤签到' }).click();
+  await page.getByRole('button', { name: '上午签退' }).first().click();
+  await page.getByRole('button', { name: '菜单' }).click();
+  await page.getByRole('menuitem', { name: '请假申请' }).click();
+  const form = page.locator('.leave-form');
+  await expect(form).toBeVisible();
+  const rows = form.locator('.leave-row');
+  await expect(rows).toHaveCount(4);
+  for (const row of await rows.all()) {
+    await expect(row).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    const [rowBox, label, arrow] = await Promise.all([
+      row.boundingBox(),
+      row.locator('.leave-label').boundingBox(),
+      row.locator('.material-icons, .leave-value > :last-child').last().boundingBox(),
+    ]);
+    // The arrow ends near the row's right edge, the label starts at its left, one row high.
+    expect(rowBox!.x + rowBox!.width - (arrow!.x + arrow!.width)).toBeLessThan(24);
+    expect(label!.x - rowBox!.x).toBeLessThan(24);
+    expect(Math.abs(arrow!.y + arrow!.height / 2 - (rowBox!.y + rowBox!.height / 2))).toBeLessThan(3);
+    expect(rowBox!.height).toBeGreaterThan(36);
+  }
+  const [first, second] = await Promise.all([rows.nth(0).boundingBox(), rows.nth(1).boundingBox()]);
+  // A gap of the grey page between 请假事由 and 开始时间.
+  expect(second!.y - (first!.y + first!.height)).toBeGreaterThan(12);
+  await expect(page.locator('.leave-reason')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(page.locator('.leave-reason-title')).toHaveCSS('font-weight', '500');
+  await shot(page, 'leave');
+});
