@@ -66,3 +66,35 @@ test('请假申请: white rows on the grey page, the labels in one column, each 
   await expect(page.locator('.leave-reason-title')).toHaveCSS('font-weight', '500');
   await shot(page, 'leave');
 });
+
+test('到期代理: a next page that failed is asked again when the list is scrolled to its end once more', async ({
+  openApp,
+}) => {
+  const page = await loggedIn(openApp);
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).click();
+  await page.getByLabel('工作台').getByRole('button', { name: '到期合同' }).click();
+  await page.getByRole('button', { name: '到期代理' }).click();
+  const items = page.locator('.expiry-item');
+  await expect(items).toHaveCount(20);
+  // The first request of page 2 is lost on the way; the later ones go through.
+  let secondPages = 0;
+  await page.route('**/expire/page', async (route) => {
+    const body = route.request().postDataJSON() as { page?: number };
+    if (body.page === 2 && secondPages++ === 0) await route.abort('failed');
+    else await route.continue();
+  });
+  const scroller = page.locator('.paged-list-scroll').last();
+  const toEnd = () => scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await toEnd();
+  await expect(page.locator('.paged-list-footer').last()).toContainText('加载失败');
+  // Scrolled up a little and down to the end again, as a user does, until the list asks again.
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 200 }));
+      await toEnd();
+      return secondPages;
+    })
+    .toBeGreaterThan(1);
+  await expect.poll(() => items.count()).toBeGreaterThan(20);
+  await shot(page, 'expiring-retried');
+});

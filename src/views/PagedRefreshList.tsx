@@ -208,15 +208,15 @@ function PagedListView(props: HeldPagedRefreshListProps) {
     };
   }, [state, setPull]);
 
-  // Scrolling to the end loads the next page by itself, as long as the last one did not fail.
+  // Scrolling to the end loads the next page by itself; after a failed one, again after a pause.
   const onScroll = () => {
     const el = scrollRef.current;
-    if (!el || state.records.length === 0 || state.footerStatus !== 'idle' || pullRef.current) return;
+    if (!el || pullRef.current) return;
     if (
       el.scrollTop > 0 &&
       el.scrollTop + el.clientHeight >= el.scrollHeight - indicatorHeightPx(refreshFooter.heightUnits)
     )
-      void state.loadMorePagedList();
+      state.loadMoreOnScroll();
   };
 
   const headerHeight = indicatorHeightPx(refreshHeader.heightUnits);

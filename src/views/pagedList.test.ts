@@ -1,5 +1,5 @@
 import type { ResponseMap } from '../net/request';
-import { PagedListState, type PageLoaded, type PagedListOptions } from './pagedList';
+import { PagedListState, SCROLL_RETRY_PAUSE_MS, type PageLoaded, type PagedListOptions } from './pagedList';
 
 interface Call {
   rows: number;
@@ -166,6 +166,34 @@ describe('PagedListState: failures', () => {
     expect(server.pages).toEqual([1, 2, 2]);
     expect(ids(state.records).slice(14, 17)).toEqual([15, 16, 17]);
     expect(state.footerStatus).toBe('idle');
+  });
+
+  it('a scroll to the end asks again for a failed next page once a short pause has passed, not before', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      let failNext = true;
+      const server = autoServer(40, (p) => (p === 2 && failNext ? new Error('Network Error') : undefined));
+      const { state } = makeList({ fetchPage: server.fetchPage });
+      await state.refreshPagedList();
+      state.loadMoreOnScroll();
+      // Not vi.waitFor: it would move the faked clock on.
+      await flush();
+      expect(state.footerStatus).toBe('failed');
+      failNext = false;
+      // The scroll events of the same gesture go on: they ask nothing.
+      vi.advanceTimersByTime(SCROLL_RETRY_PAUSE_MS - 1);
+      state.loadMoreOnScroll();
+      await flush();
+      expect(server.pages).toEqual([1, 2]);
+      vi.advanceTimersByTime(1);
+      state.loadMoreOnScroll();
+      await flush();
+      expect(state.footerStatus).toBe('idle');
+      expect(server.pages).toEqual([1, 2, 2]);
+      expect(state.records).toHaveLength(30);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

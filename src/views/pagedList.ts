@@ -55,6 +55,9 @@ export type PageLoadResult = number | false | 'superseded';
 
 export const ROWS_PER_PAGE = 15;
 
+/** After a next page failed, scrolling to the end asks again only once this long has passed. */
+export const SCROLL_RETRY_PAUSE_MS = 800;
+
 export class PagedListState extends PageState {
   readonly rowsPerPage: number;
   /** The page whose rows were appended last (a failed page is not counted). */
@@ -73,6 +76,8 @@ export class PagedListState extends PageState {
   private firstPageInFlight = false;
   private loadingMore = false;
   private headerTimer: ReturnType<typeof setTimeout> | null = null;
+  /** When the last next page failed; a scroll to the end retries after a pause. */
+  private nextPageFailedAt = 0;
   private stopListening: (() => void) | null = null;
 
   constructor(private readonly options: PagedListOptions | FilteredListOptions) {
@@ -141,8 +146,21 @@ export class PagedListState extends PageState {
     // A reload from page 1 has taken over (and reset the footer).
     if (result === 'superseded' || this.disposed) return;
     this.loadingMore = false;
-    if (result === false) this.setFooter('failed');
-    else this.setFooter(this.noMoreData ? 'noMore' : 'idle');
+    if (result === false) {
+      this.nextPageFailedAt = Date.now();
+      this.setFooter('failed');
+    } else this.setFooter(this.noMoreData ? 'noMore' : 'idle');
+  }
+
+  /**
+   * The list was scrolled to its end: the next page, and after a failed one the same page again
+   * once a short pause has passed (not at every scroll event of the gesture that met the failure).
+   */
+  loadMoreOnScroll(): void {
+    if (this.records.length === 0) return;
+    if (this.footerStatus === 'idle') void this.loadMorePagedList();
+    else if (this.footerStatus === 'failed' && Date.now() - this.nextPageFailedAt >= SCROLL_RETRY_PAUSE_MS)
+      void this.loadMorePagedList();
   }
 
   private async loadFirstPage(showLoading: boolean): Promise<PageLoadResult> {
