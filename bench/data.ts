@@ -55,6 +55,8 @@ function growDemoData(db: Db, rooms: number): void {
     copyRows(db, 'attendance_day', `user_id = ${ADMIN}`, [], LIST_ROWS, {
       attendance_date: "date(attendance_date, '-' || (:round * 400) || ' days')",
     });
+    // 我的意向客户: the customers admin entered.
+    copyRows(db, 'intended_member', `create_user_id = ${ADMIN}`, [], LIST_ROWS);
   })();
 }
 

@@ -39,6 +39,7 @@ export const PAGED_LISTS: PagedListBench[] = [
   list('客户定金', ['我的', '客户定金'], '/deposit/findByPage', '.deposit-card'),
   list('待办', ['我的', '待办事项', '我的待办'], '/todo/selectToDoToUserPage', '.todo-card'),
   list('考勤记录', ['我的', '考勤签到'], '/attendance/selectPage', '.day-card'),
+  list('意向客户', ['我的', '意向客户'], '/intendedMember/findByPage', '.intended-card'),
 ];
 
 /**

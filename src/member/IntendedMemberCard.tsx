@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { textOf, type ResponseMap } from '../net/answers';
 import phoneMasked from '../assets/phone-errow.svg';
 import phoneNormal from '../assets/phone-normal.svg';
@@ -11,8 +11,11 @@ export interface IntendedMemberCardProps {
   queryMode: boolean;
 }
 
-/** One intended customer of the list: contacts in clear or hidden, and the way to its pages. */
-export function IntendedMemberCard({ record, queryMode }: IntendedMemberCardProps) {
+/**
+ * One intended customer of the list: contacts in clear or hidden, and the way to its pages. A card
+ * whose record has not changed is not drawn again when a later page comes in.
+ */
+export const IntendedMemberCard = memo(function IntendedMemberCard({ record, queryMode }: IntendedMemberCardProps) {
   // A new record (a reload) is prepared anew, as a card made for it would be.
   const actions = useMemo(() => new IntendedMemberCardActions(record, queryMode), [record, queryMode]);
   const { prepared } = actions;
@@ -67,4 +70,4 @@ export function IntendedMemberCard({ record, queryMode }: IntendedMemberCardProp
       </div>
     </div>
   );
-}
+});
