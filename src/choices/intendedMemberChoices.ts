@@ -1,5 +1,7 @@
 // The fixed choices of the intended-customer pages.
 
+import { leaseSourceOptions } from './leaseChoices';
+
 export interface IntendedMemberChoice {
   name: string;
   id: number | null;
@@ -23,15 +25,11 @@ export const intendedMemberStatusChips: readonly { name: string; id: number }[] 
   { name: '成交', id: 2 },
 ];
 
-/** Source channels, "memberSourceType" 1 to 9 in this order. */
+/**
+ * Source channels, "memberSourceType" 1 to 9 in this order: the contracts' first eight, then 安居客
+ * where the contracts go on with their own 9 and 10.
+ */
 export const intendedMemberSources: readonly { name: string; id: number }[] = [
-  { name: '贴条', id: 1 },
-  { name: '门店', id: 2 },
-  { name: '老客户介绍', id: 3 },
-  { name: '赶集', id: 4 },
-  { name: '贝壳', id: 5 },
-  { name: '58同城', id: 6 },
-  { name: '其他', id: 7 },
-  { name: '闲鱼', id: 8 },
+  ...leaseSourceOptions.filter((o): o is { name: string; id: number } => o.id !== null && o.id <= 8),
   { name: '安居客', id: 9 },
 ];

@@ -43,6 +43,29 @@ function EntryRow({ label, children, chips }: { label: string; children: React.R
   );
 }
 
+/** A row of chips, one of them selected; the owner decides what a tap selects. */
+function ChipRow(props: {
+  choices: readonly { name: string; id: number }[];
+  isSelected: (id: number) => boolean;
+  onTap: (id: number) => void;
+  three?: boolean;
+}) {
+  return (
+    <div className={`intended-entry-chips ${props.three ? 'intended-entry-chips-three' : ''}`}>
+      {props.choices.map((choice) => (
+        <OptionChip
+          key={choice.id}
+          label={choice.name}
+          rightMargin={0}
+          style={chipStyle}
+          selected={props.isSelected(choice.id)}
+          onTap={() => props.onTap(choice.id)}
+        />
+      ))}
+    </div>
+  );
+}
+
 /** 用戶: the form of a new or changed intended customer. */
 export default function IntendedMemberEntryPage(props: IntendedMemberEntryPageProps) {
   const state = usePageState(() => new IntendedMemberEntryState(props));
@@ -89,32 +112,19 @@ export default function IntendedMemberEntryPage(props: IntendedMemberEntryPagePr
         </EntryRow>
         {lateRows.map(textRow)}
         <EntryRow label="客户状态：" chips>
-          <div className="intended-entry-chips intended-entry-chips-three">
-            {intendedMemberStatusChips.map((chip) => (
-              <OptionChip
-                key={chip.id}
-                label={chip.name}
-                rightMargin={0}
-                style={chipStyle}
-                selected={record.activeStatus === chip.id}
-                onTap={() => state.updateIntendedMemberRecord({ activeStatus: chip.id })}
-              />
-            ))}
-          </div>
+          <ChipRow
+            choices={intendedMemberStatusChips}
+            isSelected={(id) => record.activeStatus === id}
+            onTap={(id) => state.updateIntendedMemberRecord({ activeStatus: id })}
+            three
+          />
         </EntryRow>
         <EntryRow label="合同来源：" chips>
-          <div className="intended-entry-chips">
-            {intendedMemberSources.map((source) => (
-              <OptionChip
-                key={source.id}
-                label={source.name}
-                rightMargin={0}
-                style={chipStyle}
-                selected={state.memberSourceType === source.id}
-                onTap={() => state.chooseSource(source.id)}
-              />
-            ))}
-          </div>
+          <ChipRow
+            choices={intendedMemberSources}
+            isSelected={(id) => state.memberSourceType === id}
+            onTap={(id) => state.chooseSource(id)}
+          />
         </EntryRow>
       </div>
       <div className="intended-entry-foot">

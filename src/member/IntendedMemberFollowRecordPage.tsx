@@ -1,9 +1,7 @@
 import { usePageState } from '../services/pageState';
-import { textOf } from '../net/answers';
 import { PageScaffold } from '../views/PageScaffold';
-import { PagedRefreshList } from '../views/PagedRefreshList';
 import { IntendedMemberFollowState, type IntendedMemberFollowRecordPageProps } from './intendedMemberFollowState';
-import { IntendedMemberLogRow } from './IntendedMemberLogRow';
+import { IntendedMemberLogList } from './IntendedMemberLogRow';
 import './intendedMember.css';
 
 export type { IntendedMemberFollowRecordPageProps } from './intendedMemberFollowState';
@@ -24,12 +22,7 @@ export default function IntendedMemberFollowRecordPage(props: IntendedMemberFoll
         </div>
       }
     >
-      <div className="intended-log-list">
-        <PagedRefreshList
-          list={state.list}
-          renderItem={(record, i) => <IntendedMemberLogRow key={`${textOf(record.id)}:${i}`} record={record} />}
-        />
-      </div>
+      <IntendedMemberLogList list={state.list} />
     </PageScaffold>
   );
 }

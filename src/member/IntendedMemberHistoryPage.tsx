@@ -1,13 +1,11 @@
 import { usePageState } from '../services/pageState';
-import { textOf } from '../net/answers';
 import { PageScaffold } from '../views/PageScaffold';
-import { PagedRefreshList } from '../views/PagedRefreshList';
 import {
   IntendedMemberHistoryState,
   type IntendedMemberHistoryPageProps,
   type IntendedMemberLog,
 } from './intendedMemberHistoryState';
-import { IntendedMemberLogRow } from './IntendedMemberLogRow';
+import { IntendedMemberLogList } from './IntendedMemberLogRow';
 import './intendedMember.css';
 
 export type { IntendedMemberHistoryPageProps } from './intendedMemberHistoryState';
@@ -39,12 +37,7 @@ export default function IntendedMemberHistoryPage(props: IntendedMemberHistoryPa
           );
         })}
       </div>
-      <div className="intended-log-list">
-        <PagedRefreshList
-          list={state.list}
-          renderItem={(record, i) => <IntendedMemberLogRow key={`${textOf(record.id)}:${i}`} record={record} />}
-        />
-      </div>
+      <IntendedMemberLogList list={state.list} />
     </PageScaffold>
   );
 }
