@@ -2,10 +2,11 @@
 // trip of the same request replayed from the page; and a long list's 100th page against its 2nd.
 //
 // A list is one line of PAGED_LISTS: its name in the table, the texts tapped from the staff main
-// tabs to open it, the path of its page request and a selector of its drawn rows (cards).
+// tabs to open it, the path of its page request and a selector of its drawn rows (cards); a list of
+// the member side says so and names its scrolling box when that is not the shared list's.
 import type { Browser, Page } from '@playwright/test';
 import type { TestServer } from '../server/testServer';
-import { AFTER_FRAME, counters, median, overlayGone, slowPage, staffContext, tapText } from './shared';
+import { AFTER_FRAME, counters, median, memberContext, overlayGone, slowPage, staffContext, tapText } from './shared';
 
 export interface PagedListBench {
   /** Its name in the table. */
@@ -16,14 +17,21 @@ export interface PagedListBench {
   path: string;
   /** A drawn row (card, tile) of the list. */
   rows: string;
+  /** Opened from the member main tabs of the demo member, not the staff ones. */
+  member?: boolean;
+  /** The box that scrolls the rows; the shared list's when absent. */
+  scroller?: string;
 }
 
-const list = (name: string, open: string[], path: string, rows: string): PagedListBench => ({
-  name,
-  open,
-  path,
-  rows,
-});
+const SHARED_LIST_SCROLLER = '.paged-list-scroll';
+
+const list = (
+  name: string,
+  open: string[],
+  path: string,
+  rows: string,
+  side: { member?: boolean; scroller?: string } = {},
+): PagedListBench => ({ name, open, path, rows, ...side });
 
 /** One line a list: a new paged list adds its own (the demo data it needs goes to data.ts). */
 export const PAGED_LISTS: PagedListBench[] = [
@@ -40,6 +48,10 @@ export const PAGED_LISTS: PagedListBench[] = [
   list('待办', ['我的', '待办事项', '我的待办'], '/todo/selectToDoToUserPage', '.todo-card'),
   list('考勤记录', ['我的', '考勤签到'], '/attendance/selectPage', '.day-card'),
   list('意向客户', ['我的', '意向客户'], '/intendedMember/findByPage', '.intended-card'),
+  list('房源查询', ['房源查询'], '/app/v1/housePlan/page', '[data-tab="search"] .member-house-card', {
+    member: true,
+    scroller: '.search-results',
+  }),
 ];
 
 /**
@@ -68,6 +80,7 @@ const probe = (l: PagedListBench) => `
   }
   const afterFrame = ${AFTER_FRAME};
   const PATH = ${JSON.stringify(l.path)}, ROWS = ${JSON.stringify(l.rows)}, WAITING = ${JSON.stringify(WAITING)};
+  const SCROLLER = ${JSON.stringify(l.scroller ?? SHARED_LIST_SCROLLER)};
   const watched = [];
   const pageOf = (rec) => {
     try { const p = JSON.parse(rec.body).page; if (p !== undefined) return Number(p); } catch {}
@@ -77,7 +90,7 @@ const probe = (l: PagedListBench) => `
   const shown = (rec) => {
     const rows = document.querySelectorAll(ROWS);
     if (rows.length === 0) return false;
-    const scroller = rows[rows.length - 1].closest('.paged-list-scroll');
+    const scroller = rows[rows.length - 1].closest(SCROLLER);
     if (!scroller) return false;
     const view = scroller.getBoundingClientRect();
     let seen = false;
@@ -185,17 +198,20 @@ async function bareRoundTrip(page: Page, index: number): Promise<number> {
 }
 
 /** Scrolls the list holding the rows to its end, which asks for the next page. */
-async function scrollToEnd(page: Page, rows: string): Promise<void> {
+async function scrollToEnd(page: Page, l: PagedListBench): Promise<void> {
   await overlayGone(page);
-  await page.evaluate((rows) => {
-    const all = document.querySelectorAll(rows);
-    const list = all[all.length - 1]?.closest('.paged-list-scroll');
-    if (list) list.scrollTop = list.scrollHeight;
-  }, rows);
+  await page.evaluate(
+    ({ rows, scroller }) => {
+      const all = document.querySelectorAll(rows);
+      const list = all[all.length - 1]?.closest(scroller);
+      if (list) list.scrollTop = list.scrollHeight;
+    },
+    { rows: l.rows, scroller: l.scroller ?? SHARED_LIST_SCROLLER },
+  );
 }
 
 async function openList(browser: Browser, server: TestServer, l: PagedListBench) {
-  const context = await staffContext(browser, server.db);
+  const context = await (l.member ? memberContext : staffContext)(browser, server.db);
   const page = await slowPage(context, probe(l));
   await page.goto(server.url + '/');
   for (const text of l.open) await tapText(page, text);
@@ -216,7 +232,7 @@ export async function measureListRows(
     const firstRatio = first.ms / (await bareRoundTrip(page, first.index));
     const next: number[] = [];
     for (let n = 2; n < 2 + NEXT_PAGES; n++) {
-      await scrollToEnd(page, l.rows);
+      await scrollToEnd(page, l);
       const drawn = await pageDrawn(page, n);
       next.push(drawn.ms / (await bareRoundTrip(page, drawn.index)));
     }
@@ -243,7 +259,7 @@ export async function measureLongList(
     for (let n = 2; n <= LONG_PAGES; n++) {
       // The rows below the view are drawn before the next page is asked for, as a reader would.
       await page.waitForFunction((waiting) => !document.querySelector(waiting), WAITING, { timeout: 60_000 });
-      await scrollToEnd(page, l.rows);
+      await scrollToEnd(page, l);
       times[n] = (await pageDrawn(page, n)).ms;
     }
     const { nodes } = await counters(page);

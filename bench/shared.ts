@@ -43,6 +43,20 @@ export async function staffContext(browser: Browser, db: Db): Promise<BrowserCon
   return context;
 }
 
+/** A phone context logged in as the demo member (13800000000), as a code login leaves it. */
+export async function memberContext(browser: Browser, db: Db): Promise<BrowserContext> {
+  const member = db.prepare("SELECT id FROM member WHERE phone = '13800000000'").pluck().get() as number;
+  const token = issueToken(db, member, 'member');
+  const context = await phoneContext(browser);
+  await context.addInitScript(`
+    localStorage.setItem('CapacitorStorage.agreement', 'b:true');
+    localStorage.setItem('CapacitorStorage.token', 's:${token}');
+    localStorage.setItem('CapacitorStorage.sessionKind', 's:member');
+    localStorage.setItem('CapacitorStorage.phoneNo', 's:13800000000');
+  `);
+  return context;
+}
+
 /** A page of the context with the CPU slowed, `probe` run before the app's own scripts. */
 export async function slowPage(context: BrowserContext, probe?: string): Promise<Page> {
   const page = await context.newPage();
