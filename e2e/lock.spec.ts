@@ -196,3 +196,65 @@ test('门锁列表: 更多 and 公司 filter the locks; 重置 shows them all ag
   await expect(titles.first()).toHaveText('公司');
   await expect(cards).toHaveCount(15);
 });
+
+test('a lock switched in kind and bound to another ledger entry keeps its own id and kind', async ({
+  openApp,
+  server,
+}) => {
+  const page = await loggedIn(openApp);
+  const detail = await firstLock(page);
+  const lockId = Number((await detail.getByText(/^门锁ID：/).textContent())!.replace(/\D/g, ''));
+  const stored = () =>
+    server.db
+      .prepare(
+        'SELECT k.lock_type AS lockType, a.account_no AS accountNo FROM tt_lock k LEFT JOIN contract_account a ON a.id = k.account_id WHERE k.lock_id = ?',
+      )
+      .get(lockId) as { lockType: number; accountNo: string | null };
+  expect(stored().lockType).toBe(1);
+
+  await detail.getByRole('button', { name: '门锁类型' }).click();
+  await expect(page.getByText('是否要更换门锁类型为房间门锁？')).toBeVisible();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(toast(page)).toHaveText('修改成功');
+  await expect(detail.getByRole('button', { name: '门锁类型' })).toContainText('房间门锁');
+  expect(stored().lockType).toBe(2);
+
+  await detail.getByRole('button', { name: '台账编号' }).click();
+  const ledger = stackPage(page, 3);
+  const card = ledger.locator('.ledger-card').first();
+  await expect(card).toBeVisible();
+  const accountNo = ((await card.getAttribute('aria-label')) ?? '').replace('台账 台账：', '');
+  await card.click();
+  await expect(toast(page)).toHaveText('修改台账成功');
+  await expect(page.locator('.nav-page')).toHaveCount(3);
+  await expect(detail.getByRole('button', { name: '台账编号' })).toContainText(accountNo);
+  await expect(detail.getByText(`门锁ID：${lockId}`)).toBeVisible();
+  await expect(detail.getByText('门锁类型：房间门锁')).toBeVisible();
+  await shot(page, 'bound');
+  expect(stored()).toEqual({ lockType: 2, accountNo });
+});
+
+test('管理员密码: the sheet shows the stored password, refuses an empty one and saves a new one', async ({
+  openApp,
+  server,
+}) => {
+  const page = await loggedIn(openApp);
+  const detail = await firstLock(page);
+  const lockId = Number((await detail.getByText(/^门锁ID：/).textContent())!.replace(/\D/g, ''));
+  const adminPassword = () => server.db.prepare('SELECT admin_pwd FROM tt_lock WHERE lock_id = ?').pluck().get(lockId);
+  const before = adminPassword();
+
+  await detail.getByRole('button', { name: '管理员密码' }).click();
+  const sheet = page.getByRole('dialog', { name: '管理员密码' });
+  const box = sheet.getByRole('textbox', { name: '管理员密码' });
+  await expect(box).toHaveValue(String(before));
+  await shot(page, 'admin-sheet');
+  await box.fill('');
+  await sheet.getByRole('button', { name: '修改密码' }).click();
+  await expect(toast(page)).toHaveText('请输入密码');
+  await box.fill('2468');
+  await sheet.getByRole('button', { name: '修改密码' }).click();
+  await expect(toast(page).filter({ hasText: '修改成功' })).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  expect(adminPassword()).toBe('2468');
+});
