@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Db } from '../server/db';
 import { startTestServer } from '../server/testServer';
+import { BENCH_STORES, growStores } from './profitReport';
 import { COMPANY } from './shared';
 
 /** Rows of every list: page 1, the next pages measured, and the long list's 100 pages of 15. */
@@ -57,6 +58,13 @@ function growDemoData(db: Db, rooms: number): void {
     });
     // 我的意向客户: the customers admin entered.
     copyRows(db, 'intended_member', `create_user_id = ${ADMIN}`, [], LIST_ROWS);
+    // 我的预留业绩: the entries admin looks after.
+    db.prepare(
+      `UPDATE contract_account SET master_broker_id = ${ADMIN} WHERE id IN (SELECT id FROM contract_account
+         WHERE master_broker_id IS NOT ${ADMIN} ORDER BY id LIMIT ?)`,
+    ).run(LIST_ROWS);
+    // 利润报表: a thousand stores.
+    growStores(db, BENCH_STORES);
   })();
 }
 

@@ -4,13 +4,14 @@
 // by run in the same browser on the same data, and adds the ratio (read ratios on a busy machine).
 //
 // BENCH_RUNS (3), BENCH_FIRST_SCREEN_RUNS (7), BENCH_MEMORY_ROUNDS (50), BENCH_ONLY (comma-separated:
-// first-screen, lists, long-list, tabs, rooms, rooms-5000, memory), BENCH_LISTS (comma-separated
-// list names of bench/lists.ts).
+// first-screen, lists, long-list, tabs, rooms, rooms-5000, profit, memory), BENCH_LISTS
+// (comma-separated list names of bench/lists.ts).
 import { startTestServer, type TestServer } from '../server/testServer';
 import { benchDatabase } from './data';
 import { measureFirstScreen } from './first-screen';
 import { LONG_LIST, LONG_PAGES, PAGED_LISTS, measureListRows, measureLongList } from './lists';
 import { measureMemory, measureTabs } from './interaction';
+import { measureProfitReport } from './profitReport';
 import { measureRoomStatus, type RoomStatusResult } from './roomStatus';
 import { CPU_SLOWDOWN, PHONE, launchBrowser, median } from './shared';
 
@@ -82,6 +83,7 @@ const rooms = (n: number, what: string) => `房态图 ${n.toLocaleString('en')} 
 const scrolling = (n: number, step: number, what: string) =>
   rooms(n, `scrolling to the end at ${step} px a frame, ${what}`);
 const longList = (what: string) => `${LONG_LIST.name} ${what}`;
+const profit = (what: string) => `利润报表, 1,000 stores: ${what}`;
 
 /** The measures in table order. */
 const MEASURES: Measure[] = [
@@ -139,6 +141,13 @@ const MEASURES: Measure[] = [
     { label: rooms(n, 'JS heap at the end'), unit: 'KB', digits: 0 },
   ]),
   { label: 'tab switch with every tile in, tap → tab drawn', unit: 'ms', digits: 0 },
+  { label: profit('request → rows in view drawn'), unit: 'ms', digits: 0 },
+  { label: profit('answer → rows in view drawn'), unit: 'ms', digits: 0 },
+  { label: profit('scrolling down at 30 px a frame, frame p50'), unit: 'ms', digits: 1 },
+  { label: profit('scrolling down at 30 px a frame, frame p95'), unit: 'ms', digits: 1 },
+  { label: profit('scrolling down at 30 px a frame, frames over 25 ms'), unit: '%', digits: 1 },
+  { label: profit('scrolling sideways at 8 px a frame, frame p50'), unit: 'ms', digits: 1 },
+  { label: profit('scrolling sideways at 8 px a frame, frame p95'), unit: 'ms', digits: 1 },
   { label: 'memory: DOM nodes left', unit: '', digits: 0 },
   { label: 'memory: listeners left', unit: '', digits: 0 },
   { label: 'memory: JS heap after GC', unit: 'KB', digits: 0 },
@@ -292,6 +301,19 @@ async function main(): Promise<void> {
             }
           }
         }
+      }
+    }
+    for (let i = 0; i < RUNS && wanted('profit'); i++) {
+      for (const b of builds) {
+        await row(b, `run ${i + 1}: 利润报表`, () => measureProfitReport(browser, b.server), [
+          [profit('request → rows in view drawn'), (r) => r.requestToRows],
+          [profit('answer → rows in view drawn'), (r) => r.answerToRows],
+          [profit('scrolling down at 30 px a frame, frame p50'), (r) => r.downP50],
+          [profit('scrolling down at 30 px a frame, frame p95'), (r) => r.downP95],
+          [profit('scrolling down at 30 px a frame, frames over 25 ms'), (r) => r.downOver25],
+          [profit('scrolling sideways at 8 px a frame, frame p50'), (r) => r.sidewaysP50],
+          [profit('scrolling sideways at 8 px a frame, frame p95'), (r) => r.sidewaysP95],
+        ]);
       }
     }
     if (wanted('memory')) {

@@ -52,6 +52,7 @@ export const PAGED_LISTS: PagedListBench[] = [
     member: true,
     scroller: '.search-results',
   }),
+  list('预留业绩', ['我的', '预留业绩'], '/contract/account/findByPage', '.reserved-card'),
 ];
 
 /**

@@ -95,15 +95,15 @@ test('开单统计 by company, then the month before: the headline is the sum of
   await expect(screen.getByRole('button', { name: '按公司' })).toHaveAttribute('aria-pressed', 'true');
   const table = screen.getByRole('region', { name: '开单统计' });
   await expect(table.locator('th')).toHaveText(['排名', '公司', '单量']);
-  await expect(table.locator('tbody tr')).toHaveCount(2);
-  await expect(table.locator('tbody tr').first().locator('td').first()).toHaveText('1');
+  await expect(table.locator('tbody tr.stats-row')).toHaveCount(2);
+  await expect(table.locator('tbody tr.stats-row').first().locator('td').first()).toHaveText('1');
 
   await screen.getByRole('button', { name: '上个月' }).click();
   const month = lastMonth[0].slice(5, 7);
   await expect(screen.locator('.stats-heading')).toHaveText(`${month}月开单排名`);
   await expect(screen.getByRole('button', { name: '下个月' })).toBeEnabled();
   await expect(screen.getByRole('button', { name: '按公司' })).toHaveAttribute('aria-pressed', 'true');
-  const counts = await table.locator('tbody tr td:nth-child(3)').allTextContents();
+  const counts = await table.locator('tbody tr.stats-row td:nth-child(3)').allTextContents();
   expect(counts).toHaveLength(2);
   const cents = counts.reduce((sum, c) => sum + Math.round(Number(c) * 100), 0);
   expect(cents).toBeGreaterThan(0);
@@ -120,7 +120,7 @@ test('利润统计 narrowed to a region, then 预留业绩 with a range: the fig
   const screen = top(page);
   await expect(screen.locator('.stats-heading')).toHaveText(`${today.slice(5, 7)}月利润`);
   const table = screen.getByRole('region', { name: '利润报表' });
-  const stores = table.locator('tbody tr');
+  const stores = table.locator('tbody tr.stats-row');
   // The totals row and the ten stores.
   await expect(stores).toHaveCount(11);
 
@@ -134,7 +134,9 @@ test('利润统计 narrowed to a region, then 预留业绩 with a range: the fig
   await expect(stores.nth(1).locator('td').first()).toHaveText('汉阳店');
   // Each total is the whole part of its column's sum.
   for (const column of [2, 3, 4, 5, 6]) {
-    const cells = await table.locator(`tbody tr:not(:first-child) td:nth-child(${column})`).allTextContents();
+    const cells = await table
+      .locator(`tbody tr.stats-row:not(.stats-totals) td:nth-child(${column})`)
+      .allTextContents();
     const cents = cells.reduce((sum, c) => sum + Math.round(Number(c) * 100), 0);
     await expect(stores.first().locator(`td:nth-child(${column})`)).toHaveText(String(Math.trunc(cents / 100)));
   }

@@ -3,9 +3,11 @@ import { usePageState } from '../services/pageState';
 import { EmptyPlaceholderView } from '../views/EmptyPlaceholderView';
 import { PageScaffold } from '../views/PageScaffold';
 import { ACTUAL_COLUMNS, ActualPerformanceState } from './actualPerformanceState';
-import { MonthButtons, OrgFilterArea, StatsTable } from './StatsViews';
+import { StatsTable } from './StatsTable';
+import { MonthButtons, OrgFilterArea } from './StatsViews';
 
-const COLUMNS = ACTUAL_COLUMNS.map(([title]) => ({ title }));
+const WIDTHS = [150, 80, 80, 80, 90, 80, 80, 80, 80, 110, 80, 80];
+const COLUMNS = ACTUAL_COLUMNS.map(([title], i) => ({ title, width: WIDTHS[i]! }));
 
 /** 实际业绩: the performance records of a range as a table, with their totals on top. */
 export default function ActualPerformancePage() {

@@ -15,7 +15,7 @@ const RANGE_BOXES = [
 
 const LedgerCard = memo(function LedgerCard({ record }: { record: ResponseMap }) {
   return (
-    <div className="my-figures-card">
+    <div className="my-figures-card reserved-card">
       <div className="my-figures-head">
         <span>{textOf(record.address)}</span>
         <span className="my-figures-red">{textOr(record.lastSurplusPerformance, '0')}</span>

@@ -1,9 +1,12 @@
 import { usePageState } from '../services/pageState';
 import { PageScaffold } from '../views/PageScaffold';
 import { PROFIT_COLUMNS, ProfitReportState } from './profitReportState';
-import { MonthButtons, OrgFilterArea, StatsTable } from './StatsViews';
+import { StatsTable } from './StatsTable';
+import { MonthButtons, OrgFilterArea } from './StatsViews';
 
-const COLUMNS = PROFIT_COLUMNS.map(([title], i) => ({ title, narrow: i === 0 }));
+// 门店 is 70 units wide, an overlong name cut with an ellipsis.
+const WIDTHS = [70, 90, 80, 80, 90, 90];
+const COLUMNS = PROFIT_COLUMNS.map(([title], i) => ({ title, width: WIDTHS[i]! }));
 
 /** 利润报表 (workbench 利润统计): the stores' profit of a month, with the column totals on top. */
 export default function ProfitReportPage() {

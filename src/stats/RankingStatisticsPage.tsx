@@ -4,7 +4,8 @@ import { PageScaffold } from '../views/PageScaffold';
 import { LEVELS, type RankingKind } from './rankingKinds';
 import { RankingState } from './rankingState';
 import { cellText } from './statsFigures';
-import { MonthButtons, StatsTable } from './StatsViews';
+import { StatsTable } from './StatsTable';
+import { MonthButtons } from './StatsViews';
 
 /** One of the monthly rankings: level buttons, month buttons, the heading, the headline and the table. */
 export function RankingStatisticsPage({ kind }: { kind: RankingKind }) {
@@ -12,7 +13,11 @@ export function RankingStatisticsPage({ kind }: { kind: RankingKind }) {
   const { shown } = state;
   const name = state.nameColumnForLevel();
   const columns = useMemo(
-    () => [{ title: '排名' }, { title: name.title }, ...kind.valueColumns.map(([title]) => ({ title }))],
+    () => [
+      { title: '排名', width: 60 },
+      { title: name.title, width: 150 },
+      ...kind.valueColumns.map(([title]) => ({ title, width: 90 })),
+    ],
     [kind, name.title],
   );
   const rows = useMemo(

@@ -1,9 +1,13 @@
 import { usePageState } from '../services/pageState';
 import { PageScaffold } from '../views/PageScaffold';
 import { RentRateState } from './rentRateState';
-import { StatsTable } from './StatsViews';
+import { StatsTable } from './StatsTable';
 
-const COLUMNS = [{ title: '楼盘名称' }, { title: '总间数' }, { title: '出租率' }];
+const COLUMNS = [
+  { title: '楼盘名称', width: 170 },
+  { title: '总间数', width: 90 },
+  { title: '出租率', width: 90 },
+];
 
 /** 出租率统计 */
 export default function RentRateStatisticsPage() {

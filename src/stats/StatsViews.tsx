@@ -1,4 +1,4 @@
-import { memo, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { FilterMenu, ListFilterHeader } from '../views/FilterHeader';
 import { FilterPanelButtons } from '../views/FilterPanelButtons';
 import type { FilterSet } from '../views/filterSet';
@@ -7,8 +7,8 @@ import { StaffPickerPanel } from '../business/StaffPickerPanel';
 import type { MonthSwitch } from './monthlyState';
 import './statsPages.css';
 
-// What the statistics pages draw alike: the month buttons, a table whose header row stays in place
-// while its rows scroll down and sideways, and the one-cell 公司 filter over the rest of the page.
+// What the statistics pages draw alike: the month buttons and the one-cell 公司 filter over the rest
+// of the page (their tables are StatsTable.tsx).
 
 interface MonthButtonsProps {
   months: MonthSwitch;
@@ -37,59 +37,6 @@ export function MonthButtons({ months, dimNext, className }: MonthButtonsProps) 
       >
         下个月
       </button>
-    </div>
-  );
-}
-
-export interface StatsColumn {
-  title: string;
-  /** A narrow column whose overlong text ends in an ellipsis. */
-  narrow?: boolean;
-}
-
-interface StatsTableProps {
-  label: string;
-  columns: readonly StatsColumn[];
-  /** Rows of cell texts; a row above them all (a totals row) goes into `head`. */
-  rows: readonly (readonly string[])[];
-  head?: readonly string[];
-  /** What shows above the table inside the scrolling area (a headline that scrolls away). */
-  above?: ReactNode;
-  className?: string;
-}
-
-const Row = memo(function Row({ cells, columns }: { cells: readonly string[]; columns: readonly StatsColumn[] }) {
-  return (
-    <tr>
-      {cells.map((cell, i) => (
-        <td key={i} className={columns[i]?.narrow ? 'stats-cell-narrow' : undefined}>
-          {cell}
-        </td>
-      ))}
-    </tr>
-  );
-});
-
-/** A table that scrolls inside its box both ways, its header row kept at the top. */
-export function StatsTable({ label, columns, rows, head, above, className }: StatsTableProps) {
-  return (
-    <div className={`stats-table-scroll ${className ?? ''}`} role="region" aria-label={label} tabIndex={0}>
-      {above}
-      <table className="stats-table">
-        <thead>
-          <tr>
-            {columns.map((column) => (
-              <th key={column.title}>{column.title}</th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          {head && <Row cells={head} columns={columns} />}
-          {rows.map((cells, i) => (
-            <Row key={i} cells={cells} columns={columns} />
-          ))}
-        </tbody>
-      </table>
     </div>
   );
 }
