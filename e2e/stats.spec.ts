@@ -162,3 +162,58 @@ test('利润统计 narrowed to a region, then 预留业绩 with a range: the fig
     expect(Number(value)).toBeLessThanOrEqual(8000);
   }
 });
+
+test('中介费统计 scrolls sideways under its header; 出租率统计 and 实际业绩 show the stand-in’s figures', async ({
+  openApp,
+  server,
+}) => {
+  const page = await loggedIn(openApp);
+  await mine(page);
+  const workbench = page.getByLabel('工作台');
+
+  await workbench.getByRole('button', { name: '中介费统计' }).click();
+  const fees = top(page).getByRole('region', { name: '中介费统计' });
+  await expect(fees.locator('th')).toHaveText(['排名', '人名', '中介费', '服务费', '佣金']);
+  await expect(fees.locator('tbody tr.stats-row').first()).toBeVisible();
+  await fees.evaluate((band) => band.scrollTo({ left: band.scrollWidth, top: band.scrollHeight }));
+  await expect.poll(() => fees.evaluate((band) => band.scrollLeft)).toBeGreaterThan(0);
+  // The header row stays on top of the band, scrolled down as it is.
+  await expect(fees.locator('th', { hasText: '佣金' })).toBeInViewport();
+  await page.goBack();
+
+  await workbench.getByRole('button', { name: '出租率统计' }).click();
+  const estates = server.db
+    .prepare(
+      `SELECT b.name AS name, COUNT(*) AS plans, SUM(s.calculate_lease_status = 1) AS let
+       FROM house_plan_state s JOIN family f ON f.id = s.family_id JOIN building b ON b.id = f.building_id
+       GROUP BY b.id ORDER BY b.name, b.id`,
+    )
+    .all() as { name: string; plans: number; let: number }[];
+  expect(estates.length).toBeGreaterThan(0);
+  const rates = top(page).getByRole('region', { name: '出租率统计' }).locator('tbody tr.stats-row');
+  await expect(rates).toHaveText(estates.map((e) => `${e.name}${e.plans}${Math.floor((100 * e.let) / e.plans)}%`));
+  await page.goBack();
+
+  await workbench.getByRole('button', { name: '实际业绩' }).click();
+  const screen = top(page);
+  const estimated = ([first, last]: readonly [string, string]) =>
+    server.db
+      .prepare(
+        `SELECT IFNULL(SUM(CAST(ROUND(estimate_performance * 100) AS INTEGER)), 0) FROM performance_actual
+         WHERE assignee = ? AND substr(performance_date, 1, 10) BETWEEN ? AND ?`,
+      )
+      .pluck()
+      .get(adminId(server.db), first, last) as number;
+  const table = screen.getByRole('region', { name: '实际业绩' });
+  const totals = table.locator('tr.stats-totals td');
+  await expect(screen.getByLabel('开始日期')).toHaveText(firstOfMonth);
+  await expect(totals.nth(4)).toHaveText(String(Math.trunc(estimated([firstOfMonth, today]) / 100)));
+  await expect(table.locator('tbody tr.stats-row:not(.stats-totals)').first().locator('td').nth(3)).toHaveText(
+    '张经理',
+  );
+
+  await screen.getByRole('button', { name: '上个月' }).click();
+  await expect(screen.getByLabel('开始日期')).toHaveText(lastMonth[0]);
+  await expect(screen.getByLabel('结束日期')).toHaveText(lastMonth[1]);
+  await expect(totals.nth(4)).toHaveText(String(Math.trunc(estimated(lastMonth) / 100)));
+});
