@@ -93,6 +93,9 @@ export const accessRules: Record<string, AccessRule> = {
   '/family/select/plan/getHouseRentForAll': 'staff-manager',
   '/family/select/plan/selectHousePlanStat': 'staff-manager',
   '/family/select/plan/buildingPage': 'staff-manager',
+  '/houseVacantCheck/save': 'staff-manager',
+  '/houseVacantCheck/audit': 'staff-manager',
+  '/houseVacantCheck/selectPage': 'staff-manager',
   '/family/select/plan/page': 'staff-manager',
   // The region tree: 房态图's picker, and the 城市 panel of the member side's house search.
   '/app/v1/housePlan/findAllRegionTree': 'manager-or-member',

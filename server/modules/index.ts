@@ -13,6 +13,7 @@ import { expire } from './expire.js';
 import { facility, ownerFacility } from './facility.js';
 import { familyFollow } from './familyFollow.js';
 import { favorite } from './favorite.js';
+import { geocode } from './geocode.js';
 import { feedback } from './feedback.js';
 import { house } from './house/index.js';
 import { intendedMember } from './intendedMember.js';
@@ -38,6 +39,7 @@ import { profit } from './stats/profit.js';
 import { rentRate } from './stats/rentRate.js';
 import { role, todo } from './todo.js';
 import { user } from './user.js';
+import { vacantCheck } from './vacantCheck.js';
 import { pmSignOut, worklog } from './worklog.js';
 
 // Order matters: schemas and seeds run top to bottom, so a module comes after those it refers to.
@@ -75,6 +77,9 @@ export const modules: Module[] = [
   labour,
   rentalList,
   roomStatus,
+  // Inspections of vacant rooms, and the street names the phones' positions are shown as.
+  vacantCheck,
+  geocode,
   deposit,
   coupon,
   cashFlow,
