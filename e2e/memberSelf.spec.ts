@@ -1,9 +1,14 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, toast, type AppOptions } from './fixtures';
 
 // The member side, reached as a tenant does: the SMS login of the demo member 13800000000.
 
-const shotsDir = '/tmp/shots';
+const shots = process.env.SHOTS_DIR;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (shots) await page.screenshot({ path: `${shots}/member-${name}.png` });
+}
 
 async function memberLogin(openApp: (o?: AppOptions) => Promise<Page>): Promise<Page> {
   const page = await openApp({ prefs: { agreement: true } });
@@ -22,7 +27,7 @@ test("search, open, favourite, report: the member's houses and an owner's report
   const page = await memberLogin(openApp);
   await expect(page.getByText('精品房源')).toBeVisible();
   await expect(page.locator('[data-tab="home"] .member-house-card').first()).toBeVisible();
-  await page.screenshot({ path: `${shotsDir}/member-home.png` });
+  await shot(page, 'home');
 
   await tab(page, '房源查询').click();
   const search = page.locator('[data-tab="search"]');
@@ -31,7 +36,7 @@ test("search, open, favourite, report: the member's houses and an owner's report
   const cards = search.locator('.member-house-card');
   await expect(cards.first()).toContainText('常青花园');
   await expect(cards.filter({ hasNotText: '常青花园' })).toHaveCount(0);
-  await page.screenshot({ path: `${shotsDir}/member-search.png` });
+  await shot(page, 'search');
 
   const title = (await cards.first().locator('.member-house-title-text').textContent()) ?? '';
   await cards.first().click();
@@ -40,7 +45,7 @@ test("search, open, favourite, report: the member's houses and an owner's report
   await expect(heart).toHaveAttribute('data-icon', 'favorite_border');
   await page.getByRole('button', { name: '去关注' }).click();
   await expect(heart).toHaveAttribute('data-icon', 'favorite');
-  await page.screenshot({ path: `${shotsDir}/member-detail.png` });
+  await shot(page, 'detail');
   expect(server.db.prepare('SELECT COUNT(*) FROM member_favorite').pluck().get()).toBe(1);
   await page.goBack();
   await expect(search.getByLabel('小区名称')).toHaveValue('常青花园');
@@ -56,6 +61,7 @@ test("search, open, favourite, report: the member's houses and an owner's report
   await report.getByText('居室：').click();
   await page.getByRole('dialog', { name: '选择' }).getByText('两居室').click();
   await expect(report.locator('.report-room-type')).toHaveText('两居室');
+  await shot(page, 'report');
   await report.getByRole('button', { name: '提交报房' }).click();
   await expect(toast(page)).toHaveText('新建成功');
   await expect(report.getByLabel('地址')).toHaveValue('');
@@ -69,6 +75,7 @@ test('verification, then 我的合同: the emergency phone first, then the contr
   const page = await memberLogin(openApp);
   await tab(page, '我的').click();
   await expect(page.getByText('王租客')).toBeVisible();
+  await shot(page, 'mine');
   await page.getByRole('button', { name: '未实名' }).click();
   await expect(page.getByText('手机号：13800000000')).toBeVisible();
 
@@ -80,7 +87,7 @@ test('verification, then 我的合同: the emergency phone first, then the contr
   await expect(field('姓名:')).toHaveValue('张明远');
   await expect(field('身份证号:')).toHaveValue('420106198805120034');
   await expect(field('地址:')).toHaveValue('湖北省武汉市武昌区中南路88号');
-  await page.screenshot({ path: `${shotsDir}/member-identity.png` });
+  await shot(page, 'identity');
   await page.getByRole('button', { name: '认证提交' }).click();
   await expect(toast(page)).toHaveText('实名认证成功');
   await expect(page.getByRole('button', { name: '我的合同' })).toBeVisible();
@@ -89,6 +96,7 @@ test('verification, then 我的合同: the emergency phone first, then the contr
   await page.getByRole('button', { name: '我的合同' }).click();
   const unsigned = page.locator('button.contract-row').first();
   await expect(unsigned).toContainText('单元');
+  await shot(page, 'contracts');
   await unsigned.click();
   await expect(page.getByText('您的应急电话为空，请填写后再签合同！')).toBeVisible();
   await page.getByRole('dialog', { name: '应急手机号' }).locator('input').fill('13711112222');
@@ -102,7 +110,7 @@ test('verification, then 我的合同: the emergency phone first, then the contr
   await unsigned.click();
   const contract = page.frameLocator('iframe.embedded-web-view');
   await expect(contract.getByRole('heading', { name: '房屋租赁合同' })).toBeVisible();
-  await page.screenshot({ path: `${shotsDir}/member-contract.png` });
+  await shot(page, 'contract');
   await contract.getByRole('button', { name: '确认签署' }).click();
   await expect(contract.getByRole('heading', { name: '合同签署完成' })).toBeVisible();
   await expect
@@ -115,6 +123,48 @@ test('verification, then 我的合同: the emergency phone first, then the contr
         .get(),
     )
     .toBe(0);
+});
+
+test("我的账单, 个人信息 and 有效合同's 下载: the member's own records, the contract saved as a PDF", async ({
+  openApp,
+}) => {
+  const page = await memberLogin(openApp);
+  await tab(page, '我的').click();
+
+  await page.getByRole('button', { name: '我的账单' }).click();
+  const bills = page.locator('.member-bills');
+  // The demo member's bills lie over two houses, paid and unpaid.
+  await expect(bills.locator('.bill-group')).not.toHaveCount(0);
+  await expect(bills.locator('.bill-title').first()).toHaveText(/^[\d.]+\(.+\)$/);
+  await expect(bills.locator('.bill-grey').first()).toContainText('付款日期：');
+  await shot(page, 'bills');
+  await bills.getByRole('tab', { name: '已付账单' }).click();
+  await expect(bills.locator('.bill-list-paid .bill-row').first()).toContainText('已交款');
+  await shot(page, 'bills-paid');
+  await page.goBack();
+
+  await page.getByText('个人资料').click();
+  const info = page.locator('.member-info');
+  await expect(info.locator('.member-info-row', { hasText: '手机号' })).toContainText('13800000000');
+  await shot(page, 'info');
+  await page.goBack();
+
+  await page.getByRole('button', { name: '我的合同' }).click();
+  const contracts = page.locator('.member-contracts');
+  await contracts.getByRole('tab', { name: '有效合同' }).click();
+  const valid = contracts.locator('.contract-row-valid').first();
+  await expect(valid).toBeVisible();
+  await shot(page, 'contracts-valid');
+  const download = page.waitForEvent('download');
+  await valid.getByRole('button', { name: '下载' }).click();
+  await expect(toast(page)).toHaveText('开始下载');
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^\d{13}\.pdf$/);
+  expect(
+    readFileSync(await file.path())
+      .subarray(0, 5)
+      .toString(),
+  ).toBe('%PDF-');
 });
 
 test('a member who starts the app again lands on the member tabs, not among the staff ones', async ({ openApp }) => {
