@@ -63,6 +63,11 @@ function growDemoData(db: Db, rooms: number): void {
       `UPDATE contract_account SET master_broker_id = ${ADMIN} WHERE id IN (SELECT id FROM contract_account
          WHERE master_broker_id IS NOT ${ADMIN} ORDER BY id LIMIT ?)`,
     ).run(LIST_ROWS);
+    // 门锁列表; the customer passwords and the records of its first lock.
+    copyRows(db, 'tt_lock', '1', [], LIST_ROWS);
+    const firstLock = '(SELECT MIN(lock_id) FROM tt_lock)';
+    copyRows(db, 'tt_keyboard_pwd', `lock_id = ${firstLock} AND keyboard_use_type = 1`, [], LIST_ROWS);
+    copyRows(db, 'tt_lock_record', `lock_id = ${firstLock}`, [], LIST_ROWS);
     // 利润报表: a thousand stores.
     growStores(db, BENCH_STORES);
   })();

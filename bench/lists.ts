@@ -3,16 +3,31 @@
 //
 // A list is one line of PAGED_LISTS: its name in the table, the texts tapped from the staff main
 // tabs to open it, the path of its page request and a selector of its drawn rows (cards); a list of
-// the member side says so and names its scrolling box when that is not the shared list's.
+// the member side says so and names its scrolling box when that is not the shared list's. A list
+// that loads nothing until asked (门锁列表 waits for a pull or a 查询) is opened with taps on
+// elements as well.
 import type { Browser, Page } from '@playwright/test';
 import type { TestServer } from '../server/testServer';
-import { AFTER_FRAME, counters, median, memberContext, overlayGone, slowPage, staffContext, tapText } from './shared';
+import {
+  AFTER_FRAME,
+  counters,
+  median,
+  memberContext,
+  overlayGone,
+  slowPage,
+  staffContext,
+  tap,
+  tapText,
+} from './shared';
 
 export interface PagedListBench {
   /** Its name in the table. */
   name: string;
-  /** Texts tapped in turn from the staff main tabs (租赁房源 shows at start): a tab's label, an entry's caption. */
-  open: string[];
+  /**
+   * Tapped in turn from the staff main tabs (租赁房源 shows at start): a text is a tab's label or an
+   * entry's caption; `{ css }` the first (or `index`th) element it selects, a button or a card.
+   */
+  open: OpenStep[];
   /** The path of its page request. */
   path: string;
   /** A drawn row (card, tile) of the list. */
@@ -21,17 +36,33 @@ export interface PagedListBench {
   member?: boolean;
   /** The box that scrolls the rows; the shared list's when absent. */
   scroller?: string;
+  /**
+   * The list ends with its last row, no footer: a next page lands just under the view scrolled to
+   * its end, so rows within one view's height below it count as in view (the browser paints that
+   * far ahead of a scroll).
+   */
+  footless?: boolean;
 }
+
+export type OpenStep = string | { css: string; index?: number };
 
 const SHARED_LIST_SCROLLER = '.paged-list-scroll';
 
 const list = (
   name: string,
-  open: string[],
+  open: OpenStep[],
   path: string,
   rows: string,
-  side: { member?: boolean; scroller?: string } = {},
+  side: { member?: boolean; scroller?: string; footless?: boolean } = {},
 ): PagedListBench => ({ name, open, path, rows, ...side });
+
+/** 门锁列表 from the workbench, its first page asked for by 更多's 查询. */
+const LOCK_LIST: OpenStep[] = [
+  '我的',
+  '门锁管理',
+  { css: '.lock-list-area .drop-down-cell-title', index: 1 },
+  { css: '.lock-list-area [data-panel="more"] .filter-panel-confirm' },
+];
 
 /** One line a list: a new paged list adds its own (the demo data it needs goes to data.ts). */
 export const PAGED_LISTS: PagedListBench[] = [
@@ -53,6 +84,21 @@ export const PAGED_LISTS: PagedListBench[] = [
     scroller: '.search-results',
   }),
   list('预留业绩', ['我的', '预留业绩'], '/contract/account/findByPage', '.reserved-card'),
+  list('门锁列表', LOCK_LIST, '/ttLock/selectPage', '.lock-list-card'),
+  list(
+    '客户密码',
+    [...LOCK_LIST, { css: '.lock-list-card' }, '客户密码管理'],
+    '/ttLock/searchKeyboardPwd',
+    '[aria-label="密码列表"] .lock-card',
+    { scroller: '.lock-scroll', footless: true },
+  ),
+  list(
+    '开锁记录',
+    [...LOCK_LIST, { css: '.lock-list-card' }, '开锁记录'],
+    '/ttLock/searchLockRecord',
+    '[aria-label="记录列表"] .lock-card',
+    { scroller: '.lock-scroll', footless: true },
+  ),
 ];
 
 /**
@@ -71,7 +117,7 @@ const WAITING = '.paged-list-row-waiting, .rental-card-waiting';
 // comes while it is in front (a tab hidden at start is not painted).
 const probe = (l: PagedListBench) => `
   window.__rows = { pages: [] };
-  const TAB = ${JSON.stringify(l.open.length === 1 ? l.open[0] : null)};
+  const TAB = ${JSON.stringify(l.open.length === 1 && typeof l.open[0] === 'string' ? l.open[0] : null)};
   if (TAB) {
     const tabs = new MutationObserver(() => {
       const tab = [...document.querySelectorAll('.main-tab')].find((t) => t.querySelector('.main-tab-label')?.textContent === TAB);
@@ -81,11 +127,11 @@ const probe = (l: PagedListBench) => `
   }
   const afterFrame = ${AFTER_FRAME};
   const PATH = ${JSON.stringify(l.path)}, ROWS = ${JSON.stringify(l.rows)}, WAITING = ${JSON.stringify(WAITING)};
-  const SCROLLER = ${JSON.stringify(l.scroller ?? SHARED_LIST_SCROLLER)};
+  const SCROLLER = ${JSON.stringify(l.scroller ?? SHARED_LIST_SCROLLER)}, FOOTLESS = ${l.footless === true};
   const watched = [];
   const pageOf = (rec) => {
     try { const p = JSON.parse(rec.body).page; if (p !== undefined) return Number(p); } catch {}
-    const m = /[?&]page=(\\d+)/.exec(rec.url);
+    const m = /[?&]page(?:No)?=(\\d+)/.exec(rec.url);
     return m ? Number(m[1]) : NaN;
   };
   const shown = (rec) => {
@@ -94,11 +140,12 @@ const probe = (l: PagedListBench) => `
     const scroller = rows[rows.length - 1].closest(SCROLLER);
     if (!scroller) return false;
     const view = scroller.getBoundingClientRect();
+    const bottom = FOOTLESS ? view.bottom + view.height : view.bottom;
     let seen = false;
     for (const row of rows) {
       if (rec.before.has(row)) continue;
       const r = row.getBoundingClientRect();
-      if (r.bottom <= view.top || r.top >= view.bottom) continue;
+      if (r.bottom <= view.top || r.top >= bottom) continue;
       if (row.matches(WAITING)) return false;
       seen = true;
     }
@@ -215,7 +262,7 @@ async function openList(browser: Browser, server: TestServer, l: PagedListBench)
   const context = await (l.member ? memberContext : staffContext)(browser, server.db);
   const page = await slowPage(context, probe(l));
   await page.goto(server.url + '/');
-  for (const text of l.open) await tapText(page, text);
+  for (const step of l.open) await (typeof step === 'string' ? tapText(page, step) : tap(page, step.css, step.index));
   return { context, page };
 }
 
