@@ -1,5 +1,6 @@
 import { Switch } from 'antd-mobile';
 import { usePageState } from '../services/pageState';
+import { useNavEntry } from '../services/navigator';
 import { dh, dsp, dw } from '../services/scale';
 import { PageScaffold } from '../views/PageScaffold';
 import { MaterialIcon } from '../views/MaterialIcon';
@@ -30,7 +31,8 @@ const rowIcon = <MaterialIcon codePoint={0xe355} size={18} color="#D0D0D0" />;
 
 /** 用戶: a lease tenant's member record, opened from 管理入住人. */
 export default function MemberEditPage(props: MemberEditPageProps) {
-  const state = usePageState(() => new MemberEditState(props));
+  const entry = useNavEntry();
+  const state = usePageState(() => new MemberEditState(props, undefined, entry?.id));
   const texts = state.inputTexts;
   const authenticated = state.memberRecord.isAuthentication === true;
   const stored = ([key, label, keyboard]: [StoredKey, string, KeyboardType?]) => (

@@ -1,4 +1,5 @@
 import { usePageState } from '../services/pageState';
+import { useNavEntry } from '../services/navigator';
 import { dh, dw } from '../services/scale';
 import { PageScaffold } from '../views/PageScaffold';
 import { OptionChip } from '../views/OptionChip';
@@ -36,7 +37,8 @@ function SamplePicture({ back }: { back?: boolean }) {
 
 /** 中国用戶 / 公司用戶 / 外国用戶: every field the company keeps about one member. */
 export default function MemberInfoFormPage(props: MemberInfoFormPageProps) {
-  const state = usePageState(() => new MemberInfoFormState(props));
+  const entry = useNavEntry();
+  const state = usePageState(() => new MemberInfoFormState(props, undefined, entry?.id));
   const record = state.memberRecord;
   const texts = state.kindTexts;
   const text = (key: string) => textOf(record[key]);

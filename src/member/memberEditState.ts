@@ -75,8 +75,8 @@ export class MemberEditState extends MemberRecordState {
   wholeRecord: boolean;
   private fillTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(props: MemberEditPageProps, photos?: MemberPhotoServices) {
-    super(props.member, photos);
+  constructor(props: MemberEditPageProps, photos?: MemberPhotoServices, pageEntryId?: number | null) {
+    super(props.member, photos, pageEntryId);
     this.wholeRecord = props.loaded === true || isMissing(props.member.memberId);
   }
 

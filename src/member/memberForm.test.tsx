@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createElement } from 'react';
 import { renderApp } from '../test/renderApp';
-import { pushPage } from '../services/navigator';
+import { navigator, pushPage } from '../services/navigator';
 import { bodiesOf, expectToast, ok, page, refused, settle } from '../test/answerApi';
 import type { ResponseMap } from '../net/answers';
 import MemberInfoFormPage from './MemberInfoFormPage';
@@ -154,6 +154,41 @@ describe('duplicate checks', () => {
     expect(bodiesOf(seen, '/member/findByPage')).toEqual([{ phoneNo: '13900001112' }]);
     expect(state.memberRecord.phoneNo).toBe('13900001112');
   });
+
+  it('look a number up once: the 12th digit the box refuses hands back the same 11', async () => {
+    const seen = memberServer();
+    const state = formState(citizen({ phoneNo: '' }));
+    for (const text of ['1390000111', '13900001112', '13900001112', '1390000111', '13900001113', '13900001112'])
+      state.onMemberPhoneChanged(text);
+    await settle();
+    expect(bodiesOf(seen, '/member/findByPage')).toEqual([
+      { phoneNo: '13900001112' },
+      { phoneNo: '13900001113' },
+      { phoneNo: '13900001112' },
+    ]);
+  });
+
+  it.each(['确认', '取消'])(
+    'two findings close together ask once, and %s acts on the form’s own page',
+    async (button) => {
+      memberServer({ '/member/findByPage': page([other]) });
+      renderApp();
+      const result = openOnStack();
+      const state = formState(citizen());
+      state.onMemberPhoneChanged('13900001111');
+      void state.checkDuplicateIdentity('420111198709230012');
+      await screen.findByRole('dialog');
+      await settle();
+      expect(screen.getAllByRole('dialog')).toHaveLength(1);
+      fireEvent.click(screen.getByText(button));
+      expect(await result).toBeUndefined();
+      await settle();
+      expect(document.querySelector('.adm-dialog')).toBeNull();
+      if (button === '确认') expect(topView()?.props.member).toMatchObject({ memberId: 8 });
+      else expect(screen.getByText('开启页')).toBeTruthy();
+      expect(navigator.stack).toHaveLength(button === '确认' ? 2 : 1);
+    },
+  );
 
   it('find nothing in the member’s own phone or number', async () => {
     memberServer({ '/member/findByPage': page([citizen()]) });

@@ -35,8 +35,8 @@ export const IDENTITY_MISMATCH = '经公安系统排查，你输入的身份证�
 
 /** The member information form: one member's every field, for staff. */
 export class MemberInfoFormState extends MemberRecordState {
-  constructor(props: MemberInfoFormPageProps, photos?: MemberPhotoServices) {
-    super(props.member, photos);
+  constructor(props: MemberInfoFormPageProps, photos?: MemberPhotoServices, pageEntryId?: number | null) {
+    super(props.member, photos, pageEntryId);
     // A copy: edits that are not saved never reach the opener's record.
     this.memberRecord = { ...props.member };
   }

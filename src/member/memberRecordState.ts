@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { PageState } from '../services/pageState';
-import { popPage, pushPage, replacePage } from '../services/navigator';
+import { navigator, popPage, popPageOf, pushPage, replacePage, replacePageOf } from '../services/navigator';
 import { showConfirmDialog } from '../services/confirmDialog';
 import { postMemberFindByPage, postMemberOcrIdentity } from '../api/member';
 import { PhotoViewerPage } from '../views/pages';
@@ -48,12 +48,26 @@ export const PHONE_LENGTH = 11;
 
 export abstract class MemberRecordState extends PageState {
   memberRecord: ResponseMap = {};
+  /** The page's own entry on the stack: a duplicate dialog acts on it, whatever lies on top. */
+  private pageEntryId: number | null;
+  /** The phone last looked up: the same number is not looked up twice. */
+  private checkedPhone: string | null = null;
+  /** A duplicate dialog is open: a second finding waits for it instead of stacking another. */
+  private duplicateAsked = false;
 
   constructor(
     protected readonly openedWith: ResponseMap,
     protected readonly photos: MemberPhotoServices = devicePhotoServices,
+    pageEntryId: number | null = null,
   ) {
     super();
+    this.pageEntryId = pageEntryId;
+  }
+
+  override start(): void {
+    // Shown on top of the stack: without an entry handed in, the page is the top one.
+    this.pageEntryId ??= navigator.top?.id ?? null;
+    super.start();
   }
 
   /** The same kind of page, opened on a member found by a duplicate check. */
@@ -77,9 +91,15 @@ export abstract class MemberRecordState extends PageState {
 
   // --- phone and duplicates --------------------------------------------------------------------
 
-  /** The phone input: 11 characters start the check; more than 11 are never stored. */
+  /**
+   * The phone input: 11 characters start the check, once per number (a 12th digit the box refuses
+   * hands the same 11 back); more than 11 are never stored.
+   */
   onMemberPhoneChanged(text: string): void {
-    if (text.length === PHONE_LENGTH) void this.checkDuplicatePhone(text);
+    if (text.length === PHONE_LENGTH && text !== this.checkedPhone) {
+      this.checkedPhone = text;
+      void this.checkDuplicatePhone(text);
+    }
     if (text.length <= PHONE_LENGTH) this.updateMemberRecord({ phoneNo: text });
   }
 
@@ -99,30 +119,38 @@ export abstract class MemberRecordState extends PageState {
   async checkDuplicatePhone(phone: string): Promise<void> {
     const found = await this.findOtherMember({ phoneNo: phone });
     if (!found) return;
-    await showConfirmDialog('该手机号已注册，是否对本客户进行修改？', () => this.openFoundMember(found), {
-      onCancel: () => this.leaveFormForDuplicate(),
-    });
+    await this.askAboutDuplicate('该手机号已注册，是否对本客户进行修改？', () => found);
   }
 
   async checkDuplicateIdentity(identity: string): Promise<void> {
     const found = await this.findOtherMember({ identity });
     if (!found) return;
     const message = `该身份信息已被${textOf(found.phoneNo)}注册，是否对手机号进行修改？`;
-    await showConfirmDialog(
-      message,
-      () => this.openFoundMember({ ...found, phoneNo: this.memberRecord.phoneNo ?? null }),
-      { onCancel: () => this.leaveFormForDuplicate() },
-    );
+    await this.askAboutDuplicate(message, () => ({ ...found, phoneNo: this.memberRecord.phoneNo ?? null }));
+  }
+
+  /** One duplicate dialog at a time; its buttons act on this page, not on whatever is on top. */
+  private async askAboutDuplicate(message: string, member: () => ResponseMap): Promise<void> {
+    if (this.duplicateAsked || this.disposed) return;
+    this.duplicateAsked = true;
+    try {
+      await showConfirmDialog(message, () => this.openFoundMember(member()), {
+        onCancel: () => this.leaveFormForDuplicate(),
+      });
+    } finally {
+      this.duplicateAsked = false;
+    }
   }
 
   /** 确认 of a duplicate dialog: the found member's page takes this page's place. */
   private openFoundMember(member: ResponseMap): void {
-    void replacePage(this.samePageFor(member));
+    const page = this.samePageFor(member);
+    void (this.pageEntryId === null ? replacePage(page) : replacePageOf(this.pageEntryId, page));
   }
 
   /** 取消 of a duplicate dialog: the page closes without a result. */
   leaveFormForDuplicate(): void {
-    void popPage();
+    void (this.pageEntryId === null ? popPage() : popPageOf(this.pageEntryId));
   }
 
   // --- identity photos -------------------------------------------------------------------------

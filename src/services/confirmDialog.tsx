@@ -59,9 +59,10 @@ function ConfirmDialogView({
               if (done && entry) navigator.remove(entry.id, true);
             });
         } else {
-          // Pops the top entry (this dialog) first, so a confirm action that itself pops also
-          // closes the page under the dialog.
-          void popPage(true);
+          // Closes this dialog first (its own entry, which need not be the top one), so a confirm
+          // action that itself pops also closes the page under the dialog.
+          if (entry) navigator.remove(entry.id, true);
+          else void popPage(true);
           onConfirm?.();
         }
       }}

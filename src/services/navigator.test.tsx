@@ -1,6 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { navigator, popPage, pushPage, replaceAllWithPage, replacePage, useBackHandler } from './navigator';
+import {
+  navigator,
+  popPage,
+  popPageOf,
+  pushPage,
+  replaceAllWithPage,
+  replacePage,
+  replacePageOf,
+  useBackHandler,
+} from './navigator';
 import { showConfirmDialog } from './confirmDialog';
 import { renderApp } from '../test/renderApp';
 
@@ -184,6 +193,30 @@ describe('showConfirmDialog', () => {
     else await userEvent.click(screen.getByText(answer));
     await waitFor(() => expect(result).toBe(expected));
     expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('a dialog under another one closes itself on 确认, and its action replaces or closes its own page', async () => {
+    renderApp();
+    act(() => void pushPage(<p>list</p>));
+    let formId = 0;
+    act(() => {
+      const { id } = navigator.pushEntry(<p>form</p>);
+      formId = id;
+    });
+    act(() => void showConfirmDialog('第一问', () => void replacePageOf(formId, <p>found</p>)));
+    act(() => void showConfirmDialog('第二问', () => void popPageOf(formId)));
+    await screen.findByText('第二问');
+    // The lower dialog answers first: the upper one stays, over the page that replaced the form.
+    await userEvent.click(screen.getAllByText('确认')[0]!);
+    await waitFor(() => expect(screen.queryByText('第一问')).toBeNull());
+    expect(screen.getByText('第二问')).toBeInTheDocument();
+    expect(navigator.stack.map((e) => e.kind)).toEqual(['page', 'page', 'dialog']);
+    expect(screen.getByText('found')).toBeInTheDocument();
+    // The form is gone: the second answer finds nothing of it to close.
+    await userEvent.click(screen.getByText('确认'));
+    await waitFor(() => expect(screen.queryByText('第二问')).toBeNull());
+    expect(navigator.stack).toHaveLength(2);
+    expect(screen.getByText('found')).toBeInTheDocument();
   });
 
   it('取消 without a cancel action just closes', async () => {

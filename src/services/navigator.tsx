@@ -114,6 +114,21 @@ export class Navigator {
     return result;
   }
 
+  /**
+   * Puts the view in the place of one entry, wherever it stands (a page whose dialog acts on it
+   * while something else has come on top); nothing happens when that entry is gone.
+   */
+  replaceEntry(id: number, view: ReactNode, opts?: PushOptions): Promise<unknown> {
+    const old = this.entries.find((e) => e.id === id);
+    if (!old) return Promise.resolve(undefined);
+    let settle!: (v: unknown) => void;
+    const result = new Promise<unknown>((resolve) => (settle = resolve));
+    const entry = this.makeEntry(view, opts, settle);
+    this.set(this.entries.map((e) => (e === old ? entry : e)));
+    old.settle(undefined);
+    return result;
+  }
+
   /** Pushes the view and removes every entry below it. */
   replaceAll(view: ReactNode, opts?: PushOptions): Promise<unknown> {
     let settle!: (v: unknown) => void;
@@ -161,6 +176,17 @@ export function popPage(result?: unknown): Promise<void> {
 
 export function replacePage<T = unknown>(view: ReactNode, opts?: PushOptions): Promise<T | undefined> {
   return navigator.replace(view, opts) as Promise<T | undefined>;
+}
+
+/** Replaces the page of the given entry id, not whatever is on top. */
+export function replacePageOf<T = unknown>(id: number, view: ReactNode, opts?: PushOptions): Promise<T | undefined> {
+  return navigator.replaceEntry(id, view, opts) as Promise<T | undefined>;
+}
+
+/** Closes the page of the given entry id, not whatever is on top. */
+export function popPageOf(id: number, result?: unknown): Promise<void> {
+  navigator.remove(id, result);
+  return Promise.resolve();
 }
 
 export function replaceAllWithPage<T = unknown>(view: ReactNode, opts?: PushOptions): Promise<T | undefined> {
