@@ -4,7 +4,7 @@ import * as files from '../platform/files';
 import { expectToast, toasts } from '../test/answerApi';
 import { mswServer } from '../test/msw';
 import { renderApp } from '../test/renderApp';
-import { downloadContractPdf } from './contractPdf';
+import { PDF_NOT_OPENED, PDF_SAVED_IN_BROWSER, downloadContractPdf } from './contractPdf';
 
 // The real download (a browser's fetch) against answers of every kind; only the opener and the
 // file removal, which a browser does not have, are watched.
@@ -33,6 +33,18 @@ describe('a contract PDF download', () => {
     await expectToast('开始下载');
     expect(started).toHaveBeenCalledOnce();
     expect(files.openFile).toHaveBeenCalledWith(expect.stringMatching(/^\/documents\/\d{13}\.pdf$/), 'application/pdf');
+  });
+
+  it.each<[files.OpenOutcome, string | null]>([
+    ['opened', null],
+    ['failed', PDF_NOT_OPENED],
+    ['unsupported', PDF_SAVED_IN_BROWSER],
+  ])('a saved PDF the opener answers %s for tells the user %s', async (outcome, told) => {
+    answerWith(() => new HttpResponse('%PDF-1.4\n1 0 obj', { headers: { 'Content-Type': 'application/pdf' } }));
+    vi.mocked(files.openFile).mockResolvedValueOnce(outcome);
+    await downloadContractPdf(PDF_URL, { androidFolder: '/storage/x' });
+    if (told) await expectToast(told);
+    else expect(toasts()).toEqual([]);
   });
 
   it.each<[string, () => Response]>([

@@ -33,9 +33,17 @@ export interface ContractPdfOptions {
   afterSaved?: (savePath: string) => Promise<void>;
 }
 
-const openPdf = async (savePath: string) => {
-  await openFile(savePath, 'application/pdf');
-};
+/** Told when the system has no app that opens the saved PDF. */
+export const PDF_NOT_OPENED = '合同已下载，但没有可以打开PDF的应用';
+/** Told in a browser, which saves the file as a download and opens nothing itself. */
+export const PDF_SAVED_IN_BROWSER = '合同已下载，请在浏览器的下载记录中打开';
+
+/** Hands the saved PDF to the system's opener; when it cannot be opened the user is told so. */
+export async function openSavedPdf(savePath: string): Promise<void> {
+  const outcome = await openFile(savePath, 'application/pdf');
+  if (outcome === 'failed') showToast(PDF_NOT_OPENED);
+  else if (outcome === 'unsupported') showToast(PDF_SAVED_IN_BROWSER);
+}
 
 /**
  * Downloads the PDF and hands the saved file on. A download that fails, or brings anything but a
@@ -68,5 +76,5 @@ export async function downloadContractPdf(url: string, opts: ContractPdfOptions)
     showToast('下载失败');
     return;
   }
-  await (opts.afterSaved ?? openPdf)(savePath);
+  await (opts.afterSaved ?? openSavedPdf)(savePath);
 }

@@ -6,7 +6,7 @@ import { showConfirmDialog } from '../../services/confirmDialog';
 import { callPhoneNumber } from '../../services/device';
 import { formatDouble } from '../../services/numbers';
 import { logPrint } from '../../platform/log';
-import { openFile } from '../../platform/files';
+import { openSavedPdf } from '../../views/contractPdf';
 import {
   bodyMap,
   bodyRows,
@@ -291,7 +291,7 @@ export class LeaseDetailState extends PageState implements LeaseActionHost {
       },
       afterSaved: async (savePath) => {
         if (await showConfirmDialog('文件下载完成，是否打开？', undefined, { confirmText: '打开' })) {
-          await openFile(savePath, 'application/pdf');
+          await openSavedPdf(savePath);
         }
       },
     });
