@@ -1,5 +1,16 @@
 import { LeaseContractFormState, type LeaseContractFormArgs, type LeaseFormServices } from './leaseContractFormState';
-import { answerApi, bodiesOf, expectToast, ok, recordToasts, refused, settle, type Answer } from '../test/answerApi';
+import {
+  answerApi,
+  bodiesOf,
+  expectToast,
+  ok,
+  recordToasts,
+  refused,
+  settle,
+  toasts,
+  type Answer,
+} from '../test/answerApi';
+import { formatDate } from '../services/dates';
 import { waitFor } from '@testing-library/react';
 import { getPreferences } from '../services/device';
 import type { ResponseMap } from '../net/answers';
@@ -7,6 +18,8 @@ import { http, HttpResponse } from 'msw';
 import { API, mswServer } from '../test/msw';
 
 const plan = { planId: 7, accountNo: 'ZH-001', familyId: 3 };
+/** A house's stored end date still to come, so it is preset as the new lease's end. */
+const PRESET_END = '2099-03-14';
 const member = { id: 41, name: '王小明', phone: '13800000000' };
 
 function agreement(n: number): ResponseMap {
@@ -78,7 +91,7 @@ async function opened(args: Partial<LeaseContractFormArgs>, answers: Record<stri
 
 /** A new lease from the house with everything the checks ask for. */
 async function readyNewLease(answers: Record<string, Answer> = {}) {
-  const o = await opened({ data: JSON.stringify(plan), customEndTime: '2025-03-14' }, answers);
+  const o = await opened({ data: JSON.stringify(plan), customEndTime: PRESET_END }, answers);
   o.state.setMemberSourceType(2);
   o.f.picks.push(member);
   await o.state.chooseCustomer();
@@ -86,8 +99,20 @@ async function readyNewLease(answers: Record<string, Answer> = {}) {
 }
 
 describe('opening', () => {
+  it.each([
+    ['yesterday', -1, false],
+    ['today', 0, true],
+    ['tomorrow', 1, true],
+  ])('a preset end date of %s is preset: %s', async (_name, days, preset) => {
+    const end = formatDate(new Date(Date.now() + days * 86_400_000));
+    const { state, seen } = await opened({ data: JSON.stringify(plan), customEndTime: end });
+    expect(state.endTime).toBe(preset ? end : null);
+    expect(bodiesOf(seen, '/lease/payment_agreement/template/get')).toHaveLength(preset ? 1 : 0);
+    expect(toasts()).not.toContain('结束日期小于开始日期');
+  });
+
   it('a new lease: current user as dealer, title, checklist grouped, agreements for the preset end', async () => {
-    const { state, seen } = await opened({ data: JSON.stringify(plan), customEndTime: '2025-03-14' });
+    const { state, seen } = await opened({ data: JSON.stringify(plan), customEndTime: PRESET_END });
     expect(state.mode).toBe('new');
     expect(state.masterDealer).toBe('张经理');
     expect(state.masterDealerId).toBe(1);
@@ -100,7 +125,7 @@ describe('opening', () => {
       ['家具', ['床', '衣柜']],
       ['家电', ['电视']],
     ]);
-    expect(bodiesOf(seen, '/lease/payment_agreement/template/get')[0]).toMatchObject({ endTime: '2025-03-14' });
+    expect(bodiesOf(seen, '/lease/payment_agreement/template/get')[0]).toMatchObject({ endTime: PRESET_END });
     expect(state.paymentAgreements).toHaveLength(1);
   });
 

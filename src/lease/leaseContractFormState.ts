@@ -133,6 +133,10 @@ export class LeaseContractFormState extends PageState implements LeaseFormValues
 
   applyCustomEndTime(): void {
     if (!this.args.customEndTime) return;
+    // A vacant house keeps the end of its last lease: a day already past is no end for a new one.
+    const start = parseLocalDate(this.startTime);
+    const end = parseLocalDate(this.args.customEndTime);
+    if (start && end && end.isBefore(start, 'day')) return;
     this.endTime = this.args.customEndTime;
     this.rebuild();
     void this.loadPaymentAgreementTemplate();
