@@ -133,6 +133,18 @@ describe('the entries of the sheet', () => {
   });
 });
 
+describe('新增定金', () => {
+  it.each<[string, ResponseMap, string]>([
+    ['a room', { bedRoomNo: 'B' }, '保利城-1-2-502-B'],
+    ['a whole flat', { bedRoomNo: null }, '保利城-1-2-502'],
+  ])('from the room status tab, %s is named %s', async (_name, over, name) => {
+    server();
+    await new HouseActionSheet(house(over), roomStatus).run('newDeposit');
+    expect(top()?.type).toBe(DepositEntryPage);
+    expect(top()?.props).toEqual({ planId: 200012, houseName: name });
+  });
+});
+
 describe('新增租赁', () => {
   it.each([
     ['room status', roomStatus],

@@ -60,6 +60,17 @@ export function houseSheetTitle(house: ResponseMap, variant: HouseActionSheetVar
   return textOf(variant === 'roomStatus' ? house.buildingName : house.address);
 }
 
+/**
+ * The room a new deposit is for, as its entry page names it: the sheet's title, and on the room
+ * status map the room's letter after it (the title names the flat, "保利城-1-1-401").
+ */
+function depositRoomName(sheet: { house: ResponseMap; title: string; options: HouseActionSheetOptions }): string {
+  const room = sheet.house.bedRoomNo;
+  return sheet.options.variant === 'roomStatus' && isPresent(room) && !sheet.title.endsWith(`-${textOf(room)}`)
+    ? `${sheet.title}-${textOf(room)}`
+    : sheet.title;
+}
+
 /** The entries shown for the house, in order. */
 export function houseActionEntries(house: ResponseMap, options: HouseActionSheetOptions): HouseAction[] {
   let keys: HouseActionKey[];
@@ -109,7 +120,9 @@ export class HouseActionSheet {
         );
         return Promise.resolve();
       case 'newDeposit':
-        void pushPage(createElement(DepositEntryPage, { planId: this.house.planId as number, houseName: this.title }));
+        void pushPage(
+          createElement(DepositEntryPage, { planId: this.house.planId as number, houseName: depositRoomName(this) }),
+        );
         return Promise.resolve();
       case 'closeFitting':
         return this.closeFitting();

@@ -9,7 +9,7 @@ import { textOf, type ResponseMap } from '../net/answers';
 import { pickImageFromSource } from '../net/upload';
 import { uploadImageFile } from '../api/file';
 import { PageScaffold } from '../views/PageScaffold';
-import { InputField, wholeDigits } from '../views/InputField';
+import { InputField, textUnitsLimit, wholeDigits } from '../views/InputField';
 import { OptionChip } from '../views/OptionChip';
 import { SectionTabBar, scrollSectionList } from '../views/SectionTabBar';
 import { HandoverRows } from '../business/HandoverRows';
@@ -117,6 +117,9 @@ function PickerBox({ text, hint, onTap, label }: { text: string; hint: string; o
 
 // The form's amounts and rate are whole numbers: their boxes take digits only.
 const digitsBox = [wholeDigits];
+/** The longest text the server keeps. */
+export const AGREEMENT_MAX_LENGTH = 2000;
+const agreementLimit = [textUnitsLimit(AGREEMENT_MAX_LENGTH)];
 
 function AmountCell({ label, value, onChanged }: { label: string; value: unknown; onChanged: (text: string) => void }) {
   return (
@@ -269,6 +272,7 @@ function CustomerSection({ state }: { state: LeaseContractFormState }) {
         <InputField
           value={state.supplementaryAgreement}
           maxLines={7}
+          inputFormatters={agreementLimit}
           ariaLabel="补充协议"
           onChanged={(t) => state.setSupplementaryAgreement(t)}
         />

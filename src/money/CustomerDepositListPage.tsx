@@ -63,8 +63,12 @@ export function DepositCard({ state, record }: { state: CustomerDepositListState
   );
   return (
     <div className="deposit-card" aria-label={`定金 ${t.address}`}>
-      <div className="deposit-card-address">{t.address}</div>
-      <div className="deposit-card-line" />
+      {t.address !== '' ? (
+        <>
+          <div className="deposit-card-address">{t.address}</div>
+          <div className="deposit-card-line" />
+        </>
+      ) : null}
       <div className="deposit-cells">
         <Cell label="抵扣状态" value={t.deduct} />
         <Cell label="违约状态" value={t.breach} />
@@ -222,11 +226,13 @@ export default function CustomerDepositListPage() {
   return (
     <PageScaffold title="客户定金" right={addButton} bodyStyle={{ overflow: 'hidden' }}>
       <div className="record-list-area deposit-list-area" ref={areaRef}>
-        <ListFilterHeader filters={state.filters} areaRef={areaRef} />
+        <ListFilterHeader filters={state.filters} areaRef={areaRef} fitTitles />
         <div className="deposit-gap" />
         <div className="deposit-list-rows">
           <PagedRefreshList
             list={state.list}
+            // An empty list shows an empty area.
+            emptyView={null}
             renderItem={(record, index) => (
               <DepositCard key={`${String(record.id)}:${index}`} state={state} record={record} />
             )}

@@ -87,6 +87,8 @@ export interface DropDownFilterHeaderProps {
   onTap?: (index: number) => void;
   /** Design height units. */
   height?: number;
+  /** 'equal' cells (the default), or cells as wide as their titles with the rest shared out. */
+  columns?: 'equal' | 'fit';
 }
 
 export function DropDownFilterHeader({
@@ -100,6 +102,7 @@ export function DropDownFilterHeader({
   activeIconColor = '#50D2B9',
   onTap,
   height = 40,
+  columns = 'equal',
 }: DropDownFilterHeaderProps) {
   useSyncExternalStore(controller.subscribe, controller.getVersion);
   const headerRef = useRef<HTMLDivElement>(null);
@@ -129,7 +132,7 @@ export function DropDownFilterHeader({
       style={{
         height: dh(height),
         border: `1px solid ${borderColor}`,
-        gridTemplateColumns: `repeat(${items.length}, 1fr)`,
+        gridTemplateColumns: `repeat(${items.length}, ${columns === 'fit' ? 'auto' : '1fr'})`,
       }}
     >
       {items.map((item, index) => {

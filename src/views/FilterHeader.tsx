@@ -30,18 +30,22 @@ export function ListFilterHeader({
   filters,
   areaRef,
   onTap,
+  fitTitles,
 }: {
   filters: FilterSet;
   /** The area the panels drop into. */
   areaRef: RefObject<HTMLElement | null>;
   /** Told of every tap on a cell (a cell that opens a drawer instead of a panel). */
   onTap?: (index: number) => void;
+  /** Cells as wide as their titles need, the rest shared out (long titles beside short ones). */
+  fitTitles?: boolean;
 }) {
   return (
     <FilterHeader
       filters={filters}
       areaRef={areaRef}
       height={50}
+      columns={fitTitles ? 'fit' : 'equal'}
       normalTitleStyle={{ color: '#333333', fontSize: dsp(14) }}
       activeTitleStyle={{ color: '#50D2B9', fontSize: dsp(14) }}
       activeIconColor="#50D2B9"

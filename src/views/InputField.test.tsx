@@ -1,7 +1,15 @@
 import { useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BoxedTextInput, InputField, amountDigits, digitsOnly, wholeDigits, type InputFieldProps } from './InputField';
+import {
+  BoxedTextInput,
+  InputField,
+  amountDigits,
+  digitsOnly,
+  textUnitsLimit,
+  wholeDigits,
+  type InputFieldProps,
+} from './InputField';
 import { fireEvent } from '@testing-library/react';
 import { runAfterFrame } from '../services/device';
 
@@ -151,6 +159,17 @@ describe('InputField options', () => {
     render(<Owner start="300" inputFormatters={[amountDigits(2)]} />);
     fireEvent.change(box(), { target: { value: edit } });
     expect([box().value, screen.getByTestId('owner').textContent]).toEqual([shown, shown]);
+  });
+
+  it.each<[string, string, string]>([
+    ['short enough', '协议', '协议'],
+    ['too long', '一二三四五六', '一二三四'],
+    ['cut inside a pair', '一二三😀', '一二三'],
+    ['a pair that fits', '一二😀', '一二😀'],
+  ])('a text limited to 4 units, %s: %s keeps %s', (_name, edit, kept) => {
+    render(<Owner inputFormatters={[textUnitsLimit(4)]} />);
+    fireEvent.change(box(), { target: { value: edit } });
+    expect(box().value).toBe(kept);
   });
 
   it('checks what an input method composed once it is done, against the text before it began', () => {

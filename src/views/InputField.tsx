@@ -26,6 +26,18 @@ export function lengthLimit(max: number): InputFormatter {
   return (next, previous) => (Array.from(next).length <= max ? next : previous);
 }
 
+/**
+ * At most `max` UTF-16 units, as the server counts a text: a longer edit (a paste) keeps its
+ * start, cut before a character it would split.
+ */
+export function textUnitsLimit(max: number): InputFormatter {
+  return (next) => {
+    if (next.length <= max) return next;
+    const cut = /[\uD800-\uDBFF]/.test(next[max - 1] ?? '') ? max - 1 : max;
+    return next.slice(0, cut);
+  };
+}
+
 /** Digits with at most one decimal point. */
 export const decimalNumber: InputFormatter = (next, previous) => (/^\d*\.?\d*$/.test(next) ? next : previous);
 

@@ -27,7 +27,7 @@ export function ExpiringAgencyItem({ state, record }: { state: ExpiringAgencyLis
       onClick={() => void state.openAgencyContract(record)}
     >
       <div className="expiry-item-line">
-        <span className="expiry-item-cell" style={{ width: dw(50) }}>
+        <span className="expiry-item-cell expiry-item-number" style={{ minWidth: dw(50) }}>
           {t.accountNo}
         </span>
         <span className="expiry-item-cell" style={{ width: dw(70) }}>
