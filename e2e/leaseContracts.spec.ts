@@ -118,6 +118,8 @@ test('a signed lease downloads its PDF; voiding it with 违约 moves it from 有
   await detail.getByRole('button', { name: '下载合同' }).click();
   await expect(toast(page)).toHaveText('开始下载');
   const file = await download;
+  // A browser only saves the file: it says where to find it, once 开始下载 has been read.
+  await expect(toast(page)).toHaveText('合同已下载，请在浏览器的下载记录中打开');
   expect(file.suggestedFilename()).toMatch(/^\d{13}\.pdf$/);
   expect(
     readFileSync(await file.path())

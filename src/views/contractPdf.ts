@@ -1,5 +1,5 @@
 import { ensureStoragePermission } from '../services/device';
-import { showToast } from '../services/toast';
+import { queueToast, showToast } from '../services/toast';
 import { logPrint } from '../platform/log';
 import { platform } from '../platform/platform';
 import {
@@ -38,11 +38,14 @@ export const PDF_NOT_OPENED = '合同已下载，但没有可以打开PDF的应�
 /** Told in a browser, which saves the file as a download and opens nothing itself. */
 export const PDF_SAVED_IN_BROWSER = '合同已下载，请在浏览器的下载记录中打开';
 
-/** Hands the saved PDF to the system's opener; when it cannot be opened the user is told so. */
+/**
+ * Hands the saved PDF to the system's opener; when it cannot be opened the user is told so, after
+ * 开始下载 has had its time.
+ */
 export async function openSavedPdf(savePath: string): Promise<void> {
   const outcome = await openFile(savePath, 'application/pdf');
-  if (outcome === 'failed') showToast(PDF_NOT_OPENED);
-  else if (outcome === 'unsupported') showToast(PDF_SAVED_IN_BROWSER);
+  if (outcome === 'failed') queueToast(PDF_NOT_OPENED);
+  else if (outcome === 'unsupported') queueToast(PDF_SAVED_IN_BROWSER);
 }
 
 /**
