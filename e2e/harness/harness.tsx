@@ -20,7 +20,7 @@ import {
   PrereceivedSplitPage,
 } from '../../src/money/pages';
 import { LeaseDetailPage } from '../../src/lease/detail/pages';
-import { HouseStateEditPage } from '../../src/owner/pages';
+import { HouseFollowRecordPage, HouseStateEditPage, OwnerInfoPage } from '../../src/owner/pages';
 import { uploadImageFile } from '../../src/api/file';
 import { showTextInputDialog } from '../../src/views/TextInputDialog';
 
@@ -46,6 +46,8 @@ const harness = {
   PrepaidSplitPage,
   LeaseDetailPage,
   HouseStateEditPage,
+  HouseFollowRecordPage,
+  OwnerInfoPage,
   topId: () => navigator.top?.id ?? 0,
 };
 

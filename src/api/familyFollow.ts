@@ -4,9 +4,13 @@ import type { ResponseMap } from '../net/answers';
 // /family/follow/… and /family/family/…: the owner house sources, their viewings, and the
 // state of a house.
 
-/** One page of owner house sources (loading overlay and error toast on). */
-export const postFamilyFollowSelectPage = (params: ResponseMap) =>
-  sendApiRequest('post', '/family/follow/select/page', params);
+/** One page of owner house sources; with the loading overlay unless asked. */
+export function postFamilyFollowSelectPage(
+  params: ResponseMap,
+  opts?: { showLoading?: boolean },
+): Promise<ResponseMap> {
+  return sendApiRequest('post', '/family/follow/select/page', params, { showLoading: opts?.showLoading ?? true });
+}
 
 export const postFamilyFollowSave = (params: ResponseMap) => sendApiRequest('post', '/family/follow/save', params);
 

@@ -15,6 +15,7 @@ import { LockListState } from '../lock/lockListState';
 import { IntendedMemberListState } from '../member/intendedMemberListState';
 import { ProfitReportState } from '../stats/profitReportState';
 import { ActualPerformanceState } from '../stats/actualPerformanceState';
+import { OwnerListingState } from '../owner/ownerListingState';
 
 const company = { id: 10001, name: '武昌青禾' };
 const region = { id: 20001, name: '城东区域' };
@@ -39,6 +40,7 @@ const lists: [string, () => ListWithOrg][] = [
   ['预收房租', () => new PrereceivedRentState()],
   ['客户定金', () => new CustomerDepositListState()],
   ['门锁列表', () => new LockListState()],
+  ['业主出租', () => new OwnerListingState({ kind: 5 })],
   ['查询页面', () => new IntendedMemberListState({ queryMode: true })],
   [
     '我的待办',
@@ -142,6 +144,16 @@ const expected: Record<string, [string, ResponseMap][]> = {
     ['全部', { companyId: 10002, areaId: null, storeId: null, masterBroker: null }],
   ],
   门锁列表: [
+    ['城西区域', { companyId: 10001, storeId: '20009' }],
+    ['光谷店', { companyId: 10001, storeId: '20001.30002' }],
+    ['王芳', { companyId: 10001, storeId: '20001.30002' }],
+    ['武昌青禾', { companyId: 10001, storeId: null }],
+    ['全部', { companyId: 10002, storeId: null }],
+    ['公司', { companyId: null, storeId: null }],
+  ],
+  // A region goes as the store text; a staff member filters as the store and is not sent. 重置
+  // (which leaves the panel open) names the cell "公司".
+  业主出租: [
     ['城西区域', { companyId: 10001, storeId: '20009' }],
     ['光谷店', { companyId: 10001, storeId: '20001.30002' }],
     ['王芳', { companyId: 10001, storeId: '20001.30002' }],

@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import { getPreferences } from '../services/device';
 import { isPresent, textOf, wholeNumberOf, type ResponseMap } from '../net/answers';
-import { FilterCell, type TextCell } from '../views/filterSet';
+import { dismissKeyboard, FilterCell, type TextCell } from '../views/filterSet';
 import { loadCompaniesWithOwn } from './listFilters';
 import type { OrgChoice } from './orgNodes';
 import type { StaffPickerPanelHandle } from './StaffPickerPanel';
@@ -25,8 +25,11 @@ export interface OrgPolicy {
   title?: string;
   /** The title when the chosen entry has no name; "公司" when absent. */
   untitled?: string;
-  /** 重置 clears the filters and brings back "公司" ('clear', when absent), or only closes the panel. */
-  reset?: 'clear' | 'close';
+  /**
+   * 重置 clears the filters and brings back "公司" ('clear', when absent), does so and leaves the
+   * panel open ('stayOpen'), or only closes the panel ('close').
+   */
+  reset?: 'clear' | 'stayOpen' | 'close';
   /** The staff filter a clearing 重置 brings back (实际业绩: the user's own id, as at the start); none when absent. */
   resetStaff?: () => unknown;
   /** A 确定 with nothing chosen at the picker's level closes the panel and leaves the filters. */
@@ -98,12 +101,16 @@ export class OrgCell extends FilterCell {
       this.filters.cancel();
       return;
     }
-    this.filters.apply(() => {
+    const change = () => {
       this.choices++;
       this.clear();
       if (this.policy.resetStaff) this.staff = this.policy.resetStaff();
       this.title = RESET_TITLE;
-    });
+    };
+    if (this.policy.reset === 'stayOpen') {
+      dismissKeyboard();
+      void this.filters.reload(change);
+    } else this.filters.apply(change);
   }
 
   /** Every level's filter goes; part of a change the caller makes. */

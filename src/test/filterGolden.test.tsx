@@ -14,6 +14,7 @@ import { ExpiringAgencyListPage, ExpiringLeaseListPage } from '../lease/detail/p
 import { CustomerDepositListPage, PrereceivedRentPage } from '../money/pages';
 import { TodoItemListPage } from '../work/pages';
 import { RentalHouseListPage } from '../house/pages';
+import { OwnerListingPage } from '../owner/pages';
 import RoomStatusTab from '../house/status/RoomStatusTab';
 import { resetRoomStatusFilterTitles } from '../house/status/roomStatusState';
 import { resetBuildingCache } from '../business/BuildingSearchPage';
@@ -85,6 +86,9 @@ const answers: Record<string, Answer> = {
     { planId: 1, accountNo: 'QH1', buildingName: '保利城-1-1-101', appBuildingName: '保利城', calculateLeaseStatus: 2 },
   ]),
   '/family/select/plan/page': page([{ planId: 1, accountNo: 'QH1', buildingName: '保利城-1-1-101' }]),
+  '/family/follow/select/page': page([
+    { followId: 1, familyId: 3, buildingName: '保利城', familyStatus: 1, status: 1 },
+  ]),
 };
 
 interface Sent {
@@ -865,6 +869,39 @@ describe('the request bodies of every filtered list, for a recorded set of taps'
       ],
     );
     await expect(text).toMatchFileSnapshot(golden('rental'));
+  });
+
+  it('业主出租房源', async () => {
+    const text = await record(
+      () => createElement(OwnerListingPage, { kind: 5 }),
+      [
+        ...orgSteps(0, '查询'),
+        step('公司: 取消', () => tap('取消')),
+        orgStep(0, ['武昌青禾', '城东区域'], '查询'),
+        choose(1, '全部', '有效'),
+        choose(1, '无效'),
+        step('更多: every box, 查询', async () => {
+          await tapCell(2);
+          await type('员工ID', '12');
+          await type('房间号', '502');
+          await pickBuilding(buildingBox('楼盘名称'), '保利城');
+          await tap('查询');
+        }),
+        step('更多: 员工ID that is no whole number, 楼盘名称 left without a choice, 查询', async () => {
+          await tapCell(2);
+          await type('员工ID', '12a');
+          await pickBuilding(buildingBox('楼盘名称'), null);
+          await tap('查询');
+        }),
+        step('更多: emptied 员工ID, 取消', async () => {
+          await tapCell(2);
+          await type('员工ID', '');
+          await tap('取消');
+        }),
+        choose(1, '有效'),
+      ],
+    );
+    await expect(text).toMatchFileSnapshot(golden('ownerListing'));
   });
 
   it('房态图', async () => {

@@ -1,7 +1,8 @@
 import './views.css';
 
 export interface FilterPanelButtonsProps {
-  onReset: () => void;
+  /** Absent, the panel has no 重置 (取消 / 查询). */
+  onReset?: () => void;
   onConfirm: () => void;
   /** Given, a 取消 comes first. */
   onCancel?: () => void;
@@ -18,9 +19,11 @@ export function FilterPanelButtons({ onReset, onConfirm, onCancel, confirmLabel 
           取消
         </button>
       ) : null}
-      <button type="button" className="filter-panel-button filter-panel-reset" onClick={onReset}>
-        重置
-      </button>
+      {onReset ? (
+        <button type="button" className="filter-panel-button filter-panel-reset" onClick={onReset}>
+          重置
+        </button>
+      ) : null}
       <button type="button" className="filter-panel-button filter-panel-confirm" onClick={onConfirm}>
         {confirmLabel}
       </button>

@@ -15,7 +15,8 @@ import './views.css';
 // The owner keeps the text and passes it back as `value`; the box keeps what is typed and takes
 // the owner's value only when it differs from the one it last applied, so the cursor never jumps.
 
-export type KeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
+/** 'visiblePassword': letters and digits as typed, without suggestions or capitals. */
+export type KeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'visiblePassword';
 
 /** Filters one edit: gets the new and the previous text, returns the text to keep. */
 export type InputFormatter = (next: string, previous: string) => string;
@@ -71,6 +72,7 @@ const inputModes: Record<KeyboardType, HTMLAttributes<HTMLInputElement>['inputMo
   phone: 'tel',
   email: 'email',
   url: 'url',
+  visiblePassword: 'text',
 };
 
 function applyFormatters(next: string, previous: string, formatters?: InputFormatter[]): string {
@@ -131,6 +133,9 @@ function EditableText(p: EditableTextProps) {
     readOnly: p.readOnly,
     disabled: p.disabled,
     inputMode: inputModes[p.keyboardType],
+    ...(p.keyboardType === 'visiblePassword'
+      ? { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false, autoComplete: 'off' }
+      : {}),
     'aria-label': p.ariaLabel,
     onFocus: p.selectOnFocus ? () => void runAfterFrame(() => ref.current?.select()) : undefined,
     onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => edit(e.target.value),

@@ -107,6 +107,18 @@ export class PagedListState extends PageState {
     this.rebuild();
   }
 
+  /**
+   * Puts `next` in the place of a record held (changed on the server) without a reload; false when
+   * that record is no longer held (a reload came in between).
+   */
+  replaceRecord(record: ResponseMap, next: ResponseMap): boolean {
+    const at = this.records.indexOf(record);
+    if (at < 0) return false;
+    this.records = this.records.map((r, i) => (i === at ? next : r));
+    this.rebuild();
+    return true;
+  }
+
   /** Drops every record held: the list is about to show other rows, which page 1 brings. */
   clearRecords(): void {
     this.records = [];

@@ -25,6 +25,7 @@ describe('the workbench', () => {
   });
 
   it('a blank cell is inert; an entry opens its page on a white bar and gives the tab its colour back', async () => {
+    answerApi({ '/family/follow/select/page': page([]) });
     renderApp();
     act(() => void navigator.push(<div>我的</div>));
     const colours: string[] = [];
