@@ -68,6 +68,9 @@ function growDemoData(db: Db, rooms: number): void {
     const firstLock = '(SELECT MIN(lock_id) FROM tt_lock)';
     copyRows(db, 'tt_keyboard_pwd', `lock_id = ${firstLock} AND keyboard_use_type = 1`, [], LIST_ROWS);
     copyRows(db, 'tt_lock_record', `lock_id = ${firstLock}`, [], LIST_ROWS);
+    // 业主出售, 业主出租: the valid sources of each kind.
+    copyRows(db, 'family_follow', 'status = 1 AND family_status = 5', [], LIST_ROWS);
+    copyRows(db, 'family_follow', 'status = 1 AND family_status = 1', [], LIST_ROWS);
     // 利润报表: a thousand stores.
     growStores(db, BENCH_STORES);
   })();

@@ -99,6 +99,8 @@ export const PAGED_LISTS: PagedListBench[] = [
     '[aria-label="记录列表"] .lock-card',
     { scroller: '.lock-scroll', footless: true },
   ),
+  list('业主出售', ['我的', '业主出售'], '/family/follow/select/page', '.owner-source-card'),
+  list('业主出租', ['我的', '业主出租'], '/family/follow/select/page', '.owner-source-card'),
 ];
 
 /**
