@@ -18,6 +18,12 @@ describe('redactSecrets', () => {
       `{"url":"/x?token=${key}","msg":"at /member-contract/${key}.pdf"}`,
       '{"url":"/x?token=***","msg":"at /member-contract/***"}',
     ],
+    [
+      '/api/manage/ttLock/addKeyboardPwd?&lockId=3&keyboardPwd=123456&keyboardPwdName=a',
+      '/api/manage/ttLock/addKeyboardPwd?&lockId=3&keyboardPwd=***&keyboardPwdName=a',
+    ],
+    ['/ttLock/updateKeyboardPwd?&newKeyboardPwd=654321', '/ttLock/updateKeyboardPwd?&newKeyboardPwd=***'],
+    ['/ttLock/updateAdminKeyboardPwd?&password=9937&lockId=3', '/ttLock/updateAdminKeyboardPwd?&password=***&lockId=3'],
     ['/api/manage/lease/page?page=2&rows=15', '/api/manage/lease/page?page=2&rows=15'],
     ['/files/abc.png?tokenish=1', '/files/abc.png?tokenish=1'],
     ['/x?token=', '/x?token=***'],
@@ -118,5 +124,31 @@ describe('the log at its most detailed level', () => {
     expect(text).toContain('/api/manage/lease/findById?id=1&token=***');
     expect(text).toContain('/pay/deposit?code=***');
     expect(secrets.filter((s) => text.includes(s))).toEqual([]);
+  });
+
+  it('records the lock paths without the passwords their queries carry', async () => {
+    const staff = issueToken(server.db, 1, 'staff');
+    const lockId = server.db.prepare('SELECT MIN(lock_id) FROM tt_lock').pluck().get() as number;
+    const keyboardPwdId = server.db
+      .prepare('SELECT MIN(id) FROM tt_keyboard_pwd WHERE lock_id = ?')
+      .pluck()
+      .get(lockId) as number;
+    const start = Date.now();
+    const paths = [
+      `/ttLock/addKeyboardPwd?&lockId=${lockId}&keyboardUseType=3&keyboardPwdName=t&keyboardPwd=731946&startDate=${start}&endDate=${start + 3_600_000}`,
+      `/ttLock/updateKeyboardPwd?&lockId=${lockId}&keyboardPwdId=${keyboardPwdId}&newKeyboardPwd=582063`,
+      `/ttLock/updateAdminKeyboardPwd?&password=40917&lockId=${lockId}`,
+    ];
+    for (const path of paths) {
+      const answer = await fetch(`${server.url}/api/manage${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', token: staff },
+        body: '{}',
+      }).then((r) => r.json() as Promise<{ code: string }>);
+      expect(answer.code, path).toBe('1000');
+    }
+    const text = log.join('');
+    expect(text).toContain('/ttLock/addKeyboardPwd?&lockId=');
+    expect(['731946', '582063', '40917'].filter((p) => text.includes(p))).toEqual([]);
   });
 });

@@ -1,12 +1,13 @@
 // Secrets never reach the log: the session token (in a query of the app's GETs), the one-time pay
-// code and the one-time contract links. Every line the server logs, at every level, messages and
+// code, the one-time contract links and the door-lock passwords (the lock paths carry them in
+// their query). Every line the server logs, at every level, messages and
 // errors included, passes through here on its way out.
 
 /** What a log shows in a secret's place. */
 export const hiddenSecret = '***';
 
 // Query parameters whose value is a secret, by their name once decoded.
-const secretParams = new Set(['token', 'access-token', 'code']);
+const secretParams = new Set(['token', 'access-token', 'code', 'keyboardpwd', 'newkeyboardpwd', 'password']);
 // Paths whose next segment is a one-time link's key.
 const linkPaths = /(\/(?:contract-files|member-contract)\/)[^/?#\s"'\\]+/g;
 const queryParam = /([?&;])([^=&?#\s"'\\]+)=([^&#\s"'\\]*)/g;
