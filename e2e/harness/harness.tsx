@@ -21,6 +21,7 @@ import {
 } from '../../src/money/pages';
 import { LeaseDetailPage } from '../../src/lease/detail/pages';
 import { HouseFollowRecordPage, HouseStateEditPage, OwnerInfoPage } from '../../src/owner/pages';
+import { AgencyContractFormPage } from '../../src/agency/pages';
 import { uploadImageFile } from '../../src/api/file';
 import { showTextInputDialog } from '../../src/views/TextInputDialog';
 
@@ -48,6 +49,7 @@ const harness = {
   HouseStateEditPage,
   HouseFollowRecordPage,
   OwnerInfoPage,
+  AgencyContractFormPage,
   topId: () => navigator.top?.id ?? 0,
 };
 

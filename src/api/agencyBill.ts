@@ -10,3 +10,7 @@ export function postAgencyCostDetailPaySplit(params: ResponseMap): Promise<Respo
 
 export const postAgencyCostDetailPage = (params: ResponseMap): Promise<ApiAnswer> =>
   sendApiRequest('post', '/agency/cost_detail/page', params);
+
+/** The prepaid bills the server works out for one yearly payment agreement. */
+export const postAgencyCostDetailGet = (agreement: ResponseMap): Promise<ResponseMap> =>
+  sendApiRequest('post', '/agency/cost_detail/get', agreement);

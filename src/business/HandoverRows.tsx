@@ -3,11 +3,17 @@ import { dh, dr, dsp, dw } from '../services/scale';
 import { colors } from '../services/theme';
 import { BoxedTextInput, InputField } from '../views/InputField';
 import type { HandoverFacilities } from './handover';
+import reduceIcon from '../assets/reduce.svg';
+import addIcon from '../assets/add.svg';
+import './business.css';
 
 // The rows of a handover checklist, drawn once for the checklist page and the contract forms.
 
-/** 'form' is the compact look inside a contract form's card; 'page' the checklist page's. */
-export type HandoverLook = 'form' | 'page';
+/**
+ * 'form' is the compact look inside a contract form's card; 'agency' the same with the agency form's
+ * green counters; 'page' the checklist page's.
+ */
+export type HandoverLook = 'form' | 'agency' | 'page';
 
 export interface HandoverRowsProps {
   facilities: HandoverFacilities;
@@ -102,10 +108,34 @@ function MeterPanel({ meters, onReading }: { meters: ResponseMap[] } & Pick<Hand
   );
 }
 
+/** The agency form's counter: a green box with the minus and plus images, the count on white between them. */
+function GreenStepper({ facility, onCount }: { facility: ResponseMap } & Pick<HandoverRowsProps, 'onCount'>) {
+  const name = textOf(facility.facilityName);
+  const button = { width: dw(26), height: dh(26) };
+  return (
+    <span className="handover-green-stepper" style={{ borderRadius: dr(14), padding: `${dh(2)} ${dw(3)}` }}>
+      <button type="button" style={button} aria-label={`${name}减少`} onClick={() => onCount(facility, -1)}>
+        <img src={reduceIcon} alt="" />
+      </button>
+      <span
+        className="handover-green-count"
+        style={{ minWidth: dw(28), height: dh(22), fontSize: dsp(14), borderRadius: dr(4) }}
+        aria-label={`${name}数量`}
+      >
+        {textOf(facility.count ?? 0)}
+      </span>
+      <button type="button" style={button} aria-label={`${name}增加`} onClick={() => onCount(facility, 1)}>
+        <img src={addIcon} alt="" />
+      </button>
+    </span>
+  );
+}
+
 export function FacilityCounterRow({
   facility,
   onCount,
-}: { facility: ResponseMap } & Pick<HandoverRowsProps, 'onCount'>) {
+  look = 'form',
+}: { facility: ResponseMap; look?: HandoverLook } & Pick<HandoverRowsProps, 'onCount'>) {
   const name = textOf(facility.facilityName);
   const button = { width: dw(28), height: dh(28), border: 'none', background: 'transparent', fontSize: dsp(18) };
   return (
@@ -120,18 +150,22 @@ export function FacilityCounterRow({
         fontSize: dsp(14),
       }}
     >
-      <span>{name}</span>
-      <span style={{ display: 'flex', alignItems: 'center', border: '1px solid #E6E6E6', borderRadius: dr(6) }}>
-        <button type="button" style={button} aria-label={`${name}减少`} onClick={() => onCount(facility, -1)}>
-          −
-        </button>
-        <span style={{ minWidth: dw(30), textAlign: 'center' }} aria-label={`${name}数量`}>
-          {textOf(facility.count ?? 0)}
+      <span style={look === 'agency' ? { color: colors.grey } : undefined}>{name}</span>
+      {look === 'agency' ? (
+        <GreenStepper facility={facility} onCount={onCount} />
+      ) : (
+        <span style={{ display: 'flex', alignItems: 'center', border: '1px solid #E6E6E6', borderRadius: dr(6) }}>
+          <button type="button" style={button} aria-label={`${name}减少`} onClick={() => onCount(facility, -1)}>
+            −
+          </button>
+          <span style={{ minWidth: dw(30), textAlign: 'center' }} aria-label={`${name}数量`}>
+            {textOf(facility.count ?? 0)}
+          </span>
+          <button type="button" style={button} aria-label={`${name}增加`} onClick={() => onCount(facility, 1)}>
+            +
+          </button>
         </span>
-        <button type="button" style={button} aria-label={`${name}增加`} onClick={() => onCount(facility, 1)}>
-          +
-        </button>
-      </span>
+      )}
     </div>
   );
 }
@@ -140,12 +174,13 @@ export function FacilityCategoryGroup({
   category,
   facilities,
   onCount,
-}: { category: string; facilities: ResponseMap[] } & Pick<HandoverRowsProps, 'onCount'>) {
+  look,
+}: { category: string; facilities: ResponseMap[]; look?: HandoverLook } & Pick<HandoverRowsProps, 'onCount'>) {
   return (
     <div className="handover-group">
       <div style={{ fontSize: dsp(15), fontWeight: 600, padding: `${dh(10)} 0 ${dh(4)}` }}>{category}</div>
       {facilities.map((f, i) => (
-        <FacilityCounterRow key={i} facility={f} onCount={onCount} />
+        <FacilityCounterRow key={i} facility={f} onCount={onCount} look={look} />
       ))}
     </div>
   );
@@ -154,7 +189,7 @@ export function FacilityCategoryGroup({
 /** Meters first, then one group per category: in a form's card, or as the checklist page's two panels. */
 export function HandoverRows({ facilities, look = 'form', onCount, onReading }: HandoverRowsProps) {
   const groups = [...facilities.byCategory].map(([category, list]) => (
-    <FacilityCategoryGroup key={category} category={category} facilities={list} onCount={onCount} />
+    <FacilityCategoryGroup key={category} category={category} facilities={list} onCount={onCount} look={look} />
   ));
   if (look === 'page')
     return (

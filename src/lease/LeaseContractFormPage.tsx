@@ -1,5 +1,5 @@
-import { createElement, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Button, Switch } from 'antd-mobile';
+import { createElement, type CSSProperties } from 'react';
+import { Switch } from 'antd-mobile';
 import { usePageState } from '../services/pageState';
 import { pushPage } from '../services/navigator';
 import { openNamedRoute } from '../services/namedRoutes';
@@ -8,25 +8,25 @@ import { colors } from '../services/theme';
 import { textOf, type ResponseMap } from '../net/answers';
 import { pickImageFromSource } from '../net/upload';
 import { uploadImageFile } from '../api/file';
-import { PageScaffold } from '../views/PageScaffold';
 import { InputField, textUnitsLimit, wholeDigits } from '../views/InputField';
-import { OptionChip } from '../views/OptionChip';
-import { SectionTabBar, scrollSectionList } from '../views/SectionTabBar';
+import {
+  AmountCell,
+  ChipLine,
+  ContractFormFrame,
+  DateBox,
+  FormCard,
+  FormChip,
+  FormRow,
+  PickerBox,
+} from '../views/ContractFormParts';
 import { HandoverRows } from '../business/HandoverRows';
-import { EventIcon } from '../views/icons';
 import { pickDate, showBottomSheet } from '../views/sheets';
 import { MemberListPage } from '../member/pages';
 import frontPlaceholder from '../assets/identityFrontPhoto.svg';
 import backPlaceholder from '../assets/identityBackPhoto.svg';
 import { LeaseContractFormState, type LeaseFormServices } from './leaseContractFormState';
-import {
-  AGREEMENT_AMOUNTS,
-  contractSourcesFor,
-  FIRST_FEES,
-  PAYMENT_WAYS,
-  TERM_CHIPS,
-  termHeading,
-} from './leaseFormRules';
+import { contractSourcesFor, PAYMENT_WAYS } from '../choices/contractFormChoices';
+import { AGREEMENT_AMOUNTS, FIRST_FEES, TERM_CHIPS, termHeading } from './leaseFormRules';
 import './leaseForm.css';
 
 export interface LeaseContractFormPageProps {
@@ -62,119 +62,50 @@ const pageServices: LeaseFormServices = {
   },
 };
 
-function Card({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className="lease-form-card" data-section={title} style={{ padding: `${dh(12)} ${dw(15)}` }}>
-      <h3 style={{ fontSize: dsp(16), margin: `0 0 ${dh(8)}` }}>{title}</h3>
-      <div className="lease-form-divider" />
-      {children}
-    </section>
-  );
-}
-
-function Row({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <div className="lease-form-row" style={{ marginTop: dh(12) }}>
-      <div style={{ fontSize: dsp(14), color: colors.text, marginBottom: dh(8) }}>{label}</div>
-      {children}
-    </div>
-  );
-}
-
-function Chips({ children }: { children: ReactNode }) {
-  return <div className="lease-form-chips">{children}</div>;
-}
-
-const chipStyle = (perLine: number) => ({ width: `calc(${100 / perLine}% - ${dw(8)})`, height: dh(40) });
-
-function Chip({
-  label,
-  selected,
-  onTap,
-  perLine = 3,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  perLine?: number;
-}) {
-  return <OptionChip label={label} selected={selected} onTap={onTap} rightMargin={8} style={chipStyle(perLine)} />;
-}
-
-function PickerBox({ text, hint, onTap, label }: { text: string; hint: string; onTap: () => void; label: string }) {
-  return (
-    <div
-      role="button"
-      aria-label={label}
-      className="lease-form-picker-box"
-      style={{ padding: `${dh(8)} ${dw(12)}`, borderRadius: dr(12), fontSize: dsp(14) }}
-      onClick={onTap}
-    >
-      <span style={{ color: text ? colors.text : colors.grey }}>{text || hint}</span>
-    </div>
-  );
-}
-
-// The form's amounts and rate are whole numbers: their boxes take digits only.
+// The late-fee rate is a whole percent: its box takes digits only.
 const digitsBox = [wholeDigits];
 /** The longest text the server keeps. */
 export const AGREEMENT_MAX_LENGTH = 2000;
 const agreementLimit = [textUnitsLimit(AGREEMENT_MAX_LENGTH)];
 
-function AmountCell({ label, value, onChanged }: { label: string; value: unknown; onChanged: (text: string) => void }) {
-  return (
-    <label className="lease-form-amount" style={{ fontSize: dsp(13) }}>
-      <span style={{ width: dw(64) }}>{label}</span>
-      <InputField
-        value={textOf(value)}
-        keyboardType="number"
-        inputFormatters={digitsBox}
-        padding={`${dh(6)} ${dw(10)}`}
-        ariaLabel={label}
-        onChanged={onChanged}
-      />
-    </label>
-  );
-}
-
 function BasicSection({ state }: { state: LeaseContractFormState }) {
   return (
-    <Card title="基本信息">
-      <Row label="合同类型">
-        <Chips>
-          <Chip label="电子合同" selected={state.contractType === 1} onTap={() => state.setContractType(1)} />
-          <Chip label="纸质合同" selected={state.contractType === 0} onTap={() => state.setContractType(0)} />
-        </Chips>
-      </Row>
+    <FormCard title="基本信息">
+      <FormRow label="合同类型">
+        <ChipLine>
+          <FormChip label="电子合同" selected={state.contractType === 1} onTap={() => state.setContractType(1)} />
+          <FormChip label="纸质合同" selected={state.contractType === 0} onTap={() => state.setContractType(0)} />
+        </ChipLine>
+      </FormRow>
       {state.contractType === 0 ? (
-        <Row label="合同编号">
+        <FormRow label="合同编号">
           <InputField value={state.leaseNo ?? ''} ariaLabel="合同编号" onChanged={(t) => state.setLeaseNo(t)} />
-        </Row>
+        </FormRow>
       ) : null}
-      <Row label="主成交人">
-        <Chips>
-          <Chip label={state.masterDealer ?? ''} selected onTap={() => void state.chooseMasterDealer()} />
-        </Chips>
-      </Row>
-      <Row label="签约方式">
-        <Chips>
-          <Chip label="新签" selected={state.signType === 0} onTap={() => state.setSignType(0)} />
-          <Chip label="续签" selected={state.signType === 1} onTap={() => state.setSignType(1)} />
-        </Chips>
-      </Row>
-      <Row label="合同来源">
-        <Chips>
+      <FormRow label="主成交人">
+        <ChipLine>
+          <FormChip label={state.masterDealer ?? ''} selected onTap={() => void state.chooseMasterDealer()} />
+        </ChipLine>
+      </FormRow>
+      <FormRow label="签约方式">
+        <ChipLine>
+          <FormChip label="新签" selected={state.signType === 0} onTap={() => state.setSignType(0)} />
+          <FormChip label="续签" selected={state.signType === 1} onTap={() => state.setSignType(1)} />
+        </ChipLine>
+      </FormRow>
+      <FormRow label="合同来源">
+        <ChipLine>
           {contractSourcesFor(state.signType).map((source) => (
-            <Chip
+            <FormChip
               key={source.value}
               label={source.label}
               selected={state.memberSourceType === source.value}
               onTap={() => state.setMemberSourceType(source.value)}
             />
           ))}
-        </Chips>
-      </Row>
-    </Card>
+        </ChipLine>
+      </FormRow>
+    </FormCard>
   );
 }
 
@@ -231,21 +162,21 @@ function CoResidentCard({ state, resident }: { state: LeaseContractFormState; re
       className="lease-form-resident"
       style={{ padding: `${dh(10)} ${dw(10)}`, marginTop: dh(12), borderRadius: dr(8) }}
     >
-      <Row label="同住人姓名">
+      <FormRow label="同住人姓名">
         <InputField
           value={textOf(resident.memberName)}
           ariaLabel="同住人姓名"
           onChanged={(t) => state.setCoResidentName(resident, t)}
         />
-      </Row>
-      <Row label="同住人手机号">
+      </FormRow>
+      <FormRow label="同住人手机号">
         <InputField
           value={textOf(resident.memberPhone)}
           keyboardType="number"
           ariaLabel="同住人手机号"
           onChanged={(t) => state.setCoResidentPhone(resident, t)}
         />
-      </Row>
+      </FormRow>
       <div className="lease-form-photos" style={{ marginTop: dh(12) }}>
         <PhotoTile state={state} resident={resident} photoKey="identityFrontPhoto" caption="同住人身份证正面" />
         <PhotoTile state={state} resident={resident} photoKey="identityBackPhoto" caption="同住人身份证反面" />
@@ -256,19 +187,19 @@ function CoResidentCard({ state, resident }: { state: LeaseContractFormState; re
 
 function CustomerSection({ state }: { state: LeaseContractFormState }) {
   return (
-    <Card title="客户信息">
-      <Row label="客户姓名">
+    <FormCard title="客户信息">
+      <FormRow label="客户姓名">
         <PickerBox
           label="客户姓名"
           text={textOf(state.customer.name)}
           hint="请选择客户"
           onTap={() => void state.chooseCustomer()}
         />
-      </Row>
+      </FormRow>
       {state.coResidents.map((resident, i) => (
         <CoResidentCard key={i} state={state} resident={resident} />
       ))}
-      <Row label="补充协议">
+      <FormRow label="补充协议">
         <InputField
           value={state.supplementaryAgreement}
           maxLines={7}
@@ -276,8 +207,8 @@ function CustomerSection({ state }: { state: LeaseContractFormState }) {
           ariaLabel="补充协议"
           onChanged={(t) => state.setSupplementaryAgreement(t)}
         />
-      </Row>
-    </Card>
+      </FormRow>
+    </FormCard>
   );
 }
 
@@ -295,20 +226,20 @@ function AgreementCard({
       <div style={{ fontSize: dsp(14), fontWeight: 600 }}>
         {`第 ${index + 1} 年租约范围：${textOf(agreement.startTime)} - ${textOf(agreement.endTime)}`}
       </div>
-      <Row label="付款方式">
-        <Chips>
+      <FormRow label="付款方式">
+        <ChipLine>
           {PAYMENT_WAYS.map((way) => (
-            <Chip
+            <FormChip
               key={way}
               label={way}
               selected={agreement.paymentWay === way}
               onTap={() => state.setAgreementPaymentWay(agreement, way)}
             />
           ))}
-        </Chips>
-      </Row>
-      <Row label="付款信息">
-        <div className="lease-form-amounts">
+        </ChipLine>
+      </FormRow>
+      <FormRow label="付款信息">
+        <div className="contract-form-amounts">
           {AGREEMENT_AMOUNTS.map((field) => (
             <AmountCell
               key={field.key}
@@ -318,16 +249,16 @@ function AgreementCard({
             />
           ))}
         </div>
-      </Row>
+      </FormRow>
     </div>
   );
 }
 
 function BillSection({ state }: { state: LeaseContractFormState }) {
   return (
-    <Card title="客户账单">
-      <Row label="首次费用">
-        <div className="lease-form-amounts">
+    <FormCard title="客户账单">
+      <FormRow label="首次费用">
+        <div className="contract-form-amounts">
           {FIRST_FEES.map((fee) => (
             <AmountCell
               key={fee.key}
@@ -337,8 +268,8 @@ function BillSection({ state }: { state: LeaseContractFormState }) {
             />
           ))}
         </div>
-      </Row>
-      <div className="lease-form-divider" style={{ marginTop: dh(12) }} />
+      </FormRow>
+      <div className="contract-form-divider" style={{ marginTop: dh(12) }} />
       <div className="lease-form-inline" style={{ marginTop: dh(12), fontSize: dsp(14) }}>
         <span>滞纳金开关</span>
         <Switch
@@ -361,10 +292,10 @@ function BillSection({ state }: { state: LeaseContractFormState }) {
           />
         </span>
       </div>
-      <Row label="租期">
-        <Chips>
+      <FormRow label="租期">
+        <ChipLine>
           {TERM_CHIPS.map((chip) => (
-            <Chip
+            <FormChip
               key={chip.value}
               label={chip.label}
               perLine={4}
@@ -372,87 +303,55 @@ function BillSection({ state }: { state: LeaseContractFormState }) {
               onTap={() => state.applyLeaseTermMonths(chip.value)}
             />
           ))}
-        </Chips>
-      </Row>
-      <Row label="时间区间">
-        <div className="lease-form-dates">
+        </ChipLine>
+      </FormRow>
+      <FormRow label="时间区间">
+        <div className="contract-form-dates">
           <DateBox label="开始日期" text={state.startTime} onTap={() => void state.chooseStartDate()} />
           <span style={{ color: colors.grey }}>-</span>
           <DateBox label="结束日期" text={state.endTime ?? ''} onTap={() => void state.chooseEndDate()} />
         </div>
-      </Row>
+      </FormRow>
       {state.paymentAgreements.length ? (
         <div className="lease-form-agreements" style={{ marginTop: dh(12) }}>
           <div style={{ fontSize: dsp(15), fontWeight: 600 }}>
             {termHeading(state.paymentAgreements, state.baseRecord)}
           </div>
-          <div className="lease-form-divider" />
+          <div className="contract-form-divider" />
           {state.paymentAgreements.map((agreement, i) => (
             <AgreementCard key={i} state={state} agreement={agreement} index={i} />
           ))}
         </div>
       ) : null}
-    </Card>
-  );
-}
-
-function DateBox({ label, text, onTap }: { label: string; text: string; onTap: () => void }) {
-  return (
-    <div
-      role="button"
-      aria-label={label}
-      className="lease-form-picker-box lease-form-date"
-      style={{ padding: `${dh(8)} ${dw(10)}`, borderRadius: dr(12), fontSize: dsp(14) }}
-      onClick={onTap}
-    >
-      <span style={{ color: text ? colors.text : colors.grey }}>{text || label}</span>
-      <EventIcon size={dsp(18)} color={colors.grey} />
-    </div>
+    </FormCard>
   );
 }
 
 function HandoverSection({ state }: { state: LeaseContractFormState }) {
   return (
-    <Card title="交割清单">
+    <FormCard title="交割清单">
       <HandoverRows
         facilities={state.handover}
         onCount={(f, step) => state.changeFacilityCount(f, step)}
         onReading={(f, key, text) => state.setMeterReading(f, key, text)}
       />
-    </Card>
+    </FormCard>
   );
 }
 
 /** 租赁合同: a new lease for a house, or the edit or renewal of a stored one. */
 export default function LeaseContractFormPage(props: LeaseContractFormPageProps) {
   const state = usePageState(() => new LeaseContractFormState(props, pageServices));
-  const list = useRef<HTMLDivElement>(null);
-  const [controller] = useState(() => scrollSectionList(() => list.current));
   return (
-    <PageScaffold title={state.houseTitle} className="lease-form-page">
-      <SectionTabBar controller={controller} />
-      <div ref={list} className="lease-form-list">
-        <BasicSection state={state} />
-        <CustomerSection state={state} />
-        <BillSection state={state} />
-        <HandoverSection state={state} />
-      </div>
-      <div className="lease-form-footer" style={{ padding: `${dh(10)} ${dw(15)} ${dh(16)}` }}>
-        <Button
-          className="lease-form-save"
-          block
-          style={{
-            height: dh(44),
-            fontSize: dsp(16),
-            borderRadius: dr(8),
-            background: colors.accent,
-            color: colors.white,
-          }}
-          onClick={() => void state.saveLeaseContract()}
-        >
-          保存合同
-        </Button>
-      </div>
-    </PageScaffold>
+    <ContractFormFrame
+      title={state.houseTitle}
+      className="lease-form-page"
+      onSave={() => void state.saveLeaseContract()}
+    >
+      <BasicSection state={state} />
+      <CustomerSection state={state} />
+      <BillSection state={state} />
+      <HandoverSection state={state} />
+    </ContractFormFrame>
   );
 }

@@ -1,6 +1,6 @@
+import { contractSourcesFor } from '../choices/contractFormChoices';
 import {
   buildLeaseBody,
-  contractSourcesFor,
   decodeBaseRecord,
   firstFailedCheck,
   rateTextOfLoaded,

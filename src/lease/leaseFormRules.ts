@@ -1,34 +1,14 @@
 import { addMonths, formatDate, parseLocalDate } from '../services/dates';
 import { wholePercent } from '../services/numbers';
 import { isRecord, numberOf, textOf, type ResponseMap } from '../net/answers';
+import type { FormChoice } from '../choices/contractFormChoices';
 
 // The fixed choices of the lease contract form and the pure rules behind its fields and save.
 
 // The amount boxes' reading, shared with the handover checklist's meter boxes.
 export { readWholeAmount } from '../services/numbers';
 
-export interface Choice<T> {
-  label: string;
-  value: T;
-}
-
-/** 合同来源 of a new signing; 闲鱼 stands before 其他 on purpose. */
-export const NEW_SIGNING_SOURCES: readonly Choice<number>[] = [
-  { label: '贴条', value: 1 },
-  { label: '门店', value: 2 },
-  { label: '老客户介绍', value: 3 },
-  { label: '赶集', value: 4 },
-  { label: '贝壳', value: 5 },
-  { label: '58同城', value: 6 },
-  { label: '闲鱼', value: 8 },
-  { label: '其他', value: 7 },
-  { label: '外公司合作', value: 9 },
-];
-export const RENEWAL_SOURCE: Choice<number> = { label: '续约', value: 10 };
-
-export function contractSourcesFor(signType: number): readonly Choice<number>[] {
-  return signType === 1 ? [RENEWAL_SOURCE] : NEW_SIGNING_SOURCES;
-}
+export type Choice<T> = FormChoice<T>;
 
 export const TERM_CHIPS: readonly Choice<number>[] = [
   { label: '一个月', value: 1 },
@@ -40,8 +20,6 @@ export const TERM_CHIPS: readonly Choice<number>[] = [
   { label: '一年半', value: 18 },
   { label: '两年', value: 24 },
 ];
-
-export const PAYMENT_WAYS = ['季付', '半年付', '一年付', '月付', '全付', '两月付'] as const;
 
 export interface AmountField {
   label: string;

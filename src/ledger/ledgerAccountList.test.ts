@@ -351,7 +351,7 @@ describe('a tap on an entry', () => {
 
   it.each<[LedgerAccountListPageProps, unknown, Record<string, unknown>]>([
     [{}, LedgerDetailPage, { id: 'QH1' }],
-    [{ agencyMode: true, presetLedgerType: 1 }, AgencyContractFormPage, { data: JSON.stringify(record), agencyId: '' }],
+    [{ agencyMode: true, presetLedgerType: 1 }, AgencyContractFormPage, { record, agencyId: '' }],
     // The first flag set decides.
     [{ agencyMode: true, pickMode: true }, AgencyContractFormPage, { agencyId: '' }],
   ])('with %o opens the right page', async (props, type, pageProps) => {

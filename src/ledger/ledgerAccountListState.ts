@@ -218,7 +218,7 @@ export class LedgerAccountListState extends PageState {
 
   async openLedger(record: ResponseMap): Promise<void> {
     if (this.agencyMode) {
-      void pushPage(createElement(AgencyContractFormPage, { data: JSON.stringify(record), agencyId: '' }));
+      void pushPage(createElement(AgencyContractFormPage, { record, agencyId: '' }));
     } else if (this.leaseMode) {
       const plan = await this.lookUpLedgerPlan(record);
       if (this.disposed) return;

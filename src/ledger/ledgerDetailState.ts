@@ -119,7 +119,7 @@ export class LedgerDetailState extends PageState {
         void pushPage(createElement(IntermediaryContractFormPage, { data: JSON.stringify(record) }));
         return;
       case '新增代理':
-        void pushPage(createElement(AgencyContractFormPage, { data: JSON.stringify(record), agencyId: '' }));
+        void pushPage(createElement(AgencyContractFormPage, { record, agencyId: '' }));
         return;
       case 'handover':
         void pushPage(createElement(HandoverChecklistPage, { record }));

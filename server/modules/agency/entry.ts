@@ -407,6 +407,8 @@ export function agencyRecord(db: Db, id: number): Row | undefined {
     rentFreeDays: p.rent_free_days,
     rentFreeNumber: p.rent_free_number,
     maxFreeNumber: maxFreeNumbers[p.payment_way as string],
+    // The deduction choices the form draws: one empty entry per allowed number.
+    maxFreeNumbers: Array.from({ length: maxFreeNumbers[p.payment_way as string] ?? 4 }, () => ({})),
     rentTotal: p.rent_total,
   }));
   const bills = db
