@@ -4,19 +4,21 @@ import { pushPage } from '../services/navigator';
 import { openNamedRoute } from '../services/namedRoutes';
 import { PICKER_FIRST_DAY, PICKER_LAST_DAY } from '../services/dates';
 import { dh, dsp } from '../services/scale';
-import { colors } from '../services/theme';
 import { textOf, type ResponseMap } from '../net/answers';
-import { contractSourcesFor, PAYMENT_WAYS } from '../choices/contractFormChoices';
 import { InputField } from '../views/InputField';
 import {
-  AmountCell,
+  AmountRow,
   ChipLine,
   ContractFormFrame,
-  DateBox,
+  ContractTypeRows,
+  DateBoxes,
+  DateRangeRow,
   FormCard,
   FormChip,
   FormRow,
+  PaymentWayRow,
   PickerBox,
+  SigningRows,
 } from '../views/ContractFormParts';
 import { pickDate } from '../views/sheets';
 import { HandoverRows } from '../business/HandoverRows';
@@ -26,7 +28,7 @@ import {
   type AgencyContractFormPageProps,
   type AgencyFormServices,
 } from './agencyContractFormState';
-import { AGENCY_FEES, TERM_YEAR_CHIPS, termLine } from './agencyFormRules';
+import { AGENCY_FEES, INSIDE_YEAR_AMOUNTS, OUTSIDE_YEAR_AMOUNTS, TERM_YEAR_CHIPS, termLine } from './agencyFormRules';
 import './agencyForm.css';
 
 /** Takes the focus (and the soft keyboard) away. */
@@ -48,35 +50,18 @@ type StateProps = { state: AgencyContractFormState };
 function BasicSection({ state }: StateProps) {
   return (
     <FormCard title="基本信息">
-      <FormRow label="合同类型">
-        <ChipLine>
-          <FormChip label="电子合同" selected={state.contractType === 1} onTap={() => state.setContractType(1)} />
-          <FormChip label="纸质合同" selected={state.contractType === 0} onTap={() => state.setContractType(0)} />
-        </ChipLine>
-      </FormRow>
-      {state.contractType === 0 ? (
-        <FormRow label="合同编号">
-          <InputField value={state.agencyNo ?? ''} ariaLabel="合同编号" onChanged={(t) => state.setAgencyNo(t)} />
-        </FormRow>
-      ) : null}
-      <FormRow label="签约方式">
-        <ChipLine>
-          <FormChip label="新签" selected={state.signType === 0} onTap={() => state.setSignType(0)} />
-          <FormChip label="续签" selected={state.signType === 1} onTap={() => state.setSignType(1)} />
-        </ChipLine>
-      </FormRow>
-      <FormRow label="合同来源">
-        <ChipLine>
-          {contractSourcesFor(state.signType).map((source) => (
-            <FormChip
-              key={source.value}
-              label={source.label}
-              selected={state.memberSourceType === source.value}
-              onTap={() => state.setMemberSourceType(source.value)}
-            />
-          ))}
-        </ChipLine>
-      </FormRow>
+      <ContractTypeRows
+        type={state.contractType}
+        number={state.agencyNo}
+        onType={(t) => state.setContractType(t)}
+        onNumber={(t) => state.setAgencyNo(t)}
+      />
+      <SigningRows
+        signType={state.signType}
+        source={state.memberSourceType}
+        onSignType={(t) => state.setSignType(t)}
+        onSource={(v) => state.setMemberSourceType(v)}
+      />
     </FormCard>
   );
 }
@@ -109,23 +94,6 @@ function CustomerSection({ state }: StateProps) {
   );
 }
 
-function PaymentWays({ state, agreement }: StateProps & { agreement: ResponseMap }) {
-  return (
-    <FormRow label="付款方式">
-      <ChipLine>
-        {PAYMENT_WAYS.map((way) => (
-          <FormChip
-            key={way}
-            label={way}
-            selected={agreement.paymentWay === way}
-            onTap={() => state.setAgreementPaymentWay(agreement, way)}
-          />
-        ))}
-      </ChipLine>
-    </FormRow>
-  );
-}
-
 /** A year of the term with its rent-free days inside it. */
 function InsideYearCard({ state, agreement, index }: StateProps & { agreement: ResponseMap; index: number }) {
   const choices = Array.isArray(agreement.maxFreeNumbers) ? agreement.maxFreeNumbers : [];
@@ -134,7 +102,7 @@ function InsideYearCard({ state, agreement, index }: StateProps & { agreement: R
       <div className="agency-form-year-heading" style={{ fontSize: dsp(14) }}>
         {`第 ${index + 1} 年的租约范围：${textOf(agreement.startTime)} - ${textOf(agreement.endTime)}`}
       </div>
-      <PaymentWays state={state} agreement={agreement} />
+      <PaymentWayRow way={agreement.paymentWay} onWay={(way) => state.setAgreementPaymentWay(agreement, way)} />
       <FormRow label="免租在第几次扣除">
         <ChipLine>
           {choices.map((_, k) => (
@@ -148,24 +116,12 @@ function InsideYearCard({ state, agreement, index }: StateProps & { agreement: R
           ))}
         </ChipLine>
       </FormRow>
-      <FormRow label="付款信息">
-        <div className="contract-form-amounts">
-          {(
-            [
-              ['提前天数', 'advancePaymentDays'],
-              ['业主租金', 'rent'],
-              ['免租天数', 'rentFreeDays'],
-            ] as const
-          ).map(([label, key]) => (
-            <AmountCell
-              key={key}
-              label={label}
-              value={agreement[key]}
-              onChanged={(t) => state.setAgreementAmount(agreement, key, t)}
-            />
-          ))}
-        </div>
-      </FormRow>
+      <AmountRow
+        label="付款信息"
+        fields={INSIDE_YEAR_AMOUNTS}
+        values={agreement}
+        onChanged={(key, t) => state.setAgreementAmount(agreement, key, t)}
+      />
     </div>
   );
 }
@@ -180,39 +136,28 @@ function OutsideYearCard({ state, agreement, index }: StateProps & { agreement: 
   );
   return (
     <div className="agency-form-year" data-placement="outside">
-      <PaymentWays state={state} agreement={agreement} />
+      <PaymentWayRow way={agreement.paymentWay} onWay={(way) => state.setAgreementPaymentWay(agreement, way)} />
       <div className="agency-form-year-heading" style={{ fontSize: dsp(14) }}>{`第 ${index + 1} 年的租约范围`}</div>
-      <div className="contract-form-dates" style={{ marginTop: dh(8) }}>
-        <DateBox label="开始日期" text={textOf(agreement.startTime)} onTap={dropFocus} />
-        <span style={{ color: colors.grey }}>-</span>
-        <DateBox
-          label="结束日期"
-          text={textOf(agreement.endTime)}
-          onTap={() => void state.pickYearEndDate(agreement)}
+      <div style={{ marginTop: dh(8) }}>
+        <DateBoxes
+          start={textOf(agreement.startTime)}
+          end={textOf(agreement.endTime)}
+          onStart={dropFocus}
+          onEnd={() => void state.pickYearEndDate(agreement)}
         />
       </div>
-      <FormRow label="付款信息">
-        <div className="contract-form-amounts">
-          <AmountCell
-            label="提前天数"
-            value={agreement.advancePaymentDays}
-            enabled={last}
-            onChanged={(t) => state.setAgreementAmount(agreement, 'advancePaymentDays', t)}
-          />
-          <AmountCell
-            label="业主租金"
-            value={agreement.rent}
-            onChanged={(t) => state.setAgreementAmount(agreement, 'rent', t)}
-          />
-          <AmountCell
-            label="免租天数"
-            value={agreement.rentFreeDays}
-            enabled={last}
-            onChanged={(t) => state.setOutsideRentFreeDays(agreement, t)}
-          />
-          <AmountCell label="租金合计" value={agreement.rentTotal} enabled={false} onChanged={() => undefined} />
-        </div>
-      </FormRow>
+      <AmountRow
+        label="付款信息"
+        fields={OUTSIDE_YEAR_AMOUNTS}
+        values={agreement}
+        // Only the last year's advance and free days change; 租金合计 is the server's.
+        enabled={(key) => key === 'rent' || (last && key !== 'rentTotal')}
+        onChanged={(key, t) =>
+          key === 'rentFreeDays'
+            ? state.setOutsideRentFreeDays(agreement, t)
+            : state.setAgreementAmount(agreement, key, t)
+        }
+      />
       <div className="agency-form-year-buttons" style={{ marginTop: dh(12) }}>
         {button('编辑下一年', () => void state.applyYearCostDetail(agreement, false))}
         {button('撤销这一年', () => state.removeYear(agreement))}
@@ -245,18 +190,12 @@ function Years({ state }: StateProps) {
 function BillSection({ state }: StateProps) {
   return (
     <FormCard title="客户账单">
-      <FormRow label="首次费用">
-        <div className="contract-form-amounts">
-          {AGENCY_FEES.map((fee) => (
-            <AmountCell
-              key={fee.key}
-              label={fee.label}
-              value={state.fees[fee.key]}
-              onChanged={(t) => state.setFee(fee.key, t)}
-            />
-          ))}
-        </div>
-      </FormRow>
+      <AmountRow
+        label="首次费用"
+        fields={AGENCY_FEES}
+        values={state.fees}
+        onChanged={(key, t) => state.setFee(key, t)}
+      />
       <FormRow label="免租选择">
         <ChipLine>
           <FormChip
@@ -287,13 +226,12 @@ function BillSection({ state }: StateProps) {
           </ChipLine>
         </FormRow>
       )}
-      <FormRow label="时间区间">
-        <div className="contract-form-dates">
-          <DateBox label="开始日期" text={state.startTime} onTap={() => void state.chooseStartDate()} />
-          <span style={{ color: colors.grey }}>-</span>
-          <DateBox label="结束日期" text={state.endTime ?? ''} onTap={() => void state.chooseEndDate()} />
-        </div>
-      </FormRow>
+      <DateRangeRow
+        start={state.startTime}
+        end={state.endTime}
+        onStart={() => void state.chooseStartDate()}
+        onEnd={() => void state.chooseEndDate()}
+      />
       <Years state={state} />
     </FormCard>
   );

@@ -280,7 +280,10 @@ describe('years inside the term', () => {
     expect(year.maxFreeNumbers).toHaveLength(4);
     state.setAgreementPaymentWay(year, '月付');
     await settle();
-    expect(bodiesOf(seen, '/agency/getMaxFreeNumber')[0]).toMatchObject({ paymentWay: '月付', startTime: '2024-03-01' });
+    expect(bodiesOf(seen, '/agency/getMaxFreeNumber')[0]).toMatchObject({
+      paymentWay: '月付',
+      startTime: '2024-03-01',
+    });
     expect(year.maxFreeNumbers).toHaveLength(12);
     serverAnswers({ '/agency/getMaxFreeNumber': ok() });
     state.setRentFreeNumber(year, 9);
@@ -554,7 +557,10 @@ describe('edit and renewal', () => {
   });
 
   it('a refused update keeps the form open with its edits', async () => {
-    const { state, f } = await opened({ agencyId: '77' }, { ...loadedAs(stored), [UPDATE]: refused('合同已审核，不能修改') });
+    const { state, f } = await opened(
+      { agencyId: '77' },
+      { ...loadedAs(stored), [UPDATE]: refused('合同已审核，不能修改') },
+    );
     state.setFee('rentPric', '800');
     await state.saveAgencyContract();
     expect(f.opened).toBe(0);

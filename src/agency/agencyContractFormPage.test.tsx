@@ -49,9 +49,9 @@ it('shows the number row for paper only, and 续约 alone for a renewal signing'
   expect((screen.getByLabelText('合同编号') as HTMLInputElement).value).toBe('A1');
   tap('新签');
   expect((screen.getByLabelText('合同编号') as HTMLInputElement).value).toBe('');
-  expect(screen.getAllByRole('button', { name: /^(贴条|门店|闲鱼|其他|外公司合作)$/ }).map((b) => b.textContent)).toEqual(
-    ['贴条', '门店', '闲鱼', '其他', '外公司合作'],
-  );
+  expect(
+    screen.getAllByRole('button', { name: /^(贴条|门店|闲鱼|其他|外公司合作)$/ }).map((b) => b.textContent),
+  ).toEqual(['贴条', '门店', '闲鱼', '其他', '外公司合作']);
   tap('续签');
   expect((screen.getByLabelText('合同编号') as HTMLInputElement).value).toBe('A1');
   expect(screen.queryByRole('button', { name: '门店' })).toBeNull();
@@ -84,7 +84,8 @@ it('inside the term: the term tiles, a card with its deductions; outside: no til
   await act(settle);
   const [first, second] = [...document.querySelectorAll<HTMLElement>('.agency-form-year')];
   expect(second!.textContent).toContain('第 2 年的租约范围');
-  const enabled = (scope: HTMLElement, label: string) => !(within(scope).getByLabelText(label) as HTMLInputElement).disabled;
+  const enabled = (scope: HTMLElement, label: string) =>
+    !(within(scope).getByLabelText(label) as HTMLInputElement).disabled;
   expect(['提前天数', '业主租金', '免租天数', '租金合计'].map((l) => enabled(first!, l))).toEqual([
     false,
     true,

@@ -21,6 +21,7 @@ import {
 } from '../api/agency';
 import { postAgencyCostDetailGet } from '../api/agencyBill';
 import { postFacilityList, postFacilityListUpdate } from '../api/facility';
+import { signingChoice } from '../choices/contractFormChoices';
 import {
   AGENCY_FEES,
   appliedOutsideYear,
@@ -220,13 +221,9 @@ export class AgencyContractFormState extends PageState implements AgencyFormValu
   }
 
   setSignType(type: 0 | 1): void {
-    if (type === 1) {
-      this.agencyNo = this.keptAgencyNo;
-      this.memberSourceType = 10;
-    } else {
-      this.agencyNo = '';
-      this.memberSourceType = null;
-    }
+    const { number, source } = signingChoice(type, this.keptAgencyNo);
+    this.agencyNo = number;
+    this.memberSourceType = source;
     this.signType = type;
     this.rebuild();
   }

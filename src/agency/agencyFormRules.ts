@@ -31,6 +31,19 @@ export const AGENCY_FEES: readonly FeeField[] = [
   { label: '押金费', key: 'rentBranch' },
 ];
 
+/** 付款信息 of a year inside the term. */
+export const INSIDE_YEAR_AMOUNTS: readonly FeeField[] = [
+  { label: '提前天数', key: 'advancePaymentDays' },
+  { label: '业主租金', key: 'rent' },
+  { label: '免租天数', key: 'rentFreeDays' },
+];
+
+/** 付款信息 of a year outside the term: its rent total is shown, never typed. */
+export const OUTSIDE_YEAR_AMOUNTS: readonly FeeField[] = [
+  ...INSIDE_YEAR_AMOUNTS,
+  { label: '租金合计', key: 'rentTotal' },
+];
+
 /** The loaded amounts the form keeps, the six fees and the two it shows nowhere. */
 export const LOADED_AMOUNT_KEYS = [...AGENCY_FEES.map((f) => f.key), 'managePric', 'hotelRentPrice'] as const;
 

@@ -26,3 +26,8 @@ export function contractSourcesFor(signType: number): readonly FormChoice<number
 
 /** 付款方式 of a contract year, in the order the forms show them. */
 export const PAYMENT_WAYS = ['季付', '半年付', '一年付', '月付', '全付', '两月付'] as const;
+
+/** What a 签约方式 choice sets: 新签 clears the number and the source, 续签 brings back the kept number with 续约. */
+export function signingChoice(signType: 0 | 1, keptNumber: string): { number: string; source: number | null } {
+  return signType === 1 ? { number: keptNumber, source: RENEWAL_SOURCE.value } : { number: '', source: null };
+}

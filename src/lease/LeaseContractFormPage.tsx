@@ -10,14 +10,17 @@ import { pickImageFromSource } from '../net/upload';
 import { uploadImageFile } from '../api/file';
 import { InputField, textUnitsLimit, wholeDigits } from '../views/InputField';
 import {
-  AmountCell,
+  AmountRow,
   ChipLine,
   ContractFormFrame,
-  DateBox,
+  ContractTypeRows,
+  DateRangeRow,
   FormCard,
   FormChip,
   FormRow,
+  PaymentWayRow,
   PickerBox,
+  SigningRows,
 } from '../views/ContractFormParts';
 import { HandoverRows } from '../business/HandoverRows';
 import { pickDate, showBottomSheet } from '../views/sheets';
@@ -25,7 +28,6 @@ import { MemberListPage } from '../member/pages';
 import frontPlaceholder from '../assets/identityFrontPhoto.svg';
 import backPlaceholder from '../assets/identityBackPhoto.svg';
 import { LeaseContractFormState, type LeaseFormServices } from './leaseContractFormState';
-import { contractSourcesFor, PAYMENT_WAYS } from '../choices/contractFormChoices';
 import { AGREEMENT_AMOUNTS, FIRST_FEES, TERM_CHIPS, termHeading } from './leaseFormRules';
 import './leaseForm.css';
 
@@ -71,40 +73,23 @@ const agreementLimit = [textUnitsLimit(AGREEMENT_MAX_LENGTH)];
 function BasicSection({ state }: { state: LeaseContractFormState }) {
   return (
     <FormCard title="基本信息">
-      <FormRow label="合同类型">
-        <ChipLine>
-          <FormChip label="电子合同" selected={state.contractType === 1} onTap={() => state.setContractType(1)} />
-          <FormChip label="纸质合同" selected={state.contractType === 0} onTap={() => state.setContractType(0)} />
-        </ChipLine>
-      </FormRow>
-      {state.contractType === 0 ? (
-        <FormRow label="合同编号">
-          <InputField value={state.leaseNo ?? ''} ariaLabel="合同编号" onChanged={(t) => state.setLeaseNo(t)} />
-        </FormRow>
-      ) : null}
+      <ContractTypeRows
+        type={state.contractType}
+        number={state.leaseNo}
+        onType={(t) => state.setContractType(t)}
+        onNumber={(t) => state.setLeaseNo(t)}
+      />
       <FormRow label="主成交人">
         <ChipLine>
           <FormChip label={state.masterDealer ?? ''} selected onTap={() => void state.chooseMasterDealer()} />
         </ChipLine>
       </FormRow>
-      <FormRow label="签约方式">
-        <ChipLine>
-          <FormChip label="新签" selected={state.signType === 0} onTap={() => state.setSignType(0)} />
-          <FormChip label="续签" selected={state.signType === 1} onTap={() => state.setSignType(1)} />
-        </ChipLine>
-      </FormRow>
-      <FormRow label="合同来源">
-        <ChipLine>
-          {contractSourcesFor(state.signType).map((source) => (
-            <FormChip
-              key={source.value}
-              label={source.label}
-              selected={state.memberSourceType === source.value}
-              onTap={() => state.setMemberSourceType(source.value)}
-            />
-          ))}
-        </ChipLine>
-      </FormRow>
+      <SigningRows
+        signType={state.signType}
+        source={state.memberSourceType}
+        onSignType={(t) => state.setSignType(t)}
+        onSource={(v) => state.setMemberSourceType(v)}
+      />
     </FormCard>
   );
 }
@@ -226,30 +211,13 @@ function AgreementCard({
       <div style={{ fontSize: dsp(14), fontWeight: 600 }}>
         {`第 ${index + 1} 年租约范围：${textOf(agreement.startTime)} - ${textOf(agreement.endTime)}`}
       </div>
-      <FormRow label="付款方式">
-        <ChipLine>
-          {PAYMENT_WAYS.map((way) => (
-            <FormChip
-              key={way}
-              label={way}
-              selected={agreement.paymentWay === way}
-              onTap={() => state.setAgreementPaymentWay(agreement, way)}
-            />
-          ))}
-        </ChipLine>
-      </FormRow>
-      <FormRow label="付款信息">
-        <div className="contract-form-amounts">
-          {AGREEMENT_AMOUNTS.map((field) => (
-            <AmountCell
-              key={field.key}
-              label={field.label}
-              value={agreement[field.key]}
-              onChanged={(t) => state.setAgreementAmount(agreement, field.key, t)}
-            />
-          ))}
-        </div>
-      </FormRow>
+      <PaymentWayRow way={agreement.paymentWay} onWay={(way) => state.setAgreementPaymentWay(agreement, way)} />
+      <AmountRow
+        label="付款信息"
+        fields={AGREEMENT_AMOUNTS}
+        values={agreement}
+        onChanged={(key, t) => state.setAgreementAmount(agreement, key, t)}
+      />
     </div>
   );
 }
@@ -257,18 +225,12 @@ function AgreementCard({
 function BillSection({ state }: { state: LeaseContractFormState }) {
   return (
     <FormCard title="客户账单">
-      <FormRow label="首次费用">
-        <div className="contract-form-amounts">
-          {FIRST_FEES.map((fee) => (
-            <AmountCell
-              key={fee.key}
-              label={fee.label}
-              value={state.fees[fee.key]}
-              onChanged={(t) => state.setFee(fee.key, t)}
-            />
-          ))}
-        </div>
-      </FormRow>
+      <AmountRow
+        label="首次费用"
+        fields={FIRST_FEES}
+        values={state.fees}
+        onChanged={(key, t) => state.setFee(key, t)}
+      />
       <div className="contract-form-divider" style={{ marginTop: dh(12) }} />
       <div className="lease-form-inline" style={{ marginTop: dh(12), fontSize: dsp(14) }}>
         <span>滞纳金开关</span>
@@ -305,13 +267,12 @@ function BillSection({ state }: { state: LeaseContractFormState }) {
           ))}
         </ChipLine>
       </FormRow>
-      <FormRow label="时间区间">
-        <div className="contract-form-dates">
-          <DateBox label="开始日期" text={state.startTime} onTap={() => void state.chooseStartDate()} />
-          <span style={{ color: colors.grey }}>-</span>
-          <DateBox label="结束日期" text={state.endTime ?? ''} onTap={() => void state.chooseEndDate()} />
-        </div>
-      </FormRow>
+      <DateRangeRow
+        start={state.startTime}
+        end={state.endTime}
+        onStart={() => void state.chooseStartDate()}
+        onEnd={() => void state.chooseEndDate()}
+      />
       {state.paymentAgreements.length ? (
         <div className="lease-form-agreements" style={{ marginTop: dh(12) }}>
           <div style={{ fontSize: dsp(15), fontWeight: 600 }}>

@@ -16,6 +16,7 @@ import { postContractAccountFindByPage } from '../api/ledger';
 import { postUserPage } from '../api/user';
 import { getLeaseFindById, postLeasePaymentAgreementTemplateGet, postLeaseSave, postLeaseUpdate } from '../api/lease';
 import { postFacilityList, postFacilityListUpdate } from '../api/facility';
+import { signingChoice } from '../choices/contractFormChoices';
 import { postLeaseCostDetailGet } from '../api/leaseBill';
 import { postMemberOcrIdentity } from '../api/member';
 import {
@@ -222,14 +223,10 @@ export class LeaseContractFormState extends PageState implements LeaseFormValues
     this.enteredLeaseNo = text;
   }
 
-  setSignType(type: number): void {
-    if (type === 1) {
-      this.leaseNo = this.enteredLeaseNo;
-      this.memberSourceType = 10;
-    } else {
-      this.leaseNo = '';
-      this.memberSourceType = null;
-    }
+  setSignType(type: 0 | 1): void {
+    const { number, source } = signingChoice(type, this.enteredLeaseNo);
+    this.leaseNo = number;
+    this.memberSourceType = source;
     this.signType = type;
     this.rebuild();
   }

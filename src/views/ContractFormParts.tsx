@@ -3,6 +3,7 @@ import { Button } from 'antd-mobile';
 import { dh, dr, dsp, dw } from '../services/scale';
 import { colors } from '../services/theme';
 import { textOf } from '../net/answers';
+import { contractSourcesFor, PAYMENT_WAYS } from '../choices/contractFormChoices';
 import { PageScaffold } from './PageScaffold';
 import { InputField, wholeDigits } from './InputField';
 import { OptionChip } from './OptionChip';
@@ -175,5 +176,159 @@ export function AmountCell({
         onChanged={onChanged}
       />
     </label>
+  );
+}
+
+/** 合同类型, and 合同编号 while the contract is a paper one (type 0). */
+export function ContractTypeRows({
+  type,
+  number,
+  onType,
+  onNumber,
+}: {
+  type: number;
+  number: string | null;
+  onType: (type: 0 | 1) => void;
+  onNumber: (text: string) => void;
+}) {
+  return (
+    <>
+      <FormRow label="合同类型">
+        <ChipLine>
+          <FormChip label="电子合同" selected={type === 1} onTap={() => onType(1)} />
+          <FormChip label="纸质合同" selected={type === 0} onTap={() => onType(0)} />
+        </ChipLine>
+      </FormRow>
+      {type === 0 ? (
+        <FormRow label="合同编号">
+          <InputField value={number ?? ''} ariaLabel="合同编号" onChanged={onNumber} />
+        </FormRow>
+      ) : null}
+    </>
+  );
+}
+
+/** 签约方式 and 合同来源: a renewal signing (1) offers 续约 alone. */
+export function SigningRows({
+  signType,
+  source,
+  onSignType,
+  onSource,
+}: {
+  signType: number;
+  source: number | null;
+  onSignType: (type: 0 | 1) => void;
+  onSource: (value: number) => void;
+}) {
+  return (
+    <>
+      <FormRow label="签约方式">
+        <ChipLine>
+          <FormChip label="新签" selected={signType === 0} onTap={() => onSignType(0)} />
+          <FormChip label="续签" selected={signType === 1} onTap={() => onSignType(1)} />
+        </ChipLine>
+      </FormRow>
+      <FormRow label="合同来源">
+        <ChipLine>
+          {contractSourcesFor(signType).map((choice) => (
+            <FormChip
+              key={choice.value}
+              label={choice.label}
+              selected={source === choice.value}
+              onTap={() => onSource(choice.value)}
+            />
+          ))}
+        </ChipLine>
+      </FormRow>
+    </>
+  );
+}
+
+/** 时间区间: the first and the last day, each opening its picker. */
+export function DateRangeRow({
+  start,
+  end,
+  onStart,
+  onEnd,
+}: {
+  start: string | null;
+  end: string | null;
+  onStart: () => void;
+  onEnd: () => void;
+}) {
+  return (
+    <FormRow label="时间区间">
+      <DateBoxes start={start} end={end} onStart={onStart} onEnd={onEnd} />
+    </FormRow>
+  );
+}
+
+/** The two day boxes side by side, "-" between them. */
+export function DateBoxes({
+  start,
+  end,
+  onStart,
+  onEnd,
+}: {
+  start: string | null;
+  end: string | null;
+  onStart: () => void;
+  onEnd: () => void;
+}) {
+  return (
+    <div className="contract-form-dates">
+      <DateBox label="开始日期" text={start ?? ''} onTap={onStart} />
+      <span style={{ color: colors.grey }}>-</span>
+      <DateBox label="结束日期" text={end ?? ''} onTap={onEnd} />
+    </div>
+  );
+}
+
+/** 付款方式 of a contract year: the six ways, the year's own marked. */
+export function PaymentWayRow({ way, onWay }: { way: unknown; onWay: (way: string) => void }) {
+  return (
+    <FormRow label="付款方式">
+      <ChipLine>
+        {PAYMENT_WAYS.map((w) => (
+          <FormChip key={w} label={w} selected={way === w} onTap={() => onWay(w)} />
+        ))}
+      </ChipLine>
+    </FormRow>
+  );
+}
+
+export interface AmountField {
+  label: string;
+  key: string;
+}
+
+/** A labelled row of whole-number boxes, two to a line; `enabled` says which may be edited (all by default). */
+export function AmountRow({
+  label,
+  fields,
+  values,
+  onChanged,
+  enabled,
+}: {
+  label: string;
+  fields: readonly AmountField[];
+  values: Record<string, unknown>;
+  onChanged: (key: string, text: string) => void;
+  enabled?: (key: string) => boolean;
+}) {
+  return (
+    <FormRow label={label}>
+      <div className="contract-form-amounts">
+        {fields.map((field) => (
+          <AmountCell
+            key={field.key}
+            label={field.label}
+            value={values[field.key]}
+            enabled={enabled ? enabled(field.key) : true}
+            onChanged={(text) => onChanged(field.key, text)}
+          />
+        ))}
+      </div>
+    </FormRow>
   );
 }
