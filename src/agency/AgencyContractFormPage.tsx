@@ -5,8 +5,8 @@ import { openNamedRoute } from '../services/namedRoutes';
 import { PICKER_FIRST_DAY, PICKER_LAST_DAY } from '../services/dates';
 import { dh, dsp } from '../services/scale';
 import { textOf, type ResponseMap } from '../net/answers';
-import { InputField } from '../views/InputField';
 import {
+  AgreementBox,
   AmountRow,
   ChipLine,
   ContractFormFrame,
@@ -83,10 +83,8 @@ function CustomerSection({ state }: StateProps) {
       {row('银行卡姓名', 'bankUserName')}
       {row('银行卡号', 'bankCardNo')}
       <FormRow label="补充协议">
-        <InputField
+        <AgreementBox
           value={state.supplementaryAgreement ?? ''}
-          maxLines={7}
-          ariaLabel="补充协议"
           onChanged={(t) => state.setSupplementaryAgreement(t)}
         />
       </FormRow>

@@ -8,8 +8,9 @@ import { colors } from '../services/theme';
 import { textOf, type ResponseMap } from '../net/answers';
 import { pickImageFromSource } from '../net/upload';
 import { uploadImageFile } from '../api/file';
-import { InputField, textUnitsLimit, wholeDigits } from '../views/InputField';
+import { InputField, wholeDigits } from '../views/InputField';
 import {
+  AgreementBox,
   AmountRow,
   ChipLine,
   ContractFormFrame,
@@ -66,9 +67,6 @@ const pageServices: LeaseFormServices = {
 
 // The late-fee rate is a whole percent: its box takes digits only.
 const digitsBox = [wholeDigits];
-/** The longest text the server keeps. */
-export const AGREEMENT_MAX_LENGTH = 2000;
-const agreementLimit = [textUnitsLimit(AGREEMENT_MAX_LENGTH)];
 
 function BasicSection({ state }: { state: LeaseContractFormState }) {
   return (
@@ -185,13 +183,7 @@ function CustomerSection({ state }: { state: LeaseContractFormState }) {
         <CoResidentCard key={i} state={state} resident={resident} />
       ))}
       <FormRow label="补充协议">
-        <InputField
-          value={state.supplementaryAgreement}
-          maxLines={7}
-          inputFormatters={agreementLimit}
-          ariaLabel="补充协议"
-          onChanged={(t) => state.setSupplementaryAgreement(t)}
-        />
+        <AgreementBox value={state.supplementaryAgreement} onChanged={(t) => state.setSupplementaryAgreement(t)} />
       </FormRow>
     </FormCard>
   );

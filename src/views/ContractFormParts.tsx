@@ -5,7 +5,7 @@ import { colors } from '../services/theme';
 import { textOf } from '../net/answers';
 import { contractSourcesFor, PAYMENT_WAYS } from '../choices/contractFormChoices';
 import { PageScaffold } from './PageScaffold';
-import { InputField, wholeDigits } from './InputField';
+import { InputField, textUnitsLimit, wholeDigits } from './InputField';
 import { OptionChip } from './OptionChip';
 import { SectionTabBar, scrollSectionList } from './SectionTabBar';
 import { EventIcon } from './icons';
@@ -54,6 +54,23 @@ export function ContractFormFrame({ title, className, children, onSave }: Contra
 }
 
 /** One section: its title and a thin rule over its rows. */
+/** The longest 补充协议 the server keeps. */
+export const AGREEMENT_MAX_LENGTH = 2000;
+const agreementLimit = [textUnitsLimit(AGREEMENT_MAX_LENGTH)];
+
+/** 补充协议: seven lines, no more than the server keeps. */
+export function AgreementBox({ value, onChanged }: { value: string; onChanged: (text: string) => void }) {
+  return (
+    <InputField
+      value={value}
+      maxLines={7}
+      inputFormatters={agreementLimit}
+      ariaLabel="补充协议"
+      onChanged={onChanged}
+    />
+  );
+}
+
 export function FormCard({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className="contract-form-card" data-section={title} style={{ padding: `${dh(12)} ${dw(15)}` }}>
