@@ -185,7 +185,13 @@ describe('what the app offers only to user type 1', () => {
     [
       '/lease/recover',
       ['lease'],
-      () => ({ leaseId: one('SELECT id FROM lease WHERE status = 0 ORDER BY id LIMIT 1') }),
+      () => ({
+        // A void lease whose days no lease in force holds: restoring one that does is refused anyway.
+        leaseId: one(
+          `SELECT v.id FROM lease v WHERE v.status = 0 AND NOT EXISTS (SELECT 1 FROM lease l WHERE l.plan_id = v.plan_id
+             AND l.status = 1 AND l.start_time <= v.end_time AND l.end_time >= v.start_time) ORDER BY v.id LIMIT 1`,
+        ),
+      }),
     ],
     ['/lease/delete', ['lease', 'lease_cost_detail'], () => ({ leaseId: unapprovedLease() })],
     ['/member/updatePassword', ['member'], () => ({ memberId: 1, password: 'changed-123' })],

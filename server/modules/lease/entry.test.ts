@@ -405,6 +405,37 @@ describe('entering a lease through the routes', () => {
         ['2031-02-01', '2032-01-31', 1],
       ]);
     });
+
+    it('restores a void lease only while no lease in force holds its days; its renewal does not count', async () => {
+      const planId = unlet(3);
+      const first = await save(planId, '2030-01-01', '2030-12-31');
+      const renewal = await save(planId, '2030-12-01', '2031-11-30', {
+        signType: 1,
+        memberSourceType: 10,
+        leaseId: first.body.leaseId,
+      });
+      expect([first.code, renewal.code]).toEqual(['1000', '1000']);
+      const voidOf = (id: unknown) => call('/lease/cancel', { leaseId: id, abolitionReasonType: 2 });
+      const restore = (id: unknown) => call('/lease/recover', { leaseId: id });
+      expect((await voidOf(first.body.leaseId)).code).toBe('1000');
+      // The renewal runs on from the void lease: restoring that one lets the room to one tenant still.
+      expect((await restore(first.body.leaseId)).code).toBe('1000');
+      expect((await voidOf(first.body.leaseId)).code).toBe('1000');
+      expect((await voidOf(renewal.body.leaseId)).code).toBe('1000');
+      const again = await save(planId, '2030-06-01', '2031-05-31');
+      expect(again.code).toBe('1000');
+      for (const id of [first.body.leaseId, renewal.body.leaseId]) {
+        expect(await restore(id)).toMatchObject({ code: '500', msg: '该房间在合同期内已有租约' });
+      }
+      expect(leasesOn(planId)).toEqual([
+        ['2030-01-01', '2030-12-31', 0],
+        ['2030-12-01', '2031-11-30', 0],
+        ['2030-06-01', '2031-05-31', 1],
+      ]);
+      expect((await voidOf(again.body.leaseId)).code).toBe('1000');
+      expect((await restore(first.body.leaseId)).code).toBe('1000');
+      expect(leasesOn(planId).map((l) => (l as unknown[])[2])).toEqual([1, 0, 0]);
+    });
   });
 
   it.each([

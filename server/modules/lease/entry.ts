@@ -4,7 +4,7 @@ import { rebuildTables, type Db } from '../../db.js';
 import { fail, ok } from '../../envelope.js';
 import { localDate, monthsFrom, nowText, todayText } from '../../dates.js';
 import { BadParam, dateText, text, wholeNumber, type Row } from '../../params.js';
-import { followLeases } from './letting.js';
+import { followLeases, refuseDoubleLetting } from './letting.js';
 
 /*
  * Entering a tenant lease (save, update, the yearly templates and their bills) for the lease
@@ -222,21 +222,6 @@ interface LeaseInput {
   agreements: { agreement: Row; bills: Row[] }[];
   residents: Row[];
   values: Row;
-}
-
-/**
- * Refuses a lease on a room plan that a lease in force holds for any of the same days: one room, one
- * tenant. `except` names the lease itself (an update) and the lease a renewal continues.
- */
-function refuseDoubleLetting(db: Db, planId: number, values: Row, except: (number | null)[]): void {
-  const others = except.filter((id): id is number => id !== null);
-  const overlapping = db
-    .prepare(
-      `SELECT 1 FROM lease WHERE plan_id = ? AND status = 1 AND start_time <= ? AND end_time >= ?
-         ${others.length ? `AND id NOT IN (${others.map(() => '?').join(', ')})` : ''}`,
-    )
-    .get(planId, values.end_time, values.start_time, ...others);
-  if (overlapping) throw new BadParam('该房间在合同期内已有租约');
 }
 
 /** The lease a renewal (签约方式 续签) continues: the sent "leaseId", when that lease lets the same plan. */

@@ -8,7 +8,7 @@ import { BadParam, text, wholeNumber, type Row } from '../../params.js';
 import { seedStock } from '../house/stock.js';
 import { billPeriod, leaseBillRoutes } from './bill.js';
 import { leaseEntryFields, leaseEntryRoutes, seedLeaseEntries } from './entry.js';
-import { followLeases } from './letting.js';
+import { followLeases, refuseDoubleLetting } from './letting.js';
 
 /*
  * Tenant leases of the letting units.
@@ -644,11 +644,15 @@ function routes(api: Api, db: Db): void {
     { auth: 'staff-manager' },
     guarded((params) => {
       const id = leaseIdParam(params);
-      const changed = db
-        .prepare('UPDATE lease SET status = 1, abolition_reason_type = NULL WHERE id = ? AND status = 0')
-        .run(id);
-      if (changed.changes !== 1) return fail('合同不是作废状态');
-      followLeases(db, planOfLease(id));
+      const lease = db
+        .prepare('SELECT plan_id, start_time, end_time, renewal_of FROM lease WHERE id = ? AND status = 0')
+        .get(id) as Row | undefined;
+      if (!lease) return fail('合同不是作废状态');
+      // The room may have been let again meanwhile: restored, the void lease would let it twice.
+      const renewals = db.prepare('SELECT id FROM lease WHERE renewal_of = ?').pluck().all(id) as number[];
+      refuseDoubleLetting(db, lease.plan_id as number, lease, [id, lease.renewal_of as number | null, ...renewals]);
+      db.prepare('UPDATE lease SET status = 1, abolition_reason_type = NULL WHERE id = ?').run(id);
+      followLeases(db, lease.plan_id as number);
       return ok(null);
     }),
   );

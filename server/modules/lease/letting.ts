@@ -1,5 +1,6 @@
 import type { Db } from '../../db.js';
 import { daysFromToday } from '../../dates.js';
+import { BadParam, type Row } from '../../params.js';
 
 /**
  * A plan's letting state follows its leases: let while one of them is in force, vacant from today
@@ -13,4 +14,19 @@ export function followLeases(db: Db, planId: number): void {
   if (inForce && stored !== 1) db.prepare('UPDATE house_plan SET lease_status = 1 WHERE id = ?').run(planId);
   if (!inForce && stored !== 2)
     db.prepare('UPDATE house_plan SET lease_status = 2, vacancy_date = ? WHERE id = ?').run(daysFromToday(0), planId);
+}
+
+/**
+ * Refuses a lease on a room plan that a lease in force holds for any of the same days: one room, one
+ * tenant. `except` names the lease itself (an update, a restore) and the leases a renewal joins to it.
+ */
+export function refuseDoubleLetting(db: Db, planId: number, values: Row, except: (number | null)[]): void {
+  const others = except.filter((id): id is number => id !== null);
+  const overlapping = db
+    .prepare(
+      `SELECT 1 FROM lease WHERE plan_id = ? AND status = 1 AND start_time <= ? AND end_time >= ?
+         ${others.length ? `AND id NOT IN (${others.map(() => '?').join(', ')})` : ''}`,
+    )
+    .get(planId, values.end_time, values.start_time, ...others);
+  if (overlapping) throw new BadParam('该房间在合同期内已有租约');
 }
