@@ -53,6 +53,11 @@ interface PageFinding {
 }
 
 const STEP_TIMEOUT = 5_000;
+
+/** The browser's line for a script it kept out of a contract page's sandbox. */
+const isolatedPageBlock =
+  /^Blocked script execution in '[^']*\/(?:contract-files|member-contract)\/[^']*' because the document's frame is sandboxed and the 'allow-scripts' permission is not set\.$/;
+
 const ACTION_TIMEOUT = 15_000;
 
 /** Settles after an action: answers in flight get a short chance to arrive, then two frames draw. */
@@ -167,9 +172,10 @@ class SliceRun {
   private async prepare(context: BrowserContext): Promise<void> {
     await this.net.attach(context);
     await context.addInitScript({ path: join(here, 'probe.js') });
-    // The consent was given on an earlier start.
+    // The consent was given on an earlier start. Only the app's own window: a contract page's frame
+    // has an origin of its own and no storage to read.
     await context.addInitScript(
-      `if (!localStorage.getItem('CapacitorStorage.agreement')) localStorage.setItem('CapacitorStorage.agreement', 'b:true');`,
+      `if (window === window.top && !localStorage.getItem('CapacitorStorage.agreement')) localStorage.setItem('CapacitorStorage.agreement', 'b:true');`,
     );
     this.page = await context.newPage();
     context.on('page', (popup) => {
@@ -189,6 +195,9 @@ class SliceRun {
       if (/^Failed to load resource/.test(text) && (this.net.injectedUrls.has(url) || this.net.blockedUrls.has(url))) {
         return;
       }
+      // A contract page runs no script (it is served in a sandbox without scripts): what the browser
+      // blocks there is this run's own probe.
+      if (isolatedPageBlock.test(text)) return;
       this.find('console error', `${text.slice(0, 200)}${url ? ` (${url.replace(this.server.url, '')})` : ''}`);
     });
     page.on('dialog', (dialog) => void dialog.dismiss().catch(() => {}));
