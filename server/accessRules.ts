@@ -59,6 +59,15 @@ export const accessRules: Record<string, AccessRule> = {
   '/expire/page': 'staff',
   '/lease/cost_detail/page': 'staff',
   '/agency/cost_detail/page': 'staff',
+  // 我的预付 of 待办事项 opens 预付房租, whose 预付详情 reads the bill, the ledger's performance and
+  // the budget flow, and carries the bill's four approvals.
+  '/agency/cost_detail/findById': 'staff',
+  '/contract/account/getPerformanceSpread': 'staff',
+  '/budget/budget_flow/page': 'staff',
+  '/agency/cost_detail/broker/audit': 'staff',
+  '/agency/cost_detail/shopowner/audit': 'staff',
+  '/agency/cost_detail/manager/audit': 'staff',
+  '/agency/cost_detail/audit': 'staff',
   '/agency/page': 'staff',
 
   // 租赁房源: the list, its filters (organisation, regions, buildings), the house detail, the lease

@@ -58,6 +58,9 @@ export const settings = {
   /** The deposit pay service, outside the company server: a code payment's pay link comes from its
    *  "/api/anon/v1/deposit/createLeaseCostDetailPay". */
   depositPayServiceBase: text('VITE_DEPOSIT_PAY_SERVICE_BASE', origin),
+  /** The server path of the budget flow's rows of a bill, which 预付详情 reads to lock its approvals
+   *  (the stand-in serves the default). */
+  budgetFlowPath: text('VITE_BUDGET_FLOW_PATH', '/budget/budget_flow/page'),
   /** Hosts whose web pages may talk to the app through the web-view channel. */
   trustedWebOrigins: text('VITE_TRUSTED_WEB_ORIGINS', origin)
     .split(',')

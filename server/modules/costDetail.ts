@@ -1,10 +1,10 @@
 import { requestParams, type Api, type Module } from '../api.js';
 import { orgFilter, planOrg, SqlFilter, type Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
-import { BadParam, dateText, intParam, text, truth, wholeNumber, wholeNumbers, type Row } from '../params.js';
+import { BadParam, dateText, text, truth, wholeNumber, wholeNumbers, type Row } from '../params.js';
 import { companyToday, localDate, monthsFrom } from '../dates.js';
 import { address } from './lease/index.js';
-import { billPeriod, readSplit } from './lease/bill.js';
+import { billPeriod } from './lease/bill.js';
 
 /*
  * The monthly money under the contracts: the rent a tenant owes (lease cost details, 预收) and the
@@ -16,7 +16,8 @@ import { billPeriod, readSplit } from './lease/bill.js';
  *   agency_cost_detail  agency_id, prepaid_date (due day), prepaid_amount, status (0 unpaid, 1 paid),
  *                       is_abolition (1 in force, 0 void)
  * The agency rows are seeded one a month over each contract; months before this one are paid,
- * except the last month of every fifth contract, so some rent is overdue.
+ * except the last month of every fifth contract, so some rent is overdue. The prepaid list, its
+ * detail and approvals are agency/prepaid.ts.
  */
 
 const schema = `
@@ -133,35 +134,6 @@ function seed(db: Db): void {
   );
 }
 
-/** The prepaid list: the agency rows in the "prepaidDate" window, by status, validity and contract. */
-function agencyBillPage(db: Db, params: Record<string, unknown>) {
-  const { limit, offset } = readPaging(params);
-  const filter = new SqlFilter();
-  const start = dateText(params.prepaidStartDate);
-  if (start) filter.add('d.prepaid_date >= ?', start);
-  const end = dateText(params.prepaidEndDate);
-  if (end) filter.add('d.prepaid_date <= ?', end);
-  filter.equal('d.status', intParam(params.status));
-  filter.equal('d.is_abolition', intParam(params.isAbolition));
-  filter.equal('c.status', intParam(params.agencyStatus));
-  orgFilter(params, { brokerName: 'c.master_broker_id' }, filter);
-  const { clause, args } = filter.result();
-  const from = `FROM agency_cost_detail d JOIN agency_contract c ON c.id = d.agency_id
-    LEFT JOIN user broker ON broker.id = c.master_broker_id`;
-  const total = db
-    .prepare(`SELECT COUNT(*) ${from} ${clause}`)
-    .pluck()
-    .get(...args) as number;
-  const rows = db
-    .prepare(
-      `SELECT d.id, d.agency_id AS agencyId, d.prepaid_date AS prepaidDate,
-         d.prepaid_amount AS prepaidAmount, d.status, d.is_abolition AS isAbolition, broker.name AS masterBroker
-       ${from} ${clause} ORDER BY d.prepaid_date, d.id LIMIT ? OFFSET ?`,
-    )
-    .all(...args, limit, offset);
-  return ok(pageBody(rows, total));
-}
-
 // --- the pre-received list ------------------------------------------------------------------
 
 const leaseBillContains: [key: string, column: string, label: string][] = [
@@ -263,29 +235,6 @@ function routes(api: Api, db: Db): void {
   api.post('/lease/cost_detail/updateTransferFeeActive', { auth: 'staff-manager' }, (request) =>
     updateTransferFeeActive(db, requestParams(request)),
   );
-  api.post('/agency/cost_detail/page', { auth: 'staff' }, (request) => agencyBillPage(db, requestParams(request)));
-  api.post('/agency/cost_detail/pay/split', { auth: 'staff-manager' }, (request) =>
-    splitAgencyBill(db, requestParams(request)),
-  );
-}
-
-/** The simplest split of a prepaid bill: its parts take its place, keeping its contract and state. */
-function splitAgencyBill(db: Db, params: Record<string, unknown>) {
-  const { id, parts } = readSplit(params);
-  const bill = db.prepare('SELECT agency_id, status, is_abolition FROM agency_cost_detail WHERE id = ?').get(id) as
-    { agency_id: number; status: number; is_abolition: number } | undefined;
-  if (!bill) return fail('账单不存在');
-  // As with the pre-received bills: money paid out, or a void bill, is not split.
-  if (bill.status === 1) return fail('已付款的账单不能拆分');
-  if (bill.is_abolition === 0) return fail('已作废的账单不能拆分');
-  const insert = db.prepare(
-    'INSERT INTO agency_cost_detail (agency_id, prepaid_date, prepaid_amount, status, is_abolition) VALUES (?, ?, ?, ?, ?)',
-  );
-  db.transaction(() => {
-    db.prepare('DELETE FROM agency_cost_detail WHERE id = ?').run(id);
-    for (const p of parts) insert.run(bill.agency_id, p.date, p.amount, bill.status, bill.is_abolition);
-  })();
-  return ok(null);
 }
 
 export const costDetail: Module = { name: 'costDetail', schema, seed, routes };

@@ -1,8 +1,10 @@
 import type { Module } from '../api.js';
 import { agency } from './agency/index.js';
+import { agencyPrepaid } from './agency/prepaid.js';
 import { appVersion } from './appVersion.js';
 import { attendance } from './attendance.js';
 import { bill } from './bill.js';
+import { budgetFlow } from './budgetFlow.js';
 import { cashFlow } from './cashFlow.js';
 import { costDetail } from './costDetail.js';
 import { coupon } from './coupon.js';
@@ -72,6 +74,9 @@ export const modules: Module[] = [
   ownerFacility,
   agency,
   costDetail,
+  // The prepaid bills' states come after the bills; the budget flow names some of them.
+  agencyPrepaid,
+  budgetFlow,
   expire,
   picture,
   labour,

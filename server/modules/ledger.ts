@@ -326,6 +326,26 @@ function routes(api: Api, db: Db): void {
       .get(broker) as number | null;
     return ok((total ?? 0) / 100);
   });
+  // 预付详情's figures of a ledger entry: the monthly rent of its valid leases (已录业绩) and what
+  // that rent is above the owner's (差价金额).
+  api.get('/contract/account/getPerformanceSpread', { auth: 'staff' }, (request) => {
+    const no = text(requestParams(request).accountNo, '台账编号');
+    const entry =
+      no === null
+        ? undefined
+        : (db.prepare('SELECT id, cost_amount FROM contract_account WHERE account_no = ?').get(no) as
+            { id: number; cost_amount: number | null } | undefined);
+    if (!entry) return fail('台账不存在');
+    const rent = db
+      .prepare(
+        `SELECT COALESCE(SUM(l.rent_price), 0) FROM lease l JOIN house_plan p ON p.id = l.plan_id
+         WHERE p.account_id = ? AND l.status = 1`,
+      )
+      .pluck()
+      .get(entry.id) as number;
+    const cost = Math.round(entry.cost_amount ?? 0);
+    return ok({ totalPerformanceAmount: rent, spreadAmount: rent === 0 ? 0 : rent - cost });
+  });
   api.post('/contract/account/findByPage', { auth: 'staff' }, (request) => {
     const params = requestParams(request);
     const { limit, offset } = readPaging(params);

@@ -25,3 +25,7 @@ export const postContractAccountUpdate = (params: ResponseMap): Promise<Response
 /** 我的预留业绩: the house manager's reserved performance in yuan, as "body". */
 export const postContractAccountSelectTotalLastSurplusPerformance = (params: { masterBrokerId: number | null }) =>
   sendApiRequest('post', '/contract/account/selectTotalLastSurplusPerformance', params);
+
+/** 预付详情's figures of a ledger entry: "totalPerformanceAmount" (已录业绩) and "spreadAmount" (差价金额). */
+export const getContractAccountGetPerformanceSpread = (accountNo: unknown) =>
+  sendApiRequest('get', '/contract/account/getPerformanceSpread', { accountNo });

@@ -9,6 +9,7 @@ import { LedgerAccountListState } from '../ledger/ledgerAccountListState';
 import { ExpiringLeaseListState } from '../lease/detail/expiringLeaseListState';
 import { ExpiringAgencyListState } from '../lease/detail/expiringAgencyListState';
 import { PrereceivedRentState } from '../money/prereceivedRentState';
+import { PrepaidRentState } from '../money/prepaidRentState';
 import { CustomerDepositListState } from '../money/customerDepositListState';
 import { TodoItemListState } from '../work/todoItemListState';
 import { LockListState } from '../lock/lockListState';
@@ -38,6 +39,7 @@ const lists: [string, () => ListWithOrg][] = [
   ['到期租赁', () => new ExpiringLeaseListState()],
   ['到期代理', () => new ExpiringAgencyListState()],
   ['预收房租', () => new PrereceivedRentState()],
+  ['预付房租', () => new PrepaidRentState()],
   ['客户定金', () => new CustomerDepositListState()],
   ['门锁列表', () => new LockListState()],
   ['业主出租', () => new OwnerListingState({ kind: 5 })],
@@ -132,6 +134,15 @@ const expected: Record<string, [string, ResponseMap][]> = {
     ['武昌青禾', { companyId: 10001, storeId: null }],
     ['全部', { companyId: 10002, storeId: null }],
     ['公司', { companyId: null, storeId: null }],
+  ],
+  // A region alone as the store text; a staff member by id, which every choice above staff clears.
+  预付房租: [
+    ['城西区域', { companyId: 10001, storeId: '20009', masterBrokerId: null }],
+    ['光谷店', { companyId: 10001, storeId: '20001.30002', masterBrokerId: null }],
+    ['王芳', { companyId: 10001, storeId: '20001.30002', masterBrokerId: 9 }],
+    ['武昌青禾', { companyId: 10001, storeId: null, masterBrokerId: null }],
+    ['全部', { companyId: 10002, storeId: null, masterBrokerId: null }],
+    ['公司', { companyId: null, storeId: null, masterBrokerId: null }],
   ],
   客户定金: [
     ['城西区域', { companyId: 10001, areaId: 20009, storeId: null, masterBroker: null }],

@@ -1,11 +1,140 @@
-import { PlaceholderPage } from '../views/PlaceholderPage';
+import { memo, useRef } from 'react';
+import { usePageState } from '../services/pageState';
+import { FilterMenu, ListFilterHeader } from '../views/FilterHeader';
+import { FilterChoicePanel } from '../views/FilterOptionRow';
+import { PagedRefreshList } from '../views/PagedRefreshList';
+import { PageScaffold } from '../views/PageScaffold';
+import { TextFilterRow } from '../views/TextFilterRow';
+import { openTextFilterDrawer } from '../views/TextFilterDrawer';
+import type { ResponseMap } from '../net/answers';
+import { PrepaidRentState, prepaidCardTexts, type PrepaidRentPageProps } from './prepaidRentState';
+import { RentCardHead, RentOrgPanel, RentPair, RentPairRows, RentPhoneRows, RentScopeBoxes } from './RentListParts';
+import './rentList.css';
 
-export interface PrepaidRentPageProps {
-  /** Set when the to-do page opens it (the scope boxes show). */
-  showScopeBoxes?: boolean;
+export type { PrepaidRentPageProps };
+
+/** 更多筛选: six boxes, and 楼盘名称 once more as a plain box over the same text. */
+function openMoreFiltersDrawer(state: PrepaidRentState): void {
+  const { more } = state;
+  const row = (key: string, label: string, onPick?: () => void, rowKey = key) => (
+    <TextFilterRow
+      key={rowKey}
+      label={label}
+      value={more.text(key)}
+      numeric={false}
+      onChanged={(text) => more.setText(key, text)}
+      onPick={onPick}
+    />
+  );
+  void openTextFilterDrawer({
+    state,
+    rows: () => [
+      ...more.boxes.map(({ key, label }) =>
+        row(key, label, key === 'buildingName' ? () => void state.chooseBuildingName() : undefined),
+      ),
+      row('buildingName', '楼盘名称', undefined, 'buildingNameTyped'),
+    ],
+    onConfirm: () => state.confirmMoreFilters(),
+  });
 }
 
-/** 预付房租; a later feature delivers the page. */
-export default function PrepaidRentPage(_props: PrepaidRentPageProps) {
-  return <PlaceholderPage title="预付房租" />;
+function DateRow({ state }: { state: PrepaidRentState }) {
+  const box = (which: 'start' | 'end', hint: string) => {
+    const day = state.window[which] ?? '';
+    return (
+      <button
+        type="button"
+        className={`prepaid-date${day === '' ? ' prepaid-date-empty' : ''}`}
+        aria-label={hint}
+        onClick={() => void state.pickWindowDay(which)}
+      >
+        {day === '' ? hint : day}
+      </button>
+    );
+  };
+  return (
+    <div className="prepaid-date-row">
+      {box('start', '开始日期')}
+      {box('end', '结束日期')}
+    </div>
+  );
+}
+
+interface BillCardProps {
+  state: PrepaidRentState;
+  record: ResponseMap;
+}
+
+/** One bill owed to an owner: where, who, how much and when, its detail and its split. */
+export const PrepaidBillCard = memo(function PrepaidBillCard({ state, record }: BillCardProps) {
+  const t = prepaidCardTexts(record);
+  return (
+    <div className="prepaid-card rent-card" aria-label={`预付 ${t.address}`}>
+      <RentCardHead address={t.address} kind={t.classification} />
+      <RentPairRows
+        rows={[
+          ['台账编号：', t.accountNo, '预付金额：', t.prepaidAmount],
+          ['客户姓名：', t.name, '房管员：', t.masterBroker],
+          ['付款状态：', t.paid, '预付日期：', t.prepaidDate],
+        ]}
+      />
+      <RentPhoneRows phoneNo={t.phoneNo} telephone={t.telephone} pageLabel="预付房租" />
+      <div className="rent-card-row">
+        <RentPair label="房租日期：" value={t.rentDates} />
+      </div>
+      <div className="rent-card-row prepaid-card-actions">
+        {t.splittable ? (
+          <button type="button" className="rent-action" onClick={() => void state.openBill(record, 'split')}>
+            修改预付
+          </button>
+        ) : null}
+        <button type="button" className="rent-action" onClick={() => void state.openBill(record, 'detail')}>
+          更多操作
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** 预付房租: the rent prepaid to owners, filtered and paged. */
+export default function PrepaidRentPage(props: PrepaidRentPageProps) {
+  const state = usePageState(() => new PrepaidRentState(props));
+  const areaRef = useRef<HTMLDivElement>(null);
+  return (
+    <PageScaffold title="预付房租" bodyStyle={{ overflow: 'hidden' }}>
+      <div className="record-list-area prepaid-list-area" ref={areaRef}>
+        <ListFilterHeader
+          filters={state.filters}
+          areaRef={areaRef}
+          onTap={(index) => {
+            if (state.openMoreFilters(index)) openMoreFiltersDrawer(state);
+          }}
+        />
+        <DateRow state={state} />
+        {state.showScopeBoxes ? <RentScopeBoxes scope={state.scope} /> : null}
+        <div className="rent-list-rows">
+          <PagedRefreshList
+            list={state.list}
+            emptyView={null}
+            renderItem={(record, index) => (
+              <PrepaidBillCard key={`${String(record.agencyCostDetailId)}:${index}`} state={state} record={record} />
+            )}
+          />
+        </div>
+        <FilterMenu
+          filters={state.filters}
+          items={[
+            {
+              view: <RentOrgPanel org={state.org} filters={state.filters} />,
+              height: 'min(calc(var(--hf) * 560px), 100%)',
+            },
+            { view: <FilterChoicePanel name="payment" cell={state.payment} />, height: 150 },
+            { view: <FilterChoicePanel name="validity" cell={state.validity} />, height: 150 },
+            // 更多筛选 opens the drawer; its slot stays empty.
+            { view: null, height: 0 },
+          ]}
+        />
+      </div>
+    </PageScaffold>
+  );
 }

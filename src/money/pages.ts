@@ -9,3 +9,4 @@ export const BillDetailPage = lazy(() => import('./BillDetailPage'));
 export const PrereceivedBillEntryPage = lazy(() => import('./PrereceivedBillEntryPage'));
 export const PrereceivedSplitPage = lazy(() => import('./PrereceivedSplitPage'));
 export const PrepaidSplitPage = lazy(() => import('./PrepaidSplitPage'));
+export const PrepaidDetailPage = lazy(() => import('./PrepaidDetailPage'));

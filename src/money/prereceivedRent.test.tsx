@@ -377,7 +377,7 @@ describe('the screen', () => {
       true,
       true,
     ]);
-    expect(document.querySelector('.prereceived-scope-row')).toBeNull();
+    expect(document.querySelector('.rent-scope-row')).toBeNull();
   });
 
   it('修改预收 opens the split page with the bill and reloads page 1 however it closes', async () => {
@@ -386,7 +386,7 @@ describe('the screen', () => {
     renderApp();
     act(() => void pushPage(createElement(PrereceivedRentPage, { showScopeBoxes: true })));
     const split = await screen.findByRole('button', { name: '修改预收' });
-    expect(document.querySelector('.prereceived-scope-row')?.textContent).toBe('看大区看部门看自己');
+    expect(document.querySelector('.rent-scope-row')?.textContent).toBe('看大区看部门看自己');
     fireEvent.click(split);
     await waitFor(() => expect(navigator.stack).toHaveLength(2));
     const top = navigator.stack.at(-1)!.view as { type: unknown; props: { record: unknown } };

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Dialog } from 'antd-mobile';
 import { navigator, popPage, useNavEntry } from './navigator';
 
@@ -16,7 +16,8 @@ export interface ConfirmDialogOptions {
 }
 
 interface ConfirmDialogViewProps extends ConfirmDialogOptions {
-  message: string;
+  /** A text, or lines of their own. */
+  message: ReactNode;
   onConfirm?: () => void;
 }
 
@@ -75,7 +76,7 @@ function ConfirmDialogView({
  * true after 确认 (false after 取消 or a back gesture); `onConfirm` runs as it closes.
  */
 export async function showConfirmDialog(
-  message: string,
+  message: ReactNode,
   onConfirm?: () => void,
   opts: ConfirmDialogOptions = {},
 ): Promise<boolean> {

@@ -11,7 +11,7 @@ import { CouponListPage, LedgerAccountListPage } from '../ledger/pages';
 import { IntendedMemberListPage, MemberListPage } from '../member/pages';
 import { LeaseContractListPage } from '../lease/pages';
 import { ExpiringAgencyListPage, ExpiringLeaseListPage } from '../lease/detail/pages';
-import { CustomerDepositListPage, PrereceivedRentPage } from '../money/pages';
+import { CustomerDepositListPage, PrepaidRentPage, PrereceivedRentPage } from '../money/pages';
 import { TodoItemListPage } from '../work/pages';
 import { RentalHouseListPage } from '../house/pages';
 import { OwnerListingPage } from '../owner/pages';
@@ -76,6 +76,7 @@ const answers: Record<string, Answer> = {
   '/intendedMember/selectStatForActiveStatus': ok([{ activeStatus: 1, count: 1 }]),
   '/budget/contract_expenditure/selectCouponPageByModel': page([{ id: 1, memberName: '陈丽', amount: 50 }]),
   '/lease/cost_detail/page': page([{ leaseCostDetailId: 1, address: '保利城-1栋', classification: '房租' }]),
+  '/agency/cost_detail/page': page([{ agencyCostDetailId: 1, address: '保利城-1栋', classification: '房租' }]),
   '/deposit/findByPage': page([{ id: 1, houseAddress: '保利城1栋', payStatus: 0 }]),
   '/todo/selectToDoToUserPage': page([{ id: 1, toUserName: '李明', content: '回访', finishStatus: 1 }]),
   '/region/find': (body) => regionAnswer({ body } as never),
@@ -718,6 +719,53 @@ describe('the request bodies of every filtered list, for a recorded set of taps'
       ],
     );
     await expect(text).toMatchFileSnapshot(golden('prereceivedScope'));
+  });
+
+  it('预付房租', async () => {
+    const box = (label: string) => step(`scope ${label}`, async () => fireEvent.click(await find(label, 'label')));
+    const text = await record(
+      () => createElement(PrepaidRentPage, { showScopeBoxes: true }),
+      [
+        ...orgSteps(0, '查询', [
+          step('公司: 取消', async () => {
+            await tapCell(0);
+            await pickOrg('汉口青禾');
+            await tap('取消');
+          }),
+        ]),
+        choose(1, '全部'),
+        choose(1, '已付款'),
+        choose(2, '作废', '全部'),
+        choose(2, '有效'),
+        step('更多筛选 drawer: every box', async () => {
+          await tapCell(3);
+          await find('更多筛选', '.filter-drawer-title');
+          await type('台账编号', 'QH01');
+          await type('门牌号', '3');
+          await type('客户姓名', '陈丽');
+          await type('客户电话', '138');
+          await type('房管员', '王芳');
+          // The second 楼盘名称 row is a plain box over the same text.
+          await type('楼盘名称', '保利');
+        }),
+        step('更多筛选 drawer: 楼盘名称 from the search', () =>
+          pickBuilding(async () => {
+            fireEvent.click(await findBy('.filter-row-input input[aria-label="楼盘名称"][readonly]'));
+          }, '万科城'),
+        ),
+        drawerTap('确认'),
+        step('更多筛选 drawer: emptied, 取消', async () => {
+          await tapCell(3);
+          await find('更多筛选', '.filter-drawer-title');
+          await type('客户姓名', '');
+          await tap('取消');
+        }),
+        box('看自己'),
+        box('看部门'),
+        box('看自己'),
+      ],
+    );
+    await expect(text).toMatchFileSnapshot(golden('prepaid'));
   });
 
   it('客户定金', async () => {

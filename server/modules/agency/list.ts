@@ -5,7 +5,7 @@ import { BadParam, text, wholeNumber, type Row } from '../../params.js';
 
 // The agency contract lists: their columns, their filters and the page of contracts.
 
-const agencyAddress = "b.name || '-' || e.name || '-' || u.name || '-' || f.name";
+export const agencyAddress = "b.name || '-' || e.name || '-' || u.name || '-' || f.name";
 
 export const agencyColumns = `c.id AS agencyId, c.id, c.agency_no AS agencyNo, a.account_no AS accountNo,
   c.owner_name AS ownerName, c.start_time AS startTime, c.end_time AS endTime, c.status,

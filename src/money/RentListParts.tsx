@@ -1,0 +1,114 @@
+import { Checkbox } from 'antd-mobile';
+import { callPhoneNumber } from '../services/device';
+import { dsp } from '../services/scale';
+import type { FilterSet } from '../views/filterSet';
+import { FilterPanelButtons } from '../views/FilterPanelButtons';
+import { MaterialIcon } from '../views/MaterialIcon';
+import { PhoneCallWithReason } from '../business/PhoneCallWithReason';
+import { StaffPickerPanel } from '../business/StaffPickerPanel';
+import type { OrgCell, ScopeCell, ScopeChoice } from '../business/orgCell';
+import './rentList.css';
+
+// What the two rent lists share: 预收房租 (the tenants' bills) and 预付房租 (the owners').
+
+/** The 公司 panel: the picker, then 取消 / 重置 / 查询. */
+export function RentOrgPanel({ org, filters }: { org: OrgCell; filters: FilterSet }) {
+  // Built afresh at every opening, so the picker starts with nothing chosen.
+  const shown = org.contentShown;
+  return (
+    <div className="filter-panel" data-panel="company">
+      <div className="filter-panel-body">{shown ? <StaffPickerPanel ref={org.picker} /> : null}</div>
+      {shown ? (
+        <FilterPanelButtons
+          onCancel={() => filters.cancel()}
+          onReset={() => org.reset()}
+          onConfirm={() => org.confirm()}
+          confirmLabel="查询"
+        />
+      ) : null}
+    </div>
+  );
+}
+
+const scopeBoxes: [ScopeChoice, string][] = [
+  ['region', '看大区'],
+  ['department', '看部门'],
+  ['self', '看自己'],
+];
+
+/** 看大区 / 看部门 / 看自己 of a list opened as the user's own. */
+export function RentScopeBoxes({ scope }: { scope: ScopeCell }) {
+  return (
+    <div className="rent-scope-row">
+      {scopeBoxes.map(([box, label]) => (
+        <Checkbox key={box} checked={scope.on[box]} onChange={() => scope.toggle(box)}>
+          {label}
+        </Checkbox>
+      ))}
+    </div>
+  );
+}
+
+/** A label and its value, half a card's line. */
+export function RentPair({ label, value }: { label: string; value: string }) {
+  return (
+    <span className="rent-pair">
+      {label}
+      {value}
+    </span>
+  );
+}
+
+/** Lines of two halves: [label, value, label, value]. */
+export function RentPairRows({ rows }: { rows: [string, string, string, string][] }) {
+  return rows.map(([leftLabel, left, rightLabel, right]) => (
+    <div key={leftLabel} className="rent-card-row">
+      <RentPair label={leftLabel} value={left} />
+      <RentPair label={rightLabel} value={right} />
+    </div>
+  ));
+}
+
+/** The card's first line: the address, cut to one line, and the bill's kind. */
+export function RentCardHead({ address, kind }: { address: string; kind: string }) {
+  return (
+    <div className="rent-card-row rent-card-head">
+      <span className="rent-card-address" style={{ fontSize: dsp(16) }}>
+        {address}
+      </span>
+      <span className="rent-card-kind">{kind}</span>
+    </div>
+  );
+}
+
+/** The customer's phone behind its reason, and the emergency phone dialled at once. */
+export function RentPhoneRows({
+  phoneNo,
+  telephone,
+  pageLabel,
+}: {
+  phoneNo: string;
+  telephone: string;
+  pageLabel: string;
+}) {
+  return (
+    <>
+      <div className="rent-card-row rent-card-phone">
+        <span className="rent-pair-label">客户手机号：</span>
+        <PhoneCallWithReason phoneNumber={phoneNo} pageLabel={pageLabel} />
+      </div>
+      <div className="rent-card-row rent-card-phone">
+        <span className="rent-pair-label">客户应急手机号：</span>
+        <span>{telephone}</span>
+        <button
+          type="button"
+          className="rent-call"
+          aria-label="拨打应急手机号"
+          onClick={() => void callPhoneNumber(telephone)}
+        >
+          <MaterialIcon codePoint={0xe126} size={15} color="#50D2B9" />
+        </button>
+      </div>
+    </>
+  );
+}
