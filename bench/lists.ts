@@ -75,6 +75,7 @@ export const PAGED_LISTS: PagedListBench[] = [
   list('到期代理', ['我的', '到期合同', '到期代理'], '/expire/page', '.expiry-item'),
   list('优惠卷', ['我的', '优惠卷'], '/budget/contract_expenditure/selectCouponPageByModel', '.coupon-card'),
   list('预收房租', ['我的', '预收房租'], '/lease/cost_detail/page', '.prereceived-card'),
+  list('预付房租', ['我的', '预付房租'], '/agency/cost_detail/page', '.prepaid-card'),
   list('客户定金', ['我的', '客户定金'], '/deposit/findByPage', '.deposit-card'),
   list('待办', ['我的', '待办事项', '我的待办'], '/todo/selectToDoToUserPage', '.todo-card'),
   list('考勤记录', ['我的', '考勤签到'], '/attendance/selectPage', '.day-card'),
