@@ -55,6 +55,8 @@ export const settings = {
   locationAndroidKey: text('VITE_LOCATION_ANDROID_KEY', '00000000000000000000000000000000'),
   locationIosKey: text('VITE_LOCATION_IOS_KEY', '00000000000000000000000000000000'),
   locationFullAccuracyPurpose: text('VITE_LOCATION_FULL_ACCURACY_PURPOSE', 'CheckIn'),
+  /** The reverse geocoding service that names a browser's position ("?latitude=…&longitude=…"). */
+  reverseGeocodeUrl: text('VITE_REVERSE_GEOCODE_URL', `${origin}/geocode/reverse`),
   /** The deposit pay service, outside the company server: a code payment's pay link comes from its
    *  "/api/anon/v1/deposit/createLeaseCostDetailPay". */
   depositPayServiceBase: text('VITE_DEPOSIT_PAY_SERVICE_BASE', origin),

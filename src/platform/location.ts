@@ -1,6 +1,12 @@
-// The phone's position: the web view's geolocation underneath (a browser and the native shell
-// alike), shaped as a location service with clients that deliver results at an interval. The
-// browser resolves no address, so a result names its coordinates in its "address".
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { settings } from '../settings';
+import { describeError, logPrint } from './log';
+import { isNativeApp } from './platform';
+
+// The phone's position as a location service with clients that deliver results at an interval.
+// Phone builds carry a native plugin named "LocationSdk" for the location SDK; a browser (and a
+// web view without the plugin) uses its own geolocation, with the address from the reverse
+// geocoding service of the settings.
 
 export interface LocationResult {
   address?: string;
@@ -16,6 +22,8 @@ export interface LocationOptions {
   onceOnly: boolean;
   pausesAutomatically: boolean;
   distanceFilter: number;
+  /** 'best': the most accurate fix the device gives. */
+  desiredAccuracy: 'best';
   reducedAccuracyAccepted: boolean;
   fullAccuracyPurposeKey: string;
 }
@@ -54,6 +62,7 @@ export const DEFAULT_LOCATION_OPTIONS: LocationOptions = {
   onceOnly: false,
   pausesAutomatically: false,
   distanceFilter: -1,
+  desiredAccuracy: 'best',
   reducedAccuracyAccepted: true,
   fullAccuracyPurposeKey: '',
 };
@@ -62,9 +71,23 @@ function geolocation(): Geolocation | undefined {
   return globalThis.navigator?.geolocation;
 }
 
-export function coordinatesText(latitude: number, longitude: number): string {
-  return `${latitude.toFixed(5)}, ${longitude.toFixed(5)}`;
+/** What the browser's service was told; its privacy and key calls have nothing to do there. */
+const browserCalls: string[] = [];
+export const browserLocationCalls: readonly string[] = browserCalls;
+
+/** The street address of a position, from the reverse geocoding service; null when it has none. */
+export async function reverseGeocode(latitude: number, longitude: number): Promise<string | null> {
+  const url = new URL(settings.reverseGeocodeUrl, globalThis.location?.href);
+  url.searchParams.set('latitude', latitude.toFixed(6));
+  url.searchParams.set('longitude', longitude.toFixed(6));
+  const response = await fetch(url);
+  if (!response.ok) return null;
+  const body = (await response.json()) as { address?: unknown };
+  return typeof body.address === 'string' ? body.address : null;
 }
+
+// A failed look-up is asked again only after a pause, so a service that is down is not flooded.
+const GEOCODE_RETRY_MS = 3_000;
 
 class BrowserLocationClient implements LocationClient {
   private options = DEFAULT_LOCATION_OPTIONS;
@@ -72,7 +95,11 @@ class BrowserLocationClient implements LocationClient {
   private watchId: number | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private last: LocationResult | null = null;
+  /** The position whose address is known or asked for, and the address once answered. */
+  private named: { key: string; address: string | null; failedAt: number } | null = null;
   private destroyed = false;
+
+  constructor(private readonly geocode: typeof reverseGeocode) {}
 
   setOptions(options: LocationOptions): void {
     this.options = options;
@@ -89,12 +116,9 @@ class BrowserLocationClient implements LocationClient {
     this.watchId = geo.watchPosition(
       (position) => {
         const { latitude, longitude } = position.coords;
-        this.last = {
-          latitude,
-          longitude,
-          address: this.options.needAddress ? coordinatesText(latitude, longitude) : undefined,
-        };
-        if (this.options.onceOnly) {
+        this.last = { latitude, longitude };
+        if (this.options.needAddress) this.nameLast();
+        if (this.options.onceOnly && !this.options.needAddress) {
           this.emit();
           this.stop();
         }
@@ -106,9 +130,41 @@ class BrowserLocationClient implements LocationClient {
     if (!this.options.onceOnly) this.timer = setInterval(() => this.emit(), this.options.intervalMs);
   }
 
+  /** Asks for the address of the last position, once per position (again after a failure's pause). */
+  private nameLast(): void {
+    const last = this.last;
+    if (!last || last.latitude === undefined || last.longitude === undefined) return;
+    const key = `${last.latitude.toFixed(5)},${last.longitude.toFixed(5)}`;
+    const named = this.named;
+    if (named && named.key === key && (named.address !== null || Date.now() - named.failedAt < GEOCODE_RETRY_MS)) {
+      return;
+    }
+    const asking = { key, address: null as string | null, failedAt: Date.now() };
+    this.named = asking;
+    this.geocode(last.latitude, last.longitude)
+      .then((address) => {
+        asking.address = address;
+        asking.failedAt = Date.now();
+        if (address !== null && this.options.onceOnly && this.watchId !== null) {
+          this.emit();
+          this.stop();
+        }
+      })
+      .catch((error: unknown) => {
+        asking.failedAt = Date.now();
+        logPrint('location: reverse geocoding failed', describeError(error));
+      });
+  }
+
   private emit(): void {
     if (!this.last) return;
-    const result = { ...this.last };
+    const result: LocationResult = { ...this.last };
+    if (this.options.needAddress) {
+      this.nameLast();
+      const named = this.named;
+      const key = `${result.latitude?.toFixed(5)},${result.longitude?.toFixed(5)}`;
+      if (named && named.key === key && named.address !== null) result.address = named.address;
+    }
     for (const l of [...this.listeners]) l(result);
   }
 
@@ -136,26 +192,146 @@ async function queryPermission(): Promise<PermissionOutcome | 'prompt'> {
   return 'prompt';
 }
 
-export const deviceLocation: LocationService = {
-  declarePrivacyShown: () => {},
-  declarePrivacyAgreed: () => {},
-  setApiKeys: () => {},
-  permissionStatus: queryPermission,
-  requestPermission: () =>
-    new Promise((resolve) => {
-      const geo = geolocation();
-      if (!geo) {
-        resolve('denied');
-        return;
-      }
-      // Asking for one fix raises the browser's question; a refusal is error code 1.
-      geo.getCurrentPosition(
-        () => resolve('granted'),
-        (error) => resolve(error.code === 1 ? 'denied' : 'granted'),
-        { maximumAge: Infinity, timeout: 30_000 },
-      );
-    }),
-  openAppSettings: async () => {},
-  accuracyAuthorization: async () => 'unknown',
-  createClient: () => new BrowserLocationClient(),
+/** The browser's geolocation as a location service; `geocode` names a position. */
+export function browserLocationService(geocode: typeof reverseGeocode = reverseGeocode): LocationService {
+  return {
+    declarePrivacyShown: (contains, shown) => void browserCalls.push(`privacy shown ${contains} ${shown}`),
+    declarePrivacyAgreed: (agreed) => void browserCalls.push(`privacy agreed ${agreed}`),
+    setApiKeys: () => void browserCalls.push('keys'),
+    permissionStatus: queryPermission,
+    requestPermission: () =>
+      new Promise((resolve) => {
+        const geo = geolocation();
+        if (!geo) {
+          resolve('denied');
+          return;
+        }
+        // Asking for one fix raises the browser's question; a refusal is error code 1.
+        geo.getCurrentPosition(
+          () => resolve('granted'),
+          (error) => resolve(error.code === 1 ? 'denied' : 'granted'),
+          { maximumAge: Infinity, timeout: 30_000 },
+        );
+      }),
+    openAppSettings: async () => {},
+    accuracyAuthorization: async () => 'unknown',
+    createClient: () => new BrowserLocationClient(geocode),
+  };
+}
+
+// --- the phone build's plugin ------------------------------------------------------------------
+
+type PluginPermission = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
+
+interface LocationSdkPlugin {
+  updatePrivacyShow(options: { contains: boolean; shown: boolean }): Promise<void>;
+  updatePrivacyAgree(options: { agreed: boolean }): Promise<void>;
+  setApiKey(options: { androidKey: string; iosKey: string }): Promise<void>;
+  requestPermissions(): Promise<{ location: PluginPermission }>;
+  checkPermissions(): Promise<{ location: PluginPermission }>;
+  openAppSettings(): Promise<void>;
+  getAccuracyAuthorization(): Promise<{ accuracy: string }>;
+  createClient(options: { clientId: string }): Promise<void>;
+  setOptions(options: LocationOptions & { clientId: string }): Promise<void>;
+  start(options: { clientId: string }): Promise<void>;
+  stop(options: { clientId: string }): Promise<void>;
+  destroy(options: { clientId: string }): Promise<void>;
+  addListener(
+    event: 'locationResult',
+    listener: (event: { clientId: string; result: Record<string, unknown> }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+const sdk = registerPlugin<LocationSdkPlugin>('LocationSdk');
+
+/** Logs a plugin call that failed; the page goes on without it. */
+const logged = (what: string, call: Promise<unknown>) =>
+  void call.catch((error: unknown) => logPrint(`location: ${what} failed`, describeError(error)));
+
+let lastClientMs = 0;
+
+/** A client of the SDK, named by its creation time in milliseconds; its results reach only its listeners. */
+class NativeLocationClient implements LocationClient {
+  readonly clientId: string;
+  private listeners = new Set<(result: LocationResult) => void>();
+  private handle: Promise<PluginListenerHandle> | null = null;
+
+  constructor() {
+    lastClientMs = Math.max(Date.now(), lastClientMs + 1);
+    this.clientId = String(lastClientMs);
+    logged('createClient', sdk.createClient({ clientId: this.clientId }));
+  }
+
+  setOptions(options: LocationOptions): void {
+    logged('setOptions', sdk.setOptions({ ...options, clientId: this.clientId }));
+  }
+
+  onResult(listener: (result: LocationResult) => void): () => void {
+    this.listeners.add(listener);
+    this.handle ??= sdk.addListener('locationResult', (event) => {
+      if (event.clientId !== this.clientId) return;
+      const result = readResult(event.result);
+      for (const l of [...this.listeners]) l(result);
+    });
+    return () => this.listeners.delete(listener);
+  }
+
+  start(): void {
+    logged('start', sdk.start({ clientId: this.clientId }));
+  }
+
+  stop(): void {
+    logged('stop', sdk.stop({ clientId: this.clientId }));
+  }
+
+  destroy(): void {
+    this.listeners.clear();
+    void this.handle?.then((h) => h.remove()).catch(() => {});
+    this.handle = null;
+    logged('destroy', sdk.destroy({ clientId: this.clientId }));
+  }
+}
+
+/** The keys the pages read; anything else of the SDK's result is left out. */
+function readResult(raw: Record<string, unknown>): LocationResult {
+  const result: LocationResult = {};
+  if (typeof raw.address === 'string') result.address = raw.address;
+  if (typeof raw.latitude === 'number') result.latitude = raw.latitude;
+  if (typeof raw.longitude === 'number') result.longitude = raw.longitude;
+  return result;
+}
+
+const permissionOf = (p: PluginPermission): PermissionOutcome | 'prompt' =>
+  p === 'granted' ? 'granted' : p === 'denied' ? 'denied' : 'prompt';
+
+const nativeLocation: LocationService = {
+  declarePrivacyShown: (contains, shown) => logged('privacy', sdk.updatePrivacyShow({ contains, shown })),
+  declarePrivacyAgreed: (agreed) => logged('privacy', sdk.updatePrivacyAgree({ agreed })),
+  setApiKeys: (androidKey, iosKey) => logged('keys', sdk.setApiKey({ androidKey, iosKey })),
+  requestPermission: async () => ((await sdk.requestPermissions()).location === 'granted' ? 'granted' : 'denied'),
+  permissionStatus: async () => permissionOf((await sdk.checkPermissions()).location),
+  openAppSettings: () => sdk.openAppSettings(),
+  accuracyAuthorization: async () => {
+    const { accuracy } = await sdk.getAccuracyAuthorization();
+    return accuracy === 'full' ? 'full' : accuracy === 'reduced' ? 'reduced' : 'unknown';
+  },
+  createClient: () => new NativeLocationClient(),
 };
+
+const browserLocation = browserLocationService();
+
+/** The location service of this build: the SDK's plugin on the phone, the browser's geolocation elsewhere. */
+export const deviceLocation: LocationService = {
+  declarePrivacyShown: (contains, shown) => current().declarePrivacyShown(contains, shown),
+  declarePrivacyAgreed: (agreed) => current().declarePrivacyAgreed(agreed),
+  setApiKeys: (androidKey, iosKey) => current().setApiKeys(androidKey, iosKey),
+  requestPermission: () => current().requestPermission(),
+  permissionStatus: () => current().permissionStatus(),
+  openAppSettings: () => current().openAppSettings(),
+  accuracyAuthorization: () => current().accuracyAuthorization(),
+  createClient: () => current().createClient(),
+};
+
+function current(): LocationService {
+  return isNativeApp() ? nativeLocation : browserLocation;
+}

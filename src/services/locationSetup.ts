@@ -26,19 +26,31 @@ export function setLocationServiceKeys(service: LocationService = deviceLocation
   service.setApiKeys(settings.locationAndroidKey, settings.locationIosKey);
 }
 
-/** Asks, reads the status, and asks once more when it is not granted; true when granted. */
-export async function requestLocationPermission(service: LocationService = deviceLocation): Promise<boolean> {
+/**
+ * Asks, reads the status, and asks once more when it is not granted; true when granted. Once
+ * `wanted` says the page is gone, it asks nothing more and answers false.
+ */
+export async function requestLocationPermission(
+  service: LocationService = deviceLocation,
+  wanted: () => boolean = () => true,
+): Promise<boolean> {
   await service.requestPermission();
+  if (!wanted()) return false;
   if ((await service.permissionStatus()) === 'granted') return true;
+  if (!wanted()) return false;
   return (await service.requestPermission()) === 'granted';
 }
 
-/** Settles once the permission question is answered; a refusal opens the dialog, not awaited. */
+/**
+ * Settles once the permission question is answered; a refusal opens the dialog, not awaited
+ * (none for a page that is gone by then).
+ */
 export async function ensureLocationPermission(
   service: LocationService = deviceLocation,
   confirm: typeof showConfirmDialog = showConfirmDialog,
+  wanted: () => boolean = () => true,
 ): Promise<void> {
-  if (await requestLocationPermission(service)) return;
+  if ((await requestLocationPermission(service, wanted)) || !wanted()) return;
   void confirm(LOCATION_REFUSED_MESSAGE, () => void service.openAppSettings());
 }
 
