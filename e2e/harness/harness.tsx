@@ -21,6 +21,7 @@ import {
 } from '../../src/money/pages';
 import { LeaseDetailPage } from '../../src/lease/detail/pages';
 import { HouseFollowRecordPage, HouseStateEditPage, OwnerInfoPage } from '../../src/owner/pages';
+import { VacantCheckListPage } from '../../src/owner/inspection/pages';
 import { AgencyContractFormPage } from '../../src/agency/pages';
 import { uploadImageFile } from '../../src/api/file';
 import { showTextInputDialog } from '../../src/views/TextInputDialog';
@@ -50,6 +51,7 @@ const harness = {
   HouseFollowRecordPage,
   OwnerInfoPage,
   AgencyContractFormPage,
+  VacantCheckListPage,
   topId: () => navigator.top?.id ?? 0,
 };
 

@@ -75,6 +75,7 @@ export class VacantCheckDetailState extends PageState {
 
   protected override setUp(): void {
     this.checkRecord = this.props.checkRecord;
+    this.rebuild();
   }
 
   get blocks(): CheckInfoBlock[] {
