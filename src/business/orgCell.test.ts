@@ -17,6 +17,7 @@ import { IntendedMemberListState } from '../member/intendedMemberListState';
 import { ProfitReportState } from '../stats/profitReportState';
 import { ActualPerformanceState } from '../stats/actualPerformanceState';
 import { OwnerListingState } from '../owner/ownerListingState';
+import { VacantCheckListState } from '../owner/inspection/vacantCheckListState';
 
 const company = { id: 10001, name: '武昌青禾' };
 const region = { id: 20001, name: '城东区域' };
@@ -52,6 +53,7 @@ const lists: [string, () => ListWithOrg][] = [
     },
   ],
   ['利润报表', () => new ProfitReportState()],
+  ['空置房间检查', () => new VacantCheckListState({ accountNo: 'QH000012', addressLine: '保利城' })],
   [
     '实际业绩',
     () => {
@@ -92,6 +94,14 @@ const expected: Record<string, [string, ResponseMap][]> = {
     ['武昌青禾', { companyId: 10001, areaId: null, storeId: null, masterBrokerId: null }],
     ['公司', { companyId: 10002, areaId: null, storeId: null, masterBrokerId: null }],
     ['公司', { companyId: null, areaId: null, storeId: null, masterBrokerId: null }],
+  ],
+  空置房间检查: [
+    ['城西区域', { companyId: 10001, areaId: 20009, storeId: null }],
+    ['光谷店', { companyId: 10001, areaId: 20001, storeId: '20001.30002' }],
+    ['王芳', { companyId: 10001, areaId: 20001, storeId: '20001.30002' }],
+    ['武昌青禾', { companyId: 10001, areaId: null, storeId: null }],
+    ['公司', { companyId: 10002, areaId: null, storeId: null }],
+    ['公司', { companyId: null, areaId: null, storeId: null }],
   ],
   租赁合同: [
     ['城西区域', { companyId: 10001, areaId: 20009, storeId: null }],

@@ -13,6 +13,7 @@ import { LeaseContractListPage } from '../lease/pages';
 import { ExpiringAgencyListPage, ExpiringLeaseListPage } from '../lease/detail/pages';
 import { CustomerDepositListPage, PrepaidRentPage, PrereceivedRentPage } from '../money/pages';
 import { TodoItemListPage } from '../work/pages';
+import { VacantCheckListPage } from '../owner/inspection/pages';
 import { RentalHouseListPage } from '../house/pages';
 import { OwnerListingPage } from '../owner/pages';
 import RoomStatusTab from '../house/status/RoomStatusTab';
@@ -85,6 +86,9 @@ const answers: Record<string, Answer> = {
   '/family/select/plan/selectHousePlanStat': ok({ vacancyCount: 3, leaseCount: 5, totalCount: 9 }),
   '/family/select/plan/buildingPage': page([
     { planId: 1, accountNo: 'QH1', buildingName: '保利城-1-1-101', appBuildingName: '保利城', calculateLeaseStatus: 2 },
+  ]),
+  '/houseVacantCheck/selectPage': page([
+    { id: 7, accountNo: 'QH01', createTime: '2026-03-10 09:00:00', isAudit: false },
   ]),
   '/family/select/plan/page': page([{ planId: 1, accountNo: 'QH1', buildingName: '保利城-1-1-101' }]),
   '/family/follow/select/page': page([
@@ -502,6 +506,36 @@ describe('the request bodies of every filtered list, for a recorded set of taps'
       ],
     );
     await expect(text).toMatchFileSnapshot(golden('intendedMember'));
+  });
+
+  it('空置房间检查', async () => {
+    const pickDay = (label: string) =>
+      step(`更多筛选: ${label} picked`, async () => {
+        fireEvent.click(await findBy(`input[aria-label="${label}"]`));
+        fireEvent.click(await findBy('.adm-picker-header-button:last-child'));
+        await waitFor(() => expect(document.querySelector('.adm-picker')).toBeNull());
+      });
+    const text = await record(
+      () => createElement(VacantCheckListPage, { accountNo: 'QH01', addressLine: '保利城' }),
+      orgSteps(0, '确定', [
+        choose(1, '全部', '全部'),
+        choose(1, '已审核'),
+        step('更多筛选: 房间号ID typed and emptied', async () => {
+          await tapCell(2);
+          await type('房间号ID', '12');
+          await type('房间号ID', '');
+        }),
+        pickDay('开始时间'),
+        pickDay('结束时间'),
+        step('更多筛选: 确定', () => tap('确定')),
+        step('更多筛选: 重置', async () => {
+          await tapCell(2);
+          await find('重置');
+          await tap('重置');
+        }),
+      ]),
+    );
+    await expect(text).toMatchFileSnapshot(golden('vacantCheck'));
   });
 
   it('查询页面 (意向客户)', async () => {
