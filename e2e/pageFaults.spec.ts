@@ -10,8 +10,8 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const tabBar = (page: Page) => page.getByRole('tablist', { name: '主导航' });
 
-async function logIn(page: Page): Promise<void> {
-  await page.getByPlaceholder('请输入账号').fill('admin');
+async function logIn(page: Page, account = 'admin'): Promise<void> {
+  await page.getByPlaceholder('请输入账号').fill(account);
   await page.getByPlaceholder('请输入密码').fill('123456');
   const consent = page.getByText('请您仔细阅读并同意青禾公司');
   if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click();
@@ -19,11 +19,11 @@ async function logIn(page: Page): Promise<void> {
   await expect(tabBar(page)).toBeVisible();
 }
 
-async function logOut(page: Page): Promise<void> {
+async function logOut(page: Page, account = 'admin'): Promise<void> {
   await tabBar(page).getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '退出登录' }).click();
   await page.getByRole('button', { name: '确认' }).click();
-  await expect(page.getByPlaceholder('请输入账号')).toHaveValue('admin');
+  await expect(page.getByPlaceholder('请输入账号')).toHaveValue(account);
 }
 
 test('房态图 filter titles end with the session: the next login shows and sends the defaults', async ({ openApp }) => {
@@ -93,4 +93,44 @@ test('an unknown named route opens a page with the title bar, the back arrow and
   await shot(page, 'route-not-found');
   await top.locator('.adm-nav-bar-back').click();
   await expect.poll(() => page.evaluate(() => window.harness.stackSize())).toBe(before);
+});
+
+test('楼盘名称 offers the buildings of the login’s own company: after a login of another company it asks again', async ({
+  openApp,
+  server,
+}) => {
+  const buildingsOf = (company: number) =>
+    server.db
+      .prepare(`SELECT b.name FROM building b JOIN dept d ON d.id = b.store_id WHERE d.dept_qs LIKE ? ORDER BY b.rowid`)
+      .pluck()
+      .all(`10000.${company}.%`) as string[];
+  const first = buildingsOf(10001);
+  const second = buildingsOf(10002);
+  expect(first.filter((name) => second.includes(name))).toEqual([]);
+
+  const page = await openApp({ prefs: { agreement: true } });
+  const openSearch = async () => {
+    const tab = page.locator('.main-tab-page[data-tab="roomStatus"]');
+    await tabBar(page).getByRole('tab', { name: '房态图' }).click();
+    await tab.locator('.drop-down-cell', { hasText: '更多' }).click();
+    await tab.locator('.room-more-picker').click();
+    const search = page.locator('.nav-page').last();
+    await expect(search.locator('.adm-nav-bar-title')).toHaveText('楼盘名称');
+    return search.locator('.picker-row-text');
+  };
+
+  await logIn(page, 'admin');
+  let rows = await openSearch();
+  await expect(rows).toHaveText(['所有项', ...first]);
+  await rows.filter({ hasText: first[0]! }).click();
+  await tabBar(page).getByRole('tab', { name: '房态图' }).waitFor();
+  await logOut(page, 'admin');
+
+  // Company 10002's staff member: the list is asked for again, and nothing of 10001 is offered.
+  await logIn(page, 'zhoujie');
+  const asked = page.waitForRequest((r) => r.url().includes('/building/findAll'));
+  rows = await openSearch();
+  await asked;
+  await expect(rows).toHaveText(['所有项', ...second]);
+  await shot(page, 'building-search-second-company');
 });

@@ -25,12 +25,12 @@ afterAll(async () => {
 
 type Body = Record<string, unknown> & { rows: Record<string, unknown>[]; total: number };
 
-async function post(url: string, payload: object = {}) {
+async function post(url: string, payload: object = {}, as = token) {
   const res = await app.inject({
     method: 'POST',
     url: `/api/manage${url}`,
     payload,
-    headers: { 'access-token': token },
+    headers: { 'access-token': as },
   });
   return res.json() as { code: string; msg: string; body: Body & Record<string, unknown>[] };
 }
@@ -89,11 +89,29 @@ describe('labour, members and the view log', () => {
 });
 
 describe('buildings and regions', () => {
-  it('has buildings enough to scroll, one name shared by two of them', async () => {
-    const buildings = (await post('/building/findAll')).body as unknown as Record<string, unknown>[];
-    expect(buildings.length).toBeGreaterThanOrEqual(30);
-    expect(buildings.filter((b) => b.name === '东湖花园')).toHaveLength(2);
-    expect(buildings.every((b) => typeof b.id === 'string')).toBe(true);
+  it('lists the buildings of the user’s company only: enough to scroll, one name shared by two', async () => {
+    const companyOf = (id: unknown) =>
+      app.db
+        .prepare('SELECT d.dept_qs FROM building b JOIN dept d ON d.id = b.store_id WHERE b.id = ?')
+        .pluck()
+        .get(id) as string;
+    const userId = app.db.prepare("SELECT id FROM user WHERE username = 'zhoujie'").pluck().get() as number;
+    const lists = {
+      10001: (await post('/building/findAll')).body as unknown as Record<string, unknown>[],
+      10002: (await post('/building/findAll', {}, issueToken(app.db, userId, 'staff'))).body as unknown as Record<
+        string,
+        unknown
+      >[],
+    };
+    for (const [company, buildings] of Object.entries(lists)) {
+      expect(buildings.length).toBeGreaterThanOrEqual(18);
+      expect(buildings.every((b) => companyOf(b.id).startsWith(`10000.${company}.`))).toBe(true);
+      expect(buildings.every((b) => typeof b.id === 'string')).toBe(true);
+    }
+    expect(lists[10002].filter((b) => b.name === '东湖花园')).toHaveLength(2);
+    expect(lists[10001].length + lists[10002].length).toBe(
+      app.db.prepare('SELECT COUNT(*) FROM building').pluck().get(),
+    );
   });
 
   it('answers the region tree three levels deep', async () => {

@@ -1,10 +1,13 @@
 import { requestOrigin, requestParams, type Api, type Module } from '../api.js';
+import { sessionOf } from '../auth.js';
 import type { Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { intParam, textParam, type Row } from '../params.js';
 import { seedStock, type StockTable } from './house/stock.js';
 import { seedExtraEstates } from './pickerDemo.js';
 import { picturesOf } from './picture.js';
+import { rootDeptId } from './org.js';
+import { staffCompany } from './user.js';
 
 /*
  * The housing stock's tree, estate → building → unit → floor → flat (the server's own words in
@@ -87,9 +90,19 @@ function seed(db: Db): void {
 }
 
 function routes(api: Api, db: Db): void {
-  api.post('/building/findAll', { auth: 'staff' }, () =>
-    ok(db.prepare('SELECT id, name, city, address FROM building ORDER BY rowid').all()),
-  );
+  // The estates of the user's company, through the stores that manage them: another company's
+  // are never offered.
+  api.post('/building/findAll', { auth: 'staff' }, (request) => {
+    const company = staffCompany(db, sessionOf(request).userId);
+    return ok(
+      db
+        .prepare(
+          `SELECT b.id, b.name, b.city, b.address FROM building b JOIN dept d ON d.id = b.store_id
+           WHERE d.dept_qs LIKE ? ORDER BY b.rowid`,
+        )
+        .all(`${rootDeptId}.${company ?? 'none'}.%`),
+    );
+  });
 
   // The dictionaries: children of one parent, each with whether a flat beneath has pictures.
   const familyHasPicture = `EXISTS (SELECT 1 FROM oss_file o WHERE o.relate_type = 'family' AND o.relate_id = f.id)`;

@@ -6,6 +6,7 @@ import { orgFilter, planOrg, SqlFilter, type Db } from '../db.js';
 import { ok, pageBody, readPaging } from '../envelope.js';
 import { absent, BadParam, dottedIds, text, truth, wholeNumber, type Row } from '../params.js';
 import { planRecords } from './house/records.js';
+import { staffCompany } from './user.js';
 
 /*
  * The room-status map (房态图) over the house module's stock:
@@ -116,22 +117,12 @@ const fromRooms = `FROM house_plan_view v
   JOIN unit u ON u.id = v.unit_id
   JOIN flower fl ON fl.id = v.flower_id`;
 
-/** The staff user's company: entry 1 of the dotted department chain. */
-function userCompany(db: Db, userId: number): number | null {
-  const chain = db
-    .prepare('SELECT d.dept_qs FROM user u JOIN dept d ON d.id = u.dept_id WHERE u.id = ?')
-    .pluck()
-    .get(userId) as string | undefined;
-  const company = chain?.split('.')[1];
-  return company ? Number(company) : null;
-}
-
 function routes(api: Api, db: Db): void {
   const answer = (request: FastifyRequest, build: (params: Row) => unknown) => build(requestParams(request));
 
   api.route(['GET', 'POST'], '/family/select/plan/getHouseRentForAll', { auth: 'staff-manager' }, (request) =>
     answer(request, () => {
-      const company = userCompany(db, sessionOf(request).userId);
+      const company = staffCompany(db, sessionOf(request).userId);
       const row = db
         .prepare(
           `SELECT COUNT(*) AS housePlanCount, IFNULL(SUM(calculate_lease_status = 1), 0) AS rentCount

@@ -48,6 +48,16 @@ export const staffColumns = `u.id, u.name, u.username, u.user_type AS userType, 
   CASE WHEN u.status = 1 THEN 0 ELSE 1 END AS isLeave, CASE WHEN u.status = 1 THEN 1 ELSE 0 END AS leave,
   u.dept_id AS deptId, d.name AS deptName, d.dept_qs AS deptQs`;
 
+/** The staff user's company: entry 1 of the dotted department chain. */
+export function staffCompany(db: Db, userId: number): number | null {
+  const chain = db
+    .prepare('SELECT d.dept_qs FROM user u JOIN dept d ON d.id = u.dept_id WHERE u.id = ?')
+    .pluck()
+    .get(userId) as string | undefined;
+  const company = chain?.split('.')[1];
+  return company ? Number(company) : null;
+}
+
 function staffPage(db: Db, request: FastifyRequest) {
   const params = requestParams(request);
   const where: string[] = [];

@@ -3,6 +3,7 @@ import type { ResponseMap } from '../net/request';
 import type { PreferencesStore } from '../platform/preferences';
 import { getPreferences } from '../services/device';
 import { PageState, usePageState } from '../services/pageState';
+import { onSessionEnd } from '../services/sessionScope';
 import { popPage } from '../services/navigator';
 import { showToast } from '../services/toast';
 import { logPrint } from '../platform/log';
@@ -16,20 +17,28 @@ import { ChevronRightIcon } from '../views/icons';
 import '../views/views.css';
 import './business.css';
 import { isOk } from '../net/answers';
+import { HISTORY_KEY } from './buildingHistory';
 
-export const HISTORY_KEY = 'historyEnter';
+export { HISTORY_KEY };
 
-/** Every building of the company, loaded once per app run and shared by every opening. */
+/**
+ * Every building of the company, loaded once per session and shared by every opening; the next
+ * login, perhaps of another company, loads its own.
+ */
 let allBuildingsCache: ResponseMap[] = [];
+/** Counts the sessions ended: an answer asked for in an earlier session is not kept. */
+let sessionsEnded = 0;
 
 export function cachedBuildings(): readonly ResponseMap[] {
   return allBuildingsCache;
 }
 
-/** Tests: a fresh app run. */
+/** The end of a session, or tests: a fresh app run. */
 export function resetBuildingCache(): void {
   allBuildingsCache = [];
+  sessionsEnded++;
 }
+onSessionEnd(resetBuildingCache);
 
 export interface BuildingSearchPageProps {
   /** True: the page returns the building record; absent or false: its name. */
@@ -61,8 +70,9 @@ export class BuildingSearchState extends PageState {
     this.shownBuildings = allBuildingsCache;
     this.rebuild();
     if (allBuildingsCache.length > 0) return;
+    const session = sessionsEnded;
     const answer = await postBuildingFindAll2();
-    if (!isOk(answer)) return;
+    if (!isOk(answer) || session !== sessionsEnded) return;
     // The list outlives the page: an answer after the page closed still fills it.
     allBuildingsCache = asList(answer.body);
     if (this.disposed) return;

@@ -5,7 +5,8 @@ import { API, mswServer } from '../test/msw';
 import { renderApp } from '../test/renderApp';
 import { navigator, pushPage } from '../services/navigator';
 import { getPreferences } from '../services/device';
-import BuildingSearchPage, { HISTORY_KEY, resetBuildingCache } from './BuildingSearchPage';
+import BuildingSearchPage, { HISTORY_KEY, cachedBuildings, resetBuildingCache } from './BuildingSearchPage';
+import { logoutToLogin } from '../net/request';
 import LabourPickerPage from './LabourPickerPage';
 
 const buildings = [
@@ -126,6 +127,44 @@ describe('BuildingSearchPage', () => {
     openBuildingSearch();
     expect(screen.getByText('光谷未来城')).toBeInTheDocument();
     expect(calls).toEqual([{}, {}]);
+  });
+
+  it('keeps the buildings and the history for one session: the next login asks again and has no history', async () => {
+    let hold: Promise<void> | null = null;
+    let answer = buildings;
+    let calls = 0;
+    mswServer.use(
+      http.post(`${API}/building/findAll`, async () => {
+        calls++;
+        if (hold) await hold;
+        return HttpResponse.json({ code: '1000', body: answer });
+      }),
+    );
+    const prefs = await storeHistory(['保利花园']);
+    renderApp();
+    const { result } = openBuildingSearch();
+    await userEvent.setup().click(await screen.findByText('光谷未来城'));
+    await result;
+    expect(prefs.getStringList(HISTORY_KEY)).toEqual(['光谷未来城', '保利花园']);
+
+    // A load still out when the session ends is not kept for the next one.
+    let release!: () => void;
+    hold = new Promise((resolve) => (release = resolve));
+    resetBuildingCache();
+    openBuildingSearch();
+    await waitFor(() => expect(calls).toBe(2));
+    await act(() => logoutToLogin());
+    release();
+    await waitFor(() => expect(prefs.getStringList(HISTORY_KEY)).toBeNull());
+    expect(cachedBuildings()).toEqual([]);
+
+    hold = null;
+    answer = [{ id: '9', name: '百步亭花园' }];
+    openBuildingSearch();
+    expect(await screen.findByText('百步亭花园')).toBeInTheDocument();
+    expect(screen.queryByText('光谷未来城')).not.toBeInTheDocument();
+    expect(historyNames()).toEqual([]);
+    expect(calls).toBe(3);
   });
 
   it('still picks a building when the stored history cannot be read', async () => {
