@@ -158,8 +158,32 @@
     return { x: Math.round(x), y: Math.round(y) };
   };
 
+  // A browser hands a tel: address to a dialler outside the page; headless Chromium then holds back
+  // every later touch for good, which is none of the app's doing. The run counts the dial instead.
+  let dialled = 0;
+  const anchorClick = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function () {
+    if (this.protocol === 'tel:') {
+      dialled++;
+      return;
+    }
+    anchorClick.call(this);
+  };
+  document.addEventListener(
+    'click',
+    (e) => {
+      if (e.target instanceof Element && e.target.closest('a[href^="tel:"]')) {
+        e.preventDefault();
+        dialled++;
+      }
+    },
+    true,
+  );
+
   window.__soak = {
     takeFindings: () => findings.splice(0),
+    /** How many times the app asked for the dialler. */
+    dialled: () => dialled,
     frames: () => frames,
     /** Whether the app has drawn anything yet (the blank-screen watch starts then). */
     started: () => started,
