@@ -3,9 +3,9 @@
 // spread and its aim. BENCH_BASE=<another build's dist> measures that build too, interleaved run
 // by run in the same browser on the same data, and adds the ratio (read ratios on a busy machine).
 //
-// BENCH_RUNS (3), BENCH_FIRST_SCREEN_RUNS (7), BENCH_MEMORY_ROUNDS (50), BENCH_ONLY (comma-separated:
-// first-screen, lists, long-list, tabs, rooms, rooms-5000, profit, memory), BENCH_LISTS
-// (comma-separated list names of bench/lists.ts).
+// BENCH_DIST (dist: the build measured as this one), BENCH_RUNS (3), BENCH_FIRST_SCREEN_RUNS (7),
+// BENCH_MEMORY_ROUNDS (50), BENCH_ONLY (comma-separated: first-screen, lists, long-list, tabs, rooms,
+// rooms-5000, profit, memory), BENCH_LISTS (comma-separated list names of bench/lists.ts).
 import { startTestServer, type TestServer } from '../server/testServer';
 import { benchDatabase } from './data';
 import { measureFirstScreen } from './first-screen';
@@ -223,9 +223,9 @@ async function main(): Promise<void> {
   const dists = process.env.BENCH_BASE
     ? [
         ['base', process.env.BENCH_BASE],
-        ['this', 'dist'],
+        ['this', process.env.BENCH_DIST ?? 'dist'],
       ]
-    : [['this', 'dist']];
+    : [['this', process.env.BENCH_DIST ?? 'dist']];
   const manyRooms = wanted('rooms-5000');
   const data = await benchDatabase(ROOMS);
   const manyData = manyRooms ? await benchDatabase(MANY_ROOMS) : null;

@@ -9,7 +9,6 @@
 import type { Browser, Page } from '@playwright/test';
 import type { TestServer } from '../server/testServer';
 import {
-  AFTER_FRAME,
   counters,
   median,
   memberContext,
@@ -108,7 +107,7 @@ export const PAGED_LISTS: PagedListBench[] = [
  * A row waiting to be drawn (an empty box of its height): not yet painted. The rows of a view
  * that fills them in over frames carry one of these.
  */
-const WAITING = '.paged-list-row-waiting, .rental-card-waiting';
+export const WAITING = '.paged-list-row-waiting, .rental-card-waiting';
 
 // In the page: each request of the list with what it sent, the time its answer came, and the end
 // of the first frame that painted its rows in view. Before each paint (a resize observer given a
@@ -128,7 +127,12 @@ const probe = (l: PagedListBench) => `
     });
     tabs.observe(document, { subtree: true, childList: true });
   }
-  const afterFrame = ${AFTER_FRAME};
+  // Called before a paint: the first task after it.
+  const afterPaint = (fn) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = fn;
+    channel.port2.postMessage(0);
+  };
   const PATH = ${JSON.stringify(l.path)}, ROWS = ${JSON.stringify(l.rows)}, WAITING = ${JSON.stringify(WAITING)};
   const SCROLLER = ${JSON.stringify(l.scroller ?? SHARED_LIST_SCROLLER)}, FOOTLESS = ${l.footless === true};
   const watched = [];
@@ -144,6 +148,10 @@ const probe = (l: PagedListBench) => `
     if (!scroller) return false;
     const view = scroller.getBoundingClientRect();
     const bottom = FOOTLESS ? view.bottom + view.height : view.bottom;
+    for (const box of scroller.querySelectorAll(WAITING)) {
+      const r = box.getBoundingClientRect();
+      if (r.bottom > view.top && r.top < view.bottom) return false;
+    }
     let seen = false;
     for (const row of rows) {
       if (rec.before.has(row)) continue;
@@ -159,7 +167,7 @@ const probe = (l: PagedListBench) => `
   const beforePaint = new ResizeObserver(() => {
     const now = performance.now();
     for (const rec of watched.splice(0)) {
-      if (shown(rec)) afterFrame(() => { rec.drawn = performance.now(); });
+      if (shown(rec)) afterPaint(() => { rec.drawn = performance.now(); performance.mark('bench-drawn-' + rec.page); });
       else if (now - rec.answer < 10000) watched.push(rec);
     }
     if (watched.length > 0) requestAnimationFrame(watchFrame);
@@ -185,6 +193,7 @@ const probe = (l: PagedListBench) => `
       rec.page = pageOf(rec);
       this.addEventListener('load', () => {
         rec.answer = performance.now();
+        performance.mark('bench-answer-' + rec.page);
         rec.before = new WeakSet(document.querySelectorAll(ROWS));
         try { rec.total = JSON.parse(this.responseText).body.total; } catch {}
         window.__rows.pages.push(rec);
@@ -261,11 +270,20 @@ async function scrollToEnd(page: Page, l: PagedListBench): Promise<void> {
   );
 }
 
-async function openList(browser: Browser, server: TestServer, l: PagedListBench) {
+async function openList(
+  browser: Browser,
+  server: TestServer,
+  l: PagedListBench,
+  beforeLastTap?: (page: Page) => Promise<void>,
+) {
   const context = await (l.member ? memberContext : staffContext)(browser, server.db);
   const page = await slowPage(context, probe(l));
+  if (beforeLastTap && l.open.length <= 1) await beforeLastTap(page);
   await page.goto(server.url + '/');
-  for (const step of l.open) await (typeof step === 'string' ? tapText(page, step) : tap(page, step.css, step.index));
+  for (const [i, step] of l.open.entries()) {
+    if (beforeLastTap && i === l.open.length - 1 && i > 0) await beforeLastTap(page);
+    await (typeof step === 'string' ? tapText(page, step) : tap(page, step.css, step.index));
+  }
   return { context, page };
 }
 
@@ -280,12 +298,18 @@ export async function measureListRows(
   const { context, page } = await openList(browser, server, l);
   try {
     const first = await pageDrawn(page, 1);
-    const firstRatio = first.ms / (await bareRoundTrip(page, first.index));
+    const firstBare = await bareRoundTrip(page, first.index);
+    if (process.env.BENCH_VERBOSE)
+      process.stderr.write(`${l.name} page 1: ${first.ms.toFixed(1)} ms, bare ${firstBare.toFixed(1)} ms\n`);
+    const firstRatio = first.ms / firstBare;
     const next: number[] = [];
     for (let n = 2; n < 2 + NEXT_PAGES; n++) {
       await scrollToEnd(page, l);
       const drawn = await pageDrawn(page, n);
-      next.push(drawn.ms / (await bareRoundTrip(page, drawn.index)));
+      const bare = await bareRoundTrip(page, drawn.index);
+      if (process.env.BENCH_VERBOSE)
+        process.stderr.write(`${l.name} page ${n}: ${drawn.ms.toFixed(1)} ms, bare ${bare.toFixed(1)} ms\n`);
+      next.push(drawn.ms / bare);
     }
     const total = (await recs(page))[first.index].total ?? Number.NaN;
     return { first: firstRatio, next: median(next), total };
@@ -315,6 +339,48 @@ export async function measureLongList(
     }
     const { nodes } = await counters(page);
     return { second: times[2], last: times[LONG_PAGES], nodes };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The list loaded to page `target` with a trace of that page running (bench/trace.ts). */
+export async function loadListTo(
+  browser: Browser,
+  server: TestServer,
+  l: PagedListBench,
+  target: number,
+): Promise<{ trace: Buffer; ms: number }> {
+  const categories = [
+    'devtools.timeline',
+    'disabled-by-default-devtools.timeline',
+    'blink.user_timing',
+    'v8.execute',
+    'disabled-by-default-v8.cpu_profiler',
+  ];
+  const { context, page } = await openList(
+    browser,
+    server,
+    l,
+    target === 1 ? (page) => browser.startTracing(page, { categories }) : undefined,
+  );
+  try {
+    const first = await pageDrawn(page, 1);
+    if (target === 1) {
+      await page.waitForFunction((waiting) => !document.querySelector(waiting), WAITING, { timeout: 60_000 });
+      return { trace: await browser.stopTracing(), ms: first.ms };
+    }
+    for (let n = 2; n <= target; n++) {
+      await page.waitForFunction((waiting) => !document.querySelector(waiting), WAITING, { timeout: 60_000 });
+      if (n === target) await browser.startTracing(page, { categories });
+      await scrollToEnd(page, l);
+      const { ms } = await pageDrawn(page, n);
+      if (n === target) {
+        await page.waitForFunction((waiting) => !document.querySelector(waiting), WAITING, { timeout: 60_000 });
+        return { trace: await browser.stopTracing(), ms };
+      }
+    }
+    throw new Error('no page to trace');
   } finally {
     await context.close();
   }

@@ -5,13 +5,25 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { startTestServer, type TestServer } from '../server/testServer';
-import { launchBrowser, phoneContext, staffContext } from './shared';
+import { benchDatabase } from './data';
+import { LONG_LIST, PAGED_LISTS, WAITING } from './lists';
+import { launchBrowser, phoneContext, staffContext, tapText } from './shared';
 
 const OUT = process.env.SCREENS_DIR ?? '/tmp/screens';
 
-/** Waits until the pictures in view have loaded (or failed) and two frames have been drawn. */
+/** Waits until no row waits to be drawn, the pictures in view have loaded (or failed) and two frames have been drawn. */
 async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
+  await page
+    .waitForFunction((waiting) => !document.querySelector(waiting), WAITING)
+    .catch(async (e: unknown) => {
+      const left = await page.evaluate(
+        (waiting) =>
+          [...document.querySelectorAll(waiting)].map((w) => `${w.className} ${w.getBoundingClientRect().top}`),
+        WAITING,
+      );
+      throw new Error(`rows still waiting: ${left.join(', ')}`, { cause: e });
+    });
   await page.waitForFunction(() =>
     [...document.images].every((img) => img.complete || img.getBoundingClientRect().top > innerHeight),
   );
@@ -58,7 +70,77 @@ async function roomTiles(page: Page): Promise<void> {
   await page.locator('.room-tile').first().waitFor();
 }
 
+/** Scrolls the list holding the rows `rows` selects. */
+async function scrollRows(page: Page, rows: string, by: number): Promise<void> {
+  await page.evaluate(
+    ({ rows, by }) => {
+      const list = document.querySelector(rows)?.closest('.paged-list-scroll');
+      if (list) list.scrollTop += by;
+    },
+    { rows, by },
+  );
+}
+
+/** Scrolls the list to its end and waits for the next page's rows (the list grows). */
+async function nextPage(page: Page, rows: string): Promise<void> {
+  const height = () =>
+    page.evaluate((rows) => document.querySelector(rows)?.closest('.paged-list-scroll')?.scrollHeight ?? 0, rows);
+  const before = await height();
+  // A scroll while the list still settles may ask for nothing: scrolled again until it grows.
+  for (let attempt = 1; ; attempt++) {
+    await scrollRows(page, rows, 100_000);
+    try {
+      await page.waitForFunction(
+        ({ rows, before }) =>
+          (document.querySelector(rows)?.closest('.paged-list-scroll')?.scrollHeight ?? 0) > before + 100,
+        { rows, before },
+        { timeout: 3_000 },
+      );
+      return;
+    } catch (e) {
+      if (attempt >= 10) throw e;
+    }
+  }
+}
+
+/** Every paged list: its first page, and its second page scrolled back a little. */
+const listScenarios: Record<string, Scenario> = Object.fromEntries(
+  PAGED_LISTS.flatMap((l): [string, Scenario][] => {
+    const open = async (page: Page) => {
+      for (const text of l.open) await tapText(page, text);
+      await page.locator(l.rows).first().waitFor();
+    };
+    return [
+      [`list ${l.name}`, staffScreen(open)],
+      [
+        `list ${l.name}, next page`,
+        staffScreen(async (page) => {
+          await open(page);
+          await settled(page);
+          await nextPage(page, l.rows);
+          await settled(page);
+          await scrollRows(page, l.rows, -300);
+        }),
+      ],
+    ];
+  }),
+);
+
 const scenarios: Record<string, Scenario> = {
+  ...listScenarios,
+  // A long list read far down and back: the rows drawn again stand where they stood.
+  'list 租赁合同, page 8 and back': staffScreen(async (page) => {
+    await tapText(page, '合同');
+    const rows = LONG_LIST.rows;
+    await page.locator(rows).first().waitFor();
+    for (let n = 1; n < 8; n++) {
+      await settled(page);
+      await nextPage(page, rows);
+    }
+    await settled(page);
+    await scrollRows(page, rows, -100_000);
+    await scrollRows(page, rows, 1_500);
+  }),
   'first-screen': async (browser, server) => {
     const context = await phoneContext(browser);
     try {
@@ -149,22 +231,31 @@ async function main(): Promise<void> {
   const [other, mine = 'dist'] = process.argv.slice(2);
   if (!other) throw new Error('usage: tsx bench/screens.ts OTHER_DIST [THIS_DIST]');
   mkdirSync(OUT, { recursive: true });
-  const servers = await Promise.all([startTestServer({ staticDir: other }), startTestServer({ staticDir: mine })]);
+  // The bench's demo data: every list has its pages.
+  const database = await benchDatabase(1000);
+  const servers = await Promise.all([
+    startTestServer({ staticDir: other, database }),
+    startTestServer({ staticDir: mine, database }),
+  ]);
   const browser = await launchBrowser();
   let failed = false;
   try {
     const blank = await browser.newPage();
-    const order = Object.keys(scenarios).sort((a, b) => Number(a.includes('long')) - Number(b.includes('long')));
+    const only = process.env.SCREENS_ONLY;
+    const order = Object.keys(scenarios)
+      .filter((name) => !only || name.includes(only))
+      .sort((a, b) => Number(a.includes('long-titles')) - Number(b.includes('long-titles')));
     for (const name of order) {
       const scenario = scenarios[name];
       const [a, b] = [await scenario(browser, servers[0]), await scenario(browser, servers[1])];
-      writeFileSync(join(OUT, `${name}-other.png`), a);
-      writeFileSync(join(OUT, `${name}-this.png`), b);
+      const file = name.replaceAll(/[ ,]+/g, '-');
+      writeFileSync(join(OUT, `${file}-other.png`), a);
+      writeFileSync(join(OUT, `${file}-this.png`), b);
       const { differing, diff } = a.equals(b) ? { differing: 0, diff: null } : await comparePngs(blank, a, b);
-      if (diff) writeFileSync(join(OUT, `${name}-diff.png`), diff);
+      if (diff) writeFileSync(join(OUT, `${file}-diff.png`), diff);
       if (differing !== 0) failed = true;
       console.log(
-        `${name.padEnd(24)} ${differing === 0 ? 'identical' : differing < 0 ? 'sizes differ' : `${differing} pixels differ`}`,
+        `${name.padEnd(32)} ${differing === 0 ? 'identical' : differing < 0 ? 'sizes differ' : `${differing} pixels differ`}`,
       );
     }
   } finally {

@@ -4,7 +4,7 @@ import type { Db } from '../server/db';
 import { issueToken } from '../server/auth';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 
-export const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 export const COMPANY = 10001;
 /** A mid-range phone: its screen in CSS pixels, touch, mobile layout, one device pixel per CSS pixel. */
 export const PHONE = { viewport: { width: 400, height: 800 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 };

@@ -242,12 +242,12 @@ test('cards drawn while their tab is hidden come up cut to their width, and the 
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(500);
 });
 
-test('a page’s cards in view are drawn before any frame shows them, and those below follow', async ({
+test('a page’s cards in view are drawn before any frame shows them, those below follow, and cards far above leave the document', async ({
   openApp,
   page,
 }) => {
   // A resize observer reports after each frame's layout, just before it is painted: there every
-  // card still waiting is counted, and those in the list's view.
+  // row still waiting is counted, and those in the list's view.
   await page.addInitScript(() => {
     const seen = { frames: 0, waiting: 0, waitingInView: 0 };
     Object.assign(window, { __seen: seen });
@@ -258,7 +258,7 @@ test('a page’s cards in view are drawn before any frame shows them, and those 
       const list = document.querySelector('[data-tab="houses"] .paged-list-scroll');
       if (!list) return;
       const view = list.getBoundingClientRect();
-      for (const card of document.querySelectorAll('[data-tab="houses"] .rental-card-waiting')) {
+      for (const card of list.querySelectorAll('.paged-list-row-waiting')) {
         seen.waiting++;
         const box = card.getBoundingClientRect();
         if (box.bottom > view.top && box.top < view.bottom) seen.waitingInView++;
@@ -276,16 +276,18 @@ test('a page’s cards in view are drawn before any frame shows them, and those 
   await loggedIn(openApp);
   const tab = page.locator('[data-tab="houses"]');
   const cards = tab.locator('.rental-card');
-  const waiting = tab.locator('.rental-card-waiting');
+  const waiting = tab.locator('.paged-list-row-waiting');
   await expect(cards).toHaveCount(15);
   await expect(waiting).toHaveCount(0);
   // The invisible placeholder painted while page 1 was on its way is gone with it.
   await expect(tab.locator('.rental-card-warm')).toHaveCount(0);
   // The next pages, each loaded from the list's end and then wheeled through.
   const scroller = tab.locator('.paged-list-scroll');
-  for (const count of [30, 45]) {
+  const height = () => scroller.evaluate((el) => el.scrollHeight);
+  for (let pages = 2; pages <= 3; pages++) {
+    const before = await height();
     await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await expect(cards).toHaveCount(count);
+    await expect.poll(height).toBeGreaterThan(before);
     await scroller.hover();
     await page.mouse.wheel(0, 400);
     await expect(waiting).toHaveCount(0);
@@ -297,6 +299,15 @@ test('a page’s cards in view are drawn before any frame shows them, and those 
   expect(seen.frames).toBeGreaterThan(10);
   expect(seen.waiting).toBeGreaterThan(0);
   expect(seen.waitingInView).toBe(0);
-  // Every card is whole: its title and its lines.
-  expect(await tab.locator('.rental-card-title').count()).toBe(45);
+  // At the end of 45 houses the cards far above are out of the document, one box standing for
+  // them, and every card held is whole: its title and its lines.
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect.poll(() => cards.count()).toBeLessThan(45);
+  await expect(tab.locator('.paged-list-away')).toHaveCount(1);
+  expect(await tab.locator('.rental-card-title').count()).toBe(await cards.count());
+  // Back at the top the first houses are there again, drawn.
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  await expect(tab.locator('.rental-card-title').first()).toContainText(/\S/);
+  await expect(waiting).toHaveCount(0);
+  expect(seen.waitingInView).toBe(0);
 });

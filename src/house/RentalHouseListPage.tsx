@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { usePageState } from '../services/pageState';
-import { currentScale, dh, dsp, dw } from '../services/scale';
+import { dh, dsp, dw } from '../services/scale';
 import { PageScaffold } from '../views/PageScaffold';
 import { MaterialIcon } from '../views/MaterialIcon';
 import { PagedRefreshList } from '../views/PagedRefreshList';
@@ -14,8 +14,7 @@ import {
   RentPriceFilterPanel,
   RentTypeFilterPanel,
 } from './RentalHouseFilters';
-import { RentalHouseCard, RentalHouseTable, reportsSkippedCards } from './RentalHouseRows';
-import { useRowRevealer } from '../views/rowReveal';
+import { RentalHouseCard, RentalHouseTable } from './RentalHouseRows';
 import './rentalList.css';
 import { textOf } from '../net/answers';
 
@@ -67,25 +66,6 @@ function PlaceholderWarmer({ list }: { list: PagedListState }) {
 /** 租赁房源: the company's houses to let, narrowed by the filter bar and its drawer. */
 export default function RentalHouseListPage(props: RentalHouseListPageProps) {
   const state = usePageState(() => new RentalHouseListState(props));
-  // The cards a page brings are drawn in view first and below it a frame at a time; where the
-  // browser does not skip cards off screen, each is drawn at once.
-  const revealer = useRowRevealer(reportsSkippedCards);
-  // The cards that fill the list's box from its top are drawn with their page at once: page 1
-  // shows them all in its first frame anyway.
-  const listBox = useRef<HTMLDivElement>(null);
-  const [shownAtOnce, setShownAtOnce] = useState(0);
-  useEffect(() => {
-    const box = listBox.current;
-    if (!revealer || !box || typeof ResizeObserver === 'undefined') return;
-    const sizes = new ResizeObserver(([entry]) => {
-      // A card's height in rentalList.css: its picture, the padding above and below, the border.
-      const card = (112 + 20) * currentScale().height + 1;
-      setShownAtOnce(Math.ceil(entry.contentRect.height / card));
-    });
-    sizes.observe(box);
-    return () => sizes.disconnect();
-  }, [revealer]);
-
   return (
     <PageScaffold
       title="租赁房源"
@@ -112,17 +92,12 @@ export default function RentalHouseListPage(props: RentalHouseListPageProps) {
         />
         <StatusCountsLine state={state} />
         {state.cardView ? <PlaceholderWarmer list={state.list} /> : null}
-        <div ref={listBox} className="rental-list-box">
+        <div className="rental-list-box">
           <PagedRefreshList
             list={state.list}
             renderItem={(house, i) => (
               // A house can come twice when the stock shifts between two page loads; the index keeps keys apart.
-              <RentalHouseCard
-                key={`${textOf(house.planId)}:${i}`}
-                state={state}
-                house={house}
-                reveal={i < shownAtOnce ? null : revealer}
-              />
+              <RentalHouseCard key={`${textOf(house.planId)}:${i}`} state={state} house={house} />
             )}
             itemViews={state.cardView ? undefined : [<RentalHouseTable key="table" houses={state.houseRows} />]}
           />

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { dh, dsp, dw } from '../services/scale';
 import { MaterialIcon } from '../views/MaterialIcon';
 import { MiddleEllipsisText } from '../views/MiddleEllipsisText';
@@ -12,7 +12,6 @@ import {
 } from './rentalHouseRows';
 import './rentalList.css';
 import { type ResponseMap, textOf } from '../net/answers';
-import type { RowRevealer } from '../views/rowReveal';
 
 // A card off screen is skipped by the browser (rentalList.css); its picture element is made only
 // once the card comes near, so a new page does not start fifteen image loads with its rows.
@@ -107,26 +106,12 @@ function CardPicture({ house, shown: shownTag, near, onOpen }: CardPictureProps)
 interface RentalHouseCardProps {
   state: RentalHouseListState;
   house: ResponseMap;
-  /**
-   * Fills a card made now when the revealer says: at once in view, frame by frame below it
-   * (null: at once).
-   */
-  reveal?: RowRevealer | null;
 }
 
 /** One house of the list: picture with its tags, address, place, lease, layout and price. */
-export const RentalHouseCard = memo(function RentalHouseCard({ state, house, reveal = null }: RentalHouseCardProps) {
+export const RentalHouseCard = memo(function RentalHouseCard({ state, house }: RentalHouseCardProps) {
   const card = useRef<HTMLDivElement>(null);
   const near = useNearScreen(card);
-  const [filled, setFilled] = useState(reveal === null);
-  useLayoutEffect(() => {
-    if (filled || reveal === null) return;
-    return reveal.add({ element: () => card.current, waiting: 1, draw: () => setFilled(true) });
-  }, [reveal, filled]);
-  if (!filled) {
-    // As tall as a drawn card (rentalList.css), so the scroll range stands where it will.
-    return <div ref={card} className="rental-card rental-card-waiting" />;
-  }
   const texts = rentalHouseCardTexts(house);
   // Sizes and colours are the stylesheet's (rentalList.css): a card is light to draw.
   return (

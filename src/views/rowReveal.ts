@@ -1,23 +1,28 @@
-// The rows a page brings (the room tiles' rows of a later page, the rental cards) are drawn a few per frame.
-// The frame after a page's answer would otherwise lay out and paint every new row at once, though
-// most of them are still below the list's bottom then. Each frame, before it is drawn, completes
-// every waiting row that is in view, so a missing tile or card is never seen, and draws one more
-// of the rows below.
+// Rows made now (the rows a page brings, rows that come near the view again) are drawn a few per
+// frame. The frame after a page's answer would otherwise lay out and paint every new row at once,
+// though most of them are still below the list's bottom then. Each frame, before it is drawn,
+// completes every waiting row that is in view, so a missing row is never seen, and draws one
+// more of the rows nearest to the view.
 
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 
-/** A row with tiles still to draw. */
+/** A row with parts still to draw. */
 export interface WaitingRow {
   element: () => HTMLElement | null;
-  /** How many of its tiles are not drawn yet. */
+  /** How many of its parts are not drawn yet. */
   waiting: number;
-  /** Draws this many more of its tiles. */
+  /** Draws this many more of its parts. */
   draw: (count: number) => void;
+  /** Told once the frame's draws are in the document (the row can be measured now). */
+  drawn?: () => void;
 }
 
-/** Tiles (or cards) drawn per frame below the view (a tile costs about a third of a quiet frame at 4x slowed CPU). */
-const TILES_PER_FRAME = 1;
+/** Rows drawn per frame outside the view (a card costs about a quarter of a quiet frame at 4x slowed CPU). */
+const ROWS_PER_FRAME = 1;
+
+/** Passes over the view in the frame that shows new rows: drawn rows lower than their boxes let more come into view. */
+const IN_VIEW_PASSES = 4;
 
 export class RowRevealer {
   /** In document order. */
@@ -31,7 +36,11 @@ export class RowRevealer {
    * @param flush runs one frame's draws and applies them to the document before it returns (the
    *   view passes React's flushSync).
    */
-  constructor(private readonly flush: (draws: () => void) => void) {}
+  constructor(
+    private readonly flush: (draws: () => void) => void,
+    /** Run first in each frame of the revealer, before it looks at the rows. */
+    private readonly beforeFrame?: () => void,
+  ) {}
 
   /** Queues a row; returns the call that takes it off the queue (it was redrawn or went away). */
   add(row: WaitingRow): () => void {
@@ -48,6 +57,11 @@ export class RowRevealer {
     };
   }
 
+  /** Whether rows wait to be drawn. */
+  get busy(): boolean {
+    return this.rows.length > 0;
+  }
+
   /** Drops what is queued (the view is gone). */
   dispose(): void {
     this.rows = [];
@@ -61,36 +75,47 @@ export class RowRevealer {
 
   private onFrame = (): void => {
     this.frame = null;
-    // The frame that shows new rows already lays out their page: it draws only what is in view.
-    const draws = this.takeDue(this.fresh ? 0 : TILES_PER_FRAME);
+    this.beforeFrame?.();
+    // The frame that shows new rows already lays out their page: it draws only what is in view,
+    // again while drawing lets more of the waiting rows into view.
+    const fresh = this.fresh;
     this.fresh = false;
-    // A drawn row takes itself off the queue and, with tiles still waiting, comes back on.
-    if (draws.length > 0) {
-      this.drawing = true;
-      try {
-        this.flush(() => draws.forEach(([row, count]) => row.draw(count)));
-      } finally {
-        this.drawing = false;
-      }
+    for (let pass = 0; pass < (fresh ? IN_VIEW_PASSES : 1); pass++) {
+      const draws = this.takeDue(fresh ? 0 : ROWS_PER_FRAME);
+      if (draws.length === 0) break;
+      this.run(draws);
     }
     this.schedule();
   };
 
-  /** Every row in view whole, then the rows below while this frame's tiles last. */
+  /** A drawn row takes itself off the queue and, with parts still waiting, comes back on. */
+  private run(draws: [WaitingRow, number][]): void {
+    this.drawing = true;
+    try {
+      this.flush(() => draws.forEach(([row, count]) => row.draw(count)));
+    } finally {
+      this.drawing = false;
+    }
+    for (const [row] of draws) row.drawn?.();
+  }
+
+  /** Every row in view whole, then the rows nearest to the view while this frame's parts last. */
   private takeDue(budget: number): [WaitingRow, number][] {
     const due: [WaitingRow, number][] = [];
+    const near: [WaitingRow, number][] = [];
     for (const row of this.rows) {
       const el = row.element();
       if (!el) continue;
-      if (inView(el)) {
-        due.push([row, row.waiting]);
-        budget -= row.waiting;
-      } else {
-        if (budget <= 0) break;
-        const count = Math.min(budget, row.waiting);
-        due.push([row, count]);
-        budget -= count;
-      }
+      const place = placeOf(el);
+      if (place === 0) due.push([row, row.waiting]);
+      else if (budget > 0) near.push([row, place]);
+    }
+    near.sort((a, b) => Math.abs(a[1]) - Math.abs(b[1]));
+    for (const [row] of near) {
+      if (budget <= 0) break;
+      const count = Math.min(budget, row.waiting);
+      due.push([row, count]);
+      budget -= count;
     }
     return due;
   }
@@ -102,16 +127,24 @@ function follows(a: HTMLElement | null, b: HTMLElement): boolean {
 }
 
 /**
- * Whether a row starts above its scroll box's bottom. The unit holding it is asked first: a unit
- * off screen skips its content's layout, and asking the row would force that.
+ * 0 for a row in its scroll box's view; else how far below (positive) or above (negative) the
+ * view it is, in pixels. The box holding it is asked first: a box off screen may skip its
+ * content's layout, and asking the row would force that.
  */
-function inView(row: HTMLElement): boolean {
+function placeOf(row: HTMLElement): number {
   const scroller = row.closest('.paged-list-scroll');
-  if (!scroller) return true;
-  const bottom = scroller.getBoundingClientRect().bottom;
-  const unit = row.parentElement;
-  if (unit && unit.getBoundingClientRect().top >= bottom) return false;
-  return row.getBoundingClientRect().top < bottom;
+  if (!scroller) return 0;
+  const view = scroller.getBoundingClientRect();
+  const holder = row.parentElement;
+  if (holder && holder !== scroller) {
+    const box = holder.getBoundingClientRect();
+    if (box.top >= view.bottom) return box.top - view.bottom + 1;
+    if (box.bottom <= view.top) return box.bottom - view.top - 1;
+  }
+  const r = row.getBoundingClientRect();
+  if (r.top >= view.bottom) return r.top - view.bottom + 1;
+  if (r.bottom <= view.top) return r.bottom - view.top - 1;
+  return 0;
 }
 
 /** A revealer that lives as long as the view using it; null where `enabled` is false. */

@@ -9,7 +9,7 @@ import { openHouseActionSheet } from '../pages';
 import { RoomStatusTabState, type UpdateCheck } from './roomStatusState';
 import { companyLine, countsPieces, roomStatusTitle } from './roomTiles';
 import { EstateBlock, RoomListRow } from './RoomTileViews';
-import { useRowRevealer } from '../../views/rowReveal';
+import { useTileWindow } from './tileWindow';
 import { BusinessPanel, CompanyPanel, LeaseStatusPanel, MorePanel, RegionPanel } from './RoomStatusPanels';
 import './roomStatus.css';
 
@@ -89,9 +89,7 @@ interface RoomListProps {
 }
 
 const RoomList = memo(function RoomList({ state, editVersion, expiryView }: RoomListProps) {
-  const revealer = useRowRevealer();
-  // Rows of page 1 are drawn at once; those of a later page are filled frame by frame.
-  const reveal = state.list.pageNumber > 1 ? revealer : null;
+  const tiles = useTileWindow();
   const items: ReactNode[] = expiryView
     ? state.houseRows.map((room, index) => (
         <RoomListRow
@@ -109,7 +107,7 @@ const RoomList = memo(function RoomList({ state, editVersion, expiryView }: Room
           group={group}
           onTap={state.openHouseActionSheet}
           editVersion={editVersion}
-          reveal={reveal}
+          tiles={tiles}
         />
       ));
   return (

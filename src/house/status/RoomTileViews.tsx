@@ -13,12 +13,12 @@ import {
 } from './roomTiles';
 import './roomStatus.css';
 import { textOf } from '../../net/answers';
-import type { RowRevealer } from '../../views/rowReveal';
+import { NO_ROWS, type RowRange, type TileWindow } from './tileWindow';
 
-// The rooms of the room status tab. A few hundred tiles must scroll smoothly on a phone: sizes sit
+// The rooms of the room status tab. Thousands of tiles must scroll smoothly on a phone: sizes sit
 // in the style sheet (only the colour is per tile), a tile is one grid of six texts without boxes
-// inside boxes, each block, row and tile redraws only when its rooms changed, units off screen
-// are skipped until they come near, and a later page's tiles come in a few a frame (rowReveal.ts).
+// inside boxes, each block, row and tile redraws only when its rooms changed, and only the rows
+// near the view are in the document (tileWindow.ts).
 
 type OnTap = (room: RoomRecord) => void;
 
@@ -53,63 +53,69 @@ interface TileRowProps {
   rooms: RoomRecord[];
   onTap: OnTap;
   editVersion: number;
-  /** Draws the tiles of a row made now over the next frames (null: at once). */
-  reveal: RowRevealer | null;
 }
 
 function sameRow(a: TileRowProps, b: TileRowProps): boolean {
   return (
     a.editVersion === b.editVersion &&
     a.onTap === b.onTap &&
-    a.reveal === b.reveal &&
     a.rooms.length === b.rooms.length &&
     a.rooms.every((room, i) => room === b.rooms[i])
   );
 }
 
-/**
- * Four tiles of a fixed height: a page that adds rows leaves the rows above untouched. A row of a
- * later page starts without tiles (its height is its own) and draws them as the revealer says.
- */
-const TileRow = memo(function TileRow({ rooms, onTap, editVersion, reveal }: TileRowProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [drawn, setDrawn] = useState(reveal === null ? TILES_PER_ROW : 0);
-  // Drawn again for page 1: every tile at once.
-  if (reveal === null && drawn < TILES_PER_ROW) setDrawn(TILES_PER_ROW);
-  const waiting = rooms.length - drawn;
-  useLayoutEffect(() => {
-    if (reveal === null || waiting <= 0) return;
-    return reveal.add({ element: () => ref.current, waiting, draw: (count) => setDrawn((d) => d + count) });
-  }, [reveal, waiting]);
+/** Four tiles of a fixed height: a page that adds rows leaves the rows above untouched. */
+const TileRow = memo(function TileRow({ rooms, onTap, editVersion }: TileRowProps) {
   return (
-    <div ref={ref} className="room-tile-row">
-      {rooms.slice(0, drawn).map((room, i) => (
+    <div className="room-tile-row">
+      {rooms.map((room, i) => (
         <RoomTile key={`${textOf(room.planId)}:${i}`} room={room} onTap={onTap} editVersion={editVersion} />
       ))}
     </div>
   );
 }, sameRow);
 
+/** Rows not in the document: an empty grid of their heights, each rounded as a row's is. */
+function RowsAway({ count }: { count: number }) {
+  if (count <= 0) return null;
+  return (
+    <div className="room-tile-rows-away" style={{ gridTemplateRows: `repeat(${count}, calc(var(--hf) * 100px))` }} />
+  );
+}
+
 interface UnitBlockProps {
   unit: UnitGroup;
   onTap: OnTap;
   editVersion: number;
-  reveal: RowRevealer | null;
+  tiles: TileWindow | null;
 }
 
-const UnitBlock = memo(function UnitBlock({ unit, onTap, editVersion, reveal }: UnitBlockProps) {
+/** A unit's label and its rows; with a tile window only the rows near the view are drawn. */
+const UnitBlock = memo(function UnitBlock({ unit, onTap, editVersion, tiles }: UnitBlockProps) {
   const rows: RoomRecord[][] = [];
   for (let i = 0; i < unit.rooms.length; i += TILES_PER_ROW) rows.push(unit.rooms.slice(i, i + TILES_PER_ROW));
+  const ref = useRef<HTMLDivElement>(null);
+  const [range, setRange] = useState<RowRange>(tiles ? NO_ROWS : [0, Number.MAX_SAFE_INTEGER]);
+  const count = rows.length;
+  useLayoutEffect(() => {
+    if (!tiles) return;
+    return tiles.register({ element: () => ref.current, rows: count, range: NO_ROWS, show: setRange });
+  }, [tiles, count]);
+  const first = Math.min(range[0], count);
+  const end = Math.min(range[1], count);
   return (
     <div
+      ref={ref}
       className="room-unit"
-      // The height it will take, so the scroll bar is right before its tiles are drawn.
-      style={{ containIntrinsicSize: `auto calc(var(--hf) * ${rows.length * 100 + 30}px)` }}
+      // The height it takes, so the scroll bar is right while it is skipped.
+      style={{ containIntrinsicSize: `auto calc(var(--hf) * ${count * 100 + 30}px)` }}
     >
       <div className="room-unit-label">{unit.label}</div>
-      {rows.map((rooms, i) => (
-        <TileRow key={i} rooms={rooms} onTap={onTap} editVersion={editVersion} reveal={reveal} />
+      <RowsAway count={first} />
+      {rows.slice(first, end).map((rooms, i) => (
+        <TileRow key={first + i} rooms={rooms} onTap={onTap} editVersion={editVersion} />
       ))}
+      <RowsAway count={count - end} />
     </div>
   );
 });
@@ -118,20 +124,20 @@ interface EstateBlockProps {
   group: EstateGroup;
   onTap: OnTap;
   editVersion: number;
-  /** Given while a later page is drawn: its new rows are filled frame by frame. */
-  reveal: RowRevealer | null;
+  /** Which rows are in the document (null: all of them). */
+  tiles: TileWindow | null;
 }
 
 /**
  * One estate: its header pinned while the block scrolls under it, then each unit and its tiles.
  * Groups are new objects only where rooms were added, so the others are not drawn again.
  */
-export const EstateBlock = memo(function EstateBlock({ group, onTap, editVersion, reveal }: EstateBlockProps) {
+export const EstateBlock = memo(function EstateBlock({ group, onTap, editVersion, tiles }: EstateBlockProps) {
   return (
     <section className="room-estate">
       <div className="room-estate-header">{group.label}</div>
       {group.units.map((unit) => (
-        <UnitBlock key={unit.label} unit={unit} onTap={onTap} editVersion={editVersion} reveal={reveal} />
+        <UnitBlock key={unit.label} unit={unit} onTap={onTap} editVersion={editVersion} tiles={tiles} />
       ))}
     </section>
   );

@@ -1,0 +1,138 @@
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { navigator } from '../../services/navigator';
+import { renderApp } from '../../test/renderApp';
+import { ok, settle } from '../../test/answerApi';
+import { getPreferences } from '../../services/device';
+import RoomStatusTab from './RoomStatusTab';
+import { resetRoomStatusFilterTitles } from './roomStatusState';
+import { BUILDING_PAGE, answerRoomStatus, room } from './roomStatusTesting';
+import { tileWindows } from './tileWindow';
+
+// A layout of its own: the list's view is VIEW px high; in its content an estate's header is 60 px,
+// a unit's label 30, a row of tiles 100, rows away 100 each, one below the other.
+const VIEW = 350;
+const HEIGHTS: [string, number][] = [
+  ['room-estate-header', 60],
+  ['room-unit-label', 30],
+  ['room-tile-row', 100],
+];
+
+function heightOf(el: Element): number {
+  for (const [cls, h] of HEIGHTS) if (el.classList.contains(cls)) return h;
+  if (el.classList.contains('room-tile-rows-away')) {
+    const n = /repeat\((\d+)/.exec((el as HTMLElement).style.gridTemplateRows);
+    return n ? Number(n[1]) * 100 : 0;
+  }
+  return [...el.children].reduce((s, c) => s + heightOf(c), 0);
+}
+
+const box = (top: number, height: number) =>
+  ({ top, bottom: top + height, height, left: 0, right: 400, width: 400, x: 0, y: top }) as DOMRect;
+
+function boxOf(target: HTMLElement): DOMRect {
+  const scroller = target.closest('.paged-list-scroll') as HTMLElement | null;
+  if (target.classList.contains('paged-list-scroll')) return box(0, VIEW);
+  const content = scroller?.querySelector('.paged-list-rows');
+  if (!scroller || !content || !content.contains(target)) return box(0, 0);
+  // Everything before the element in the content, leaves only.
+  let top = -scroller.scrollTop;
+  const walk = (el: Element): boolean => {
+    if (el === target) return true;
+    if (el.contains(target)) {
+      for (const c of el.children) if (walk(c)) return true;
+      return true;
+    }
+    top += heightOf(el);
+    return false;
+  };
+  for (const c of content.children) if (walk(c)) break;
+  return box(top, target.classList.contains('room-tile') ? 100 : heightOf(target));
+}
+
+function layOut(): void {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    return boxOf(this);
+  });
+}
+
+const frame = () => act(() => vi.advanceTimersToNextFrame());
+
+/** The unit's rows: tiles drawn per row, and `-n` for n rows away. */
+function unitRows(): (number | string)[] {
+  const unit = document.querySelector('.room-unit');
+  return [...(unit?.children ?? [])].flatMap((c): (number | string)[] => {
+    if (c.classList.contains('room-tile-row')) return [c.children.length];
+    if (!c.classList.contains('room-tile-rows-away')) return [];
+    return [`-${/repeat\((\d+)/.exec((c as HTMLElement).style.gridTemplateRows)?.[1]}`];
+  });
+}
+
+/** Whether rows away (not drawn) reach into the view. */
+function awayInView(): boolean {
+  return [...document.querySelectorAll('.room-tile-rows-away')].some((el) => {
+    const r = el.getBoundingClientRect();
+    return r.bottom > 0 && r.top < VIEW;
+  });
+}
+
+/** 40 rooms of one unit: ten rows of four, the unit from 60 to 1090 px. */
+async function showUnit(): Promise<HTMLElement> {
+  answerRoomStatus({
+    [BUILDING_PAGE]: (r) =>
+      ok({ rows: Number(r.body.page) === 1 ? Array.from({ length: 40 }, (_, i) => room(i + 1)) : [], total: 40 }),
+  });
+  resetRoomStatusFilterTitles();
+  await (await getPreferences()).setInt('userDept', 10001);
+  layOut();
+  renderApp();
+  act(() => void navigator.push(<RoomStatusTab />));
+  await waitFor(() => expect(document.querySelector('.room-unit')).not.toBeNull());
+  await act(() => settle());
+  return document.querySelector('.room-status-tiles .paged-list-scroll') as HTMLElement;
+}
+
+describe('the room tiles near the view', () => {
+  beforeEach(() => {
+    tileWindows.enabled = true;
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  });
+  afterEach(() => {
+    tileWindows.enabled = false;
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('are drawn for the rows in view at once, a row a frame near it, and the rest stay rows away of their height', async () => {
+    await showUnit();
+    // The view holds the header, the label and rows 0–2; a frame's scroll reaches row 3.
+    expect(unitRows()).toEqual([4, 4, 4, 4, '-6']);
+    frame();
+    expect(unitRows()).toEqual([4, 4, 4, 4, 4, '-5']);
+    frame();
+    expect(unitRows()).toEqual([4, 4, 4, 4, 4, '-5']);
+    expect(document.querySelectorAll('.room-tile')).toHaveLength(20);
+    expect(heightOf(document.querySelector('.room-unit')!)).toBe(30 + 10 * 100);
+  });
+
+  it('draws the rows a scroll brings into view before the frame, and gives up those two views away', async () => {
+    const list = await showUnit();
+    frame();
+    list.scrollTop = 500;
+    fireEvent.scroll(list);
+    // Rows 4–8 reach into the view: drawn in the scroll's report, before any frame.
+    expect(awayInView()).toBe(false);
+    expect(unitRows()).toEqual([4, 4, 4, 4, 4, 4, 4, 4, 4, 4]);
+    // Further down the rows above go once they are two views away.
+    list.scrollTop = 1000;
+    fireEvent.scroll(list);
+    expect(awayInView()).toBe(false);
+    expect(unitRows()).toEqual(['-2', 4, 4, 4, 4, 4, 4, 4, 4]);
+    list.scrollTop = 1090 + 2 * VIEW;
+    fireEvent.scroll(list);
+    // Nothing left within two views: every row is away again, the unit as tall as before.
+    expect(unitRows()).toEqual(['-10']);
+    expect(heightOf(document.querySelector('.room-unit')!)).toBe(30 + 10 * 100);
+    const tile = document.querySelectorAll('.room-tile');
+    expect(tile).toHaveLength(0);
+  });
+});

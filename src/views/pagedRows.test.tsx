@@ -1,0 +1,204 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import type { ResponseMap } from '../net/request';
+import { createRef } from 'react';
+import { PagedRefreshList, type PagedRefreshListHandle } from './PagedRefreshList';
+import { rowWindows } from './rowWindow';
+
+// A layout of its own: the list's view is VIEW px high; a card is CARD px, a waiting or away box
+// as tall as its style says, one below the other from the top of the rows' box.
+const VIEW = 350;
+const CARD = 100;
+
+function heightOf(el: HTMLElement): number {
+  if (el.classList.contains('card')) return CARD;
+  let h = el.style.height;
+  // A box of the mean height takes it from the list's style, as the browser does.
+  const mean = (el.closest('.paged-list-scroll') as HTMLElement | null)?.style.getPropertyValue('--paged-row-estimate');
+  if (h.startsWith('var(') && mean) h = mean;
+  const px = /(-?[\d.]+)px\)?$/.exec(h);
+  return px ? parseFloat(px[1]) : 0;
+}
+
+const box = (top: number, height: number) =>
+  ({ top, bottom: top + height, height, left: 0, right: 400, width: 400, x: 0, y: top }) as DOMRect;
+
+function boxOf(el: HTMLElement): DOMRect {
+  const scroller = el.closest('.paged-list-scroll') as HTMLElement | null;
+  if (el.classList.contains('paged-list-scroll')) return box(0, VIEW);
+  const rows = scroller?.querySelector('.paged-list-rows') as HTMLElement | null;
+  if (!scroller || !rows) return box(0, 0);
+  const origin = -scroller.scrollTop;
+  if (el === rows)
+    return box(
+      origin,
+      [...rows.children].reduce((s, c) => s + heightOf(c as HTMLElement), 0),
+    );
+  let row: HTMLElement | null = el;
+  while (row && row.parentElement !== rows) row = row.parentElement;
+  if (!row) return box(0, 0);
+  let top = origin;
+  for (const c of rows.children) {
+    if (c === row) break;
+    top += heightOf(c as HTMLElement);
+  }
+  return box(top, heightOf(row));
+}
+
+function layOut(): void {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    return boxOf(this);
+  });
+}
+
+const frame = () => act(() => vi.advanceTimersToNextFrame());
+
+const records = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i }));
+
+let renders = new Map<number, number>();
+
+function Card({ record }: { record: ResponseMap }) {
+  renders.set(Number(record.id), (renders.get(Number(record.id)) ?? 0) + 1);
+  return <div className="card">{`第${String(record.id)}行${String(record.note ?? '')}`}</div>;
+}
+
+/** A list of `total` records, 15 a page. */
+function renderList(total: number) {
+  const made = new Map<number, ResponseMap>();
+  const fetchPage = vi.fn(async (rows: number, page: number) => {
+    const from = (page - 1) * rows;
+    const page_ = records(from, Math.max(0, Math.min(rows, total - from)));
+    page_.forEach((r) => made.set(r.id, r));
+    return { code: '1000', body: { rows: page_, total } };
+  });
+  const ref = createRef<PagedRefreshListHandle>();
+  const list = () => (
+    <PagedRefreshList ref={ref} fetchPage={fetchPage} renderItem={(r) => <Card key={String(r.id)} record={r} />} />
+  );
+  const view = render(list());
+  // The owner draws again (with a new renderItem, as owners do).
+  const redraw = () => view.rerender(list());
+  const scroller = view.container.querySelector('.paged-list-scroll') as HTMLElement;
+  const scrollTo = (top: number) => {
+    scroller.scrollTop = top;
+    fireEvent.scroll(scroller);
+  };
+  return { ...view, fetchPage, ref, scroller, scrollTo, redraw, made };
+}
+
+/** What the rows' box holds: a card's number, `w` for a waiting row, `^`/`v` for the boxes standing for rows away. */
+function rowsShown(container: HTMLElement): string[] {
+  const rows = container.querySelector('.paged-list-rows');
+  return [...(rows?.children ?? [])].map((c) =>
+    c.classList.contains('card')
+      ? (c.textContent ?? '').replace(/\D+/g, ' ').trim()
+      : c.classList.contains('paged-list-row-waiting')
+        ? 'w'
+        : c === rows?.firstElementChild
+          ? '^'
+          : 'v',
+  );
+}
+
+/** Waiting rows inside the view. */
+function waitingInView(container: HTMLElement): number {
+  return [...container.querySelectorAll('.paged-list-row-waiting')].filter((w) => {
+    const r = w.getBoundingClientRect();
+    return r.bottom > 0 && r.top < VIEW;
+  }).length;
+}
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+describe('the rows of the shared list', () => {
+  beforeEach(() => {
+    rowWindows.enabled = true;
+    renders = new Map();
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    layOut();
+  });
+  afterEach(() => {
+    rowWindows.enabled = false;
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('draws a page’s rows in view before its first frame is painted and the rest one a frame, never a waiting row in view', async () => {
+    const { container, scrollTo } = renderList(30);
+    await settle();
+    // The first row comes with the page; the others wait until the first frame draws those in view.
+    expect(rowsShown(container).slice(0, 3)).toEqual(['0', 'w', 'w']);
+    frame();
+    expect(rowsShown(container).slice(0, 6)).toEqual(['0', '1', '2', '3', 'w', 'w']);
+    frame();
+    expect(rowsShown(container).slice(0, 6)).toEqual(['0', '1', '2', '3', '4', 'w']);
+    for (let i = 0; i < 12; i++) frame();
+    expect(rowsShown(container)).toEqual(records(0, 15).map((r) => String(r.id)));
+
+    // The next page at the list's end: the rows it brings into the view come with it.
+    scrollTo(15 * CARD - VIEW + 60);
+    await settle();
+    expect(waitingInView(container)).toBe(0);
+    const next = rowsShown(container);
+    expect(next).toContain('15');
+    expect(next).toContain('w');
+    for (let i = 0; i < 20 && rowsShown(container).includes('w'); i++) {
+      frame();
+      expect(waitingInView(container)).toBe(0);
+    }
+    expect(rowsShown(container)).not.toContain('w');
+  });
+
+  it('keeps the rows drawn as they are when a later page comes or the owner draws again, and redraws a row whose record changed in place', async () => {
+    const { container, scrollTo, redraw, made } = renderList(45);
+    await settle();
+    for (let i = 0; i < 16; i++) frame();
+    const drawn = () => records(0, 15).map((r) => renders.get(r.id));
+    const first = drawn();
+    scrollTo(15 * CARD - VIEW + 60);
+    await settle();
+    for (let i = 0; i < 16; i++) frame();
+    expect(rowsShown(container)).toContain('29');
+    redraw();
+    expect(drawn()).toEqual(first);
+    // A page that changes a record in place and draws again: that row, and only it, follows.
+    made.get(12)!.note = '已改';
+    redraw();
+    expect([...container.querySelectorAll('.card')].map((c) => c.textContent)).toContain('第12行已改');
+    expect(drawn().filter((n, i) => n !== first[i])).toHaveLength(1);
+  });
+
+  it('takes rows far from the view out of the document, keeping the scroll range, and draws them again when they come back', async () => {
+    const { container, scrollTo } = renderList(100);
+    await settle();
+    const drawAll = () => {
+      for (let i = 0; i < 20 && rowsShown(container).includes('w'); i++) frame();
+    };
+    drawAll();
+    // Five pages, each asked for at the list's end.
+    for (let page = 1; page < 5; page++) {
+      scrollTo(page * 15 * CARD - VIEW + 60);
+      await settle();
+      drawAll();
+    }
+    const rows = container.querySelector('.paged-list-rows') as HTMLElement;
+    const full = rows.getBoundingClientRect().height;
+    expect(full).toBe(75 * CARD);
+    // Read at the end: only the rows within two views of it are in the document.
+    scrollTo(75 * CARD - VIEW);
+    const shown = rowsShown(container);
+    expect(shown[0]).toBe('^');
+    expect(shown.filter((r) => r !== '^' && r !== 'v').length).toBeLessThanOrEqual(5 * 3 + 10);
+    expect(rows.getBoundingClientRect().height).toBe(full);
+    // Back to the top: the rows there come in, drawn before the frame shows them.
+    scrollTo(0);
+    frame();
+    expect(waitingInView(container)).toBe(0);
+    expect(rowsShown(container).slice(0, 4)).toEqual(['0', '1', '2', '3']);
+    expect(rowsShown(container).at(-1)).toBe('v');
+    expect(rows.getBoundingClientRect().height).toBe(full);
+  });
+});
