@@ -15,12 +15,15 @@ const LIST_ROWS = 150;
 const LONG_LIST_ROWS = 100 * 15 + 30;
 const ADMIN = "(SELECT id FROM user WHERE username = 'admin')";
 
-/** A database file with the demo data grown for a run, `rooms` rooms in the company. */
-export async function benchDatabase(rooms: number): Promise<string> {
-  const file = join(mkdtempSync(join(tmpdir(), 'qhaj-bench-')), `bench-${rooms}.sqlite`);
+/**
+ * A database file with the demo data grown for a run, `rooms` rooms in the company; with
+ * `longList` the lease list holds a hundred pages.
+ */
+export async function benchDatabase(rooms: number, { longList = true } = {}): Promise<string> {
+  const file = join(mkdtempSync(join(tmpdir(), 'qhaj-bench-')), `bench-${rooms}${longList ? '-long' : ''}.sqlite`);
   const server = await startTestServer();
   try {
-    growDemoData(server.db, rooms);
+    growDemoData(server.db, rooms, longList);
     server.db.prepare('VACUUM INTO ?').run(file);
   } finally {
     await server.close();
@@ -28,12 +31,12 @@ export async function benchDatabase(rooms: number): Promise<string> {
   return file;
 }
 
-function growDemoData(db: Db, rooms: number): void {
+function growDemoData(db: Db, rooms: number, longList: boolean): void {
   growRoomStock(db, COMPANY, rooms);
   db.transaction(() => {
     // 租赁合同: the long list.
     const inCompany = 'status = 1 AND plan_id IN (SELECT plan_id FROM house_plan_view WHERE company_id = ?)';
-    copyRows(db, 'lease', inCompany, [COMPANY], LONG_LIST_ROWS);
+    copyRows(db, 'lease', inCompany, [COMPANY], longList ? LONG_LIST_ROWS : LIST_ROWS);
     // 到期租赁, 到期代理: contracts of the company whose end falls within the next month.
     const inMonth = "date('now', 'localtime', '+' || (1 + (id % 30)) || ' days')";
     db.prepare(

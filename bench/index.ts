@@ -22,14 +22,17 @@ const ONLY = process.env.BENCH_ONLY?.split(',');
 const LISTS = process.env.BENCH_LISTS?.split(',');
 const wanted = (name: string) => !ONLY || ONLY.includes(name);
 const ROOMS = 1000;
+/** Rooms enough for the rental list's pages. */
+const LIST_ROOMS = 600;
 const MANY_ROOMS = 5000;
 const STEPS = [30, 40];
 
 interface Build {
   name: string;
   dist: string;
-  /** On the run's data with 1,000 rooms, and with 5,000. */
+  /** On the run's data with 1,000 rooms, the lists' data, and 5,000 rooms. */
   server: TestServer;
+  lists: TestServer;
   manyRooms: TestServer | null;
   figures: Map<string, number[]>;
   /** Per measure, the first line of each run's error. */
@@ -227,13 +230,17 @@ async function main(): Promise<void> {
       ]
     : [['this', process.env.BENCH_DIST ?? 'dist']];
   const manyRooms = wanted('rooms-5000');
+  // The lists are read on the demo data with pages enough for them (a server that answers in the
+  // time it does for the demo); the long list, the tiles and the tabs on 1,000 rooms.
+  const listData = await benchDatabase(LIST_ROOMS, { longList: false });
   const data = await benchDatabase(ROOMS);
   const manyData = manyRooms ? await benchDatabase(MANY_ROOMS) : null;
   const builds: Build[] = [];
   for (const [name, dist] of dists) {
     const server = await startTestServer({ staticDir: dist, database: data });
+    const lists = await startTestServer({ staticDir: dist, database: listData });
     const many = manyData ? await startTestServer({ staticDir: dist, database: manyData }) : null;
-    builds.push({ name, dist, server, manyRooms: many, figures: new Map(), failures: new Map() });
+    builds.push({ name, dist, server, lists, manyRooms: many, figures: new Map(), failures: new Map() });
   }
   const browser = await launchBrowser();
   try {
@@ -263,7 +270,7 @@ async function main(): Promise<void> {
         if (wanted('lists')) {
           for (const l of PAGED_LISTS) {
             if (LISTS && !LISTS.includes(l.name)) continue;
-            await row(b, `${run}: ${l.name}`, () => measureListRows(browser, b.server, l), [
+            await row(b, `${run}: ${l.name}`, () => measureListRows(browser, b.lists, l), [
               [firstPage(l.name), (r) => r.first],
               [nextPage(l.name), (r) => r.next],
             ]);
@@ -327,7 +334,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await Promise.all(builds.flatMap((b) => [b.server.close(), b.manyRooms?.close()]));
+    await Promise.all(builds.flatMap((b) => [b.server.close(), b.lists.close(), b.manyRooms?.close()]));
   }
   printTable(builds);
   const failed = builds.reduce((n, b) => n + [...b.failures.values()].reduce((m, f) => m + f.length, 0), 0);

@@ -47,7 +47,9 @@ test('预收房租 from 我的: the stand-in’s bills 20 a page, 作废 and 有
   const second = nextListAnswer(page);
   await list.locator('.paged-list-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   expect((await second).request).toMatchObject({ page: 2, rows: 20 });
-  await expect(cards).toHaveCount(40);
+  // 40 bills held (those far above the view are out of the document).
+  await expect(list.locator('.paged-list-rows')).toHaveAttribute('data-rows', '40');
+  await expect(cards.last()).toBeAttached();
 
   const voided = nextListAnswer(page);
   await list.locator('.drop-down-cell', { hasText: '状态' }).click();
@@ -57,7 +59,7 @@ test('预收房租 from 我的: the stand-in’s bills 20 a page, 作废 and 有
   expect(voidAnswer.request).toMatchObject({ page: 1, isAbolition: 0 });
   expect(voidAnswer.rows.length).toBeGreaterThan(0);
   expect(voidAnswer.rows.every((row) => row.isAbolition === 0)).toBe(true);
-  await expect(cards).toHaveCount(voidAnswer.rows.length);
+  await expect(list.locator('.paged-list-rows')).toHaveAttribute('data-rows', String(voidAnswer.rows.length));
   await expect(list.locator('.drop-down-cell', { hasText: '作废' })).toBeVisible();
 
   const valid = nextListAnswer(page);
@@ -81,7 +83,7 @@ test('预收房租 from 我的: the stand-in’s bills 20 a page, 作废 and 有
   const again = nextListAnswer(page);
   await page.locator('.nav-page').last().locator('.adm-nav-bar-back').click();
   expect((await again).request).toMatchObject({ page: 1, isAbolition: 1 });
-  await expect(cards).toHaveCount(20);
+  await expect(list.locator('.paged-list-rows')).toHaveAttribute('data-rows', '20');
 });
 
 test('the browser’s back closes an open filter panel, then the 更多筛选 drawer, then the page', async ({ openApp }) => {

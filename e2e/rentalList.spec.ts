@@ -178,22 +178,43 @@ test('a long list scrolls on through its pages with every card drawn', async ({ 
 
   const scroller = tab.locator('.paged-list-scroll');
   await scrollToEnd(page, scroller, tab.locator('.paged-list-footer'));
-  await expect(tab.locator('.rental-card')).toHaveCount(total);
+  // Every house is held, only those near the view in the document.
+  await expect(tab.locator('.paged-list-rows')).toHaveAttribute('data-rows', String(total));
+  expect(await tab.locator('.rental-card').count()).toBeLessThan(60);
   await expect(tab.locator('.paged-list-footer')).toHaveText('已经到底了');
-  // Frames while scrolling back up through every card: a figure for the report, not a pass mark,
-  // since it measures the machine as much as the list (the benchmark is the place for speed).
-  const longest = await scroller.evaluate(async (el) => {
+  // Scrolling back up through every card: each frame (just before its paint) shows only drawn
+  // cards, no box standing for cards away nor a card still waiting. The frames' times are a
+  // figure for the report, not a pass mark: they measure the machine as much as the list.
+  const { longest, gaps, cardsSeen } = await scroller.evaluate(async (el) => {
     let last = performance.now();
     let worst = 0;
+    let gaps = 0;
+    const seen = new Set<string>();
+    const check = () => {
+      const view = el.getBoundingClientRect();
+      for (const row of el.querySelectorAll('.paged-list-rows > *')) {
+        const r = row.getBoundingClientRect();
+        if (r.bottom <= view.top || r.top >= view.bottom) continue;
+        if (!row.classList.contains('rental-card')) gaps++;
+        else seen.add(row.querySelector('.rental-card-title')?.textContent ?? '');
+      }
+    };
+    const sizes = new ResizeObserver(check);
     for (let y = el.scrollTop; y > 0; y -= 240) {
       el.scrollTop = y;
+      // Reported after this frame's layout, before its paint.
+      sizes.observe(document.documentElement);
       await new Promise(requestAnimationFrame);
+      sizes.unobserve(document.documentElement);
       const now = performance.now();
       worst = Math.max(worst, now - last);
       last = now;
     }
-    return worst;
+    sizes.disconnect();
+    return { longest: worst, gaps, cardsSeen: seen.size };
   });
+  expect(gaps).toBe(0);
+  expect(cardsSeen).toBeGreaterThan(30);
   test.info().annotations.push({ type: 'longest frame scrolling back up (ms)', description: longest.toFixed(1) });
 });
 
@@ -299,12 +320,25 @@ test('a page’s cards in view are drawn before any frame shows them, those belo
   expect(seen.frames).toBeGreaterThan(10);
   expect(seen.waiting).toBeGreaterThan(0);
   expect(seen.waitingInView).toBe(0);
-  // At the end of 45 houses the cards far above are out of the document, one box standing for
+  // At the end of every house the cards far above are out of the document, one box standing for
   // them, and every card held is whole: its title and its lines.
-  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await expect.poll(() => cards.count()).toBeLessThan(45);
+  const footer = tab.locator('.paged-list-footer');
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      return footer.textContent();
+    })
+    .toBe('已经到底了');
+  const held = Number(await tab.locator('.paged-list-rows').getAttribute('data-rows'));
+  expect(held).toBeGreaterThan(45);
+  await expect.poll(() => cards.count()).toBeLessThan(held / 2);
   await expect(tab.locator('.paged-list-away')).toHaveCount(1);
-  expect(await tab.locator('.rental-card-title').count()).toBe(await cards.count());
+  await expect(waiting).toHaveCount(0);
+  expect(
+    await tab.evaluate((el) =>
+      [...el.querySelectorAll('.rental-card')].every((card) => card.querySelector('.rental-card-title')),
+    ),
+  ).toBe(true);
   // Back at the top the first houses are there again, drawn.
   await scroller.evaluate((el) => (el.scrollTop = 0));
   await expect(tab.locator('.rental-card-title').first()).toContainText(/\S/);

@@ -99,7 +99,8 @@ function ScopeRow({ state }: { state: LeaseContractListState }) {
   );
 }
 
-export function LeaseContractCard({ record, onTap }: { record: ResponseMap; onTap: () => void }) {
+export function LeaseContractCard({ state, record }: { state: LeaseContractListState; record: ResponseMap }) {
+  const onTap = () => void state.openLease(record);
   const cells = leaseCardCells(record);
   return (
     <div className="lease-card" role="button" aria-label={`租赁合同 ${cells.address}`} onClick={onTap}>
@@ -143,9 +144,7 @@ export default function LeaseContractListPage(props: LeaseContractListPageProps)
       <div className="lease-list-rows">
         <PagedRefreshList
           list={state.list}
-          renderItem={(record, index) => (
-            <LeaseContractCard key={index} record={record} onTap={() => void state.openLease(record)} />
-          )}
+          renderItem={(record, index) => <LeaseContractCard key={index} state={state} record={record} />}
         />
       </div>
       <FilterMenu

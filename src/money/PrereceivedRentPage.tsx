@@ -1,9 +1,9 @@
 import { memo, useRef } from 'react';
-import { Checkbox } from 'antd-mobile';
 import { usePageState } from '../services/pageState';
 import { FilterMenu, ListFilterHeader } from '../views/FilterHeader';
 import { FilterChoicePanel } from '../views/FilterOptionRow';
 import { PagedRefreshList } from '../views/PagedRefreshList';
+import { PlainCheckbox } from '../views/PlainCheckbox';
 import { PageScaffold } from '../views/PageScaffold';
 import { TextFilterRow } from '../views/TextFilterRow';
 import { openTextFilterDrawer } from '../views/TextFilterDrawer';
@@ -69,13 +69,13 @@ export const PrereceivedBillCard = memo(function PrereceivedBillCard({
         <RentPair label="房租日期：" value={t.rentDates} />
       </div>
       <div className="rent-card-row rent-card-actions">
-        <Checkbox
+        <PlainCheckbox
           checked={transferFee}
           disabled={feePending}
           onChange={(value) => void state.switchTransferFee(record, value)}
         >
           手续费
-        </Checkbox>
+        </PlainCheckbox>
         {t.splittable ? (
           <button type="button" className="rent-action" onClick={() => void state.openSplit(record)}>
             修改预收

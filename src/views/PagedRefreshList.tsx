@@ -291,7 +291,7 @@ function PagedListView(props: HeldPagedRefreshListProps) {
           )
         ) : (
           <div className="paged-list-content">
-            <div ref={rowWindow?.containerRef} className="paged-list-rows">
+            <div ref={rowWindow?.containerRef} className="paged-list-rows" data-rows={state.records.length}>
               {props.itemViews ??
                 (props.renderItem ? (
                   <PagedRows records={state.records} renderItem={props.renderItem} rowWindow={rowWindow} />
