@@ -101,12 +101,13 @@ const MEASURES: Measure[] = [
   { label: longList('2nd page answer → rows in view painted'), unit: 'ms', digits: 0 },
   { label: longList(`${LONG_PAGES}th page answer → rows in view painted`), unit: 'ms', digits: 0 },
   { label: longList(`${LONG_PAGES}th page / 2nd page`), unit: 'x', digits: 2, aim: under(1.3) },
+  { label: longList('DOM nodes at page 2'), unit: '', digits: 0 },
   {
     label: longList(`DOM nodes at page ${LONG_PAGES}`),
     unit: '',
     digits: 0,
-    // Bounded by what is near the screen: a screen or two of rows, not a hundred pages.
-    aim: ['≤ 4,000', at(4000)],
+    // Bounded by what is near the screen: about what the page holds with two pages of rows.
+    aim: boundedBy(longList('DOM nodes at page 2'), 'at page 2'),
   },
   { label: 'tab switch, first visit (房态图), tap → tab drawn', unit: 'ms', digits: 0, aim: under(40) },
   { label: 'tab switch again, tap → tab drawn', unit: 'ms', digits: 0, aim: under(33) },
@@ -156,9 +157,9 @@ const MEASURES: Measure[] = [
   { label: 'memory: JS heap after GC', unit: 'KB', digits: 0 },
 ];
 
-/** Bounded: with five times the rooms, no more than a quarter above the figure at 1,000. */
-function boundedBy(other: string): [string, (m: number, b: Build) => boolean] {
-  return ['≤ 1.25 × at 1,000', (m, b) => m <= 1.25 * median(b.figures.get(other) ?? [])];
+/** Bounded: no more than a quarter above the figure of the smaller case. */
+function boundedBy(other: string, name = 'at 1,000'): [string, (m: number, b: Build) => boolean] {
+  return [`≤ 1.25 × ${name}`, (m, b) => m <= 1.25 * median(b.figures.get(other) ?? [])];
 }
 
 function printTable(builds: Build[]): void {
@@ -281,6 +282,7 @@ async function main(): Promise<void> {
             [longList('2nd page answer → rows in view painted'), (r) => r.second],
             [longList(`${LONG_PAGES}th page answer → rows in view painted`), (r) => r.last],
             [longList(`${LONG_PAGES}th page / 2nd page`), (r) => r.last / r.second],
+            [longList('DOM nodes at page 2'), (r) => r.nodesAt2],
             [longList(`DOM nodes at page ${LONG_PAGES}`), (r) => r.nodes],
           ]);
         }

@@ -105,7 +105,8 @@ export const PAGED_LISTS: PagedListBench[] = [
 
 /**
  * A row waiting to be drawn (an empty box of its height): not yet painted. The rows of a view
- * that fills them in over frames carry one of these.
+ * that fills them in over frames carry one of these (the shared list's; the rental cards' own in
+ * builds before the shared list drew its rows over frames).
  */
 export const WAITING = '.paged-list-row-waiting, .rental-card-waiting';
 
@@ -326,19 +327,22 @@ export async function measureLongList(
   browser: Browser,
   server: TestServer,
   l = LONG_LIST,
-): Promise<{ second: number; last: number; nodes: number }> {
+): Promise<{ second: number; last: number; nodesAt2: number; nodes: number }> {
   const { context, page } = await openList(browser, server, l);
   try {
     await pageDrawn(page, 1);
     const times: number[] = [];
+    let nodesAt2 = Number.NaN;
     for (let n = 2; n <= LONG_PAGES; n++) {
       // The rows below the view are drawn before the next page is asked for, as a reader would.
       await page.waitForFunction((waiting) => !document.querySelector(waiting), WAITING, { timeout: 60_000 });
+      if (n === 3) nodesAt2 = (await counters(page)).nodes;
       await scrollToEnd(page, l);
       times[n] = (await pageDrawn(page, n)).ms;
     }
+    await page.waitForFunction((waiting) => !document.querySelector(waiting), WAITING, { timeout: 60_000 });
     const { nodes } = await counters(page);
-    return { second: times[2], last: times[LONG_PAGES], nodes };
+    return { second: times[2], last: times[LONG_PAGES], nodesAt2, nodes };
   } finally {
     await context.close();
   }

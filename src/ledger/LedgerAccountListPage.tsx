@@ -1,9 +1,9 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef } from 'react';
 import { usePageState } from '../services/pageState';
 import { FilterMenu, ListFilterHeader } from '../views/FilterHeader';
 import { FilterChoicePanel } from '../views/FilterOptionRow';
 import { FilterPanelButtons } from '../views/FilterPanelButtons';
-import { PagedRefreshList } from '../views/PagedRefreshList';
+import { PagedRefreshList, rowItems } from '../views/PagedRefreshList';
 import { PageScaffold } from '../views/PageScaffold';
 import { StaffPickerPanel } from '../business/StaffPickerPanel';
 import { TextFilterRow } from '../views/TextFilterRow';
@@ -38,10 +38,15 @@ function MorePanel({ state }: { state: LedgerAccountListState }) {
   );
 }
 
-function LedgerCard({ record, onTap }: { record: ResponseMap; onTap: () => void }) {
+function LedgerCard({ state, record }: { state: LedgerAccountListState; record: ResponseMap }) {
   const lines = ledgerCardLines(record);
   return (
-    <div className="ledger-card" role="button" aria-label={`台账 ${lines.account}`} onClick={onTap}>
+    <div
+      className="ledger-card"
+      role="button"
+      aria-label={`台账 ${lines.account}`}
+      onClick={() => void state.openLedger(record)}
+    >
       <div className="ledger-card-title">{lines.title}</div>
       <div className="ledger-card-line">
         <span>{lines.house}</span>
@@ -55,25 +60,41 @@ function LedgerCard({ record, onTap }: { record: ResponseMap; onTap: () => void 
   );
 }
 
-/** One white block per unit; the company-estate heading only where the estate changes. */
-function groupViews(state: LedgerAccountListState): ReactNode[] {
-  let estateBefore: string | undefined;
-  return state.ledgerGroups.map((group: LedgerGroup, index) => {
-    const [company = '', estate = '', building = '', unit = ''] = group.parts;
-    const heading = index === 0 || estate !== estateBefore;
-    estateBefore = estate;
-    return (
-      <section key={group.key} className="ledger-group" aria-label={group.key}>
-        {heading ? <div className="ledger-group-heading">{`${company}-${estate}`}</div> : null}
-        <div className="ledger-group-unit">{`${building}号楼-${unit}单元`}</div>
-        <div className="ledger-group-cards">
-          {group.rows.map((record, i) => (
-            <LedgerCard key={i} record={record} onTap={() => void state.openLedger(record)} />
-          ))}
-        </div>
-      </section>
-    );
-  });
+/** One white block per unit; the company-estate heading where the estate changes. */
+function LedgerGroupView({
+  state,
+  group,
+  heading,
+}: {
+  state: LedgerAccountListState;
+  group: LedgerGroup;
+  heading: boolean;
+}) {
+  const [company = '', estate = '', building = '', unit = ''] = group.parts;
+  return (
+    <section className="ledger-group" aria-label={group.key}>
+      {heading ? <div className="ledger-group-heading">{`${company}-${estate}`}</div> : null}
+      <div className="ledger-group-unit">{`${building}号楼-${unit}单元`}</div>
+      <div className="ledger-group-cards">
+        {group.rows.map((record, i) => (
+          <LedgerCard key={i} state={state} record={record} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** The groups as the list's rows: a group is drawn again only when it took more rows. */
+function groupRows(state: LedgerAccountListState) {
+  const groups = state.ledgerGroups;
+  return rowItems(groups, (group, index) => (
+    <LedgerGroupView
+      key={group.key}
+      state={state}
+      group={group}
+      heading={index === 0 || group.parts[1] !== groups[index - 1].parts[1]}
+    />
+  ));
 }
 
 /** 台账编号: the ledger entries by unit; also where other pages choose an entry. */
@@ -121,7 +142,7 @@ export default function LedgerAccountListPage(props: LedgerAccountListPageProps)
           <ListFilterHeader filters={state.filters} areaRef={areaRef} />
         </div>
         <div className="ledger-list-rows">
-          <PagedRefreshList list={state.list} itemViews={groupViews(state)} />
+          <PagedRefreshList list={state.list} rowItems={groupRows(state)} />
         </div>
         <FilterMenu filters={state.filters} items={panels} />
       </div>

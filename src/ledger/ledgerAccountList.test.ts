@@ -266,6 +266,20 @@ describe('groups', () => {
     ]);
   });
 
+  it('keeps a group of the last filing whose rows are the same, and makes anew one that took rows', () => {
+    const page1 = [entry('1', 'E-3-2-301'), entry('2', 'E-3-1-101')];
+    const before = groupLedgerAccounts(page1);
+    const after = groupLedgerAccounts([...page1, entry('3', 'E-3-2-302'), entry('4', 'F-1-1-101')], before);
+    expect(after[0]).not.toBe(before[0]);
+    expect(after[0].rows.map((r) => r.accountNo)).toEqual(['1', '3']);
+    expect(after[1]).toBe(before[1]);
+    expect(after.map((g) => g.key)).toEqual([
+      '武昌青禾安家总公司-E-3-2',
+      '武昌青禾安家总公司-E-3-1',
+      '武昌青禾安家总公司-F-1-1',
+    ]);
+  });
+
   it.each<[Record<string, unknown>, string, string[]]>([
     [{ address: 'E-3-2-301' }, '未知-E-3-2', ['未知', 'E', '3', '2']],
     [{ address: 'E-3-2-301-A', companyName: 'C' }, 'C-E-3-2-301', ['C', 'E', '3', '2', '301']],

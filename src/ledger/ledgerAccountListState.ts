@@ -66,8 +66,11 @@ export function ledgerGroupKey(record: ResponseMap): string {
   return parts.join('-');
 }
 
-/** Rows filed by key, keys in the order they first came, rows in arrival order. */
-export function groupLedgerAccounts(rows: readonly ResponseMap[]): LedgerGroup[] {
+/**
+ * Rows filed by key, keys in the order they first came, rows in arrival order. A group of
+ * `before` whose rows are the same is kept as it was (its view is not drawn again).
+ */
+export function groupLedgerAccounts(rows: readonly ResponseMap[], before: readonly LedgerGroup[] = []): LedgerGroup[] {
   const groups = new Map<string, LedgerGroup>();
   for (const row of rows) {
     const key = ledgerGroupKey(row);
@@ -78,7 +81,11 @@ export function groupLedgerAccounts(rows: readonly ResponseMap[]): LedgerGroup[]
     }
     group.rows.push(row);
   }
-  return [...groups.values()];
+  const kept = new Map(before.map((g) => [g.key, g]));
+  return [...groups.values()].map((group) => {
+    const old = kept.get(group.key);
+    return old && old.rows.length === group.rows.length && old.rows.every((r, i) => r === group.rows[i]) ? old : group;
+  });
 }
 
 /** The three lines of a ledger card; absent values show as empty texts. */
@@ -152,7 +159,7 @@ export class LedgerAccountListState extends PageState {
       filters: this.filters,
       load: (params, showLoading) => this.loadLedgerAccounts(params, showLoading),
       onPageLoaded: (rows) => {
-        this.ledgerGroups = groupLedgerAccounts(rows);
+        this.ledgerGroups = groupLedgerAccounts(rows, this.ledgerGroups);
         this.rebuild();
       },
       // The company preset comes first.

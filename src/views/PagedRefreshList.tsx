@@ -27,9 +27,28 @@ export interface PagedRefreshListHandle {
   refreshPagedList(): Promise<void>;
 }
 
+/** Rows made of other items than the records (groups of them), each drawn by `render`. */
+export interface RowItems {
+  items: readonly object[];
+  render: (item: object, index: number) => ReactNode;
+}
+
+/**
+ * Rows of `items`, one an item: drawn like record rows (in view first, far ones out of the
+ * document). An item unchanged keeps its object, so its row is left as it is.
+ */
+export function rowItems<T extends object>(
+  items: readonly T[],
+  render: (item: T, index: number) => ReactNode,
+): RowItems {
+  return { items, render: render as (item: object, index: number) => ReactNode };
+}
+
 interface RowsProps {
   /** Draws one record; give the element a key (records can repeat, so the index helps). */
   renderItem?: (record: ResponseMap, index: number) => ReactNode;
+  /** Rows of other items than the records, in place of renderItem's. */
+  rowItems?: RowItems;
   /**
    * Views the owner built from the list's records itself (a table, groups of tiles), drawn
    * instead of renderItem's.
@@ -107,7 +126,9 @@ function OwnPagedList(props: OwnPagedRefreshListProps) {
 function PagedListView(props: HeldPagedRefreshListProps) {
   const state = props.list;
   useSyncExternalStore(state.subscribe, state.getVersion);
-  const rowWindow = useRowWindow(rowWindows.enabled && props.renderItem !== undefined);
+  const rowWindow = useRowWindow(
+    rowWindows.enabled && (props.renderItem !== undefined || props.rowItems !== undefined),
+  );
 
   const scrollRef = useRef<HTMLDivElement>(null);
   const [pull, setPullState] = useState<Pull>(null);
@@ -293,7 +314,9 @@ function PagedListView(props: HeldPagedRefreshListProps) {
           <div className="paged-list-content">
             <div ref={rowWindow?.containerRef} className="paged-list-rows" data-rows={state.records.length}>
               {props.itemViews ??
-                (props.renderItem ? (
+                (props.rowItems ? (
+                  <PagedRows records={props.rowItems.items} renderItem={props.rowItems.render} rowWindow={rowWindow} />
+                ) : props.renderItem ? (
                   <PagedRows records={state.records} renderItem={props.renderItem} rowWindow={rowWindow} />
                 ) : null)}
             </div>
@@ -324,21 +347,19 @@ function PagedListView(props: HeldPagedRefreshListProps) {
   );
 }
 
-type RenderItem = (record: ResponseMap, index: number) => ReactNode;
-
 /**
  * The rows of the list. With a row window only the rows near the view are in the document, with
  * one box above and one below standing for the others, and a row made now waits until the
  * revealer draws it; without one (no layout) every row is drawn at once. Only rows whose element
  * changed are drawn again.
  */
-function PagedRows({
+function PagedRows<T extends object>({
   records,
   renderItem,
   rowWindow,
 }: {
-  records: readonly ResponseMap[];
-  renderItem: RenderItem;
+  records: readonly T[];
+  renderItem: (record: T, index: number) => ReactNode;
   rowWindow: RowWindow | null;
 }) {
   useSyncExternalStore(rowWindow?.subscribe ?? noSubscription, rowWindow?.getVersion ?? noVersion);
@@ -357,7 +378,7 @@ function PagedRows({
 const noSubscription = () => () => {};
 const noVersion = () => 0;
 
-function rowOf(element: ReactNode, index: number, record: ResponseMap, rowWindow: RowWindow | null): ReactNode {
+function rowOf(element: ReactNode, index: number, record: object, rowWindow: RowWindow | null): ReactNode {
   const key = isValidElement(element) && element.key !== null ? element.key : index;
   return (
     <PagedRow
@@ -374,7 +395,7 @@ function rowOf(element: ReactNode, index: number, record: ResponseMap, rowWindow
 interface PagedRowProps {
   element: ReactNode;
   index: number;
-  record: ResponseMap;
+  record: object;
   /** The record's values as it is drawn: a page that changes a record in place redraws its row. */
   values: unknown[];
   rowWindow: RowWindow | null;

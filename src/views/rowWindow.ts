@@ -68,13 +68,17 @@ export class RowWindow {
   getVersion = (): number => this.version;
 
   /**
-   * Takes the records the list draws now (called as it draws). A list that is no longer an
-   * extension of the last starts over, every row in (it goes back to its top).
+   * Takes the records (or items) the list draws now (called as it draws). A list that is no
+   * longer an extension of the last starts over, every row in (it goes back to its top).
    */
   take(records: readonly object[]): void {
     const before = this.records;
     if (records === before) return;
-    const grew = records.length >= before.length && before.every((r, i) => records[i] === r);
+    // A list that grew at its end; one whose rows were also redrawn in place from some row on
+    // (a group that took rows of a later page) keeps its window as well.
+    let same = 0;
+    while (same < before.length && before[same] === records[same]) same++;
+    const grew = records.length >= before.length && (same === before.length || same > 0);
     const blocks = Math.ceil(records.length / BLOCK_ROWS);
     const reachedEnd = this.end >= Math.ceil(before.length / BLOCK_ROWS);
     if (!grew) {

@@ -90,33 +90,36 @@ interface RoomListProps {
 
 const RoomList = memo(function RoomList({ state, editVersion, expiryView }: RoomListProps) {
   const tiles = useTileWindow();
-  const items: ReactNode[] = expiryView
-    ? state.houseRows.map((room, index) => (
-        <RoomListRow
-          key={index}
-          room={room}
-          index={index}
-          highlighted={state.isSheetHouse(room)}
-          onTap={state.openHouseActionSheet}
-          editVersion={editVersion}
-        />
-      ))
-    : state.roomGroups.map((group) => (
-        <EstateBlock
-          key={group.label}
-          group={group}
-          onTap={state.openHouseActionSheet}
-          editVersion={editVersion}
-          tiles={tiles}
-        />
-      ));
-  return (
-    <PagedRefreshList
-      list={state.list}
-      itemViews={items}
-      className={expiryView ? 'room-status-rows' : 'room-status-tiles'}
+  if (expiryView) {
+    // One row a room: the shared list's rows (in view first, far ones out of the document).
+    return (
+      <PagedRefreshList
+        key="rows"
+        list={state.list}
+        className="room-status-rows"
+        renderItem={(room, index) => (
+          <RoomListRow
+            key={index}
+            room={room}
+            index={index}
+            highlighted={state.isSheetHouse(room)}
+            onTap={state.openHouseActionSheet}
+            editVersion={editVersion}
+          />
+        )}
+      />
+    );
+  }
+  const items: ReactNode[] = state.roomGroups.map((group) => (
+    <EstateBlock
+      key={group.label}
+      group={group}
+      onTap={state.openHouseActionSheet}
+      editVersion={editVersion}
+      tiles={tiles}
     />
-  );
+  ));
+  return <PagedRefreshList key="tiles" list={state.list} itemViews={items} className="room-status-tiles" />;
 });
 
 const FilterPanels = memo(function FilterPanels({ state }: { state: RoomStatusTabState; panelsKey: string }) {
