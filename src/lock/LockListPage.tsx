@@ -71,9 +71,15 @@ function MorePanel({ state }: { state: LockListState }) {
   );
 }
 
-function LockCard({ lock, onTap }: { lock: ResponseMap; onTap: () => void }) {
+// The handler is made here from the state and the lock, so a card already drawn is left as it is.
+function LockCard({ state, lock }: { state: LockListState; lock: ResponseMap }) {
   return (
-    <div className="lock-list-card" role="button" aria-label={`门锁 ${textOf(lock.lockAlias)}`} onClick={onTap}>
+    <div
+      className="lock-list-card"
+      role="button"
+      aria-label={`门锁 ${textOf(lock.lockAlias)}`}
+      onClick={() => state.openLockDetail(lock)}
+    >
       <div className="lock-list-card-address">{isPresent(lock.address) ? textOf(lock.address) : '未设置台账'}</div>
       <div className="lock-list-card-facts">
         <span>{lockListKindText(lock.lockType)}</span>
@@ -95,7 +101,7 @@ export default function LockListPage() {
         <div className="lock-list-rows">
           <PagedRefreshList
             list={state.list}
-            renderItem={(lock, index) => <LockCard key={index} lock={lock} onTap={() => state.openLockDetail(lock)} />}
+            renderItem={(lock, index) => <LockCard key={index} state={state} lock={lock} />}
           />
         </div>
         <FilterMenu
