@@ -8,16 +8,7 @@
 // elements as well.
 import type { Browser, Page } from '@playwright/test';
 import type { TestServer } from '../server/testServer';
-import {
-  counters,
-  median,
-  memberContext,
-  overlayGone,
-  slowPage,
-  staffContext,
-  tap,
-  tapText,
-} from './shared';
+import { counters, median, memberContext, overlayGone, slowPage, staffContext, tap, tapText } from './shared';
 
 export interface PagedListBench {
   /** Its name in the table. */

@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { startTestServer, type TestServer } from '../server/testServer';
 import { benchDatabase } from './data';
-import { LONG_LIST, PAGED_LISTS, WAITING } from './lists';
-import { launchBrowser, phoneContext, staffContext, tapText } from './shared';
+import { LONG_LIST, PAGED_LISTS, WAITING, type PagedListBench } from './lists';
+import { launchBrowser, memberContext, phoneContext, staffContext, tap, tapText } from './shared';
 
 const OUT = process.env.SCREENS_DIR ?? '/tmp/screens';
 
@@ -50,9 +50,9 @@ const CARDS = '[data-tab="houses"] .rental-card';
 const ROOM_LIST = '.room-status-tiles .paged-list-scroll';
 
 /** The admin's main tabs (a stored session), `steps` run on them, then the screenshot. */
-function staffScreen(steps: (page: Page) => Promise<void>): Scenario {
+function staffScreen(steps: (page: Page) => Promise<void>, member = false): Scenario {
   return async (browser, server) => {
-    const context = await staffContext(browser, server.db);
+    const context = await (member ? memberContext : staffContext)(browser, server.db);
     try {
       const page = await context.newPage();
       await page.goto(server.url + '/');
@@ -70,30 +70,36 @@ async function roomTiles(page: Page): Promise<void> {
   await page.locator('.room-tile').first().waitFor();
 }
 
-/** Scrolls the list holding the rows `rows` selects. */
-async function scrollRows(page: Page, rows: string, by: number): Promise<void> {
+/** The box that scrolls a list's rows. */
+const scrollerOf = (l: Pick<PagedListBench, 'scroller'>) => l.scroller ?? '.paged-list-scroll';
+
+/** Scrolls the list holding the rows `l.rows` selects. */
+async function scrollRows(page: Page, l: Pick<PagedListBench, 'rows' | 'scroller'>, by: number): Promise<void> {
   await page.evaluate(
-    ({ rows, by }) => {
-      const list = document.querySelector(rows)?.closest('.paged-list-scroll');
+    ({ rows, scroller, by }) => {
+      const list = document.querySelector(rows)?.closest(scroller);
       if (list) list.scrollTop += by;
     },
-    { rows, by },
+    { rows: l.rows, scroller: scrollerOf(l), by },
   );
 }
 
 /** Scrolls the list to its end and waits for the next page's rows (the list grows). */
-async function nextPage(page: Page, rows: string): Promise<void> {
+async function nextPage(page: Page, l: Pick<PagedListBench, 'rows' | 'scroller'>): Promise<void> {
   const height = () =>
-    page.evaluate((rows) => document.querySelector(rows)?.closest('.paged-list-scroll')?.scrollHeight ?? 0, rows);
+    page.evaluate(({ rows, scroller }) => document.querySelector(rows)?.closest(scroller)?.scrollHeight ?? 0, {
+      rows: l.rows,
+      scroller: scrollerOf(l),
+    });
   const before = await height();
   // A scroll while the list still settles may ask for nothing: scrolled again until it grows.
   for (let attempt = 1; ; attempt++) {
-    await scrollRows(page, rows, 100_000);
+    await scrollRows(page, l, 100_000);
     try {
       await page.waitForFunction(
-        ({ rows, before }) =>
-          (document.querySelector(rows)?.closest('.paged-list-scroll')?.scrollHeight ?? 0) > before + 100,
-        { rows, before },
+        ({ rows, scroller, before }) =>
+          (document.querySelector(rows)?.closest(scroller)?.scrollHeight ?? 0) > before + 100,
+        { rows: l.rows, scroller: scrollerOf(l), before },
         { timeout: 3_000 },
       );
       return;
@@ -107,20 +113,21 @@ async function nextPage(page: Page, rows: string): Promise<void> {
 const listScenarios: Record<string, Scenario> = Object.fromEntries(
   PAGED_LISTS.flatMap((l): [string, Scenario][] => {
     const open = async (page: Page) => {
-      for (const text of l.open) await tapText(page, text);
+      for (const step of l.open)
+        await (typeof step === 'string' ? tapText(page, step) : tap(page, step.css, step.index));
       await page.locator(l.rows).first().waitFor();
     };
     return [
-      [`list ${l.name}`, staffScreen(open)],
+      [`list ${l.name}`, staffScreen(open, l.member)],
       [
         `list ${l.name}, next page`,
         staffScreen(async (page) => {
           await open(page);
           await settled(page);
-          await nextPage(page, l.rows);
+          await nextPage(page, l);
           await settled(page);
-          await scrollRows(page, l.rows, -300);
-        }),
+          await scrollRows(page, l, -300);
+        }, l.member),
       ],
     ];
   }),
@@ -135,11 +142,11 @@ const scenarios: Record<string, Scenario> = {
     await page.locator(rows).first().waitFor();
     for (let n = 1; n < 8; n++) {
       await settled(page);
-      await nextPage(page, rows);
+      await nextPage(page, LONG_LIST);
     }
     await settled(page);
-    await scrollRows(page, rows, -100_000);
-    await scrollRows(page, rows, 1_500);
+    await scrollRows(page, LONG_LIST, -100_000);
+    await scrollRows(page, LONG_LIST, 1_500);
   }),
   'first-screen': async (browser, server) => {
     const context = await phoneContext(browser);
