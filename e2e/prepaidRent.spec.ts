@@ -86,5 +86,6 @@ test('预付房租 from 我的: unpaid bills 20 a page, 预付详情 with 房管
   await page.locator('.adm-nav-bar-back').last().click();
   expect((await again).request).toMatchObject({ page: 1, rows: 20 });
   await expect(list).toBeVisible();
-  await expect(cards).toHaveCount(20);
+  // 20 bills held (those far from the view are out of the document).
+  await expect(list.locator('.paged-list-rows')).toHaveAttribute('data-rows', '20');
 });
