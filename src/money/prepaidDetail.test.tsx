@@ -167,9 +167,8 @@ describe('a step of the chain', () => {
     await state.showAuditConfirmDialog(1, 0);
     await vi.waitFor(() => expect(state.record.isBroker).toBe(1));
     expect(seen.find((s) => s.path === FIND)?.query).toMatchObject({ id: '41' });
-    await settle();
+    await expectToast(success ? '成功' : '上级已审核，不能操作');
     expect(toasts().includes('成功')).toBe(success);
-    if (!success) expect(toasts()).toContain('上级已审核，不能操作');
   });
 });
 

@@ -56,7 +56,7 @@ describe('the owner pages on screen', () => {
     expect(screen.getByText('楼-单元-层-房间')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '门牌' }));
-    expect(screen.getAllByRole('listbox').map((l) => l.getAttribute('aria-label'))).toEqual([
+    expect((await screen.findAllByRole('listbox')).map((l) => l.getAttribute('aria-label'))).toEqual([
       '楼号',
       '单元',
       '楼层',

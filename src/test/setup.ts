@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { cleanup, configure, waitFor } from '@testing-library/react';
 import { Dialog, Toast, reduceMotion } from 'antd-mobile';
 import { installAntdRenderer } from '../services/antdRenderer';
@@ -20,6 +20,10 @@ connectAppHandlers();
 // wait lasts this long; vitest.config.ts gives each test more than that. Every render is in
 // StrictMode, as the app's is, so a view that cannot stand a second mount shows here.
 configure({ asyncUtilTimeout: 10_000, reactStrictMode: true });
+// The same for vi.waitFor, whose own default is one second.
+const viWaitFor = vi.waitFor.bind(vi);
+vi.waitFor = ((callback, options) =>
+  viWaitFor(callback, typeof options === 'number' ? options : { timeout: 10_000, ...options })) as typeof vi.waitFor;
 
 Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
   configurable: true,
