@@ -165,6 +165,17 @@ export const accessRules: Record<string, AccessRule> = {
   '/budget/contract_expenditure/saveCoupon': 'staff-manager',
   '/budget/contract_expenditure/selectCouponPageByModel': 'staff-manager',
   '/budget/contract_expenditure/deleteCoupon': 'staff-manager',
+  // 楼态图 of the workbench, and 规划房源 of the ledger detail (opened from the workbench's 台账编号).
+  '/family/select/family/stat/page': 'staff-manager',
+  '/houseRiskManagement/updateIsPlan': 'staff-manager',
+  // 合同支出 of the workbench: the list, its entry page and the approval chain.
+  '/budget/contract_expenditure/page': 'staff-manager',
+  '/budget/contract_expenditure/findById': 'staff-manager',
+  '/budget/contract_expenditure/del': 'staff-manager',
+  '/budget/contract_expenditure/save': 'staff-manager',
+  '/budget/contract_expenditure/shopowner/audit': 'staff-manager',
+  '/budget/contract_expenditure/manager/audit': 'staff-manager',
+  '/budget/contract_expenditure/audit': 'staff-manager',
   '/contract/account/update': 'staff-manager',
   '/expire/modify': 'staff-manager',
   '/workLog/canSignPmOut': 'staff-manager',

@@ -11,6 +11,7 @@ import { coupon } from './coupon.js';
 import { deposit } from './deposit.js';
 import { electronicContract } from './electronicContract.js';
 import { estate } from './estate.js';
+import { expenditure } from './expenditure.js';
 import { expire } from './expire.js';
 import { facility, ownerFacility } from './facility.js';
 import { familyFollow } from './familyFollow.js';
@@ -87,6 +88,8 @@ export const modules: Module[] = [
   geocode,
   deposit,
   coupon,
+  // Expenditures booked on ledger entries, some paying the workers of the labour list.
+  expenditure,
   cashFlow,
   lock,
   // Owner house sources with their viewings, and the owners' phones.

@@ -159,8 +159,8 @@ export function markPlannedRooms(db: Db): void {
   ).run();
 }
 
-/** Every key of a ledger entry as the pages read it; "address" is estate-building-unit-house. */
-const ledgerSelect = `
+/** Every key of a ledger entry as the pages read it; "address" is estate-building-unit-house (the expenditures read it too). */
+export const ledgerSelect = `
   SELECT a.id, a.account_no AS accountNo, a.family_id AS familyId, a.cost_amount AS costAmount,
     a.agency_start_date AS agencyStartDate, a.agency_end_date AS agencyEndDate,
     b.name || '-' || e.name || '-' || u.name || '-' || f.name AS buildingName,

@@ -4,6 +4,7 @@ import type { Db } from '../../db.js';
 import { fail, ok, pageBody, readPaging } from '../../envelope.js';
 import { intParam, isRealDate, maxRemarkLength, textParam, type Row } from '../../params.js';
 import { findPlanRecord, planRecords } from './records.js';
+import { buildingMapRoutes, seedBuildingMap } from './buildingMap.js';
 import { schema } from './schema.js';
 import { seedStock } from './stock.js';
 import { markPlannedRooms } from '../ledger.js';
@@ -167,6 +168,10 @@ export const house: Module = {
   seed: (db) => {
     seedStock(db, 'house_plan');
     markPlannedRooms(db);
+    seedBuildingMap(db);
   },
-  routes,
+  routes: (api, db) => {
+    routes(api, db);
+    buildingMapRoutes(api, db);
+  },
 };
