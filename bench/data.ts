@@ -74,6 +74,8 @@ function growDemoData(db: Db, rooms: number, longList: boolean): void {
     // 业主出售, 业主出租: the valid sources of each kind.
     copyRows(db, 'family_follow', 'status = 1 AND family_status = 5', [], LIST_ROWS);
     copyRows(db, 'family_follow', 'status = 1 AND family_status = 1', [], LIST_ROWS);
+    // 合同支出.
+    copyRows(db, 'contract_expenditure', '1', [], LIST_ROWS);
     // 利润报表: a thousand stores.
     growStores(db, BENCH_STORES);
   })();

@@ -92,6 +92,7 @@ export const PAGED_LISTS: PagedListBench[] = [
   ),
   list('业主出售', ['我的', '业主出售'], '/family/follow/select/page', '.owner-source-card'),
   list('业主出租', ['我的', '业主出租'], '/family/follow/select/page', '.owner-source-card'),
+  list('合同支出', ['我的', '合同支出'], '/budget/contract_expenditure/page', '.expenditure-card'),
 ];
 
 /**

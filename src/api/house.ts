@@ -78,3 +78,7 @@ export function postFamilySelectPlanBuildingPage(
 /** 出租率统计: per estate, its house plans and the share of them let. */
 export const postFamilySelectPlanHousePlanRentForBuildingPage = (params: ResponseMap) =>
   sendApiRequest('post', '/family/select/plan/housePlanRentForBuildingPage', params);
+
+/** 楼态图: the houses of an estate, building or unit with their state (up to "rows", at most 1000). */
+export const postFamilySelectFamilyStatPage = (params: ResponseMap): Promise<ResponseMap> =>
+  sendApiRequest('post', '/family/select/family/stat/page', params);

@@ -18,6 +18,7 @@ import { ProfitReportState } from '../stats/profitReportState';
 import { ActualPerformanceState } from '../stats/actualPerformanceState';
 import { OwnerListingState } from '../owner/ownerListingState';
 import { VacantCheckListState } from '../owner/inspection/vacantCheckListState';
+import { ContractExpenditureListState } from '../ledger/expenditure/contractExpenditureListState';
 
 const company = { id: 10001, name: '武昌青禾' };
 const region = { id: 20001, name: '城东区域' };
@@ -44,6 +45,7 @@ const lists: [string, () => ListWithOrg][] = [
   ['客户定金', () => new CustomerDepositListState()],
   ['门锁列表', () => new LockListState()],
   ['业主出租', () => new OwnerListingState({ kind: 5 })],
+  ['合同支出', () => new ContractExpenditureListState()],
   ['查询页面', () => new IntendedMemberListState({ queryMode: true })],
   [
     '我的待办',
@@ -181,6 +183,15 @@ const expected: Record<string, [string, ResponseMap][]> = {
     ['武昌青禾', { companyId: 10001, storeId: null }],
     ['全部', { companyId: 10002, storeId: null }],
     ['公司', { companyId: null, storeId: null }],
+  ],
+  // Every level sets all four keys from its path; a staff member goes by name.
+  合同支出: [
+    ['城西区域', { companyId: 10001, areaId: 20009, storeId: null, createUser: null }],
+    ['光谷店', { companyId: 10001, areaId: 20001, storeId: '20001.30002', createUser: null }],
+    ['王芳', { companyId: 10001, areaId: 20001, storeId: '20001.30002', createUser: '王芳' }],
+    ['武昌青禾', { companyId: 10001, areaId: null, storeId: null, createUser: null }],
+    ['全部', { companyId: 10002, areaId: null, storeId: null, createUser: null }],
+    ['公司', { companyId: null, areaId: null, storeId: null, createUser: null }],
   ],
   // Every level sets all four keys from its path: nothing of an earlier choice stays.
   查询页面: [

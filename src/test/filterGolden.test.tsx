@@ -16,6 +16,7 @@ import { TodoItemListPage } from '../work/pages';
 import { VacantCheckListPage } from '../owner/inspection/pages';
 import { RentalHouseListPage } from '../house/pages';
 import { OwnerListingPage } from '../owner/pages';
+import { ContractExpenditureListPage } from '../ledger/expenditure/pages';
 import RoomStatusTab from '../house/status/RoomStatusTab';
 import { resetRoomStatusFilterTitles } from '../house/status/roomStatusState';
 import { resetBuildingCache } from '../business/BuildingSearchPage';
@@ -91,6 +92,7 @@ const answers: Record<string, Answer> = {
     { id: 7, accountNo: 'QH01', createTime: '2026-03-10 09:00:00', isAudit: false },
   ]),
   '/family/select/plan/page': page([{ planId: 1, accountNo: 'QH1', buildingName: '保利城-1-1-101' }]),
+  '/budget/contract_expenditure/page': page([{ contractExpenditureId: 1, address: '保利城-1-1-101', isShopowner: 0 }]),
   '/family/follow/select/page': page([
     { followId: 1, familyId: 3, buildingName: '保利城', familyStatus: 1, status: 1 },
   ]),
@@ -984,6 +986,41 @@ describe('the request bodies of every filtered list, for a recorded set of taps'
       ],
     );
     await expect(text).toMatchFileSnapshot(golden('ownerListing'));
+  });
+
+  it('合同支出', async () => {
+    const text = await record(
+      () => createElement(ContractExpenditureListPage),
+      [
+        ...orgSteps(0, '查询'),
+        step('公司: 取消', async () => {
+          await tapCell(0);
+          await find('武昌青禾', '.org-picker-entry');
+          await tap('取消');
+        }),
+        step('更多: every box, 查询', async () => {
+          await tapCell(1);
+          await type('房源地址', '保利');
+          await type('台账编号', 'QH01');
+          await type('备注', '换锁');
+          await pickBuilding(buildingBox('楼盘名称'), '保利城');
+          await tap('查询');
+        }),
+        step('更多: 楼盘名称 left without a choice, typed 台账编号, 取消', async () => {
+          await tapCell(1);
+          await pickBuilding(buildingBox('楼盘名称'), null);
+          await type('台账编号', 'QH02');
+          await tap('取消');
+        }),
+        orgStep(0, ['武昌青禾', '城东区域'], '查询'),
+        step('更多: 重置', async () => {
+          await tapCell(1);
+          await find('重置');
+          await tap('重置');
+        }),
+      ],
+    );
+    await expect(text).toMatchFileSnapshot(golden('contractExpenditure'));
   });
 
   it('房态图', async () => {

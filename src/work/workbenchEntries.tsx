@@ -1,6 +1,7 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { CustomerDepositListPage, PrepaidRentPage, PrereceivedRentPage } from '../money/pages';
-import { ContractExpenditureListPage, CouponListPage, LedgerAccountListPage } from '../ledger/pages';
+import { CouponListPage, LedgerAccountListPage } from '../ledger/pages';
+import { ContractExpenditureListPage } from '../ledger/expenditure/pages';
 import { OwnerListingPage } from '../owner/pages';
 import {
   ActualPerformancePage,

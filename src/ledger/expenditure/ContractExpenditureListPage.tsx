@@ -1,0 +1,149 @@
+import { useRef } from 'react';
+import { usePageState } from '../../services/pageState';
+import type { ResponseMap } from '../../net/answers';
+import { FilterMenu, ListFilterHeader } from '../../views/FilterHeader';
+import { FilterPanelButtons } from '../../views/FilterPanelButtons';
+import { MaterialIcon } from '../../views/MaterialIcon';
+import { PagedRefreshList } from '../../views/PagedRefreshList';
+import { PageScaffold } from '../../views/PageScaffold';
+import { TextFilterRow } from '../../views/TextFilterRow';
+import { StaffPickerPanel } from '../../business/StaffPickerPanel';
+import { ContractExpenditureListState, expenditureCard } from './contractExpenditureListState';
+import './expenditure.css';
+
+function CompanyPanel({ state }: { state: ContractExpenditureListState }) {
+  const { org } = state;
+  return (
+    <div className="filter-panel" data-panel="company">
+      <div className="filter-panel-body">{org.contentShown ? <StaffPickerPanel ref={org.picker} /> : null}</div>
+      <FilterPanelButtons
+        onCancel={() => state.filters.cancel()}
+        onReset={() => org.reset()}
+        onConfirm={() => org.confirm()}
+        confirmLabel="查询"
+      />
+    </div>
+  );
+}
+
+function MorePanel({ state }: { state: ContractExpenditureListState }) {
+  const { more } = state;
+  return (
+    <div className="filter-panel" data-panel="more">
+      <div className="filter-panel-body filter-more-body">
+        {more.contentShown
+          ? more.boxes.map(({ key, label }) => (
+              <TextFilterRow
+                key={key}
+                label={label}
+                value={more.text(key)}
+                numeric={false}
+                onChanged={(text) => more.setText(key, text)}
+                onPick={key === 'buildingName' ? () => void state.chooseBuildingName() : undefined}
+              />
+            ))
+          : null}
+      </div>
+      <FilterPanelButtons
+        onCancel={() => state.filters.cancel()}
+        onReset={() => state.resetMore()}
+        onConfirm={() => state.filters.apply()}
+        confirmLabel="查询"
+      />
+    </div>
+  );
+}
+
+/** Two items of a row, a short line between them. */
+function Pair({ left, right }: { left: [string, string]; right: [string, string] }) {
+  return (
+    <div className="expenditure-card-row">
+      <span className="expenditure-card-cell">
+        {left[0]}
+        {left[1]}
+      </span>
+      <span className="expenditure-card-divider" />
+      <span className="expenditure-card-cell">
+        {right[0]}
+        {right[1]}
+      </span>
+    </div>
+  );
+}
+
+function ExpenditureCard({ state, record }: { state: ContractExpenditureListState; record: ResponseMap }) {
+  const c = expenditureCard(record);
+  return (
+    <div className="expenditure-card">
+      <div className="expenditure-card-row">
+        <span className="expenditure-card-cell">房源地址：{c.address}</span>
+      </div>
+      <Pair left={['公司：', c.company]} right={['门店：', c.store]} />
+      <Pair left={['申请日期：', c.registered]} right={['卧室编号：', c.room]} />
+      <Pair left={['支出金额：', c.fee]} right={['录入人：', c.clerk]} />
+      <Pair left={['店长审核：', c.shopowner]} right={['店长审核人：', c.shopownerName]} />
+      <Pair left={['经理审核：', c.manager]} right={['经理审核人：', c.managerName]} />
+      <Pair left={['财务审核：', c.audit]} right={['财务审核人：', c.auditor]} />
+      <Pair left={['门牌ID：', c.familyId]} right={['房源ID：', c.planId]} />
+      <div className="expenditure-card-row">
+        <span className="expenditure-card-cell">备注：{c.description}</span>
+      </div>
+      <div className="expenditure-card-actions">
+        <button
+          type="button"
+          className="expenditure-card-action"
+          onClick={() => void state.editContractExpenditure(record)}
+        >
+          修改
+        </button>
+        <button type="button" className="expenditure-card-action" onClick={() => state.showContractExpenditure(record)}>
+          详情
+        </button>
+        <button type="button" className="expenditure-card-action" onClick={() => void state.confirmDelete(record)}>
+          删除
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** 合同支出: the expenditures booked on ledger entries, with each level's approval. */
+export default function ContractExpenditureListPage() {
+  const state = usePageState(() => new ContractExpenditureListState());
+  const areaRef = useRef<HTMLDivElement>(null);
+  return (
+    <PageScaffold
+      title="合同支出"
+      bodyStyle={{ overflow: 'hidden' }}
+      right={
+        <button
+          type="button"
+          className="expenditure-add"
+          aria-label="新增合同支出"
+          onClick={() => void state.addContractExpenditure()}
+        >
+          <MaterialIcon codePoint={0xe047} size={28} color="#50D2B9" />
+        </button>
+      }
+    >
+      <div className="record-list-area" ref={areaRef}>
+        <div className="expenditure-filter-bar">
+          <ListFilterHeader filters={state.filters} areaRef={areaRef} />
+        </div>
+        <div className="expenditure-list-rows">
+          <PagedRefreshList
+            list={state.list}
+            renderItem={(record, index) => <ExpenditureCard key={index} state={state} record={record} />}
+          />
+        </div>
+        <FilterMenu
+          filters={state.filters}
+          items={[
+            { view: <CompanyPanel state={state} />, height: 'min(calc(var(--hf) * 480px), 100%)' },
+            { view: <MorePanel state={state} />, height: 320 },
+          ]}
+        />
+      </div>
+    </PageScaffold>
+  );
+}
