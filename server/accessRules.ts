@@ -69,6 +69,12 @@ export const accessRules: Record<string, AccessRule> = {
   '/agency/cost_detail/manager/audit': 'staff',
   '/agency/cost_detail/audit': 'staff',
   '/agency/page': 'staff',
+  // 我的代理's cards open the agency detail: its record, its number lock, its handover list and the
+  // first approval level are type 2's too; the levels above and the changes are a manager's.
+  '/agency/findById': 'staff',
+  '/agency/findByAgencySysNo': 'staff',
+  '/agency/broker/audit': 'staff',
+  '/contract/facility/facilityList': 'staff',
 
   // 租赁房源: the list, its filters (organisation, regions, buildings), the house detail, the lease
   // list 新增转租 picks from.
@@ -138,7 +144,6 @@ export const accessRules: Record<string, AccessRule> = {
   '/lease/delete': 'staff-manager',
   '/electronic/getViewLinkById': 'staff-manager',
   '/electronic/getDownloadLinkById': 'staff-manager',
-  '/contract/facility/facilityList': 'staff-manager',
   '/contract/facility/updateFacilityList': 'staff-manager',
   // The agency form, opened from the ledger (workbench) and the agency detail (合同 tab).
   '/agency/payment_agreement/template/get': 'staff-manager',
@@ -146,7 +151,6 @@ export const accessRules: Record<string, AccessRule> = {
   '/agency/getPeriod': 'staff-manager',
   '/agency/getMaxFreeNumber': 'staff-manager',
   '/agency/cost_detail/get': 'staff-manager',
-  '/agency/findById': 'staff-manager',
   '/agency/save': 'staff-manager',
   '/agency/update': 'staff-manager',
 
@@ -222,6 +226,12 @@ export const accessRules: Record<string, AccessRule> = {
   '/family/follow/look/save': 'staff-manager',
   '/family/family/updateState': 'staff-manager',
   '/agency/cancel': 'staff-manager',
+  '/agency/shopowner/audit': 'staff-manager',
+  '/agency/manager/audit': 'staff-manager',
+  '/agency/audit': 'staff-manager',
+  '/agency/delete': 'staff-manager',
+  '/agency/recover': 'staff-manager',
+  '/agency/canCancelWithoutSetFollowStatus': 'staff-manager',
   '/family/findMemberPhone/page': 'staff-manager',
   '/family/memberPhone/savePhone': 'staff-manager',
   '/family/memberPhone/replacePhone': 'staff-manager',

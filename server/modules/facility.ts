@@ -147,7 +147,7 @@ function reading(v: unknown, label: string): number | null {
 }
 
 function routes(api: Api, db: Db): void {
-  api.post('/contract/facility/facilityList', { auth: 'staff-manager' }, (request) => {
+  api.post('/contract/facility/facilityList', { auth: 'staff' }, (request) => {
     const params = requestParams(request);
     // A room without a plan id has no checklist yet: an empty one, as the forms expect.
     if (params.isOwner !== true && wholeNumber(params.housePlanId, '房源') === null) return ok([]);

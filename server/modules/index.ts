@@ -1,5 +1,6 @@
 import type { Module } from '../api.js';
 import { agency } from './agency/index.js';
+import { agencyDetailDemo } from './agency/detail.js';
 import { agencyPrepaid } from './agency/prepaid.js';
 import { appVersion } from './appVersion.js';
 import { attendance } from './attendance.js';
@@ -78,6 +79,7 @@ export const modules: Module[] = [
   // The prepaid bills' states come after the bills; the budget flow names some of them.
   agencyPrepaid,
   budgetFlow,
+  agencyDetailDemo,
   expire,
   picture,
   labour,

@@ -5,7 +5,7 @@ import { fail, ok } from '../../envelope.js';
 import { localDate, nowText, todayText } from '../../dates.js';
 import { BadParam, dateText, text, truth, wholeNumber, type Row } from '../../params.js';
 import { leaseYears, termLength } from '../lease/entry.js';
-import { agencyColumns, agencyFrom } from './list.js';
+import { agencyColumns, agencyFrom, agencySignStatus } from './list.js';
 
 /*
  * Entering an agency contract: the yearly payment agreements and their prepaid bills worked out
@@ -387,7 +387,8 @@ export function agencyRecord(db: Db, id: number): Row | undefined {
          c.heating_pric AS heatingPric, c.service_pric AS servicePric, c.other_pric AS otherPric,
          c.rent_branch AS rentBranch, c.hotel_rent_price AS hotelRentPrice, c.first_pric AS firstPric,
          c.sign_time AS signTime, c.is_broker AS isBroker, c.is_shopowner AS isShopowner,
-         c.is_manager AS isManager, c.is_audit AS isAudit, creator.name AS createUserName
+         c.is_manager AS isManager, c.is_audit AS isAudit, creator.name AS createUserName,
+         c.electronic_contract_id AS electronicContractId, ${agencySignStatus} AS signStatus
        ${agencyFrom} LEFT JOIN user creator ON creator.id = c.creator_id WHERE c.id = ?`,
     )
     .get(id) as Row | undefined;
@@ -426,7 +427,6 @@ export function agencyRecord(db: Db, id: number): Row | undefined {
     ...(owner ? { memberInfo: owner } : {}),
     // What the contract pays the owner besides its first fees (合同总支出 is the two together).
     totalBranch: bills.filter((b) => b.isAbolition === 1).reduce((sum, b) => sum + Number(b.prepaidAmount), 0),
-    ...(row.contractType === 1 ? { signStatus: 0 } : {}),
     agencyPaymentAgreementVOS: years,
     agencyCostDetailVOList: bills,
   };
@@ -502,7 +502,7 @@ export function agencyEntryRoutes(api: Api, db: Db): void {
     return ok({ agencyPaymentAgreementVO: agreementVO(agreement, bills), agencyCostDetailRequests: bills });
   });
 
-  api.get('/agency/findById', { auth: 'staff-manager' }, (request) => {
+  api.get('/agency/findById', { auth: 'staff' }, (request) => {
     const params = requestParams(request);
     const id = wholeNumber(params.id ?? params.agencyId, '合同');
     const record = id === null ? undefined : agencyRecord(db, id);

@@ -2,6 +2,7 @@ import type { Api, Module } from '../../api.js';
 import { daysFromToday } from '../../dates.js';
 import type { Db } from '../../db.js';
 import { agencyCancelRoutes } from './cancel.js';
+import { agencyDetailRoutes, extendAgencyDetail, seedAgencyDetails } from './detail.js';
 import { agencyEntryRoutes, agreementSchema, seedAgencyEntries } from './entry.js';
 import { agencyListRoutes } from './list.js';
 
@@ -16,7 +17,8 @@ import { agencyListRoutes } from './list.js';
  * them runs out within the next month, so the expiry list has rows every day the demo is started.
  *
  * The routes by concern: the list in list.ts, the void in cancel.ts; entering a contract (the form's
- * paths, its years and bills, the record it loads) in entry.ts.
+ * paths, its years and bills, the record it loads) in entry.ts; the detail's approvals, delete,
+ * restore and number lock in detail.ts.
  */
 
 const schema = `
@@ -66,11 +68,14 @@ function seed(db: Db): void {
   numberContracts(db);
   seedEndingSoon(db);
   seedAgencyEntries(db);
+  seedAgencyDetails(db);
 }
 
 function routes(api: Api, db: Db): void {
   numberContracts(db);
+  extendAgencyDetail(db);
   agencyListRoutes(api, db);
+  agencyDetailRoutes(api, db);
   agencyCancelRoutes(api, db);
   agencyEntryRoutes(api, db);
 }

@@ -1,9 +1,12 @@
 import { requestParams, type Api } from '../../api.js';
 import { orgFilter, SqlFilter, type Db } from '../../db.js';
 import { ok, pageBody, readPaging } from '../../envelope.js';
-import { BadParam, text, wholeNumber, type Row } from '../../params.js';
+import { BadParam, choice, text, wholeNumber, type Row } from '../../params.js';
 
 // The agency contract lists: their columns, their filters and the page of contracts.
+
+/** 合同来源: 1 贴条 … 10 续约. */
+const contractSources = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
 export const agencyAddress = "b.name || '-' || e.name || '-' || u.name || '-' || f.name";
 
@@ -23,17 +26,25 @@ export const agencyFrom = `FROM agency_contract c
   JOIN dept r ON r.id = s.superior_id
   LEFT JOIN user broker ON broker.id = c.master_broker_id`;
 
+/** An electronic contract's signing (0 until signed); none on paper. */
+export const agencySignStatus = 'CASE WHEN c.contract_type = 1 THEN COALESCE(c.sign_status, 0) END';
+
+/** What a card of the agency list shows and opens its detail with. */
+const agencyCardColumns = `a.family_id AS familyId, c.contract_type AS contractType, ${agencySignStatus} AS signStatus,
+  c.owner_name AS memberName, c.electronic_contract_id AS electronicContractId`;
+
 const containsColumns: [key: string, column: string, label: string][] = [
   ['accountNo', 'a.account_no', '台账编号'],
   ['buildingName', 'b.name', '楼盘名称'],
   ['address', agencyAddress, '门牌号'],
   ['memberName', 'c.owner_name', '业主姓名'],
+  ['memberPhone', '(SELECT m.phone FROM member m WHERE m.id = c.member_id)', '客户手机'],
 ];
 
 /**
  * The filters of the agency lists: status, the organisation ("companyId"; "storeId" as a region
- * id or region "." store; "areaId"), the house manager's name and the text boxes. "" and null
- * filter nothing; every value is bound.
+ * id or region "." store; "areaId"), the house manager's name, the text boxes, the signing and the
+ * source. "" and null filter nothing; every value is bound.
  */
 export function agencyFilter(params: Row): SqlFilter {
   const filter = new SqlFilter();
@@ -47,6 +58,8 @@ export function agencyFilter(params: Row): SqlFilter {
   );
   for (const [key, column, label] of containsColumns) filter.contains(column, text(params[key], label));
   filter.equal('a.store_no', text(params.storeNo, '店内编号'));
+  filter.equal('c.sign_type', choice(params.signType, [0, 1], '签约方式'));
+  filter.equal('c.member_source_type', choice(params.memberSourceType, contractSources, '合同来源'));
   return filter;
 }
 
@@ -60,7 +73,9 @@ export function agencyListRoutes(api: Api, db: Db): void {
       .pluck()
       .get(...args) as number;
     const rows = db
-      .prepare(`SELECT ${agencyColumns} ${agencyFrom} ${clause} ORDER BY c.start_time DESC, c.id DESC LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT ${agencyColumns}, ${agencyCardColumns} ${agencyFrom} ${clause} ORDER BY c.start_time DESC, c.id DESC LIMIT ? OFFSET ?`,
+      )
       .all(...args, limit, offset);
     return ok(pageBody(rows, total));
   });

@@ -696,10 +696,12 @@ function routes(api: Api, db: Db): void {
 
   const electronic = (kind: 'view' | 'pdf') => (request: FastifyRequest) => {
     const id = wholeNumber(requestParams(request).electronicContractId, '电子合同');
+    // An agency contract's electronic contract is served the same way as a lease's.
     const no =
       id === null
         ? undefined
-        : (db.prepare('SELECT lease_sys_no FROM lease WHERE electronic_contract_id = ?').pluck().get(id) as
+        : ((db.prepare('SELECT lease_sys_no FROM lease WHERE electronic_contract_id = ?').pluck().get(id) ??
+            db.prepare('SELECT agency_sys_no FROM agency_contract WHERE electronic_contract_id = ?').pluck().get(id)) as
             string | undefined);
     if (no === undefined) return fail('电子合同不存在');
     return ok(contractFileLink(request, kind, no));

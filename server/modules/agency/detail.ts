@@ -1,0 +1,227 @@
+import { requestParams, type Api, type Module } from '../../api.js';
+import { addMissingColumns, type Db } from '../../db.js';
+import { fail, ok } from '../../envelope.js';
+import { BadParam, text, wholeNumber, type Row } from '../../params.js';
+import { rootDeptId } from '../org.js';
+
+/*
+ * What the agency contract detail does to a contract: the approval chain of four levels, delete,
+ * restore, the check before a void, and the number lock that holds the chain. Columns of the
+ * contract used here:
+ *
+ *   is_broker, is_shopowner, is_manager, is_audit   0 not yet, 1 approved, 2 withdrawn, 5 closed
+ *   locked                   1 while the contract's system number is held elsewhere: no approval
+ *   electronic_contract_id   the electronic contract of a contract_type 1 contract
+ *   sign_status              the electronic contract's signing: 0 waiting, 1 signed; NULL on paper
+ */
+
+const detailColumns: Record<string, string> = {
+  locked: 'INTEGER NOT NULL DEFAULT 0',
+  electronic_contract_id: 'INTEGER',
+  sign_status: 'INTEGER',
+};
+
+/** Adds the detail's columns to the contract table (also to a database made before them). */
+export function extendAgencyDetail(db: Db): void {
+  addMissingColumns(db, 'agency_contract', detailColumns);
+}
+
+interface ApprovalLevel {
+  path: string;
+  column: string;
+  key: string;
+  below?: { column: string; message: string };
+}
+
+/** The chain in its order; a level acts only once the level below has approved. */
+export const agencyApprovalLevels: readonly ApprovalLevel[] = [
+  { path: '/agency/broker/audit', column: 'is_broker', key: 'isBroker' },
+  {
+    path: '/agency/shopowner/audit',
+    column: 'is_shopowner',
+    key: 'isShopowner',
+    below: { column: 'is_broker', message: '请先进行房管员审核' },
+  },
+  {
+    path: '/agency/manager/audit',
+    column: 'is_manager',
+    key: 'isManager',
+    below: { column: 'is_shopowner', message: '请先进行店长审核' },
+  },
+  {
+    path: '/agency/audit',
+    column: 'is_audit',
+    key: 'isAudit',
+    below: { column: 'is_manager', message: '请先进行经理审核' },
+  },
+];
+
+const flagColumns = 'is_broker, is_shopowner, is_manager, is_audit';
+
+/** The house has an owner source in force: its follow state is set. */
+function houseFollowed(db: Db, familyId: number): boolean {
+  return db.prepare('SELECT 1 FROM family_follow WHERE family_id = ? AND status = 1').get(familyId) !== undefined;
+}
+
+function agencyIdOf(params: Row): number {
+  const id = wholeNumber(params.agencyId, '代理合同');
+  if (id === null) throw new BadParam('请选择代理合同');
+  return id;
+}
+
+export function agencyDetailRoutes(api: Api, db: Db): void {
+  extendAgencyDetail(db);
+
+  // True while the contract's system number is held by another contract: the approval chain waits.
+  api.get('/agency/findByAgencySysNo', { auth: 'staff' }, (request) => {
+    const no = text(requestParams(request).agencySysNo, '合同编号');
+    if (no === null) return fail('合同编号不能为空');
+    const locked = db.prepare('SELECT MAX(locked) FROM agency_contract WHERE agency_sys_no = ?').pluck().get(no) as
+      number | null;
+    return locked === null ? fail('合同不存在') : ok(locked === 1);
+  });
+
+  // The first level is anyone's on staff; the levels above it are a manager's.
+  agencyApprovalLevels.forEach((level, index) => {
+    api.post(level.path, { auth: index === 0 ? 'staff' : 'staff-manager' }, (request) => {
+      const params = requestParams(request);
+      const ids = params.agencyIds;
+      if (!Array.isArray(ids) || ids.length !== 1) return fail('请选择代理合同');
+      const id = wholeNumber(ids[0], '代理合同');
+      if (id === null) return fail('请选择代理合同');
+      // Only the acting level's flag is taken from the body: 1 approves, 2 withdraws.
+      const value = wholeNumber(params[level.key], '审核状态');
+      if (value !== 1 && value !== 2) return fail('审核状态格式不正确');
+      const row = db.prepare(`SELECT ${flagColumns}, locked, status FROM agency_contract WHERE id = ?`).get(id) as
+        Record<string, number> | undefined;
+      if (!row) return fail('代理合同不存在');
+      if (row.locked === 1) return fail('合同编号已被占用，不能审核');
+      if (agencyApprovalLevels.slice(index + 1).some((higher) => row[higher.column] === 1))
+        return fail('上级已审核，不能操作');
+      if (level.below && row[level.below.column] !== 1) return fail(level.below.message);
+      const own = row[level.column];
+      if (own === 5 || (value === 1 && own === 1) || (value === 2 && own !== 1)) return fail('当前状态不能操作');
+      db.prepare(`UPDATE agency_contract SET ${level.column} = ? WHERE id = ?`).run(value, id);
+      return ok(null);
+    });
+  });
+
+  api.post('/agency/delete', { auth: 'staff-manager' }, (request) => {
+    const id = agencyIdOf(requestParams(request));
+    const row = db.prepare(`SELECT ${flagColumns} FROM agency_contract WHERE id = ?`).get(id) as
+      Record<string, number> | undefined;
+    if (!row) return fail('代理合同不存在');
+    if (Object.values(row).includes(1)) return fail('合同已审核，不能删除');
+    db.transaction(() => {
+      db.prepare('DELETE FROM agency_cost_detail WHERE agency_id = ?').run(id);
+      db.prepare('DELETE FROM agency_payment_agreement WHERE agency_id = ?').run(id);
+      db.prepare('DELETE FROM agency_contract WHERE id = ?').run(id);
+    })();
+    return ok(null);
+  });
+
+  api.post('/agency/recover', { auth: 'staff-manager' }, (request) => {
+    const id = agencyIdOf(requestParams(request));
+    const changed = db
+      .prepare('UPDATE agency_contract SET status = 1, cancel_reason = NULL WHERE id = ? AND status = 0')
+      .run(id);
+    if (changed.changes !== 1) {
+      const known = db.prepare('SELECT 1 FROM agency_contract WHERE id = ?').get(id);
+      return fail(known ? '合同不是作废状态' : '代理合同不存在');
+    }
+    return ok(null);
+  });
+
+  // A house without an owner source in force must get its state with the void: false sends the
+  // page to the house state page.
+  api.post('/agency/canCancelWithoutSetFollowStatus', { auth: 'staff-manager' }, (request) => {
+    const id = agencyIdOf(requestParams(request));
+    const house = db
+      .prepare(
+        `SELECT a.family_id AS familyId FROM agency_contract c JOIN contract_account a ON a.id = c.account_id
+         WHERE c.id = ?`,
+      )
+      .get(id) as { familyId: number } | undefined;
+    if (!house) return fail('代理合同不存在');
+    return ok(houseFollowed(db, house.familyId));
+  });
+}
+
+// --- demo data -----------------------------------------------------------------------------
+
+/** The valid contracts of the first company, as its list shows them. */
+const firstShownContracts = `SELECT c.id FROM agency_contract c JOIN contract_account a ON a.id = c.account_id
+  JOIN family f ON f.id = a.family_id JOIN building b ON b.id = f.building_id
+  JOIN dept s ON s.id = b.store_id JOIN dept r ON r.id = s.superior_id
+  WHERE r.superior_id = (SELECT MIN(id) FROM dept WHERE superior_id = ?) AND c.status = 1
+  ORDER BY c.start_time DESC, c.id DESC LIMIT ?`;
+
+/** Approval flags (broker, store owner, manager, finance) given to the first contracts the list shows. */
+const demoFlags: readonly (readonly [number, number, number, number])[] = [
+  [0, 0, 0, 0],
+  [1, 0, 0, 0],
+  [1, 1, 0, 0],
+  [1, 1, 1, 0],
+  [1, 1, 1, 1],
+  [2, 0, 0, 0],
+  [1, 2, 0, 0],
+  [5, 0, 0, 0],
+  [1, 1, 5, 0],
+  [1, 1, 1, 2],
+];
+
+/**
+ * The first company's contracts as its list shows them first: every approval state (and one whose
+ * number is locked), owners with bank cards of 16 and 11 digits beside contracts without one. Every
+ * electronic contract gets its id, half of them signed.
+ */
+export function seedAgencyDetails(db: Db): void {
+  extendAgencyDetail(db);
+  const electronic = db.prepare('SELECT id FROM agency_contract WHERE contract_type = 1 ORDER BY id').pluck().all();
+  const setElectronic = db.prepare(
+    'UPDATE agency_contract SET electronic_contract_id = ?, sign_status = ? WHERE id = ?',
+  );
+  (electronic as number[]).forEach((id, k) => setElectronic.run(700_000 + id, k % 2 === 0 ? 1 : 0, id));
+
+  const firstShown = db.prepare(firstShownContracts).pluck().all(rootDeptId, 16) as number[];
+  const setFlags = db.prepare(
+    'UPDATE agency_contract SET is_broker = ?, is_shopowner = ?, is_manager = ?, is_audit = ?, locked = ? WHERE id = ?',
+  );
+  firstShown.forEach((id, k) => {
+    const flags = demoFlags[k % demoFlags.length]!;
+    setFlags.run(...flags, k === demoFlags.length ? 1 : 0, id);
+  });
+
+  // Owners for four of them, after the members the entry's demo contracts name.
+  const members = db
+    .prepare(
+      `SELECT id, name FROM member WHERE status = 1 AND classification = 1 AND phone <> '13800000000'
+       AND id NOT IN (SELECT member_id FROM agency_contract WHERE member_id IS NOT NULL) ORDER BY id LIMIT 4`,
+    )
+    .all() as { id: number; name: string }[];
+  const setOwner = db.prepare('UPDATE agency_contract SET member_id = ?, owner_name = ? WHERE id = ?');
+  const setBank = db.prepare(
+    "UPDATE member SET bank_name = '青禾银行', bank_user_name = name, bank_card_no = ? WHERE id = ?",
+  );
+  members.forEach((m, k) => {
+    const id = firstShown[k * 3];
+    if (id === undefined) return;
+    setOwner.run(m.id, m.name, id);
+    setBank.run(
+      k === 1 ? `622200${String(m.id).padStart(5, '0')}` : `62220000222${String(m.id).padStart(5, '0')}`,
+      m.id,
+    );
+  });
+}
+
+/** The second bill of the first contract the list shows is void, beside its valid ones. */
+function seedVoidBill(db: Db): void {
+  const first = db.prepare(firstShownContracts).pluck().get(rootDeptId, 1);
+  db.prepare(
+    `UPDATE agency_cost_detail SET is_abolition = 0 WHERE id =
+       (SELECT id FROM agency_cost_detail WHERE agency_id = ? ORDER BY prepaid_date, id LIMIT 1 OFFSET 1)`,
+  ).run(first);
+}
+
+/** Demo rows over the prepaid bills, which are seeded after the contracts. */
+export const agencyDetailDemo: Module = { name: 'agencyDetailDemo', seed: seedVoidBill };
