@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { dh, dsp } from '../../services/scale';
 import { showBottomSheet } from '../../views/sheets';
-import { sheetContractActions, type ApprovalButton, type SheetContractAction } from './leaseActions';
+import type { ApprovalButton } from '../../business/contractApproval';
+import { sheetContractActions, type SheetContractAction } from './leaseActions';
 import type { LeaseDetailState } from './leaseDetailState';
 import './leaseDetail.css';
 

@@ -1,13 +1,23 @@
-import { createElement } from 'react';
-import { popPage, pushPage } from '../../services/navigator';
+import { popPage } from '../../services/navigator';
 import { openNamedRoute } from '../../services/namedRoutes';
 import { showConfirmDialog } from '../../services/confirmDialog';
 import { queueToast, showToast } from '../../services/toast';
 import { daysBetween, parseLocalDate } from '../../services/dates';
-import { CONTRACT_PDF_FOLDER_ANDROID, downloadContractPdf, type ContractPdfOptions } from '../../views/contractPdf';
+import { CONTRACT_PDF_FOLDER_ANDROID } from '../../views/contractPdf';
 import { isOk, isPresent, textOf, type ResponseMap } from '../../net/answers';
-import { ContractWebPage } from '../../business/pages';
-import { postElectronicGetDownloadLink, postElectronicGetViewLink } from '../../api/electronic';
+import {
+  CONTRACT_NOT_LOADED,
+  auditFlags,
+  electronicContractIdOf,
+  noLevelApproved,
+  openContractView,
+  orderCheckMessage,
+  requestContractDownload,
+  submitApprovalStep,
+  type ApprovalLevel,
+  type ApprovalMode,
+  type FlagKey,
+} from '../../business/contractApproval';
 import {
   postLeaseAudit,
   postLeaseBrokerAudit,
@@ -22,84 +32,19 @@ import { showLeaseVoidDialog } from './LeaseVoidDialog';
 // The actions on one tenant lease that both lease detail pages offer: the four-level approval
 // chain, edit and renew, void, restore, delete, the electronic contract's view and its PDF.
 
-export type FlagKey = 'isBroker' | 'isShopowner' | 'isManager' | 'isAudit';
-export type ApprovalMode = 'approve' | 'withdraw';
-
-export interface ApprovalLevel {
-  level: 1 | 2 | 3 | 4;
-  flag: FlagKey;
-  approve: string;
-  withdraw: string;
-  send: (body: ResponseMap) => Promise<ResponseMap>;
-  /** The flag that must be 1 before this level acts, and the message otherwise. */
-  below?: { flag: FlagKey; message: string };
-}
-
-export const approvalLevels: readonly ApprovalLevel[] = [
-  { level: 1, flag: 'isBroker', approve: '业务审', withdraw: '业务撤', send: postLeaseBrokerAudit },
-  {
-    level: 2,
-    flag: 'isShopowner',
-    approve: '店长审',
-    withdraw: '店长撤',
-    send: postLeaseShopownerAudit,
-    below: { flag: 'isBroker', message: '请先进行房管员审核' },
-  },
-  {
-    level: 3,
-    flag: 'isManager',
-    approve: '经理审',
-    withdraw: '经理撤',
-    send: postLeaseManagerAudit,
-    below: { flag: 'isShopowner', message: '请先进行店长审核' },
-  },
-  {
-    level: 4,
-    flag: 'isAudit',
-    approve: '财务审',
-    withdraw: '财务撤',
-    send: postLeaseAudit,
-    below: { flag: 'isManager', message: '请先进行经理审核' },
-  },
-];
-
-const FLAGS: readonly FlagKey[] = ['isBroker', 'isShopowner', 'isManager', 'isAudit'];
-
-export interface ApprovalButton {
-  label: string;
-  level: ApprovalLevel;
-  mode: ApprovalMode;
-  enabled: boolean;
-}
-
-/**
- * The eight approval buttons, approvals first. The rule does not look at lower levels: their
- * order is checked when a button is tapped.
- */
-export function approvalButtons(lease: ResponseMap, locked: boolean | null): ApprovalButton[] {
-  const higherApproved = (index: number) => FLAGS.slice(index + 1).some((f) => lease[f] === 1);
-  const buttons = (mode: ApprovalMode) =>
-    approvalLevels.map((level, index) => {
-      const own = lease[level.flag];
-      const blocked = mode === 'approve' ? own === 1 || own === 5 : own === 0 || own === 2 || own === 5;
-      return {
-        label: mode === 'approve' ? level.approve : level.withdraw,
-        level,
-        mode,
-        enabled: locked !== true && !blocked && !higherApproved(index),
-      };
-    });
-  return [...buttons('approve'), ...buttons('withdraw')];
-}
+/** Each level's request. */
+const leaseAuditSends: Record<FlagKey, (body: ResponseMap) => Promise<ResponseMap>> = {
+  isBroker: postLeaseBrokerAudit,
+  isShopowner: postLeaseShopownerAudit,
+  isManager: postLeaseManagerAudit,
+  isAudit: postLeaseAudit,
+};
 
 export type ContractAction = '改合同' | '删合同' | '废合同' | '恢复' | '续合同' | '看电子';
 
-/** No stage has approved: the contract may still be edited or deleted. */
-const noStageApproved = (lease: ResponseMap) => !FLAGS.some((f) => lease[f] === 1);
-
 /** The contract actions shown for the record, in their order. */
 export function contractActions(lease: ResponseMap): ContractAction[] {
-  const unapproved = noStageApproved(lease);
+  const unapproved = noLevelApproved(lease);
   const shown: [ContractAction, boolean][] = [
     ['改合同', unapproved],
     ['删合同', unapproved],
@@ -115,7 +60,7 @@ export type SheetContractAction = '改合同' | '删合同' | '废合同' | '恢
 
 /** The third row of the 租约详情 sheet: every action drawn, each on or off by the record. */
 export function sheetContractActions(lease: ResponseMap): [SheetContractAction, boolean][] {
-  const unapproved = noStageApproved(lease);
+  const unapproved = noLevelApproved(lease);
   return [
     ['改合同', unapproved],
     ['删合同', unapproved],
@@ -126,25 +71,11 @@ export function sheetContractActions(lease: ResponseMap): [SheetContractAction, 
 
 /** The audit body: every flag as the record holds it, the acting level's 1 or 2, then the lease. */
 export function auditBody(lease: ResponseMap, level: ApprovalLevel, mode: ApprovalMode): ResponseMap {
-  const flag = (key: FlagKey) => (key === level.flag ? (mode === 'approve' ? 1 : 2) : (lease[key] ?? null));
-  return {
-    isBroker: flag('isBroker'),
-    isAudit: flag('isAudit'),
-    isManager: flag('isManager'),
-    isShopowner: flag('isShopowner'),
-    leaseIds: [lease.leaseId],
-  };
-}
-
-/** The message that stops a level acting before the level below has approved; null when it may. */
-export function orderCheckMessage(lease: ResponseMap, level: ApprovalLevel): string | null {
-  return level.below && lease[level.below.flag] !== 1 ? level.below.message : null;
+  return { ...auditFlags(lease, level, mode), leaseIds: [lease.leaseId] };
 }
 
 /** Shown when a button is tapped before the record has arrived. */
-export const LEASE_NOT_LOADED = '合同信息未加载，请稍后再试';
-/** Shown for 看电子 and the download when the lease has no electronic contract. */
-export const NO_ELECTRONIC_CONTRACT = '该合同没有电子合同';
+export const LEASE_NOT_LOADED = CONTRACT_NOT_LOADED;
 
 /** The lease's id; null (after the toast) while the record has none, so nothing is sent. */
 function loadedLeaseId(lease: ResponseMap): unknown {
@@ -174,15 +105,17 @@ async function sendApprovalStep(
     showToast(refusal);
     return null;
   }
-  return level.send(auditBody(host.lease, level, mode));
+  return leaseAuditSends[level.flag](auditBody(host.lease, level, mode));
 }
 
 /** One approval step; the record is reloaded whatever the answer, "成功" only on success. */
-export async function submitLeaseApproval(host: LeaseActionHost, level: ApprovalLevel, mode: ApprovalMode) {
-  const answer = await sendApprovalStep(host, level, mode);
-  if (answer === null || host.disposed) return;
-  void host.reloadLease();
-  if (isOk(answer)) showToast('成功');
+export function submitLeaseApproval(host: LeaseActionHost, level: ApprovalLevel, mode: ApprovalMode) {
+  return submitApprovalStep({ disposed: host.disposed, reloadRecord: () => host.reloadLease() }, host.lease, {
+    level,
+    mode,
+    id: host.lease.leaseId,
+    send: () => leaseAuditSends[level.flag](auditBody(host.lease, level, mode)),
+  });
 }
 
 /**
@@ -295,23 +228,13 @@ export async function voidPlanLease(host: LeaseActionHost): Promise<void> {
 }
 
 /** The lease's own electronic contract id; null (after the toast) when it has none. */
-export function electronicContractIdOf(lease: ResponseMap): number | null {
-  const id = lease.electronicContractId;
-  if (typeof id === 'number' && Number.isSafeInteger(id) && id > 0) return id;
-  showToast(isPresent(lease.leaseId) ? NO_ELECTRONIC_CONTRACT : LEASE_NOT_LOADED);
-  return null;
+export function leaseElectronicContractId(lease: ResponseMap): number | null {
+  return electronicContractIdOf(lease, isPresent(lease.leaseId));
 }
 
 export async function openLeaseElectronicContract(lease: ResponseMap): Promise<void> {
-  const id = electronicContractIdOf(lease);
+  const id = leaseElectronicContractId(lease);
   if (id !== null) await openContractView(id);
-}
-
-/** Asks for the contract's view address and shows it titled 合同详情; nothing waits for it. */
-export async function openContractView(id: number): Promise<void> {
-  const answer = await postElectronicGetViewLink({ id });
-  if (!isOk(answer) || typeof answer.body !== 'string') return;
-  void pushPage(createElement(ContractWebPage, { url: answer.body, title: '合同详情' }));
 }
 
 /** The PDF folder of the lease contract detail page on Android; elsewhere the documents folder. */
@@ -324,18 +247,11 @@ export async function downloadLeaseContractPdf(
   lease: ResponseMap,
   opts: { androidFolder?: string; onProgress?: () => void } = {},
 ): Promise<void> {
-  const electronicContractId = electronicContractIdOf(lease);
+  const electronicContractId = leaseElectronicContractId(lease);
   if (electronicContractId === null) return;
   await requestContractDownload(electronicContractId, {
     androidFolder: opts.androidFolder ?? LEASE_PDF_FOLDER_ANDROID,
     announce: true,
     onProgress: opts.onProgress,
   });
-}
-
-/** Asks for the download address of the contract and downloads it. The address is never logged. */
-export async function requestContractDownload(electronicContractId: number, opts: ContractPdfOptions) {
-  const answer = await postElectronicGetDownloadLink({ electronicContractId });
-  if (!isOk(answer) || typeof answer.body !== 'string') return;
-  await downloadContractPdf(answer.body, opts);
 }

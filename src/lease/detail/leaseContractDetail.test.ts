@@ -8,7 +8,8 @@ import { renderApp } from '../../test/renderApp';
 import { answerApi, bodiesOf, expectToast, ok, refused, settle, toasts, type Answer } from '../../test/answerApi';
 import { ContractWebPage } from '../../business/pages';
 import { LeaseContractDetailState, billCells, meterReading } from './leaseContractDetailState';
-import { LEASE_NOT_LOADED, NO_ELECTRONIC_CONTRACT, approvalButtons, daysToLeaseEnd } from './leaseActions';
+import { NO_ELECTRONIC_CONTRACT, approvalButtons } from '../../business/contractApproval';
+import { LEASE_NOT_LOADED, daysToLeaseEnd } from './leaseActions';
 
 const FIND = '/lease/findById';
 const LOCK = '/lease/findByLeaseSysNo';

@@ -3,8 +3,8 @@ import { callPhoneNumber } from '../../services/device';
 import { bodyMap, isOk, isRecord, recordsOf, textOf, type ResponseMap } from '../../net/answers';
 import { postFacilityList } from '../../api/facility';
 import { getLeaseFindById, getLeaseFindByLeaseSysNo } from '../../api/lease';
+import { approvalButtons, type ApprovalButton } from '../../business/contractApproval';
 import {
-  approvalButtons,
   confirmDeleteLease,
   confirmRestoreLease,
   contractActions,
@@ -13,7 +13,6 @@ import {
   openLeaseForm,
   submitLeaseApproval,
   voidLeaseWithReason,
-  type ApprovalButton,
   type ContractAction,
   type LeaseActionHost,
 } from './leaseActions';

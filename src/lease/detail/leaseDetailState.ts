@@ -24,16 +24,18 @@ import { BillDetailPage, PrereceivedBillEntryPage } from '../../money/pages';
 import { MemberEditPage } from '../../member/pages';
 import {
   PLAN_LEASE_PDF_FOLDER_ANDROID,
-  approvalButtons,
   auditLease,
   confirmDeleteLease,
   confirmRestoreLease,
-  openContractView,
-  requestContractDownload,
   voidPlanLease,
-  type ApprovalButton,
   type LeaseActionHost,
 } from './leaseActions';
+import {
+  approvalButtons,
+  openContractView,
+  requestContractDownload,
+  type ApprovalButton,
+} from '../../business/contractApproval';
 
 export interface LeaseDetailPageProps {
   /** The house plan whose leases in force are shown. */
