@@ -37,3 +37,31 @@ export const postAgencyGetPeriod = (params: ResponseMap): Promise<ResponseMap> =
 /** The largest payment a year's rent-free days may be deducted from, for its payment way. */
 export const postAgencyGetMaxFreeNumber = (agreement: ResponseMap): Promise<ResponseMap> =>
   sendApiRequest('post', '/agency/getMaxFreeNumber', agreement);
+
+// The detail's actions: the number lock, the approval chain, delete, restore, the check before a void.
+
+/** True while the contract's system number is held elsewhere: no approval step. */
+export const getAgencyFindByAgencySysNo = (params: { agencySysNo: unknown }): Promise<ResponseMap> =>
+  sendApiRequest('get', '/agency/findByAgencySysNo', params);
+
+export const postAgencyBrokerAudit = (body: ResponseMap): Promise<ResponseMap> =>
+  sendApiRequest('post', '/agency/broker/audit', body);
+
+export const postAgencyShopownerAudit = (body: ResponseMap): Promise<ResponseMap> =>
+  sendApiRequest('post', '/agency/shopowner/audit', body);
+
+export const postAgencyManagerAudit = (body: ResponseMap): Promise<ResponseMap> =>
+  sendApiRequest('post', '/agency/manager/audit', body);
+
+export const postAgencyAudit = (body: ResponseMap): Promise<ResponseMap> =>
+  sendApiRequest('post', '/agency/audit', body);
+
+export const postAgencyDelete = (params: { agencyId: unknown }): Promise<ResponseMap> =>
+  sendApiRequest('post', '/agency/delete', params);
+
+export const postAgencyRecover = (params: { agencyId: unknown }): Promise<ResponseMap> =>
+  sendApiRequest('post', '/agency/recover', params);
+
+/** True when the contract may be voided without setting its house's state first. */
+export const postAgencyCanCancelWithoutSetFollowStatus = (params: { agencyId: unknown }): Promise<ResponseMap> =>
+  sendApiRequest('post', '/agency/canCancelWithoutSetFollowStatus', params);

@@ -7,7 +7,8 @@ import { daysBetween } from '../../services/dates';
 import { renderApp } from '../../test/renderApp';
 import { answerApi, bodiesOf, expectToast, ok, refused, settle, toasts, type Answer } from '../../test/answerApi';
 import { ContractWebPage } from '../../business/pages';
-import { LeaseContractDetailState, billCells, meterReading } from './leaseContractDetailState';
+import { LeaseContractDetailState, billCells } from './leaseContractDetailState';
+import { meterReading } from '../../views/ContractDetailParts';
 import { NO_ELECTRONIC_CONTRACT, approvalButtons } from '../../business/contractApproval';
 import { LEASE_NOT_LOADED, daysToLeaseEnd } from './leaseActions';
 

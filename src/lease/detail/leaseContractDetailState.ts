@@ -4,6 +4,7 @@ import { bodyMap, isOk, isRecord, recordsOf, textOf, type ResponseMap } from '..
 import { postFacilityList } from '../../api/facility';
 import { getLeaseFindById, getLeaseFindByLeaseSysNo } from '../../api/lease';
 import { approvalButtons, type ApprovalButton } from '../../business/contractApproval';
+import { sortHandoverItems, type BillFilter } from '../../views/ContractDetailParts';
 import {
   confirmDeleteLease,
   confirmRestoreLease,
@@ -26,9 +27,6 @@ export interface LeaseContractDetailPageProps {
    */
   electronicContractId?: number;
 }
-
-/** Which bills the 预收账单 table lists: null all, 1 valid, 0 voided. */
-export type BillFilter = number | null;
 
 export class LeaseContractDetailState extends PageState implements LeaseActionHost {
   readonly id: number;
@@ -76,13 +74,8 @@ export class LeaseContractDetailState extends PageState implements LeaseActionHo
       housePlanId: this.lease.planId ?? null,
     });
     if (this.disposed || !isOk(answer)) return;
-    const records = recordsOf(answer.body);
-    this.meterFacilities = records.filter((r) => r.facilityType === 2);
-    const groups = new Map<string, ResponseMap[]>();
-    for (const record of records.filter((r) => r.facilityType === 1)) {
-      const category = textOf(record.facilityCategory);
-      groups.set(category, [...(groups.get(category) ?? []), record]);
-    }
+    const { meters, groups } = sortHandoverItems(recordsOf(answer.body));
+    this.meterFacilities = meters;
     this.facilitiesByCategory = groups;
     this.rebuild();
   }
@@ -225,8 +218,3 @@ export function billCells(bill: ResponseMap): string[] {
 }
 
 export const billHeadings = ['预收日期', '预收金额', '类别', '收款状态', '实收金额', '实收日期', '预收状态'];
-
-/** A meter's readings: start "-" remaining, each absent one empty. */
-export function meterReading(meter: ResponseMap): string {
-  return `${text(meter.startNumber)}-${text(meter.remainNumber)}`;
-}
