@@ -157,6 +157,13 @@ export class OrgCell extends FilterCell {
 
 export type ScopeChoice = 'region' | 'department' | 'self';
 
+/** The region, or region "." department, of the user; null (the company only) when one is not stored. */
+function scopeStoreId(choice: ScopeChoice, region: number | null, department: number | null): string | null {
+  if (region === null) return null;
+  if (choice === 'region') return String(region);
+  return department === null ? null : `${region}.${department}`;
+}
+
 /**
  * 看大区, 看部门, 看自己 over a list opened as the user's own: the region or the department of
  * the user, or the lists where the user is the house manager. The boxes are independent; the last
@@ -203,7 +210,7 @@ export class ScopeCell extends FilterCell {
       } else if (on) {
         org.companyId = user.company;
         org.areaId = null;
-        org.storeId = choice === 'region' ? textOf(user.region) : `${textOf(user.region)}.${textOf(user.department)}`;
+        org.storeId = scopeStoreId(choice, user.region, user.department);
         org.title = '全部';
       } else {
         org.companyId = null;
