@@ -58,7 +58,13 @@ const LOCK_LIST: OpenStep[] = [
 export const PAGED_LISTS: PagedListBench[] = [
   list('租赁房源', [], '/companyRentHouse/findByPage', '[data-tab="houses"] .rental-card'),
   list('客户资料', ['客户资料'], '/member/findByPage', '[data-tab="members"] .member-card'),
-  list('租赁合同', ['合同'], '/lease/page', '[data-tab="contracts"] .lease-card'),
+  list('租赁合同', ['合同'], '/lease/page', '[data-tab="contracts"] .lease-list-area .contract-list-card'),
+  list(
+    '代理合同',
+    ['合同', '代理合同'],
+    '/agency/page',
+    '[data-tab="contracts"] .agency-list-area .contract-list-card',
+  ),
   list('房态图', ['房态图'], '/family/select/plan/buildingPage', '.room-status-tiles .room-tile'),
   list('台账编号', ['我的', '台账编号'], '/contract/account/findByPage', '.ledger-card'),
   list('到期租赁', ['我的', '到期合同', '到期租赁'], '/expire/page', '.expiry-card'),

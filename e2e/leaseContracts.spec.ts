@@ -35,7 +35,7 @@ function demoLease(db: Db, signed: boolean): DemoLease {
 }
 
 const contractsTab = (page: Page) => page.locator('.contracts-tab');
-const cards = (page: Page) => contractsTab(page).locator('.lease-card');
+const cards = (page: Page) => contractsTab(page).locator('.contract-list-card');
 
 async function openLeaseList(page: Page, leaseRequests: unknown[]): Promise<void> {
   page.on('request', (request) => {
@@ -72,7 +72,7 @@ test('the company’s leases by status; a lease moves along its approval chain a
   await expect(contractsTab(page).locator('.drop-down-cell').nth(1)).toHaveText('作废');
   await expect.poll(() => requests.at(-1)?.status).toBe(0);
   await expect(cards(page).first()).toBeVisible();
-  const voidNames = await cards(page).locator('.lease-card-cell:nth-child(3)').allTextContents();
+  const voidNames = await cards(page).locator('.contract-list-card-cell:nth-child(3)').allTextContents();
   const voided = server.db.prepare('SELECT member_name FROM lease WHERE status = 0').pluck().all() as string[];
   expect(voidNames.every((n) => voided.includes(n))).toBe(true);
 
