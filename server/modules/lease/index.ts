@@ -701,8 +701,10 @@ function routes(api: Api, db: Db): void {
       id === null
         ? undefined
         : ((db.prepare('SELECT lease_sys_no FROM lease WHERE electronic_contract_id = ?').pluck().get(id) ??
-            db.prepare('SELECT agency_sys_no FROM agency_contract WHERE electronic_contract_id = ?').pluck().get(id)) as
-            string | undefined);
+            db
+              .prepare('SELECT agency_sys_no FROM agency_contract WHERE electronic_contract_id = ?')
+              .pluck()
+              .get(id)) as string | undefined);
     if (no === undefined) return fail('电子合同不存在');
     return ok(contractFileLink(request, kind, no));
   };
