@@ -31,6 +31,7 @@ import { staffCompany } from './user.js';
  *   rentArrears, toBeCollectRent, contractExpire, contractNearExpire, isWaitingSign,
  *   hasUnSignContract, hasRemark   true keeps only the rooms with that flag
  *   hasVacantCheckRisk  true: vacant rooms with an inspection risk; false: every other room
+ *   vacantHasChecked    true: rooms whose ledger entry was inspected in the last 30 days; false: the others
  *
  * No tables of its own. Its seed makes sure every company has a room in each state the tiles tell
  * apart (see ensureEveryRoomState), whatever the random demo stock came out as.
@@ -60,11 +61,15 @@ const regionChain = `(SELECT r1.id || '.' || r2.id || '.' || r3.id FROM region r
   JOIN region r2 ON r2.id = r3.parent_id JOIN region r1 ON r1.id = r2.parent_id WHERE r3.id = v.region_id)`;
 
 /**
- * A vacancy inspection risk: the stand-in's simple rule is a vacant room left so for a month or
- * more (the company server weighs its inspection records).
+ * A vacancy inspection risk: a vacant room whose ledger entry has had no audited inspection
+ * (house_vacant_check) in the last 30 days. Inspected: any inspection of it in those 30 days.
  */
-export const VACANT_RISK_DAYS = 90;
-const vacantCheckRisk = `v.calculate_lease_status = 2 AND IFNULL(v.vacancy_day, 0) >= ${VACANT_RISK_DAYS}`;
+export const VACANT_CHECK_DAYS = 30;
+const recentCheck = (audited: boolean) => `EXISTS (SELECT 1 FROM house_vacant_check c WHERE c.account_id = v.account_id
+  AND ${audited ? `c.is_audit = 1 AND substr(c.audit_time, 1, 10)` : 'substr(c.create_time, 1, 10)'}
+    >= date(company_today(), '-${VACANT_CHECK_DAYS} days'))`;
+const vacantCheckRisk = `(v.calculate_lease_status = 2 AND NOT ${recentCheck(true)})`;
+const vacantChecked = recentCheck(false);
 
 interface Filter {
   clause: string;
@@ -93,7 +98,9 @@ export function roomFilter(params: Row): Filter {
   if (type !== null && type !== 1 && type !== 2) throw new BadParam('整租合租格式不正确');
   filter.equal('v.type', type);
   const risk = truth(params.hasVacantCheckRisk, '稽查风险');
-  if (risk !== null) filter.add(risk ? `(${vacantCheckRisk})` : `NOT (${vacantCheckRisk})`);
+  if (risk !== null) filter.add(risk ? vacantCheckRisk : `NOT ${vacantCheckRisk}`);
+  const checked = truth(params.vacantHasChecked, '已检查');
+  if (checked !== null) filter.add(checked ? vacantChecked : `NOT ${vacantChecked}`);
   const hasImage = truth(params.hasImage, '有图无图');
   if (hasImage !== null) filter.equal('v.has_image', hasImage ? 1 : 0);
   for (const [key, column, label] of containsColumns) {
@@ -157,8 +164,23 @@ function routes(api: Api, db: Db): void {
       .prepare(`SELECT COUNT(*) FROM house_plan_view v ${clause}`)
       .pluck()
       .get(...args) as number;
-    const rows = db.prepare(`SELECT v.* ${fromRooms} ${clause} ${order} LIMIT ? OFFSET ?`).all(...args, limit, offset);
-    return ok(pageBody(planRecords(db, rows as Row[], requestOrigin(request)), total));
+    const rows = db
+      .prepare(
+        `SELECT v.*, ${vacantCheckRisk} AS has_vacant_check_risk, ${vacantChecked} AS vacant_has_checked,
+           (SELECT name FROM dept WHERE id = v.company_id) AS company_name
+         ${fromRooms} ${clause} ${order} LIMIT ? OFFSET ?`,
+      )
+      .all(...args, limit, offset) as Row[];
+    const records = planRecords(db, rows, requestOrigin(request));
+    // The risk list's card reads these besides the room's own keys.
+    rows.forEach((row, i) =>
+      Object.assign(records[i]!, {
+        hasVacantCheckRisk: row.has_vacant_check_risk === 1,
+        vacantHasChecked: row.vacant_has_checked === 1,
+        company: row.company_name,
+      }),
+    );
+    return ok(pageBody(records, total));
   };
 
   api.post('/family/select/plan/buildingPage', { auth: 'staff-manager' }, (request) =>

@@ -6,7 +6,6 @@ import { orgFilter, SqlFilter, type Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { absent, BadParam, isRealDate, remarkText, text, truth, wholeNumber, type Row } from '../params.js';
 import { seedRandom } from '../seed-random.js';
-import { VACANT_RISK_DAYS } from './roomStatus.js';
 
 /*
  * Vacant-house inspections (空置房间检查): a staff member on the spot records a vacant house with
@@ -252,9 +251,13 @@ const phones = [
   { id: '5E2B7C1A-9D34-4F0E-8A61-3C2D9B7E0F14', brand: '张经理的 iPhone ', model: 'iPhone' },
 ];
 
+/** Vacant rooms left so for a quarter or more, the first of each company, get the demo inspections. */
+const LONG_VACANT_DAYS = 90;
+
 /**
- * Inspections of the first vacant rooms at risk (the 房屋稽查风控 list's rows): for each, one to
- * three records over the past weeks, the older ones audited.
+ * Inspections of long-vacant rooms (rows of the 房屋稽查风控 list): for each, one to three records
+ * over the past weeks, the older ones audited; a room audited within the last 30 days is no longer
+ * at risk, the others still are.
  */
 function seed(db: Db): void {
   const random = seedRandom('vacantCheck');
@@ -266,7 +269,7 @@ function seed(db: Db): void {
        WHERE v.calculate_lease_status = 2 AND IFNULL(v.vacancy_day, 0) >= ? AND v.account_id IS NOT NULL
        GROUP BY v.account_id ORDER BY MIN(v.plan_id)`,
     )
-    .all(VACANT_RISK_DAYS) as { accountId: number; companyId: number; street: string; estate: string }[];
+    .all(LONG_VACANT_DAYS) as { accountId: number; companyId: number; street: string; estate: string }[];
   const staffOf = db.prepare(
     `SELECT u.id FROM user u JOIN dept d ON d.id = u.dept_id WHERE u.user_type = 1 AND d.dept_qs LIKE ? ORDER BY u.id`,
   );
