@@ -9,6 +9,7 @@ import type { Db } from '../server/db';
 import { startTestServer } from '../server/testServer';
 import { BENCH_STORES, growStores } from './profitReport';
 import { COMPANY } from './shared';
+import { buildingOrder, fromRooms, vacantCheckRisk } from '../server/modules/roomStatus';
 
 /** Rows of every list: page 1, the next pages measured, and the long list's 100 pages of 15. */
 const LIST_ROWS = 150;
@@ -76,9 +77,31 @@ function growDemoData(db: Db, rooms: number, longList: boolean): void {
     copyRows(db, 'family_follow', 'status = 1 AND family_status = 1', [], LIST_ROWS);
     // 合同支出.
     copyRows(db, 'contract_expenditure', '1', [], LIST_ROWS);
+    growInspections(db);
     // 利润报表: a thousand stores.
     growStores(db, BENCH_STORES);
   })();
+}
+
+/**
+ * 房屋稽查风控: yesterday's inspection, not yet audited, of the ledger entries of the first vacant rooms
+ * at risk, so the list opens on them; 空置房间检查: the inspections of the first of them, which its
+ * 稽查详情 opens, grown to a long list.
+ */
+function growInspections(db: Db): void {
+  const accounts = db
+    .prepare(`SELECT v.account_id ${fromRooms} WHERE ${vacantCheckRisk} ${buildingOrder}`)
+    .pluck()
+    .all() as number[];
+  const firstAccounts = [...new Set(accounts)].slice(0, LIST_ROWS);
+  const insert = db.prepare(
+    `INSERT INTO house_vacant_check (account_id, create_user_id, company_id, area_id, store_id, create_time,
+       check_address, remark, check_pictures)
+     SELECT ?, u.id, 10001, 20001, 30001, datetime('now', 'localtime', '-1 day'), '武汉市东湖路18号', '门窗完好',
+       '["/demo-images/room-1.jpg"]' FROM user u WHERE u.username = 'admin'`,
+  );
+  for (const account of firstAccounts) insert.run(account);
+  if (firstAccounts.length > 0) copyRows(db, 'house_vacant_check', 'account_id = ?', [firstAccounts[0]], LIST_ROWS);
 }
 
 /**

@@ -81,6 +81,13 @@ export const PAGED_LISTS: PagedListBench[] = [
     scroller: '.search-results',
   }),
   list('预留业绩', ['我的', '预留业绩'], '/contract/account/findByPage', '.reserved-card'),
+  list('房屋稽查风控', ['我的', '风控管理', '房屋稽查风控'], '/family/select/plan/buildingPage', '.risk-card'),
+  list(
+    '空置房间检查',
+    ['我的', '风控管理', '房屋稽查风控', { css: '.risk-card-button' }],
+    '/houseVacantCheck/selectPage',
+    '.check-card',
+  ),
   list('门锁列表', LOCK_LIST, '/ttLock/selectPage', '.lock-list-card'),
   list(
     '客户密码',

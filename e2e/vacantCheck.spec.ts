@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { issueToken } from '../server/auth';
 import { demoOffices } from '../server/modules/attendance';
-import { test, expect, harnessReady, toast } from './fixtures';
+import { test, expect, harnessReady, loggedIn, toast } from './fixtures';
 
 const shotsDir = '/tmp/shots';
 const shot = (page: Page, name: string) => page.screenshot({ path: `${shotsDir}/vacant-check-${name}.png` });
@@ -126,4 +126,38 @@ test('空置房间检查: a new inspection with the located address and a camera
   await shot(app, 'detail');
   await detail.locator('.check-picture-tile').last().getByRole('button', { name: '查看图片' }).click();
   await expect(app.locator('.nav-page')).toHaveCount(4);
+});
+
+test('房屋稽查风控 from the workbench: risky inspected units, 无风险 clears 已检查, 稽查详情 opens the unit’s inspections', async ({
+  openApp,
+}) => {
+  const app = await loggedIn(openApp);
+  await app.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).click();
+  await app.getByLabel('工作台').getByRole('button', { name: '风控管理' }).click();
+  await stackPage(app, 1).getByText('房屋稽查风控').click();
+
+  const list = stackPage(app, 2);
+  await expect(list.locator('.adm-nav-bar-title')).toHaveText('房屋稽查风控');
+  await expect(list.locator('.drop-down-cell-title')).toHaveText(['公司', '有风险', '已检查', '更多筛选']);
+  const card = list.locator('.risk-card').first();
+  await expect(card.getByText('有风险')).toBeVisible();
+  await shot(app, 'risk-list');
+  const accountNo = await card
+    .locator('.risk-card-line', { hasText: '台账编号' })
+    .locator('.risk-card-value')
+    .innerText();
+
+  // 稽查详情: the inspections of that unit's ledger entry, of which there is one not yet audited.
+  await card.getByRole('button', { name: '稽查详情' }).click();
+  const inspections = stackPage(app, 3);
+  await expect(inspections.locator('.adm-nav-bar-title')).toHaveText('空置房间检查');
+  await expect(inspections.locator('.check-card').first().locator('.check-card-account')).toHaveText(accountNo);
+  await inspections.locator('.adm-nav-bar-back').click();
+  await expect(inspections).toHaveCount(0);
+
+  await list.locator('.drop-down-cell-title', { hasText: '有风险' }).click();
+  await list.getByRole('option', { name: '无风险' }).click();
+  await expect(list.locator('.drop-down-cell-title')).toHaveText(['公司', '无风险', '全部', '更多筛选']);
+  await expect(list.locator('.risk-card').first().getByText('无风险')).toBeVisible();
+  await shot(app, 'risk-list-safe');
 });

@@ -68,7 +68,7 @@ export const VACANT_CHECK_DAYS = 30;
 const recentCheck = (audited: boolean) => `EXISTS (SELECT 1 FROM house_vacant_check c WHERE c.account_id = v.account_id
   AND ${audited ? `c.is_audit = 1 AND substr(c.audit_time, 1, 10)` : 'substr(c.create_time, 1, 10)'}
     >= date(company_today(), '-${VACANT_CHECK_DAYS} days'))`;
-const vacantCheckRisk = `(v.calculate_lease_status = 2 AND NOT ${recentCheck(true)})`;
+export const vacantCheckRisk = `(v.calculate_lease_status = 2 AND NOT ${recentCheck(true)})`;
 const vacantChecked = recentCheck(false);
 
 interface Filter {
@@ -114,11 +114,11 @@ export function roomFilter(params: Row): Filter {
   return filter.result();
 }
 
-const buildingOrder = `ORDER BY b.rowid, e.sort, e.id, u.sort, u.id, fl.sort, fl.id, v.family_name, v.family_id,
+export const buildingOrder = `ORDER BY b.rowid, e.sort, e.id, u.sort, u.id, fl.sort, fl.id, v.family_name, v.family_id,
   v.bed_room_no, v.plan_id`;
 const expiryOrder = 'ORDER BY v.custom_end_time IS NULL, v.custom_end_time, v.plan_id';
 
-const fromRooms = `FROM house_plan_view v
+export const fromRooms = `FROM house_plan_view v
   JOIN building b ON b.id = v.building_id
   JOIN edifice e ON e.id = v.edifice_id
   JOIN unit u ON u.id = v.unit_id

@@ -170,3 +170,46 @@ describe('reverse geocoding', () => {
     },
   );
 });
+
+describe('the risk of a vacant room', () => {
+  const rooms = (body: object) =>
+    server.ask('/family/select/plan/buildingPage', admin, { page: 1, rows: 500, leaseStatusList: [2], ...body });
+
+  it('goes once an inspection of its ledger entry is audited, and the room counts as inspected', async () => {
+    const [room] = all(
+      `SELECT v.account_no AS accountNo, v.plan_id AS planId, a.id AS accountId FROM house_plan_view v
+       JOIN contract_account a ON a.id = v.account_id
+       WHERE v.calculate_lease_status = 2 AND NOT EXISTS (SELECT 1 FROM house_vacant_check c WHERE c.account_id = a.id)
+       ORDER BY v.plan_id LIMIT 1`,
+    ) as { accountNo: string; planId: number }[];
+    const find = async (body: object) =>
+      ((await rooms(body)).body.rows as Record<string, unknown>[]).find((r) => r.planId === room!.planId);
+    expect(await find({ hasVacantCheckRisk: true, vacantHasChecked: false })).toMatchObject({
+      hasVacantCheckRisk: true,
+      vacantHasChecked: false,
+    });
+    expect(await find({ vacantHasChecked: true })).toBeUndefined();
+
+    expect(
+      (
+        await server.ask('/houseVacantCheck/save', admin, {
+          accountNo: room!.accountNo,
+          remark: '空置',
+          pictureList: [photo],
+        })
+      ).code,
+    ).toBe('1000');
+    expect(await find({ hasVacantCheckRisk: true, vacantHasChecked: true })).toMatchObject({
+      company: expect.any(String),
+    });
+    const { id } = all('SELECT MAX(id) AS id FROM house_vacant_check')[0] as { id: number };
+    expect((await server.ask('/houseVacantCheck/audit', admin, { idList: [id], pictureList: [photo] })).code).toBe(
+      '1000',
+    );
+    expect(await find({ hasVacantCheckRisk: true })).toBeUndefined();
+    expect(await find({ hasVacantCheckRisk: false, vacantHasChecked: true })).toMatchObject({
+      hasVacantCheckRisk: false,
+    });
+    expect((await rooms({ vacantHasChecked: 'yes' })).code).toBe('500');
+  });
+});

@@ -274,7 +274,7 @@ function seed(db: Db): void {
     `SELECT u.id FROM user u JOIN dept d ON d.id = u.dept_id WHERE u.user_type = 1 AND d.dept_qs LIKE ? ORDER BY u.id`,
   );
   const rooms = [...new Set(risky.map((r) => r.companyId))].flatMap((company) =>
-    risky.filter((r) => r.companyId === company).slice(0, 4),
+    risky.filter((r) => r.companyId === company).slice(0, 8),
   );
   const insert = db.prepare(
     `INSERT INTO house_vacant_check (account_id, create_user_id, company_id, area_id, store_id, create_time,
@@ -283,20 +283,25 @@ function seed(db: Db): void {
        audit_phone_brand, audit_phone_model, audit_pictures)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (const room of rooms) {
+  for (const [index, room] of rooms.entries()) {
+    // Every other room was last audited over a month ago: its newest inspection waits for an audit,
+    // so it is at risk and inspected.
+    const stale = index % 2 === 1;
     const staff = staffOf.pluck().all(`%.${room.companyId}.%`) as number[];
     if (staff.length === 0) continue;
     const count = random.int(1, 3);
     for (let k = 0; k < count; k++) {
+      const newest = k === count - 1;
+      const back = stale && !newest ? 35 : 0;
       const inspector = random.pick(staff);
       const org = userOrg(db, inspector);
-      const day = daysFromToday(-(5 + 12 * (count - k) + random.int(0, 4)));
+      const day = daysFromToday(-(back + 5 + 12 * (count - k) + random.int(0, 4)));
       const time = `${day} ${String(random.int(9, 16)).padStart(2, '0')}:${String(random.int(0, 59)).padStart(2, '0')}:00`;
       const place = `${room.street}${room.estate}`;
       const phone = random.pick(phones);
-      const audited = k < count - 1 || random.chance(0.3);
+      const audited = !newest || (!stale && random.chance(0.3));
       const auditor = random.pick(staff);
-      const auditTime = `${daysFromToday(-(2 + 12 * (count - k - 1)))} 15:30:00`;
+      const auditTime = `${daysFromToday(-(back + 2 + 12 * (count - k - 1)))} 15:30:00`;
       const lat = 30.5 + random.int(0, 999) / 10_000;
       const lng = 114.3 + random.int(0, 999) / 10_000;
       insert.run(

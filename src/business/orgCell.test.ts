@@ -19,6 +19,7 @@ import { ActualPerformanceState } from '../stats/actualPerformanceState';
 import { OwnerListingState } from '../owner/ownerListingState';
 import { VacantCheckListState } from '../owner/inspection/vacantCheckListState';
 import { ContractExpenditureListState } from '../ledger/expenditure/contractExpenditureListState';
+import { HouseInspectionRiskListState } from '../work/houseInspectionRiskListState';
 
 const company = { id: 10001, name: '武昌青禾' };
 const region = { id: 20001, name: '城东区域' };
@@ -56,6 +57,7 @@ const lists: [string, () => ListWithOrg][] = [
   ],
   ['利润报表', () => new ProfitReportState()],
   ['空置房间检查', () => new VacantCheckListState({ accountNo: 'QH000012', addressLine: '保利城' })],
+  ['房屋稽查风控', () => new HouseInspectionRiskListState()],
   [
     '实际业绩',
     () => {
@@ -90,6 +92,14 @@ const expected: Record<string, [string, ResponseMap][]> = {
     ['公司', { companyId: null, areaId: null, storeId: null }],
   ],
   房态图: [
+    ['城西区域', { companyId: 10001, areaId: 20009, storeId: null, masterBrokerId: null }],
+    ['光谷店', { companyId: 10001, areaId: 20001, storeId: '20001.30002', masterBrokerId: null }],
+    ['王芳', { companyId: 10001, areaId: 20001, storeId: '20001.30002', masterBrokerId: 9 }],
+    ['武昌青禾', { companyId: 10001, areaId: null, storeId: null, masterBrokerId: null }],
+    ['公司', { companyId: 10002, areaId: null, storeId: null, masterBrokerId: null }],
+    ['公司', { companyId: null, areaId: null, storeId: null, masterBrokerId: null }],
+  ],
+  房屋稽查风控: [
     ['城西区域', { companyId: 10001, areaId: 20009, storeId: null, masterBrokerId: null }],
     ['光谷店', { companyId: 10001, areaId: 20001, storeId: '20001.30002', masterBrokerId: null }],
     ['王芳', { companyId: 10001, areaId: 20001, storeId: '20001.30002', masterBrokerId: 9 }],

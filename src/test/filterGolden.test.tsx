@@ -12,7 +12,7 @@ import { IntendedMemberListPage, MemberListPage } from '../member/pages';
 import { LeaseContractListPage } from '../lease/pages';
 import { ExpiringAgencyListPage, ExpiringLeaseListPage } from '../lease/detail/pages';
 import { CustomerDepositListPage, PrepaidRentPage, PrereceivedRentPage } from '../money/pages';
-import { TodoItemListPage } from '../work/pages';
+import { HouseInspectionRiskListPage, TodoItemListPage } from '../work/pages';
 import { VacantCheckListPage } from '../owner/inspection/pages';
 import { RentalHouseListPage } from '../house/pages';
 import { OwnerListingPage } from '../owner/pages';
@@ -508,6 +508,31 @@ describe('the request bodies of every filtered list, for a recorded set of taps'
       ],
     );
     await expect(text).toMatchFileSnapshot(golden('intendedMember'));
+  });
+
+  it('房屋稽查风控', async () => {
+    const text = await record(
+      () => createElement(HouseInspectionRiskListPage),
+      orgSteps(0, '确定', [
+        choose(1, '无风险', '全部'),
+        choose(2, '已检查', '全部'),
+        choose(1, '有风险'),
+        choose(1, '全部'),
+        choose(2, '未检查'),
+        step('更多筛选: two boxes, 确定', async () => {
+          await tapCell(3);
+          await type('房间号码', '101');
+          await type('台账编号', 'QH01');
+          await tap('确定');
+        }),
+        step('更多筛选: 重置', async () => {
+          await tapCell(3);
+          await find('重置');
+          await tap('重置');
+        }),
+      ]),
+    );
+    await expect(text).toMatchFileSnapshot(golden('houseInspectionRisk'));
   });
 
   it('空置房间检查', async () => {

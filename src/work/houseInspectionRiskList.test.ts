@@ -3,6 +3,7 @@ import { navigator, pushPage } from '../services/navigator';
 import { appEventBus, VacantCheckAuditedEvent } from '../services/eventBus';
 import { answerApi, bodiesOf, page, settle, type SeenRequest } from '../test/answerApi';
 import { VacantCheckListPage } from '../owner/inspection/pages';
+import type { OrgChoice } from '../business/orgNodes';
 import { HouseInspectionRiskListState, riskCard } from './houseInspectionRiskListState';
 
 const PAGE = '/family/select/plan/buildingPage';
@@ -58,7 +59,7 @@ describe('房屋稽查风控', () => {
 
   it('公司 确定 sets all four keys from the chosen path, one level after the other', async () => {
     const { state, seen } = await opened();
-    const steps: [number, unknown[], Record<string, unknown>][] = [
+    const steps: [number, OrgChoice[], Record<string, unknown>][] = [
       [
         3,
         [company, region, store, person],
