@@ -1,5 +1,12 @@
+import { useRef, type ReactNode } from 'react';
 import { dsp, dw } from '../services/scale';
-import type { ChoiceCell, TextCell } from '../views/filterSet';
+import type { ResponseMap } from '../net/answers';
+import type { ChoiceCell, FilterSet, TextCell } from '../views/filterSet';
+import type { PagedListState } from '../views/pagedList';
+import { FilterMenu, ListFilterHeader, type FilterMenuProps } from '../views/FilterHeader';
+import { PagedRefreshList } from '../views/PagedRefreshList';
+import { PageScaffold } from '../views/PageScaffold';
+import { MaterialIcon } from '../views/MaterialIcon';
 import { FilterPanelButtons } from '../views/FilterPanelButtons';
 import { MiddleEllipsisText } from '../views/MiddleEllipsisText';
 import { TextFilterRow } from '../views/TextFilterRow';
@@ -9,6 +16,57 @@ import './business.css';
 
 // What the lease and the agency contract lists share: the organisation panel, the 更多筛选 panel
 // with its text boxes and 合同来源 chips, the 看大区 / 看部门 / 看自己 row and the one-line card.
+
+/**
+ * A contract list: the filter header with the add icon, the scope row when given, the paged rows,
+ * the filter panels over them; under a title bar when `title` is given.
+ */
+export function ContractListFrame({
+  className,
+  title,
+  filters,
+  addLabel,
+  onAdd,
+  scope,
+  list,
+  renderItem,
+  panels,
+}: {
+  className: string;
+  title: string | null;
+  filters: FilterSet;
+  addLabel: string;
+  onAdd: () => void;
+  scope: ScopeCell | null;
+  list: PagedListState;
+  renderItem: (record: ResponseMap, index: number) => ReactNode;
+  panels: FilterMenuProps['items'];
+}) {
+  const areaRef = useRef<HTMLDivElement>(null);
+  const body = (
+    <div className={`record-list-area ${className}`} ref={areaRef}>
+      <div className="contract-list-bar">
+        <div className="contract-list-header">
+          <ListFilterHeader filters={filters} areaRef={areaRef} />
+        </div>
+        <button type="button" className="contract-list-add" aria-label={addLabel} onClick={onAdd}>
+          <MaterialIcon codePoint={0xe147} size={26} color="#50D2B9" />
+        </button>
+      </div>
+      {scope ? <ScopeRow scope={scope} /> : null}
+      <div className="contract-list-rows">
+        <PagedRefreshList list={list} renderItem={renderItem} />
+      </div>
+      <FilterMenu filters={filters} items={panels} />
+    </div>
+  );
+  if (title === null) return <div className="contract-list-page">{body}</div>;
+  return (
+    <PageScaffold title={title} bodyStyle={{ overflow: 'hidden' }}>
+      {body}
+    </PageScaffold>
+  );
+}
 
 export function OrgFilterPanel({ org }: { org: OrgCell }) {
   // Drawn afresh at every opening: the cascade starts with nothing chosen.

@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { textOf, type ResponseMap } from '../net/answers';
 import { LabelledValueRow } from './LabelledValueRow';
 import { MaterialIcon } from './MaterialIcon';
 import { OptionChip } from './OptionChip';
+import { PageScaffold } from './PageScaffold';
+import { SectionTabBar, scrollSectionList } from './SectionTabBar';
 import { maskPhoneNumber } from './phone';
 import './views.css';
 
@@ -12,6 +14,52 @@ import './views.css';
 
 /** How a value is written: the page's own text rule. */
 export type ValueText = (value: unknown) => string;
+
+/**
+ * The page: the title bar (with the download icon while `onDownload` is given), the bar of the four
+ * section titles and the list of sections under it.
+ */
+export function ContractDetailFrame({
+  title,
+  onDownload,
+  children,
+}: {
+  title: string;
+  onDownload: (() => void) | null;
+  children: ReactNode;
+}) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const controller = useMemo(() => scrollSectionList(() => listRef.current), []);
+  return (
+    <PageScaffold
+      title={title}
+      bodyStyle={{ overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
+      right={
+        onDownload ? (
+          <button type="button" className="contract-detail-download" aria-label="下载合同" onClick={onDownload}>
+            <MaterialIcon codePoint={0xe26a} size={24} color="#333333" />
+          </button>
+        ) : null
+      }
+    >
+      <SectionTabBar controller={controller} />
+      <div className="contract-detail-list" ref={listRef}>
+        {children}
+      </div>
+    </PageScaffold>
+  );
+}
+
+/** Labelled rows of a panel, the last one without its line. */
+export function DetailRows({ rows }: { rows: readonly [string, string][] }) {
+  return (
+    <>
+      {rows.map(([label, value], i) => (
+        <LabelledValueRow key={label} label={label} value={value} lastRow={i === rows.length - 1} />
+      ))}
+    </>
+  );
+}
 
 export function DetailSectionTitle({ title }: { title: string }) {
   return <div className="contract-detail-title">{title}</div>;

@@ -3,6 +3,7 @@ import { addMissingColumns, type Db } from '../../db.js';
 import { fail, ok } from '../../envelope.js';
 import { BadParam, text, wholeNumber, type Row } from '../../params.js';
 import { rootDeptId } from '../org.js';
+import { chainLevels, chainRefusal, readStep } from '../../approvalChain.js';
 
 /*
  * What the agency contract detail does to a contract: the approval chain of four levels, delete,
@@ -26,35 +27,8 @@ export function extendAgencyDetail(db: Db): void {
   addMissingColumns(db, 'agency_contract', detailColumns);
 }
 
-interface ApprovalLevel {
-  path: string;
-  column: string;
-  key: string;
-  below?: { column: string; message: string };
-}
-
-/** The chain in its order; a level acts only once the level below has approved. */
-export const agencyApprovalLevels: readonly ApprovalLevel[] = [
-  { path: '/agency/broker/audit', column: 'is_broker', key: 'isBroker' },
-  {
-    path: '/agency/shopowner/audit',
-    column: 'is_shopowner',
-    key: 'isShopowner',
-    below: { column: 'is_broker', message: '请先进行房管员审核' },
-  },
-  {
-    path: '/agency/manager/audit',
-    column: 'is_manager',
-    key: 'isManager',
-    below: { column: 'is_shopowner', message: '请先进行店长审核' },
-  },
-  {
-    path: '/agency/audit',
-    column: 'is_audit',
-    key: 'isAudit',
-    below: { column: 'is_manager', message: '请先进行经理审核' },
-  },
-];
+/** The approval paths, level by level. */
+const approvalPaths = ['/agency/broker/audit', '/agency/shopowner/audit', '/agency/manager/audit', '/agency/audit'];
 
 const flagColumns = 'is_broker, is_shopowner, is_manager, is_audit';
 
@@ -82,26 +56,17 @@ export function agencyDetailRoutes(api: Api, db: Db): void {
   });
 
   // The first level is anyone's on staff; the levels above it are a manager's.
-  agencyApprovalLevels.forEach((level, index) => {
-    api.post(level.path, { auth: index === 0 ? 'staff' : 'staff-manager' }, (request) => {
-      const params = requestParams(request);
-      const ids = params.agencyIds;
-      if (!Array.isArray(ids) || ids.length !== 1) return fail('请选择代理合同');
-      const id = wholeNumber(ids[0], '代理合同');
-      if (id === null) return fail('请选择代理合同');
-      // Only the acting level's flag is taken from the body: 1 approves, 2 withdraws.
-      const value = wholeNumber(params[level.key], '审核状态');
-      if (value !== 1 && value !== 2) return fail('审核状态格式不正确');
-      const row = db.prepare(`SELECT ${flagColumns}, locked, status FROM agency_contract WHERE id = ?`).get(id) as
-        Record<string, number> | undefined;
+  chainLevels.forEach((level, index) => {
+    api.post(approvalPaths[index]!, { auth: index === 0 ? 'staff' : 'staff-manager' }, (request) => {
+      const step = readStep(requestParams(request), level, 'agencyIds', '代理合同', '请选择代理合同');
+      if ('refusal' in step) return step.refusal;
+      const row = db.prepare(`SELECT ${flagColumns}, locked FROM agency_contract WHERE id = ?`).get(step.id) as
+        Row | undefined;
       if (!row) return fail('代理合同不存在');
       if (row.locked === 1) return fail('合同编号已被占用，不能审核');
-      if (agencyApprovalLevels.slice(index + 1).some((higher) => row[higher.column] === 1))
-        return fail('上级已审核，不能操作');
-      if (level.below && row[level.below.column] !== 1) return fail(level.below.message);
-      const own = row[level.column];
-      if (own === 5 || (value === 1 && own === 1) || (value === 2 && own !== 1)) return fail('当前状态不能操作');
-      db.prepare(`UPDATE agency_contract SET ${level.column} = ? WHERE id = ?`).run(value, id);
+      const refusal = chainRefusal(row, level, step.value);
+      if (refusal) return fail(refusal);
+      db.prepare(`UPDATE agency_contract SET ${level.column} = ? WHERE id = ?`).run(step.value, step.id);
       return ok(null);
     });
   });

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requestOrigin, requestParams, type Api, type Module } from '../../api.js';
+import { chainLevels, chainRefusal, readStep } from '../../approvalChain.js';
 import { monthsFrom } from '../../dates.js';
 import { orgFilter, planOrg, SqlFilter, type Db } from '../../db.js';
 import { fail, ok, pageBody, readPaging } from '../../envelope.js';
@@ -484,35 +485,8 @@ function leaseRecord(db: Db, id: number): Row | null {
   };
 }
 
-interface ApprovalLevel {
-  path: string;
-  column: string;
-  key: string;
-  below?: { column: string; message: string };
-}
-
-/** The chain in its order; a level acts only once the level below has approved. */
-const approvalLevels: ApprovalLevel[] = [
-  { path: '/lease/broker/audit', column: 'is_broker', key: 'isBroker' },
-  {
-    path: '/lease/shopowner/audit',
-    column: 'is_shopowner',
-    key: 'isShopowner',
-    below: { column: 'is_broker', message: '请先进行房管员审核' },
-  },
-  {
-    path: '/lease/manager/audit',
-    column: 'is_manager',
-    key: 'isManager',
-    below: { column: 'is_shopowner', message: '请先进行店长审核' },
-  },
-  {
-    path: '/lease/audit',
-    column: 'is_audit',
-    key: 'isAudit',
-    below: { column: 'is_manager', message: '请先进行经理审核' },
-  },
-];
+/** The approval paths, level by level. */
+const approvalPaths = ['/lease/broker/audit', '/lease/shopowner/audit', '/lease/manager/audit', '/lease/audit'];
 
 function leaseIdParam(params: Row): number {
   const id = wholeNumber(params.leaseId, '合同');
@@ -610,31 +584,21 @@ function routes(api: Api, db: Db): void {
     return locked === null ? fail('合同不存在') : ok(locked === 1);
   });
 
-  for (const level of approvalLevels) {
-    api.post(level.path, { auth: 'staff-manager' }, (request) => {
-      const params = requestParams(request);
-      const ids = params.leaseIds;
-      if (!Array.isArray(ids) || ids.length !== 1) return fail('合同ID不能为空');
-      const id = wholeNumber(ids[0], '合同');
-      if (id === null) return fail('合同ID不能为空');
-      // Only the acting level's flag is taken from the body: 1 approves, 2 withdraws.
-      const value = wholeNumber(params[level.key], '审核状态');
-      if (value !== 1 && value !== 2) return fail('审核状态格式不正确');
+  chainLevels.forEach((level, index) => {
+    api.post(approvalPaths[index]!, { auth: 'staff-manager' }, (request) => {
+      const step = readStep(requestParams(request), level, 'leaseIds', '合同', '合同ID不能为空');
+      if ('refusal' in step) return step.refusal;
       const row = db
         .prepare('SELECT is_broker, is_shopowner, is_manager, is_audit, locked FROM lease WHERE id = ?')
-        .get(id) as Record<string, number> | undefined;
+        .get(step.id) as Row | undefined;
       if (!row) return fail('合同不存在');
       if (row.locked === 1) return fail('合同编号已被占用，不能审核');
-      const index = approvalLevels.indexOf(level);
-      if (approvalLevels.slice(index + 1).some((higher) => row[higher.column] === 1))
-        return fail('上级已审核，不能操作');
-      if (level.below && row[level.below.column] !== 1) return fail(level.below.message);
-      const own = row[level.column];
-      if (own === 5 || (value === 1 && own === 1) || (value === 2 && own !== 1)) return fail('当前状态不能操作');
-      db.prepare(`UPDATE lease SET ${level.column} = ? WHERE id = ?`).run(value, id);
+      const refusal = chainRefusal(row, level, step.value);
+      if (refusal) return fail(refusal);
+      db.prepare(`UPDATE lease SET ${level.column} = ? WHERE id = ?`).run(step.value, step.id);
       return ok(null);
     });
-  }
+  });
 
   const planOfLease = (id: number) => db.prepare('SELECT plan_id FROM lease WHERE id = ?').pluck().get(id) as number;
   const guarded = (handler: (params: Row) => unknown) => (request: FastifyRequest) => handler(requestParams(request));

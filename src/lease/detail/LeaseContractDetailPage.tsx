@@ -1,15 +1,13 @@
-import { useMemo, useRef } from 'react';
 import { usePageState } from '../../services/pageState';
 import { recordsOf, textOf } from '../../net/answers';
-import { PageScaffold } from '../../views/PageScaffold';
-import { SectionTabBar, scrollSectionList } from '../../views/SectionTabBar';
 import { LabelledValueRow } from '../../views/LabelledValueRow';
-import { MaterialIcon } from '../../views/MaterialIcon';
 import {
   AgreementCard,
   AgreementTextRow,
   BillTable,
+  ContractDetailFrame,
   DetailButtons,
+  DetailRows,
   DetailSectionTitle,
   HandoverFacilityRows,
   PairGrid,
@@ -49,82 +47,58 @@ function Actions({ state }: { state: LeaseContractDetailState }) {
 /** 合同详情: one tenant lease, its approval chain and actions, in four sections. */
 export default function LeaseContractDetailPage(props: LeaseContractDetailPageProps) {
   const state = usePageState(() => new LeaseContractDetailState(props));
-  const listRef = useRef<HTMLDivElement>(null);
-  const controller = useMemo(() => scrollSectionList(() => listRef.current), []);
   const lease = state.lease;
   const member = state.memberInfo;
-  const rows = (list: [string, string][]) =>
-    list.map(([label, value], i) => (
-      <LabelledValueRow key={label} label={label} value={value} lastRow={i === list.length - 1} />
-    ));
   return (
-    <PageScaffold
-      title={state.title}
-      bodyStyle={{ overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
-      right={
-        state.downloadShown ? (
-          <button
-            type="button"
-            className="contract-detail-download"
-            aria-label="下载合同"
-            onClick={() => void state.downloadPdf()}
-          >
-            <MaterialIcon codePoint={0xe26a} size={24} color="#333333" />
-          </button>
-        ) : null
-      }
-    >
-      <SectionTabBar controller={controller} />
-      <div className="contract-detail-list" ref={listRef}>
-        <section data-section="0" className="contract-detail-section">
-          <DetailSectionTitle title="基本信息" />
-          <Actions state={state} />
-          {rows(basicRows(lease))}
-        </section>
-        <section data-section="1" className="contract-detail-section">
-          <DetailSectionTitle title="客户信息" />
-          <LabelledValueRow label="租户姓名" value={lease.memberName} />
-          <PhoneRow
-            label="租户手机号："
-            phone={member?.phoneNo}
-            onCall={member ? () => state.callTenant('phoneNo') : null}
-          />
-          <PhoneRow
-            label="租户应急电话："
-            phone={member?.telephone}
-            onCall={member ? () => state.callTenant('telephone') : null}
-          />
-          <AgreementTextRow label="补充协议：" text={textOf(lease.supplementaryAgreement)} />
-          {recordsOf(lease.residentList).map((resident, i) => (
-            <div key={i} className="contract-detail-resident">
-              <LabelledValueRow label="同住人姓名" value={resident.memberName} />
-              <PhoneRow label="同住人手机号：" phone={resident.memberPhone} onCall={null} />
-            </div>
-          ))}
-        </section>
-        <section data-section="2" className="contract-detail-section">
-          <DetailSectionTitle title="客户账单" />
-          {rows(billingRows(lease))}
-          <div className="contract-detail-title">首次费用（{textOf(lease.firstPric)}）</div>
-          <PairGrid record={lease} cells={firstFeeCells} />
-          {recordsOf(lease.leasePaymentAgreementVOS).map((agreement, i) => (
-            <AgreementCard key={i} heading={`租期：${textOf(agreement.startTime)} ~ ${textOf(agreement.endTime)}`}>
-              <PairGrid record={agreement} cells={agreementCells} />
-            </AgreementCard>
-          ))}
-          <BillTable
-            title="预收账单"
-            headings={billHeadings}
-            rows={state.billRows.map(billCells)}
-            filter={state.billFilter}
-            onFilter={(filter) => state.setBillFilter(filter)}
-          />
-        </section>
-        <section data-section="3" className="contract-detail-section">
-          <DetailSectionTitle title="交割清单" />
-          <HandoverFacilityRows meters={state.meterFacilities} groups={state.facilitiesByCategory} />
-        </section>
-      </div>
-    </PageScaffold>
+    <ContractDetailFrame title={state.title} onDownload={state.downloadShown ? () => void state.downloadPdf() : null}>
+      <section data-section="0" className="contract-detail-section">
+        <DetailSectionTitle title="基本信息" />
+        <Actions state={state} />
+        <DetailRows rows={basicRows(lease)} />
+      </section>
+      <section data-section="1" className="contract-detail-section">
+        <DetailSectionTitle title="客户信息" />
+        <LabelledValueRow label="租户姓名" value={lease.memberName} />
+        <PhoneRow
+          label="租户手机号："
+          phone={member?.phoneNo}
+          onCall={member ? () => state.callTenant('phoneNo') : null}
+        />
+        <PhoneRow
+          label="租户应急电话："
+          phone={member?.telephone}
+          onCall={member ? () => state.callTenant('telephone') : null}
+        />
+        <AgreementTextRow label="补充协议：" text={textOf(lease.supplementaryAgreement)} />
+        {recordsOf(lease.residentList).map((resident, i) => (
+          <div key={i} className="contract-detail-resident">
+            <LabelledValueRow label="同住人姓名" value={resident.memberName} />
+            <PhoneRow label="同住人手机号：" phone={resident.memberPhone} onCall={null} />
+          </div>
+        ))}
+      </section>
+      <section data-section="2" className="contract-detail-section">
+        <DetailSectionTitle title="客户账单" />
+        <DetailRows rows={billingRows(lease)} />
+        <div className="contract-detail-title">首次费用（{textOf(lease.firstPric)}）</div>
+        <PairGrid record={lease} cells={firstFeeCells} />
+        {recordsOf(lease.leasePaymentAgreementVOS).map((agreement, i) => (
+          <AgreementCard key={i} heading={`租期：${textOf(agreement.startTime)} ~ ${textOf(agreement.endTime)}`}>
+            <PairGrid record={agreement} cells={agreementCells} />
+          </AgreementCard>
+        ))}
+        <BillTable
+          title="预收账单"
+          headings={billHeadings}
+          rows={state.billRows.map(billCells)}
+          filter={state.billFilter}
+          onFilter={(filter) => state.setBillFilter(filter)}
+        />
+      </section>
+      <section data-section="3" className="contract-detail-section">
+        <DetailSectionTitle title="交割清单" />
+        <HandoverFacilityRows meters={state.meterFacilities} groups={state.facilitiesByCategory} />
+      </section>
+    </ContractDetailFrame>
   );
 }
