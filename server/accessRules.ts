@@ -153,6 +153,8 @@ export const accessRules: Record<string, AccessRule> = {
   '/agency/cost_detail/get': 'staff-manager',
   '/agency/save': 'staff-manager',
   '/agency/update': 'staff-manager',
+  // 新增居间 of the ledger detail (workbench).
+  '/intermediary/save': 'staff-manager',
 
   // The workbench: money (预收, 预付, 定金, 合同支出), ledger, coupons, expiring contracts, to-dos of
   // others, attendance, cash count, locks, intended customers.

@@ -22,7 +22,7 @@ import {
 import { LeaseDetailPage } from '../../src/lease/detail/pages';
 import { HouseFollowRecordPage, HouseStateEditPage, OwnerInfoPage } from '../../src/owner/pages';
 import { VacantCheckListPage } from '../../src/owner/inspection/pages';
-import { AgencyContractFormPage } from '../../src/agency/pages';
+import { AgencyContractFormPage, IntermediaryContractFormPage } from '../../src/agency/pages';
 import { uploadImageFile } from '../../src/api/file';
 import { showTextInputDialog } from '../../src/views/TextInputDialog';
 
@@ -52,6 +52,7 @@ const harness = {
   OwnerInfoPage,
   AgencyContractFormPage,
   VacantCheckListPage,
+  IntermediaryContractFormPage,
   topId: () => navigator.top?.id ?? 0,
 };
 

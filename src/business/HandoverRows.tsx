@@ -11,9 +11,9 @@ import './business.css';
 
 /**
  * 'form' is the compact look inside a contract form's card; 'agency' the same with the agency form's
- * green counters; 'page' the checklist page's.
+ * green counters; 'page' the checklist page's; 'intermediary' its meter panel over the categories.
  */
-export type HandoverLook = 'form' | 'agency' | 'page';
+export type HandoverLook = 'form' | 'agency' | 'page' | 'intermediary';
 
 export interface HandoverRowsProps {
   facilities: HandoverFacilities;
@@ -196,6 +196,14 @@ export function HandoverRows({ facilities, look = 'form', onCount, onReading }: 
       <div className="handover-rows handover-rows-page">
         <MeterPanel meters={facilities.meters} onReading={onReading} />
         {groups.length > 0 && <div className="handover-panel">{groups}</div>}
+      </div>
+    );
+  // The intermediary form: the meters in their titled panel, the categories below it.
+  if (look === 'intermediary')
+    return (
+      <div className="handover-rows handover-rows-intermediary">
+        <MeterPanel meters={facilities.meters} onReading={onReading} />
+        {groups}
       </div>
     );
   return (

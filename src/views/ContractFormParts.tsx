@@ -202,11 +202,16 @@ export function ContractTypeRows({
   number,
   onType,
   onNumber,
+  numberLabel = '合同编号',
+  numberHint,
 }: {
   type: number;
   number: string | null;
   onType: (type: 0 | 1) => void;
   onNumber: (text: string) => void;
+  /** The number row's label (and the box's name); "合同编号" unless told. */
+  numberLabel?: string;
+  numberHint?: string;
 }) {
   return (
     <>
@@ -217,8 +222,8 @@ export function ContractTypeRows({
         </ChipLine>
       </FormRow>
       {type === 0 ? (
-        <FormRow label="合同编号">
-          <InputField value={number ?? ''} ariaLabel="合同编号" onChanged={onNumber} />
+        <FormRow label={numberLabel}>
+          <InputField value={number ?? ''} ariaLabel={numberLabel} hint={numberHint} onChanged={onNumber} />
         </FormRow>
       ) : null}
     </>

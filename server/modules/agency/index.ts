@@ -5,6 +5,7 @@ import { agencyCancelRoutes } from './cancel.js';
 import { agencyDetailRoutes, extendAgencyDetail, seedAgencyDetails } from './detail.js';
 import { agencyEntryRoutes, agreementSchema, seedAgencyEntries } from './entry.js';
 import { agencyListRoutes } from './list.js';
+import { intermediaryRoutes, intermediarySchema } from './intermediary.js';
 
 /*
  * Owner-side agency contracts (代理合同): the demo has one per ledger entry that has an agency period;
@@ -18,7 +19,9 @@ import { agencyListRoutes } from './list.js';
  *
  * The routes by concern: the list in list.ts, the void in cancel.ts; entering a contract (the form's
  * paths, its years and bills, the record it loads) in entry.ts; the detail's approvals, delete,
- * restore and number lock in detail.ts.
+ * restore and number lock in detail.ts; the intermediary contracts, which the ledger detail starts, in
+ * intermediary.ts. The prepaid list, its detail and approvals are a module of their own (prepaid.ts),
+ * as their demo states come after the bills costDetail seeds.
  */
 
 const schema = `
@@ -34,7 +37,8 @@ CREATE TABLE IF NOT EXISTS agency_contract (
   create_time TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS agency_contract_account ON agency_contract (account_id);
-${agreementSchema}`;
+${agreementSchema}
+${intermediarySchema}`;
 
 /** Every contract has a number; a database made before the numbers gets them now. */
 function numberContracts(db: Db): void {
@@ -78,6 +82,7 @@ function routes(api: Api, db: Db): void {
   agencyDetailRoutes(api, db);
   agencyCancelRoutes(api, db);
   agencyEntryRoutes(api, db);
+  intermediaryRoutes(api, db);
 }
 
 export const agency: Module = { name: 'agency', schema, seed, routes };

@@ -1,0 +1,180 @@
+import { requestParams, type Api } from '../../api.js';
+import { sessionOf } from '../../auth.js';
+import type { Db } from '../../db.js';
+import { ok } from '../../envelope.js';
+import { nowText, todayText } from '../../dates.js';
+import { BadParam, dateText, text, truth, wholeNumber, type Row } from '../../params.js';
+import { agreementBills } from './entry.js';
+
+/*
+ * Intermediary contracts (居间合同): the company brokers a house of a ledger entry for a customer
+ * and earns a commission. A contract is saved once, from the ledger detail's 新增居间.
+ *
+ *   intermediary_contract      account_id (the ledger entry), member_id (the customer), contract_type
+ *                              (0 paper, 1 electronic), intermediary_no (the paper number, else the
+ *                              system number), intermediary_sys_no, the term, the commission, the
+ *                              deposit (rent_branch), the late fee, the eight cost bearers (1 the
+ *                              owner bears the fee, 0 the customer), creator_id.
+ *   intermediary_cost_detail   the bills of its payment periods, worked out here as for an agency year.
+ */
+
+export const intermediarySchema = `
+CREATE TABLE IF NOT EXISTS intermediary_contract (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  intermediary_no TEXT,
+  intermediary_sys_no TEXT,
+  account_id INTEGER NOT NULL REFERENCES contract_account (id),
+  member_id INTEGER NOT NULL REFERENCES member (id),
+  member_name TEXT,
+  contract_type INTEGER NOT NULL CHECK (contract_type IN (0, 1)),
+  start_time TEXT NOT NULL,
+  end_time TEXT NOT NULL,
+  sign_time TEXT,
+  term_year INTEGER,
+  term_month INTEGER,
+  term_day INTEGER,
+  commission_amount INTEGER NOT NULL DEFAULT 0,
+  rent_branch INTEGER NOT NULL DEFAULT 0,
+  first_pric INTEGER NOT NULL DEFAULT 0,
+  late_fee_active INTEGER NOT NULL DEFAULT 1,
+  late_fee_rate REAL,
+  water_fee_holder INTEGER NOT NULL DEFAULT 0,
+  electricity_fee_holder INTEGER NOT NULL DEFAULT 0,
+  cleaning_fee_holder INTEGER NOT NULL DEFAULT 0,
+  tv_fee_holder INTEGER NOT NULL DEFAULT 0,
+  heating_fee_holder INTEGER NOT NULL DEFAULT 1,
+  property_fee_holder INTEGER NOT NULL DEFAULT 1,
+  taxes_fee_holder INTEGER NOT NULL DEFAULT 0,
+  facility_repair_fee_holder INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 1,
+  creator_id INTEGER,
+  create_time TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS intermediary_cost_detail (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  intermediary_id INTEGER NOT NULL REFERENCES intermediary_contract (id),
+  period INTEGER NOT NULL,
+  payment_way TEXT NOT NULL,
+  start_time TEXT NOT NULL,
+  end_time TEXT NOT NULL,
+  prepaid_date TEXT NOT NULL,
+  prepaid_amount INTEGER NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS intermediary_cost_detail_contract ON intermediary_cost_detail (intermediary_id, period);`;
+
+/** The cost bearers in the record's keys and their columns. */
+const holders: [key: string, column: string][] = [
+  ['waterFeeHolder', 'water_fee_holder'],
+  ['electricityFeeHolder', 'electricity_fee_holder'],
+  ['cleaningFeeHolder', 'cleaning_fee_holder'],
+  ['tvFeeHolder', 'tv_fee_holder'],
+  ['heatingFeeHolder', 'heating_fee_holder'],
+  ['propertyFeeHolder', 'property_fee_holder'],
+  ['taxesFeeHolder', 'taxes_fee_holder'],
+  ['facilityRepairFeeHolder', 'facility_repair_fee_holder'],
+];
+
+const maxAmount = 100_000_000;
+
+function amount(v: unknown, label: string): number {
+  const n = wholeNumber(v, label) ?? 0;
+  if (n < 0 || n > maxAmount) throw new BadParam(`${label}超出范围`);
+  return n;
+}
+
+function requiredDay(v: unknown, label: string): string {
+  if (v === undefined || v === null || v === '') throw new BadParam(`${label}不能为空`);
+  const day = dateText(v);
+  if (!day) throw new BadParam(`${label}格式不正确`);
+  return day;
+}
+
+function saveIntermediary(db: Db, body: Row, userId: number) {
+  const ledger = db
+    .prepare('SELECT id FROM contract_account WHERE account_no = ?')
+    .get(text(body.accountNo, '台账编号') ?? '') as { id: number } | undefined;
+  if (!ledger) throw new BadParam('台账不存在');
+  // The customer's member record is spread into the body; "ownerId" names it.
+  const memberId = wholeNumber(body.ownerId, '客户');
+  const member =
+    memberId === null
+      ? undefined
+      : (db.prepare('SELECT id, name FROM member WHERE id = ? AND status = 1').get(memberId) as Row | undefined);
+  if (!member) throw new BadParam('客户不存在');
+  const contractType = wholeNumber(body.contractType, '合同类型');
+  if (contractType !== 0 && contractType !== 1) throw new BadParam('合同类型不正确');
+  const paperNo = text(body.agencyNo, '合同编号');
+  if (contractType === 0 && paperNo === null) throw new BadParam('合同编号不能为空');
+  const start = requiredDay(body.startTime, '开始日期');
+  const end = requiredDay(body.endTime, '结束日期');
+  if (end < start) throw new BadParam('结束日期小于开始日期');
+  const periods = body.agencyPaymentAgreementRequests;
+  if (!Array.isArray(periods) || periods.length === 0) throw new BadParam('请选择租期');
+  const bills = (periods as unknown[]).map((item) => {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) throw new BadParam('租期格式不正确');
+    const period = item as Row;
+    const sent = period.agencyCostDetailRequests;
+    if (!Array.isArray(sent) || sent.length === 0) throw new BadParam('账单不能为空');
+    // The bills are the server's own: those sent only show that they were asked for.
+    return { way: period.paymentWay as string, bills: agreementBills(period) };
+  });
+  const rate = typeof body.lateFeeRate === 'number' ? body.lateFeeRate : null;
+  if (rate !== null && (rate < 0 || rate > 1)) throw new BadParam('滞纳金比例超出范围');
+  const commission = amount(body.commissionAmount, '佣金费');
+  const values: Row = {
+    account_id: ledger.id,
+    member_id: member.id,
+    member_name: member.name,
+    contract_type: contractType,
+    start_time: start,
+    end_time: end,
+    sign_time: dateText(body.signTime) ?? todayText(),
+    term_year: wholeNumber(body.year, '租期'),
+    term_month: wholeNumber(body.month, '租期'),
+    term_day: wholeNumber(body.day, '租期'),
+    commission_amount: commission,
+    rent_branch: amount(body.rentBranch, '押金'),
+    first_pric: amount(body.firstPric, '首期款'),
+    late_fee_active: truth(body.lateFeeActive, '滞纳金') === false ? 0 : 1,
+    late_fee_rate: rate,
+    creator_id: userId,
+    create_time: nowText(),
+  };
+  for (const [key, column] of holders) {
+    const holder = wholeNumber(body[key], '费用承担方');
+    if (holder !== 0 && holder !== 1) throw new BadParam('费用承担方不正确');
+    values[column] = holder;
+  }
+  return db.transaction(() => {
+    const columns = Object.keys(values);
+    const id = db
+      .prepare(
+        `INSERT INTO intermediary_contract (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      )
+      .run(...columns.map((c) => values[c])).lastInsertRowid as number;
+    // The form sends "111111111111" as both numbers; the contract takes numbers of its own.
+    const sysNo = `JJSYS${String(id).padStart(6, '0')}`;
+    db.prepare('UPDATE intermediary_contract SET intermediary_sys_no = ?, intermediary_no = ? WHERE id = ?').run(
+      sysNo,
+      contractType === 0 ? paperNo : sysNo,
+      id,
+    );
+    const insert = db.prepare(
+      `INSERT INTO intermediary_cost_detail (intermediary_id, period, payment_way, start_time, end_time, prepaid_date,
+         prepaid_amount) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    bills.forEach(({ way, bills: list }, i) => {
+      for (const bill of list) {
+        insert.run(id, i + 1, way, bill.startTime, bill.endTime, bill.prepaidDate, bill.prepaidAmount);
+      }
+    });
+    return { id, intermediaryId: id, intermediarySysNo: sysNo };
+  })();
+}
+
+export function intermediaryRoutes(api: Api, db: Db): void {
+  api.post('/intermediary/save', { auth: 'staff-manager' }, (request) =>
+    ok(saveIntermediary(db, requestParams(request), sessionOf(request).userId)),
+  );
+}
