@@ -23,7 +23,7 @@ async function shown() {
   await act(settle);
 }
 
-const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name, exact: true })));
+const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
 
 it('shows the number row for paper only and keeps what was typed there', async () => {
   await shown();

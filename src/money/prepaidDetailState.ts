@@ -2,9 +2,15 @@ import { createElement } from 'react';
 import { PageState } from '../services/pageState';
 import { showConfirmDialog } from '../services/confirmDialog';
 import { runAfterFrame } from '../services/device';
-import { showToast } from '../services/toast';
 import { logPrint, describeError } from '../platform/log';
 import { bodyMap, bodyRows, isOk, numberOf, textOf, type ApiAnswer, type ResponseMap } from '../net/answers';
+import {
+  approvalButtons,
+  approvalLevels,
+  auditFlags,
+  submitApprovalStep,
+  type ApprovalMode,
+} from '../business/contractApproval';
 import {
   getAgencyCostDetailFindById,
   postAgencyCostDetailAudit,
@@ -25,9 +31,6 @@ export type AuditRole = 1 | 2 | 3 | 4;
 /** 0 approve (审), 1 withdraw (撤). */
 export type AuditAction = 0 | 1;
 
-/** Each role's mark in the record and the request, in the chain's order. */
-export const ROLE_MARKS: Record<AuditRole, string> = { 1: 'isBroker', 2: 'isShopowner', 3: 'isManager', 4: 'isAudit' };
-
 const rolePaths: Record<AuditRole, (params: ResponseMap) => Promise<ApiAnswer>> = {
   1: postAgencyCostDetailBrokerAudit,
   2: postAgencyCostDetailShopownerAudit,
@@ -35,83 +38,27 @@ const rolePaths: Record<AuditRole, (params: ResponseMap) => Promise<ApiAnswer>> 
   4: postAgencyCostDetailAudit,
 };
 
-/** The mark a role needs of the one below it before it may act, and the word when it is missing. */
-const prerequisites: Partial<Record<AuditRole, [mark: string, message: string]>> = {
-  2: ['isBroker', '请先进行房管员审核'],
-  3: ['isShopowner', '请先进行店长审核'],
-  4: ['isManager', '请先进行经理审核'],
-};
+const ROLE_CAPTIONS: Record<AuditRole, string> = { 1: '房管', 2: '门店', 3: '经理', 4: '财务' };
+const modeOf = (action: AuditAction): ApprovalMode => (action === 0 ? 'approve' : 'withdraw');
 
 /** The eight buttons in their two rows: caption, role and action. */
-export const AUDIT_BUTTONS: readonly [string, AuditRole, AuditAction][] = [
-  ['房管审', 1, 0],
-  ['门店审', 2, 0],
-  ['经理审', 3, 0],
-  ['财务审', 4, 0],
-  ['房管撤', 1, 1],
-  ['门店撤', 2, 1],
-  ['经理撤', 3, 1],
-  ['财务撤', 4, 1],
-];
+export const AUDIT_BUTTONS: readonly [string, AuditRole, AuditAction][] = ([0, 1] as const).flatMap((action) =>
+  ([1, 2, 3, 4] as const).map(
+    (role) => [`${ROLE_CAPTIONS[role]}${action === 0 ? '审' : '撤'}`, role, action] as [string, AuditRole, AuditAction],
+  ),
+);
 
-/** What locks each button beside the contract state and the budget flow: [mark, value] pairs. */
-const locks: Record<string, [string, number][]> = {
-  房管审: [
-    ['isBroker', 5],
-    ['isBroker', 1],
-    ['isManager', 1],
-    ['isAudit', 1],
-    ['isShopowner', 1],
-  ],
-  门店审: [
-    ['isShopowner', 5],
-    ['isShopowner', 1],
-    ['isManager', 1],
-    ['isAudit', 1],
-  ],
-  经理审: [
-    ['isManager', 1],
-    ['isManager', 5],
-    ['isAudit', 1],
-  ],
-  财务审: [
-    ['isAudit', 5],
-    ['isAudit', 1],
-  ],
-  房管撤: [
-    ['isBroker', 5],
-    ['isBroker', 0],
-    ['isBroker', 2],
-    ['isManager', 1],
-    ['isAudit', 1],
-    ['isShopowner', 1],
-  ],
-  门店撤: [
-    ['isShopowner', 5],
-    ['isShopowner', 0],
-    ['isShopowner', 2],
-    ['isAudit', 1],
-    ['isManager', 1],
-  ],
-  经理撤: [
-    ['isManager', 5],
-    ['isManager', 0],
-    ['isManager', 2],
-    ['isAudit', 1],
-  ],
-  财务撤: [
-    ['isAudit', 5],
-    ['isAudit', 0],
-    ['status', 1],
-    ['isAudit', 2],
-  ],
-};
-
-/** Whether a button acts on this record; an absent mark equals none of the values. */
+/**
+ * Whether a button acts on this record: the contracts' chain rule, every button locked by a void
+ * contract or the budget flow, and finance's withdrawal by a paid bill.
+ */
 export function auditButtonEnabled(record: ResponseMap, caption: string): boolean {
-  const is = (key: string, value: number) => numberOf(record[key]) === value;
-  if (is('agencyStatus', 0) || is('isFlow', 1)) return false;
-  return !(locks[caption] ?? []).some(([key, value]) => is(key, value));
+  const index = AUDIT_BUTTONS.findIndex(([c]) => c === caption);
+  if (index < 0) return false;
+  const locked = numberOf(record.agencyStatus) === 0 || numberOf(record.isFlow) === 1;
+  const button = approvalButtons(record, locked)[index]!;
+  if (button.level.level === 4 && button.mode === 'withdraw' && numberOf(record.status) === 1) return false;
+  return button.enabled;
 }
 
 export interface PrepaidDetailServices {
@@ -201,25 +148,25 @@ export class PrepaidDetailState extends PageState {
   /** One step of the chain: the acting mark 1 (approve) or 2 (withdraw), the other three as held. */
   async auditCostDetail(role: AuditRole, action: AuditAction): Promise<void> {
     const record = this.record;
-    const prerequisite = prerequisites[role];
-    if (prerequisite && numberOf(record[prerequisite[0]]) !== 1) {
-      showToast(prerequisite[1]);
-      return;
-    }
-    const params: ResponseMap = {};
-    for (const mark of ['isBroker', 'isAudit', 'isManager', 'isShopowner']) params[mark] = record[mark] ?? null;
-    params[ROLE_MARKS[role]] = action === 0 ? 1 : 2;
-    params.agencyCostDetailIds = [record.agencyCostDetailId ?? null];
-    let answer: ApiAnswer | null = null;
-    try {
-      answer = await rolePaths[role](params);
-    } catch (error) {
-      logPrint('prepaid audit failed', describeError(error));
-    }
-    if (this.disposed) return;
-    // The bill is read again whatever came back; only an accepted step is called a success.
-    void this.reloadCostDetail();
-    if (answer && isOk(answer)) showToast('成功');
+    const level = approvalLevels[role - 1]!;
+    const mode = modeOf(action);
+    const params = { ...auditFlags(record, level, mode), agencyCostDetailIds: [record.agencyCostDetailId ?? null] };
+    await submitApprovalStep(this, record, {
+      level,
+      mode,
+      id: record.agencyCostDetailId,
+      // A lost answer is told nothing of its own; the bill is read again as after any answer.
+      send: () =>
+        rolePaths[role](params).catch((error: unknown): ApiAnswer => {
+          logPrint('prepaid audit failed', describeError(error));
+          return {};
+        }),
+    });
+  }
+
+  /** What a step's answer asks of the page: the bill read again. */
+  reloadRecord(): Promise<void> {
+    return this.reloadCostDetail();
   }
 }
 
