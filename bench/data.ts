@@ -78,6 +78,8 @@ function growDemoData(db: Db, rooms: number, longList: boolean): void {
     // 合同支出.
     copyRows(db, 'contract_expenditure', '1', [], LIST_ROWS);
     growInspections(db);
+    // 公司制度.
+    copyRows(db, 'company_rule', '1', [], LIST_ROWS);
     // 利润报表: a thousand stores.
     growStores(db, BENCH_STORES);
   })();

@@ -111,6 +111,9 @@ export const accessRules: Record<string, AccessRule> = {
   '/houseVacantCheck/save': 'staff-manager',
   '/houseVacantCheck/audit': 'staff-manager',
   '/houseVacantCheck/selectPage': 'staff-manager',
+  '/CompanyRule/selectPage': 'staff-manager',
+  '/CompanyRule/save': 'staff-manager',
+  '/CompanyRule/delete': 'staff-manager',
   '/family/select/plan/page': 'staff-manager',
   // The region tree: 房态图's picker, and the 城市 panel of the member side's house search.
   '/app/v1/housePlan/findAllRegionTree': 'manager-or-member',

@@ -8,6 +8,7 @@ import { bill } from './bill.js';
 import { budgetFlow } from './budgetFlow.js';
 import { cashFlow } from './cashFlow.js';
 import { costDetail } from './costDetail.js';
+import { companyRule } from './companyRule.js';
 import { coupon } from './coupon.js';
 import { deposit } from './deposit.js';
 import { electronicContract } from './electronicContract.js';
@@ -62,6 +63,7 @@ export const modules: Module[] = [
   todo,
   role,
   feedback,
+  companyRule,
   region,
   estate,
   ledger,

@@ -12,3 +12,4 @@ export const LeaveApplicationPage = lazy(() => import('./LeaveApplicationPage'))
 export const IssueReportPage = lazy(() => import('./IssueReportPage'));
 export const RepairOrderListPage = lazy(() => import('./RepairOrderListPage'));
 export const CompanyRuleListPage = lazy(() => import('./CompanyRuleListPage'));
+export const CompanyRuleEditPage = lazy(() => import('./CompanyRuleEditPage'));
