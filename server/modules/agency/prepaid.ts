@@ -5,6 +5,7 @@ import { daysFromToday } from '../../dates.js';
 import { BadParam, choice, dateText, text, wholeNumber, wholeNumbers, type Row } from '../../params.js';
 import { readSplit } from '../lease/bill.js';
 import { budgetNoConfirmed } from '../budgetFlow.js';
+import { chainLevels, chainRefusal, readStep, type ChainLevel } from '../../approvalChain.js';
 import { agencyAddress, agencyFrom } from './list.js';
 
 /*
@@ -123,62 +124,32 @@ export function prepaidBill(db: Db, id: number): Row | undefined {
 
 // --- the approvals ---------------------------------------------------------------------------
 
-interface Level {
-  path: string;
-  column: string;
-  key: string;
-  below?: { column: string; message: string };
-}
-
-/** The chain in its order; a level acts only once the level below has approved. */
-const levels: Level[] = [
-  { path: '/agency/cost_detail/broker/audit', column: 'is_broker', key: 'isBroker' },
-  {
-    path: '/agency/cost_detail/shopowner/audit',
-    column: 'is_shopowner',
-    key: 'isShopowner',
-    below: { column: 'is_broker', message: '请先进行房管员审核' },
-  },
-  {
-    path: '/agency/cost_detail/manager/audit',
-    column: 'is_manager',
-    key: 'isManager',
-    below: { column: 'is_shopowner', message: '请先进行店长审核' },
-  },
-  {
-    path: '/agency/cost_detail/audit',
-    column: 'is_audit',
-    key: 'isAudit',
-    below: { column: 'is_manager', message: '请先进行经理审核' },
-  },
+/** The four approval paths of a bill, in the chain's order. */
+const auditPaths = [
+  '/agency/cost_detail/broker/audit',
+  '/agency/cost_detail/shopowner/audit',
+  '/agency/cost_detail/manager/audit',
+  '/agency/cost_detail/audit',
 ];
 
-function audit(db: Db, level: Level, params: Row) {
-  const ids = params.agencyCostDetailIds;
-  if (!Array.isArray(ids) || ids.length !== 1) return fail('账单ID不能为空');
-  const id = wholeNumber(ids[0], '账单');
-  if (id === null) return fail('账单ID不能为空');
-  // Only the acting level's flag is taken from the body: 1 approves, 2 withdraws. The others are
-  // the page's copy of the bill and may be stale.
-  const value = wholeNumber(params[level.key], '审核状态');
-  if (value !== 1 && value !== 2) return fail('审核状态格式不正确');
+function audit(db: Db, level: ChainLevel, params: Row) {
+  // Only the acting level's flag is taken from the body; the others are the page's copy of the bill.
+  const step = readStep(params, level, 'agencyCostDetailIds', '账单', '账单ID不能为空');
+  if ('refusal' in step) return step.refusal;
   const bill = db
     .prepare(
       `SELECT d.status, d.is_broker, d.is_shopowner, d.is_manager, d.is_audit, c.status AS agency_status,
          ${billNumberSql} AS no
        FROM agency_cost_detail d JOIN agency_contract c ON c.id = d.agency_id WHERE d.id = ?`,
     )
-    .get(id) as Record<string, number | string> | undefined;
+    .get(step.id) as Row | undefined;
   if (!bill) return fail('账单不存在');
   if (bill.agency_status === 0) return fail('合同已作废，不能审核');
   if (budgetNoConfirmed(db, bill.no as string)) return fail('账单已进入预算流程，不能审核');
-  const index = levels.indexOf(level);
-  if (levels.slice(index + 1).some((higher) => bill[higher.column] === 1)) return fail('上级已审核，不能操作');
-  if (level.below && bill[level.below.column] !== 1) return fail(level.below.message);
-  const own = bill[level.column];
-  if (own === 5 || (value === 1 && own === 1) || (value === 2 && own !== 1)) return fail('当前状态不能操作');
-  if (level.key === 'isAudit' && value === 2 && bill.status === 1) return fail('账单已付款，不能撤销');
-  db.prepare(`UPDATE agency_cost_detail SET ${level.column} = ? WHERE id = ?`).run(value, id);
+  const refusal = chainRefusal(bill, level, step.value);
+  if (refusal) return fail(refusal);
+  if (level.key === 'isAudit' && step.value === 2 && bill.status === 1) return fail('账单已付款，不能撤销');
+  db.prepare(`UPDATE agency_cost_detail SET ${level.column} = ? WHERE id = ?`).run(step.value, step.id);
   return ok(null);
 }
 
@@ -230,9 +201,9 @@ function routes(api: Api, db: Db): void {
     const bill = id === null ? undefined : prepaidBill(db, id);
     return bill ? ok(bill) : fail('账单不存在');
   });
-  for (const level of levels) {
-    api.post(level.path, { auth: 'staff' }, (request) => audit(db, level, requestParams(request)));
-  }
+  chainLevels.forEach((level, i) => {
+    api.post(auditPaths[i]!, { auth: 'staff' }, (request) => audit(db, level, requestParams(request)));
+  });
   api.post('/agency/cost_detail/pay/split', { auth: 'staff-manager' }, (request) =>
     splitBill(db, requestParams(request)),
   );
