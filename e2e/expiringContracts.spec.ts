@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, loggedIn } from './fixtures';
+import { test, expect, loggedIn, toast } from './fixtures';
 
 const shots = process.env.SHOTS_DIR;
 
@@ -49,6 +49,35 @@ test('到期租赁: a remark typed under 修改备注 shows on the card at once 
     .all('已联系租客，下周签续租');
   expect(stored).toEqual([await card.locator('.expiry-card-value').first().textContent()]);
   expect(address).not.toBe('');
+});
+
+test('到期租赁: a refused 修改备注 keeps the typed remark in its dialog until one is stored', async ({
+  openApp,
+  server,
+}) => {
+  const page = await loggedIn(openApp);
+  await openExpiringContracts(page);
+  await stackPage(page, 1).getByRole('button', { name: '到期租赁' }).click();
+  const card = stackPage(page, 2).locator('.expiry-card').first();
+  await card.getByRole('button', { name: '修改备注' }).click();
+  const box = page.getByLabel('提交内容');
+  const long = '租客说下月搬走'.repeat(72);
+  await box.fill(long);
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(toast(page)).toHaveText('到期备注过长，最多500字');
+  await shot(page, 'expiring-remark-refused');
+  await expect(box).toHaveValue(long);
+
+  await box.fill(long.slice(0, 500));
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(box).toHaveCount(0);
+  await expect(card.locator('.expiry-card-line', { hasText: '到期备注' })).toContainText('租客说下月搬走');
+  expect(
+    server.db
+      .prepare(`SELECT COUNT(*) FROM expire_remark WHERE type = 'CONTRACT_LEASE' AND description = ?`)
+      .pluck()
+      .get(long.slice(0, 500)),
+  ).toBe(1);
 });
 
 test('到期代理: 20 a page, the drawer narrows the days', async ({ openApp }) => {

@@ -30,10 +30,32 @@ export interface ViewReasonTexts {
 
 const callReasonTexts: ViewReasonTexts = { title: '查看原因并打电话', placeholder: '输入查看原因后可以打电话' };
 
-/** The reason dialog; resolves to the reason, or undefined when cancelled. */
-function ViewReasonDialog({ title, placeholder, passesClearedReason = false }: ViewReasonTexts) {
+/** Logs the view with the reason while the dialog stays open; true once the server has it. */
+export type ReasonSave = (reason: string) => Promise<boolean>;
+
+/**
+ * The reason dialog; resolves to the reason, or undefined when cancelled. With `save` it closes
+ * only once the reason is logged, so a refused log leaves the typed reason to mend or send again.
+ */
+function ViewReasonDialog({
+  title,
+  placeholder,
+  passesClearedReason = false,
+  save,
+}: ViewReasonTexts & { save?: ReasonSave }) {
   const entry = useNavEntry();
   const [reason, setReason] = useState<string | undefined>(undefined);
+  const busy = useRef(false);
+  const confirm = async (typed: string) => {
+    // A second tap while the log is out sends nothing more.
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if ((!save || (await save(typed))) && entry) navigator.remove(entry.id, typed);
+    } finally {
+      busy.current = false;
+    }
+  };
   return (
     <Dialog
       visible
@@ -65,7 +87,7 @@ function ViewReasonDialog({ title, placeholder, passesClearedReason = false }: V
           showToast('原因不能为空');
           return;
         }
-        if (entry) navigator.remove(entry.id, reason);
+        void confirm(reason);
       }}
     />
   );
@@ -107,24 +129,28 @@ export async function lookUpMemberByPhone(phoneNumber: string, pageLabel: string
     showToast('未找到该手机号的客户');
     return;
   }
-  const reason = await askViewReason();
+  const reason = await askViewReason(callReasonTexts, (typed) =>
+    savePhoneViewReason({ memberId, reason: typed, pageLabel }),
+  );
   if (reason === undefined) return;
-  await savePhoneViewReason({ memberId, reason, phoneNumber, pageLabel });
+  await navigator.push(<PhoneNumberDialog phoneNumber={phoneNumber} />, { kind: 'dialog' });
 }
 
-export async function askViewReason(texts: ViewReasonTexts = callReasonTexts): Promise<string | undefined> {
-  return (await navigator.push(<ViewReasonDialog {...texts} />, { kind: 'dialog' })) as string | undefined;
+export async function askViewReason(
+  texts: ViewReasonTexts = callReasonTexts,
+  save?: ReasonSave,
+): Promise<string | undefined> {
+  return (await navigator.push(<ViewReasonDialog {...texts} save={save} />, { kind: 'dialog' })) as string | undefined;
 }
 
+/** Logs who saw the member's number and why; true once the server has it. */
 export async function savePhoneViewReason(p: {
   memberId: unknown;
   reason: string;
-  phoneNumber: string;
   pageLabel: string;
-}): Promise<void> {
+}): Promise<boolean> {
   const answer = await postMemberSavePhoneViewHistory({ memberId: p.memberId, remark: p.reason, page: p.pageLabel });
-  if (!isOk(answer)) return;
-  await navigator.push(<PhoneNumberDialog phoneNumber={p.phoneNumber} />, { kind: 'dialog' });
+  return isOk(answer);
 }
 
 /** A member's phone, masked; the full number only after a recorded reason. */

@@ -89,13 +89,14 @@ describe('PhoneCallWithReason', () => {
     expect(seen.map((s) => s.path)).toEqual(['find']);
   });
 
-  it('keeps the number hidden when the view cannot be recorded', async () => {
+  it('keeps the number hidden when the view cannot be recorded, and the dialog open with the typed reason', async () => {
     serve(undefined, '500');
     const user = await openWith();
     await user.type(screen.getByPlaceholderText('输入查看原因后可以打电话'), '核对');
     await user.click(screen.getByText('确认'));
     expect(await screen.findByText('保存失败')).toBeInTheDocument();
     expect(screen.queryByText('13812345678')).not.toBeInTheDocument();
+    expect(screen.getByPlaceholderText('输入查看原因后可以打电话')).toHaveValue('核对');
   });
 
   it('asks for no reason when the number belongs to no member', async () => {

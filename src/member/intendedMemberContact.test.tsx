@@ -48,9 +48,10 @@ function reasons(answer?: string) {
   return {
     asked,
     services: {
-      askReason: async () => {
+      // As the dialog: the reason comes back only once it was logged.
+      askReason: async (save: (reason: string) => Promise<boolean>) => {
         asked.count++;
-        return answer;
+        return answer !== undefined && (await save(answer)) ? answer : undefined;
       },
     },
   };
@@ -177,8 +178,9 @@ describe('the reveal of a masked contact', () => {
     expect(dialled).toEqual([]);
   });
 
-  it('keeps the 查看原因 dialog until a reason was typed; a cleared one goes as ""', async () => {
-    const seen = answerApi({ [SAVE_VIEW]: refused('原因不能为空') });
+  it('keeps the 查看原因 dialog until a reason was typed and logged; a cleared one goes as ""', async () => {
+    let log = refused('原因不能为空');
+    const seen = answerApi({ [SAVE_VIEW]: () => log });
     const card = new IntendedMemberCardActions(mobile, true);
     void act(() => void card.tapPhone());
     await screen.findByText('查看原因');
@@ -191,7 +193,28 @@ describe('the reveal of a masked contact', () => {
     fireEvent.change(box, { target: { value: '' } });
     fireEvent.click(await screen.findByText('确认'));
     await waitFor(() => expect(bodiesOf(seen, SAVE_VIEW)).toEqual([expect.objectContaining({ remark: '' })]));
+    await settle();
+    expect(dialled).toEqual([]);
+    // The refused log leaves the dialog with what was typed; a reason the server takes closes it.
+    expect(screen.getByText('查看原因')).toBeInTheDocument();
+    fireEvent.change(box, { target: { value: '回访核对' } });
+    log = ok();
+    fireEvent.click(screen.getByText('确认'));
     await waitFor(() => expect(screen.queryByText('查看原因')).toBeNull());
+    expect(bodiesOf(seen, SAVE_VIEW).map((b) => b.remark)).toEqual(['', '回访核对']);
+    expect(dialled).toEqual(['tel:13812345678']);
+  });
+
+  it('a refused log keeps the typed reason in the open dialog', async () => {
+    const seen = answerApi({ [SAVE_VIEW]: refused('查看原因过长，最多500字') });
+    const card = new IntendedMemberCardActions(mobile, true);
+    void act(() => void card.tapPhone());
+    const box = await screen.findByPlaceholderText('输入查看原因');
+    fireEvent.change(box, { target: { value: '回访' } });
+    fireEvent.click(screen.getByText('确认'));
+    await waitFor(() => expect(bodiesOf(seen, SAVE_VIEW)).toHaveLength(1));
+    await settle();
+    expect(screen.getByPlaceholderText('输入查看原因')).toHaveValue('回访');
     expect(dialled).toEqual([]);
   });
 });

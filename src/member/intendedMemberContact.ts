@@ -4,7 +4,7 @@ import { writeClipboardText } from '../platform/clipboard';
 import { logPrint } from '../platform/log';
 import { isOk, isPresent, textOf, type ResponseMap } from '../net/answers';
 import { postIntendedMemberEntryFollow, postIntendedMemberSavePhoneViewHistory } from '../api/intendedMember';
-import { askViewReason } from '../business/PhoneCallWithReason';
+import { askViewReason, type ReasonSave } from '../business/PhoneCallWithReason';
 import { settings } from '../settings';
 import { ContactKind, NOT_ENTERED } from './intendedMemberRules';
 
@@ -30,12 +30,13 @@ export async function reachContact(record: ResponseMap, kind: ContactKind): Prom
 }
 
 export interface ContactRevealServices {
-  /** The reason dialog; undefined when it was cancelled. */
-  askReason(): Promise<string | undefined>;
+  /** The reason dialog, open until `save` took the reason; undefined when it was cancelled. */
+  askReason(save: ReasonSave): Promise<string | undefined>;
 }
 
 const reasonDialog: ContactRevealServices = {
-  askReason: () => askViewReason({ title: '查看原因', placeholder: '输入查看原因', passesClearedReason: true }),
+  askReason: (save) =>
+    askViewReason({ title: '查看原因', placeholder: '输入查看原因', passesClearedReason: true }, save),
 };
 
 /** The reveal of one page (a card or the detail page), on that page's record and mode. */
@@ -53,22 +54,9 @@ export class ContactReveal {
   /** Outside query mode at once; in query mode after a reason that the server has taken. */
   async revealContactWithReason(kind: ContactKind): Promise<void> {
     const { record, queryMode } = this.page();
-    if (queryMode) {
-      const reason = await this.services.askReason();
-      if (reason === undefined) return;
-      try {
-        const answer = await postIntendedMemberSavePhoneViewHistory({
-          viewType: kind,
-          remark: reason,
-          intendedMemberId: record.id,
-          page: '手机意向客户',
-        });
-        // The log is the only record of who saw the contact: without it nothing is shown.
-        if (!isOk(answer)) return;
-      } catch (error) {
-        logPrint('intended customer: view log not sent', error instanceof Error ? error.message : String(error));
-        return;
-      }
+    // The log is the only record of who saw the contact: without it nothing is shown.
+    if (queryMode && (await this.services.askReason((reason) => logContactView(record, kind, reason))) === undefined) {
+      return;
     }
     await reachContact(record, kind);
   }
@@ -83,6 +71,22 @@ export class ContactReveal {
     if (shown === NOT_ENTERED) return;
     if (needsReveal(shown)) await this.checkContactViewRight(kind);
     else await reachContact(record, kind);
+  }
+}
+
+/** Logs the reveal of a contact with its reason; true once the server has it. */
+async function logContactView(record: ResponseMap, kind: ContactKind, reason: string): Promise<boolean> {
+  try {
+    const answer = await postIntendedMemberSavePhoneViewHistory({
+      viewType: kind,
+      remark: reason,
+      intendedMemberId: record.id,
+      page: '手机意向客户',
+    });
+    return isOk(answer);
+  } catch (error) {
+    logPrint('intended customer: view log not sent', error instanceof Error ? error.message : String(error));
+    return false;
   }
 }
 

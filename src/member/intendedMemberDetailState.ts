@@ -3,7 +3,7 @@ import { PageState } from '../services/pageState';
 import { pushPage } from '../services/navigator';
 import { showToast } from '../services/toast';
 import { isRecord, numberOf, type ResponseMap } from '../net/answers';
-import { showTextInputDialog } from '../views/TextInputDialog';
+import { showTextSaveDialog } from '../views/TextInputDialog';
 import { addIntendedMemberFollow, ContactReveal, type ContactRevealServices } from './intendedMemberContact';
 import { ContactKind, isMaskedText, maskIntendedMemberContacts } from './intendedMemberRules';
 import { IntendedMemberEntryPage, IntendedMemberFollowRecordPage, IntendedMemberHistoryPage } from './pages';
@@ -47,12 +47,12 @@ export class IntendedMemberDetailState extends PageState {
     return this.reveal.tapContact(ContactKind.weChat, isMaskedText);
   }
 
-  /** 增跟进: the note as typed (an empty one too); "成功" once the server has it. */
+  /** 增跟进: the note as typed (an empty one too); "成功" once the server has it, else the dialog stays. */
   addFollow(): Promise<void> {
-    return showTextInputDialog('', (text) => {
-      void addIntendedMemberFollow(text ?? '', this.record.id).then((added) => {
-        if (added) showToast('成功');
-      });
+    return showTextSaveDialog('', async (text) => {
+      const added = await addIntendedMemberFollow(text ?? '', this.record.id);
+      if (added) showToast('成功');
+      return added;
     });
   }
 

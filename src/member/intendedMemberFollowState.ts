@@ -3,7 +3,7 @@ import { showToast } from '../services/toast';
 import type { ResponseMap } from '../net/answers';
 import { postIntendedMemberFindFollowByPage } from '../api/intendedMember';
 import { PagedListState } from '../views/pagedList';
-import { showTextInputDialog } from '../views/TextInputDialog';
+import { showTextSaveDialog } from '../views/TextInputDialog';
 import { addIntendedMemberFollow } from './intendedMemberContact';
 
 export interface IntendedMemberFollowRecordPageProps {
@@ -36,14 +36,20 @@ export class IntendedMemberFollowState extends PageState {
     );
   }
 
-  /** 增跟进: once the server has the note, "成功" and the list again from page 1. */
+  /**
+   * 增跟进: once the server has the note, "成功" and the list again from page 1; a refused note
+   * stays in the open dialog.
+   */
   addFollow(): Promise<void> {
-    return showTextInputDialog('', (text) => void this.saveFollow(text ?? ''));
+    return showTextSaveDialog('', (text) => this.saveFollow(text ?? ''));
   }
 
-  async saveFollow(text: string): Promise<void> {
-    if (!(await addIntendedMemberFollow(text, this.props.intendedMemberId)) || this.disposed) return;
+  /** True once the server has the note. */
+  async saveFollow(text: string): Promise<boolean> {
+    if (!(await addIntendedMemberFollow(text, this.props.intendedMemberId))) return false;
+    if (this.disposed) return true;
     showToast('成功');
     await this.list.refreshPagedList();
+    return true;
   }
 }

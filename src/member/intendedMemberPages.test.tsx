@@ -187,7 +187,7 @@ describe('the follow-up list', () => {
     const state = new IntendedMemberFollowState({ intendedMemberId: 4 });
     state.start();
     await waitFor(() => expect(state.list.busy).toBe(false));
-    await state.saveFollow('x');
+    expect(await state.saveFollow('x')).toBe(false);
     expect(told).not.toContain('成功');
     expect(bodiesOf(seen, FOLLOWS)).toHaveLength(1);
   });

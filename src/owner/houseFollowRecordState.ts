@@ -9,7 +9,7 @@ import { postFamilyFindMemberPhonePage, postFamilyMemberPhoneUpdatePhone } from 
 import { ownerPhoneTypeNames } from '../choices/houseStateChoices';
 import { dismissKeyboard } from '../views/DropDownFilter';
 import { PagedListState } from '../views/pagedList';
-import { askRemark } from './followLook';
+import { askRemark, type RemarkSave } from './followLook';
 import { OwnerInfoPage } from './pages';
 
 export interface HouseFollowRecordPageProps {
@@ -20,8 +20,8 @@ export interface HouseFollowRecordPageProps {
 export interface HouseFollowRecordServices {
   /** The confirm dialog; true on 确认. */
   confirm(message: string): Promise<boolean>;
-  /** The 提交 dialog of the invalidation remark; null on 取消. */
-  askRemark(): Promise<string | null>;
+  /** The 提交 dialog of the invalidation remark, open until `save` took it; null on 取消. */
+  askRemark(save: RemarkSave): Promise<string | null>;
 }
 
 const dialogServices: HouseFollowRecordServices = {
@@ -117,10 +117,11 @@ export class HouseFollowRecordState extends PageState {
       if (this.disposed || !isOk(answer)) return;
       showToast('恢复成功');
     } else {
-      const remark = await this.services.askRemark();
+      // A refused remark stays in the dialog.
+      const remark = await this.services.askRemark(async (typed) =>
+        isOk(await postFamilyMemberPhoneUpdatePhone({ ...record, active: false, disableRemark: typed })),
+      );
       if (remark === null || this.disposed) return;
-      const answer = await postFamilyMemberPhoneUpdatePhone({ ...record, active: false, disableRemark: remark });
-      if (this.disposed || !isOk(answer)) return;
       showToast('作废成功');
     }
     void this.refreshOwnerPhoneList();

@@ -1,7 +1,18 @@
 import { createElement } from 'react';
 import { vi } from 'vitest';
 import { navigator, popPage, pushPage } from '../services/navigator';
-import { answerApi, bodiesOf, ok, refused, settle, type Answer, type SeenRequest } from '../test/answerApi';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { renderApp } from '../test/renderApp';
+import {
+  answerApi,
+  bodiesOf,
+  expectToast,
+  ok,
+  refused,
+  settle,
+  type Answer,
+  type SeenRequest,
+} from '../test/answerApi';
 import { ownerSourceValidityChoices } from '../choices/houseStateChoices';
 import { FollowLookListPage, HouseStateEditPage, OwnerFollowFormPage } from './pages';
 import { PictureEditPage } from '../house/status/pages';
@@ -262,8 +273,31 @@ describe('新增跟进', () => {
     ['取消', null, []],
   ])('%s', async (_, typed, bodies) => {
     const seen = answerApi({ '/family/follow/look/save': ok() });
-    await addFollowLook(31, async () => typed);
+    await addFollowLook(31, async (save) => (typed !== null && (await save(typed)) ? typed : null));
     await settle();
     expect(bodiesOf(seen, '/family/follow/look/save')).toEqual(bodies);
+  });
+
+  it('a refused remark stays in the open dialog; once saved the dialog closes and says so', async () => {
+    let save: Answer = refused('跟进不存在');
+    const seen = answerApi({ '/family/follow/look/save': () => save });
+    renderApp();
+    act(() => void pushPage(createElement('p', {}, '业主出租')));
+    let done = false;
+    void addFollowLook(31).then(() => (done = true));
+    const box = await screen.findByLabelText('提交内容');
+    fireEvent.change(box, { target: { value: '客户嫌贵' } });
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await expectToast('跟进不存在');
+    expect(screen.getByLabelText('提交内容')).toHaveValue('客户嫌贵');
+    save = ok();
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await expectToast('新增跟进成功');
+    await waitFor(() => expect(done).toBe(true));
+    expect(screen.queryByLabelText('提交内容')).toBeNull();
+    expect(bodiesOf(seen, '/family/follow/look/save')).toEqual([
+      { followId: 31, remark: '客户嫌贵' },
+      { followId: 31, remark: '客户嫌贵' },
+    ]);
   });
 });

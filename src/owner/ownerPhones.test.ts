@@ -97,6 +97,10 @@ describe('业主信息', () => {
   });
 });
 
+/** The remark dialog as the user answers it: the typed remark, saved, or 取消 (null). */
+const remarkTyped = (typed: string | null) => async (save: (remark: string) => Promise<boolean>) =>
+  typed !== null && (await save(typed)) ? typed : null;
+
 describe('查看业主电话', () => {
   function phonesOpened(over: Record<string, Answer> = {}, services: Partial<HouseFollowRecordServices> = {}) {
     const seen = answerApi({
@@ -108,7 +112,7 @@ describe('查看业主电话', () => {
     void pushPage(createElement('p', {}, '楼态图'));
     const state = new HouseFollowRecordState(
       { familyId: 100200 },
-      { confirm: async () => true, askRemark: async () => '空号', ...services },
+      { confirm: async () => true, askRemark: remarkTyped('空号'), ...services },
     );
     state.start();
     return { state, seen };
@@ -148,7 +152,7 @@ describe('查看业主电话', () => {
     expect(bodiesOf(seen, UPDATE)).toEqual([{ ...invalid, active: true }]);
     await expectToast('恢复成功');
 
-    const quiet = phonesOpened({}, { confirm: async () => false, askRemark: async () => null });
+    const quiet = phonesOpened({}, { confirm: async () => false, askRemark: remarkTyped(null) });
     await quiet.state.changePhoneState(invalid);
     await quiet.state.changePhoneState(phone);
     await settle();

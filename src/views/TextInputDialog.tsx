@@ -1,20 +1,40 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Button, CenterPopup } from 'antd-mobile';
 import { navigator, useNavEntry } from '../services/navigator';
 import { dh, dr, dsp, dw, screenHeight, screenWidth } from '../services/scale';
 import { InputField } from './InputField';
 import './views.css';
 
+/** Runs on 确认 while the dialog stays open; it closes once this resolves to true. */
+export type TextSave = (text: string | null | undefined) => Promise<boolean>;
+
 interface TextInputDialogViewProps {
   startText: string | null | undefined;
-  onConfirm: (text: string | null | undefined) => void;
+  onConfirm?: (text: string | null | undefined) => void;
+  save?: TextSave;
 }
 
-function TextInputDialogView({ startText, onConfirm }: TextInputDialogViewProps) {
+function TextInputDialogView({ startText, onConfirm, save }: TextInputDialogViewProps) {
   const entry = useNavEntry();
   const [text, setText] = useState<string | null | undefined>(startText);
+  const busy = useRef(false);
   const close = () => {
     if (entry) navigator.remove(entry.id);
+  };
+  const confirm = async () => {
+    if (!save) {
+      close();
+      onConfirm?.(text);
+      return;
+    }
+    // A second tap while the save is out sends nothing more; a refused save keeps what was typed.
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (await save(text)) close();
+    } finally {
+      busy.current = false;
+    }
   };
   return (
     <CenterPopup
@@ -39,14 +59,7 @@ function TextInputDialogView({ startText, onConfirm }: TextInputDialogViewProps)
           <Button className="text-input-dialog-cancel" style={{ height: dh(40) }} onClick={close}>
             取消
           </Button>
-          <Button
-            className="text-input-dialog-confirm"
-            style={{ height: dh(40) }}
-            onClick={() => {
-              close();
-              onConfirm(text);
-            }}
-          >
+          <Button className="text-input-dialog-confirm" style={{ height: dh(40) }} onClick={() => void confirm()}>
             确认
           </Button>
         </div>
@@ -65,4 +78,13 @@ export async function showTextInputDialog(
   onConfirm: (text: string | null | undefined) => void,
 ): Promise<void> {
   await navigator.push(<TextInputDialogView startText={startText} onConfirm={onConfirm} />, { kind: 'dialog' });
+}
+
+/**
+ * The same dialog for a text the server may refuse: 确认 saves it with the dialog still open, which
+ * closes only once the save succeeded, so a refusal leaves the typed text to mend or send again.
+ * Resolves once the dialog has closed, however it closed.
+ */
+export async function showTextSaveDialog(startText: string | null | undefined, save: TextSave): Promise<void> {
+  await navigator.push(<TextInputDialogView startText={startText} save={save} />, { kind: 'dialog' });
 }

@@ -7,7 +7,7 @@ import { renderApp } from '../test/renderApp';
 import { navigator } from '../services/navigator';
 import { RegionTreePicker, type RegionTreePickerHandle } from '../business/RegionTreePicker';
 import { PhotoViewerState } from './PhotoViewerPage';
-import { showTextInputDialog } from './TextInputDialog';
+import { showTextInputDialog, showTextSaveDialog } from './TextInputDialog';
 import * as gallery from '../platform/gallery';
 import * as storagePermission from '../platform/storagePermission';
 import { setPlatformOverride } from '../platform/platform';
@@ -132,6 +132,32 @@ describe('PhotoViewerPage', () => {
     await waitFor(() => expect(save).toHaveBeenCalled());
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(screen.queryByText('下载成功')).not.toBeInTheDocument();
+  });
+});
+
+describe('showTextSaveDialog', () => {
+  it('stays open with the typed text while the save is out and after a refusal; one save per tap; closes once saved', async () => {
+    renderApp();
+    act(() => void navigator.push(<div>页面</div>));
+    const answers: ((ok: boolean) => void)[] = [];
+    const save = vi.fn(() => new Promise<boolean>((resolve) => answers.push(resolve)));
+    let closed = false;
+    act(() => void showTextSaveDialog('旧备注', save).then(() => (closed = true)));
+    const box = (await screen.findByLabelText('提交内容')) as HTMLTextAreaElement;
+    const user = userEvent.setup();
+    await user.clear(box);
+    await user.type(box, '新备注');
+    await user.click(screen.getByText('确认'));
+    await user.click(screen.getByText('确认'));
+    expect(save.mock.calls).toEqual([['新备注']]);
+    await act(async () => answers[0]!(false));
+    expect(screen.getByLabelText('提交内容')).toHaveValue('新备注');
+    expect(closed).toBe(false);
+    await user.click(screen.getByText('确认'));
+    await act(async () => answers[1]!(true));
+    await waitFor(() => expect(closed).toBe(true));
+    expect(save).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('页面')).toBeInTheDocument();
   });
 });
 

@@ -41,7 +41,7 @@ describe('到期合同 menu', () => {
 });
 
 describe('到期租赁 cards', () => {
-  it('修改备注: the typed remark shows on the card at once; a refused one leaves the card as it was', async () => {
+  it('修改备注: the typed remark shows on the card at once; a refused one leaves the card as it was and the text in the dialog', async () => {
     let modify: unknown = ok();
     const seen = answerApi({
       '/dept/find': ok([]),
@@ -77,6 +77,12 @@ describe('到期租赁 cards', () => {
     await expectToast('合同不存在');
     expect(within(card).getByText('已续租')).toBeInTheDocument();
     expect(bodiesOf(seen, EXPIRE)).toHaveLength(1);
+    // The dialog stays with what was typed; once the server takes it, it closes.
+    expect(screen.getByLabelText('提交内容')).toHaveValue('不会保存');
+    modify = ok();
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(screen.queryByLabelText('提交内容')).toBeNull());
+    expect(within(card).getByText('不会保存')).toBeInTheDocument();
   });
 });
 

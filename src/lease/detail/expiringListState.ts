@@ -4,7 +4,7 @@ import { ChoiceCell, FilterSet, TextCell, type FilterChoice, type TextBox } from
 import { pickBuildingName } from '../../business/listFilters';
 import { OrgCell, type OrgPolicy } from '../../business/orgCell';
 import { PagedListState } from '../../views/pagedList';
-import { showTextInputDialog } from '../../views/TextInputDialog';
+import { showTextSaveDialog } from '../../views/TextInputDialog';
 import { postExpireModify, postExpirePage } from '../../api/expire';
 
 // What the two expiry lists (到期租赁, 到期代理) share: the filters, the user's company as the
@@ -153,16 +153,22 @@ export abstract class ExpiringListState extends PageState {
 
   // --- the remark -----------------------------------------------------------------------------
 
-  /** 修改备注: the dialog starts from the remark; a stored one shows on the card at once. */
+  /**
+   * 修改备注: the dialog starts from the remark; a stored one shows on the card at once, and a
+   * refused one leaves the dialog open with what was typed.
+   */
   editExpiryRemark(record: ResponseMap): Promise<void> {
     const start = isPresent(record.description) ? textOf(record.description) : null;
-    return showTextInputDialog(start, (text) => void this.saveExpiryRemark(record, text ?? null));
+    return showTextSaveDialog(start, (text) => this.saveExpiryRemark(record, text ?? null));
   }
 
-  async saveExpiryRemark(record: ResponseMap, text: string | null): Promise<void> {
+  /** True once the server has the remark. */
+  async saveExpiryRemark(record: ResponseMap, text: string | null): Promise<boolean> {
     const answer = await postExpireModify({ contractId: record.contractNo, description: text, type: this.type });
-    if (this.disposed || !isOk(answer)) return;
+    if (!isOk(answer)) return false;
+    if (this.disposed) return true;
     record.description = text;
     this.rebuild();
+    return true;
   }
 }
