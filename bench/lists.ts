@@ -61,7 +61,8 @@ export const PAGED_LISTS: PagedListBench[] = [
   list('租赁合同', ['合同'], '/lease/page', '[data-tab="contracts"] .lease-list-area .contract-list-card'),
   list(
     '代理合同',
-    ['合同', '代理合同'],
+    // The tab's second half opens no page: an element step.
+    ['合同', { css: '.contracts-header .contracts-half', index: 1 }],
     '/agency/page',
     '[data-tab="contracts"] .agency-list-area .contract-list-card',
   ),
