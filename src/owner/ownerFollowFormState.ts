@@ -17,7 +17,7 @@ import { dismissKeyboard } from '../views/DropDownFilter';
 import { LevelCascade } from '../views/levelCascade';
 import { pickDate } from '../views/sheets';
 import { BuildingSearchPage } from '../business/pages';
-import { chooseHouseStatus } from './HouseStatusDialog';
+import { chooseInDialog } from '../views/ChoiceDialog';
 
 export interface OwnerFollowFormPageProps {
   /** The house status the opening list shows (5 on the sale listing, 1 on the rent listing). */
@@ -41,7 +41,7 @@ const deviceServices: OwnerFollowFormServices = {
     return isRecord(result) ? result : null;
   },
   pickDay: () => pickDate({ initial: new Date(), min: PICKER_FIRST_DAY, max: PICKER_LAST_DAY }),
-  chooseStatus: chooseHouseStatus,
+  chooseStatus: async (options) => (await chooseInDialog(options))?.id ?? null,
 };
 
 /** The four levels under the estate, with the request of each and the word after a row's name. */
