@@ -54,6 +54,8 @@ export const accessRules: Record<string, AccessRule> = {
   '/role/find': 'staff',
   '/issue/findByPage': 'staff',
   '/issue/remove': 'staff',
+  '/issue/save': 'staff',
+  '/issue/update': 'staff',
   '/appVersion/findByPage': 'staff',
   // The 待办事项 page's counts.
   '/expire/page': 'staff',

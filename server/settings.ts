@@ -30,3 +30,9 @@ export const privilegedUserIds: readonly number[] = (process.env.PRIVILEGED_USER
  * vacancy, the times stored. Read on every use, so a test can change it.
  */
 export const companyTimeZone = (): string => process.env.COMPANY_TIME_ZONE || 'Asia/Shanghai';
+
+/** The staff who handle problem reports; the app's build setting of the same name has the same default. */
+export const issueHandlers: readonly string[] = (process.env.ISSUE_HANDLERS ?? '刘洋,赵磊,周杰,徐浩然')
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean);

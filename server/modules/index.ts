@@ -19,9 +19,9 @@ import { facility, ownerFacility } from './facility.js';
 import { familyFollow } from './familyFollow.js';
 import { favorite } from './favorite.js';
 import { geocode } from './geocode.js';
-import { feedback } from './feedback.js';
 import { house } from './house/index.js';
 import { intendedMember } from './intendedMember.js';
+import { issue } from './issue.js';
 import { housePlan } from './housePlan.js';
 import { identity } from './identity.js';
 import { labour } from './labour.js';
@@ -62,7 +62,7 @@ export const modules: Module[] = [
   attendance,
   todo,
   role,
-  feedback,
+  issue,
   companyRule,
   region,
   estate,

@@ -7,3 +7,9 @@ export const postIssueFindByPage = (params: ResponseMap) => sendApiRequest('post
 
 export const postIssueRemove = (id: number) =>
   sendApiRequest('post', `/issue/remove?id=${encodeURIComponent(String(id))}`, {});
+
+/** A new problem report. */
+export const postIssueSave = (params: ResponseMap) => sendApiRequest('post', '/issue/save', params);
+
+/** A changed problem report ("id" first). */
+export const postIssueUpdate = (params: ResponseMap) => sendApiRequest('post', '/issue/update', params);

@@ -1,11 +1,74 @@
-import { PlaceholderPage } from '../views/PlaceholderPage';
+import { usePageState } from '../services/pageState';
+import { BoxedTextInput, InputField } from '../views/InputField';
+import { PageScaffold } from '../views/PageScaffold';
+import { dismissKeyboard } from '../views/DropDownFilter';
+import { IssueReportState, type IssueReportPageProps } from './issueReportState';
+import './issueReport.css';
 
-export interface IssueReportPageProps {
-  /** The report to change; absent for a new one. */
-  record?: Record<string, unknown>;
-}
+export type { IssueReportPageProps } from './issueReportState';
 
-/** Files or changes a problem report; closes with true once saved. Delivered by a later feature. */
-export default function IssueReportPage(_props: IssueReportPageProps) {
-  return <PlaceholderPage title="问题反馈" />;
+/** Bug: files or changes a problem report; closes with true once saved. */
+export default function IssueReportPage(props: IssueReportPageProps) {
+  const state = usePageState(() => new IssueReportState(props));
+  return (
+    <PageScaffold title="Bug" className="issue-report-page">
+      <div
+        className="issue-report-body"
+        onClick={(event) => {
+          if (event.target === event.currentTarget) dismissKeyboard();
+        }}
+      >
+        <section className="issue-report-card" aria-label="指派人">
+          <div className="issue-report-heading">指派人</div>
+          <div className="issue-report-handlers" role="radiogroup">
+            {state.handlers.map((name) => (
+              <label key={name} className="issue-report-handler">
+                <input
+                  type="radio"
+                  name="issue-handler"
+                  checked={state.assignee === name}
+                  onChange={() => state.chooseAssignee(name)}
+                />
+                <span>{name}</span>
+              </label>
+            ))}
+          </div>
+        </section>
+        <section className="issue-report-card issue-report-name">
+          <span className="issue-report-label">问题：</span>
+          <BoxedTextInput
+            value={state.name}
+            ariaLabel="问题"
+            onChanged={(text) => state.setName(text)}
+            className="issue-report-name-input"
+          />
+        </section>
+        <section className="issue-report-card">
+          <InputField
+            value={state.description}
+            hint="请输入问题描述"
+            ariaLabel="问题描述"
+            keyboardType="multiline"
+            maxLines={5}
+            decoration={{ border: '1px solid #FF0000', borderRadius: 4 }}
+            padding="6px 8px"
+            onChanged={(text) => state.setDescription(text)}
+            className="issue-report-description"
+          />
+        </section>
+        <div className="issue-report-buttons">
+          <button type="button" className="issue-report-button" onClick={() => state.cancel()}>
+            取消
+          </button>
+          <button
+            type="button"
+            className="issue-report-button issue-report-confirm"
+            onClick={() => void state.saveIssue()}
+          >
+            确认
+          </button>
+        </div>
+      </div>
+    </PageScaffold>
+  );
 }
