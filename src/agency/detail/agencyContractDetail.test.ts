@@ -139,6 +139,26 @@ describe('audits', () => {
     expect(toasts().slice(before)).not.toContain('成功');
   });
 
+  it('a page closed while a step is out neither reloads nor says 成功', async () => {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const seen = answerDetail(agency(), {
+      '/agency/broker/audit': async () => {
+        await gate;
+        return ok(null);
+      },
+    });
+    const state = await opened();
+    const step = state.tapApproval(state.approvalButtons[0]!);
+    await vi.waitFor(() => expect(bodiesOf(seen, '/agency/broker/audit')).toHaveLength(1));
+    state.dispose();
+    open();
+    await step;
+    await settle();
+    expect(bodiesOf(seen, FIND)).toHaveLength(1);
+    expect(toasts()).not.toContain('成功');
+  });
+
   it.each([
     ['店长审', flags(0, 0, 0, 0), '请先进行房管员审核'],
     ['经理撤', flags(1, 0, 1, 0), '请先进行店长审核'],

@@ -18,6 +18,7 @@ import {
   requestContractDownload,
   submitApprovalStep,
   type ApprovalButton,
+  type ApprovalHost,
   type FlagKey,
 } from '../../business/contractApproval';
 import {
@@ -70,7 +71,7 @@ const agencyAuditSends: Record<FlagKey, (body: ResponseMap) => Promise<ResponseM
   isAudit: postAgencyAudit,
 };
 
-export class AgencyContractDetailState extends PageState {
+export class AgencyContractDetailState extends PageState implements ApprovalHost {
   readonly agencyId: number;
   readonly familyId: number | undefined;
   readonly electronicContractId: number | undefined;
@@ -110,6 +111,10 @@ export class AgencyContractDetailState extends PageState {
     if (this.disposed || !isOk(lock) || typeof lock.body !== 'boolean') return;
     this.auditLocked = lock.body;
     this.rebuild();
+  }
+
+  reloadRecord(): Promise<void> {
+    return this.loadAgencyContract();
   }
 
   /** The owner's handover list of the contract's ledger entry; each answer replaces the last. */
@@ -186,7 +191,7 @@ export class AgencyContractDetailState extends PageState {
   tapApproval(button: ApprovalButton): Promise<void> {
     const agency = this.agency;
     const { level, mode } = button;
-    return submitApprovalStep({ disposed: this.disposed, reloadRecord: () => this.loadAgencyContract() }, agency, {
+    return submitApprovalStep(this, agency, {
       level,
       mode,
       id: agency.agencyId,

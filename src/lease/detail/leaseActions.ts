@@ -110,7 +110,14 @@ async function sendApprovalStep(
 
 /** One approval step; the record is reloaded whatever the answer, "成功" only on success. */
 export function submitLeaseApproval(host: LeaseActionHost, level: ApprovalLevel, mode: ApprovalMode) {
-  return submitApprovalStep({ disposed: host.disposed, reloadRecord: () => host.reloadLease() }, host.lease, {
+  // The page's own state: whether it went is read once the answer is in.
+  const page = {
+    get disposed() {
+      return host.disposed;
+    },
+    reloadRecord: () => host.reloadLease(),
+  };
+  return submitApprovalStep(page, host.lease, {
     level,
     mode,
     id: host.lease.leaseId,
