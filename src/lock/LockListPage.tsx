@@ -6,26 +6,10 @@ import { FilterPanelButtons } from '../views/FilterPanelButtons';
 import { PagedRefreshList } from '../views/PagedRefreshList';
 import { PageScaffold } from '../views/PageScaffold';
 import { TextFilterRow } from '../views/TextFilterRow';
-import { StaffPickerPanel } from '../business/StaffPickerPanel';
+import { OrgFilterPanel } from '../business/OrgFilterPanel';
 import { LockListState } from './lockListState';
 import { lockListKindText } from './lockTexts';
 import './lock.css';
-
-function CompanyPanel({ state }: { state: LockListState }) {
-  const { org, filters } = state;
-  // Drawn afresh at every opening: the picker starts at its first column with nothing chosen.
-  return (
-    <div className="filter-panel" data-panel="company">
-      <div className="filter-panel-body">{org.contentShown ? <StaffPickerPanel ref={org.picker} /> : null}</div>
-      <FilterPanelButtons
-        onCancel={() => filters.cancel()}
-        onReset={() => org.reset()}
-        onConfirm={() => org.confirm()}
-        confirmLabel="查询"
-      />
-    </div>
-  );
-}
 
 function MorePanel({ state }: { state: LockListState }) {
   const { more, gateway, filters } = state;
@@ -107,7 +91,7 @@ export default function LockListPage() {
         <FilterMenu
           filters={state.filters}
           items={[
-            { view: <CompanyPanel state={state} />, height: 400 },
+            { view: <OrgFilterPanel filters={state.filters} org={state.org} />, height: 400 },
             { view: <MorePanel state={state} />, height: 280 },
           ]}
         />

@@ -7,27 +7,12 @@ import { MaterialIcon } from '../views/MaterialIcon';
 import { PagedRefreshList } from '../views/PagedRefreshList';
 import { PageScaffold } from '../views/PageScaffold';
 import { TextFilterRow } from '../views/TextFilterRow';
-import { StaffPickerPanel } from '../business/StaffPickerPanel';
+import { OrgFilterPanel } from '../business/OrgFilterPanel';
 import type { ResponseMap } from '../net/answers';
 import { OwnerListingState, ownerSourceCard, type OwnerListingPageProps } from './ownerListingState';
 import './owner.css';
 
 export type { OwnerListingPageProps };
-
-function CompanyPanel({ state }: { state: OwnerListingState }) {
-  const { org } = state;
-  return (
-    <div className="filter-panel" data-panel="company">
-      <div className="filter-panel-body">{org.contentShown ? <StaffPickerPanel ref={org.picker} /> : null}</div>
-      <FilterPanelButtons
-        onCancel={() => state.filters.cancel()}
-        onReset={() => org.reset()}
-        onConfirm={() => org.confirm()}
-        confirmLabel="查询"
-      />
-    </div>
-  );
-}
 
 function MorePanel({ state }: { state: OwnerListingState }) {
   const { more } = state;
@@ -145,7 +130,10 @@ export default function OwnerListingPage(props: OwnerListingPageProps) {
         <FilterMenu
           filters={state.filters}
           items={[
-            { view: <CompanyPanel state={state} />, height: 'min(calc(var(--hf) * 520px), 100%)' },
+            {
+              view: <OrgFilterPanel filters={state.filters} org={state.org} />,
+              height: 'min(calc(var(--hf) * 520px), 100%)',
+            },
             { view: <FilterChoicePanel name="status" cell={state.status} />, height: 135 },
             { view: <MorePanel state={state} />, height: 260 },
           ]}

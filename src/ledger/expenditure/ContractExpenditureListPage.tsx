@@ -7,24 +7,9 @@ import { MaterialIcon } from '../../views/MaterialIcon';
 import { PagedRefreshList } from '../../views/PagedRefreshList';
 import { PageScaffold } from '../../views/PageScaffold';
 import { TextFilterRow } from '../../views/TextFilterRow';
-import { StaffPickerPanel } from '../../business/StaffPickerPanel';
+import { OrgFilterPanel } from '../../business/OrgFilterPanel';
 import { ContractExpenditureListState, expenditureCard } from './contractExpenditureListState';
 import './expenditure.css';
-
-function CompanyPanel({ state }: { state: ContractExpenditureListState }) {
-  const { org } = state;
-  return (
-    <div className="filter-panel" data-panel="company">
-      <div className="filter-panel-body">{org.contentShown ? <StaffPickerPanel ref={org.picker} /> : null}</div>
-      <FilterPanelButtons
-        onCancel={() => state.filters.cancel()}
-        onReset={() => org.reset()}
-        onConfirm={() => org.confirm()}
-        confirmLabel="查询"
-      />
-    </div>
-  );
-}
 
 function MorePanel({ state }: { state: ContractExpenditureListState }) {
   const { more } = state;
@@ -139,7 +124,10 @@ export default function ContractExpenditureListPage() {
         <FilterMenu
           filters={state.filters}
           items={[
-            { view: <CompanyPanel state={state} />, height: 'min(calc(var(--hf) * 480px), 100%)' },
+            {
+              view: <OrgFilterPanel filters={state.filters} org={state.org} />,
+              height: 'min(calc(var(--hf) * 480px), 100%)',
+            },
             { view: <MorePanel state={state} />, height: 320 },
           ]}
         />
