@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { vi } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { navigator, pushPage } from '../../services/navigator';
 import { renderApp } from '../../test/renderApp';
 import { answerApi, bodiesOf, expectToast, ok, refused, settle, toasts, type Answer } from '../../test/answerApi';
@@ -158,16 +158,18 @@ describe('the form', () => {
   it('checks the ledger entry, the amount and the remark in turn; an emptied box counts as given', async () => {
     const { state, seen } = opened({});
     const said: string[] = [];
-    for (const fill of [
+    for (const [i, fill] of [
       () => {},
       () => state.pickLedgerAccount(),
       () => state.setTotalFee(''),
       () => state.setDescription(''),
-    ]) {
+    ].entries()) {
       await fill();
       document.querySelectorAll('.adm-toast-main').forEach((t) => t.remove());
       await state.submitContractExpenditure();
-      await settle();
+      // The first three are refused with a message; wait for it rather than for a number of ticks.
+      if (i < 3) await waitFor(() => expect(toasts()).not.toHaveLength(0));
+      else await settle();
       said.push(toasts().join());
     }
     expect(said.slice(0, 3)).toEqual(['请选择台账', '请输入金额', '请输入备注']);
