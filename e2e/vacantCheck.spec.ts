@@ -142,10 +142,7 @@ test('房屋稽查风控 from the workbench: risky inspected units, 无风险 cl
   const card = list.locator('.risk-card').first();
   await expect(card.getByText('有风险')).toBeVisible();
   await shot(app, 'risk-list');
-  const accountNo = await card
-    .locator('.risk-card-line', { hasText: '台账编号' })
-    .locator('.risk-card-value')
-    .innerText();
+  const accountNo = await card.locator('.card-line', { hasText: '台账编号' }).locator('.card-line-value').innerText();
 
   // 稽查详情: the inspections of that unit's ledger entry, of which there is one not yet audited.
   await card.getByRole('button', { name: '稽查详情' }).click();

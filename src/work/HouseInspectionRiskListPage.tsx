@@ -5,6 +5,7 @@ import { FilterMenu, ListFilterHeader } from '../views/FilterHeader';
 import { FilterChoicePanel } from '../views/FilterOptionRow';
 import { FilterPanelButtons } from '../views/FilterPanelButtons';
 import { PagedRefreshList } from '../views/PagedRefreshList';
+import { CardLine } from '../views/CardLine';
 import { PageScaffold } from '../views/PageScaffold';
 import { TextFilterRow } from '../views/TextFilterRow';
 import { StaffPickerPanel } from '../business/StaffPickerPanel';
@@ -55,15 +56,6 @@ function MorePanel({ state }: { state: HouseInspectionRiskListState }) {
   );
 }
 
-function Line({ label, value }: { label: string; value: string }) {
-  return (
-    <div className="risk-card-line">
-      <span className="risk-card-label">{label}</span>
-      <span className="risk-card-value">{value}</span>
-    </div>
-  );
-}
-
 function RiskCard({ state, record }: { state: HouseInspectionRiskListState; record: ResponseMap }) {
   const card = riskCard(record);
   return (
@@ -72,11 +64,11 @@ function RiskCard({ state, record }: { state: HouseInspectionRiskListState; reco
         <span className="risk-card-title">{card.buildingName}</span>
         <span className={card.risky ? 'risk-card-risky' : 'risk-card-safe'}>{card.risk}</span>
       </div>
-      <Line label="公司：" value={card.company} />
-      <Line label="房管员" value={card.masterBroker} />
-      <Line label="台账编号" value={card.accountNo} />
-      <Line label="卧室编号" value={card.bedRoomNo} />
-      <Line label="空置天数" value={card.vacancyDay} />
+      <CardLine label="公司：" value={card.company} />
+      <CardLine label="房管员" value={card.masterBroker} />
+      <CardLine label="台账编号" value={card.accountNo} />
+      <CardLine label="卧室编号" value={card.bedRoomNo} />
+      <CardLine label="空置天数" value={card.vacancyDay} />
       <div className="risk-card-foot">
         <button type="button" className="risk-card-button" onClick={() => state.openInspections(record)}>
           稽查详情

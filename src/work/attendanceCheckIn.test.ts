@@ -1,5 +1,5 @@
 import { pickedFile, type PickedFile } from '../platform/pickedFile';
-import type { LocationClient, LocationResult, LocationService } from '../platform/location';
+import { fakeLocation } from '../platform/locationTesting';
 import { navigator } from '../services/navigator';
 import { answerApi, bodiesOf, expectToast, ok, refused, settle, toasts, type Answer } from '../test/answerApi';
 import { AttendanceCheckInState, OUT_OF_RANGE_MESSAGE, type CheckInServices } from './attendanceCheckInState';
@@ -7,38 +7,6 @@ import { AttendanceCheckInState, OUT_OF_RANGE_MESSAGE, type CheckInServices } fr
 const RANGE = '/attendance/checkInLocation';
 const SIGN = '/attendance/signIn';
 const STATUS = '/attendance/querySignInStatus';
-
-/** A location service whose client delivers the results a test hands it, and logs what it was told. */
-function fakeLocation(permission: 'granted' | 'denied' = 'granted') {
-  const calls: string[] = [];
-  const listeners = new Set<(r: LocationResult) => void>();
-  const client: LocationClient = {
-    setOptions: () => calls.push('options'),
-    onResult: (l) => {
-      calls.push('subscribe');
-      listeners.add(l);
-      return () => {
-        calls.push('cancel');
-        listeners.delete(l);
-      };
-    },
-    start: () => calls.push('start'),
-    stop: () => calls.push('stop'),
-    destroy: () => calls.push('destroy'),
-  };
-  const service: LocationService = {
-    declarePrivacyShown: () => calls.push('privacy shown'),
-    declarePrivacyAgreed: () => calls.push('privacy agreed'),
-    setApiKeys: () => calls.push('keys'),
-    requestPermission: async () => permission,
-    permissionStatus: async () => permission,
-    openAppSettings: async () => {},
-    accuracyAuthorization: async () => 'unknown',
-    createClient: () => client,
-  };
-  const deliver = (r: LocationResult) => listeners.forEach((l) => l(r));
-  return { service, calls, deliver };
-}
 
 interface Setup {
   range?: Answer;
@@ -106,7 +74,12 @@ describe('考勤打卡', () => {
       { lat: 30.5, lng: 114.4 },
     ]);
     expect([state.inRange, state.checkInPlace]).toEqual([true, '东湖店打卡点']);
-    expect(location.calls.slice(0, 4)).toEqual(['privacy shown', 'privacy agreed', 'keys', 'subscribe']);
+    expect(location.calls.filter((c) => c !== 'request' && c !== 'status').slice(0, 4)).toEqual([
+      'privacy shown',
+      'privacy agreed',
+      'keys',
+      'subscribe',
+    ]);
   });
 
   it('out of range the button says where to go and opens no camera; a failed check keeps the last verdict', async () => {

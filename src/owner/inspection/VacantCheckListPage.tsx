@@ -5,6 +5,7 @@ import { FilterMenu, ListFilterHeader } from '../../views/FilterHeader';
 import { FilterChoicePanel } from '../../views/FilterOptionRow';
 import { FilterPanelButtons } from '../../views/FilterPanelButtons';
 import { PagedRefreshList } from '../../views/PagedRefreshList';
+import { CardLine } from '../../views/CardLine';
 import { PageScaffold } from '../../views/PageScaffold';
 import { TextFilterRow } from '../../views/TextFilterRow';
 import { StaffPickerPanel } from '../../business/StaffPickerPanel';
@@ -62,15 +63,6 @@ function MorePanel({ state }: { state: VacantCheckListState }) {
   );
 }
 
-function Line({ label, value }: { label: string; value: string }) {
-  return (
-    <div className="check-card-line">
-      <span className="check-card-label">{label}</span>
-      <span className="check-card-value">{value}</span>
-    </div>
-  );
-}
-
 function VacantCheckCard({ state, record }: { state: VacantCheckListState; record: ResponseMap }) {
   const card = vacantCheckCard(record);
   return (
@@ -79,11 +71,11 @@ function VacantCheckCard({ state, record }: { state: VacantCheckListState; recor
         <span className="check-card-time">{card.createTime}</span>
         <span className="check-card-account">{card.accountNo}</span>
       </div>
-      <Line label="公司：" value={card.company} />
-      <Line label="创建人" value={card.creator} />
-      <Line label="稽查地址" value={card.checkAddress} />
-      <Line label="审核人" value={card.auditor} />
-      <Line label="审核时间" value={card.auditTime} />
+      <CardLine label="公司：" value={card.company} />
+      <CardLine label="创建人" value={card.creator} />
+      <CardLine label="稽查地址" value={card.checkAddress} />
+      <CardLine label="审核人" value={card.auditor} />
+      <CardLine label="审核时间" value={card.auditTime} />
       <div className="check-card-buttons">
         <button type="button" className="check-card-button" onClick={() => state.openDetailPage(record)}>
           详情

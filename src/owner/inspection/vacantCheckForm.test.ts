@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { pickedFile, type PickedFile } from '../../platform/pickedFile';
-import type { LocationClient, LocationResult, LocationService, PermissionOutcome } from '../../platform/location';
+import { fakeLocation } from '../../platform/locationTesting';
 import { navigator, pushPage } from '../../services/navigator';
 import { appEventBus, VacantCheckAuditedEvent } from '../../services/eventBus';
 import { LOCATION_REFUSED_MESSAGE } from '../../services/locationSetup';
@@ -14,52 +14,6 @@ import {
 
 const SAVE = '/houseVacantCheck/save';
 const AUDIT = '/houseVacantCheck/audit';
-
-/** A location service whose permission answers come from a list and whose client logs what it is told. */
-function fakeLocation(requests: PermissionOutcome[] = ['granted'], status: PermissionOutcome = requests[0]!) {
-  const calls: string[] = [];
-  const listeners = new Set<(r: LocationResult) => void>();
-  let gate: Promise<void> = Promise.resolve();
-  const client: LocationClient = {
-    setOptions: () => calls.push('options'),
-    onResult: (l) => {
-      calls.push('subscribe');
-      listeners.add(l);
-      return () => {
-        calls.push('cancel');
-        listeners.delete(l);
-      };
-    },
-    start: () => calls.push('start'),
-    stop: () => calls.push('stop'),
-    destroy: () => calls.push('destroy'),
-  };
-  const answers = [...requests];
-  const service: LocationService = {
-    declarePrivacyShown: () => calls.push('privacy shown'),
-    declarePrivacyAgreed: () => calls.push('privacy agreed'),
-    setApiKeys: () => calls.push('keys'),
-    requestPermission: async () => {
-      calls.push('request');
-      await gate;
-      return answers.shift() ?? 'denied';
-    },
-    permissionStatus: async () => {
-      calls.push('status');
-      return status;
-    },
-    openAppSettings: async () => void calls.push('settings'),
-    accuracyAuthorization: async () => 'unknown',
-    createClient: () => client,
-  };
-  const deliver = (r: LocationResult) => listeners.forEach((l) => l(r));
-  const hold = () => {
-    let open!: () => void;
-    gate = new Promise((resolve) => (open = resolve));
-    return () => open();
-  };
-  return { service, calls, deliver, hold };
-}
 
 const photo = (name = 'a.jpg') => pickedFile('camera', name, new Blob(['x'], { type: 'image/jpeg' }));
 const at = { address: '武汉市东湖路18号保利城', latitude: 30.55, longitude: 114.36 };
