@@ -133,3 +133,20 @@ export async function leaseDetailInHarness(
   }, planId);
   return page;
 }
+
+/** A paged list's answer as the page got it, with what was asked. */
+export interface ListAnswer {
+  request: Record<string, unknown>;
+  rows: Record<string, unknown>[];
+  total: number;
+}
+
+/** The next answer of the list path, with its request. */
+export function nextListAnswer(page: Page, path: string): Promise<ListAnswer> {
+  return page
+    .waitForResponse((r) => r.url().includes(path))
+    .then(async (r) => {
+      const body = (await r.json()) as { body: { rows: Record<string, unknown>[]; total: number } };
+      return { request: r.request().postDataJSON() as Record<string, unknown>, ...body.body };
+    });
+}

@@ -1,5 +1,5 @@
-import type { Page, Response } from '@playwright/test';
-import { test, expect, loggedIn, toast } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, loggedIn, toast, nextListAnswer as nextAnswerOf } from './fixtures';
 
 const shots = process.env.SHOTS_DIR;
 
@@ -9,21 +9,8 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const LIST_PATH = '/agency/cost_detail/page';
 
-interface ListAnswer {
-  request: Record<string, unknown>;
-  rows: Record<string, unknown>[];
-  total: number;
-}
-
 /** The next list answer, with what was asked. */
-function nextListAnswer(page: Page): Promise<ListAnswer> {
-  return page
-    .waitForResponse((r: Response) => r.url().includes(LIST_PATH))
-    .then(async (r) => {
-      const body = (await r.json()) as { body: { rows: Record<string, unknown>[]; total: number } };
-      return { request: r.request().postDataJSON() as Record<string, unknown>, ...body.body };
-    });
-}
+const nextListAnswer = (page: Page) => nextAnswerOf(page, LIST_PATH);
 
 test('预付房租 from 我的: unpaid bills 20 a page, 预付详情 with 房管审 asked and done, page 1 again on return', async ({
   openApp,

@@ -1,5 +1,5 @@
-import type { Page, Response } from '@playwright/test';
-import { test, expect, loggedIn } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, loggedIn, nextListAnswer as nextAnswerOf } from './fixtures';
 
 const shots = process.env.SHOTS_DIR;
 
@@ -9,21 +9,8 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const LIST_PATH = '/lease/cost_detail/page';
 
-interface ListAnswer {
-  request: Record<string, unknown>;
-  rows: Record<string, unknown>[];
-  total: number;
-}
-
 /** The next list answer, with what was asked. */
-function nextListAnswer(page: Page): Promise<ListAnswer> {
-  return page
-    .waitForResponse((r: Response) => r.url().includes(LIST_PATH))
-    .then(async (r) => {
-      const body = (await r.json()) as { body: { rows: Record<string, unknown>[]; total: number } };
-      return { request: r.request().postDataJSON() as Record<string, unknown>, ...body.body };
-    });
-}
+const nextListAnswer = (page: Page) => nextAnswerOf(page, LIST_PATH);
 
 test('预收房租 from 我的: the stand-in’s bills 20 a page, 作废 and 有效, and 修改预收 of a 1000 bill', async ({
   openApp,

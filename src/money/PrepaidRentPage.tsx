@@ -1,14 +1,19 @@
-import { memo, useRef } from 'react';
+import { memo } from 'react';
 import { usePageState } from '../services/pageState';
-import { FilterMenu, ListFilterHeader } from '../views/FilterHeader';
 import { FilterChoicePanel } from '../views/FilterOptionRow';
-import { PagedRefreshList } from '../views/PagedRefreshList';
-import { PageScaffold } from '../views/PageScaffold';
 import { TextFilterRow } from '../views/TextFilterRow';
 import { openTextFilterDrawer } from '../views/TextFilterDrawer';
 import type { ResponseMap } from '../net/answers';
 import { PrepaidRentState, prepaidCardTexts, type PrepaidRentPageProps } from './prepaidRentState';
-import { RentCardHead, RentOrgPanel, RentPair, RentPairRows, RentPhoneRows, RentScopeBoxes } from './RentListParts';
+import {
+  RentCardHead,
+  RentListFrame,
+  RentOrgPanel,
+  RentPair,
+  RentPairRows,
+  RentPhoneRows,
+  RentScopeBoxes,
+} from './RentListParts';
 import './rentList.css';
 
 export type { PrepaidRentPageProps };
@@ -99,42 +104,31 @@ export const PrepaidBillCard = memo(function PrepaidBillCard({ state, record }: 
 /** 预付房租: the rent prepaid to owners, filtered and paged. */
 export default function PrepaidRentPage(props: PrepaidRentPageProps) {
   const state = usePageState(() => new PrepaidRentState(props));
-  const areaRef = useRef<HTMLDivElement>(null);
   return (
-    <PageScaffold title="预付房租" bodyStyle={{ overflow: 'hidden' }}>
-      <div className="record-list-area prepaid-list-area" ref={areaRef}>
-        <ListFilterHeader
-          filters={state.filters}
-          areaRef={areaRef}
-          onTap={(index) => {
-            if (state.openMoreFilters(index)) openMoreFiltersDrawer(state);
-          }}
-        />
-        <DateRow state={state} />
-        {state.showScopeBoxes ? <RentScopeBoxes scope={state.scope} /> : null}
-        <div className="rent-list-rows">
-          <PagedRefreshList
-            list={state.list}
-            emptyView={null}
-            renderItem={(record, index) => (
-              <PrepaidBillCard key={`${String(record.agencyCostDetailId)}:${index}`} state={state} record={record} />
-            )}
-          />
-        </div>
-        <FilterMenu
-          filters={state.filters}
-          items={[
-            {
-              view: <RentOrgPanel org={state.org} filters={state.filters} />,
-              height: 'min(calc(var(--hf) * 560px), 100%)',
-            },
-            { view: <FilterChoicePanel name="payment" cell={state.payment} />, height: 150 },
-            { view: <FilterChoicePanel name="validity" cell={state.validity} />, height: 150 },
-            // 更多筛选 opens the drawer; its slot stays empty.
-            { view: null, height: 0 },
-          ]}
-        />
-      </div>
-    </PageScaffold>
+    <RentListFrame
+      title="预付房租"
+      className="prepaid-list-area"
+      filters={state.filters}
+      onTap={(index) => {
+        if (state.openMoreFilters(index)) openMoreFiltersDrawer(state);
+      }}
+      list={state.list}
+      renderItem={(record, index) => (
+        <PrepaidBillCard key={`${String(record.agencyCostDetailId)}:${index}`} state={state} record={record} />
+      )}
+      panels={[
+        {
+          view: <RentOrgPanel org={state.org} filters={state.filters} />,
+          height: 'min(calc(var(--hf) * 560px), 100%)',
+        },
+        { view: <FilterChoicePanel name="payment" cell={state.payment} />, height: 150 },
+        { view: <FilterChoicePanel name="validity" cell={state.validity} />, height: 150 },
+        // 更多筛选 opens the drawer; its slot stays empty.
+        { view: null, height: 0 },
+      ]}
+    >
+      <DateRow state={state} />
+      {state.showScopeBoxes ? <RentScopeBoxes scope={state.scope} /> : null}
+    </RentListFrame>
   );
 }

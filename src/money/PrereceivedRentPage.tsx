@@ -1,10 +1,7 @@
-import { memo, useRef } from 'react';
+import { memo } from 'react';
 import { usePageState } from '../services/pageState';
-import { FilterMenu, ListFilterHeader } from '../views/FilterHeader';
 import { FilterChoicePanel } from '../views/FilterOptionRow';
-import { PagedRefreshList } from '../views/PagedRefreshList';
 import { PlainCheckbox } from '../views/PlainCheckbox';
-import { PageScaffold } from '../views/PageScaffold';
 import { TextFilterRow } from '../views/TextFilterRow';
 import { openTextFilterDrawer } from '../views/TextFilterDrawer';
 import type { ResponseMap } from '../net/answers';
@@ -14,7 +11,15 @@ import {
   transferFeeOn,
   type PrereceivedRentPageProps,
 } from './prereceivedRentState';
-import { RentCardHead, RentOrgPanel, RentPair, RentPairRows, RentPhoneRows, RentScopeBoxes } from './RentListParts';
+import {
+  RentCardHead,
+  RentListFrame,
+  RentOrgPanel,
+  RentPair,
+  RentPairRows,
+  RentPhoneRows,
+  RentScopeBoxes,
+} from './RentListParts';
 import './prereceived.css';
 
 export type { PrereceivedRentPageProps };
@@ -89,51 +94,40 @@ export const PrereceivedBillCard = memo(function PrereceivedBillCard({
 /** 预收房租: the tenants' pre-received bills, filtered and paged. */
 export default function PrereceivedRentPage(props: PrereceivedRentPageProps) {
   const state = usePageState(() => new PrereceivedRentState(props));
-  const areaRef = useRef<HTMLDivElement>(null);
   return (
-    <PageScaffold title="预收房租" bodyStyle={{ overflow: 'hidden' }}>
-      <div className="record-list-area prereceived-list-area" ref={areaRef}>
-        <ListFilterHeader
-          filters={state.filters}
-          areaRef={areaRef}
-          onTap={(index) => {
-            if (state.openMoreFilters(index)) openMoreFiltersDrawer(state);
-          }}
+    <RentListFrame
+      title="预收房租"
+      className="prereceived-list-area"
+      filters={state.filters}
+      onTap={(index) => {
+        if (state.openMoreFilters(index)) openMoreFiltersDrawer(state);
+      }}
+      list={state.list}
+      renderItem={(record, index) => (
+        <PrereceivedBillCard
+          key={`${String(record.leaseCostDetailId)}:${index}`}
+          state={state}
+          record={record}
+          transferFee={transferFeeOn(record)}
+          feePending={state.feePendingFor(record)}
         />
-        {state.showScopeBoxes ? <RentScopeBoxes scope={state.scope} /> : null}
-        <div className="rent-list-rows">
-          <PagedRefreshList
-            list={state.list}
-            emptyView={null}
-            renderItem={(record, index) => (
-              <PrereceivedBillCard
-                key={`${String(record.leaseCostDetailId)}:${index}`}
-                state={state}
-                record={record}
-                transferFee={transferFeeOn(record)}
-                feePending={state.feePendingFor(record)}
-              />
-            )}
-          />
-        </div>
-        <FilterMenu
-          filters={state.filters}
-          items={[
-            {
-              view: <RentOrgPanel org={state.org} filters={state.filters} />,
-              height: 'min(calc(var(--hf) * 520px), 100%)',
-            },
-            {
-              view: <FilterChoicePanel name="kind" className="prereceived-kind-panel" cell={state.kind} />,
-              height: 400,
-            },
-            { view: <FilterChoicePanel name="receipt" cell={state.receipt} />, height: 150 },
-            { view: <FilterChoicePanel name="validity" cell={state.validity} />, height: 150 },
-            // 更多 opens the drawer; its slot stays empty.
-            { view: null, height: 0 },
-          ]}
-        />
-      </div>
-    </PageScaffold>
+      )}
+      panels={[
+        {
+          view: <RentOrgPanel org={state.org} filters={state.filters} />,
+          height: 'min(calc(var(--hf) * 520px), 100%)',
+        },
+        {
+          view: <FilterChoicePanel name="kind" className="prereceived-kind-panel" cell={state.kind} />,
+          height: 400,
+        },
+        { view: <FilterChoicePanel name="receipt" cell={state.receipt} />, height: 150 },
+        { view: <FilterChoicePanel name="validity" cell={state.validity} />, height: 150 },
+        // 更多 opens the drawer; its slot stays empty.
+        { view: null, height: 0 },
+      ]}
+    >
+      {state.showScopeBoxes ? <RentScopeBoxes scope={state.scope} /> : null}
+    </RentListFrame>
   );
 }
