@@ -4,16 +4,9 @@ import { FilterChoicePanel } from '../views/FilterOptionRow';
 import { TextFilterRow } from '../views/TextFilterRow';
 import { openTextFilterDrawer } from '../views/TextFilterDrawer';
 import type { ResponseMap } from '../net/answers';
+import { OrgFilterPanel } from '../business/OrgFilterPanel';
 import { PrepaidRentState, prepaidCardTexts, type PrepaidRentPageProps } from './prepaidRentState';
-import {
-  RentCardHead,
-  RentListFrame,
-  RentOrgPanel,
-  RentPair,
-  RentPairRows,
-  RentPhoneRows,
-  RentScopeBoxes,
-} from './RentListParts';
+import { RentCardHead, RentListFrame, RentPair, RentPairRows, RentPhoneRows, RentScopeBoxes } from './RentListParts';
 import './rentList.css';
 
 export type { PrepaidRentPageProps };
@@ -118,7 +111,7 @@ export default function PrepaidRentPage(props: PrepaidRentPageProps) {
       )}
       panels={[
         {
-          view: <RentOrgPanel org={state.org} filters={state.filters} />,
+          view: <OrgFilterPanel org={state.org} filters={state.filters} />,
           height: 'min(calc(var(--hf) * 560px), 100%)',
         },
         { view: <FilterChoicePanel name="payment" cell={state.payment} />, height: 150 },

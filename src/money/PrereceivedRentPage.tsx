@@ -5,21 +5,14 @@ import { PlainCheckbox } from '../views/PlainCheckbox';
 import { TextFilterRow } from '../views/TextFilterRow';
 import { openTextFilterDrawer } from '../views/TextFilterDrawer';
 import type { ResponseMap } from '../net/answers';
+import { OrgFilterPanel } from '../business/OrgFilterPanel';
 import {
   PrereceivedRentState,
   prereceivedCardTexts,
   transferFeeOn,
   type PrereceivedRentPageProps,
 } from './prereceivedRentState';
-import {
-  RentCardHead,
-  RentListFrame,
-  RentOrgPanel,
-  RentPair,
-  RentPairRows,
-  RentPhoneRows,
-  RentScopeBoxes,
-} from './RentListParts';
+import { RentCardHead, RentListFrame, RentPair, RentPairRows, RentPhoneRows, RentScopeBoxes } from './RentListParts';
 import './prereceived.css';
 
 export type { PrereceivedRentPageProps };
@@ -114,7 +107,7 @@ export default function PrereceivedRentPage(props: PrereceivedRentPageProps) {
       )}
       panels={[
         {
-          view: <RentOrgPanel org={state.org} filters={state.filters} />,
+          view: <OrgFilterPanel org={state.org} filters={state.filters} />,
           height: 'min(calc(var(--hf) * 520px), 100%)',
         },
         {

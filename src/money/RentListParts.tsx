@@ -8,11 +8,9 @@ import { PagedRefreshList } from '../views/PagedRefreshList';
 import { PageScaffold } from '../views/PageScaffold';
 import type { PagedListState } from '../views/pagedList';
 import type { ResponseMap } from '../net/answers';
-import { FilterPanelButtons } from '../views/FilterPanelButtons';
 import { MaterialIcon } from '../views/MaterialIcon';
 import { PhoneCallWithReason } from '../business/PhoneCallWithReason';
-import { StaffPickerPanel } from '../business/StaffPickerPanel';
-import type { OrgCell, ScopeCell, ScopeChoice } from '../business/orgCell';
+import type { ScopeCell, ScopeChoice } from '../business/orgCell';
 import './rentList.css';
 
 // What the two rent lists share: 预收房租 (the tenants' bills) and 预付房租 (the owners').
@@ -53,25 +51,6 @@ export function RentListFrame({
         <FilterMenu filters={filters} items={panels} />
       </div>
     </PageScaffold>
-  );
-}
-
-/** The 公司 panel: the picker, then 取消 / 重置 / 查询. */
-export function RentOrgPanel({ org, filters }: { org: OrgCell; filters: FilterSet }) {
-  // Built afresh at every opening, so the picker starts with nothing chosen.
-  const shown = org.contentShown;
-  return (
-    <div className="filter-panel" data-panel="company">
-      <div className="filter-panel-body">{shown ? <StaffPickerPanel ref={org.picker} /> : null}</div>
-      {shown ? (
-        <FilterPanelButtons
-          onCancel={() => filters.cancel()}
-          onReset={() => org.reset()}
-          onConfirm={() => org.confirm()}
-          confirmLabel="查询"
-        />
-      ) : null}
-    </div>
   );
 }
 
