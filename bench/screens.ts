@@ -1,6 +1,7 @@
 // Screenshots of the same screens from two builds, compared pixel by pixel: a change meant only to
 // make the app faster must not move a pixel. `tsx bench/screens.ts OTHER_DIST [THIS_DIST]`
-// (default: dist); the PNGs and any difference pictures go to SCREENS_DIR (/tmp/screens).
+// (default: dist); the PNGs and any difference pictures go to SCREENS_DIR (/tmp/screens); SCREENS_ONLY
+// (comma-separated parts of names) takes the screens named so.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
@@ -24,8 +25,10 @@ async function settled(page: Page): Promise<void> {
       );
       throw new Error(`rows still waiting: ${left.join(', ')}`, { cause: e });
     });
-  await page.waitForFunction(() =>
-    [...document.images].every((img) => img.complete || img.getBoundingClientRect().top > innerHeight),
+  await page.waitForFunction(
+    () => [...document.images].every((img) => img.complete || img.getBoundingClientRect().top > innerHeight),
+    null,
+    { timeout: 90_000 },
   );
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(null)))),
@@ -250,7 +253,7 @@ async function main(): Promise<void> {
     const blank = await browser.newPage();
     const only = process.env.SCREENS_ONLY;
     const order = Object.keys(scenarios)
-      .filter((name) => !only || name.includes(only))
+      .filter((name) => !only || only.split(',').some((part) => name.includes(part)))
       .sort((a, b) => Number(a.includes('long-titles')) - Number(b.includes('long-titles')));
     for (const name of order) {
       const scenario = scenarios[name];

@@ -1,4 +1,4 @@
-import type { UIEvent } from 'react';
+import { memo, type UIEvent } from 'react';
 import { usePageState } from '../services/pageState';
 import { textOf, type ResponseMap } from '../net/answers';
 import { MaterialIcon } from '../views/MaterialIcon';
@@ -11,7 +11,14 @@ import './lock.css';
 
 export type { KeyboardPasswordListPageProps };
 
-function PasswordCard({ record, state }: { record: ResponseMap; state: KeyboardPasswordListState }) {
+// A card already drawn is left as it is when the next page comes.
+const PasswordCard = memo(function PasswordCard({
+  record,
+  state,
+}: {
+  record: ResponseMap;
+  state: KeyboardPasswordListState;
+}) {
   return (
     <LockCard label={`密码 ${textOf(record.keyboardPwdName)}`}>
       <LockCardLine left={`地址：${textOf(record.address)}`} />
@@ -45,7 +52,7 @@ function PasswordCard({ record, state }: { record: ResponseMap; state: KeyboardP
       </div>
     </LockCard>
   );
-}
+});
 
 /** 客户密码详情 / 保洁密码详情. */
 export default function KeyboardPasswordListPage(props: KeyboardPasswordListPageProps) {

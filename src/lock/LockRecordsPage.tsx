@@ -1,4 +1,4 @@
-import type { UIEvent } from 'react';
+import { memo, type UIEvent } from 'react';
 import { usePageState } from '../services/pageState';
 import { textOf, type ResponseMap } from '../net/answers';
 import { PageScaffold } from '../views/PageScaffold';
@@ -9,7 +9,8 @@ import './lock.css';
 
 export type { LockRecordsPageProps };
 
-function RecordCard({ record }: { record: ResponseMap }) {
+// A card already drawn is left as it is when the next page comes.
+const RecordCard = memo(function RecordCard({ record }: { record: ResponseMap }) {
   const success = `是否成功：${lockSuccessText(record.success)}`;
   return (
     <LockCard label="开锁记录">
@@ -20,7 +21,7 @@ function RecordCard({ record }: { record: ResponseMap }) {
       <LockCardLine left={`记录类型：${lockRecordTypeText(record.recordType)}`} right={success} />
     </LockCard>
   );
-}
+});
 
 /** 开锁记录 of one lock. */
 export default function LockRecordsPage(props: LockRecordsPageProps) {

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, memo } from 'react';
 import { pushPage } from '../../services/navigator';
 import { NetworkImage } from '../../views/NetworkImage';
 import { memberHouseTitle } from '../../business/houseShare';
@@ -38,7 +38,8 @@ export function openMemberHouseDetail(house: ResponseMap): void {
   void pushPage(createElement(MemberHouseDetailPage, { record: house }));
 }
 
-export function MemberHouseCard({ record }: { record: ResponseMap }) {
+/** Kept as drawn while its record is the same: a next page of 房源查询 draws only its own cards. */
+export const MemberHouseCard = memo(function MemberHouseCard({ record }: { record: ResponseMap }) {
   const texts = memberHouseCardTexts(record);
   const picture = isRecord(record.firstPictureVOS) ? textOf(record.firstPictureVOS.url) : null;
   return (
@@ -65,7 +66,7 @@ export function MemberHouseCard({ record }: { record: ResponseMap }) {
       </div>
     </div>
   );
-}
+});
 
 /** What a member list shows without houses. */
 export function NoDataView() {
