@@ -25,11 +25,20 @@ async function settled(page: Page): Promise<void> {
       );
       throw new Error(`rows still waiting: ${left.join(', ')}`, { cause: e });
     });
-  await page.waitForFunction(
-    () => [...document.images].every((img) => img.complete || img.getBoundingClientRect().top > innerHeight),
-    null,
-    { timeout: 90_000 },
-  );
+  await page
+    .waitForFunction(
+      () => [...document.images].every((img) => img.complete || img.getBoundingClientRect().top > innerHeight),
+      null,
+      { timeout: 90_000 },
+    )
+    .catch(async (e: unknown) => {
+      const left = await page.evaluate(() =>
+        [...document.images]
+          .filter((img) => !img.complete && img.getBoundingClientRect().top <= innerHeight)
+          .map((img) => `${img.src.slice(0, 60)} ${img.getBoundingClientRect().top}`),
+      );
+      throw new Error(`pictures still loading: ${left.join(', ')}`, { cause: e });
+    });
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(null)))),
   );
@@ -257,7 +266,15 @@ async function main(): Promise<void> {
       .sort((a, b) => Number(a.includes('long-titles')) - Number(b.includes('long-titles')));
     for (const name of order) {
       const scenario = scenarios[name];
-      const [a, b] = [await scenario(browser, servers[0]), await scenario(browser, servers[1])];
+      let a: Buffer, b: Buffer;
+      try {
+        [a, b] = [await scenario(browser, servers[0]), await scenario(browser, servers[1])];
+      } catch (e) {
+        // One screen that could not be reached (a timeout on a busy machine) does not stop the others.
+        failed = true;
+        console.log(`${name.padEnd(32)} not taken: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`);
+        continue;
+      }
       const file = name.replaceAll(/[ ,]+/g, '-');
       writeFileSync(join(OUT, `${file}-other.png`), a);
       writeFileSync(join(OUT, `${file}-this.png`), b);
