@@ -116,6 +116,12 @@ export const accessRules: Record<string, AccessRule> = {
   '/CompanyRule/selectPage': 'staff-manager',
   '/CompanyRule/save': 'staff-manager',
   '/CompanyRule/delete': 'staff-manager',
+  '/repair/findByPage': 'staff-manager',
+  '/repair/updateStatus': 'staff-manager',
+  '/repair/deleteByIdList': 'staff-manager',
+  '/repair/update': 'staff-manager',
+  '/repair/dispatchRepairUser': 'staff-manager',
+  '/repair/save': 'staff-manager',
   '/family/select/plan/page': 'staff-manager',
   // The region tree: 房态图's picker, and the 城市 panel of the member side's house search.
   '/app/v1/housePlan/findAllRegionTree': 'manager-or-member',

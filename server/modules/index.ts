@@ -36,6 +36,7 @@ import { ownerReport } from './ownerReport.js';
 import { pages } from './pages.js';
 import { picture } from './picture.js';
 import { region } from './region.js';
+import { repair } from './repair.js';
 import { rentalList } from './rentalList.js';
 import { roomStatus } from './roomStatus.js';
 import { billing } from './stats/billing.js';
@@ -96,6 +97,8 @@ export const modules: Module[] = [
   expenditure,
   cashFlow,
   lock,
+  // Repair orders on ledger entries and their leases.
+  repair,
   // Owner house sources with their viewings, and the owners' phones.
   familyFollow,
   ownerPhone,
