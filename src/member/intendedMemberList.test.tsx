@@ -211,8 +211,11 @@ describe('the intended-customer list', () => {
     act(() => void pushPage(createElement(IntendedMemberListPage, {})));
     await screen.findByText('我的意向客户');
     act(() => screen.getByRole('button', { name: '查询页面' }).click());
-    // The list's own counts may go more than once while it starts; the query page's are the last.
-    await waitFor(() => expect(lastOf(seen, COUNTS)).toMatchObject({ createUserId: null, activeStatus: 1 }));
+    // The list under it reads the stored user before its first counts, so those can go after the
+    // query page's: look for the query page's among them, not for the last.
+    await waitFor(() =>
+      expect(bodiesOf(seen, COUNTS)).toContainEqual(expect.objectContaining({ createUserId: null, activeStatus: 1 })),
+    );
     expect(navigator.stack).toHaveLength(2);
     expect(await screen.findAllByText('公司')).not.toHaveLength(0);
   });
