@@ -1,8 +1,8 @@
 // 合同 → 代理合同: the company's agency contracts, one moved along its approval chain, voided and
 // restored; a signed one's PDF.
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, loggedIn, toast } from './fixtures';
+import { expectPdfDownload } from './downloads';
 import type { Db } from '../server/db';
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -106,16 +106,7 @@ test('a signed contract’s download icon saves its PDF and the page closes to t
   await filterByLedger(page, signed);
   await cards(page).first().click();
   const detail = page.locator('.page-scaffold').last();
-  const download = page.waitForEvent('download');
-  await detail.getByRole('button', { name: '下载合同' }).click();
-  await expect(toast(page)).toHaveText('开始下载');
-  const file = await download;
-  expect(file.suggestedFilename()).toMatch(/^\d{13}\.pdf$/);
-  expect(
-    readFileSync(await file.path())
-      .subarray(0, 5)
-      .toString(),
-  ).toBe('%PDF-');
+  await expectPdfDownload(page, detail.getByRole('button', { name: '下载合同' }));
   await expect(page.getByRole('tab', { name: '基本信息' })).toHaveCount(0);
   await expect(cards(page)).toHaveCount(1);
 });

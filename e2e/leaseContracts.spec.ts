@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { test, expect, toast } from './fixtures';
+import { expectPdfDownload } from './downloads';
 import type { Db } from '../server/db';
 
 const shots = process.env.SHOTS_DIR;
@@ -114,18 +114,12 @@ test('a signed lease downloads its PDF; voiding it with 违约 moves it from 有
   await cards(page).first().click();
 
   const detail = page.locator('.page-scaffold').last();
-  const download = page.waitForEvent('download');
-  await detail.getByRole('button', { name: '下载合同' }).click();
-  await expect(toast(page)).toHaveText('开始下载');
-  const file = await download;
   // A browser only saves the file: it says where to find it, once 开始下载 has been read.
-  await expect(toast(page)).toHaveText('合同已下载，请在浏览器的下载记录中打开');
-  expect(file.suggestedFilename()).toMatch(/^\d{13}\.pdf$/);
-  expect(
-    readFileSync(await file.path())
-      .subarray(0, 5)
-      .toString(),
-  ).toBe('%PDF-');
+  await expectPdfDownload(
+    page,
+    detail.getByRole('button', { name: '下载合同' }),
+    '合同已下载，请在浏览器的下载记录中打开',
+  );
 
   await detail.getByRole('button', { name: '废合同' }).click();
   const dialog = page.getByRole('dialog', { name: '作废原因' });

@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, toast, type AppOptions } from './fixtures';
+import { expectPdfDownload } from './downloads';
 
 // The member side, reached as a tenant does: the SMS login of the demo member 13800000000.
 
@@ -155,16 +155,7 @@ test("我的账单, 个人信息 and 有效合同's 下载: the member's own rec
   const valid = contracts.locator('.contract-row-valid').first();
   await expect(valid).toBeVisible();
   await shot(page, 'contracts-valid');
-  const download = page.waitForEvent('download');
-  await valid.getByRole('button', { name: '下载' }).click();
-  await expect(toast(page)).toHaveText('开始下载');
-  const file = await download;
-  expect(file.suggestedFilename()).toMatch(/^\d{13}\.pdf$/);
-  expect(
-    readFileSync(await file.path())
-      .subarray(0, 5)
-      .toString(),
-  ).toBe('%PDF-');
+  await expectPdfDownload(page, valid.getByRole('button', { name: '下载' }));
 });
 
 test('a member who starts the app again lands on the member tabs, not among the staff ones', async ({ openApp }) => {
