@@ -45,6 +45,11 @@ async function firstLock(page: Page): Promise<Locator> {
   return detail;
 }
 
+/** The lock id 门锁详情 shows. */
+async function shownLockId(detail: Locator): Promise<number> {
+  return Number((await detail.getByText(/^门锁ID：/).textContent())!.replace(/\D/g, ''));
+}
+
 /** Picks a day of the open day picker: today, or the same day of the next year. */
 async function pickDay(page: Page, nextYear: boolean): Promise<void> {
   const picker = page.locator('.adm-picker');
@@ -74,7 +79,7 @@ test('a lock: a temporary password, then a customer password added, shown with i
 }) => {
   const page = await loggedIn(openApp);
   const detail = await firstLock(page);
-  const lockId = Number((await detail.getByText(/^门锁ID：/).textContent())!.replace(/\D/g, ''));
+  const lockId = await shownLockId(detail);
   await shot(page, 'detail');
 
   await detail.getByRole('button', { name: '获取临时密码' }).click();
@@ -203,7 +208,7 @@ test('a lock switched in kind and bound to another ledger entry keeps its own id
 }) => {
   const page = await loggedIn(openApp);
   const detail = await firstLock(page);
-  const lockId = Number((await detail.getByText(/^门锁ID：/).textContent())!.replace(/\D/g, ''));
+  const lockId = await shownLockId(detail);
   const stored = () =>
     server.db
       .prepare(
@@ -240,7 +245,7 @@ test('管理员密码: the sheet shows the stored password, refuses an empty one
 }) => {
   const page = await loggedIn(openApp);
   const detail = await firstLock(page);
-  const lockId = Number((await detail.getByText(/^门锁ID：/).textContent())!.replace(/\D/g, ''));
+  const lockId = await shownLockId(detail);
   const adminPassword = () => server.db.prepare('SELECT admin_pwd FROM tt_lock WHERE lock_id = ?').pluck().get(lockId);
   const before = adminPassword();
 
