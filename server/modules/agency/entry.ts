@@ -4,7 +4,7 @@ import { addMissingColumns, rebuildTables, type Db } from '../../db.js';
 import { fail, ok } from '../../envelope.js';
 import { localDate, nowText, todayText } from '../../dates.js';
 import { BadParam, dateText, text, truth, wholeNumber, type Row } from '../../params.js';
-import { leaseYears, termLength } from '../lease/entry.js';
+import { amount, leaseYears, paymentMonths, shortPeriodRent, termLength } from '../lease/entry.js';
 import { agencyColumns, agencyFrom, agencySignStatus } from './list.js';
 
 /*
@@ -90,26 +90,8 @@ export function extendAgencyTables(db: Db): void {
 
 // --- the yearly agreements and their bills ---------------------------------------------------
 
-/** Months of one bill per payment way; 全付 is the whole year at once. */
-const paymentMonths: Record<string, number | 'all'> = {
-  月付: 1,
-  两月付: 2,
-  季付: 3,
-  半年付: 6,
-  一年付: 12,
-  全付: 'all',
-};
-
 /** The largest payment a year's rent-free days may be deducted from: one per bill of a full year. */
 const maxFreeNumbers: Record<string, number> = { 月付: 12, 两月付: 6, 季付: 4, 半年付: 2, 一年付: 1, 全付: 1 };
-
-const maxAmount = 100_000_000;
-
-function amount(v: unknown, label: string): number | null {
-  const n = wholeNumber(v, label);
-  if (n !== null && (n < 0 || n > maxAmount)) throw new BadParam(`${label}超出范围`);
-  return n;
-}
 
 function freeDays(v: unknown): number {
   const n = wholeNumber(v, '免租天数') ?? 0;
@@ -148,12 +130,6 @@ function paymentWayOf(agreement: Row): string {
   return way;
 }
 
-/** The rent of a period: whole months at the monthly rent, each day left over at a 365th of a year's. */
-function periodRent(rent: number, from: string, to: string): number {
-  const { year, month, day } = termLength(from, to);
-  return rent * (year * 12 + month) + Math.round((rent * 12 * day) / 365);
-}
-
 /**
  * The prepaid bills of one agreement: one per period of its payment way from "startTime" to
  * "endTime", due the advance days before the period; a last period cut short is billed by its
@@ -179,7 +155,7 @@ export function agreementBills(agreement: Row): Row[] {
     const next = step === 'all' ? shiftDays(end, 1) : monthsOn(start, (k + 1) * step);
     const whole = shiftDays(next, -1) <= end;
     const to = whole ? shiftDays(next, -1) : end;
-    const due = step !== 'all' && whole ? rent * step : periodRent(rent, from, to);
+    const due = step !== 'all' && whole ? rent * step : shortPeriodRent(rent, from, to);
     bills.push({ startTime: from, endTime: to, prepaidDate: shiftDays(from, -advance), prepaidAmount: due });
     from = next;
   }

@@ -43,8 +43,8 @@ export function extendLeaseTables(db: Db): void {
   }
 }
 
-/** Months of one bill per payment way; 全付 is the whole lease year at once. */
-const paymentMonths: Record<string, number | 'all'> = {
+/** Months of one bill per payment way; 全付 is the whole (lease or contract) year at once. */
+export const paymentMonths: Record<string, number | 'all'> = {
   月付: 1,
   两月付: 2,
   季付: 3,
@@ -79,7 +79,7 @@ const feeColumns: [string, string, string][] = [
 /** Amounts are bounded to what a rent or fee can be. */
 const maxAmount = 100_000_000;
 
-function amount(v: unknown, label: string): number | null {
+export function amount(v: unknown, label: string): number | null {
   const n = wholeNumber(v, label);
   if (n !== null && (n < 0 || n > maxAmount)) throw new BadParam(`${label}超出范围`);
   return n;
