@@ -17,6 +17,8 @@ export interface TestApp {
   userId(username: string): number;
   /** Sends one request to the staff API with the token and reads the envelope. */
   ask(url: string, token: string, payload?: object, method?: 'GET' | 'POST'): Promise<Answer>;
+  /** The first column of the first row a query gives. */
+  one(sql: string, ...args: unknown[]): unknown;
   close(): Promise<void>;
 }
 
@@ -36,6 +38,11 @@ export async function openTestApp(name: string): Promise<TestApp> {
       });
       return res.json() as Answer;
     },
+    one: (sql, ...args) =>
+      app.db
+        .prepare(sql)
+        .pluck()
+        .get(...args),
     close: async () => {
       await app.close();
       rmSync(dir, { recursive: true, force: true });

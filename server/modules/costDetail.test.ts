@@ -39,11 +39,7 @@ const request = (over: Record<string, unknown> = {}) => ({
 });
 
 const list = async (over: Record<string, unknown> = {}) => (await server.ask(LIST, admin, request(over))).body as Loose;
-const one = (sql: string, ...args: unknown[]) =>
-  server.app.db
-    .prepare(sql)
-    .pluck()
-    .get(...args);
+const one = (sql: string, ...args: unknown[]) => server.one(sql, ...args);
 
 describe('the pre-received list', () => {
   it('answers the bills of leases in force in the window, with the keys the cards read', async () => {

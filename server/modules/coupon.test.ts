@@ -17,11 +17,7 @@ afterAll(() => server.close());
 
 const call = (path: string, payload: unknown = {}): Promise<Answer> =>
   server.ask(`/budget/contract_expenditure${path}`, staff, payload as object);
-const one = (sql: string, ...args: unknown[]) =>
-  app.db
-    .prepare(sql)
-    .pluck()
-    .get(...args);
+const one = (sql: string, ...args: unknown[]) => server.one(sql, ...args);
 const count = () => one('SELECT COUNT(*) FROM coupon') as number;
 
 const noFilters = {

@@ -22,11 +22,7 @@ const call = (path: string, payload: object = {}, method: 'GET' | 'POST' = 'POST
     payload,
     method,
   );
-const one = (sql: string, ...args: unknown[]) =>
-  app.db
-    .prepare(sql)
-    .pluck()
-    .get(...args);
+const one = (sql: string, ...args: unknown[]) => server.one(sql, ...args);
 
 const noFilters = {
   companyId: null,

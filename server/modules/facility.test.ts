@@ -16,11 +16,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const call = (url: string, payload: unknown = {}): Promise<Answer> => server.ask(url, staff, payload as object);
-const one = (sql: string, ...args: unknown[]) =>
-  app.db
-    .prepare(sql)
-    .pluck()
-    .get(...args);
+const one = (sql: string, ...args: unknown[]) => server.one(sql, ...args);
 
 const LIST = '/contract/facility/facilityList';
 const UPDATE = '/contract/facility/updateFacilityList';

@@ -22,11 +22,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const all = <T = Loose>(sql: string, ...args: unknown[]) => app.db.prepare(sql).all(...args) as T[];
-const one = (sql: string, ...args: unknown[]) =>
-  app.db
-    .prepare(sql)
-    .pluck()
-    .get(...args);
+const one = (sql: string, ...args: unknown[]) => server.one(sql, ...args);
 
 // Every key the list page sends, unset ones as null, as the app does.
 const noFilters = {

@@ -27,11 +27,7 @@ const post = (path: string, params: Record<string, unknown>, body: object = {}) 
 const get = (path: string, params: Record<string, unknown>) =>
   server.ask(`/ttLock/${path}?${new URLSearchParams(params as Record<string, string>)}`, staff, {}, 'GET');
 
-const one = (sql: string, ...args: unknown[]) =>
-  app.db
-    .prepare(sql)
-    .pluck()
-    .get(...args);
+const one = (sql: string, ...args: unknown[]) => server.one(sql, ...args);
 const firstLock = () => one('SELECT MIN(lock_id) FROM tt_lock') as number;
 
 const noFilters = {
