@@ -1,7 +1,6 @@
-import { Dialog } from 'antd-mobile';
 import { logoutToLogin } from '../net/request';
 import { containsLoginLink, isTrustedOrigin } from '../platform/webViewChannel';
-import { navigator, useNavEntry } from '../services/navigator';
+import { showNoticeDialog } from '../services/confirmDialog';
 import { PageScaffold } from '../views/PageScaffold';
 import { EmbeddedWebView } from '../views/EmbeddedWebView';
 import { OpenOutsideButton, openOutside } from '../views/WebPage';
@@ -10,28 +9,6 @@ import './business.css';
 export interface MemberWebPageProps {
   url: string;
   title: string;
-}
-
-function WebAlertDialog({ message }: { message: string }) {
-  const entry = useNavEntry();
-  return (
-    <Dialog
-      visible
-      title="提示"
-      content={message}
-      closeOnMaskClick={false}
-      getContainer={null}
-      actions={[{ key: 'ok', text: '确认' }]}
-      onAction={() => {
-        if (entry) navigator.remove(entry.id);
-      }}
-    />
-  );
-}
-
-/** The "alert" channel: one dialog per message, each closed by its own 确认. */
-export function showWebAlert(message: string): Promise<unknown> {
-  return navigator.push(<WebAlertDialog message={message} />, { kind: 'dialog' });
 }
 
 /** The navigation rule: the login link, asked for by one of the app's own pages, ends the session. */
@@ -52,7 +29,8 @@ export default function MemberWebPage({ url, title }: MemberWebPageProps) {
         <EmbeddedWebView
           url={url}
           title={title}
-          handlers={{ onAlert: (message) => void showWebAlert(message), onNavigate: decideWebNavigation }}
+          // The "alert" channel: one dialog per message, each closed by its own 确认.
+          handlers={{ onAlert: (message) => void showNoticeDialog(message), onNavigate: decideWebNavigation }}
         />
       </PageScaffold>
     </div>

@@ -1,6 +1,5 @@
-import { Dialog } from 'antd-mobile';
 import { usePageState } from '../services/pageState';
-import { navigator, useNavEntry } from '../services/navigator';
+import { showNoticeDialog } from '../services/confirmDialog';
 import { isPresent, textOf } from '../net/answers';
 import { BoxedTextInput } from '../views/InputField';
 import { PageScaffold } from '../views/PageScaffold';
@@ -11,24 +10,6 @@ import { LockCard, LockCardLine, LockRow, LockRowValue } from './LockRows';
 import './lock.css';
 
 export type { LockDetailPageProps };
-
-/** 提示 with the one button 确认, modal like the confirm dialog. */
-function NoticeDialog({ message }: { message: string }) {
-  const entry = useNavEntry();
-  return (
-    <Dialog
-      visible
-      title="提示"
-      content={message}
-      closeOnMaskClick={false}
-      getContainer={null}
-      actions={[{ key: 'ok', text: '确认' }]}
-      onAction={() => {
-        if (entry) navigator.remove(entry.id);
-      }}
-    />
-  );
-}
 
 function AdminPasswordSheet({ state }: { state: LockDetailState }) {
   return (
@@ -55,7 +36,7 @@ function AdminPasswordSheet({ state }: { state: LockDetailState }) {
 }
 
 const pageServices: LockDetailServices = {
-  showNotice: (message) => navigator.push(<NoticeDialog message={message} />, { kind: 'dialog' }),
+  showNotice: showNoticeDialog,
   showAdminPasswordSheet: (state) => showBottomSheet(() => <AdminPasswordSheet state={state} />),
 };
 

@@ -85,3 +85,25 @@ export async function showConfirmDialog(
   });
   return result === true;
 }
+
+function NoticeDialogView({ message }: { message: string }) {
+  const entry = useNavEntry();
+  return (
+    <Dialog
+      visible
+      title="提示"
+      content={message}
+      closeOnMaskClick={false}
+      getContainer={null}
+      actions={[{ key: 'ok', text: '确认' }]}
+      onAction={() => {
+        if (entry) navigator.remove(entry.id);
+      }}
+    />
+  );
+}
+
+/** 提示 with the one button 确认, modal like the confirmation; resolves once it has closed. */
+export function showNoticeDialog(message: string): Promise<unknown> {
+  return navigator.push(<NoticeDialogView message={message} />, { kind: 'dialog' });
+}
