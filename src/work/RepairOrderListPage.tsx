@@ -1,6 +1,165 @@
-import { PlaceholderPage } from '../views/PlaceholderPage';
+import { useRef } from 'react';
+import { Switch } from 'antd-mobile';
+import { usePageState } from '../services/pageState';
+import { textOf, type ResponseMap } from '../net/answers';
+import { FilterMenu, ListFilterHeader } from '../views/FilterHeader';
+import { FilterChoicePanel } from '../views/FilterOptionRow';
+import { FilterPanelButtons } from '../views/FilterPanelButtons';
+import { PagedRefreshList } from '../views/PagedRefreshList';
+import { PageScaffold } from '../views/PageScaffold';
+import { TextFilterRow } from '../views/TextFilterRow';
+import { StaffPickerPanel } from '../business/StaffPickerPanel';
+import { repairCard, RepairOrderListState } from './repairOrderListState';
+import './repair.css';
 
-/** 房屋报修; a later feature delivers the page. */
+function OrgPanel({ state }: { state: RepairOrderListState }) {
+  const { org } = state;
+  return (
+    <div className="filter-panel" data-panel="org">
+      <div className="repair-list-org">{org.contentShown ? <StaffPickerPanel ref={org.picker} /> : null}</div>
+      <FilterPanelButtons
+        onCancel={() => state.filters.cancel()}
+        onReset={() => org.reset()}
+        onConfirm={() => org.confirm()}
+        confirmLabel="查询"
+      />
+    </div>
+  );
+}
+
+function MorePanel({ state }: { state: RepairOrderListState }) {
+  const { more } = state;
+  return (
+    <div className="filter-panel" data-panel="more">
+      <div className="filter-panel-body filter-more-body">
+        {more.contentShown ? (
+          <>
+            <TextFilterRow
+              label="门牌ID"
+              value={more.text('accountNo')}
+              numeric={false}
+              onChanged={(text) => more.setText('accountNo', text)}
+            />
+            <div className="filter-row">
+              <span className="filter-row-label">只看自己</span>
+              <Switch
+                checked={state.mine.value}
+                aria-label="只看自己"
+                style={{ '--checked-color': '#50D2B8' }}
+                onChange={(on) => state.setMine(on)}
+              />
+            </div>
+            <TextFilterRow
+              label="房间号"
+              value={more.text('familyName')}
+              numeric={false}
+              onChanged={(text) => more.setText('familyName', text)}
+            />
+            <TextFilterRow
+              label="客户姓名"
+              value={more.text('memberName')}
+              numeric={false}
+              onChanged={(text) => more.setText('memberName', text)}
+            />
+          </>
+        ) : null}
+      </div>
+      <FilterPanelButtons
+        onCancel={() => state.filters.cancel()}
+        onReset={() => state.resetMoreFilters()}
+        onConfirm={() => state.filters.apply()}
+        confirmLabel="查询"
+      />
+    </div>
+  );
+}
+
+const ACTIONS: { text: string; color: string; run: (state: RepairOrderListState, record: ResponseMap) => void }[] = [
+  { text: '已完成', color: '#67C23A', run: (s, r) => void s.updateRepairStatus(2, r) },
+  { text: '处理中', color: '#E6A23C', run: (s, r) => void s.updateRepairStatus(1, r) },
+  { text: '删除', color: '#F56C6C', run: (s, r) => void s.deleteRepairOrder(r.id) },
+];
+
+function RepairCard({ state, record }: { state: RepairOrderListState; record: ResponseMap }) {
+  const card = repairCard(record);
+  return (
+    <div className="repair-card" aria-label={`维修编号 ${card.id}`}>
+      <div className="repair-card-line" onClick={() => state.dial(record)}>
+        <span className="repair-card-label">联系电话：</span>
+        <span className="repair-card-value">{card.phone}</span>
+        <span className="repair-card-phone" aria-hidden>
+          ☎
+        </span>
+      </div>
+      <Line label="客户名称：" value={card.memberName} />
+      <Line label="地址：" value={card.address} oneLine />
+      <div className="repair-card-line">
+        <span className="repair-card-label">维修状态：</span>
+        <span className="repair-card-value" style={{ color: card.status.color ?? undefined }}>
+          {card.status.name}
+        </span>
+      </div>
+      <Line label="维修内容：" value={card.content} />
+      <Line label="卧室编号：" value={card.bedRoomNo} />
+      <Line label="创建时间：" value={card.createTime} />
+      <Line label="方便维修时间：" value={card.easyRepairTime} />
+      <Line label="维修编号：" value={card.id} />
+      <div className="repair-card-actions">
+        {ACTIONS.map((action) => (
+          <button
+            key={action.text}
+            type="button"
+            className="repair-card-button"
+            style={{ background: action.color }}
+            onClick={(event) => {
+              event.stopPropagation();
+              action.run(state, record);
+            }}
+          >
+            {action.text}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Line({ label, value, oneLine }: { label: string; value: string; oneLine?: boolean }) {
+  return (
+    <div className="repair-card-line">
+      <span className="repair-card-label">{label}</span>
+      <span className={oneLine ? 'repair-card-value repair-card-one-line' : 'repair-card-value'}>{value}</span>
+    </div>
+  );
+}
+
+/** 房屋报修: the company's repair orders. */
 export default function RepairOrderListPage() {
-  return <PlaceholderPage title="房屋报修" />;
+  const state = usePageState(() => new RepairOrderListState());
+  const areaRef = useRef<HTMLDivElement>(null);
+  return (
+    <PageScaffold title="房屋报修" bodyStyle={{ overflow: 'hidden' }}>
+      <div className="record-list-area repair-list-area" ref={areaRef}>
+        <ListFilterHeader filters={state.filters} areaRef={areaRef} onTap={state.onHeaderTap} />
+        <div className="repair-list-rows">
+          <PagedRefreshList
+            list={state.list}
+            renderItem={(record, i) => <RepairCard key={`${textOf(record.id)}:${i}`} state={state} record={record} />}
+          />
+        </div>
+        <FilterMenu
+          filters={state.filters}
+          animationMs={150}
+          maskColor="rgba(0, 0, 0, 0.5)"
+          items={[
+            { view: <OrgPanel state={state} />, height: 280 },
+            { view: <FilterChoicePanel name="status" cell={state.status} />, height: 280 },
+            { view: <div className="filter-panel" />, height: 10 },
+            { view: <FilterChoicePanel name="sort" cell={state.sort} />, height: 280 },
+            { view: <MorePanel state={state} />, height: 280 },
+          ]}
+        />
+      </div>
+    </PageScaffold>
+  );
 }
