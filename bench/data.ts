@@ -80,6 +80,8 @@ function growDemoData(db: Db, rooms: number, longList: boolean): void {
     growInspections(db);
     // 公司制度.
     copyRows(db, 'company_rule', '1', [], LIST_ROWS);
+    // 房屋报修 opens on 待处理.
+    copyRows(db, 'repair_order', 'repair_status = 0', [], LIST_ROWS);
     // 利润报表: a thousand stores.
     growStores(db, BENCH_STORES);
   })();

@@ -83,6 +83,7 @@ export const PAGED_LISTS: PagedListBench[] = [
   }),
   list('预留业绩', ['我的', '预留业绩'], '/contract/account/findByPage', '.reserved-card'),
   list('公司制度', ['我的', '公司制度'], '/CompanyRule/selectPage', '.rule-card'),
+  list('房屋报修', ['我的', '房屋报修'], '/repair/findByPage', '.repair-card'),
   list('房屋稽查风控', ['我的', '风控管理', '房屋稽查风控'], '/family/select/plan/buildingPage', '.risk-card'),
   list(
     '空置房间检查',

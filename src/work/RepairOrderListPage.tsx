@@ -83,8 +83,14 @@ const ACTIONS: { text: string; color: string; run: (state: RepairOrderListState,
 function RepairCard({ state, record }: { state: RepairOrderListState; record: ResponseMap }) {
   const card = repairCard(record);
   return (
-    <div className="repair-card" aria-label={`维修编号 ${card.id}`}>
-      <div className="repair-card-line" onClick={() => state.dial(record)}>
+    <div className="repair-card" aria-label={`维修编号 ${card.id}`} onClick={() => state.openDetail(record)}>
+      <div
+        className="repair-card-line"
+        onClick={(event) => {
+          event.stopPropagation();
+          state.dial(record);
+        }}
+      >
         <span className="repair-card-label">联系电话：</span>
         <span className="repair-card-value">{card.phone}</span>
         <span className="repair-card-phone" aria-hidden>

@@ -13,3 +13,4 @@ export const IssueReportPage = lazy(() => import('./IssueReportPage'));
 export const RepairOrderListPage = lazy(() => import('./RepairOrderListPage'));
 export const CompanyRuleListPage = lazy(() => import('./CompanyRuleListPage'));
 export const CompanyRuleEditPage = lazy(() => import('./CompanyRuleEditPage'));
+export const RepairOrderDetailPage = lazy(() => import('./RepairOrderDetailPage'));

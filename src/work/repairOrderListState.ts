@@ -1,4 +1,6 @@
+import { createElement } from 'react';
 import { PageState } from '../services/pageState';
+import { pushPage } from '../services/navigator';
 import { showToast } from '../services/toast';
 import { showConfirmDialog } from '../services/confirmDialog';
 import { callPhoneNumber } from '../services/device';
@@ -8,6 +10,7 @@ import { ChoiceCell, dismissKeyboard, FilterCell, FilterSet, TextCell, type Filt
 import { PagedListState } from '../views/pagedList';
 import { OrgCell, type OrgPolicy } from '../business/orgCell';
 import { pickBuildingName } from '../business/listFilters';
+import { RepairOrderDetailPage } from './pages';
 
 // 房屋报修: the company's repair orders twenty at a time under five filter cells, with the status
 // changes and the delete of each card.
@@ -177,6 +180,11 @@ export class RepairOrderListState extends PageState {
 
   reloadRepairList(): Promise<void> {
     return this.list.refreshPagedList();
+  }
+
+  /** A tap on a card: its detail; nothing reloads when it closes. */
+  openDetail(record: ResponseMap): void {
+    void pushPage(createElement(RepairOrderDetailPage, { record }));
   }
 
   dial(record: ResponseMap): void {
