@@ -266,37 +266,25 @@ export function SigningRows({
   );
 }
 
-/** 时间区间: the first and the last day, each opening its picker. */
-export function DateRangeRow({
-  start,
-  end,
-  onStart,
-  onEnd,
-}: {
+/** A term's first and last day, each opening its picker. */
+interface DateBoxesProps {
   start: string | null;
   end: string | null;
   onStart: () => void;
   onEnd: () => void;
-}) {
+}
+
+/** 时间区间: the first and the last day, each opening its picker. */
+export function DateRangeRow(props: DateBoxesProps) {
   return (
     <FormRow label="时间区间">
-      <DateBoxes start={start} end={end} onStart={onStart} onEnd={onEnd} />
+      <DateBoxes {...props} />
     </FormRow>
   );
 }
 
 /** The two day boxes side by side, "-" between them. */
-export function DateBoxes({
-  start,
-  end,
-  onStart,
-  onEnd,
-}: {
-  start: string | null;
-  end: string | null;
-  onStart: () => void;
-  onEnd: () => void;
-}) {
+export function DateBoxes({ start, end, onStart, onEnd }: DateBoxesProps) {
   return (
     <div className="contract-form-dates">
       <DateBox label="开始日期" text={start ?? ''} onTap={onStart} />
