@@ -29,12 +29,32 @@ test('房屋报修: an order moves to 处理中 and leaves 待处理, then is de
   await page.goBack();
   await expect(detail).toHaveCount(0);
 
+  await first.getByRole('button', { name: '修改' }).click();
+  const edit = stackPage(page, 2);
+  await expect(edit.locator('.adm-nav-bar-title')).toHaveText('报修修改');
+  await edit.getByLabel('报修内容').fill('空调不制冷，外机有异响');
+  await shot(page, 'edit');
+  await edit.getByRole('button', { name: '确认' }).click();
+  await expect(toast(page)).toHaveText('修改成功');
+  await expect(edit).toHaveCount(0);
+  await expect(first).toContainText('维修内容：空调不制冷，外机有异响');
+
+  await first.getByRole('button', { name: '分配' }).click();
+  const dispatch = stackPage(page, 2);
+  await expect(dispatch.locator('.adm-nav-bar-title')).toHaveText('请选择分配工人');
+  await shot(page, 'dispatch');
+  await dispatch.getByRole('button', { name: '返回' }).click();
+  await expect(dispatch).toHaveCount(0);
+
   const label = await first.getAttribute('aria-label');
   const id = Number(label!.replace('维修编号 ', ''));
   await first.getByRole('button', { name: '处理中' }).click();
   await expect(toast(page)).toHaveText('修改成功');
   await expect(list.getByLabel(label!)).toHaveCount(0);
   expect(server.db.prepare('SELECT repair_status FROM repair_order WHERE id = ?').pluck().get(id)).toBe(1);
+  expect(server.db.prepare('SELECT repair_content FROM repair_order WHERE id = ?').pluck().get(id)).toBe(
+    '空调不制冷，外机有异响',
+  );
 
   await list.getByText('待处理', { exact: true }).first().click();
   await list.locator('[data-panel="status"]').getByText('全部', { exact: true }).click();

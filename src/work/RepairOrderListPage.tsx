@@ -75,6 +75,8 @@ function MorePanel({ state }: { state: RepairOrderListState }) {
 }
 
 const ACTIONS: { text: string; color: string; run: (state: RepairOrderListState, record: ResponseMap) => void }[] = [
+  { text: '分配', color: '#409EFF', run: (s, r) => s.openDispatch(r) },
+  { text: '修改', color: '#409EFF', run: (s, r) => void s.openEdit(r) },
   { text: '已完成', color: '#67C23A', run: (s, r) => void s.updateRepairStatus(2, r) },
   { text: '处理中', color: '#E6A23C', run: (s, r) => void s.updateRepairStatus(1, r) },
   { text: '删除', color: '#F56C6C', run: (s, r) => void s.deleteRepairOrder(r.id) },

@@ -14,3 +14,5 @@ export const RepairOrderListPage = lazy(() => import('./RepairOrderListPage'));
 export const CompanyRuleListPage = lazy(() => import('./CompanyRuleListPage'));
 export const CompanyRuleEditPage = lazy(() => import('./CompanyRuleEditPage'));
 export const RepairOrderDetailPage = lazy(() => import('./RepairOrderDetailPage'));
+export const RepairOrderEditPage = lazy(() => import('./RepairOrderEditPage'));
+export const RepairWorkerDispatchDialog = lazy(() => import('./RepairWorkerDispatchDialog'));

@@ -10,7 +10,7 @@ import { ChoiceCell, dismissKeyboard, FilterCell, FilterSet, TextCell, type Filt
 import { PagedListState } from '../views/pagedList';
 import { OrgCell, type OrgPolicy } from '../business/orgCell';
 import { pickBuildingName } from '../business/listFilters';
-import { RepairOrderDetailPage } from './pages';
+import { RepairOrderDetailPage, RepairOrderEditPage, RepairWorkerDispatchDialog } from './pages';
 
 // 房屋报修: the company's repair orders twenty at a time under five filter cells, with the status
 // changes and the delete of each card.
@@ -185,6 +185,25 @@ export class RepairOrderListState extends PageState {
   /** A tap on a card: its detail; nothing reloads when it closes. */
   openDetail(record: ResponseMap): void {
     void pushPage(createElement(RepairOrderDetailPage, { record }));
+  }
+
+  /** 分配: each dispatch reloads the list from page 1 while the dialog stays open. */
+  openDispatch(record: ResponseMap): void {
+    void pushPage(
+      createElement(RepairWorkerDispatchDialog, {
+        record,
+        onDispatched: () => {
+          if (!this.disposed) void this.reloadRepairList();
+        },
+      }),
+    );
+  }
+
+  /** 修改: the list holds the changed record once the edit was saved; nothing reloads. */
+  async openEdit(record: ResponseMap): Promise<void> {
+    const changed = await pushPage<ResponseMap>(createElement(RepairOrderEditPage, { record }));
+    if (this.disposed || changed === undefined || changed === null || typeof changed !== 'object') return;
+    this.list.replaceRecord(record, changed);
   }
 
   dial(record: ResponseMap): void {

@@ -1,0 +1,43 @@
+import { usePageState } from '../services/pageState';
+import { InputField } from '../views/InputField';
+import { PageScaffold } from '../views/PageScaffold';
+import { RepairOrderEditState, type RepairOrderEditPageProps } from './repairOrderEditState';
+import './issueReport.css';
+import './repair.css';
+
+/** 报修修改 of one order. */
+export default function RepairOrderEditPage(props: RepairOrderEditPageProps) {
+  const state = usePageState(() => new RepairOrderEditState(props));
+  return (
+    <PageScaffold title="报修修改">
+      <div className="repair-detail">
+        <InputField
+          value={state.content}
+          hint="请输入报修内容"
+          ariaLabel="报修内容"
+          keyboardType="multiline"
+          maxLines={5}
+          decoration={{ border: '1px solid #d9d9d9', borderRadius: 4 }}
+          padding="6px 8px"
+          onChanged={(text) => state.setContent(text)}
+        />
+        <div className="repair-card-line repair-edit-time" onClick={() => void state.chooseTime()}>
+          <span className="repair-card-label">方便维修时间</span>
+          <span className="repair-edit-time-value">{state.time === '' ? '选择时间' : state.time} ›</span>
+        </div>
+        <div className="issue-report-buttons">
+          <button type="button" className="issue-report-button" onClick={() => state.cancel()}>
+            取消
+          </button>
+          <button
+            type="button"
+            className="issue-report-button issue-report-confirm"
+            onClick={() => void state.saveRepairEdit()}
+          >
+            确认
+          </button>
+        </div>
+      </div>
+    </PageScaffold>
+  );
+}
