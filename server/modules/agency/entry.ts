@@ -4,7 +4,7 @@ import { addMissingColumns, rebuildTables, type Db } from '../../db.js';
 import { fail, ok } from '../../envelope.js';
 import { localDate, nowText, todayText } from '../../dates.js';
 import { BadParam, dateText, text, truth, wholeNumber, type Row } from '../../params.js';
-import { amount, leaseYears, paymentMonths, shortPeriodRent, termLength } from '../lease/entry.js';
+import { amount, contractToUpdate, leaseYears, paymentMonths, shortPeriodRent, termLength } from '../lease/entry.js';
 import { agencyColumns, agencyFrom, agencySignStatus } from './list.js';
 
 /*
@@ -518,14 +518,9 @@ export function agencyEntryRoutes(api: Api, db: Db): void {
 
   api.post('/agency/update', { auth: 'staff-manager' }, (request) => {
     const body = requestParams(request);
-    const id = wholeNumber(body.agencyId, '合同');
-    const stored =
-      id === null ? undefined : (db.prepare('SELECT * FROM agency_contract WHERE id = ?').get(id) as Row | undefined);
-    if (!stored || id === null) return fail('合同不存在');
-    // A contract somebody has approved is no longer the broker's to change.
-    if ([stored.is_broker, stored.is_shopowner, stored.is_manager, stored.is_audit].includes(1)) {
-      return fail('合同已审核，不能修改');
-    }
+    const found = contractToUpdate(db, 'agency_contract', body.agencyId);
+    if (typeof found === 'string') return fail(found);
+    const { id, stored } = found;
     const input = readAgency(db, body);
     if (input.accountId !== stored.account_id) return fail('不能更换合同的台账');
     db.transaction(() => {

@@ -100,6 +100,23 @@ const dayAfter = (date: string) => {
   return localDate(new Date(y, m - 1, d + 1, 12));
 };
 
+/** The stored lease or agency contract an update may change, else why not. */
+export function contractToUpdate(
+  db: Db,
+  table: 'lease' | 'agency_contract',
+  rawId: unknown,
+): { id: number; stored: Row } | string {
+  const id = wholeNumber(rawId, '合同');
+  const stored =
+    id === null ? undefined : (db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as Row | undefined);
+  if (!stored || id === null) return '合同不存在';
+  // A contract somebody has approved is no longer the broker's to change.
+  if ([stored.is_broker, stored.is_shopowner, stored.is_manager, stored.is_audit].includes(1)) {
+    return '合同已审核，不能修改';
+  }
+  return { id, stored };
+}
+
 /** Whole years, months and days from the start to the day after the end. */
 export function termLength(start: string, end: string): { year: number; month: number; day: number } {
   const stop = dayAfter(end);
@@ -479,14 +496,9 @@ export function leaseEntryRoutes(api: Api, db: Db): void {
 
   api.post('/lease/update', { auth: 'staff-manager' }, (request) => {
     const body = requestParams(request);
-    const id = wholeNumber(body.leaseId ?? body.id, '合同');
-    const stored =
-      id === null ? undefined : (db.prepare('SELECT * FROM lease WHERE id = ?').get(id) as Row | undefined);
-    if (!stored || id === null) return fail('合同不存在');
-    // A lease somebody has approved is no longer the broker's to change.
-    if ([stored.is_broker, stored.is_shopowner, stored.is_manager, stored.is_audit].includes(1)) {
-      return fail('合同已审核，不能修改');
-    }
+    const found = contractToUpdate(db, 'lease', body.leaseId ?? body.id);
+    if (typeof found === 'string') return fail(found);
+    const { id, stored } = found;
     const input = readLease(db, body);
     if (typeof input === 'string') return fail(input);
     db.transaction(() => {
