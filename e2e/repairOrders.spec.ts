@@ -67,3 +67,66 @@ test('房屋报修: an order moves to 处理中 and leaves 待处理, then is de
   await expect(list.getByLabel(label!)).toHaveCount(0);
   expect(server.db.prepare('SELECT COUNT(*) FROM repair_order WHERE id = ?').pluck().get(id)).toBe(0);
 });
+
+test('房屋报修: a new order from a ledger entry with a picture is listed under 待处理', async ({ openApp, server }) => {
+  const page = await loggedIn(openApp);
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).click();
+  await page.getByLabel('工作台').getByRole('button', { name: '房屋报修' }).click();
+  const list = stackPage(page, 1);
+  await expect(list.locator('.repair-card').first()).toBeVisible();
+
+  await list.getByRole('button', { name: '新增报修' }).click();
+  await expect(page.getByText('选择合同', { exact: true })).toBeVisible();
+  await shot(page, 'menu');
+  await page.getByText('选择台账', { exact: true }).click();
+  const ledger = stackPage(page, 2);
+  const picked = ledger.locator('.ledger-card').first();
+  await expect(picked).toBeVisible();
+  await picked.click();
+
+  const entry = stackPage(page, 2);
+  await expect(entry.locator('.adm-nav-bar-title')).toHaveText('新增报修');
+  await expect(entry.getByText('选择时间')).toBeVisible();
+  await entry.getByText('方便维修时间').click();
+  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+  const time = entry.getByText(/^\d{4}-\d{2}-\d{2} 00:00:00$/);
+  await expect(time).toBeVisible();
+  const chosenTime = await time.textContent();
+  await entry.getByLabel('报修联系人').fill('周师傅');
+  await entry.getByLabel('报修电话').fill('13912345678');
+  await entry.getByLabel('报修内容').fill('阳台推拉门卡住');
+  await entry.getByText('点击选择图片').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册', { exact: true }).click();
+  await (await chooser).setFiles('server/demo-images/room-2.jpg');
+  await expect(entry.getByRole('button', { name: '图片 1' })).toBeVisible();
+  await expect(entry.getByRole('button', { name: '图片 1' }).locator('img')).toHaveAttribute('src', /\/files\//);
+  await shot(page, 'entry');
+  await entry.getByRole('button', { name: '图片 1' }).click();
+  await expect(stackPage(page, 3)).toBeVisible();
+  await page.goBack();
+  await expect(stackPage(page, 3)).toHaveCount(0);
+
+  await entry.getByRole('button', { name: '保存' }).click();
+  await expect(toast(page)).toHaveText('创建成功');
+  await expect(page.locator('.nav-page')).toHaveCount(2);
+  const stored = server.db
+    .prepare(
+      `SELECT r.id, r.member_name, r.member_phone_no, r.repair_content, r.easy_repair_time, r.repair_status,
+         r.lease_id, r.pictures FROM repair_order r ORDER BY r.id DESC LIMIT 1`,
+    )
+    .get() as Record<string, unknown>;
+  expect(stored).toMatchObject({
+    member_name: '周师傅',
+    member_phone_no: '13912345678',
+    repair_content: '阳台推拉门卡住',
+    easy_repair_time: chosenTime,
+    repair_status: 0,
+    lease_id: null,
+  });
+  expect(JSON.parse(String(stored.pictures))).toHaveLength(1);
+  const created = list.getByLabel(`维修编号 ${String(stored.id)}`);
+  await expect(created).toContainText('维修状态：待处理');
+  await expect(created).toContainText('维修内容：阳台推拉门卡住');
+  await expect(list.locator('.repair-card').first()).toHaveAttribute('aria-label', `维修编号 ${String(stored.id)}`);
+});

@@ -78,8 +78,8 @@ describe('repair orders', () => {
     const saved = await server.ask('/repair/save', admin, {
       contactAccountNo: accountNo,
       contractLeaseId: null,
-      memberName: '陈丽',
-      memberPhoneNo: '13800000001',
+      contactName: '陈丽',
+      contactPhoneNo: '13800000001',
       repairContent: '水管漏水',
       easyRepairTime: '2026-12-31 10:00:00',
       pictureList: [photo],
@@ -89,7 +89,12 @@ describe('repair orders', () => {
     const id = saved.body as number;
     const row = () =>
       server.app.db.prepare('SELECT * FROM repair_order WHERE id = ?').get(id) as Record<string, unknown>;
-    expect(row()).toMatchObject({ repair_status: 0, create_user_id: server.userId('admin') });
+    expect(row()).toMatchObject({
+      repair_status: 0,
+      create_user_id: server.userId('admin'),
+      member_name: '陈丽',
+      member_phone_no: '13800000001',
+    });
     await server.ask('/repair/update', admin, {
       id,
       repairContent: '水管爆裂',

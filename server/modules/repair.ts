@@ -205,8 +205,8 @@ function routes(api: Api, db: Db, env: ModuleEnv): void {
       .run(
         account,
         leaseId,
-        text(params.memberName, '报修联系人'),
-        text(params.memberPhoneNo, '报修电话'),
+        text(params.contactName, '报修联系人'),
+        text(params.contactPhoneNo, '报修电话'),
         remarkText(params.repairContent, '报修内容'),
         momentText(params.easyRepairTime, '方便维修时间'),
         JSON.stringify(pictures),

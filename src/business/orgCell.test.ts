@@ -20,6 +20,7 @@ import { OwnerListingState } from '../owner/ownerListingState';
 import { VacantCheckListState } from '../owner/inspection/vacantCheckListState';
 import { ContractExpenditureListState } from '../ledger/expenditure/contractExpenditureListState';
 import { HouseInspectionRiskListState } from '../work/houseInspectionRiskListState';
+import { RepairOrderListState } from '../work/repairOrderListState';
 
 const company = { id: 10001, name: '武昌青禾' };
 const region = { id: 20001, name: '城东区域' };
@@ -58,6 +59,7 @@ const lists: [string, () => ListWithOrg][] = [
   ['利润报表', () => new ProfitReportState()],
   ['空置房间检查', () => new VacantCheckListState({ accountNo: 'QH000012', addressLine: '保利城' })],
   ['房屋稽查风控', () => new HouseInspectionRiskListState()],
+  ['房屋报修', () => new RepairOrderListState()],
   [
     '实际业绩',
     () => {
@@ -106,6 +108,15 @@ const expected: Record<string, [string, ResponseMap][]> = {
     ['武昌青禾', { companyId: 10001, areaId: null, storeId: null, masterBrokerId: null }],
     ['公司', { companyId: 10002, areaId: null, storeId: null, masterBrokerId: null }],
     ['公司', { companyId: null, areaId: null, storeId: null, masterBrokerId: null }],
+  ],
+  // A region goes as the store text; a staff member by name.
+  房屋报修: [
+    ['城西区域', { companyId: 10001, storeId: '20009', masterBroker: null }],
+    ['光谷店', { companyId: 10001, storeId: '20001.30002', masterBroker: null }],
+    ['王芳', { companyId: 10001, storeId: '20001.30002', masterBroker: '王芳' }],
+    ['武昌青禾', { companyId: 10001, storeId: null, masterBroker: null }],
+    ['全部', { companyId: 10002, storeId: null, masterBroker: null }],
+    ['公司', { companyId: null, storeId: null, masterBroker: null }],
   ],
   空置房间检查: [
     ['城西区域', { companyId: 10001, areaId: 20009, storeId: null }],

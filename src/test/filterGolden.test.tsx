@@ -12,7 +12,7 @@ import { IntendedMemberListPage, MemberListPage } from '../member/pages';
 import { LeaseContractListPage } from '../lease/pages';
 import { ExpiringAgencyListPage, ExpiringLeaseListPage } from '../lease/detail/pages';
 import { CustomerDepositListPage, PrepaidRentPage, PrereceivedRentPage } from '../money/pages';
-import { HouseInspectionRiskListPage, TodoItemListPage } from '../work/pages';
+import { HouseInspectionRiskListPage, RepairOrderListPage, TodoItemListPage } from '../work/pages';
 import { VacantCheckListPage } from '../owner/inspection/pages';
 import { RentalHouseListPage } from '../house/pages';
 import { OwnerListingPage } from '../owner/pages';
@@ -93,6 +93,9 @@ const answers: Record<string, Answer> = {
   ]),
   '/family/select/plan/page': page([{ planId: 1, accountNo: 'QH1', buildingName: '保利城-1-1-101' }]),
   '/budget/contract_expenditure/page': page([{ contractExpenditureId: 1, address: '保利城-1-1-101', isShopowner: 0 }]),
+  '/repair/findByPage': page([
+    { id: 1, repairStatus: 0, memberName: '陈丽', houseAddress: '保利城1栋1单元101', repairContent: '水管漏水' },
+  ]),
   '/family/follow/select/page': page([
     { followId: 1, familyId: 3, buildingName: '保利城', familyStatus: 1, status: 1 },
   ]),
@@ -533,6 +536,43 @@ describe('the request bodies of every filtered list, for a recorded set of taps'
       ]),
     );
     await expect(text).toMatchFileSnapshot(golden('houseInspectionRisk'));
+  });
+
+  it('房屋报修', async () => {
+    const mine = async () => fireEvent.click(await findBy('[aria-label="只看自己"]'));
+    const text = await record(
+      () => createElement(RepairOrderListPage),
+      orgSteps(0, '查询', [
+        choose(1, '全部', '待处理'),
+        choose(1, '已完成'),
+        step('楼盘名称 from the search, sent with the next load', () => pickBuilding(() => tapCell(2), '万科城')),
+        choose(3, '按完成时间', '全部'),
+        choose(3, '按录入时间'),
+        step('更多: three boxes and 只看自己, 查询', async () => {
+          await tapCell(4);
+          await type('门牌ID', '12');
+          await type('房间号', '101');
+          await type('客户姓名', '陈');
+          await mine();
+          await tap('查询');
+        }),
+        step('更多: typed, 只看自己 off, 取消', async () => {
+          await tapCell(4);
+          await type('客户姓名', '王');
+          await mine();
+          await tap('取消');
+        }),
+        choose(3, '全部'),
+        step('更多: 重置', async () => {
+          await tapCell(4);
+          await find('重置');
+          await tap('重置');
+        }),
+        step('楼盘名称 left without a choice', () => pickBuilding(() => tapCell(2), null)),
+        choose(1, '全部'),
+      ]),
+    );
+    await expect(text).toMatchFileSnapshot(golden('repairOrders'));
   });
 
   it('空置房间检查', async () => {

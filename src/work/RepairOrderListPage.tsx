@@ -1,15 +1,21 @@
 import { useRef } from 'react';
-import { Switch } from 'antd-mobile';
+import { Popover, Switch } from 'antd-mobile';
 import { usePageState } from '../services/pageState';
 import { textOf, type ResponseMap } from '../net/answers';
 import { FilterMenu, ListFilterHeader } from '../views/FilterHeader';
 import { FilterChoicePanel } from '../views/FilterOptionRow';
 import { FilterPanelButtons } from '../views/FilterPanelButtons';
 import { PagedRefreshList } from '../views/PagedRefreshList';
+import { MaterialIcon } from '../views/MaterialIcon';
 import { PageScaffold } from '../views/PageScaffold';
 import { TextFilterRow } from '../views/TextFilterRow';
 import { StaffPickerPanel } from '../business/StaffPickerPanel';
-import { repairCard, RepairOrderListState } from './repairOrderListState';
+import {
+  repairCard,
+  REPAIR_NEW_ORDER_MENU,
+  RepairOrderListState,
+  type RepairNewOrderChoice,
+} from './repairOrderListState';
 import './repair.css';
 
 function OrgPanel({ state }: { state: RepairOrderListState }) {
@@ -145,8 +151,20 @@ function Line({ label, value, oneLine }: { label: string; value: string; oneLine
 export default function RepairOrderListPage() {
   const state = usePageState(() => new RepairOrderListState());
   const areaRef = useRef<HTMLDivElement>(null);
+  const addButton = (
+    <Popover.Menu
+      placement="bottom-end"
+      trigger="click"
+      actions={REPAIR_NEW_ORDER_MENU.map((text) => ({ key: text, text }))}
+      onAction={(action) => void state.openRepairNewOrderFlow(action.key as RepairNewOrderChoice)}
+    >
+      <button type="button" className="repair-add-button" aria-label="新增报修">
+        <MaterialIcon codePoint={0xe047} size={33} color="#333333" />
+      </button>
+    </Popover.Menu>
+  );
   return (
-    <PageScaffold title="房屋报修" bodyStyle={{ overflow: 'hidden' }}>
+    <PageScaffold title="房屋报修" right={addButton} bodyStyle={{ overflow: 'hidden' }}>
       <div className="record-list-area repair-list-area" ref={areaRef}>
         <ListFilterHeader filters={state.filters} areaRef={areaRef} onTap={state.onHeaderTap} />
         <div className="repair-list-rows">

@@ -16,3 +16,4 @@ export const CompanyRuleEditPage = lazy(() => import('./CompanyRuleEditPage'));
 export const RepairOrderDetailPage = lazy(() => import('./RepairOrderDetailPage'));
 export const RepairOrderEditPage = lazy(() => import('./RepairOrderEditPage'));
 export const RepairWorkerDispatchDialog = lazy(() => import('./RepairWorkerDispatchDialog'));
+export const RepairOrderEntryPage = lazy(() => import('./RepairOrderEntryPage'));

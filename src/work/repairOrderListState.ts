@@ -4,13 +4,15 @@ import { pushPage } from '../services/navigator';
 import { showToast } from '../services/toast';
 import { showConfirmDialog } from '../services/confirmDialog';
 import { callPhoneNumber } from '../services/device';
-import { isOk, isPresent, textOf, type ResponseMap } from '../net/answers';
+import { isOk, isPresent, isRecord, textOf, type ResponseMap } from '../net/answers';
 import { postRepairDeleteByIdList, postRepairFindByPage, postRepairUpdateStatus } from '../api/repair';
 import { ChoiceCell, dismissKeyboard, FilterCell, FilterSet, TextCell, type FilterChoice } from '../views/filterSet';
 import { PagedListState } from '../views/pagedList';
 import { OrgCell, type OrgPolicy } from '../business/orgCell';
 import { pickBuildingName } from '../business/listFilters';
-import { RepairOrderDetailPage, RepairOrderEditPage, RepairWorkerDispatchDialog } from './pages';
+import { LedgerAccountListPage } from '../ledger/pages';
+import { LeaseContractListPage } from '../lease/pages';
+import { RepairOrderDetailPage, RepairOrderEditPage, RepairOrderEntryPage, RepairWorkerDispatchDialog } from './pages';
 
 // 房屋报修: the company's repair orders twenty at a time under five filter cells, with the status
 // changes and the delete of each card.
@@ -52,6 +54,10 @@ export const repairSortChoices: readonly FilterChoice<string | null>[] = [
   { name: '按录入时间', id: 'REPAIR_CREATETIME_DESC' },
   { name: '按完成时间', id: 'REPAIR_FINISHTIME_DESC ' },
 ];
+
+/** The plus menu's items: where the house of a new order is picked. */
+export const REPAIR_NEW_ORDER_MENU = ['选择合同', '选择台账'] as const;
+export type RepairNewOrderChoice = (typeof REPAIR_NEW_ORDER_MENU)[number];
 
 export const REPAIR_MORE_BOXES = [
   { key: 'accountNo', label: '门牌ID' },
@@ -204,6 +210,21 @@ export class RepairOrderListState extends PageState {
     const changed = await pushPage<ResponseMap>(createElement(RepairOrderEditPage, { record }));
     if (this.disposed || changed === undefined || changed === null || typeof changed !== 'object') return;
     this.list.replaceRecord(record, changed);
+  }
+
+  /** The plus menu: a lease or a ledger entry picked, then the entry page; page 1 again once saved. */
+  async openRepairNewOrderFlow(choice: RepairNewOrderChoice): Promise<void> {
+    const lease = choice === '选择合同';
+    const picked = await pushPage(
+      lease
+        ? createElement(LeaseContractListPage, { pickMode: true })
+        : createElement(LedgerAccountListPage, { pickMode: true }),
+    );
+    if (this.disposed || !isRecord(picked)) return;
+    const record = { ...picked, source: lease ? 'lease' : 'account' };
+    const saved = await pushPage(createElement(RepairOrderEntryPage, { record }));
+    if (this.disposed || saved !== true) return;
+    await this.reloadRepairList();
   }
 
   dial(record: ResponseMap): void {
