@@ -130,3 +130,34 @@ test('房屋报修: a new order from a ledger entry with a picture is listed und
   await expect(created).toContainText('维修内容：阳台推拉门卡住');
   await expect(list.locator('.repair-card').first()).toHaveAttribute('aria-label', `维修编号 ${String(stored.id)}`);
 });
+
+test('房屋报修: an order left empty on a picked lease keeps the lease', async ({ openApp, server }) => {
+  const page = await loggedIn(openApp);
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).click();
+  await page.getByLabel('工作台').getByRole('button', { name: '房屋报修' }).click();
+  const list = stackPage(page, 1);
+  await expect(list.locator('.repair-card').first()).toBeVisible();
+  await list.getByRole('button', { name: '新增报修' }).click();
+  await page.getByText('选择合同', { exact: true }).click();
+  const lease = stackPage(page, 2).locator('.contract-list-card').first();
+  await expect(lease).toBeVisible();
+  await lease.click();
+  const entry = stackPage(page, 2);
+  await expect(entry.locator('.adm-nav-bar-title')).toHaveText('新增报修');
+  const before = server.db.prepare('SELECT MAX(id) FROM repair_order').pluck().get() as number;
+  await entry.getByRole('button', { name: '保存' }).click();
+  await expect(toast(page)).toHaveText('创建成功');
+  await expect(page.locator('.nav-page')).toHaveCount(2);
+  const stored = server.db
+    .prepare(
+      `SELECT r.id, r.lease_id, r.member_name, r.easy_repair_time, r.pictures, a.account_no, pa.account_no AS leaseAccountNo
+       FROM repair_order r JOIN contract_account a ON a.id = r.account_id
+       JOIN lease l ON l.id = r.lease_id JOIN house_plan p ON p.id = l.plan_id JOIN contract_account pa ON pa.id = p.account_id
+       WHERE r.id > ?`,
+    )
+    .all(before) as Record<string, unknown>[];
+  expect(stored).toHaveLength(1);
+  expect(stored[0]).toMatchObject({ member_name: null, easy_repair_time: null, pictures: '[]' });
+  expect(stored[0]!.account_no).toBe(stored[0]!.leaseAccountNo);
+  await expect(list.getByLabel(`维修编号 ${String(stored[0]!.id)}`)).toBeVisible();
+});
