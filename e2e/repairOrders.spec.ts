@@ -4,15 +4,22 @@ import { test, expect, loggedIn, toast } from './fixtures';
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/repair-${name}.png` });
 const stackPage = (page: Page, index: number) => page.locator('.nav-page').nth(index);
 
+/** 我的 → 工作台 → 房屋报修, its first cards drawn. */
+async function openRepairList(page: Page) {
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).click();
+  await page.getByLabel('工作台').getByRole('button', { name: '房屋报修' }).click();
+  const list = stackPage(page, 1);
+  await expect(list.locator('.adm-nav-bar-title')).toHaveText('房屋报修');
+  await expect(list.locator('.repair-card').first()).toBeVisible();
+  return list;
+}
+
 test('房屋报修: an order moves to 处理中 and leaves 待处理, then is deleted under 全部', async ({
   openApp,
   server,
 }) => {
   const page = await loggedIn(openApp);
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).click();
-  await page.getByLabel('工作台').getByRole('button', { name: '房屋报修' }).click();
-  const list = stackPage(page, 1);
-  await expect(list.locator('.adm-nav-bar-title')).toHaveText('房屋报修');
+  const list = await openRepairList(page);
   const first = list.locator('.repair-card').first();
   await expect(first).toContainText('维修状态：待处理');
   await shot(page, 'list');
@@ -70,10 +77,7 @@ test('房屋报修: an order moves to 处理中 and leaves 待处理, then is de
 
 test('房屋报修: a new order from a ledger entry with a picture is listed under 待处理', async ({ openApp, server }) => {
   const page = await loggedIn(openApp);
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).click();
-  await page.getByLabel('工作台').getByRole('button', { name: '房屋报修' }).click();
-  const list = stackPage(page, 1);
-  await expect(list.locator('.repair-card').first()).toBeVisible();
+  const list = await openRepairList(page);
 
   await list.getByRole('button', { name: '新增报修' }).click();
   await expect(page.getByText('选择合同', { exact: true })).toBeVisible();
@@ -133,10 +137,7 @@ test('房屋报修: a new order from a ledger entry with a picture is listed und
 
 test('房屋报修: an order left empty on a picked lease keeps the lease', async ({ openApp, server }) => {
   const page = await loggedIn(openApp);
-  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).click();
-  await page.getByLabel('工作台').getByRole('button', { name: '房屋报修' }).click();
-  const list = stackPage(page, 1);
-  await expect(list.locator('.repair-card').first()).toBeVisible();
+  const list = await openRepairList(page);
   await list.getByRole('button', { name: '新增报修' }).click();
   await page.getByText('选择合同', { exact: true }).click();
   const lease = stackPage(page, 2).locator('.contract-list-card').first();

@@ -79,54 +79,31 @@ describe('the order 新增报修 sends', () => {
     repairContent: '水管漏水',
     photoList: ['u1', 'u2'],
   };
+  const filledBody = {
+    easyRepairTime: '2023-05-06 00:00:00',
+    contactName: '陈丽',
+    contactPhoneNo: '13800000001',
+    repairContent: '水管漏水',
+    pictureList: ['u1', 'u2'],
+  };
+  const untouchedBody = {
+    easyRepairTime: null,
+    contactName: null,
+    contactPhoneNo: null,
+    repairContent: null,
+    pictureList: [],
+  };
   it.each([
-    [
-      'a ledger entry: no lease even when the row carries one',
-      ledgerEntry,
-      filled,
-      {
-        easyRepairTime: '2023-05-06 00:00:00',
-        contactName: '陈丽',
-        contactPhoneNo: '13800000001',
-        repairContent: '水管漏水',
-        pictureList: ['u1', 'u2'],
-        contactAccountNo: 'QH000031A',
-        contractLeaseId: null,
-      },
-    ],
-    [
-      'a lease: its ledger number and its id',
-      leaseRow,
-      filled,
-      {
-        easyRepairTime: '2023-05-06 00:00:00',
-        contactName: '陈丽',
-        contactPhoneNo: '13800000001',
-        repairContent: '水管漏水',
-        pictureList: ['u1', 'u2'],
-        contactAccountNo: 'QH000042B',
-        contractLeaseId: 501,
-      },
-    ],
-    [
-      'an untouched page: nulls and no pictures',
-      leaseRow,
-      untouched,
-      {
-        easyRepairTime: null,
-        contactName: null,
-        contactPhoneNo: null,
-        repairContent: null,
-        pictureList: [],
-        contactAccountNo: 'QH000042B',
-        contractLeaseId: 501,
-      },
-    ],
-  ])('%s', (_, record, fields, body) => {
+    ['a ledger entry: no lease even when the row carries one', ledgerEntry, filled, filledBody, 'QH000031A', null],
+    ['a lease: its ledger number and its id', leaseRow, filled, filledBody, 'QH000042B', 501],
+    ['an untouched lease page: nulls and no pictures', leaseRow, untouched, untouchedBody, 'QH000042B', 501],
+    ['an untouched ledger page', ledgerEntry, untouched, untouchedBody, 'QH000031A', null],
+  ])('%s', (_, record, fields, body, contactAccountNo, contractLeaseId) => {
     const sent = repairOrderBody(record, fields);
-    expect(sent).toEqual(body);
+    const wanted = { ...body, contactAccountNo, contractLeaseId };
+    expect(sent).toEqual(wanted);
     // In the server's order.
-    expect(Object.keys(sent)).toEqual(Object.keys(body));
+    expect(Object.keys(sent)).toEqual(Object.keys(wanted));
   });
 });
 
