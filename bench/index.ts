@@ -120,6 +120,7 @@ const MEASURES: Measure[] = [
       { label: scrolling(n, step, 'frames over 25 ms'), unit: '%', digits: 1, aim: under(3, ' %') },
       { label: scrolling(n, step, 'frame p95'), unit: 'ms', digits: 1, aim: under(25, ' ms') },
       { label: scrolling(n, step, 'time'), unit: 's', digits: 1 },
+      { label: scrolling(n, step, 'time standing at the rooms loaded, waiting for a page'), unit: 's', digits: 1 },
     ]),
   ),
   ...STEPS.map((step): Measure => ({
@@ -204,6 +205,7 @@ function roomFigures(n: number, step: number): [string, (r: RoomStatusResult) =>
     [scrolling(n, step, 'frames over 25 ms'), (r) => r.over25],
     [scrolling(n, step, 'frame p95'), (r) => r.p95],
     [scrolling(n, step, 'time'), (r) => r.scrollMs / 1000],
+    [scrolling(n, step, 'time standing at the rooms loaded, waiting for a page'), (r) => r.stoodMs / 1000],
   ];
   // What the page holds and the tab switch: once a run, after the first step's scroll.
   if (step === STEPS[0]) {

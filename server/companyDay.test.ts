@@ -35,6 +35,19 @@ describe('the company clock', () => {
     }
   });
 
+  it("turns to the next day at the company's midnight and follows a change of zone at once", () => {
+    vi.useFakeTimers();
+    process.env.COMPANY_TIME_ZONE = 'Asia/Shanghai';
+    vi.setSystemTime(new Date('2025-06-10T15:59:59.998Z'));
+    expect(todayText()).toBe('2025-06-10');
+    vi.setSystemTime(new Date('2025-06-10T15:59:59.999Z'));
+    expect(todayText()).toBe('2025-06-10');
+    vi.setSystemTime(new Date('2025-06-10T16:00:00.000Z'));
+    expect(todayText()).toBe('2025-06-11');
+    process.env.COMPANY_TIME_ZONE = 'UTC';
+    expect(todayText()).toBe('2025-06-10');
+  });
+
   it('names an unknown zone', () => {
     process.env.COMPANY_TIME_ZONE = 'Mars/Olympus';
     expect(() => todayText()).toThrow('COMPANY_TIME_ZONE: unknown time zone "Mars/Olympus"');
@@ -118,7 +131,11 @@ describe('the stand-in on a machine that keeps UTC, for a company in Asia/Shangh
     db.prepare(
       'UPDATE house_plan SET lease_status = 2, vacancy_date = ?, config_start_date = NULL, config_end_date = NULL WHERE id = ?',
     ).run('2025-06-10', planId);
-    expect(db.prepare('SELECT vacancy_day FROM house_plan_view WHERE plan_id = ?').pluck().get(planId)).toBe(1);
+    const vacancyDay = db.prepare('SELECT vacancy_day FROM house_plan_view WHERE plan_id = ?').pluck();
+    expect(vacancyDay.get(planId)).toBe(1);
     expect(nowText()).toBe('2025-06-11 01:30:00');
+    // A kept statement reads the day again on its next run.
+    vi.setSystemTime(new Date('2025-06-11T16:00:00Z'));
+    expect(vacancyDay.get(planId)).toBe(2);
   });
 });

@@ -48,9 +48,19 @@ export function companyClock(at: Date = new Date()): { date: string; time: strin
   };
 }
 
+// The views ask for today on every row of a query (thousands a page of rooms) and formatting a
+// zone's date is slow: the text is kept for the second and zone it was read in.
+let lastToday: { zone: string; second: number; date: string } | null = null;
+
 /** Today on the company's clock, "yyyy-MM-dd". */
 export function todayText(): string {
-  return companyClock().date;
+  const zone = companyTimeZone();
+  const now = Date.now();
+  const second = Math.floor(now / 1000);
+  if (lastToday && lastToday.zone === zone && lastToday.second === second) return lastToday.date;
+  const date = companyClock(new Date(now)).date;
+  lastToday = { zone, second, date };
+  return date;
 }
 
 /** Noon of the company's today, for counting days and months from it. */

@@ -10,7 +10,9 @@ export function openDatabase(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   // The company's today for the views and queries: SQLite's own 'now' knows only UTC and the machine's zone.
-  db.function('company_today', { deterministic: false }, () => todayText());
+  // Deterministic, so a statement reads it once a run rather than on every row it looks at (the views
+  // of thousands of rooms ask per row); it is read again on the next run. Never in an index or a check.
+  db.function('company_today', { deterministic: true }, () => todayText());
   return db;
 }
 
