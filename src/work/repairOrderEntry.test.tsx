@@ -148,21 +148,42 @@ describe('新增报修', () => {
     await state.addRepairPhoto('gallery');
     const kept = [...state.photoList];
     const shown = recordToasts();
+    // A refusal between two failures, so each failure's toast comes on screen anew.
+    const refusal = async (msg: string) => {
+      answerApi({ [UPLOAD]: refused(msg) });
+      await state.addRepairPhoto('gallery');
+      await expectToast(msg);
+    };
 
-    answerApi({ [UPLOAD]: refused('文件过大') });
-    await state.addRepairPhoto('gallery');
-    await expectToast('文件过大');
+    await refusal('文件过大');
     mswServer.use(http.post(`${API}${UPLOAD}`, () => HttpResponse.error()));
     await state.addRepairPhoto('gallery');
-    await vi.waitFor(() => expect(shown.seen).toEqual(['文件过大', UPLOAD_FAILED]));
+    await expectToast(UPLOAD_FAILED);
+    await refusal('文件类型不支持');
     answerApi({ [UPLOAD]: ok(null) });
     await state.addRepairPhoto('gallery');
+    await expectToast(UPLOAD_FAILED);
+    await refusal('请重新上传');
     // A picture that cannot be read never reaches the server.
     const unreadable = entry(ledgerEntry, {
       uploadImage: (file) =>
         uploadImageFile(file, { ...codec, decode: () => Promise.reject(new Error('not an image')) }),
     });
     await unreadable.state.addRepairPhoto('camera');
+    await expectToast(UPLOAD_FAILED);
+    const noCamera = entry(ledgerEntry, { pickImage: () => Promise.reject(new Error('camera unavailable')) });
+    await noCamera.state.addRepairPhoto('camera');
+    await vi.waitFor(() =>
+      expect(shown.seen).toEqual([
+        '文件过大',
+        UPLOAD_FAILED,
+        '文件类型不支持',
+        UPLOAD_FAILED,
+        '请重新上传',
+        UPLOAD_FAILED,
+        '无法打开相机或相册',
+      ]),
+    );
     shown.stop();
 
     expect(unreadable.state.photoList).toEqual([]);
