@@ -102,6 +102,7 @@ function summarise(events: TraceEvent[], scroll: Scroll): void {
   // Self time by kind within each slow interval between two frame marks, and whether a page came in it.
   const total = new Map<string, number>();
   let withAnswer = 0;
+  let withSend = 0;
   let slow = 0;
   let cursor = 0;
   let shown = 0;
@@ -111,18 +112,22 @@ function summarise(events: TraceEvent[], scroll: Scroll): void {
     const to = marks[i + 1].ts;
     if (to - from <= 25_000) continue;
     slow++;
-    slowSpans.push([from, to]);
     while (cursor < onMain.length && onMain[cursor].ts + (onMain[cursor].dur ?? 0) < from) cursor++;
     const inside: TraceEvent[] = [];
     for (let j = cursor; j < onMain.length && onMain[j].ts < to; j++) inside.push(onMain[j]);
-    const answered = inside.some((e) => e.name === 'XHRLoad' || e.name === 'XHRReadyStateChange');
+    const answered = inside.some((e) => e.name === 'XHRLoad');
+    const sent = inside.some((e) => e.name === 'XHRReadyStateChange') && !answered;
+    if (sent) withSend++;
+    // TRACE_ONLY=answer|sent|other: the profile of those intervals only.
+    const kind = answered ? 'answer' : sent ? 'sent' : 'other';
+    if (!process.env.TRACE_ONLY || process.env.TRACE_ONLY === kind) slowSpans.push([from, to]);
     if (answered) withAnswer++;
-    if (process.env.TRACE_FRAMES && !answered && shown < Number(process.env.TRACE_FRAMES)) {
+    if (process.env.TRACE_FRAMES && shown < Number(process.env.TRACE_FRAMES)) {
       shown++;
       // The tasks of the interval and what took most of each.
       const tasks = inside.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 500);
       console.log(
-        `frame ${i} (${((to - from) / 1000).toFixed(1)} ms): ` +
+        `frame ${i}${answered ? ' answer' : sent ? ' sent' : ''} (${((to - from) / 1000).toFixed(1)} ms): ` +
           tasks
             .map((task) => {
               const inner = inside.filter(
@@ -150,7 +155,9 @@ function summarise(events: TraceEvent[], scroll: Scroll): void {
       stack.push({ end, name: e.name });
     }
   }
-  console.log(`${slow} intervals over 25 ms between frame marks, ${withAnswer} of them with a page's answer;`);
+  console.log(
+    `${slow} intervals over 25 ms between frame marks, ${withAnswer} of them with an answer, ${withSend} more with a request sent;`,
+  );
   console.log('main thread in them, self time (ms, and per slow interval):');
   for (const [n, t] of [...total]
     .filter(([, t]) => t > 1000)

@@ -49,6 +49,9 @@ export const RoomTile = memo(function RoomTile({ room, onTap }: RoomTileProps) {
 
 const TILES_PER_ROW = 4;
 
+/** A page's rooms in rows (fifteen rooms reach into four). */
+const GROWN_ROWS = 4;
+
 interface TileRowProps {
   rooms: RoomRecord[];
   onTap: OnTap;
@@ -95,11 +98,31 @@ const UnitBlock = memo(function UnitBlock({ unit, onTap, editVersion, tiles }: U
   const rows: RoomRecord[][] = [];
   for (let i = 0; i < unit.rooms.length; i += TILES_PER_ROW) rows.push(unit.rooms.slice(i, i + TILES_PER_ROW));
   const ref = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<RowRange>(tiles ? NO_ROWS : [0, Number.MAX_SAFE_INTEGER]);
   const count = rows.length;
+  const [held, setHeld] = useState<{ range: RowRange; count: number }>({
+    range: tiles ? NO_ROWS : [0, Number.MAX_SAFE_INTEGER],
+    count,
+  });
+  let range = held.range;
+  if (held.count !== count) {
+    // Rooms added under the rows drawn (a page's answer at the end of the list): a page of them is
+    // drawn in the same commit, rather than in a second one once the window has looked.
+    if (tiles && range[0] < range[1] && range[1] >= held.count && count > held.count)
+      range = [range[0], Math.min(count, range[1] + GROWN_ROWS)];
+    setHeld({ range, count });
+  }
+  const rangeRef = useRef(range);
+  useLayoutEffect(() => {
+    rangeRef.current = range;
+  });
   useLayoutEffect(() => {
     if (!tiles) return;
-    return tiles.register({ element: () => ref.current, rows: count, range: NO_ROWS, show: setRange });
+    return tiles.register({
+      element: () => ref.current,
+      rows: count,
+      range: rangeRef.current,
+      show: (next) => setHeld({ range: next, count }),
+    });
   }, [tiles, count]);
   const first = Math.min(range[0], count);
   const end = Math.min(range[1], count);

@@ -75,11 +75,20 @@ function awayInView(): boolean {
   });
 }
 
-/** 40 rooms of one unit: ten rows of four, the unit from 60 to 1090 px. */
-async function showUnit(): Promise<HTMLElement> {
+/**
+ * 40 rooms of one unit, ten rows of four, the unit from 60 to 1090 px; with `pages`, twenty a page
+ * (the first page's unit ends at 590).
+ */
+async function showUnit({ pages = false } = {}): Promise<HTMLElement> {
   answerRoomStatus({
-    [BUILDING_PAGE]: (r) =>
-      ok({ rows: Number(r.body.page) === 1 ? Array.from({ length: 40 }, (_, i) => room(i + 1)) : [], total: 40 }),
+    [BUILDING_PAGE]: (r) => {
+      const page = Number(r.body.page);
+      if (!pages) return ok({ rows: page === 1 ? Array.from({ length: 40 }, (_, i) => room(i + 1)) : [], total: 40 });
+      return ok({
+        rows: page <= 2 ? Array.from({ length: 20 }, (_, i) => room((page - 1) * 20 + i + 1)) : [],
+        total: 40,
+      });
+    },
   });
   resetRoomStatusFilterTitles();
   await (await getPreferences()).setInt('userDept', 10001);
@@ -90,6 +99,11 @@ async function showUnit(): Promise<HTMLElement> {
   await act(() => settle());
   return document.querySelector('.room-status-tiles .paged-list-scroll') as HTMLElement;
 }
+
+const scrollTo = (list: HTMLElement, top: number) => {
+  list.scrollTop = top;
+  fireEvent.scroll(list);
+};
 
 describe('the room tiles near the view', () => {
   beforeEach(() => {
@@ -102,37 +116,60 @@ describe('the room tiles near the view', () => {
     vi.restoreAllMocks();
   });
 
-  it('are drawn for the rows in view at once, a row a frame near it, and the rest stay rows away of their height', async () => {
+  it('are drawn for the rows in view at once, then two rows a frame ahead of it, and the rest stay rows away of their height', async () => {
     await showUnit();
     // The view holds the header, the label and rows 0–2; a frame's scroll reaches row 3.
     expect(unitRows()).toEqual([4, 4, 4, 4, '-6']);
     frame();
-    expect(unitRows()).toEqual([4, 4, 4, 4, 4, '-5']);
+    // Fewer than a row and a half beyond the view: up to three and a half, two this frame.
+    expect(unitRows()).toEqual([4, 4, 4, 4, 4, 4, '-4']);
     frame();
-    expect(unitRows()).toEqual([4, 4, 4, 4, 4, '-5']);
-    expect(document.querySelectorAll('.room-tile')).toHaveLength(20);
+    frame();
+    expect(unitRows()).toEqual([4, 4, 4, 4, 4, 4, '-4']);
+    expect(document.querySelectorAll('.room-tile')).toHaveLength(24);
     expect(heightOf(document.querySelector('.room-unit')!)).toBe(30 + 10 * 100);
   });
 
-  it('draws the rows a scroll brings into view before the frame, and gives up those two views away', async () => {
+  it('draws the rows a scroll brings into view before the frame, and gives up a run of those two views away', async () => {
     const list = await showUnit();
+    // The list's own work a frame after the first page (back to its top) is done.
     frame();
-    list.scrollTop = 500;
-    fireEvent.scroll(list);
-    // Rows 4–8 reach into the view: drawn in the scroll's report, before any frame.
+    frame();
+    scrollTo(list, 500);
+    // Rows 6–8 reach into the view (and a frame's scroll below it): drawn in the scroll's report.
     expect(awayInView()).toBe(false);
+    expect(unitRows()).toEqual([4, 4, 4, 4, 4, 4, 4, 4, 4, '-1']);
+    // The rows ahead wait for the frame after the one that drew in its report.
+    frame();
+    expect(unitRows()).toEqual([4, 4, 4, 4, 4, 4, 4, 4, 4, '-1']);
+    frame();
     expect(unitRows()).toEqual([4, 4, 4, 4, 4, 4, 4, 4, 4, 4]);
-    // Further down the rows above go once they are two views away.
-    list.scrollTop = 1000;
-    fireEvent.scroll(list);
+    // Two rows two views away are kept; four go together.
+    scrollTo(list, 1000);
+    frame();
+    expect(unitRows()).toEqual([4, 4, 4, 4, 4, 4, 4, 4, 4, 4]);
+    scrollTo(list, 1200);
+    frame();
     expect(awayInView()).toBe(false);
-    expect(unitRows()).toEqual(['-2', 4, 4, 4, 4, 4, 4, 4, 4]);
-    list.scrollTop = 1090 + 2 * VIEW;
-    fireEvent.scroll(list);
+    expect(unitRows()).toEqual(['-4', 4, 4, 4, 4, 4, 4]);
+    scrollTo(list, 1090 + 2 * VIEW);
+    frame();
     // Nothing left within two views: every row is away again, the unit as tall as before.
     expect(unitRows()).toEqual(['-10']);
     expect(heightOf(document.querySelector('.room-unit')!)).toBe(30 + 10 * 100);
-    const tile = document.querySelectorAll('.room-tile');
-    expect(tile).toHaveLength(0);
+    expect(document.querySelectorAll('.room-tile')).toHaveLength(0);
+  });
+
+  it('draws the rooms a page adds under the rows drawn with them, before any frame', async () => {
+    const list = await showUnit({ pages: true });
+    frame();
+    frame();
+    expect(unitRows()).toEqual([4, 4, 4, 4, 4]);
+    // The unit's end at the view's bottom: the next page is asked for.
+    scrollTo(list, 240);
+    await act(() => settle());
+    // Twenty rooms more: their first four rows come with the page, the last when near.
+    expect(unitRows()).toEqual([4, 4, 4, 4, 4, 4, 4, 4, 4, '-1']);
+    expect(heightOf(document.querySelector('.room-unit')!)).toBe(30 + 10 * 100);
   });
 });

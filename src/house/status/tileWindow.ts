@@ -1,10 +1,11 @@
 // Which rows of room tiles are in the document. A row of four tiles has a fixed height, so a run of
 // rows away from the view is one empty grid of that many row heights (exactly as tall as the rows,
 // whose heights the browser rounds one by one): the scroll range and the footer stand where
-// they would. A unit draws its rows within a row and a half of the view, before the frame that
-// would show them is painted (the scroll report comes first in a frame), and gives them up once
-// they are two views away. A page's answer thus draws the rows it brings in view, and scrolling
-// draws a row as it comes near: no frame draws a page of tiles.
+// they would. A scroll draws at once the rows it brings into the view (the scroll report comes
+// before the frame is painted); everything else waits for the frame: once a frame, in one commit,
+// the rows ahead of the view are drawn a few at a time (before they are needed, so a steady scroll
+// seldom draws in its report) and rows two views away are given up, a few at a time as well. A
+// frame thus draws a few rows at most, and most frames draw none.
 
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
@@ -14,11 +15,19 @@ export type RowRange = readonly [number, number];
 
 export const NO_ROWS: RowRange = [0, 0];
 
-/** Rows near the view drawn per frame. */
-const ROWS_PER_FRAME = 1;
+/** Rows ahead of the view drawn per frame (across units). */
+const ROWS_PER_FRAME = 2;
 
 /** Pixels a frame may scroll before its scroll report: the rows this far beyond the view count as in it. */
 const STEP = 60;
+
+/** Rows ahead: once fewer than this many are drawn beyond a side of the view, more are... */
+const AHEAD_LOW = 1.5;
+/** ...up to this many. */
+const AHEAD_HIGH = 3.5;
+
+/** Rows further than two views away are given up once this many of them are held on a side. */
+const GIVE_UP_RUN = 4;
 
 interface UnitEntry {
   element: () => HTMLElement | null;
@@ -43,10 +52,10 @@ export class TileWindow {
   private scroller: HTMLElement | null = null;
   private stopListening: (() => void) | null = null;
   private rowHeight = 0;
-  /** Rows near the view that may still be drawn this frame. */
+  /** Rows ahead of the view that may still be drawn this frame. */
   private budget = ROWS_PER_FRAME;
-  /** Rows near the view wait for a later frame. */
-  private pendingNear = false;
+  /** A scroll report drew rows since the last frame: the frame's own work waits for the next. */
+  private drewInReport = false;
   private frame: number | null = null;
 
   /** Adds a unit (or tells its new row count); returns the call that takes it away. */
@@ -57,38 +66,54 @@ export class TileWindow {
       this.unordered = true;
     this.units.push(entry);
     this.listen(el);
-    this.place(entry, this.view(), true);
-    this.scheduleNear();
+    this.place(entry, this.view(), false)?.();
+    this.schedule();
     return () => {
       const i = this.units.indexOf(entry);
       if (i >= 0) this.units.splice(i, 1);
     };
   }
 
-  /** Sets the rows of every unit after a scroll, a change of size, or in a frame with rows near. */
-  update = (): void => {
-    const view = this.view();
-    if (!view) return;
-    this.budget = ROWS_PER_FRAME;
-    const changes: (() => void)[] = [];
-    for (const entry of this.nearUnits(view)) {
-      const change = this.place(entry, view, false);
-      if (change) changes.push(change);
-    }
-    // Before the frame is painted: a row that comes into the view is drawn in it.
-    if (changes.length > 0) flushSync(() => changes.forEach((c) => c()));
-    this.scheduleNear();
+  /** A scroll: the rows it brings into the view are drawn before the frame is painted. */
+  private scrolled = (): void => {
+    if (this.apply(false)) this.drewInReport = true;
+    this.schedule();
   };
 
-  /** Rows near the view but not in it are drawn one a frame. */
-  private scheduleNear(): void {
-    if (this.pendingNear && this.frame === null) {
-      this.frame = requestAnimationFrame(() => {
-        this.frame = null;
-        this.pendingNear = false;
-        this.update();
-      });
+  /** Sets the rows of every unit: those in view, the rows ahead, and those far away given up. */
+  update = (): void => {
+    this.budget = ROWS_PER_FRAME;
+    this.apply(true);
+  };
+
+  /** Places the units near the view; true when rows changed. */
+  private apply(frame: boolean): boolean {
+    const view = this.view();
+    if (!view) return false;
+    const changes: (() => void)[] = [];
+    for (const entry of this.nearUnits(view)) {
+      const change = this.place(entry, view, frame);
+      if (change) changes.push(change);
     }
+    if (changes.length === 0) return false;
+    flushSync(() => changes.forEach((c) => c()));
+    return true;
+  }
+
+  /** The frame's work: once a frame, as long as rows ahead are to be drawn or far ones given up. */
+  private schedule(): void {
+    if (this.frame !== null) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = null;
+      if (this.drewInReport) {
+        // This frame drew in its scroll report already: the rest one frame later.
+        this.drewInReport = false;
+        this.schedule();
+        return;
+      }
+      this.budget = ROWS_PER_FRAME;
+      if (this.apply(true)) this.schedule();
+    });
   }
 
   /**
@@ -144,21 +169,23 @@ export class TileWindow {
     if (!scroller || scroller === this.scroller) return;
     this.stopListening?.();
     this.scroller = scroller;
-    scroller.addEventListener('scroll', this.update, { passive: true });
-    const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(this.update);
+    scroller.addEventListener('scroll', this.scrolled, { passive: true });
+    const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(this.scrolled);
     sizes?.observe(scroller);
     this.stopListening = () => {
-      scroller.removeEventListener('scroll', this.update);
+      scroller.removeEventListener('scroll', this.scrolled);
       sizes?.disconnect();
     };
   }
 
   /**
-   * The rows a unit should hold for the view: those in it (and a frame's scroll beyond), those it
-   * holds already that are not yet far, and a row more of those near the view while this frame's
-   * budget lasts. Shows them at once (`now`) or returns the change.
+   * The rows a unit should hold for the view. In a scroll report (`frame` false): those it holds,
+   * and those in the view (and a frame's scroll beyond) when some are missing. In a frame besides:
+   * a run of rows two views away given up, and rows ahead drawn while this frame's budget lasts
+   * (once fewer than AHEAD_LOW rows are drawn beyond the view, up to AHEAD_HIGH). Returns the
+   * change, if any.
    */
-  private place(entry: UnitEntry, view: DOMRect | null, now: boolean): (() => void) | null {
+  private place(entry: UnitEntry, view: DOMRect | null, frame: boolean): (() => void) | null {
     const el = entry.element();
     let next: RowRange = NO_ROWS;
     if (el && view && entry.rows > 0) {
@@ -174,35 +201,43 @@ export class TileWindow {
         return first < end ? [first, end] : NO_ROWS;
       };
       const must = within(view.top - STEP, view.bottom + STEP);
-      const near = within(view.top - 1.5 * row, view.bottom + 1.5 * row);
       const keep = within(view.top - 2 * view.height, view.bottom + 2 * view.height);
-      const held = intersect(entry.range, keep);
-      let [first, end] = hull(must, held);
-      if (first >= end && near[0] < near[1] && this.budget > 0) {
-        // Nothing held: the near row nearest to the view first.
-        const below = near[0] * row + rowsTop >= view.bottom;
-        first = below ? near[0] : near[1] - 1;
-        end = first + 1;
-        this.budget--;
-      }
-      if (first < end) {
-        if (near[1] > end && this.budget > 0) {
-          end++;
-          this.budget--;
+      let held = intersect(entry.range, keep);
+      if (!frame) {
+        // Only a row missing in the view changes anything here.
+        const covered = must[0] >= must[1] || (entry.range[0] <= must[0] && entry.range[1] >= must[1]);
+        next = covered ? entry.range : hull(must, held);
+      } else {
+        // Far rows go a run at a time, not one in every frame.
+        const [first, end] = entry.range;
+        if (first < end && keep[0] - first < GIVE_UP_RUN && end - keep[1] < GIVE_UP_RUN && held[0] < held[1])
+          held = entry.range;
+        let [from, to] = hull(must, held);
+        const low = within(view.top - AHEAD_LOW * row, view.bottom + AHEAD_LOW * row);
+        const high = within(view.top - AHEAD_HIGH * row, view.bottom + AHEAD_HIGH * row);
+        if (low[0] < low[1]) {
+          if (from >= to) {
+            // Nothing held: from the row nearest to the view.
+            const below = low[0] * row + rowsTop >= view.bottom;
+            from = to = below ? low[0] : low[1];
+          }
+          if (to < low[1]) {
+            const more = Math.min(high[1] - to, this.budget);
+            to += more;
+            this.budget -= more;
+          }
+          if (from > low[0]) {
+            const more = Math.min(from - high[0], this.budget);
+            from -= more;
+            this.budget -= more;
+          }
         }
-        if (near[0] < first && this.budget > 0) {
-          first--;
-          this.budget--;
-        }
+        next = from < to ? [from, to] : NO_ROWS;
       }
-      if (near[0] < near[1] && (first >= end || near[0] < first || near[1] > end)) this.pendingNear = true;
-      next = first < end ? [first, end] : NO_ROWS;
     }
     if (next[0] === entry.range[0] && next[1] === entry.range[1]) return null;
     entry.range = next;
-    const show = () => entry.show(next);
-    if (now) show();
-    return show;
+    return () => entry.show(next);
   }
 
   /** A row's height as laid out, read once from a drawn row (else from the stylesheet's rule). */
