@@ -187,6 +187,20 @@ const scenarios: Record<string, Scenario> = {
     return staffScreen((page) => page.locator(CARDS).nth(14).waitFor())(browser, server);
   },
   'room-tiles': staffScreen(roomTiles),
+  // The 更多 drawer with a room number typed into its box.
+  'rental-drawer-typed': staffScreen(async (page) => {
+    await page.locator(CARDS).nth(14).waitFor();
+    await settled(page);
+    await page.locator('[data-tab="houses"] .drop-down-cell', { hasText: '更多' }).click();
+    const box = page.getByLabel('房间号');
+    await box.click();
+    await page.keyboard.type('1201B3');
+    // The drawer slides in by script: wait for it to stand at the right edge.
+    await page.waitForFunction(() => {
+      const r = document.querySelector('.rental-drawer')?.getBoundingClientRect();
+      return r !== undefined && Math.abs(r.right - innerWidth) < 0.5;
+    });
+  }),
   // Tabs that loaded while hidden, then shown; and the first tab shown again after another.
   'members-tab': staffScreen(async (page) => {
     await page.locator(CARDS).nth(14).waitFor();

@@ -391,12 +391,13 @@ function RentalFilterDrawer({ state }: { state: RentalHouseListState }) {
               <span>天</span>
             </div>
           </DrawerField>
+          {/* Typing redraws only its box: the texts go on 确定, and 确定 and 重置 both close the drawer. */}
           <DrawerField label="房间号">
             <InputField
               value={state.more.text('roomName')}
               padding={boxStyle.padding}
               ariaLabel="房间号"
-              onChanged={(t) => state.more.setText('roomName', t)}
+              onChanged={(t) => state.more.type('roomName', t)}
             />
           </DrawerField>
           <DrawerField label="台账编号">
@@ -405,7 +406,7 @@ function RentalFilterDrawer({ state }: { state: RentalHouseListState }) {
               keyboardType="number"
               padding={boxStyle.padding}
               ariaLabel="台账编号"
-              onChanged={(t) => state.more.setText('accountNo', t)}
+              onChanged={(t) => state.more.type('accountNo', t)}
             />
           </DrawerField>
           <DrawerField label="楼盘名称">
@@ -431,7 +432,7 @@ function RentalFilterDrawer({ state }: { state: RentalHouseListState }) {
               keyboardType="number"
               padding={boxStyle.padding}
               ariaLabel="门牌ID"
-              onChanged={(t) => state.more.setText('familyId', t)}
+              onChanged={(t) => state.more.type('familyId', t)}
             />
           </DrawerField>
           <ChipGroup

@@ -1,9 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { renderApp } from '../test/renderApp';
 import { getPreferences } from '../services/device';
 import { pushPage } from '../services/navigator';
 import { RentalHouseListPage } from './pages';
+import { PageState } from '../services/pageState';
+import { RentalHouseListState } from './rentalHouseListState';
 import { houseRow, listRequests, rentalServer, rentHousePage } from './rentalTesting';
 import type { SeenRequest } from '../test/answerApi';
 
@@ -86,5 +88,32 @@ describe('a next page of the rental list', () => {
     scrollToEnd();
     await screen.findByText('保利城1栋1单元30');
     expect(document.querySelectorAll('.rental-table tbody tr')).toHaveLength(30);
+  });
+});
+
+describe('typing in the 更多 drawer', () => {
+  it('redraws neither the page nor the drawer; the text goes on 确定', async () => {
+    await (await getPreferences()).setInt('userId', 7);
+    const seen: SeenRequest[] = rentalServer({
+      '/companyRentHouse/findByPage': (request: SeenRequest) => rentHousePage(page(Number(request.body.page)), 45),
+    });
+    renderApp();
+    act(() => void pushPage(createElement(RentalHouseListPage, {})));
+    await screen.findByText('保利城1栋1单元15');
+    const more = [...document.querySelectorAll('.drop-down-cell')].find((c) => c.textContent?.includes('更多'));
+    fireEvent.click(more!);
+    const box = await screen.findByLabelText('房间号');
+
+    const rebuilds = vi.spyOn(PageState.prototype, 'rebuild');
+    drawnCards.length = 0;
+    for (const text of ['5', '50', '502']) fireEvent.change(box, { target: { value: text } });
+    expect(rebuilds.mock.contexts.filter((s) => s instanceof RentalHouseListState)).toEqual([]);
+    expect(drawnCards).toEqual([]);
+    expect(box).toHaveValue('502');
+    rebuilds.mockRestore();
+
+    fireEvent.click(within(screen.getByRole('dialog', { name: '更多筛选' })).getByText('确定'));
+    await waitFor(() => expect(listRequests(seen)).toHaveLength(2));
+    expect(listRequests(seen)[1].body).toMatchObject({ page: 1, roomName: '502' });
   });
 });

@@ -330,6 +330,14 @@ export class TextCell extends FilterCell {
     this.filters.hold(() => this.takeText(key, text));
   }
 
+  /**
+   * Typing in a box that nothing else on the page shows (a drawer's box that goes on 确定): its
+   * text and value change and nothing redraws, so a key costs only the box's own drawing.
+   */
+  type(key: string, text: string): void {
+    this.takeText(key, text);
+  }
+
   /** Sets a box's value (and what it shows) from elsewhere; part of a change the caller makes. */
   put(key: string, value: unknown, text = value === null || value === undefined ? '' : String(value)): void {
     this.box(key);
