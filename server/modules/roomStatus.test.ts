@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../auth.js';
+import { todayText } from '../dates.js';
 import { openTestApp, type Loose, type TestApp } from '../testApp.js';
 import { ensureEveryRoomState } from './roomStatus.js';
 
@@ -137,6 +138,63 @@ describe('the room pages', () => {
     const dated = ends.filter((e: string | null) => e !== null);
     expect(dated).toEqual([...dated].sort());
     expect(ends.slice(dated.length).every((e: string | null) => e === null)).toBe(true);
+  });
+});
+
+describe('the rooms a filter found, kept between pages', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const page = async (n: number, rows = 15) =>
+    (await call('/family/select/plan/buildingPage', { page: n, rows, companyId: 10001 })).body as {
+      rows: Loose[];
+      total: number;
+    };
+
+  it('page the same rooms as one page of them all, with the counts', async () => {
+    const all = await page(1, 500);
+    const pages = await Promise.all([1, 2, 3].map((n) => page(n)));
+    expect(pages.flatMap((p) => p.rows.map((r) => r.planId))).toEqual(all.rows.slice(0, 45).map((r) => r.planId));
+    expect(pages.map((p) => p.total)).toEqual([all.total, all.total, all.total]);
+  });
+
+  it('show a change made between two pages, in the rooms, the total and the counts', async () => {
+    const counts = () => call('/family/select/plan/selectHousePlanStat', { companyId: 10001 });
+    const before = await page(1);
+    const countsBefore = (await counts()).body;
+    const first = before.rows[0]!;
+    app.db.prepare('UPDATE house_plan SET self_rent_price = self_rent_price + 1 WHERE id = ?').run(first.planId);
+    expect((await page(1)).rows[0]!.selfRentPrice).toBe(Number(first.selfRentPrice) + 1);
+    const plan = app.db.prepare('SELECT * FROM house_plan WHERE id = ?').get(first.planId) as Loose;
+    const columns = Object.keys(plan).filter((c) => c !== 'id');
+    app.db
+      .prepare(
+        `INSERT INTO house_plan (${columns.join(', ')}) SELECT ${columns.join(', ')} FROM house_plan WHERE id = ?`,
+      )
+      .run(first.planId);
+    expect((await page(1)).total).toBe(before.total + 1);
+    expect((await counts()).body.totalCount).toBe(countsBefore.totalCount + 1);
+  });
+
+  it('find the rooms anew on the company’s next day', async () => {
+    // Fitted out today only: tomorrow the room is vacant again.
+    const today = todayText();
+    const planId = app.db
+      .prepare('SELECT plan_id FROM house_plan_view WHERE company_id = 10001 AND calculate_lease_status = 2 LIMIT 1')
+      .pluck()
+      .get() as number;
+    app.db
+      .prepare('UPDATE house_plan SET config_start_date = ?, config_end_date = ? WHERE id = ?')
+      .run(today, today, planId);
+    const fitting = { page: 1, rows: 500, companyId: 10001, leaseStatusList: [3] };
+    const counts = () => call('/family/select/plan/selectHousePlanStat', fitting);
+    const ids = async () =>
+      ((await call('/family/select/plan/buildingPage', fitting)).body.rows as Loose[]).map((r) => r.planId);
+    expect(await ids()).toContain(planId);
+    const configCount = (await counts()).body.configCount as number;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 24 * 3600 * 1000);
+    expect(await ids()).not.toContain(planId);
+    expect((await counts()).body.configCount).toBe(configCount - 1);
   });
 });
 

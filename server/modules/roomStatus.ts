@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { requestOrigin, requestParams, type Api, type Module } from '../api.js';
 import { sessionOf } from '../auth.js';
-import { daysFromToday } from '../dates.js';
+import { daysFromToday, todayText } from '../dates.js';
 import { orgFilter, planOrg, SqlFilter, type Db } from '../db.js';
 import { ok, pageBody, readPaging } from '../envelope.js';
 import { absent, BadParam, dottedIds, text, truth, wholeNumber, type Row } from '../params.js';
@@ -124,8 +124,48 @@ export const fromRooms = `FROM house_plan_view v
   JOIN unit u ON u.id = v.unit_id
   JOIN flower fl ON fl.id = v.flower_id`;
 
+/**
+ * What the room queries of a filter found, kept until the data or the company's day changes: a
+ * phone scrolling 房态图 asks for the next fifteen rooms (and the counts) every few hundred pixels,
+ * and sorting and counting every room of the company for each page would make the pages slower the
+ * more rooms there are. Any write through the connection counts as a change.
+ */
+export class RoomQueryMemo {
+  private version = '';
+  private readonly entries = new Map<string, unknown>();
+  private readonly changes;
+
+  constructor(
+    db: Db,
+    private readonly size = 16,
+  ) {
+    this.changes = db.prepare('SELECT total_changes()').pluck();
+  }
+
+  get<T>(key: string, find: () => T): T {
+    const version = `${String(this.changes.get())} ${todayText()}`;
+    if (version !== this.version) {
+      this.entries.clear();
+      this.version = version;
+    }
+    if (this.entries.has(key)) {
+      const kept = this.entries.get(key) as T;
+      // The newest last: the oldest goes first when the memo is full.
+      this.entries.delete(key);
+      this.entries.set(key, kept);
+      return kept;
+    }
+    const found = find();
+    this.entries.set(key, found);
+    if (this.entries.size > this.size) this.entries.delete(this.entries.keys().next().value!);
+    return found;
+  }
+}
+
 function routes(api: Api, db: Db): void {
   const answer = (request: FastifyRequest, build: (params: Row) => unknown) => build(requestParams(request));
+  const memo = new RoomQueryMemo(db);
+  const keyOf = (what: string, filter: Filter) => JSON.stringify([what, filter.clause, filter.args]);
 
   api.route(['GET', 'POST'], '/family/select/plan/getHouseRentForAll', { auth: 'staff-manager' }, (request) =>
     answer(request, () => {
@@ -142,35 +182,46 @@ function routes(api: Api, db: Db): void {
 
   api.post('/family/select/plan/selectHousePlanStat', { auth: 'staff-manager' }, (request) =>
     answer(request, (params) => {
-      const { clause, args } = roomFilter(params);
-      const counts = db
-        .prepare(
-          `SELECT IFNULL(SUM(v.calculate_lease_status = 2), 0) AS vacancyCount,
-             IFNULL(SUM(v.calculate_lease_status = 1), 0) AS leaseCount,
-             COUNT(*) AS totalCount,
-             IFNULL(SUM(v.calculate_lease_status = 3), 0) AS configCount,
-             IFNULL(SUM(v.contract_near_expire), 0) AS toBeExpiredCount
-           FROM house_plan_view v ${clause}`,
-        )
-        .get(...args);
-      return ok(counts);
+      const filter = roomFilter(params);
+      const counts = memo.get(keyOf('counts', filter), () =>
+        db
+          .prepare(
+            `SELECT IFNULL(SUM(v.calculate_lease_status = 2), 0) AS vacancyCount,
+               IFNULL(SUM(v.calculate_lease_status = 1), 0) AS leaseCount,
+               COUNT(*) AS totalCount,
+               IFNULL(SUM(v.calculate_lease_status = 3), 0) AS configCount,
+               IFNULL(SUM(v.contract_near_expire), 0) AS toBeExpiredCount
+             FROM house_plan_view v ${filter.clause}`,
+          )
+          .get(...filter.args),
+      );
+      return ok({ ...(counts as Row) });
     }),
   );
 
   const roomPage = (request: FastifyRequest, params: Row, order: string) => {
-    const { clause, args } = roomFilter(params);
+    const filter = roomFilter(params);
     const { limit, offset } = readPaging(params);
-    const total = db
-      .prepare(`SELECT COUNT(*) FROM house_plan_view v ${clause}`)
-      .pluck()
-      .get(...args) as number;
-    const rows = db
-      .prepare(
-        `SELECT v.*, ${vacantCheckRisk} AS has_vacant_check_risk, ${vacantChecked} AS vacant_has_checked,
-           (SELECT name FROM dept WHERE id = v.company_id) AS company_name
-         ${fromRooms} ${clause} ${order} LIMIT ? OFFSET ?`,
-      )
-      .all(...args, limit, offset) as Row[];
+    // The rooms in their order, once a filter; each page then reads only its own rows.
+    const ids = memo.get(keyOf(order, filter), () =>
+      db
+        .prepare(`SELECT v.plan_id ${fromRooms} ${filter.clause} ${order}`)
+        .pluck()
+        .all(...filter.args),
+    ) as number[];
+    const total = ids.length;
+    const wanted = ids.slice(offset, offset + limit);
+    const found = wanted.length
+      ? (db
+          .prepare(
+            `SELECT v.*, ${vacantCheckRisk} AS has_vacant_check_risk, ${vacantChecked} AS vacant_has_checked,
+               (SELECT name FROM dept WHERE id = v.company_id) AS company_name
+             FROM house_plan_view v WHERE v.plan_id IN (SELECT value FROM json_each(?))`,
+          )
+          .all(JSON.stringify(wanted)) as Row[])
+      : [];
+    const byId = new Map(found.map((row) => [row.plan_id, row]));
+    const rows = wanted.map((id) => byId.get(id)).filter((row): row is Row => row !== undefined);
     const records = planRecords(db, rows, requestOrigin(request));
     // The risk list's card reads these besides the room's own keys.
     rows.forEach((row, i) =>
