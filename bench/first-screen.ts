@@ -8,14 +8,19 @@ import type { TestServer } from '../server/testServer';
 import { phoneContext, slowPage } from './shared';
 
 // The first screen is drawn when the app shows its first text and a frame ran: the consent dialog
-// of a first start, the login page, or the main tabs, whatever shows text first.
+// of a first start, the login page, or the main tabs, whatever shows text first. The page tells
+// the bench through a binding: waiting with a polling function would evaluate the driver's own
+// script in the page in the middle of the start (80–200 ms at 4x), which no phone pays.
 // (A string: the TypeScript runner would add helpers to a function that the page lacks.)
 const probe = `
   new MutationObserver(() => {
     const el = document.querySelector('.app-frame');
     if (el && el.textContent.trim().length > 0 && window.__firstScreen === undefined) {
       window.__firstScreen = -1;
-      requestAnimationFrame(() => { window.__firstScreen = performance.now(); });
+      requestAnimationFrame(() => {
+        window.__firstScreen = performance.now();
+        window.__firstScreenDrawn();
+      });
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
 `;
@@ -49,8 +54,19 @@ export async function measureFirstScreen(
   const context = await phoneContext(browser);
   try {
     const page = await slowPage(context, probe);
-    await page.goto(server.url + '/');
-    await page.waitForFunction('window.__firstScreen > 0', null, { timeout: 30_000 });
+    let drawn = () => {};
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const shown = new Promise<void>((resolve, reject) => {
+      drawn = resolve;
+      timer = setTimeout(() => reject(new Error('no first screen drawn in 30 s')), 30_000);
+    });
+    await page.exposeFunction('__firstScreenDrawn', () => drawn());
+    try {
+      await page.goto(server.url + '/');
+      await shown;
+    } finally {
+      clearTimeout(timer);
+    }
     const firstScreen = (await page.evaluate('window.__firstScreen')) as number;
     // The paint entry is reported a little after the paint.
     await page.waitForFunction("performance.getEntriesByName('first-contentful-paint').length > 0", null, {
