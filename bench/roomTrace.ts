@@ -9,16 +9,7 @@ import { startTestServer } from '../server/testServer';
 import { benchDatabase } from './data';
 import { roomStatusProbe, scrollTilesToEnd } from './roomStatus';
 import { launchBrowser, slowPage, staffContext } from './shared';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
+import { printTimes, scriptTime, type TraceEvent } from './profile';
 
 interface Scroll {
   frames: number[];
@@ -169,68 +160,22 @@ function summarise(events: TraceEvent[], scroll: Scroll): void {
   profileIn(events, slowSpans);
 }
 
-/** Scripts by function (self time) in the spans, from the CPU profile's samples. */
+/** Scripts by function in the spans (sorted, apart), from the CPU profile's samples. */
 function profileIn(events: TraceEvent[], spans: [number, number][]): void {
-  const nodes = new Map<number, { name: string; url: string; line: number; parent?: number }>();
-  const samples: { node: number; ts: number }[] = [];
-  for (const e of events) {
-    if (e.name !== 'ProfileChunk') continue;
-    const data = e.args?.data as
-      | {
-          cpuProfile?: {
-            nodes?: {
-              id: number;
-              parent?: number;
-              callFrame: { functionName: string; url: string; lineNumber: number };
-            }[];
-          };
-          timeDeltas?: number[];
-        }
-      | undefined;
-    for (const n of data?.cpuProfile?.nodes ?? [])
-      nodes.set(n.id, {
-        name: n.callFrame.functionName || '(anonymous)',
-        url: (n.callFrame.url ?? '').split('/').pop() ?? '',
-        line: n.callFrame.lineNumber,
-        parent: n.parent,
-      });
-    let ts = e.ts;
-    ((data?.cpuProfile as { samples?: number[] } | undefined)?.samples ?? []).forEach((node, i) => {
-      ts += data?.timeDeltas?.[i] ?? 0;
-      samples.push({ node, ts });
-    });
-  }
-  samples.sort((a, b) => a.ts - b.ts);
-  const byFunction = new Map<string, number>();
-  const inclusive = new Map<string, number>();
-  let span = 0;
-  for (let i = 0; i + 1 < samples.length; i++) {
-    const s = samples[i];
-    while (span < spans.length && spans[span][1] < s.ts) span++;
-    if (span >= spans.length) break;
-    if (s.ts < spans[span][0]) continue;
-    const n = nodes.get(s.node);
-    if (!n || n.name === '(idle)' || n.name === '(program)') continue;
-    const key = `${n.name} ${n.url}:${n.line}`;
-    const t = Math.min(1000, samples[i + 1].ts - s.ts);
-    byFunction.set(key, (byFunction.get(key) ?? 0) + t);
-    const seen = new Set<string>();
-    for (let at: number | undefined = s.node; at !== undefined; at = nodes.get(at)?.parent) {
-      const f = nodes.get(at);
-      if (!f) break;
-      const k = `${f.name} ${f.url}:${f.line}`;
-      if (!seen.has(k)) inclusive.set(k, (inclusive.get(k) ?? 0) + t);
-      seen.add(k);
+  const within = (ts: number) => {
+    let lo = 0;
+    let hi = spans.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (spans[mid][1] < ts) lo = mid + 1;
+      else hi = mid;
     }
-  }
-  if (process.env.TRACE_INCLUSIVE) {
-    console.log('scripts in them, with what they call (ms):');
-    for (const [n, t] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.TRACE_INCLUSIVE)))
-      console.log(`  ${(t / 1000).toFixed(1).padStart(8)}  ${n}`);
-  }
-  const top = [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, 25);
-  if (top.length > 0) console.log('scripts in them, self time by function (ms):');
-  for (const [n, t] of top) console.log(`  ${(t / 1000).toFixed(1).padStart(8)}  ${n}`);
+    return lo < spans.length && spans[lo][0] <= ts;
+  };
+  const { self, inclusive } = scriptTime(events, within);
+  if (process.env.TRACE_INCLUSIVE)
+    printTimes('scripts in them, with what they call:', inclusive, Number(process.env.TRACE_INCLUSIVE));
+  printTimes('scripts in them, self time by function:', self, 25);
 }
 
 void main().catch((e: unknown) => {

@@ -8,16 +8,7 @@ import { startTestServer } from '../server/testServer';
 import { benchDatabase } from './data';
 import { PAGED_LISTS, loadListTo } from './lists';
 import { launchBrowser } from './shared';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
+import { printTimes, scriptTime, type TraceEvent } from './profile';
 
 async function main(): Promise<void> {
   const [dist, name, pageArg] = process.argv.slice(2);
@@ -105,68 +96,10 @@ function summarise(events: TraceEvent[], ms: number, target: number): void {
   );
   for (const [n, t] of rows) console.log(`  ${(t / 1000).toFixed(1).padStart(7)} ms  ${n}`);
   // Scripts by function, from the profile's samples in the window.
-  const nodes = new Map<number, { name: string; url: string; line: number; parent?: number }>();
-  const samples: { node: number; ts: number }[] = [];
-  for (const e of events) {
-    if (e.name !== 'ProfileChunk') continue;
-    const data = e.args?.data as
-      | {
-          cpuProfile?: {
-            nodes?: {
-              id: number;
-              parent?: number;
-              callFrame: { functionName: string; url: string; lineNumber: number };
-            }[];
-            samples?: number[];
-          };
-          timeDeltas?: number[];
-        }
-      | undefined;
-    for (const n of data?.cpuProfile?.nodes ?? [])
-      nodes.set(n.id, {
-        name: n.callFrame.functionName || '(anonymous)',
-        url: (n.callFrame.url ?? '').split('/').pop() ?? '',
-        line: n.callFrame.lineNumber,
-        parent: n.parent,
-      });
-    let ts = e.ts;
-    (data?.cpuProfile?.samples ?? []).forEach((node, i) => {
-      ts += data?.timeDeltas?.[i] ?? 0;
-      samples.push({ node, ts });
-    });
-  }
-  const byFunction = new Map<string, number>();
-  const inclusive = new Map<string, number>();
-  samples.sort((a, b) => a.ts - b.ts);
-  for (let i = 0; i + 1 < samples.length; i++) {
-    const s = samples[i];
-    if (s.ts < from || s.ts > to) continue;
-    const n = nodes.get(s.node);
-    if (!n || n.name === '(idle)' || n.name === '(program)') continue;
-    const key = `${n.name} ${n.url}:${n.line}`;
-    // A sample stands for the time to the next one, unless the thread slept between them.
-    const t = Math.min(1000, samples[i + 1].ts - s.ts);
-    byFunction.set(key, (byFunction.get(key) ?? 0) + t);
-    const seen = new Set<string>();
-    for (let at: number | undefined = s.node; at !== undefined; at = nodes.get(at)?.parent) {
-      const f = nodes.get(at);
-      if (!f) break;
-      const k = `${f.name} ${f.url}:${f.line}`;
-      if (seen.has(k)) continue;
-      seen.add(k);
-      inclusive.set(k, (inclusive.get(k) ?? 0) + t);
-    }
-  }
-  const top = [...byFunction.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20);
-  if (top.length > 0) console.log('scripts, self time by function:');
-  for (const [n, t] of top) console.log(`  ${(t / 1000).toFixed(1).padStart(7)} ms  ${n}`);
-  if (process.env.TRACE_INCLUSIVE) {
-    console.log('scripts, with what they call:');
-    const all = [...inclusive.entries()]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, Number(process.env.TRACE_INCLUSIVE) || 40);
-    for (const [n, t] of all) console.log(`  ${(t / 1000).toFixed(1).padStart(7)} ms  ${n}`);
-  }
+  const { self: byFunction, inclusive } = scriptTime(events, (ts) => ts >= from && ts <= to);
+  printTimes('scripts, self time by function:', byFunction, 20);
+  if (process.env.TRACE_INCLUSIVE)
+    printTimes('scripts, with what they call:', inclusive, Number(process.env.TRACE_INCLUSIVE) || 40);
 }
 
 void main().catch((e: unknown) => {
