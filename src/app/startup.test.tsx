@@ -1,21 +1,14 @@
 import { act, waitFor } from '@testing-library/react';
 import { installLogPrefix, LOG_PREFIX, logPrint } from '../platform/log';
 
-const statusBar = vi.hoisted(() => ({ release: () => {}, calls: [] as string[], storeReads: 0 }));
-vi.mock('../services/device', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../services/device')>();
-  return {
-    ...real,
-    setStatusBarStyle: (word: string) => {
-      statusBar.calls.push(word);
-      return new Promise<void>((resolve) => (statusBar.release = resolve));
-    },
-    getPreferences: () => {
-      statusBar.storeReads++;
-      return real.getPreferences();
-    },
-  };
-});
+const statusBar = vi.hoisted(() => ({ release: () => {}, calls: [] as string[] }));
+vi.mock('../services/device', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../services/device')>()),
+  setStatusBarStyle: (word: string) => {
+    statusBar.calls.push(word);
+    return new Promise<void>((resolve) => (statusBar.release = resolve));
+  },
+}));
 
 describe('log prefix', () => {
   it('prefixes every console line, whatever prints it, and undoes cleanly', () => {
@@ -75,15 +68,13 @@ describe('afterFirstScreen', () => {
 });
 
 describe('startApp', () => {
-  it('mounts the root view only after the start-up status-bar step; the store is read meanwhile', async () => {
+  it('mounts the root view only after the start-up status-bar step has completed', async () => {
     document.body.innerHTML = '<div id="root"></div>';
     const { startApp } = await import('./startup');
     let done = false;
     const started = startApp().then(() => (done = true));
     await waitFor(() => expect(statusBar.calls).toEqual(['orange']));
     expect(document.querySelector('.app-frame')).toBeNull();
-    // The stored values are being read already, beside the first drawing.
-    expect(statusBar.storeReads).toBe(1);
     expect(done).toBe(false);
     await act(async () => {
       statusBar.release();

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describeError, installLogPrefix, logPrint } from '../platform/log';
-import { getPreferences, runAfterFrame, setStatusBarStyle } from '../services/device';
+import { runAfterFrame, setStatusBarStyle } from '../services/device';
 import { loadToast } from '../services/toast';
 import { AppRoot } from './AppRoot';
 import { connectAppHandlers } from './appHandlers';
@@ -37,9 +37,6 @@ export function runGuardedStartup(body: () => void | Promise<void>): void {
 
 export async function startApp(): Promise<void> {
   connectAppHandlers();
-  // The launch page waits for the stored values: their read (and the store's own code) starts now,
-  // beside the first drawing, not once the launch page is up. A failure is the launch page's to tell.
-  getPreferences().catch(() => {});
   await setStatusBarStyle('orange');
   const el = document.getElementById('root');
   if (!el) throw new Error('no #root element');
