@@ -33,15 +33,21 @@ function scrollToEnd(): void {
   fireEvent.scroll(list);
 }
 
+/** The rental list with 45 houses, its first page drawn; the requests it sent. */
+async function openList(): Promise<SeenRequest[]> {
+  await (await getPreferences()).setInt('userId', 7);
+  const seen: SeenRequest[] = rentalServer({
+    '/companyRentHouse/findByPage': (request: SeenRequest) => rentHousePage(page(Number(request.body.page)), 45),
+  });
+  renderApp();
+  act(() => void pushPage(createElement(RentalHouseListPage, {})));
+  await screen.findByText('保利城1栋1单元15');
+  return seen;
+}
+
 describe('a next page of the rental list', () => {
   it('draws only its own cards: the cards already shown are not drawn again', async () => {
-    await (await getPreferences()).setInt('userId', 7);
-    const seen: SeenRequest[] = rentalServer({
-      '/companyRentHouse/findByPage': (request: SeenRequest) => rentHousePage(page(Number(request.body.page)), 45),
-    });
-    renderApp();
-    act(() => void pushPage(createElement(RentalHouseListPage, {})));
-    await screen.findByText('保利城1栋1单元15');
+    const seen = await openList();
     const firstPageCards = document.querySelectorAll('.rental-card');
     expect(firstPageCards).toHaveLength(15);
 
@@ -76,13 +82,7 @@ describe('a next page of the rental list', () => {
   });
 
   it('comes into the table too', async () => {
-    await (await getPreferences()).setInt('userId', 7);
-    rentalServer({
-      '/companyRentHouse/findByPage': (request: SeenRequest) => rentHousePage(page(Number(request.body.page)), 45),
-    });
-    renderApp();
-    act(() => void pushPage(createElement(RentalHouseListPage, {})));
-    await screen.findByText('保利城1栋1单元15');
+    await openList();
     fireEvent.click(screen.getByRole('button', { name: '切换为表格' }));
     expect(document.querySelectorAll('.rental-table tbody tr')).toHaveLength(15);
     scrollToEnd();
@@ -93,13 +93,7 @@ describe('a next page of the rental list', () => {
 
 describe('typing in the 更多 drawer', () => {
   it('redraws neither the page nor the drawer; the text goes on 确定', async () => {
-    await (await getPreferences()).setInt('userId', 7);
-    const seen: SeenRequest[] = rentalServer({
-      '/companyRentHouse/findByPage': (request: SeenRequest) => rentHousePage(page(Number(request.body.page)), 45),
-    });
-    renderApp();
-    act(() => void pushPage(createElement(RentalHouseListPage, {})));
-    await screen.findByText('保利城1栋1单元15');
+    const seen = await openList();
     const more = [...document.querySelectorAll('.drop-down-cell')].find((c) => c.textContent?.includes('更多'));
     fireEvent.click(more!);
     const box = await screen.findByLabelText('房间号');
