@@ -79,7 +79,6 @@ export class LeaseContractListState extends PageState {
   readonly list = new PagedListState({
     filters: this.filters,
     load: (params, showLoading) => postLeasePage(params, { showLoading }),
-    onPageLoaded: () => this.rebuild(),
     // The page reads the user's company first, then loads.
     loadOnStart: false,
   });

@@ -54,7 +54,6 @@ export class CouponListState extends PageState {
   readonly list = new PagedListState({
     filters: this.filters,
     load: (params, showLoading) => postBudgetContractExpenditureSelectCouponPageByModel(params, { showLoading }),
-    onPageLoaded: () => this.rebuild(),
     loadOnStart: false,
   });
 

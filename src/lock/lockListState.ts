@@ -62,7 +62,6 @@ export class LockListState extends PageState {
   readonly list = new PagedListState({
     filters: this.filters,
     load: (params, showLoading) => postTtLockSelectPage(lockPageRequest(params), { showLoading }),
-    onPageLoaded: () => this.rebuild(),
     loadOnStart: false,
   });
 

@@ -14,7 +14,6 @@ export interface IntendedMemberFollowRecordPageProps {
 export class IntendedMemberFollowState extends PageState {
   readonly list = new PagedListState({
     fetchPage: (rows, page, showLoading) => this.loadIntendedMemberFollowPage(rows, page, showLoading),
-    onPageLoaded: () => this.rebuild(),
   });
 
   constructor(readonly props: IntendedMemberFollowRecordPageProps) {

@@ -19,7 +19,6 @@ export class IntendedMemberHistoryState extends PageState {
 
   readonly list = new PagedListState({
     fetchPage: (rows, page, showLoading) => this.loadIntendedMemberHistoryPage(rows, page, showLoading),
-    onPageLoaded: () => this.rebuild(),
   });
 
   constructor(readonly props: IntendedMemberHistoryPageProps) {

@@ -81,7 +81,6 @@ export class IntendedMemberListState extends PageState {
     this.list = new PagedListState({
       filters: this.filters,
       load: (params, showLoading) => this.loadIntendedMemberPage(params, showLoading),
-      onPageLoaded: () => this.rebuild(),
       loadOnStart: false,
     });
   }

@@ -58,7 +58,6 @@ export class MemberListState extends PageState {
   readonly list = new PagedListState({
     filters: this.filters,
     load: (params, showLoading) => postMemberFindByPage(params, { showLoading }),
-    onPageLoaded: () => this.rebuild(),
     loadOnStart: false,
   });
   readonly areaKey = createRef<HTMLDivElement>();

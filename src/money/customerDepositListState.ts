@@ -111,7 +111,6 @@ export class CustomerDepositListState extends PageState {
   readonly list = new PagedListState({
     filters: this.filters,
     load: (params) => postDepositFindByPage(params),
-    onPageLoaded: () => this.rebuild(),
     rowsPerPage: DEPOSIT_ROWS,
   });
 

@@ -97,7 +97,6 @@ export class PrepaidRentState extends PageState {
   readonly list = new PagedListState({
     filters: this.filters,
     load: (params) => postAgencyCostDetailPage(params),
-    onPageLoaded: () => this.rebuild(),
     // The user's company comes first.
     loadOnStart: false,
     rowsPerPage: PREPAID_ROWS,

@@ -115,7 +115,6 @@ export class PrereceivedRentState extends PageState {
     filters: this.filters,
     // Every page goes with the loading overlay.
     load: (params) => postLeaseCostDetailPage(params),
-    onPageLoaded: () => this.rebuild(),
     // The user's scope is read first.
     loadOnStart: false,
     rowsPerPage: PRERECEIVED_ROWS,

@@ -25,7 +25,6 @@ export class FollowLookListState extends PageState {
     super();
     this.list = new PagedListState({
       fetchPage: (rows, page, showLoading) => this.loadFollowLookPage(rows, page, showLoading),
-      onPageLoaded: () => this.rebuild(),
     });
   }
 

@@ -58,7 +58,6 @@ export class HouseFollowRecordState extends PageState {
     super();
     this.list = new PagedListState({
       fetchPage: (rows, page, showLoading) => this.loadOwnerPhonePage(rows, page, showLoading),
-      onPageLoaded: () => this.rebuild(),
     });
   }
 

@@ -127,7 +127,6 @@ export class OwnerListingState extends PageState {
     this.list = new PagedListState({
       filters: this.filters,
       load: (params, showLoading) => postFamilyFollowSelectPage(params, { showLoading }),
-      onPageLoaded: () => this.rebuild(),
       rowsPerPage: 20,
     });
   }

@@ -42,7 +42,6 @@ export class ReservedPerformanceState extends PageState {
   readonly list = new PagedListState({
     filters: this.filters,
     load: (params, showLoading) => postContractAccountFindByPage(params, { showLoading }),
-    onPageLoaded: () => this.rebuild(),
     // The first page waits for the total.
     loadOnStart: false,
   });

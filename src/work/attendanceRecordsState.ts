@@ -20,7 +20,6 @@ export class AttendanceRecordsState extends PageState {
   signInStatus: ResponseMap = {};
   readonly list = new PagedListState({
     fetchPage: (rows, page, showLoading) => this.loadAttendanceRecordPage(rows, page, showLoading),
-    onPageLoaded: () => this.rebuild(),
   });
 
   protected override setUp(): void {

@@ -15,7 +15,6 @@ import { CompanyRuleEditPage } from './pages';
 export class CompanyRuleListState extends PageState {
   readonly list = new PagedListState({
     fetchPage: (rows, page, showLoading) => postCompanyRuleSelectPage({ page, rows }, { showLoading }),
-    onPageLoaded: () => this.rebuild(),
     loadOnStart: false,
   });
 

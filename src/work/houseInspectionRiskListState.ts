@@ -86,7 +86,6 @@ export class HouseInspectionRiskListState extends PageState {
   readonly list = new PagedListState({
     filters: this.filters,
     load: (params, showLoading) => postFamilySelectPlanBuildingPage(params, { showLoading }),
-    onPageLoaded: () => this.rebuild(),
   });
   auditSubscription: (() => void) | null = null;
 

@@ -85,7 +85,6 @@ export class TodoItemListState extends PageState {
     load: (params) => postTodoSelectToDoToUserPage(params),
     rowsPerPage: TODO_ROWS,
     loadOnStart: false,
-    onPageLoaded: () => this.rebuild(),
   });
 
   protected override setUp(): void {

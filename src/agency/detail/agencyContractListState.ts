@@ -84,7 +84,6 @@ export class AgencyContractListState extends PageState {
   readonly list = new PagedListState({
     filters: this.filters,
     load: (params, showLoading) => postAgencyPage(params, { showLoading }),
-    onPageLoaded: () => this.rebuild(),
     // The user's company comes first.
     loadOnStart: false,
   });

@@ -116,7 +116,6 @@ export abstract class ExpiringListState extends PageState {
     this.list = new PagedListState({
       filters: this.filters,
       load: (params, showLoading) => postExpirePage(params, { showLoading: showLoading && kind.loadsWithOverlay }),
-      onPageLoaded: () => this.rebuild(),
       // The user's company comes first.
       loadOnStart: false,
       rowsPerPage: EXPIRY_ROWS,

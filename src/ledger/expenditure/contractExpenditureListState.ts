@@ -79,7 +79,6 @@ export class ContractExpenditureListState extends PageState {
   readonly list = new PagedListState({
     filters: this.filters,
     load: (params, showLoading) => postBudgetContractExpenditurePage(params, { showLoading }),
-    onPageLoaded: () => this.rebuild(),
     loadOnStart: false,
   });
 

@@ -107,7 +107,6 @@ export class VacantCheckListState extends PageState {
     this.list = new PagedListState({
       filters: this.filters,
       load: (params, showLoading) => postHouseVacantCheckSelectPage(params, { showLoading }),
-      onPageLoaded: () => this.rebuild(),
     });
   }
 
