@@ -154,9 +154,11 @@ test('a lock: 远程开锁, then its records list the phone unlock by the demo u
   await expect(newest).toContainText('是否成功：成功');
   await shot(page, 'records');
   // Scrolling down brings the next page of the lock's records.
-  await expect(records.locator('.lock-card')).toHaveCount(20);
+  // The rows held, not the cards in the document: rows far from the view leave it.
+  const held = records.locator('.lock-scroll .paged-list-rows');
+  await expect(held).toHaveAttribute('data-rows', '20');
   await records.locator('.lock-scroll').evaluate((list) => list.scrollTo(0, list.scrollHeight));
-  await expect(records.locator('.lock-card')).toHaveCount(40);
+  await expect(held).toHaveAttribute('data-rows', '40');
 });
 
 test('门锁列表: 更多 and 公司 filter the locks; 重置 shows them all again', async ({ openApp, server }) => {

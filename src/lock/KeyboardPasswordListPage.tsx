@@ -1,8 +1,9 @@
-import { memo, type UIEvent } from 'react';
+import { memo, useRef, type UIEvent } from 'react';
 import { usePageState } from '../services/pageState';
 import { textOf, type ResponseMap } from '../net/answers';
 import { MaterialIcon } from '../views/MaterialIcon';
 import { PageScaffold } from '../views/PageScaffold';
+import { ScrollRows } from '../views/PagedRows';
 import { PhoneCallWithReason } from '../business/PhoneCallWithReason';
 import { KeyboardPasswordListState, type KeyboardPasswordListPageProps } from './keyboardPasswordListState';
 import { keyUseTypeText, lockMomentText, passwordStatusText } from './lockTexts';
@@ -57,6 +58,7 @@ const PasswordCard = memo(function PasswordCard({
 /** 客户密码详情 / 保洁密码详情. */
 export default function KeyboardPasswordListPage(props: KeyboardPasswordListPageProps) {
   const state = usePageState(() => new KeyboardPasswordListState(props));
+  const scroller = useRef<HTMLDivElement>(null);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const list = event.currentTarget;
     state.pager.onScroll(list.scrollTop, list.scrollHeight - list.clientHeight);
@@ -83,10 +85,14 @@ export default function KeyboardPasswordListPage(props: KeyboardPasswordListPage
   );
   return (
     <PageScaffold title={state.title} className="lock-page lock-scroll-page" right={buttons}>
-      <div className="lock-scroll" onScroll={onScroll} aria-label="密码列表">
-        {state.passwords.map((record, i) => (
-          <PasswordCard key={`${textOf(record.keyboardPwdId)}:${i}`} record={record} state={state} />
-        ))}
+      <div ref={scroller} className="lock-scroll" onScroll={onScroll} aria-label="密码列表">
+        <ScrollRows
+          scroller={scroller}
+          records={state.passwords}
+          renderItem={(record, i) => (
+            <PasswordCard key={`${textOf(record.keyboardPwdId)}:${i}`} record={record} state={state} />
+          )}
+        />
       </div>
     </PageScaffold>
   );

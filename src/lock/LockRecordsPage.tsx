@@ -1,7 +1,8 @@
-import { memo, type UIEvent } from 'react';
+import { memo, useRef, type UIEvent } from 'react';
 import { usePageState } from '../services/pageState';
 import { textOf, type ResponseMap } from '../net/answers';
 import { PageScaffold } from '../views/PageScaffold';
+import { ScrollRows } from '../views/PagedRows';
 import { LockRecordsState, type LockRecordsPageProps } from './lockRecordsState';
 import { lockMomentText, lockRecordTypeText, lockSuccessText } from './lockTexts';
 import { LockCard, LockCardLine } from './LockRows';
@@ -26,16 +27,19 @@ const RecordCard = memo(function RecordCard({ record }: { record: ResponseMap })
 /** 开锁记录 of one lock. */
 export default function LockRecordsPage(props: LockRecordsPageProps) {
   const state = usePageState(() => new LockRecordsState(props));
+  const scroller = useRef<HTMLDivElement>(null);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const list = event.currentTarget;
     state.pager.onScroll(list.scrollTop, list.scrollHeight - list.clientHeight);
   };
   return (
     <PageScaffold title="开锁记录" className="lock-page lock-scroll-page">
-      <div className="lock-scroll" onScroll={onScroll} aria-label="记录列表">
-        {state.records.map((record, i) => (
-          <RecordCard key={`${textOf(record.recordId)}:${i}`} record={record} />
-        ))}
+      <div ref={scroller} className="lock-scroll" onScroll={onScroll} aria-label="记录列表">
+        <ScrollRows
+          scroller={scroller}
+          records={state.records}
+          renderItem={(record, i) => <RecordCard key={`${textOf(record.recordId)}:${i}`} record={record} />}
+        />
       </div>
     </PageScaffold>
   );

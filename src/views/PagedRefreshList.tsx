@@ -1,6 +1,4 @@
 import {
-  isValidElement,
-  memo,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -19,7 +17,8 @@ import { PULL_RATIO, refreshFooter, refreshHeader } from '../services/refreshTex
 import { PagedListState, type FooterStatus, type HeaderStatus, type PagedListOptions } from './pagedList';
 import { PagedListEmptyView } from './PagedListEmptyView';
 import { ArrowDownIcon, ArrowUpIcon, SpinnerIcon, TickIcon, CrossIcon } from './icons';
-import { rowWindows, useRowWindow, type RowWindow } from './rowWindow';
+import { rowWindows, useRowWindow } from './rowWindow';
+import { PagedRows, useRowWindowScroller } from './PagedRows';
 import './views.css';
 
 export interface PagedRefreshListHandle {
@@ -141,21 +140,7 @@ function PagedListView(props: HeldPagedRefreshListProps) {
 
   useImperativeHandle(props.ref, () => ({ refreshPagedList: () => state.refreshPagedList() }), [state]);
 
-  // The rows near the view follow every scroll and every change of the list's size.
-  useEffect(() => {
-    const el = scrollRef.current;
-    if (!rowWindow || !el) return;
-    rowWindow.scroller = el;
-    const follow = () => rowWindow.update(true);
-    el.addEventListener('scroll', follow, { passive: true });
-    const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(follow);
-    sizes?.observe(el);
-    return () => {
-      el.removeEventListener('scroll', follow);
-      sizes?.disconnect();
-      rowWindow.scroller = null;
-    };
-  }, [rowWindow]);
+  useRowWindowScroller(rowWindow, scrollRef);
 
   useEffect(() => {
     state.scrollToTop = () => {
@@ -346,97 +331,6 @@ function PagedListView(props: HeldPagedRefreshListProps) {
     </div>
   );
 }
-
-/**
- * The rows of the list. With a row window only the rows near the view are in the document, with
- * one box above and one below standing for the others, and a row made now waits until the
- * revealer draws it; without one (no layout) every row is drawn at once. Only rows whose element
- * changed are drawn again.
- */
-function PagedRows<T extends object>({
-  records,
-  renderItem,
-  rowWindow,
-}: {
-  records: readonly T[];
-  renderItem: (record: T, index: number) => ReactNode;
-  rowWindow: RowWindow | null;
-}) {
-  useSyncExternalStore(rowWindow?.subscribe ?? noSubscription, rowWindow?.getVersion ?? noVersion);
-  useLayoutEffect(() => rowWindow?.committed());
-  if (!rowWindow) return <>{records.map((record, i) => rowOf(renderItem(record, i), i, record, null))}</>;
-  rowWindow.take(records);
-  const [first, end] = rowWindow.rowRange();
-  const rows: ReactNode[] = [];
-  if (first > 0) rows.push(<div key="above" className="paged-list-away" style={{ height: rowWindow.heightAbove() }} />);
-  for (let i = first; i < end; i++) rows.push(rowOf(renderItem(records[i], i), i, records[i], rowWindow));
-  if (end < records.length)
-    rows.push(<div key="below" className="paged-list-away" style={{ height: rowWindow.heightBelow() }} />);
-  return <>{rows}</>;
-}
-
-const noSubscription = () => () => {};
-const noVersion = () => 0;
-
-function rowOf(element: ReactNode, index: number, record: object, rowWindow: RowWindow | null): ReactNode {
-  const key = isValidElement(element) && element.key !== null ? element.key : index;
-  return (
-    <PagedRow
-      key={key}
-      element={element}
-      index={index}
-      record={record}
-      values={Object.values(record)}
-      rowWindow={rowWindow}
-    />
-  );
-}
-
-interface PagedRowProps {
-  element: ReactNode;
-  index: number;
-  record: object;
-  /** The record's values as it is drawn: a page that changes a record in place redraws its row. */
-  values: unknown[];
-  rowWindow: RowWindow | null;
-}
-
-/** Elements of one kind with the same props draw the same, for a record as it was: the row is left as it is. */
-function sameRow(a: PagedRowProps, b: PagedRowProps): boolean {
-  if (a.record !== b.record || a.rowWindow !== b.rowWindow || a.index !== b.index) return false;
-  if (a.values.length !== b.values.length || a.values.some((v, i) => !Object.is(v, b.values[i]))) return false;
-  const x = a.element;
-  const y = b.element;
-  if (x === y) return true;
-  if (!isValidElement(x) || !isValidElement(y) || x.type !== y.type || x.key !== y.key) return false;
-  const px = x.props as Record<string, unknown>;
-  const py = y.props as Record<string, unknown>;
-  const keys = Object.keys(px);
-  return keys.length === Object.keys(py).length && keys.every((k) => Object.is(px[k], py[k]));
-}
-
-/** One record's row: an empty box of its height until the revealer draws it, then the owner's element. */
-const PagedRow = memo(function PagedRow({ element, index, record, rowWindow }: PagedRowProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const [atOnce] = useState(() => rowWindow !== null && rowWindow.drawnAtOnce(record));
-  const [drawn, setDrawn] = useState(rowWindow === null || atOnce);
-  useLayoutEffect(() => {
-    if (atOnce && rowWindow) rowWindow.measureLater(record, index);
-  }, [atOnce, rowWindow, record, index]);
-  useLayoutEffect(() => {
-    if (drawn || !rowWindow) return;
-    return rowWindow.revealer.add({
-      element: () => box.current,
-      waiting: 1,
-      draw: () => setDrawn(true),
-      drawn: () => rowWindow.measure(index),
-    });
-  }, [drawn, rowWindow, index]);
-  if (!drawn) {
-    return <div ref={box} className="paged-list-row-waiting" style={{ height: rowWindow?.boxHeight(record) }} />;
-  }
-  return element;
-}, sameRow);
 
 function RefreshIndicator({ icon, text }: { icon: ReactNode; text: string }) {
   return (

@@ -48,6 +48,9 @@ function layOut(): void {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     return boxOf(this);
   });
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return boxOf(this).height;
+  });
 }
 
 const frame = () => act(() => vi.advanceTimersToNextFrame());
@@ -129,8 +132,11 @@ describe('the rows of the shared list', () => {
   it('draws a page’s rows in view before its first frame is painted and the rest one a frame, never a waiting row in view', async () => {
     const { container, scrollTo } = renderList(30);
     await settle();
-    // The first row comes with the page; the others wait until the first frame draws those in view.
-    expect(rowsShown(container).slice(0, 3)).toEqual(['0', 'w', 'w']);
+    // The rows that fill the view at a guessed height (a quarter of it) come with the page; the
+    // others wait.
+    expect(rowsShown(container).slice(0, 6)).toEqual(['0', '1', '2', '3', 'w', 'w']);
+    expect(waitingInView(container)).toBe(0);
+    // The frame that paints them draws only what is in view; each one after draws one row more.
     frame();
     expect(rowsShown(container).slice(0, 6)).toEqual(['0', '1', '2', '3', 'w', 'w']);
     frame();

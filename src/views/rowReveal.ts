@@ -40,6 +40,8 @@ export class RowRevealer {
     private readonly flush: (draws: () => void) => void,
     /** Run first in each frame of the revealer, before it looks at the rows. */
     private readonly beforeFrame?: () => void,
+    /** The box that scrolls the rows; the shared list's around the row when absent. */
+    private readonly scrollerOf: (row: HTMLElement) => Element | null = (row) => row.closest('.paged-list-scroll'),
   ) {}
 
   /** Queues a row; returns the call that takes it off the queue (it was redrawn or went away). */
@@ -106,7 +108,7 @@ export class RowRevealer {
     for (const row of this.rows) {
       const el = row.element();
       if (!el) continue;
-      const place = placeOf(el);
+      const place = placeOf(el, this.scrollerOf(el));
       if (place === 0) due.push([row, row.waiting]);
       else if (budget > 0) near.push([row, place]);
     }
@@ -131,8 +133,7 @@ function follows(a: HTMLElement | null, b: HTMLElement): boolean {
  * view it is, in pixels. The box holding it is asked first: a box off screen may skip its
  * content's layout, and asking the row would force that.
  */
-function placeOf(row: HTMLElement): number {
-  const scroller = row.closest('.paged-list-scroll');
+function placeOf(row: HTMLElement, scroller: Element | null): number {
   if (!scroller) return 0;
   const view = scroller.getBoundingClientRect();
   const holder = row.parentElement;

@@ -33,7 +33,11 @@ interface Place {
 }
 
 export class RowWindow {
-  readonly revealer = new RowRevealer(flushSync, () => this.measurePending());
+  readonly revealer = new RowRevealer(
+    flushSync,
+    () => this.measurePending(),
+    (row) => this.scroller ?? row.closest('.paged-list-scroll'),
+  );
   /** The list's scroll box and the box of its rows; set by the view. */
   scroller: HTMLElement | null = null;
   container: HTMLElement | null = null;
@@ -156,12 +160,8 @@ export class RowWindow {
     const scroller = this.scroller;
     const [, end] = this.rowRange();
     if (!scroller || first >= end) return;
-    // Before any row was drawn its height is a guess: only the first comes at once, and once it
-    // is measured the first frame draws those that share the view with it.
-    if (this.measuredCount === 0) {
-      this.atOnce.add(records[first]);
-      return;
-    }
+    // Before any row was drawn its height is a guess (a quarter of the view): the rows of that
+    // guess come at once, in one layout with the page; the first frame draws any others in view.
     const view = scroller.getBoundingClientRect();
     let top = lastDrawn ? lastDrawn.getBoundingClientRect().bottom : view.top;
     for (let i = first; i < end && top < view.bottom; i++) {
