@@ -80,12 +80,6 @@ export class TileWindow {
     this.schedule();
   };
 
-  /** Sets the rows of every unit: those in view, the rows ahead, and those far away given up. */
-  update = (): void => {
-    this.budget = ROWS_PER_FRAME;
-    this.apply(true);
-  };
-
   /** Places the units near the view; true when rows changed. */
   private apply(frame: boolean): boolean {
     const view = this.view();
