@@ -46,6 +46,9 @@ export function ScrollRows<T extends object>({
 }) {
   const rowWindow = useRowWindow(rowWindows.enabled);
   useRowWindowScroller(rowWindow, scroller);
+  // Rows that come with the first drawing (the owner draws this only once it holds rows) need
+  // the box already: the rows in view are then drawn with them.
+  if (rowWindow && !rowWindow.scroller) rowWindow.scroller = scroller.current;
   return (
     <div ref={rowWindow?.containerRef} className="paged-list-rows" data-rows={records.length}>
       <PagedRows records={records} renderItem={renderItem} rowWindow={rowWindow} />
@@ -139,7 +142,14 @@ const PagedRow = memo(function PagedRow({ element, index, record, rowWindow }: P
     });
   }, [drawn, rowWindow, index]);
   if (!drawn) {
-    return <div ref={box} className="paged-list-row-waiting" style={{ height: rowWindow?.boxHeight(record) }} />;
+    return (
+      <div
+        ref={box}
+        className="paged-list-row-waiting"
+        data-estimated={rowWindow?.placed(record) === false ? '' : undefined}
+        style={{ height: rowWindow?.boxHeight(record) }}
+      />
+    );
   }
   return element;
 }, sameRow);

@@ -11,11 +11,7 @@ const CARD = 100;
 
 function heightOf(el: HTMLElement): number {
   if (el.classList.contains('card')) return CARD;
-  let h = el.style.height;
-  // A box of the mean height takes it from the list's style, as the browser does.
-  const mean = (el.closest('.paged-list-scroll') as HTMLElement | null)?.style.getPropertyValue('--paged-row-estimate');
-  if (h.startsWith('var(') && mean) h = mean;
-  const px = /(-?[\d.]+)px\)?$/.exec(h);
+  const px = /(-?[\d.]+)px$/.exec(el.style.height);
   return px ? parseFloat(px[1]) : 0;
 }
 

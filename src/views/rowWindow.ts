@@ -198,8 +198,13 @@ export class RowWindow {
   }
 
   /** A waiting row's box: the row's height as last drawn, else the mean of the rows drawn. */
-  boxHeight(record: object): number | string {
-    return this.places.has(record) ? this.heightOf(record) : `var(--paged-row-estimate, ${this.heightOf(record)}px)`;
+  boxHeight(record: object): number {
+    return this.heightOf(record);
+  }
+
+  /** Whether the row of `record` was drawn and measured once. */
+  placed(record: object): boolean {
+    return this.places.has(record);
   }
 
   /** The room a row takes (its margins too), as last drawn, else the mean of the rows drawn. */
@@ -236,8 +241,10 @@ export class RowWindow {
     if (!this.places.has(record)) {
       this.measuredSum += place.bottom - place.top;
       this.measuredCount++;
-      // The boxes of rows never drawn take the mean of those that were.
-      this.scroller?.style.setProperty('--paged-row-estimate', `${this.heightOf({})}px`);
+      // The boxes of rows never drawn take the mean of those that were: set on those boxes alone
+      // (a property set on the list would restyle every row in it).
+      const mean = `${this.heightOf({})}px`;
+      for (const box of container.querySelectorAll<HTMLElement>(':scope > [data-estimated]')) box.style.height = mean;
     }
     this.places.set(record, place);
   }
