@@ -228,12 +228,14 @@ class SliceRun {
   private async logIn(deadline: number): Promise<boolean> {
     const page = this.page;
     this.net.injecting = false;
-    this.figures.actions++;
-    this.figures.byKind.login = (this.figures.byKind.login ?? 0) + 1;
     this.step(`log in as ${this.account.login}`);
     const left = () => Math.max(deadline - Date.now(), 1);
     try {
       for (let attempt = 0; attempt < 3 && Date.now() < deadline;) {
+        // Each try is an action of its own: after 操作过于频繁 the next try rightly asks for a code again.
+        this.figures.actions++;
+        this.figures.byKind.login = (this.figures.byKind.login ?? 0) + 1;
+        this.net.action = this.figures.actions;
         try {
           await this.waitForNoRequests(Math.min(5_000, left()));
           const account = page.getByPlaceholder('请输入账号');
