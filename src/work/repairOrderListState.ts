@@ -151,7 +151,6 @@ export class RepairOrderListState extends PageState {
   readonly list = new PagedListState({
     filters: this.filters,
     load: (params, showLoading) => postRepairFindByPage(params, { showLoading }),
-    onPageLoaded: () => this.rebuild(),
     rowsPerPage: REPAIR_ROWS,
   });
 
