@@ -61,6 +61,20 @@ describe('the temporary password', () => {
     }
   });
 
+  it('is valid for exactly an hour though the clock moves while the request is made', async () => {
+    let tick = 1_700_000_000_000;
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => tick++);
+    try {
+      const seen = answerApi({ [ADD]: ok() });
+      const { state } = opened();
+      await state.issueTemporaryPassword();
+      const query = new URLSearchParams(seen[0]!.search);
+      expect(Number(query.get('endDate')) - Number(query.get('startDate'))).toBe(3_600_000);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it('shows nothing when the lock service refuses', async () => {
     answerApi({ [ADD]: refused('门锁不在线') });
     const { state, shown } = opened();

@@ -70,13 +70,15 @@ export class LockDetailState extends PageState {
   /** 获取临时密码: six random digits, valid for an hour from now. */
   async issueTemporaryPassword(): Promise<void> {
     const digits = temporaryPasswordDigits(this.services.random);
+    // One clock read: two could make the password valid an hour and a millisecond.
+    const now = Date.now();
     const answer = await postTtLockAddKeyboardPwd({
       lockId: this.lock.lockId,
       keyboardUseType: 3,
       keyboardPwdName: TEMPORARY_PASSWORD_NAME,
       keyboardPwd: digits,
-      startDate: Date.now(),
-      endDate: Date.now() + TEMPORARY_PASSWORD_MS,
+      startDate: now,
+      endDate: now + TEMPORARY_PASSWORD_MS,
     }).catch(noAnswer);
     if (this.disposed || !isOk(answer)) return;
     await this.services.showNotice(`临时密码是${digits}`);
