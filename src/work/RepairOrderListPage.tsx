@@ -6,10 +6,10 @@ import { FilterMenu, ListFilterHeader } from '../views/FilterHeader';
 import { FilterChoicePanel } from '../views/FilterOptionRow';
 import { FilterPanelButtons } from '../views/FilterPanelButtons';
 import { PagedRefreshList } from '../views/PagedRefreshList';
+import { OrgFilterPanel } from '../business/OrgFilterPanel';
 import { MaterialIcon } from '../views/MaterialIcon';
 import { PageScaffold } from '../views/PageScaffold';
 import { TextFilterRow } from '../views/TextFilterRow';
-import { StaffPickerPanel } from '../business/StaffPickerPanel';
 import {
   repairCard,
   REPAIR_NEW_ORDER_MENU,
@@ -17,21 +17,6 @@ import {
   type RepairNewOrderChoice,
 } from './repairOrderListState';
 import './repair.css';
-
-function OrgPanel({ state }: { state: RepairOrderListState }) {
-  const { org } = state;
-  return (
-    <div className="filter-panel" data-panel="org">
-      <div className="repair-list-org">{org.contentShown ? <StaffPickerPanel ref={org.picker} /> : null}</div>
-      <FilterPanelButtons
-        onCancel={() => state.filters.cancel()}
-        onReset={() => org.reset()}
-        onConfirm={() => org.confirm()}
-        confirmLabel="查询"
-      />
-    </div>
-  );
-}
 
 function MorePanel({ state }: { state: RepairOrderListState }) {
   const { more } = state;
@@ -178,7 +163,7 @@ export default function RepairOrderListPage() {
           animationMs={150}
           maskColor="rgba(0, 0, 0, 0.5)"
           items={[
-            { view: <OrgPanel state={state} />, height: 280 },
+            { view: <OrgFilterPanel filters={state.filters} org={state.org} />, height: 280 },
             { view: <FilterChoicePanel name="status" cell={state.status} />, height: 280 },
             { view: <div className="filter-panel" />, height: 10 },
             { view: <FilterChoicePanel name="sort" cell={state.sort} />, height: 280 },
