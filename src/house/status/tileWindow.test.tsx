@@ -160,6 +160,46 @@ describe('the room tiles near the view', () => {
     expect(document.querySelectorAll('.room-tile')).toHaveLength(0);
   });
 
+  it('finds the rows in view once a page grew a unit above them, and reads no layout to scroll', async () => {
+    // Page 1: two rows of 1栋 (60–290 px), twenty of 2栋 (290–2320); page 2 adds two rows to 1栋,
+    // which moves 2栋 down 200 px.
+    const first = (n: number, from: number) =>
+      Array.from({ length: n }, (_, i) => room(from + i, { buildingName: `保利城-1-1-${from + i}` }));
+    const second = Array.from({ length: 80 }, (_, i) => room(100 + i, { buildingName: `保利城-2-1-${100 + i}` }));
+    answerRoomStatus({
+      [BUILDING_PAGE]: (r) =>
+        ok({
+          rows: Number(r.body.page) === 1 ? [...first(8, 1), ...second] : Number(r.body.page) === 2 ? first(8, 50) : [],
+          total: 96,
+        }),
+    });
+    resetRoomStatusFilterTitles();
+    await (await getPreferences()).setInt('userDept', 10001);
+    layOut();
+    renderApp();
+    act(() => void navigator.push(<RoomStatusTab />));
+    await waitFor(() => expect(document.querySelector('.room-unit')).not.toBeNull());
+    await act(() => settle());
+    const list = document.querySelector('.room-status-tiles .paged-list-scroll') as HTMLElement;
+    frame();
+    frame();
+    scrollTo(list, 100);
+    await act(() => settle());
+    frame();
+    await act(() => settle());
+    expect(heightOf(document.querySelector('.room-unit')!)).toBe(30 + 4 * 100);
+    // 2栋's rows 10–14 are in view (before the page rows 12–16 stood there).
+    scrollTo(list, 1600);
+    expect(awayInView()).toBe(false);
+    frame();
+    frame();
+    const reads = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    reads.mockClear();
+    scrollTo(list, 1620);
+    expect(reads).not.toHaveBeenCalled();
+    expect(awayInView()).toBe(false);
+  });
+
   it('draws the rooms a page adds under the rows drawn with them, before any frame', async () => {
     const list = await showUnit({ pages: true });
     frame();

@@ -9,6 +9,7 @@
 
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { currentScale } from '../../services/scale';
 
 /** The rows of a unit in the document: [first, end). */
 export type RowRange = readonly [number, number];
@@ -36,6 +37,21 @@ interface UnitEntry {
   show: (range: RowRange) => void;
 }
 
+/** A unit and where its rows start in the list's content, measured once until anything moves. */
+interface Held {
+  entry: UnitEntry;
+  rowsTop: number;
+  /** The layout the measure belongs to (see `TileWindow.layout`). */
+  layout: number;
+}
+
+/** The part of the list's content in view: scroll offsets, not screen positions. */
+interface View {
+  top: number;
+  bottom: number;
+  height: number;
+}
+
 /**
  * Where the browser lays the document out (it reports what `content-visibility` skips): a document
  * without layout (tests) draws every row. Tests of the window itself turn it on with a layout of
@@ -47,11 +63,18 @@ export const tileWindows = {
 
 export class TileWindow {
   /** In document order (a page adds its units at the end). */
-  private units: UnitEntry[] = [];
+  private units: Held[] = [];
   private unordered = false;
   private scroller: HTMLElement | null = null;
   private stopListening: (() => void) | null = null;
   private rowHeight = 0;
+  private viewHeight = 0;
+  /**
+   * Changes whenever a unit came, went or changed its rows, or the list changed its size: the
+   * places measured before may be off. Rows drawn take the height of the rows away they replace,
+   * so scrolling and drawing move nothing, and a scroll report reads no layout.
+   */
+  private layout = 0;
   /** Rows ahead of the view that may still be drawn this frame. */
   private budget = ROWS_PER_FRAME;
   /** A scroll report drew rows since the last frame: the frame's own work waits for the next. */
@@ -60,17 +83,21 @@ export class TileWindow {
 
   /** Adds a unit (or tells its new row count); returns the call that takes it away. */
   register(entry: UnitEntry): () => void {
-    const last = this.units[this.units.length - 1]?.element();
+    const last = this.units[this.units.length - 1]?.entry.element();
     const el = entry.element();
     if (last && el && (last.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_PRECEDING) !== 0)
       this.unordered = true;
-    this.units.push(entry);
+    const held: Held = { entry, rowsTop: 0, layout: -1 };
+    this.units.push(held);
+    this.layout++;
     this.listen(el);
-    this.place(entry, this.view(), false)?.();
+    const view = this.view();
+    if (view) this.place(held, view, false)?.();
     this.schedule();
     return () => {
-      const i = this.units.indexOf(entry);
+      const i = this.units.indexOf(held);
       if (i >= 0) this.units.splice(i, 1);
+      this.layout++;
     };
   }
 
@@ -80,13 +107,20 @@ export class TileWindow {
     this.schedule();
   };
 
+  private resized = (): void => {
+    this.layout++;
+    this.viewHeight = 0;
+    this.rowHeight = 0;
+    this.scrolled();
+  };
+
   /** Places the units near the view; true when rows changed. */
   private apply(frame: boolean): boolean {
     const view = this.view();
     if (!view) return false;
     const changes: (() => void)[] = [];
-    for (const entry of this.nearUnits(view)) {
-      const change = this.place(entry, view, frame);
+    for (const held of this.nearUnits(view)) {
+      const change = this.place(held, view, frame);
       if (change) changes.push(change);
     }
     if (changes.length === 0) return false;
@@ -114,11 +148,11 @@ export class TileWindow {
    * The units within reach of the view (three views each way) and those holding rows: a scroll
    * looks at a few units, not at every unit of thousands of rooms.
    */
-  private nearUnits(view: DOMRect): UnitEntry[] {
+  private nearUnits(view: View): Held[] {
     if (this.unordered) {
       this.units.sort((a, b) => {
-        const x = a.element();
-        const y = b.element();
+        const x = a.entry.element();
+        const y = b.entry.element();
         if (!x || !y) return 0;
         return x.compareDocumentPosition(y) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1;
       });
@@ -126,21 +160,24 @@ export class TileWindow {
     }
     const reach = 3 * view.height;
     const units = this.units;
+    const row = this.rowHeightOf();
+    const end = (held: Held) => this.rowsTopOf(held) + held.entry.rows * row;
     let lo = 0;
     let hi = units.length;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      const r = units[mid].element()?.getBoundingClientRect();
-      if (r && r.bottom < view.top - reach) lo = mid + 1;
+      if (end(units[mid]) < view.top - reach) lo = mid + 1;
       else hi = mid;
     }
-    const near: UnitEntry[] = [];
+    const near: Held[] = [];
     for (let i = lo; i < units.length; i++) {
-      const r = units[i].element()?.getBoundingClientRect();
-      if (r && r.top > view.bottom + reach) break;
+      if (this.rowsTopOf(units[i]) > view.bottom + reach) break;
       near.push(units[i]);
     }
-    for (const entry of units) if (entry.range[0] < entry.range[1] && !near.includes(entry)) near.push(entry);
+    for (const held of units) {
+      const range = held.entry.range;
+      if (range[0] < range[1] && !near.includes(held)) near.push(held);
+    }
     return near;
   }
 
@@ -153,9 +190,26 @@ export class TileWindow {
     this.units = [];
   }
 
-  private view(): DOMRect | null {
-    const view = this.scroller?.getBoundingClientRect();
-    return view && view.height > 0 ? view : null;
+  private view(): View | null {
+    const scroller = this.scroller;
+    if (!scroller) return null;
+    if (this.viewHeight <= 0) this.viewHeight = scroller.getBoundingClientRect().height;
+    if (this.viewHeight <= 0) return null;
+    const top = scroller.scrollTop;
+    return { top, bottom: top + this.viewHeight, height: this.viewHeight };
+  }
+
+  /** Where the unit's rows start in the content; they stand at its bottom, under its label. */
+  private rowsTopOf(held: Held): number {
+    if (held.layout === this.layout) return held.rowsTop;
+    const el = held.entry.element();
+    const scroller = this.scroller;
+    if (el && scroller) {
+      const bottom = el.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      held.rowsTop = bottom - held.entry.rows * this.rowHeightOf();
+    }
+    held.layout = this.layout;
+    return held.rowsTop;
   }
 
   private listen(el: HTMLElement | null): void {
@@ -163,8 +217,9 @@ export class TileWindow {
     if (!scroller || scroller === this.scroller) return;
     this.stopListening?.();
     this.scroller = scroller;
+    this.viewHeight = 0;
     scroller.addEventListener('scroll', this.scrolled, { passive: true });
-    const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(this.scrolled);
+    const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(this.resized);
     sizes?.observe(scroller);
     this.stopListening = () => {
       scroller.removeEventListener('scroll', this.scrolled);
@@ -179,14 +234,12 @@ export class TileWindow {
    * (once fewer than AHEAD_LOW rows are drawn beyond the view, up to AHEAD_HIGH). Returns the
    * change, if any.
    */
-  private place(entry: UnitEntry, view: DOMRect | null, frame: boolean): (() => void) | null {
-    const el = entry.element();
+  private place(held: Held, view: View, frame: boolean): (() => void) | null {
+    const entry = held.entry;
     let next: RowRange = NO_ROWS;
-    if (el && view && entry.rows > 0) {
-      const box = el.getBoundingClientRect();
-      const row = this.rowHeightOf(el);
-      // The rows stand at the bottom of the unit, under its label.
-      const rowsTop = box.bottom - entry.rows * row;
+    if (entry.element() && entry.rows > 0) {
+      const row = this.rowHeightOf();
+      const rowsTop = this.rowsTopOf(held);
       const clamp = (i: number) => Math.min(entry.rows, Math.max(0, i));
       // The rows that reach into [top, bottom].
       const within = (top: number, bottom: number): RowRange => {
@@ -196,17 +249,17 @@ export class TileWindow {
       };
       const must = within(view.top - STEP, view.bottom + STEP);
       const keep = within(view.top - 2 * view.height, view.bottom + 2 * view.height);
-      let held = intersect(entry.range, keep);
+      let kept = intersect(entry.range, keep);
       if (!frame) {
         // Only a row missing in the view changes anything here.
         const covered = must[0] >= must[1] || (entry.range[0] <= must[0] && entry.range[1] >= must[1]);
-        next = covered ? entry.range : hull(must, held);
+        next = covered ? entry.range : hull(must, kept);
       } else {
         // Far rows go a run at a time, not one in every frame.
         const [first, end] = entry.range;
-        if (first < end && keep[0] - first < GIVE_UP_RUN && end - keep[1] < GIVE_UP_RUN && held[0] < held[1])
-          held = entry.range;
-        let [from, to] = hull(must, held);
+        if (first < end && keep[0] - first < GIVE_UP_RUN && end - keep[1] < GIVE_UP_RUN && kept[0] < kept[1])
+          kept = entry.range;
+        let [from, to] = hull(must, kept);
         const low = within(view.top - AHEAD_LOW * row, view.bottom + AHEAD_LOW * row);
         const high = within(view.top - AHEAD_HIGH * row, view.bottom + AHEAD_HIGH * row);
         if (low[0] < low[1]) {
@@ -235,13 +288,13 @@ export class TileWindow {
   }
 
   /** A row's height as laid out, read once from a drawn row (else from the stylesheet's rule). */
-  private rowHeightOf(unit: HTMLElement): number {
+  private rowHeightOf(): number {
     if (this.rowHeight > 0) return this.rowHeight;
-    const drawn = unit.querySelector('.room-tile-row');
+    const drawn = this.scroller?.querySelector('.room-tile-row');
     if (drawn) this.rowHeight = drawn.getBoundingClientRect().height;
     if (this.rowHeight > 0) return this.rowHeight;
-    const hf = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--hf')) || 1;
-    return 100 * hf;
+    // The stylesheet's calc(var(--hf) * 100px), without a style read.
+    return 100 * currentScale().height;
   }
 }
 
