@@ -1,9 +1,33 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const apiTarget = `http://127.0.0.1:${process.env.API_PORT ?? '8080'}`;
+
+/**
+ * The engine compiles a function the first time it is called unless its file asks otherwise: on a
+ * slow phone the start-up, the first tab switch and the first key typed pay for compiling the
+ * framework's code on the main thread. This comment on the entry's first line has the engine
+ * compile all of it as the file loads, off the main thread while it streams in. Lazy chunks are
+ * left as they are: most of their code never runs.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+function compileEntryOnLoad(): Plugin {
+  return {
+    name: 'compile-entry-on-load',
+    apply: 'build',
+    generateBundle: {
+      // After the build's own last touches to the chunks: the preload list goes on top of the entry.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+      },
+    },
+  };
+}
 
 // The e2e build adds a small harness page that exposes app services to browser tests;
 // the ordinary build ships only index.html.
@@ -11,7 +35,7 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { main: here('./index.html') };
   if (mode === 'e2e') input.harness = here('./e2e/harness/index.html');
   return {
-    plugins: [react()],
+    plugins: [react(), compileEntryOnLoad()],
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
       chunkSizeWarningLimit: 800,

@@ -1,0 +1,31 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { COMPILE_HINT } from '../vite.config';
+
+// The engine reads the compile hint only on a file's first line: a build step that puts anything
+// above it (the preload list does, on the entry) turns it off without a sound.
+
+const out = mkdtempSync(join(tmpdir(), 'web-build-'));
+afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+describe('the web build', () => {
+  it('has the entry script, and only it, begin with the compile hint', () => {
+    const build = spawnSync('node_modules/.bin/vite', ['build', '--outDir', out, '--emptyOutDir'], {
+      encoding: 'utf8',
+    });
+    expect(build.status, build.stderr).toBe(0);
+    const entry = /<script type="module"[^>]* src="\/([^"]+)"/.exec(readFileSync(join(out, 'index.html'), 'utf8'))?.[1];
+    expect(entry).toBeDefined();
+    const code = readFileSync(join(out, entry!), 'utf8');
+    expect(code.startsWith(`${COMPILE_HINT}\n`)).toBe(true);
+    // Still the module it was: the preload list right under the hint.
+    expect(code.split('\n')[1]).toMatch(/^(const|import|var|function)\b/);
+    const hinted = readdirSync(join(out, 'assets')).filter(
+      (f) => f.endsWith('.js') && readFileSync(join(out, 'assets', f), 'utf8').includes(COMPILE_HINT),
+    );
+    expect(hinted.map((f) => `assets/${f}`)).toEqual([entry]);
+  }, 120_000);
+});
