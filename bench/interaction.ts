@@ -15,10 +15,10 @@ import {
   tapText,
 } from './shared';
 
-const CARDS = '[data-tab="houses"] .rental-card';
+export const CARDS = '[data-tab="houses"] .rental-card';
 
 /** In the page: how many requests are out. */
-const requestsProbe = `
+export const requestsProbe = `
   window.__requests = 0;
   const send = XMLHttpRequest.prototype.send;
   XMLHttpRequest.prototype.send = function () {
@@ -28,8 +28,10 @@ const requestsProbe = `
   };
 `;
 
+// `window.__benchWindow(t0)`, where bench/tabTrace.ts sets it, marks each timed window in its trace.
+
 /** Waits until the tabs' first loads are done: no request out, no overlay, nothing moving. */
-async function quiet(page: Page): Promise<void> {
+export async function quiet(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __requests: number }).__requests === 0, null, {
     timeout: 60_000,
   });
@@ -41,7 +43,7 @@ async function quiet(page: Page): Promise<void> {
  * Taps the main tab labelled `target`: from the tap's input time to the end of the frame that
  * shows it selected. A tap the loading overlay took (it came up just then) is tapped again.
  */
-async function timedTabTap(page: Page, target: string): Promise<number> {
+export async function timedTabTap(page: Page, target: string): Promise<number> {
   for (;;) {
     await page.evaluate(`(() => {
       const afterFrame = ${AFTER_FRAME};
@@ -51,7 +53,10 @@ async function timedTabTap(page: Page, target: string): Promise<number> {
           const started = performance.now();
           const check = () => afterFrame(() => {
             const selected = document.querySelector('.main-tab-selected');
-            if (selected && selected.textContent.includes(${JSON.stringify(target)})) resolve(performance.now() - t0);
+            if (selected && selected.textContent.includes(${JSON.stringify(target)})) {
+              window.__benchWindow?.(t0);
+              resolve(performance.now() - t0);
+            }
             else if (performance.now() - started > 5000) resolve(-1);
             else check();
           });
@@ -114,7 +119,7 @@ export async function tabSwitch(page: Page, other: string): Promise<number> {
 const KEYS = '1201B3';
 
 /** Opens 更多 on 租赁房源 and types into 房间号: each key's input time to the end of the next frame. */
-async function keyToFrame(page: Page): Promise<number[]> {
+export async function keyToFrame(page: Page): Promise<number[]> {
   const current = await page.evaluate(() => document.querySelector('.main-tab-selected')?.textContent ?? '');
   if (!current.includes('租赁房源')) await tapText(page, '租赁房源');
   const more = await page.evaluate(() =>
@@ -144,7 +149,10 @@ async function keyToFrame(page: Page): Promise<number[]> {
       window.__key = new Promise((resolve) => {
         addEventListener('keydown', (e) => {
           const t0 = e.timeStamp;
-          afterFrame(() => resolve(performance.now() - t0));
+          afterFrame(() => {
+            window.__benchWindow?.(t0);
+            resolve(performance.now() - t0);
+          });
         }, { capture: true, once: true });
       });
     })()`);
