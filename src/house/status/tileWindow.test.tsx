@@ -154,10 +154,14 @@ describe('the room tiles near the view', () => {
     expect(unitRows()).toEqual(['-4', 4, 4, 4, 4, 4, 4]);
     scrollTo(list, 1090 + 2 * VIEW);
     frame();
-    // Nothing left within two views: every row is away again, the unit as tall as before.
+    // Nothing left within two views: every row is away again, the unit as tall as before, and not
+    // watched by the browser for coming near (only units holding rows are).
     expect(unitRows()).toEqual(['-10']);
     expect(heightOf(document.querySelector('.room-unit')!)).toBe(30 + 10 * 100);
     expect(document.querySelectorAll('.room-tile')).toHaveLength(0);
+    expect(document.querySelector('.room-unit')).toHaveClass('room-unit-away');
+    scrollTo(list, 500);
+    expect(document.querySelector('.room-unit')).not.toHaveClass('room-unit-away');
   });
 
   it('finds the rows in view once a page grew a unit above them, and reads no layout to scroll', async () => {
