@@ -64,8 +64,10 @@ export async function timedTabTap(page: Page, target: string): Promise<number> {
         }, { capture: true, once: true });
       });
     })()`);
+    // Asked for before the tap, so none of the driver's own script runs in the page inside the time.
+    const switched = page.evaluate('window.__switch') as Promise<number>;
     await tapMainTab(page, target);
-    const ms = (await page.evaluate('window.__switch')) as number;
+    const ms = await switched;
     if (ms >= 0) return ms;
   }
 }
@@ -156,8 +158,9 @@ export async function keyToFrame(page: Page): Promise<number[]> {
         }, { capture: true, once: true });
       });
     })()`);
+    const drawn = page.evaluate('window.__key') as Promise<number>;
     await page.keyboard.press(key);
-    times.push((await page.evaluate('window.__key')) as number);
+    times.push(await drawn);
   }
   return times;
 }
