@@ -24,14 +24,17 @@ export const roomStatusProbe = `
     }
     return open.apply(this, arguments);
   };
-  new MutationObserver(() => {
+  // Done once both are seen: a watch of every change would cost the scroll it measures.
+  const watch = new MutationObserver(() => {
     const tab = [...document.querySelectorAll('.main-tab')].find((t) => t.textContent.includes('房态图'));
     if (tab && !window.__bench.tabShown) { window.__bench.tabShown = true; tab.click(); }
     if (window.__bench.tilesDrawn === undefined && document.querySelector('.room-tile')) {
       window.__bench.tilesDrawn = -1;
       requestAnimationFrame(() => { window.__bench.tilesDrawn = performance.now(); });
     }
-  }).observe(document, { subtree: true, childList: true });
+    if (window.__bench.tabShown && window.__bench.tilesDrawn !== undefined) watch.disconnect();
+  });
+  watch.observe(document, { subtree: true, childList: true });
 `;
 
 // In the page: scroll the tiles a step each frame until the list has no more rooms and stands at
