@@ -130,6 +130,34 @@ describe('the room tiles near the view', () => {
     expect(heightOf(document.querySelector('.room-unit')!)).toBe(30 + 10 * 100);
   });
 
+  it('draws only the rows in view in the frame that shows a list just come up, those ahead after it', async () => {
+    let sizeTold: ((entries: ResizeObserverEntry[]) => void) | null = null;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(told: (entries: ResizeObserverEntry[]) => void) {
+          sizeTold = told;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      await showUnit();
+      expect(unitRows()).toEqual([4, 4, 4, 4, '-6']);
+      // The tab holding the list is shown: the list gets its height.
+      act(() => sizeTold!([{ contentRect: { height: VIEW } } as ResizeObserverEntry]));
+      frame();
+      expect(unitRows()).toEqual([4, 4, 4, 4, '-6']);
+      // A task after that frame, then the next frame draws ahead.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      frame();
+      expect(unitRows()).toEqual([4, 4, 4, 4, 4, 4, '-4']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('draws the rows a scroll brings into view before the frame, and gives up a run of those two views away', async () => {
     const list = await showUnit();
     // The list's own work a frame after the first page (back to its top) is done.

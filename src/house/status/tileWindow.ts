@@ -79,6 +79,13 @@ export class TileWindow {
   private budget = ROWS_PER_FRAME;
   /** A scroll report drew rows since the last frame: the frame's own work waits for the next. */
   private drewInReport = false;
+  /**
+   * The list has just come up (a tab shown): rows ahead wait for a task after the frame that
+   * follows, so the frames that show it draw only what is in view.
+   */
+  private justShown = false;
+  /** The list's height the size watch told last. */
+  private shownHeight = 0;
   private frame: number | null = null;
 
   /** Adds a unit (or tells its new row count); returns the call that takes it away. */
@@ -107,7 +114,19 @@ export class TileWindow {
     this.schedule();
   };
 
-  private resized = (): void => {
+  private resized = (entries: ResizeObserverEntry[]): void => {
+    const height = entries[entries.length - 1]?.contentRect.height ?? 0;
+    const shown = this.shownHeight <= 0 && height > 0;
+    this.shownHeight = height;
+    if (shown && !this.justShown) {
+      this.justShown = true;
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          this.justShown = false;
+          this.schedule();
+        }, 0),
+      );
+    }
     this.layout++;
     this.viewHeight = 0;
     this.rowHeight = 0;
@@ -139,7 +158,7 @@ export class TileWindow {
         this.schedule();
         return;
       }
-      this.budget = ROWS_PER_FRAME;
+      this.budget = this.justShown ? 0 : ROWS_PER_FRAME;
       if (this.apply(true)) this.schedule();
     });
   }
