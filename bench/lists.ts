@@ -126,6 +126,10 @@ export const WAITING = '.paged-list-row-waiting, .rental-card-waiting';
 //
 // A list that is a main tab of its own is shown as soon as the tab bar is there, so its first page
 // comes while it is in front (a tab hidden at start is not painted).
+//
+// The watch's own work after an answer (noting the rows there before it, reading every row's box
+// before each paint) runs inside the time it measures and is no part of the app: it is added up
+// in \`own\` and taken out of that answer's time, in every build alike.
 const probe = (l: PagedListBench) => `
   window.__rows = { pages: [] };
   const TAB = ${JSON.stringify(l.open.length === 1 && typeof l.open[0] === 'string' ? l.open[0] : null)};
@@ -173,14 +177,25 @@ const probe = (l: PagedListBench) => `
   };
   // An answer that paints nothing (one a newer request overtook, one that brought no new row) is
   // given up after a while, so the watch does not go on into the next measure.
-  const beforePaint = new ResizeObserver(() => {
+  let own = 0;
+  const timed = (fn) => function () {
+    const t = performance.now();
+    try { return fn.apply(this, arguments); } finally { own += performance.now() - t; }
+  };
+  const beforePaint = new ResizeObserver(timed(() => {
     const now = performance.now();
     for (const rec of watched.splice(0)) {
-      if (shown(rec)) afterPaint(() => { rec.drawn = performance.now(); performance.mark('bench-drawn-' + rec.page); });
+      if (shown(rec)) afterPaint(() => {
+        rec.drawn = performance.now();
+        rec.own = own - rec.ownAtAnswer;
+        performance.mark('bench-drawn-' + rec.page);
+        try { rec.total = JSON.parse(rec.text).body.total; } catch {}
+        rec.text = undefined;
+      });
       else if (now - rec.answer < 10000) watched.push(rec);
     }
     if (watched.length > 0) requestAnimationFrame(watchFrame);
-  });
+  }));
   const watchFrame = () => {
     beforePaint.disconnect();
     beforePaint.observe(document.documentElement);
@@ -200,13 +215,17 @@ const probe = (l: PagedListBench) => `
     if (rec) {
       rec.body = body;
       rec.page = pageOf(rec);
+      const xhr = this;
       this.addEventListener('load', () => {
         rec.answer = performance.now();
-        performance.mark('bench-answer-' + rec.page);
-        rec.before = new WeakSet(document.querySelectorAll(ROWS));
-        try { rec.total = JSON.parse(this.responseText).body.total; } catch {}
-        window.__rows.pages.push(rec);
-        if (watched.push(rec) === 1) requestAnimationFrame(watchFrame);
+        rec.ownAtAnswer = own;
+        timed(() => {
+          performance.mark('bench-answer-' + rec.page);
+          rec.before = new WeakSet(document.querySelectorAll(ROWS));
+          rec.text = xhr.responseText;
+          window.__rows.pages.push(rec);
+          if (watched.push(rec) === 1) requestAnimationFrame(watchFrame);
+        })();
       });
     }
     return send.apply(this, arguments);
@@ -217,6 +236,8 @@ interface Rec {
   page: number;
   answer: number;
   drawn?: number;
+  /** The watch's own time between the answer and the paint, ms. */
+  own?: number;
   total?: number;
 }
 
@@ -240,7 +261,9 @@ async function pageDrawn(page: Page, n: number): Promise<{ index: number; ms: nu
   );
   const index = ((await handle.jsonValue()) as number) - 1;
   const all = await recs(page);
-  return { index, ms: all[index].drawn! - all[index].answer };
+  const rec = all[index];
+  if (process.env.BENCH_VERBOSE) process.stderr.write(`  page ${n}: watch's own ${rec.own?.toFixed(1)} ms\n`);
+  return { index, ms: rec.drawn! - rec.answer - (rec.own ?? 0) };
 }
 
 /**
