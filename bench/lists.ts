@@ -140,8 +140,10 @@ const probe = (l: PagedListBench) => `
     });
     tabs.observe(document, { subtree: true, childList: true });
   }
-  // Called before a paint: the first task after it.
+  // Called before a paint: the first task after it. Of the highest priority, so the answers of
+  // other requests waiting then (the other tabs' at start) do not come before it.
   const afterPaint = (fn) => {
+    if (window.scheduler?.postTask) { scheduler.postTask(fn, { priority: 'user-blocking' }); return; }
     const channel = new MessageChannel();
     channel.port1.onmessage = fn;
     channel.port2.postMessage(0);

@@ -33,9 +33,12 @@ async function main(): Promise<void> {
 }
 
 function summarise(events: TraceEvent[], ms: number, target: number): void {
-  const mark = (n: string) => events.filter((e) => e.name === n && e.ph !== 'e').pop();
-  const from = mark(`bench-answer-${target}`)?.ts;
-  const to = mark(`bench-drawn-${target}`)?.ts;
+  const marks = (n: string) => events.filter((e) => e.name === n && e.ph !== 'e');
+  const to = marks(`bench-drawn-${target}`).pop()?.ts;
+  // Of a page asked for twice, the answer whose rows were painted: the last one before them.
+  const from = marks(`bench-answer-${target}`)
+    .filter((e) => to !== undefined && e.ts <= to)
+    .pop()?.ts;
   if (from === undefined || to === undefined) throw new Error('the trace holds no marks of the page');
   const main = events.find(
     (e) =>
