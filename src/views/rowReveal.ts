@@ -42,6 +42,8 @@ export class RowRevealer {
     private readonly beforeFrame?: () => void,
     /** The box that scrolls the rows; the shared list's around the row when absent. */
     private readonly scrollerOf: (row: HTMLElement) => Element | null = (row) => row.closest('.paged-list-scroll'),
+    /** Run after the rows of a draw were told (they measured themselves), before the next look at the rows. */
+    private readonly afterDrawn?: () => void,
   ) {}
 
   /** Queues a row; returns the call that takes it off the queue (it was redrawn or went away). */
@@ -99,6 +101,7 @@ export class RowRevealer {
       this.drawing = false;
     }
     for (const [row] of draws) row.drawn?.();
+    this.afterDrawn?.();
   }
 
   /** Every row in view whole, then the rows nearest to the view while this frame's parts last. */

@@ -37,6 +37,7 @@ export class RowWindow {
     flushSync,
     () => this.measurePending(),
     (row) => this.scroller ?? row.closest('.paged-list-scroll'),
+    () => this.setMean(),
   );
   /** The list's scroll box and the box of its rows; set by the view. */
   scroller: HTMLElement | null = null;
@@ -60,6 +61,10 @@ export class RowWindow {
   /** Rows foreseen in the view when their page came. */
   private readonly atOnce = new WeakSet<object>();
   private startedOver = false;
+  /** The height of a row never drawn while none was: a quarter of the view, as last read. */
+  private guess: number | null = null;
+  /** A row was measured for the first time since the boxes of rows never drawn were sized. */
+  private meanChanged = false;
   /** Rows drawn with their page, measured before the next frame is drawn. */
   private pending: [object, number][] = [];
   private measureFrame: number | null = null;
@@ -195,6 +200,7 @@ export class RowWindow {
     for (const [record, index] of this.pending.splice(0)) {
       if (this.records[index] === record) this.measure(index);
     }
+    this.setMean();
   }
 
   /** A waiting row's box: the row's height as last drawn, else the mean of the rows drawn. */
@@ -213,8 +219,11 @@ export class RowWindow {
     const margins = this.margins ? this.margins[0] + this.margins[1] : 0;
     if (place) return place.bottom - place.top + margins;
     if (this.measuredCount > 0) return this.measuredSum / this.measuredCount + margins;
-    // Nothing drawn yet: a quarter of the view.
-    return Math.max(40, (this.scroller?.clientHeight ?? 400) / 4);
+    // Nothing drawn yet: a quarter of the view. Read once until the view scrolls or changes size:
+    // every waiting row asks, and in a hidden tab each read lays the tab out anew.
+    if (!this.scroller) return 100;
+    this.guess ??= Math.max(40, this.scroller.clientHeight / 4);
+    return this.guess;
   }
 
   /** Measures row `index` where it stands, once drawn. */
@@ -241,13 +250,23 @@ export class RowWindow {
     if (!this.places.has(record)) {
       this.measuredSum += place.bottom - place.top;
       this.measuredCount++;
-      // The boxes of rows never drawn take the mean of those that were: set on those boxes alone
-      // (a property set on the list would restyle every row in it).
-      const mean = `${this.heightOf({})}px`;
-      for (const box of container.querySelectorAll<HTMLElement>(':scope > [data-estimated]')) box.style.height = mean;
+      this.meanChanged = true;
+      // Rows measured together are read before the mean is written: a write between two reads
+      // would lay the document out again for each row.
+      queueMicrotask(this.setMean);
     }
     this.places.set(record, place);
   }
+
+  /** The boxes of rows never drawn take the mean of those that were (after rows were measured). */
+  readonly setMean = (): void => {
+    const container = this.container;
+    if (!this.meanChanged || !container) return;
+    this.meanChanged = false;
+    // Set on those boxes alone: a property set on the list would restyle every row in it.
+    const mean = `${this.heightOf({})}px`;
+    for (const box of container.querySelectorAll<HTMLElement>(':scope > [data-estimated]')) box.style.height = mean;
+  };
 
   /**
    * Puts the blocks within a view of the view into the document and takes those more than two
@@ -255,6 +274,7 @@ export class RowWindow {
    * size report), so a block that comes into view is drawn before the frame is painted.
    */
   update(beforePaint: boolean): void {
+    this.guess = null;
     const scroller = this.scroller;
     const container = this.container;
     const blocks = Math.ceil(this.records.length / BLOCK_ROWS);
@@ -305,6 +325,7 @@ export class RowWindow {
       const from = block * BLOCK_ROWS;
       const to = Math.min(this.records.length, from + BLOCK_ROWS);
       for (let i = from; i < to; i++) this.measure(i);
+      this.setMean();
       if (!this.allPlaced(from, to)) break;
       edge += step;
     }
