@@ -4,6 +4,7 @@ import { setStatusBarStyle } from '../services/device';
 import { PageLoading } from '../services/PageLoading';
 import { LeaseContractListPage } from '../lease/pages';
 import { AgencyContractListPage } from '../agency/detail/pages';
+import { TabStartHold } from '../views/tabStart';
 import { parseAgencyTab } from './staffMainTabState';
 import './shell.css';
 
@@ -52,7 +53,14 @@ export function ContractListsTab({ agencyTab }: { agencyTab?: string }) {
         })}
       </div>
       <div className="contracts-body">
-        <Suspense fallback={<PageLoading />}>
+        <Suspense
+          fallback={
+            <>
+              <PageLoading />
+              <TabStartHold />
+            </>
+          }
+        >
           {lease ? <LeaseContractListPage key="lease" /> : <AgencyContractListPage key="agency" />}
         </Suspense>
       </div>
