@@ -4,7 +4,6 @@ import { setStatusBarStyle } from '../services/device';
 import { PageLoading } from '../services/PageLoading';
 import { LeaseContractListPage } from '../lease/pages';
 import { AgencyContractListPage } from '../agency/detail/pages';
-import { TabStartHold } from '../views/tabStart';
 import { parseAgencyTab } from './staffMainTabState';
 import './shell.css';
 
@@ -53,14 +52,7 @@ export function ContractListsTab({ agencyTab }: { agencyTab?: string }) {
         })}
       </div>
       <div className="contracts-body">
-        <Suspense
-          fallback={
-            <>
-              <PageLoading />
-              <TabStartHold />
-            </>
-          }
-        >
+        <Suspense fallback={<PageLoading />}>
           {lease ? <LeaseContractListPage key="lease" /> : <AgencyContractListPage key="agency" />}
         </Suspense>
       </div>

@@ -19,7 +19,6 @@ import { PagedListEmptyView } from './PagedListEmptyView';
 import { ArrowDownIcon, ArrowUpIcon, SpinnerIcon, TickIcon, CrossIcon } from './icons';
 import { rowWindows, useRowWindow } from './rowWindow';
 import { PagedRows, useRowWindowScroller } from './PagedRows';
-import { useTabStart } from './tabStart';
 import './views.css';
 
 export interface PagedRefreshListHandle {
@@ -129,28 +128,6 @@ function PagedListView(props: HeldPagedRefreshListProps) {
   const rowWindow = useRowWindow(
     rowWindows.enabled && (props.renderItem !== undefined || props.rowItems !== undefined),
   );
-  // In a main tab: the hidden tabs draw their rows once this list's first page is drawn, and while
-  // its tab is hidden its own rows wait their turn.
-  const tabStart = useTabStart();
-  if (rowWindow && tabStart && !rowWindow.revealer.paused) {
-    rowWindow.revealer.paused = tabStart.heldBack;
-    rowWindow.revealer.hidden = tabStart.hidden;
-  }
-  const releaseTab = useRef<(() => void) | null>(null);
-  useLayoutEffect(() => {
-    if (!tabStart || state.firstPageDone) return;
-    const release = tabStart.hold();
-    releaseTab.current = release;
-    return release;
-  }, [tabStart, state]);
-  const firstPageDone = state.firstPageDone;
-  useEffect(() => {
-    const release = releaseTab.current;
-    if (!firstPageDone || !release) return;
-    releaseTab.current = null;
-    if (rowWindow) rowWindow.revealer.whenDone(release);
-    else release();
-  }, [firstPageDone, rowWindow]);
 
   const scrollRef = useRef<HTMLDivElement>(null);
   const [pull, setPullState] = useState<Pull>(null);

@@ -227,41 +227,6 @@ describe('PagedListState: failures', () => {
   });
 });
 
-describe('PagedListState: the first page done', () => {
-  it.each([
-    ['rows', () => page([1, 2], 2)],
-    ['no rows', () => page([], 0)],
-    ['an answer with another code', () => ({ code: '500', msg: 'x' })],
-    ['a transport failure', () => new Error('Network Error')],
-  ])('is told after a first page with %s, not while it is out', async (_case, answer) => {
-    const server = manualServer();
-    const { state } = makeList({ fetchPage: server.fetchPage });
-    const redraws = vi.fn();
-    state.subscribe(redraws);
-    const refresh = state.refreshPagedList();
-    expect(state.firstPageDone).toBe(false);
-    const a = answer();
-    if (a instanceof Error) server.calls[0].fail(a);
-    else server.calls[0].answer(a);
-    await refresh;
-    expect(state.firstPageDone).toBe(true);
-    expect(redraws).toHaveBeenCalled();
-  });
-
-  it('is not told by an answer a newer reload made stale', async () => {
-    const server = manualServer();
-    const { state } = makeList({ fetchPage: server.fetchPage });
-    const older = state.refreshPagedList();
-    const newer = state.refreshPagedList();
-    server.calls[0].answer(page([1, 2], 2));
-    await older;
-    expect(state.firstPageDone).toBe(false);
-    server.calls[1].fail(new Error('Network Error'));
-    await newer;
-    expect(state.firstPageDone).toBe(true);
-  });
-});
-
 describe('PagedListState: overlapping requests', () => {
   it('drops a page 2 answer that arrives after a refresh started', async () => {
     const server = manualServer();

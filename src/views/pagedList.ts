@@ -68,8 +68,6 @@ export class PagedListState extends PageState {
   footerStatus: FooterStatus = 'idle';
   /** The records held, in server order; page 1 replaces them, a later page makes a longer copy. */
   records: readonly ResponseMap[] = [];
-  /** A first page has been taken or has failed (not only superseded). */
-  firstPageDone = false;
   /** Set by the view: jumps the list to its top. */
   scrollToTop: (() => void) | null = null;
 
@@ -186,10 +184,6 @@ export class PagedListState extends PageState {
     }
     const result = await this.loadPagedListPage(1, showLoading, generation);
     if (generation === this.generation) this.firstPageInFlight = false;
-    if (result === false && !this.disposed && !this.firstPageDone) {
-      this.firstPageDone = true;
-      this.rebuild();
-    }
     return result;
   }
 
@@ -215,7 +209,6 @@ export class PagedListState extends PageState {
     const result = total ?? this.records.length;
     this.noMoreData = result <= this.records.length || (page > 1 && received.length === 0);
     this.footerStatus = this.noMoreData ? 'noMore' : 'idle';
-    if (page === 1) this.firstPageDone = true;
     this.options.onPageLoaded?.(this.records, page);
     this.rebuild();
     return result;

@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import type { ResponseMap } from '../net/request';
-import { createRef, useState } from 'react';
+import { createRef } from 'react';
 import { PagedRefreshList, type PagedRefreshListHandle } from './PagedRefreshList';
-import { HIDDEN_ROWS_LATEST_MS, MainTabs, type MainTab } from './MainTabs';
 import { rowWindows } from './rowWindow';
 
 // A layout of its own: the list's view is VIEW px high; a card is CARD px, a waiting or away box
@@ -203,71 +202,5 @@ describe('the rows of the shared list', () => {
     expect(rowsShown(container).slice(0, 4)).toEqual(['0', '1', '2', '3']);
     expect(rowsShown(container).at(-1)).toBe('v');
     expect(rows.getBoundingClientRect().height).toBe(full);
-  });
-
-  it('in a hidden main tab draws no row until the tab shown has drawn its first page, then one a frame, and the rows in view as soon as it comes up', async () => {
-    let answerShown: (answer: ResponseMap) => void = () => {};
-    const shownFetch = vi.fn(() => new Promise<ResponseMap>((answer) => (answerShown = answer)));
-    const hiddenFetch = vi.fn(async () => ({ code: '1000', body: { rows: records(100, 15), total: 15 } }));
-    const list = (fetchPage: () => Promise<ResponseMap>) => (
-      <PagedRefreshList fetchPage={fetchPage} renderItem={(r) => <Card key={String(r.id)} record={r} />} />
-    );
-    const tabs: MainTab[] = [
-      { key: 'shown', title: '甲', icon: null, page: list(shownFetch) },
-      { key: 'hidden', title: '乙', icon: null, page: list(hiddenFetch) },
-    ];
-    function Tabs() {
-      const [current, setCurrent] = useState(0);
-      return <MainTabs tabs={tabs} current={current} onSelect={setCurrent} />;
-    }
-    const { container } = render(<Tabs />);
-    await settle();
-    const [shown, hidden] = [...container.querySelectorAll<HTMLElement>('.main-tab-page')];
-    const drawn = (tab: HTMLElement) => rowsShown(tab).filter((r) => r !== 'w').length;
-    // Both tabs started; the hidden one's page came first and waits, frame after frame.
-    expect(hiddenFetch).toHaveBeenCalled();
-    expect(rowsShown(hidden)).toEqual(Array(15).fill('w'));
-    for (let i = 0; i < 5; i++) frame();
-    expect(drawn(hidden)).toBe(0);
-
-    answerShown({ code: '1000', body: { rows: records(0, 15), total: 15 } });
-    await settle();
-    expect(rowsShown(shown).slice(0, 4)).toEqual(['0', '1', '2', '3']);
-    // The hidden tab waits until every row of the shown page is drawn and a frame painted them.
-    for (let i = 0; i < 30 && drawn(hidden) === 0; i++) {
-      frame();
-      if (drawn(hidden) > 0) expect(drawn(shown)).toBe(15);
-    }
-    // Unseen, its rows come one a frame.
-    expect(drawn(hidden)).toBe(1);
-    frame();
-    expect(drawn(hidden)).toBe(2);
-
-    fireEvent.click(screen.getByRole('tab', { name: '乙' }));
-    frame();
-    expect(waitingInView(hidden)).toBe(0);
-    expect(drawn(hidden)).toBeGreaterThanOrEqual(4);
-  });
-
-  it('in a hidden main tab draws its rows after a while when the tab shown never gets its first page', async () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
-    const never = vi.fn(() => new Promise<ResponseMap>(() => {}));
-    const hiddenFetch = vi.fn(async () => ({ code: '1000', body: { rows: records(100, 15), total: 15 } }));
-    const list = (fetchPage: () => Promise<ResponseMap>) => (
-      <PagedRefreshList fetchPage={fetchPage} renderItem={(r) => <Card key={String(r.id)} record={r} />} />
-    );
-    const tabs: MainTab[] = [
-      { key: 'shown', title: '甲', icon: null, page: list(never) },
-      { key: 'hidden', title: '乙', icon: null, page: list(hiddenFetch) },
-    ];
-    const { container } = render(<MainTabs tabs={tabs} current={0} onSelect={() => {}} />);
-    await settle();
-    const hidden = container.querySelectorAll<HTMLElement>('.main-tab-page')[1];
-    // The clock runs the frames too.
-    act(() => vi.advanceTimersByTime(HIDDEN_ROWS_LATEST_MS - 100));
-    expect(rowsShown(hidden)).toEqual(Array(15).fill('w'));
-    act(() => vi.advanceTimersByTime(100));
-    for (let i = 0; i < 30 && rowsShown(hidden).includes('w'); i++) frame();
-    expect(rowsShown(hidden)).toEqual(records(100, 15).map((r) => String(r.id)));
   });
 });

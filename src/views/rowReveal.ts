@@ -31,11 +31,6 @@ export class RowRevealer {
   /** Rows came since the last frame (not those a frame's draws put back). */
   private fresh = false;
   private drawing = false;
-  /** While this says so, nothing is drawn (the rows' view waits its turn); looked at each frame. */
-  paused: (() => boolean) | null = null;
-  /** While this says so, the view is not on the screen: no row is due, rows come one a frame. */
-  hidden: (() => boolean) | null = null;
-  private whenEmpty: (() => void)[] = [];
 
   /**
    * @param flush runs one frame's draws and applies them to the document before it returns (the
@@ -63,22 +58,7 @@ export class RowRevealer {
     return () => {
       const i = this.rows.indexOf(row);
       if (i >= 0) this.rows.splice(i, 1);
-      // Told in a frame, not here: a commit takes every row off before it puts them back on.
-      if (this.rows.length === 0 && this.whenEmpty.length > 0) this.frame ??= requestAnimationFrame(this.onFrame);
     };
-  }
-
-  /** Runs `callback` once no row waits (at once when none does). */
-  whenDone(callback: () => void): void {
-    this.whenEmpty.push(callback);
-    this.tellEmpty();
-  }
-
-  private tellEmpty(): void {
-    if (this.rows.length > 0 || this.whenEmpty.length === 0) return;
-    const callbacks = this.whenEmpty;
-    this.whenEmpty = [];
-    for (const callback of callbacks) callback();
   }
 
   /** Whether rows wait to be drawn. */
@@ -98,24 +78,18 @@ export class RowRevealer {
   }
 
   private onFrame = (): void => {
-    if (this.paused?.()) {
-      this.frame = requestAnimationFrame(this.onFrame);
-      return;
-    }
     this.frame = null;
     this.beforeFrame?.();
     // The frame that shows new rows already lays out their page: it draws only what is in view,
     // again while drawing lets more of the waiting rows into view.
-    const hidden = this.hidden?.() === true;
-    const fresh = this.fresh && !hidden;
+    const fresh = this.fresh;
     this.fresh = false;
     for (let pass = 0; pass < (fresh ? IN_VIEW_PASSES : 1); pass++) {
-      const draws = this.takeDue(fresh ? 0 : ROWS_PER_FRAME, hidden);
+      const draws = this.takeDue(fresh ? 0 : ROWS_PER_FRAME);
       if (draws.length === 0) break;
       this.run(draws);
     }
     this.schedule();
-    this.tellEmpty();
   };
 
   /** A drawn row takes itself off the queue and, with parts still waiting, comes back on. */
@@ -130,25 +104,10 @@ export class RowRevealer {
     this.afterDrawn?.();
   }
 
-  /**
-   * Every row in view whole, then the rows nearest to the view while this frame's parts last; in
-   * a view not on the screen only the nearest.
-   */
-  private takeDue(budget: number, hidden: boolean): [WaitingRow, number][] {
+  /** Every row in view whole, then the rows nearest to the view while this frame's parts last. */
+  private takeDue(budget: number): [WaitingRow, number][] {
     const due: [WaitingRow, number][] = [];
     const near: [WaitingRow, number][] = [];
-    // Unseen, the rows come in their order: their places are not read (each read would lay the
-    // hidden view out).
-    if (hidden) {
-      for (const row of this.rows) {
-        if (budget <= 0) break;
-        if (!row.element()) continue;
-        const count = Math.min(budget, row.waiting);
-        due.push([row, count]);
-        budget -= count;
-      }
-      return due;
-    }
     for (const row of this.rows) {
       const el = row.element();
       if (!el) continue;

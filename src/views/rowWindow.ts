@@ -164,8 +164,7 @@ export class RowWindow {
     const records = this.records;
     const scroller = this.scroller;
     const [, end] = this.rowRange();
-    // Rows held back are not drawn at once: nothing to foresee (and nothing to lay out for it).
-    if (!scroller || first >= end || this.revealer.paused?.()) return;
+    if (!scroller || first >= end) return;
     // Before any row was drawn its height is a guess (a quarter of the view): the rows of that
     // guess come at once, in one layout with the page; the first frame draws any others in view.
     const view = scroller.getBoundingClientRect();
@@ -178,7 +177,7 @@ export class RowWindow {
 
   /** Whether the row of a record made now is drawn at once. */
   drawnAtOnce(record: object): boolean {
-    return this.atOnce.has(record) && !this.revealer.paused?.();
+    return this.atOnce.has(record);
   }
 
   /** After the rows were committed: a list that started over puts its far blocks away. */
