@@ -70,6 +70,24 @@ export function scriptTime(
 }
 
 /** The `most` largest entries, one line each in ms. */
+/**
+ * Adds each trace event's own time between `from` and `to` (its time less that of the events
+ * nested in it) to `total`, by event name; `events` are one thread's, in order of start.
+ */
+export function addSelfTimes(total: Map<string, number>, events: TraceEvent[], from: number, to: number): void {
+  const stack: { end: number; name: string }[] = [];
+  for (const e of events) {
+    const start = Math.max(e.ts, from);
+    const end = Math.min(e.ts + (e.dur ?? 0), to);
+    if (end <= start) continue;
+    while (stack.length > 0 && stack[stack.length - 1].end <= start) stack.pop();
+    const parent = stack[stack.length - 1];
+    if (parent) total.set(parent.name, (total.get(parent.name) ?? 0) - (end - start));
+    total.set(e.name, (total.get(e.name) ?? 0) + (end - start));
+    stack.push({ end, name: e.name });
+  }
+}
+
 export function printTimes(title: string, times: Map<string, number>, most: number): void {
   const top = [...times].sort((a, b) => b[1] - a[1]).slice(0, most);
   if (top.length > 0) console.log(title);

@@ -9,7 +9,7 @@ import { startTestServer } from '../server/testServer';
 import { benchDatabase } from './data';
 import { roomStatusProbe, scrollTilesToEnd } from './roomStatus';
 import { launchBrowser, slowPage, staffContext } from './shared';
-import { printTimes, scriptTime, type TraceEvent } from './profile';
+import { addSelfTimes, printTimes, scriptTime, type TraceEvent } from './profile';
 
 interface Scroll {
   frames: number[];
@@ -134,17 +134,7 @@ function summarise(events: TraceEvent[], scroll: Scroll): void {
             .join(' '),
       );
     }
-    const stack: { end: number; name: string }[] = [];
-    for (const e of inside) {
-      const start = Math.max(e.ts, from);
-      const end = Math.min(e.ts + (e.dur ?? 0), to);
-      if (end <= start) continue;
-      while (stack.length > 0 && stack[stack.length - 1].end <= start) stack.pop();
-      const parent = stack[stack.length - 1];
-      if (parent) total.set(parent.name, (total.get(parent.name) ?? 0) - (end - start));
-      total.set(e.name, (total.get(e.name) ?? 0) + (end - start));
-      stack.push({ end, name: e.name });
-    }
+    addSelfTimes(total, inside, from, to);
   }
   console.log(
     `${slow} intervals over 25 ms between frame marks, ${withAnswer} of them with an answer, ${withSend} more with a request sent;`,

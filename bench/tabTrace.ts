@@ -10,7 +10,7 @@ import { startTestServer } from '../server/testServer';
 import { benchDatabase } from './data';
 import { CARDS, keyToFrame, quiet, requestsProbe, timedTabTap } from './interaction';
 import { launchBrowser, slowPage, staffContext } from './shared';
-import { printTimes, scriptTime, type TraceEvent } from './profile';
+import { addSelfTimes, printTimes, scriptTime, type TraceEvent } from './profile';
 
 const CATEGORIES = process.env.TRACE_LIGHT
   ? ['devtools.timeline', 'blink.user_timing']
@@ -135,17 +135,7 @@ function summarise(events: TraceEvent[], mode: string, times: number[]): void {
         );
       }
     }
-    const stack: { end: number; name: string }[] = [];
-    for (const e of inside) {
-      const start = Math.max(e.ts, from);
-      const end = Math.min(e.ts + (e.dur ?? 0), to);
-      if (end <= start) continue;
-      while (stack.length > 0 && stack[stack.length - 1].end <= start) stack.pop();
-      const parent = stack[stack.length - 1];
-      if (parent) total.set(parent.name, (total.get(parent.name) ?? 0) - (end - start));
-      total.set(e.name, (total.get(e.name) ?? 0) + (end - start));
-      stack.push({ end, name: e.name });
-    }
+    addSelfTimes(total, inside, from, to);
   }
   console.log(`main thread in the window${windows.length > 1 ? 's' : ''}, self time (ms):`);
   for (const [n, t] of [...total].filter(([, t]) => t > 300).sort((a, b) => b[1] - a[1]))
