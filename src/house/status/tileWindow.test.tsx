@@ -90,6 +90,11 @@ async function showUnit({ pages = false } = {}): Promise<HTMLElement> {
       });
     },
   });
+  return showTiles();
+}
+
+/** Opens the tiles on the answers set up; returns their scroll box once the first units are in. */
+async function showTiles(): Promise<HTMLElement> {
   resetRoomStatusFilterTitles();
   await (await getPreferences()).setInt('userDept', 10001);
   layOut();
@@ -205,14 +210,7 @@ describe('the room tiles near the view', () => {
           total: 96,
         }),
     });
-    resetRoomStatusFilterTitles();
-    await (await getPreferences()).setInt('userDept', 10001);
-    layOut();
-    renderApp();
-    act(() => void navigator.push(<RoomStatusTab />));
-    await waitFor(() => expect(document.querySelector('.room-unit')).not.toBeNull());
-    await act(() => settle());
-    const list = document.querySelector('.room-status-tiles .paged-list-scroll') as HTMLElement;
+    const list = await showTiles();
     frame();
     frame();
     scrollTo(list, 100);
