@@ -70,6 +70,18 @@ export function scriptTime(
 }
 
 /** The `most` largest entries, one line each in ms. */
+/** The trace events of a frame's rendering and of garbage collection, which every trace summary names. */
+export const FRAME_KINDS = [
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'Commit',
+  'MinorGC',
+  'MajorGC',
+];
+
 /**
  * Adds each trace event's own time between `from` and `to` (its time less that of the events
  * nested in it) to `total`, by event name; `events` are one thread's, in order of start.

@@ -9,7 +9,7 @@ import { startTestServer } from '../server/testServer';
 import { benchDatabase } from './data';
 import { roomStatusProbe, scrollTilesToEnd } from './roomStatus';
 import { launchBrowser, slowPage, staffContext } from './shared';
-import { addSelfTimes, printTimes, scriptTime, type TraceEvent } from './profile';
+import { addSelfTimes, FRAME_KINDS, printTimes, scriptTime, type TraceEvent } from './profile';
 
 interface Scroll {
   frames: number[];
@@ -60,14 +60,7 @@ const KINDS = [
   'FunctionCall',
   'TimerFire',
   'ResizeObserver::deliver',
-  'UpdateLayoutTree',
-  'Layout',
-  'PrePaint',
-  'Paint',
-  'Layerize',
-  'Commit',
-  'MinorGC',
-  'MajorGC',
+  ...FRAME_KINDS,
   'V8.GC_SCAVENGER',
   'ParseHTML',
   'HitTest',

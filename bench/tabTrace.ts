@@ -10,7 +10,7 @@ import { startTestServer } from '../server/testServer';
 import { benchDatabase } from './data';
 import { CARDS, keyToFrame, quiet, requestsProbe, timedTabTap } from './interaction';
 import { launchBrowser, slowPage, staffContext } from './shared';
-import { addSelfTimes, printTimes, scriptTime, type TraceEvent } from './profile';
+import { addSelfTimes, FRAME_KINDS, printTimes, scriptTime, type TraceEvent } from './profile';
 
 const CATEGORIES = process.env.TRACE_LIGHT
   ? ['devtools.timeline', 'blink.user_timing']
@@ -22,21 +22,7 @@ const CATEGORIES = process.env.TRACE_LIGHT
       'disabled-by-default-v8.cpu_profiler',
     ];
 
-const KINDS = [
-  'EventDispatch',
-  'HitTest',
-  'FunctionCall',
-  'FireAnimationFrame',
-  'TimerFire',
-  'UpdateLayoutTree',
-  'Layout',
-  'PrePaint',
-  'Paint',
-  'Layerize',
-  'Commit',
-  'MinorGC',
-  'MajorGC',
-];
+const KINDS = ['EventDispatch', 'HitTest', 'FunctionCall', 'FireAnimationFrame', 'TimerFire', ...FRAME_KINDS];
 
 /** Each timed window of the bench's probes, as a measure in the trace. */
 const windowProbe = `window.__benchWindow = (t0) => performance.measure('bench-window', { start: t0, end: performance.now() });`;
