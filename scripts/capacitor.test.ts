@@ -30,7 +30,9 @@ describe('the phone build', () => {
     // The installed CLI, never one fetched on the fly.
     expect(existsSync('node_modules/.bin/cap'), 'the Capacitor CLI is not installed: run npm install').toBe(true);
     if (!existsSync(`${capacitorConfig.webDir}/index.html`)) {
-      expect(spawnSync('node_modules/.bin/vite', ['build'], { stdio: 'ignore' }).status).toBe(0);
+      // The web build's own test may be building into a folder of its own at the same time.
+      const build = spawnSync('node_modules/.bin/vite', ['build', '--bypass-lock'], { encoding: 'utf8' });
+      expect(build.status, build.stderr).toBe(0);
     }
     const sync = spawnSync('node_modules/.bin/cap', ['sync', 'android'], { encoding: 'utf8' });
     expect(sync.status, sync.stderr).toBe(0);

@@ -13,7 +13,9 @@ afterAll(() => rmSync(out, { recursive: true, force: true }));
 
 describe('the web build', () => {
   it('has the entry script, and only it, begin with the compile hint', () => {
-    const build = spawnSync('node_modules/.bin/vite', ['build', '--outDir', out, '--emptyOutDir'], {
+    // The phone build's test may be building the same project at once (into dist/, not here):
+    // without the flag the second build refuses to start.
+    const build = spawnSync('node_modules/.bin/vite', ['build', '--outDir', out, '--emptyOutDir', '--bypass-lock'], {
       encoding: 'utf8',
     });
     expect(build.status, build.stderr).toBe(0);
