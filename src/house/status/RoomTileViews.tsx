@@ -129,11 +129,8 @@ const UnitBlock = memo(function UnitBlock({ unit, onTap, editVersion, tiles }: U
   return (
     <div
       ref={ref}
-      // A unit without rows drawn (far from the view) is laid out as the empty grid it is: no
-      // browser watch of whether it is near the view, which costs each frame for every unit.
+      // A unit without rows drawn (far from the view) is its label and an empty grid: nothing to contain.
       className={first < end ? 'room-unit' : 'room-unit room-unit-away'}
-      // The height it takes, so the scroll bar is right while it is skipped.
-      style={{ containIntrinsicSize: `auto calc(var(--hf) * ${count * 100 + 30}px)` }}
     >
       <div className="room-unit-label">{unit.label}</div>
       <RowsAway count={first} />
