@@ -10,9 +10,18 @@ const apiTarget = `http://127.0.0.1:${process.env.API_PORT ?? '8080'}`;
  * slow phone the start-up, the first tab switch and the first key typed pay for compiling the
  * framework's code on the main thread. This comment on the entry's first line has the engine
  * compile all of it as the file loads, off the main thread while it streams in. Lazy chunks are
- * left as they are: most of their code never runs.
+ * left as they are (most of their code never runs), but for those of the first tab's page and its
+ * filter boxes: the first key typed into a filter box ran their code for the first time.
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** Modules whose lazy chunk is compiled as it loads too. */
+export const COMPILED_ON_LOAD = [
+  'src/house/RentalHouseListPage.tsx',
+  'src/views/InputField.tsx',
+  'src/views/filterSet.ts',
+];
+const compiledOnLoad = COMPILED_ON_LOAD.map((m) => here(`./${m}`));
 
 function compileEntryOnLoad(): Plugin {
   return {
@@ -23,7 +32,8 @@ function compileEntryOnLoad(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+          if (chunk.type === 'chunk' && (chunk.isEntry || chunk.moduleIds.some((id) => compiledOnLoad.includes(id))))
+            chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
       },
     },
   };
