@@ -6,6 +6,8 @@ export interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** A profile's id (Profile, ProfileChunk). */
+  id?: string;
   tid: number;
   pid: number;
   args?: { name?: string; data?: Record<string, unknown> };
@@ -29,8 +31,12 @@ export function scriptTime(
 ): { self: Map<string, number>; inclusive: Map<string, number> } {
   const nodes = new Map<number, { name: string; url: string; line: number; parent?: number }>();
   const samples: { node: number; ts: number }[] = [];
-  for (const e of events) {
-    if (e.name !== 'ProfileChunk') continue;
+  // A profile's sample times run on from its start through all its chunks (a chunk's own time
+  // stamp is when it was written, after its samples).
+  const clock = new Map<string, number>();
+  for (const e of events)
+    if (e.name === 'Profile') clock.set(`${e.pid}:${e.id}`, Number(e.args?.data?.startTime ?? e.ts));
+  for (const e of [...events].filter((x) => x.name === 'ProfileChunk').sort((a, b) => a.ts - b.ts)) {
     const data = e.args?.data as ChunkData | undefined;
     for (const n of data?.cpuProfile?.nodes ?? [])
       nodes.set(n.id, {
@@ -39,11 +45,13 @@ export function scriptTime(
         line: n.callFrame.lineNumber,
         parent: n.parent,
       });
-    let ts = e.ts;
+    const key = `${e.pid}:${e.id}`;
+    let ts = clock.get(key) ?? e.ts;
     (data?.cpuProfile?.samples ?? []).forEach((node, i) => {
       ts += data?.timeDeltas?.[i] ?? 0;
       samples.push({ node, ts });
     });
+    clock.set(key, ts);
   }
   const self = new Map<string, number>();
   const inclusive = new Map<string, number>();
