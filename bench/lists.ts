@@ -151,6 +151,25 @@ const probe = (l: PagedListBench) => `
   const PATH = ${JSON.stringify(l.path)}, ROWS = ${JSON.stringify(l.rows)}, WAITING = ${JSON.stringify(WAITING)};
   const SCROLLER = ${JSON.stringify(l.scroller ?? SHARED_LIST_SCROLLER)}, FOOTLESS = ${l.footless === true};
   const watched = [];
+  // Of a page asked for more than once (a count asked through the same path too), the rows
+  // painted are those of the last answer before them.
+  const drawnIndex = (n) => {
+    const pages = window.__rows.pages;
+    let index = -1;
+    pages.forEach((rec, i) => {
+      if (rec.page === n && rec.drawn !== undefined && (index < 0 || rec.answer >= pages[index].answer)) index = i;
+    });
+    return index;
+  };
+  // Told from the mark after the paint, so the driver's wait runs nothing in the page meanwhile
+  // (a wait that polls runs its check every frame, inside the time measured).
+  const waiters = [];
+  window.__rows.painted = (n) => new Promise((resolve, reject) => {
+    const at = drawnIndex(n);
+    if (at >= 0) { resolve(at); return; }
+    const timer = setTimeout(() => reject(new Error('page ' + n + ' not painted')), 60000);
+    waiters.push({ n, resolve, timer });
+  });
   const pageOf = (rec) => {
     try { const p = JSON.parse(rec.body).page; if (p !== undefined) return Number(p); } catch {}
     const m = /[?&]page(?:No)?=(\\d+)/.exec(rec.url);
@@ -193,6 +212,11 @@ const probe = (l: PagedListBench) => `
         performance.mark('bench-drawn-' + rec.page);
         try { rec.total = JSON.parse(rec.text).body.total; } catch {}
         rec.text = undefined;
+        for (const w of waiters.splice(0)) {
+          const at = drawnIndex(w.n);
+          if (at < 0) waiters.push(w);
+          else { clearTimeout(w.timer); w.resolve(at); }
+        }
       });
       else if (now - rec.answer < 10000) watched.push(rec);
     }
@@ -247,21 +271,10 @@ const recs = (page: Page) => page.evaluate(() => (window as unknown as { __rows:
 
 /** Waits until the answer of page `n` (the last one asked for) has painted its rows; its answer → rows, ms. */
 async function pageDrawn(page: Page, n: number): Promise<{ index: number; ms: number }> {
-  const handle = await page.waitForFunction(
-    (n) => {
-      const pages = (window as unknown as { __rows: { pages: Rec[] } }).__rows.pages;
-      // Of a page asked for more than once (a count asked through the same path too), the rows
-      // painted are those of the last answer before them.
-      let index = -1;
-      pages.forEach((rec, i) => {
-        if (rec.page === n && rec.drawn !== undefined && (index < 0 || rec.answer >= pages[index].answer)) index = i;
-      });
-      return index + 1;
-    },
+  const index = await page.evaluate(
+    (n) => (window as unknown as { __rows: { painted: (n: number) => Promise<number> } }).__rows.painted(n),
     n,
-    { timeout: 60_000 },
   );
-  const index = ((await handle.jsonValue()) as number) - 1;
   const all = await recs(page);
   const rec = all[index];
   if (process.env.BENCH_VERBOSE) process.stderr.write(`  page ${n}: watch's own ${rec.own?.toFixed(1)} ms\n`);
