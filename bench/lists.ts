@@ -125,7 +125,7 @@ export const WAITING = '.paged-list-row-waiting, .rental-card-waiting';
 // frame that is about to be painted shows them.
 //
 // A list that is a main tab of its own is shown as soon as the tab bar is there, so its first page
-// comes while it is in front (a tab hidden at start is not painted).
+// comes while it is in front (a tab hidden at start is not painted; its rows are not on the screen).
 //
 // The watch's own work after an answer (noting the rows there before it, reading every row's box
 // before each paint) runs inside the time it measures and is no part of the app: it is added up
@@ -134,11 +134,15 @@ const probe = (l: PagedListBench) => `
   window.__rows = { pages: [] };
   const TAB = ${JSON.stringify(l.open.length === 1 && typeof l.open[0] === 'string' ? l.open[0] : null)};
   if (TAB) {
+    // Tapped again until it is the tab shown: a tap before the tabs' own state is up is lost
+    // (the member's tabs).
     const tabs = new MutationObserver(() => {
       const tab = [...document.querySelectorAll('.main-tab')].find((t) => t.querySelector('.main-tab-label')?.textContent === TAB);
-      if (tab) { tabs.disconnect(); tab.click(); }
+      if (!tab) return;
+      if (tab.classList.contains('main-tab-selected')) tabs.disconnect();
+      else tab.click();
     });
-    tabs.observe(document, { subtree: true, childList: true });
+    tabs.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
   }
   // Called before a paint: the first task after it. Of the highest priority, so the answers of
   // other requests waiting then (the other tabs' at start) do not come before it.
