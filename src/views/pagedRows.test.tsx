@@ -154,6 +154,59 @@ describe('the rows of the shared list', () => {
     expect(rowsShown(container)).not.toContain('w');
   });
 
+  it('in a list nobody sees (a hidden tab, a covered page) draws no row with its page and reads no place in it, the rows coming one a frame in order, those in view as soon as it is shown, and the scroll range exact later', async () => {
+    // Hidden as a tab is: by its styles, which the browser answers without laying anything out.
+    let hidden = true;
+    Object.defineProperty(HTMLElement.prototype, 'checkVisibility', {
+      configurable: true,
+      value(this: HTMLElement) {
+        return !hidden || !this.closest('.paged-list');
+      },
+    });
+    try {
+      const read: HTMLElement[] = [];
+      const rect = HTMLElement.prototype.getBoundingClientRect as unknown as { getMockImplementation(): unknown };
+      const boxes = rect.getMockImplementation() as (this: HTMLElement) => DOMRect;
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+        read.push(this);
+        return boxes.call(this);
+      });
+      const { container, scrollTo } = renderList(60);
+      await settle();
+      expect(rowsShown(container).slice(0, 4)).toEqual(['w', 'w', 'w', 'w']);
+      for (let i = 0; i < 3; i++) frame();
+      expect(rowsShown(container).slice(0, 4)).toEqual(['0', '1', 'w', 'w']);
+      expect(read.filter((el) => el.closest('.paged-list'))).toEqual([]);
+
+      // Shown: the frame that paints it draws every row in view.
+      hidden = false;
+      frame();
+      expect(waitingInView(container)).toBe(0);
+      expect(rowsShown(container).slice(0, 4)).toEqual(['0', '1', '2', '3']);
+
+      // The rows drawn unseen stand for their real heights once their blocks leave the document.
+      const drawAll = () => {
+        for (let i = 0; i < 20 && rowsShown(container).includes('w'); i++) frame();
+      };
+      drawAll();
+      for (let page = 1; page < 4; page++) {
+        scrollTo(page * 15 * CARD - VIEW + 60);
+        await settle();
+        drawAll();
+      }
+      const rows = container.querySelector('.paged-list-rows') as HTMLElement;
+      scrollTo(60 * CARD - VIEW);
+      expect(rowsShown(container)[0]).toBe('^');
+      expect(rows.getBoundingClientRect().height).toBe(60 * CARD);
+      scrollTo(0);
+      frame();
+      expect(rowsShown(container).slice(0, 4)).toEqual(['0', '1', '2', '3']);
+      expect(rows.getBoundingClientRect().height).toBe(60 * CARD);
+    } finally {
+      delete (HTMLElement.prototype as { checkVisibility?: unknown }).checkVisibility;
+    }
+  });
+
   it('keeps the rows drawn as they are when a later page comes or the owner draws again, and redraws a row whose record changed in place', async () => {
     const { container, scrollTo, redraw, made } = renderList(45);
     await settle();

@@ -2,7 +2,9 @@
 // frame. The frame after a page's answer would otherwise lay out and paint every new row at once,
 // though most of them are still below the list's bottom then. Each frame, before it is drawn,
 // completes every waiting row that is in view, so a missing row is never seen, and draws one
-// more of the rows nearest to the view.
+// more of the rows nearest to the view. Rows of a list nobody sees (a hidden tab, a covered page)
+// come one a frame in order, their places never read: the browser skips laying out a hidden tab,
+// and each read there lays it out anew.
 
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
@@ -31,6 +33,8 @@ export class RowRevealer {
   /** Rows came since the last frame (not those a frame's draws put back). */
   private fresh = false;
   private drawing = false;
+  /** Scroll boxes of waiting rows that were hidden when last looked at. */
+  private readonly hidden = new WeakSet<Element>();
 
   /**
    * @param flush runs one frame's draws and applies them to the document before it returns (the
@@ -81,11 +85,14 @@ export class RowRevealer {
     this.frame = null;
     this.beforeFrame?.();
     // The frame that shows new rows already lays out their page: it draws only what is in view,
-    // again while drawing lets more of the waiting rows into view.
+    // again while drawing lets more of the waiting rows into view. So does the frame that shows a
+    // list that was hidden.
     const fresh = this.fresh;
     this.fresh = false;
-    for (let pass = 0; pass < (fresh ? IN_VIEW_PASSES : 1); pass++) {
-      const draws = this.takeDue(fresh ? 0 : ROWS_PER_FRAME);
+    let passes = fresh ? IN_VIEW_PASSES : 1;
+    for (let pass = 0; pass < passes; pass++) {
+      const { draws, cameUp } = this.takeDue(fresh || pass > 0 ? 0 : ROWS_PER_FRAME);
+      if (cameUp) passes = IN_VIEW_PASSES;
       if (draws.length === 0) break;
       this.run(draws);
     }
@@ -104,26 +111,53 @@ export class RowRevealer {
     this.afterDrawn?.();
   }
 
-  /** Every row in view whole, then the rows nearest to the view while this frame's parts last. */
-  private takeDue(budget: number): [WaitingRow, number][] {
+  /**
+   * Every row in view whole, then the rows nearest to the view while this frame's parts last, then
+   * those of lists nobody sees, in order. `cameUp`: a list hidden at the last look is seen now.
+   */
+  private takeDue(budget: number): { draws: [WaitingRow, number][]; cameUp: boolean } {
     const due: [WaitingRow, number][] = [];
     const near: [WaitingRow, number][] = [];
+    const unseen: WaitingRow[] = [];
+    const seen = new Map<Element, boolean>();
+    let cameUp = false;
     for (const row of this.rows) {
       const el = row.element();
       if (!el) continue;
-      const place = placeOf(el, this.scrollerOf(el));
+      const scroller = this.scrollerOf(el);
+      const box = scroller ?? el;
+      let shown = seen.get(box);
+      if (shown === undefined) {
+        shown = shownOnScreen(box);
+        seen.set(box, shown);
+        if (shown && this.hidden.delete(box)) cameUp = true;
+        if (!shown) this.hidden.add(box);
+      }
+      if (!shown) {
+        if (budget > 0) unseen.push(row);
+        continue;
+      }
+      const place = placeOf(el, scroller);
       if (place === 0) due.push([row, row.waiting]);
       else if (budget > 0) near.push([row, place]);
     }
     near.sort((a, b) => Math.abs(a[1]) - Math.abs(b[1]));
-    for (const [row] of near) {
+    for (const row of [...near.map(([r]) => r), ...unseen]) {
       if (budget <= 0) break;
       const count = Math.min(budget, row.waiting);
       due.push([row, count]);
       budget -= count;
     }
-    return due;
+    return { draws: due, cameUp };
   }
+}
+
+/**
+ * Whether `el` is on the screen as far as its styles say: not in a hidden tab or a covered page.
+ * Asked without laying anything out (a place read in a tab the browser skips lays it out).
+ */
+export function shownOnScreen(el: Element): boolean {
+  return typeof el.checkVisibility !== 'function' || el.checkVisibility({ visibilityProperty: true });
 }
 
 /** Whether `b` comes before `a` in the document. */

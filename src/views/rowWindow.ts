@@ -9,7 +9,7 @@
 
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { RowRevealer } from './rowReveal';
+import { RowRevealer, shownOnScreen } from './rowReveal';
 
 export const BLOCK_ROWS = 5;
 
@@ -164,7 +164,8 @@ export class RowWindow {
     const records = this.records;
     const scroller = this.scroller;
     const [, end] = this.rowRange();
-    if (!scroller || first >= end) return;
+    // Nothing stands in the view of a list nobody sees; its rows come over frames.
+    if (!scroller || first >= end || !shownOnScreen(scroller)) return;
     // Before any row was drawn its height is a guess (a quarter of the view): the rows of that
     // guess come at once, in one layout with the page; the first frame draws any others in view.
     const view = scroller.getBoundingClientRect();
@@ -232,6 +233,9 @@ export class RowWindow {
     const el = this.rowElement(index);
     const container = this.container;
     if (!record || !el || !container || el.classList.contains('paged-list-row-waiting')) return;
+    // Not in a list nobody sees: a read there lays the hidden tab out again. Its rows are measured
+    // once seen, at the latest before their block leaves the document.
+    if (this.scroller && !shownOnScreen(this.scroller)) return;
     if (this.margins === null) {
       const style = getComputedStyle(el);
       this.margins = [parseFloat(style.marginTop) || 0, parseFloat(style.marginBottom) || 0];
