@@ -7,7 +7,8 @@ import { dismissKeyboard, type ChoiceCell } from '../../views/filterSet';
 import { FilterHeader, FilterMenu } from '../../views/FilterHeader';
 import { MaterialIcon } from '../../views/MaterialIcon';
 import { isPresent, textOf } from '../../net/answers';
-import { HouseCardList } from './HouseCardList';
+import { ScrollRows } from '../../views/PagedRows';
+import { MemberHouseCard } from './MemberHouseCard';
 import { HouseSearchState, type RegionCell } from './houseSearchState';
 import { regionChildren, type RegionNode } from './houseSearchQuery';
 import './memberSelf.css';
@@ -96,6 +97,7 @@ function RegionPanel({ cell, shown }: { cell: RegionCell; shown: boolean }) {
 export default function HouseSearchTab() {
   const state = usePageState(() => new HouseSearchState());
   const area = useRef<HTMLDivElement>(null);
+  const results = useRef<HTMLDivElement>(null);
   const search = () => {
     dismissKeyboard();
     void state.resetAndLoad();
@@ -125,6 +127,7 @@ export default function HouseSearchTab() {
           activeTitleStyle={{ color: '#89D085', fontSize: dsp(13) }}
         />
         <div
+          ref={results}
           className="search-results"
           onClick={dismissKeyboard}
           onScroll={(e) => {
@@ -145,7 +148,13 @@ export default function HouseSearchTab() {
             {state.houses.length === 0 ? (
               <div className="search-empty">暂无房源,请切换其他地区</div>
             ) : (
-              <HouseCardList houses={state.houses} />
+              <div className="member-house-list">
+                <ScrollRows
+                  scroller={results}
+                  records={state.houses}
+                  renderItem={(house, i) => <MemberHouseCard key={`${String(house.planId)}-${i}`} record={house} />}
+                />
+              </div>
             )}
           </PullToRefresh>
         </div>
