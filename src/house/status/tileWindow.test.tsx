@@ -1,4 +1,4 @@
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { navigator } from '../../services/navigator';
 import { renderApp } from '../../test/renderApp';
 import { ok, settle } from '../../test/answerApi';
@@ -133,6 +133,40 @@ describe('the room tiles near the view', () => {
     expect(unitRows()).toEqual([4, 4, 4, 4, 4, 4, '-4']);
     expect(document.querySelectorAll('.room-tile')).toHaveLength(24);
     expect(heightOf(document.querySelector('.room-unit')!)).toBe(30 + 10 * 100);
+  });
+
+  it('draws the rows ahead in the idle time after a frame, a row a round, once enough of it is left or the round waited long', async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    // The idle time after a frame, `left` ms of it before the next frame is due.
+    const idleTime = (left: number, didTimeout = false) =>
+      act(() => idle.splice(0).forEach((run) => run({ didTimeout, timeRemaining: () => left })));
+    try {
+      const list = await showUnit();
+      expect(unitRows()).toEqual([4, 4, 4, 4, '-6']);
+      frame();
+      expect(unitRows()).toEqual([4, 4, 4, 4, '-6']);
+      // Too little left before the next frame: the round waits for the next idle time.
+      idleTime(2);
+      expect(unitRows()).toEqual([4, 4, 4, 4, '-6']);
+      // One row a round, until a row and a half is drawn beyond the view.
+      idleTime(10);
+      expect(unitRows()).toEqual([4, 4, 4, 4, 4, '-5']);
+      idleTime(10);
+      expect(unitRows()).toEqual([4, 4, 4, 4, 4, '-5']);
+      scrollTo(list, 300);
+      expect(unitRows()).toEqual([4, 4, 4, 4, 4, 4, 4, '-3']);
+      // A round that waited its longest draws with little time left.
+      idleTime(1);
+      expect(unitRows()).toEqual([4, 4, 4, 4, 4, 4, 4, '-3']);
+      idleTime(1, true);
+      expect(unitRows()).toEqual([4, 4, 4, 4, 4, 4, 4, 4, '-2']);
+    } finally {
+      // The tiles go while the idle callbacks they asked for can still be cancelled.
+      cleanup();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('draws only the rows in view in the frame that shows a list just come up, those ahead after it', async () => {

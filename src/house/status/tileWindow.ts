@@ -2,10 +2,11 @@
 // rows away from the view is one empty grid of that many row heights (exactly as tall as the rows,
 // whose heights the browser rounds one by one): the scroll range and the footer stand where
 // they would. A scroll draws at once the rows it brings into the view (the scroll report comes
-// before the frame is painted); everything else waits for the frame: once a frame, in one commit,
-// the rows ahead of the view are drawn a few at a time (before they are needed, so a steady scroll
-// seldom draws in its report) and rows two views away are given up, a few at a time as well. A
-// frame thus draws a few rows at most, and most frames draw none.
+// before the frame is painted); everything else is a round of the window's own, in the idle time
+// after a frame where the browser has it (else once a frame), in one commit: the rows ahead of the
+// view are drawn a few at a time (before they are needed, so a steady scroll seldom draws in its
+// report) and rows two views away are given up, a few at a time as well. A round lays out what it
+// drew before the idle time ends, so the frame after it only paints those rows.
 
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
@@ -16,8 +17,15 @@ export type RowRange = readonly [number, number];
 
 export const NO_ROWS: RowRange = [0, 0];
 
-/** Rows ahead of the view drawn per frame (across units). */
+/** Rows ahead of the view drawn per round (across units): in idle time one, so a round fits in it... */
+const ROWS_PER_IDLE_ROUND = 1;
+/** ...and where rounds are frames, two. */
 const ROWS_PER_FRAME = 2;
+
+/** Idle time a round needs before the next frame is due (ms); with less it waits for the next... */
+const IDLE_NEEDED_MS = 6;
+/** ...but not longer than this (ms). */
+const IDLE_WAIT_MS = 200;
 
 /** Pixels a frame may scroll before its scroll report: the rows this far beyond the view count as in it. */
 const STEP = 60;
@@ -75,7 +83,7 @@ export class TileWindow {
    * so scrolling and drawing move nothing, and a scroll report reads no layout.
    */
   private layout = 0;
-  /** Rows ahead of the view that may still be drawn this frame. */
+  /** Rows ahead of the view that may still be drawn this round. */
   private budget = ROWS_PER_FRAME;
   /** A scroll report drew rows since the last frame: the frame's own work waits for the next. */
   private drewInReport = false;
@@ -86,7 +94,8 @@ export class TileWindow {
   private justShown = false;
   /** The list's height the size watch told last. */
   private shownHeight = 0;
-  private frame: number | null = null;
+  /** The round asked for: an idle callback's id, or an animation frame's where idle callbacks are missing. */
+  private round: { id: number; idle: boolean } | null = null;
 
   /** Adds a unit (or tells its new row count); returns the call that takes it away. */
   register(entry: UnitEntry): () => void {
@@ -134,12 +143,12 @@ export class TileWindow {
   };
 
   /** Places the units near the view; true when rows changed. */
-  private apply(frame: boolean): boolean {
+  private apply(round: boolean): boolean {
     const view = this.view();
     if (!view) return false;
     const changes: (() => void)[] = [];
     for (const held of this.nearUnits(view)) {
-      const change = this.place(held, view, frame);
+      const change = this.place(held, view, round);
       if (change) changes.push(change);
     }
     if (changes.length === 0) return false;
@@ -147,11 +156,33 @@ export class TileWindow {
     return true;
   }
 
-  /** The frame's work: once a frame, as long as rows ahead are to be drawn or far ones given up. */
+  /** The window's own work: a round at a time, as long as rows ahead are to be drawn or far ones given up. */
   private schedule(): void {
-    if (this.frame !== null) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = null;
+    if (this.round !== null) return;
+    // Some web views have no idle callbacks.
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(
+        (deadline) => {
+          this.round = null;
+          // A round after the frame: whatever a scroll report drew there is painted already.
+          this.drewInReport = false;
+          if (!deadline.didTimeout && deadline.timeRemaining() < IDLE_NEEDED_MS) {
+            this.schedule();
+            return;
+          }
+          this.budget = this.justShown ? 0 : ROWS_PER_IDLE_ROUND;
+          if (!this.apply(true)) return;
+          // Their style and layout now, in the idle time, not in the next frame.
+          this.scroller?.getBoundingClientRect();
+          this.schedule();
+        },
+        { timeout: IDLE_WAIT_MS },
+      );
+      this.round = { id, idle: true };
+      return;
+    }
+    const id = requestAnimationFrame(() => {
+      this.round = null;
       if (this.drewInReport) {
         // This frame drew in its scroll report already: the rest one frame later.
         this.drewInReport = false;
@@ -161,6 +192,7 @@ export class TileWindow {
       this.budget = this.justShown ? 0 : ROWS_PER_FRAME;
       if (this.apply(true)) this.schedule();
     });
+    this.round = { id, idle: false };
   }
 
   /**
@@ -201,8 +233,9 @@ export class TileWindow {
   }
 
   dispose(): void {
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.frame = null;
+    if (this.round?.idle) cancelIdleCallback(this.round.id);
+    else if (this.round) cancelAnimationFrame(this.round.id);
+    this.round = null;
     this.stopListening?.();
     this.stopListening = null;
     this.scroller = null;
@@ -247,13 +280,13 @@ export class TileWindow {
   }
 
   /**
-   * The rows a unit should hold for the view. In a scroll report (`frame` false): those it holds,
-   * and those in the view (and a frame's scroll beyond) when some are missing. In a frame besides:
-   * a run of rows two views away given up, and rows ahead drawn while this frame's budget lasts
+   * The rows a unit should hold for the view. In a scroll report (`round` false): those it holds,
+   * and those in the view (and a frame's scroll beyond) when some are missing. In a round besides:
+   * a run of rows two views away given up, and rows ahead drawn while this round's budget lasts
    * (once fewer than AHEAD_LOW rows are drawn beyond the view, up to AHEAD_HIGH). Returns the
    * change, if any.
    */
-  private place(held: Held, view: View, frame: boolean): (() => void) | null {
+  private place(held: Held, view: View, round: boolean): (() => void) | null {
     const entry = held.entry;
     let next: RowRange = NO_ROWS;
     if (entry.element() && entry.rows > 0) {
@@ -269,7 +302,7 @@ export class TileWindow {
       const must = within(view.top - STEP, view.bottom + STEP);
       const keep = within(view.top - 2 * view.height, view.bottom + 2 * view.height);
       let kept = intersect(entry.range, keep);
-      if (!frame) {
+      if (!round) {
         // Only a row missing in the view changes anything here.
         const covered = must[0] >= must[1] || (entry.range[0] <= must[0] && entry.range[1] >= must[1]);
         next = covered ? entry.range : hull(must, kept);
