@@ -57,3 +57,20 @@ describe('the bar colours on the phone', () => {
     expect(android.NavigationBar.setNavigationBarColor).not.toHaveBeenCalled();
   });
 });
+
+describe("the browser's theme colour", () => {
+  it('is written when the colour changes, not again for the same one', async () => {
+    const { applyBarStyle } = await import('./statusBar');
+    const meta = document.head.appendChild(Object.assign(document.createElement('meta'), { name: 'theme-color' }));
+    const writes: (string | null)[] = [];
+    const watch = new MutationObserver((records) => records.forEach(() => writes.push(meta.getAttribute('content'))));
+    watch.observe(meta, { attributes: true });
+    for (const statusBarColor of ['#FED885', '#FED885', undefined, undefined, '#FED885']) {
+      await applyBarStyle({ statusBarColor, statusBarIcons: 'dark' });
+    }
+    await Promise.resolve();
+    watch.disconnect();
+    meta.remove();
+    expect(writes).toEqual(['#FED885', '#FFFFFF', '#FED885']);
+  });
+});

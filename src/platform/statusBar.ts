@@ -30,8 +30,11 @@ export function appliedBarStyle(): BarStyle | null {
 export async function applyBarStyle(style: BarStyle): Promise<void> {
   applied = style;
   if (typeof document !== 'undefined') {
+    // Every tab switch applies its style: a write of the same colour still costs the browser a
+    // restyle of the page's theme, so only a change is written.
     const meta = document.querySelector('meta[name="theme-color"]');
-    meta?.setAttribute('content', style.statusBarColor ?? '#FFFFFF');
+    const color = style.statusBarColor ?? '#FFFFFF';
+    if (meta && meta.getAttribute('content') !== color) meta.setAttribute('content', color);
   }
   if (!isNativeApp()) return;
   try {
