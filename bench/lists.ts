@@ -209,21 +209,27 @@ const probe = (l: PagedListBench) => `
   };
   const beforePaint = new ResizeObserver(timed(() => {
     const now = performance.now();
+    const painted = [];
     for (const rec of watched.splice(0)) {
-      if (shown(rec)) afterPaint(() => {
+      if (shown(rec)) painted.push(rec);
+      else if (now - rec.answer < 10000) watched.push(rec);
+    }
+    // Every answer this paint shows is marked before the driver is told (of a page asked for twice,
+    // the later answer is the one whose rows were painted).
+    if (painted.length > 0) afterPaint(() => {
+      for (const rec of painted) {
         rec.drawn = performance.now();
         rec.own = own - rec.ownAtAnswer;
         performance.mark('bench-drawn-' + rec.page);
         try { rec.total = JSON.parse(rec.text).body.total; } catch {}
         rec.text = undefined;
-        for (const w of waiters.splice(0)) {
-          const at = drawnIndex(w.n);
-          if (at < 0) waiters.push(w);
-          else { clearTimeout(w.timer); w.resolve(at); }
-        }
-      });
-      else if (now - rec.answer < 10000) watched.push(rec);
-    }
+      }
+      for (const w of waiters.splice(0)) {
+        const at = drawnIndex(w.n);
+        if (at < 0) waiters.push(w);
+        else { clearTimeout(w.timer); w.resolve(at); }
+      }
+    });
     if (watched.length > 0) requestAnimationFrame(watchFrame);
   }));
   const watchFrame = () => {
