@@ -112,6 +112,19 @@ async function settle(): Promise<void> {
   });
 }
 
+/** Draws every waiting row, then scrolls to the list's end for each next page until `pages` are in, drawing theirs. */
+async function drawPages(container: HTMLElement, scrollTo: (top: number) => void, pages: number): Promise<void> {
+  const drawAll = () => {
+    for (let i = 0; i < 20 && rowsShown(container).includes('w'); i++) frame();
+  };
+  drawAll();
+  for (let page = 1; page < pages; page++) {
+    scrollTo(page * 15 * CARD - VIEW + 60);
+    await settle();
+    drawAll();
+  }
+}
+
 describe('the rows of the shared list', () => {
   beforeEach(() => {
     rowWindows.enabled = true;
@@ -185,15 +198,7 @@ describe('the rows of the shared list', () => {
       expect(rowsShown(container).slice(0, 4)).toEqual(['0', '1', '2', '3']);
 
       // The rows drawn unseen stand for their real heights once their blocks leave the document.
-      const drawAll = () => {
-        for (let i = 0; i < 20 && rowsShown(container).includes('w'); i++) frame();
-      };
-      drawAll();
-      for (let page = 1; page < 4; page++) {
-        scrollTo(page * 15 * CARD - VIEW + 60);
-        await settle();
-        drawAll();
-      }
+      await drawPages(container, scrollTo, 4);
       const rows = container.querySelector('.paged-list-rows') as HTMLElement;
       scrollTo(60 * CARD - VIEW);
       expect(rowsShown(container)[0]).toBe('^');
@@ -229,16 +234,8 @@ describe('the rows of the shared list', () => {
   it('takes rows far from the view out of the document, keeping the scroll range, and draws them again when they come back', async () => {
     const { container, scrollTo } = renderList(100);
     await settle();
-    const drawAll = () => {
-      for (let i = 0; i < 20 && rowsShown(container).includes('w'); i++) frame();
-    };
-    drawAll();
     // Five pages, each asked for at the list's end.
-    for (let page = 1; page < 5; page++) {
-      scrollTo(page * 15 * CARD - VIEW + 60);
-      await settle();
-      drawAll();
-    }
+    await drawPages(container, scrollTo, 5);
     const rows = container.querySelector('.paged-list-rows') as HTMLElement;
     const full = rows.getBoundingClientRect().height;
     expect(full).toBe(75 * CARD);
