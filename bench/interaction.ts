@@ -2,7 +2,18 @@
 // and again), typing in a filter box, and the memory left after many rounds to a page and back.
 import type { Browser, Page } from '@playwright/test';
 import type { TestServer } from '../server/testServer';
-import { counters, median, overlayGone, slowPage, staffContext, still, tap, tapMainTab, tapText } from './shared';
+import {
+  AFTER_FRAME_FIRST,
+  counters,
+  median,
+  overlayGone,
+  slowPage,
+  staffContext,
+  still,
+  tap,
+  tapMainTab,
+  tapText,
+} from './shared';
 
 export const CARDS = '[data-tab="houses"] .rental-card';
 
@@ -16,18 +27,6 @@ export const requestsProbe = `
     return send.apply(this, arguments);
   };
 `;
-
-/**
- * In the page: runs its callback in the first task after the next frame is drawn, a task of the
- * highest priority where the page has them, so a frame the app asks for just after (or a task
- * queued then) does not come before it and count as its own.
- */
-export const AFTER_FRAME_FIRST = `(fn) => requestAnimationFrame(() => {
-  if (window.scheduler?.postTask) { scheduler.postTask(fn, { priority: 'user-blocking' }); return; }
-  const channel = new MessageChannel();
-  channel.port1.onmessage = fn;
-  channel.port2.postMessage(0);
-})`;
 
 // `window.__benchWindow(t0)`, where bench/tabTrace.ts sets it, marks each timed window in its trace.
 

@@ -8,7 +8,17 @@
 // elements as well.
 import type { Browser, Page } from '@playwright/test';
 import type { TestServer } from '../server/testServer';
-import { counters, median, memberContext, overlayGone, slowPage, staffContext, tap, tapText } from './shared';
+import {
+  counters,
+  FIRST_TASK,
+  median,
+  memberContext,
+  overlayGone,
+  slowPage,
+  staffContext,
+  tap,
+  tapText,
+} from './shared';
 
 export interface PagedListBench {
   /** Its name in the table. */
@@ -146,12 +156,7 @@ const probe = (l: PagedListBench) => `
   }
   // Called before a paint: the first task after it. Of the highest priority, so the answers of
   // other requests waiting then (the other tabs' at start) do not come before it.
-  const afterPaint = (fn) => {
-    if (window.scheduler?.postTask) { scheduler.postTask(fn, { priority: 'user-blocking' }); return; }
-    const channel = new MessageChannel();
-    channel.port1.onmessage = fn;
-    channel.port2.postMessage(0);
-  };
+  const afterPaint = ${FIRST_TASK};
   const PATH = ${JSON.stringify(l.path)}, ROWS = ${JSON.stringify(l.rows)}, WAITING = ${JSON.stringify(WAITING)};
   const SCROLLER = ${JSON.stringify(l.scroller ?? SHARED_LIST_SCROLLER)}, FOOTLESS = ${l.footless === true};
   const watched = [];

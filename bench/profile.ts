@@ -77,7 +77,6 @@ export function scriptTime(
   return { self, inclusive };
 }
 
-/** The `most` largest entries, one line each in ms. */
 /** The trace events of a frame's rendering and of garbage collection, which every trace summary names. */
 export const FRAME_KINDS = [
   'UpdateLayoutTree',
@@ -108,6 +107,7 @@ export function addSelfTimes(total: Map<string, number>, events: TraceEvent[], f
   }
 }
 
+/** The `most` largest entries, one line each in ms. */
 export function printTimes(title: string, times: Map<string, number>, most: number): void {
   const top = [...times].sort((a, b) => b[1] - a[1]).slice(0, most);
   if (top.length > 0) console.log(title);
