@@ -65,11 +65,6 @@ export class RowRevealer {
     };
   }
 
-  /** Whether rows wait to be drawn. */
-  get busy(): boolean {
-    return this.rows.length > 0;
-  }
-
   /** Drops what is queued (the view is gone). */
   dispose(): void {
     this.rows = [];
