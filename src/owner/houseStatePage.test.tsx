@@ -11,6 +11,9 @@ async function shown(props: { familyId: number; agency?: Record<string, unknown>
     void pushPage(createElement(HouseStateEditPage, props));
   });
   await screen.findByRole('button', { name: '保存状态' });
+  // The page is in as soon as it is drawn, but its subscription to its state comes with React's
+  // effects, which a busy machine runs a task later: a tap before them would redraw only then.
+  await act(async () => {});
 }
 
 const labels = () => [...document.querySelectorAll('.house-state-edit-label')].map((e) => e.textContent);
