@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../auth.js';
 import { openTestApp, type Answer, type Loose, type TestApp } from '../testApp.js';
 
@@ -171,6 +171,23 @@ describe('one lock', () => {
     expect(answer.body.list[0]).toMatchObject({ recordType: 1, success: 1, username: '张经理', lockId });
     const dates = answer.body.list.map((r: Loose) => r.serverDate);
     expect(dates).toEqual([...dates].sort((a, b) => b - a));
+  });
+
+  it('a server started just after midnight has no record in the future', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-01T00:30:00+08:00'));
+    const early = await openTestApp('lock');
+    try {
+      expect(early.one('SELECT MAX(server_ms) FROM tt_lock_record') as number).toBeLessThan(Date.now());
+      const token = issueToken(early.app.db, early.userId('admin'), 'staff');
+      const lockId = early.one('SELECT MIN(lock_id) FROM tt_lock') as number;
+      await early.ask(`/ttLock/unlock?lockId=${lockId}`, token, {}, 'GET');
+      const answer = await early.ask(`/ttLock/searchLockRecord${query({ lockId, pageSize: 20, pageNo: 1 })}`, token, {});
+      expect(answer.body.list[0]).toMatchObject({ recordType: 1, username: '张经理' });
+    } finally {
+      await early.close();
+      vi.useRealTimers();
+    }
   });
 
   it('pages its records by pageNo and pageSize until a short page', async () => {
