@@ -59,7 +59,11 @@ if (existsSync(soak)) {
 
 function firstLine(text) {
   // Colour codes and the stack are left out: the first line says what went wrong.
-  return stripVTControlCharacters(String(text ?? '')).split('\n').find((l) => l.trim()) ?? '';
+  return (
+    stripVTControlCharacters(String(text ?? ''))
+      .split('\n')
+      .find((l) => l.trim()) ?? ''
+  );
 }
 
 if (failures.length) console.log(`\nfailed tests:\n${failures.map((f) => `  ${f.slice(0, 300)}`).join('\n')}\n`);

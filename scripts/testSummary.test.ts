@@ -32,7 +32,11 @@ it('names every failed test and ends with the totals', () => {
           status: 'failed',
           assertionResults: [
             { status: 'passed', fullName: 'fine' },
-            { status: 'failed', fullName: 'list shows rows', failureMessages: ['\u001b[31mAssertionError: expected 1 to be 2\u001b[39m\n    at x.ts:1'] },
+            {
+              status: 'failed',
+              fullName: 'list shows rows',
+              failureMessages: ['\u001b[31mAssertionError: expected 1 to be 2\u001b[39m\n    at x.ts:1'],
+            },
           ],
         },
         { name: '/repo/src/b.test.ts', status: 'failed', message: 'Cannot find module "./gone"', assertionResults: [] },
@@ -47,7 +51,13 @@ it('names every failed test and ends with the totals', () => {
           suites: [
             {
               file: 'shell.spec.ts',
-              specs: [{ title: 'login', file: 'shell.spec.ts', tests: [{ status: 'unexpected', results: [{ error: { message: 'Timed out 5000ms\ncall log' } }] }] }],
+              specs: [
+                {
+                  title: 'login',
+                  file: 'shell.spec.ts',
+                  tests: [{ status: 'unexpected', results: [{ error: { message: 'Timed out 5000ms\ncall log' } }] }],
+                },
+              ],
             },
           ],
         },
@@ -68,7 +78,11 @@ it('names every failed test and ends with the totals', () => {
 
 it('a green run prints the totals alone', () => {
   const lines = summary({
-    'vitest.json': { numPassedTests: 4, numFailedTests: 0, testResults: [{ name: 'a', status: 'passed', assertionResults: [] }] },
+    'vitest.json': {
+      numPassedTests: 4,
+      numFailedTests: 0,
+      testResults: [{ name: 'a', status: 'passed', assertionResults: [] }],
+    },
     'soak.json': { passed: true },
   });
   expect(lines).toEqual(['5 passed, 0 failed']);

@@ -182,7 +182,11 @@ describe('one lock', () => {
       const token = issueToken(early.app.db, early.userId('admin'), 'staff');
       const lockId = early.one('SELECT MIN(lock_id) FROM tt_lock') as number;
       await early.ask(`/ttLock/unlock?lockId=${lockId}`, token, {}, 'GET');
-      const answer = await early.ask(`/ttLock/searchLockRecord${query({ lockId, pageSize: 20, pageNo: 1 })}`, token, {});
+      const answer = await early.ask(
+        `/ttLock/searchLockRecord${query({ lockId, pageSize: 20, pageNo: 1 })}`,
+        token,
+        {},
+      );
       expect(answer.body.list[0]).toMatchObject({ recordType: 1, username: '张经理' });
     } finally {
       await early.close();
