@@ -433,6 +433,9 @@ describe('立即完善', () => {
     await screen.findByText('选择房间');
     expect(screen.getByText('极速交款')).toBeTruthy();
     expect(screen.queryByText('交款方式：')).toBeNull();
+    // The code's toast is cleared 2.5 s after it came, and a toast shown just before that goes with
+    // it: on a slow machine the save's would. Saved once it is gone, the save's toast stays.
+    await waitFor(() => expect(toasts()).toEqual([]), { timeout: 20_000 });
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
     await expectToast('成功');
     expect(bodiesOf(updates, '/deposit/updateHouseDeposit')[0]).toMatchObject({ id: 41, amount: null, budgetWay: 3 });
