@@ -157,9 +157,10 @@ function seed(db: Db): void {
       pwdCount++;
     }
     // Records newest first on the server's clock; the first lock has three pages of them. They end
-    // at nine in the morning, or now when started earlier: none lies in the future.
+    // at the last nine o'clock passed, so none lies in the future and two servers of a day agree.
     const records = i === 0 ? 55 : i === locks.length - 1 ? 0 : random.int(2, 9);
-    let at = Math.min(midnightMs(0) + 9 * HOUR, Date.now());
+    const nine = midnightMs(0) + 9 * HOUR;
+    let at = nine <= Date.now() ? nine : nine - 24 * HOUR;
     for (let r = 0; r < records; r++) {
       at -= random.int(20, 600) * 60_000;
       const type = random.pick(recordTypes);
