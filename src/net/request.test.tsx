@@ -277,3 +277,30 @@ describe('session expiry (302)', () => {
     expect(third).toEqual({ code: '400', msg: '登录过期', data: [] });
   });
 });
+
+const realDefine = Reflect.defineProperty.bind(Reflect);
+
+describe('an answer from another address (a followed redirect)', () => {
+  beforeEach(() => renderApp());
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['the address asked', (asked: string) => asked, false],
+    ['the same path, another query', (asked: string) => asked.replace(/\?.*$/, '?other=1'), false],
+    ['another path', (asked: string) => asked.replace('/a?', '/login?'), true],
+    ['another origin', (asked: string) => asked.replace(window.location.origin, 'http://elsewhere.test'), true],
+  ])('%s', async (_label, finalUrl, redirected) => {
+    const seen = capture(() => HttpResponse.json({ code: '1000', msg: '登录页' }));
+    // The mock server names the answer's address as it answers: make it another one.
+    vi.spyOn(Reflect, 'defineProperty').mockImplementation((target, key, desc) => {
+      const named = key === 'responseURL' && 'value' in desc;
+      return realDefine(target, key, named ? { ...desc, value: finalUrl(String(desc.value)) } : desc);
+    });
+    const result = await sendApiRequest('get', '/a', { id: 1 });
+    expect(seen).toHaveLength(1);
+    if (redirected) {
+      expect(result).toEqual({ code: '400', msg: '登录过期', data: [] });
+      expect(await screen.findByText('登录页')).toBeInTheDocument();
+    } else expect(result).toEqual({ code: '1000', msg: '登录页' });
+  });
+});
