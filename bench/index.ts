@@ -9,7 +9,7 @@
 import { startTestServer, type TestServer } from '../server/testServer';
 import { benchDatabase } from './data';
 import { measureFirstScreen } from './first-screen';
-import { LONG_LIST, LONG_PAGES, PAGED_LISTS, measureListRows, measureLongList } from './lists';
+import { LONG_END_PAGES, LONG_LIST, LONG_PAGES, PAGED_LISTS, measureListRows, measureLongList } from './lists';
 import { measureMemory, measureTabs } from './interaction';
 import { measureProfitReport } from './profitReport';
 import { measureRoomStatus, type RoomStatusResult } from './roomStatus';
@@ -86,6 +86,9 @@ const rooms = (n: number, what: string) => `房态图 ${n.toLocaleString('en')} 
 const scrolling = (n: number, step: number, what: string) =>
   rooms(n, `scrolling to the end at ${step} px a frame, ${what}`);
 const longList = (what: string) => `${LONG_LIST.name} ${what}`;
+// Each end of the long list read as the median of its pages there (a page waits for a frame).
+const early = `pages 2–${1 + LONG_END_PAGES}`;
+const late = `pages ${LONG_PAGES + 1 - LONG_END_PAGES}–${LONG_PAGES}`;
 const profit = (what: string) => `利润报表, 1,000 stores: ${what}`;
 
 /** The measures in table order. */
@@ -98,9 +101,9 @@ const MEASURES: Measure[] = [
     { label: firstPage(l.name), unit: 'x', digits: 1, aim: under(2) },
     { label: nextPage(l.name), unit: 'x', digits: 1, aim: under(2) },
   ]),
-  { label: longList('2nd page answer → rows in view painted'), unit: 'ms', digits: 0 },
-  { label: longList(`${LONG_PAGES}th page answer → rows in view painted`), unit: 'ms', digits: 0 },
-  { label: longList(`${LONG_PAGES}th page / 2nd page`), unit: 'x', digits: 2, aim: under(1.3) },
+  { label: longList(`${early} answer → rows in view painted`), unit: 'ms', digits: 0 },
+  { label: longList(`${late} answer → rows in view painted`), unit: 'ms', digits: 0 },
+  { label: longList(`${late} / ${early}`), unit: 'x', digits: 2, aim: under(1.3) },
   { label: longList('DOM nodes at page 2'), unit: '', digits: 0 },
   {
     label: longList(`DOM nodes at page ${LONG_PAGES}`),
@@ -281,9 +284,9 @@ async function main(): Promise<void> {
         }
         if (wanted('long-list')) {
           await row(b, `${run}: ${LONG_LIST.name} to page ${LONG_PAGES}`, () => measureLongList(browser, b.server), [
-            [longList('2nd page answer → rows in view painted'), (r) => r.second],
-            [longList(`${LONG_PAGES}th page answer → rows in view painted`), (r) => r.last],
-            [longList(`${LONG_PAGES}th page / 2nd page`), (r) => r.last / r.second],
+            [longList(`${early} answer → rows in view painted`), (r) => r.second],
+            [longList(`${late} answer → rows in view painted`), (r) => r.last],
+            [longList(`${late} / ${early}`), (r) => r.last / r.second],
             [longList('DOM nodes at page 2'), (r) => r.nodesAt2],
             [longList(`DOM nodes at page ${LONG_PAGES}`), (r) => r.nodes],
           ]);

@@ -1,5 +1,5 @@
 // Every paged list of the app: a page's answer → its rows in view painted, against the bare round
-// trip of the same request replayed from the page; and a long list's 100th page against its 2nd.
+// trip of the same request replayed from the page; and a long list's last pages against its first.
 //
 // A list is one line of PAGED_LISTS: its name in the table, the texts tapped from the staff main
 // tabs to open it, the path of its page request and a selector of its drawn rows (cards); a list of
@@ -382,8 +382,17 @@ export async function measureListRows(
 
 export const LONG_LIST = PAGED_LISTS.find((l) => l.name === '租赁合同')!;
 export const LONG_PAGES = 100;
+/**
+ * Pages read at each end of the long list. An answer lands anywhere in a frame and its rows wait
+ * for the next one (0–17 ms at 60 Hz, traced on one build: 2 and 8 ms idle before the frame of
+ * two 100th pages that read 38 and 54 ms), so one page against one page swings by half.
+ */
+export const LONG_END_PAGES = 5;
 
-/** A long list loaded to its 100th page: that page's answer → rows against the 2nd's, and the DOM nodes then. */
+/**
+ * A long list loaded to its 100th page: its last LONG_END_PAGES pages' answer → rows (median)
+ * against those of pages 2 on, and the DOM nodes then.
+ */
 export async function measureLongList(
   browser: Browser,
   server: TestServer,
@@ -403,11 +412,17 @@ export async function measureLongList(
     }
     await page.waitForFunction((waiting) => !document.querySelector(waiting), WAITING, { timeout: 60_000 });
     const { nodes } = await counters(page);
-    return { second: times[2], last: times[LONG_PAGES], nodesAt2, nodes };
+    const first = times.slice(2, 2 + LONG_END_PAGES);
+    const last = times.slice(LONG_PAGES + 1 - LONG_END_PAGES);
+    if (process.env.BENCH_VERBOSE)
+      process.stderr.write(`long list: pages 2 on ${fixed(first)}, to ${LONG_PAGES} ${fixed(last)} ms\n`);
+    return { second: median(first), last: median(last), nodesAt2, nodes };
   } finally {
     await context.close();
   }
 }
+
+const fixed = (ms: number[]) => ms.map((t) => t.toFixed(0)).join(' ');
 
 /** The list loaded to page `target` with a trace of that page running (bench/trace.ts). */
 export async function loadListTo(
