@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { runSessionExpiredHandler } from './sessionEnd';
+import { v1 as uuidv1 } from 'uuid';
 import { settings } from '../settings';
 import { getPreferences } from '../services/device';
 import { showToast } from '../services/toast';
@@ -41,21 +42,6 @@ export const requestState = {
   sessionExpiryArmed: true,
   currentHttpClient: null as AxiosInstance | null,
 };
-
-// An instance carries only its base address and time-out, so one per address serves every request.
-const clients = new Map<string, AxiosInstance>();
-
-function clientFor(baseURL: string): AxiosInstance {
-  let client = clients.get(baseURL);
-  if (!client) {
-    client = axios.create({ baseURL, timeout: REQUEST_TIMEOUT_MS });
-    clients.set(baseURL, client);
-  }
-  return client;
-}
-
-/** Tells the overlay's requests apart; only ever compared, never sent. */
-let lastRequestId = 0;
 
 export function setUsePublicEndpoint(value: boolean): void {
   requestState.usePublicEndpoint = value;
@@ -157,13 +143,13 @@ export async function sendApiRequest(
 ): Promise<ApiAnswer | Uint8Array | undefined> {
   const { showLoading = true, showErrorToast = true, responseType = 'json' } = options;
   const baseURL = currentBaseUrl();
-  const client = clientFor(baseURL);
+  const client = axios.create({ baseURL, timeout: REQUEST_TIMEOUT_MS });
   requestState.currentHttpClient = client;
 
   if (networkState.text === NO_NETWORK) return { ...NO_NETWORK_RESULT };
   if (method !== 'get' && method !== 'post' && method !== 'upload') return undefined;
 
-  const id = String(++lastRequestId);
+  const id = uuidv1();
   if (showLoading) {
     requestState.pendingRequestIds.push(id);
     loadingOverlay.show();
