@@ -67,26 +67,27 @@ export async function slowPage(context: BrowserContext, probe?: string): Promise
   return page;
 }
 
+/** In the page: runs its callback in the next task (a message to itself; timers may be clamped). */
+const NEXT_TASK = `(fn) => {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = fn;
+  channel.port2.postMessage(0);
+}`;
+
 /**
  * In the page: runs its callback in the next task, one of the highest priority where the page has
  * them, so tasks queued already (other requests' answers, a frame the app asks for) do not come first.
  */
 export const FIRST_TASK = `(fn) => {
   if (window.scheduler?.postTask) { scheduler.postTask(fn, { priority: 'user-blocking' }); return; }
-  const channel = new MessageChannel();
-  channel.port1.onmessage = fn;
-  channel.port2.postMessage(0);
+  (${NEXT_TASK})(fn);
 }`;
 
 /** In the page: runs its callback in the first task after the next frame is drawn (`FIRST_TASK`). */
 export const AFTER_FRAME_FIRST = `(fn) => requestAnimationFrame(() => (${FIRST_TASK})(fn))`;
 
 /** An in-page function that runs its callback once the frame after now has been drawn (rAF, then a task). */
-export const AFTER_FRAME = `(fn) => requestAnimationFrame(() => {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = fn;
-  channel.port2.postMessage(0);
-})`;
+export const AFTER_FRAME = `(fn) => requestAnimationFrame(() => (${NEXT_TASK})(fn))`;
 
 /** Waits until no finite animation runs (a page sliding in, a sheet rising). */
 export async function still(page: Page): Promise<void> {

@@ -29,7 +29,8 @@ if (existsSync(vitest)) {
 
 const playwright = 'test-results/playwright.json';
 if (existsSync(playwright)) {
-  const s = JSON.parse(readFileSync(playwright, 'utf8')).stats ?? {};
+  const report = JSON.parse(readFileSync(playwright, 'utf8'));
+  const s = report.stats ?? {};
   passed += (s.expected ?? 0) + (s.flaky ?? 0);
   const walk = (suite, file) => {
     for (const spec of suite.specs ?? []) {
@@ -40,9 +41,9 @@ if (existsSync(playwright)) {
         }
       }
     }
-    for (const s2 of suite.suites ?? []) walk(s2, suite.file ?? file);
+    for (const inner of suite.suites ?? []) walk(inner, suite.file ?? file);
   };
-  for (const suite of JSON.parse(readFileSync(playwright, 'utf8')).suites ?? []) walk(suite, suite.file);
+  for (const suite of report.suites ?? []) walk(suite, suite.file);
   failed += s.unexpected ?? 0;
   skipped += s.skipped ?? 0;
 }
