@@ -284,9 +284,9 @@ async function main(): Promise<void> {
         }
         if (wanted('long-list')) {
           await row(b, `${run}: ${LONG_LIST.name} to page ${LONG_PAGES}`, () => measureLongList(browser, b.server), [
-            [longList(`${early} answer → rows in view painted`), (r) => r.second],
-            [longList(`${late} answer → rows in view painted`), (r) => r.last],
-            [longList(`${late} / ${early}`), (r) => r.last / r.second],
+            [longList(`${early} answer → rows in view painted`), (r) => r.early],
+            [longList(`${late} answer → rows in view painted`), (r) => r.late],
+            [longList(`${late} / ${early}`), (r) => r.late / r.early],
             [longList('DOM nodes at page 2'), (r) => r.nodesAt2],
             [longList(`DOM nodes at page ${LONG_PAGES}`), (r) => r.nodes],
           ]);

@@ -296,12 +296,17 @@ async function pageDrawn(page: Page, n: number): Promise<{ index: number; ms: nu
   return { index, ms: rec.drawn! - rec.answer - (rec.own ?? 0) };
 }
 
+/** Waits until no row of the list waits to be drawn (the rows below the view included). */
+async function noRowWaiting(page: Page): Promise<void> {
+  await page.waitForFunction((waiting) => !document.querySelector(waiting), WAITING, { timeout: 60_000 });
+}
+
 /**
  * The same request again by bare `fetch`, answer read: median of three, in ms. Timed once no row
  * waits to be drawn and nothing is asked, so rows still drawing below the view do not slow it.
  */
 async function bareRoundTrip(page: Page, index: number): Promise<number> {
-  await page.waitForFunction((waiting) => !document.querySelector(waiting), WAITING, { timeout: 60_000 });
+  await noRowWaiting(page);
   return page.evaluate(async (index) => {
     const rec = (window as unknown as { __rows: { pages: Record<string, unknown>[] } }).__rows.pages[index];
     const times: number[] = [];
@@ -397,7 +402,7 @@ export async function measureLongList(
   browser: Browser,
   server: TestServer,
   l = LONG_LIST,
-): Promise<{ second: number; last: number; nodesAt2: number; nodes: number }> {
+): Promise<{ early: number; late: number; nodesAt2: number; nodes: number }> {
   const { context, page } = await openList(browser, server, l);
   try {
     await pageDrawn(page, 1);
@@ -405,18 +410,18 @@ export async function measureLongList(
     let nodesAt2 = Number.NaN;
     for (let n = 2; n <= LONG_PAGES; n++) {
       // The rows below the view are drawn before the next page is asked for, as a reader would.
-      await page.waitForFunction((waiting) => !document.querySelector(waiting), WAITING, { timeout: 60_000 });
+      await noRowWaiting(page);
       if (n === 3) nodesAt2 = (await counters(page)).nodes;
       await scrollToEnd(page, l);
       times[n] = (await pageDrawn(page, n)).ms;
     }
-    await page.waitForFunction((waiting) => !document.querySelector(waiting), WAITING, { timeout: 60_000 });
+    await noRowWaiting(page);
     const { nodes } = await counters(page);
-    const first = times.slice(2, 2 + LONG_END_PAGES);
-    const last = times.slice(LONG_PAGES + 1 - LONG_END_PAGES);
+    const early = times.slice(2, 2 + LONG_END_PAGES);
+    const late = times.slice(LONG_PAGES + 1 - LONG_END_PAGES);
     if (process.env.BENCH_VERBOSE)
-      process.stderr.write(`long list: pages 2 on ${fixed(first)}, to ${LONG_PAGES} ${fixed(last)} ms\n`);
-    return { second: median(first), last: median(last), nodesAt2, nodes };
+      process.stderr.write(`long list: pages 2 on ${fixed(early)}, to ${LONG_PAGES} ${fixed(late)} ms\n`);
+    return { early: median(early), late: median(late), nodesAt2, nodes };
   } finally {
     await context.close();
   }
@@ -447,16 +452,16 @@ export async function loadListTo(
   try {
     const first = await pageDrawn(page, 1);
     if (target === 1) {
-      await page.waitForFunction((waiting) => !document.querySelector(waiting), WAITING, { timeout: 60_000 });
+      await noRowWaiting(page);
       return { trace: await browser.stopTracing(), ms: first.ms };
     }
     for (let n = 2; n <= target; n++) {
-      await page.waitForFunction((waiting) => !document.querySelector(waiting), WAITING, { timeout: 60_000 });
+      await noRowWaiting(page);
       if (n === target) await browser.startTracing(page, { categories });
       await scrollToEnd(page, l);
       const { ms } = await pageDrawn(page, n);
       if (n === target) {
-        await page.waitForFunction((waiting) => !document.querySelector(waiting), WAITING, { timeout: 60_000 });
+        await noRowWaiting(page);
         return { trace: await browser.stopTracing(), ms };
       }
     }
