@@ -8,6 +8,8 @@ export default defineConfig({
   plugins: [react()],
   test: {
     reporters: ['default', 'json'],
+    // The logs of passing tests are noise around the result; a failed test's are kept.
+    silent: 'passed-only',
     outputFile: { json: 'test-results/vitest.json' },
     // A busy machine slows a healthy test down; a limit is there to end a hung one, so it sits far
     // above the longest wait a test makes (src/test/setup.ts).

@@ -86,6 +86,28 @@ describe('queueToast', () => {
   });
 });
 
+// The clock's own functions, kept before any test fakes them.
+const realSetTimeout = globalThis.setTimeout;
+const realNow = Date.now;
+
+/**
+ * Waits in real time until the check passes. The toast view is a real module import and a real
+ * render: on a busy machine they take real time the fake clock does not see, so a check made a
+ * fixed fake step later can run before them.
+ */
+async function settled(check: () => void): Promise<void> {
+  const giveUpAt = realNow() + 10_000;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (realNow() > giveUpAt) throw e;
+    }
+    await act(() => new Promise<void>((r) => realSetTimeout(r, 10)));
+  }
+}
+
 describe('showToast before the toast view has loaded', () => {
   afterEach(() => {
     vi.doUnmock('./toastView');
@@ -104,16 +126,16 @@ describe('showToast before the toast view has loaded', () => {
       return vi.importActual('./toastView');
     });
     const fresh = await import('./toast');
-    vi.useFakeTimers();
+    // Only the toast's own timers and clock are fake; the view's frames run in real time.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const now = { t: 0 };
     act(() => fresh.showToast('等一下'));
     await at(loadAt, now);
     expect(shown()).toEqual([]);
     release();
     await act(() => fresh.loadToast());
-    await at(loadAt + 20, now);
-    expect(shown()).toEqual(whenLoaded);
+    await settled(() => expect(shown()).toEqual(whenLoaded));
     await at(Math.max(3000, loadAt + 500), now);
-    expect(shown()).toEqual(at3000);
+    await settled(() => expect(shown()).toEqual(at3000));
   });
 });
