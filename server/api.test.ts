@@ -1,4 +1,4 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -8,6 +8,8 @@ import { createApi, requestParams } from './api.js';
 import { issueToken } from './auth.js';
 import { ok } from './envelope.js';
 
+// The app's icon as the build copies it from public/.
+const appIcon = readFileSync(new URL('../public/favicon.png', import.meta.url));
 let dir: string;
 let app: FastifyInstance;
 let staffToken: string;
@@ -19,6 +21,7 @@ beforeAll(async () => {
   mkdirSync(join(staticDir, 'assets'), { recursive: true });
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>青禾安家</title>');
   writeFileSync(join(staticDir, 'assets', 'index-abc123.js'), 'console.log(1)');
+  writeFileSync(join(staticDir, 'favicon.png'), appIcon);
 
   app = await buildServer({ dbFile: join(dir, 'db.sqlite'), uploadDir: join(dir, 'up'), staticDir });
   const api = createApi(app, app.db);
@@ -171,5 +174,14 @@ describe('the built app', () => {
     expect(asset.headers['cache-control']).toContain('immutable');
     const missing = await app.inject({ url: '/assets/gone-000.js' });
     expect(missing.statusCode).toBe(404);
+  });
+
+  it.each(['/favicon.ico', '/favicon.png'])('answers %s with the app’s icon, which the app page links', async (url) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.rawPayload.equals(appIcon)).toBe(true);
+    const page = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
+    expect(page).toContain('<link rel="icon" type="image/png" href="/favicon.png" />');
   });
 });

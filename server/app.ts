@@ -124,6 +124,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
+    // A page without an icon link of its own (the stand-in's pages, an old browser) asks for this one.
+    app.get('/favicon.ico', (_request, reply) => reply.type('image/png').sendFile('favicon.png'));
   }
 
   // Sync on purpose: an async handler returning a streamed reply trips a listener-leak warning under inject.

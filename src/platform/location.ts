@@ -1,12 +1,13 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
 import { settings } from '../settings';
 import { describeError, logPrint } from './log';
 import { isNativeApp } from './platform';
 
 // The phone's position as a location service with clients that deliver results at an interval.
-// Phone builds carry a native plugin named "LocationSdk" for the location SDK; a browser (and a
-// web view without the plugin) uses its own geolocation, with the address from the reverse
-// geocoding service of the settings.
+// A phone build that carries the native plugin named "LocationSdk" uses the location SDK; a phone
+// build without it uses the device's geolocation plugin, and a browser its own geolocation, both
+// with the address from the reverse geocoding service of the settings.
 
 export interface LocationResult {
   address?: string;
@@ -67,9 +68,51 @@ export const DEFAULT_LOCATION_OPTIONS: LocationOptions = {
   fullAccuracyPurposeKey: '',
 };
 
-function geolocation(): Geolocation | undefined {
+/** Where positions come from: watch() starts following and returns its stop. */
+interface PositionSource {
+  available(): boolean;
+  watch(
+    options: { enableHighAccuracy: boolean; maximumAge: number },
+    onPosition: (latitude: number, longitude: number) => void,
+  ): () => void;
+}
+
+function geolocation(): globalThis.Geolocation | undefined {
   return globalThis.navigator?.geolocation;
 }
+
+const browserPositions: PositionSource = {
+  available: () => geolocation() !== undefined,
+  watch(options, onPosition) {
+    const geo = geolocation();
+    const id = geo?.watchPosition(
+      (position) => onPosition(position.coords.latitude, position.coords.longitude),
+      () => {},
+      options,
+    );
+    return () => {
+      if (id !== undefined) geolocation()?.clearWatch(id);
+    };
+  },
+};
+
+/** The device plugin's watch; its id comes asynchronously, so a stop before it clears it once it comes. */
+const devicePositions: PositionSource = {
+  available: () => true,
+  watch(options, onPosition) {
+    let stopped = false;
+    const id = Geolocation.watchPosition(options, (position, error?: unknown) => {
+      if (stopped) return;
+      if (position) onPosition(position.coords.latitude, position.coords.longitude);
+      else if (error) logPrint('location: device position failed', describeError(error));
+    });
+    id.catch((error: unknown) => logPrint('location: device watch failed', describeError(error)));
+    return () => {
+      stopped = true;
+      void id.then((watchId) => Geolocation.clearWatch({ id: watchId })).catch(() => {});
+    };
+  },
+};
 
 /** What the browser's service was told; its privacy and key calls have nothing to do there. */
 const browserCalls: string[] = [];
@@ -89,17 +132,20 @@ export async function reverseGeocode(latitude: number, longitude: number): Promi
 // A failed look-up is asked again only after a pause, so a service that is down is not flooded.
 const GEOCODE_RETRY_MS = 3_000;
 
-class BrowserLocationClient implements LocationClient {
+class GeolocationClient implements LocationClient {
   private options = DEFAULT_LOCATION_OPTIONS;
   private listeners = new Set<(result: LocationResult) => void>();
-  private watchId: number | null = null;
+  private unwatch: (() => void) | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private last: LocationResult | null = null;
   /** The position whose address is known or asked for, and the address once answered. */
   private named: { key: string; address: string | null; failedAt: number } | null = null;
   private destroyed = false;
 
-  constructor(private readonly geocode: typeof reverseGeocode) {}
+  constructor(
+    private readonly positions: PositionSource,
+    private readonly geocode: typeof reverseGeocode,
+  ) {}
 
   setOptions(options: LocationOptions): void {
     this.options = options;
@@ -111,11 +157,10 @@ class BrowserLocationClient implements LocationClient {
   }
 
   start(): void {
-    const geo = geolocation();
-    if (this.destroyed || this.watchId !== null || !geo) return;
-    this.watchId = geo.watchPosition(
-      (position) => {
-        const { latitude, longitude } = position.coords;
+    if (this.destroyed || this.unwatch !== null || !this.positions.available()) return;
+    this.unwatch = this.positions.watch(
+      { enableHighAccuracy: this.options.highAccuracy, maximumAge: this.options.intervalMs },
+      (latitude, longitude) => {
         this.last = { latitude, longitude };
         if (this.options.needAddress) this.nameLast();
         if (this.options.onceOnly && !this.options.needAddress) {
@@ -123,8 +168,6 @@ class BrowserLocationClient implements LocationClient {
           this.stop();
         }
       },
-      () => {},
-      { enableHighAccuracy: this.options.highAccuracy, maximumAge: this.options.intervalMs },
     );
     // The position is handed on at the interval, moved or not, as the native services do.
     if (!this.options.onceOnly) this.timer = setInterval(() => this.emit(), this.options.intervalMs);
@@ -145,7 +188,7 @@ class BrowserLocationClient implements LocationClient {
       .then((address) => {
         asking.address = address;
         asking.failedAt = Date.now();
-        if (address !== null && this.options.onceOnly && this.watchId !== null) {
+        if (address !== null && this.options.onceOnly && this.unwatch !== null) {
           this.emit();
           this.stop();
         }
@@ -169,8 +212,8 @@ class BrowserLocationClient implements LocationClient {
   }
 
   stop(): void {
-    if (this.watchId !== null) geolocation()?.clearWatch(this.watchId);
-    this.watchId = null;
+    this.unwatch?.();
+    this.unwatch = null;
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
   }
@@ -215,13 +258,38 @@ export function browserLocationService(geocode: typeof reverseGeocode = reverseG
       }),
     openAppSettings: async () => {},
     accuracyAuthorization: async () => 'unknown',
-    createClient: () => new BrowserLocationClient(geocode),
+    createClient: () => new GeolocationClient(browserPositions, geocode),
+  };
+}
+
+type PluginPermission = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
+
+const permissionOf = (p: PluginPermission): PermissionOutcome | 'prompt' =>
+  p === 'granted' ? 'granted' : p === 'denied' ? 'denied' : 'prompt';
+
+/** Either grant gives positions (an approximate one is the user's choice on the phone). */
+const deviceGrant = (status: { location: PluginPermission; coarseLocation: PluginPermission }) =>
+  status.location === 'granted' || status.coarseLocation === 'granted' ? 'granted' : permissionOf(status.location);
+
+/**
+ * A phone build without the SDK's plugin: the device's geolocation plugin. The privacy and key
+ * calls are the SDK's own; the plugin has no settings page to open and no accuracy to report.
+ */
+export function deviceGeolocationService(geocode: typeof reverseGeocode = reverseGeocode): LocationService {
+  return {
+    declarePrivacyShown: () => {},
+    declarePrivacyAgreed: () => {},
+    setApiKeys: () => {},
+    permissionStatus: async () => deviceGrant(await Geolocation.checkPermissions()),
+    requestPermission: async () =>
+      deviceGrant(await Geolocation.requestPermissions()) === 'granted' ? 'granted' : 'denied',
+    openAppSettings: async () => {},
+    accuracyAuthorization: async () => 'unknown',
+    createClient: () => new GeolocationClient(devicePositions, geocode),
   };
 }
 
 // --- the phone build's plugin ------------------------------------------------------------------
-
-type PluginPermission = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
 
 interface LocationSdkPlugin {
   updatePrivacyShow(options: { contains: boolean; shown: boolean }): Promise<void>;
@@ -301,9 +369,6 @@ function readResult(raw: Record<string, unknown>): LocationResult {
   return result;
 }
 
-const permissionOf = (p: PluginPermission): PermissionOutcome | 'prompt' =>
-  p === 'granted' ? 'granted' : p === 'denied' ? 'denied' : 'prompt';
-
 const nativeLocation: LocationService = {
   declarePrivacyShown: (contains, shown) => logged('privacy', sdk.updatePrivacyShow({ contains, shown })),
   declarePrivacyAgreed: (agreed) => logged('privacy', sdk.updatePrivacyAgree({ agreed })),
@@ -319,8 +384,12 @@ const nativeLocation: LocationService = {
 };
 
 const browserLocation = browserLocationService();
+const deviceGeolocation = deviceGeolocationService();
 
-/** The location service of this build: the SDK's plugin on the phone, the browser's geolocation elsewhere. */
+/**
+ * The location service of this build: the SDK's plugin on a phone that has it, the device's
+ * geolocation plugin on one that does not, the browser's geolocation elsewhere.
+ */
 export const deviceLocation: LocationService = {
   declarePrivacyShown: (contains, shown) => current().declarePrivacyShown(contains, shown),
   declarePrivacyAgreed: (agreed) => current().declarePrivacyAgreed(agreed),
@@ -333,5 +402,6 @@ export const deviceLocation: LocationService = {
 };
 
 function current(): LocationService {
-  return isNativeApp() ? nativeLocation : browserLocation;
+  if (!isNativeApp()) return browserLocation;
+  return Capacitor.isPluginAvailable('LocationSdk') ? nativeLocation : deviceGeolocation;
 }
