@@ -5,19 +5,20 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 import type { TestServer } from '../server/testServer';
-import { phoneContext, slowPage } from './shared';
+import { AFTER_FRAME_FIRST, phoneContext, slowPage } from './shared';
 
-// The first screen is drawn when the app shows its first text and a frame ran: the consent dialog
-// of a first start, the login page, or the main tabs, whatever shows text first. The page tells
-// the bench through a binding: waiting with a polling function would evaluate the driver's own
-// script in the page in the middle of the start (80–200 ms at 4x), which no phone pays.
+// The first screen is the consent dialog of a first start (a fresh context has no agreement
+// stored), counted to the end of the frame that draws it: the first task after that frame's
+// callbacks, so the frame's own style, layout and paint are inside the time. The page tells the
+// bench through a binding: waiting with a polling function would evaluate the driver's own script
+// in the page in the middle of the start (80–200 ms at 4x), which no phone pays.
 // (A string: the TypeScript runner would add helpers to a function that the page lacks.)
 const probe = `
   new MutationObserver(() => {
-    const el = document.querySelector('.app-frame');
+    const el = document.querySelector('.consent-box');
     if (el && el.textContent.trim().length > 0 && window.__firstScreen === undefined) {
       window.__firstScreen = -1;
-      requestAnimationFrame(() => {
+      (${AFTER_FRAME_FIRST})(() => {
         window.__firstScreen = performance.now();
         window.__firstScreenDrawn();
       });

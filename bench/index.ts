@@ -3,7 +3,7 @@
 // spread and its aim. BENCH_BASE=<another build's dist> measures that build too, interleaved run
 // by run in the same browser on the same data, and adds the ratio (read ratios on a busy machine).
 //
-// BENCH_DIST (dist: the build measured as this one), BENCH_RUNS (3), BENCH_FIRST_SCREEN_RUNS (7),
+// BENCH_DIST (dist: the build measured as this one), BENCH_RUNS (3), BENCH_FIRST_SCREEN_RUNS (10),
 // BENCH_MEMORY_ROUNDS (50), BENCH_ONLY (comma-separated: first-screen, lists, long-list, tabs, rooms,
 // rooms-5000, profit, memory), BENCH_LISTS (comma-separated list names of bench/lists.ts).
 import { startTestServer, type TestServer } from '../server/testServer';
@@ -16,7 +16,7 @@ import { measureRoomStatus, type RoomStatusResult } from './roomStatus';
 import { CPU_SLOWDOWN, PHONE, launchBrowser, median } from './shared';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const FIRST_SCREEN_RUNS = Number(process.env.BENCH_FIRST_SCREEN_RUNS ?? 7);
+const FIRST_SCREEN_RUNS = Number(process.env.BENCH_FIRST_SCREEN_RUNS ?? 10);
 const MEMORY_ROUNDS = Number(process.env.BENCH_MEMORY_ROUNDS ?? 50);
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const LISTS = process.env.BENCH_LISTS?.split(',');
@@ -96,7 +96,18 @@ const MEASURES: Measure[] = [
   { label: 'JavaScript fetched before the first screen is drawn (gzip)', unit: 'KB', digits: 1, aim: under(85) },
   { label: 'scripts fetched before the first screen is drawn', unit: '', digits: 0 },
   { label: 'first contentful paint', unit: 'ms', digits: 0 },
-  { label: 'cold first screen drawn', unit: 'ms', digits: 0, aim: under(500) },
+  {
+    label: 'cold first screen drawn',
+    unit: 'ms',
+    digits: 0,
+    aim: [
+      '≤ 500 median, ≤ 550 in 9 of 10',
+      (m, b) => {
+        const runs = b.figures.get('cold first screen drawn') ?? [];
+        return m <= 500 && runs.filter((v) => v > 550).length <= runs.length / 10;
+      },
+    ],
+  },
   ...PAGED_LISTS.flatMap((l): Measure[] => [
     { label: firstPage(l.name), unit: 'x', digits: 1, aim: under(2) },
     { label: nextPage(l.name), unit: 'x', digits: 1, aim: under(2) },
