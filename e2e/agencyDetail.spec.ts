@@ -83,6 +83,11 @@ test('代理合同 lists the company’s contracts; one is approved by 业务审
   await expect(detail.getByRole('button', { name: '恢复' })).toBeVisible();
   expect(server.db.prepare('SELECT status FROM agency_contract WHERE id = ?').pluck().get(contract.id)).toBe(0);
 
+  // The void contract keeps its buttons, but the next level's approval is refused, and said so.
+  await detail.getByRole('button', { name: '店长审' }).click();
+  await expect(toast(page)).toHaveText('合同已作废，不能审核');
+  expect(server.db.prepare('SELECT is_shopowner FROM agency_contract WHERE id = ?').pluck().get(contract.id)).toBe(0);
+
   await detail.getByRole('button', { name: '恢复' }).click();
   await expect(page.getByRole('dialog')).toContainText('是否要恢复此代理合同？');
   await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();

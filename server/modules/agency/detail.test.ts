@@ -185,6 +185,31 @@ describe('the approval chain', () => {
       '当前状态不能操作',
     ],
     ['a flag other than 1 or 2', [0, 0, 0, 0], '/agency/broker/audit', { isBroker: 5 }, {}, '审核状态格式不正确'],
+    [
+      'the contract is void',
+      [0, 0, 0, 0],
+      '/agency/broker/audit',
+      { isBroker: 1 },
+      { status: 0 },
+      '合同已作废，不能审核',
+    ],
+    [
+      'the contract is void',
+      [1, 0, 0, 0],
+      '/agency/shopowner/audit',
+      { isShopowner: 1 },
+      { status: 0 },
+      '合同已作废，不能审核',
+    ],
+    [
+      'the contract is void',
+      [1, 1, 0, 0],
+      '/agency/manager/audit',
+      { isManager: 1 },
+      { status: 0 },
+      '合同已作废，不能审核',
+    ],
+    ['the contract is void', [1, 1, 1, 1], '/agency/audit', { isAudit: 2 }, { status: 0 }, '合同已作废，不能审核'],
   ] as const)('refuses a step when %s, changing nothing', async (_, flags, path, body, over, msg) => {
     const id = contractWith([...flags], over);
     const before = flagsOf(id);

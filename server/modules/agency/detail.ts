@@ -60,9 +60,11 @@ export function agencyDetailRoutes(api: Api, db: Db): void {
     api.post(approvalPaths[index]!, { auth: index === 0 ? 'staff' : 'staff-manager' }, (request) => {
       const step = readStep(requestParams(request), level, 'agencyIds', '代理合同', '请选择代理合同');
       if ('refusal' in step) return step.refusal;
-      const row = db.prepare(`SELECT ${flagColumns}, locked FROM agency_contract WHERE id = ?`).get(step.id) as
+      const row = db.prepare(`SELECT ${flagColumns}, locked, status FROM agency_contract WHERE id = ?`).get(step.id) as
         Row | undefined;
       if (!row) return fail('代理合同不存在');
+      // As the bill audits: a void contract's approvals stand as they were when it was voided.
+      if (row.status === 0) return fail('合同已作废，不能审核');
       if (row.locked === 1) return fail('合同编号已被占用，不能审核');
       const refusal = chainRefusal(row, level, step.value);
       if (refusal) return fail(refusal);
