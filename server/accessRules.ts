@@ -67,9 +67,10 @@ export const accessRules: Record<string, AccessRule> = {
   '/contract/account/getPerformanceSpread': 'staff',
   '/budget/budget_flow/page': 'staff',
   '/agency/cost_detail/broker/audit': 'staff',
-  '/agency/cost_detail/shopowner/audit': 'staff',
-  '/agency/cost_detail/manager/audit': 'staff',
-  '/agency/cost_detail/audit': 'staff',
+  // The levels above the first are a manager's, on the bills as on the contracts.
+  '/agency/cost_detail/shopowner/audit': 'staff-manager',
+  '/agency/cost_detail/manager/audit': 'staff-manager',
+  '/agency/cost_detail/audit': 'staff-manager',
   '/agency/page': 'staff',
   // 我的代理's cards open the agency detail: its record, its number lock, its handover list and the
   // first approval level are type 2's too; the levels above and the changes are a manager's.

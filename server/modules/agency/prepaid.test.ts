@@ -8,16 +8,19 @@ import { openTestApp, type Answer, type Loose, type TestApp } from '../../testAp
 let server: TestApp;
 let app: FastifyInstance;
 let staff: string;
+let staff2: string;
 
 beforeAll(async () => {
   server = await openTestApp('agencyPrepaid');
   app = server.app;
   staff = issueToken(app.db, server.userId('admin'), 'staff');
+  staff2 = issueToken(app.db, server.userId('staff2'), 'staff');
 });
 
 afterAll(() => server.close());
 
-const call = (url: string, payload: unknown = {}): Promise<Answer> => server.ask(url, staff, payload as object);
+const call = (url: string, payload: unknown = {}, token = staff): Promise<Answer> =>
+  server.ask(url, token, payload as object);
 const pick = (sql: string, ...args: unknown[]) =>
   app.db
     .prepare(sql)
@@ -180,11 +183,15 @@ describe('the four approvals of a bill', () => {
       app.db.prepare(`SELECT ${columns.join(', ')} FROM agency_cost_detail WHERE id = ?`).get(id) as object,
     );
   /** The body the page sends: every flag, the acting one changed, the others as the page last saw them. */
-  const act = (id: number, level: number, value: number, seen = [9, 9, 9, 9]) =>
-    call(paths[level]!, {
-      ...Object.fromEntries(keys.map((k, i) => [k, i === level ? value : seen[i]])),
-      agencyCostDetailIds: [id],
-    });
+  const act = (id: number, level: number, value: number, seen = [9, 9, 9, 9], token = staff) =>
+    call(
+      paths[level]!,
+      {
+        ...Object.fromEntries(keys.map((k, i) => [k, i === level ? value : seen[i]])),
+        agencyCostDetailIds: [id],
+      },
+      token,
+    );
 
   it('moves a bill along the chain, taking only the acting flag', async () => {
     const id = bill([0, 0, 0, 0]);
@@ -207,6 +214,24 @@ describe('the four approvals of a bill', () => {
     const before = flagsOf(id);
     expect((await act(id, level, value)).msg).toBe(message);
     expect(flagsOf(id)).toEqual(before);
+  });
+
+  it.each([
+    ['the store owner', [1, 0, 0, 0], 1, 1],
+    ['the manager', [1, 1, 0, 0], 2, 1],
+    ['finance', [1, 1, 1, 0], 3, 1],
+    ['finance withdrawing', [1, 1, 1, 1], 3, 2],
+  ])('refuses staff of type 2 acting as %s, as on the contract chain', async (_name, flags, level, value) => {
+    const id = bill(flags);
+    expect((await act(id, level, value, flags, staff2)).msg).toBe('无权操作');
+    expect(flagsOf(id)).toEqual(flags);
+  });
+
+  it('lets staff of type 2 give the first approval and withdraw it', async () => {
+    const id = bill([0, 0, 0, 0]);
+    expect((await act(id, 0, 1, [0, 0, 0, 0], staff2)).code).toBe('1000');
+    expect((await act(id, 0, 2, [1, 0, 0, 0], staff2)).code).toBe('1000');
+    expect(flagsOf(id)).toEqual([2, 0, 0, 0]);
   });
 
   it('refuses a bill in the budget flow', async () => {

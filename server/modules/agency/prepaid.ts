@@ -201,8 +201,11 @@ function routes(api: Api, db: Db): void {
     const bill = id === null ? undefined : prepaidBill(db, id);
     return bill ? ok(bill) : fail('账单不存在');
   });
+  // As on the contract chain: anyone on staff gives the first approval, the levels above are a manager's.
   chainLevels.forEach((level, i) => {
-    api.post(auditPaths[i]!, { auth: 'staff' }, (request) => audit(db, level, requestParams(request)));
+    api.post(auditPaths[i]!, { auth: i === 0 ? 'staff' : 'staff-manager' }, (request) =>
+      audit(db, level, requestParams(request)),
+    );
   });
   api.post('/agency/cost_detail/pay/split', { auth: 'staff-manager' }, (request) =>
     splitBill(db, requestParams(request)),
