@@ -94,17 +94,39 @@ test('空置房间检查: a new inspection with the located address and a camera
   expect(saved).toMatchObject({ remark: '门窗完好，水电表正常', address, phoneId: null });
   expect(JSON.parse(saved.pictures)).toHaveLength(1);
 
-  // 去审核 → 审核 with a photo of its own.
-  await card.getByRole('button', { name: '去审核' }).click();
-  const auditPage = stackPage(app, 2);
-  await expect(auditPage.locator('.adm-nav-bar-title')).toHaveText('审核');
-  await expect(auditPage.getByRole('textbox', { name: '备注' })).toHaveCount(0);
-  await expect(auditPage.locator('.check-form-address')).toHaveText(address);
-  await auditPage.getByRole('button', { name: '拍摄图片' }).click();
-  await app.getByRole('button', { name: '拍照' }).click();
-  await expect(auditPage.locator('.check-picture-tile')).toHaveCount(1);
-  await shot(app, 'audit');
-  await auditPage.getByRole('button', { name: '确认' }).click();
+  // 去审核 → 审核 with a photo of its own: the inspector may not audit his own record.
+  const auditWithPhoto = async (shotName?: string) => {
+    await list.locator('.check-card').first().getByRole('button', { name: '去审核' }).click();
+    const auditPage = stackPage(app, 2);
+    await expect(auditPage.locator('.adm-nav-bar-title')).toHaveText('审核');
+    await expect(auditPage.getByRole('textbox', { name: '备注' })).toHaveCount(0);
+    await expect(auditPage.locator('.check-form-address')).toHaveText(address);
+    await auditPage.getByRole('button', { name: '拍摄图片' }).click();
+    await app.getByRole('button', { name: '拍照' }).click();
+    await expect(auditPage.locator('.check-picture-tile')).toHaveCount(1);
+    if (shotName) await shot(app, shotName);
+    await auditPage.getByRole('button', { name: '确认' }).click();
+    return auditPage;
+  };
+  const refusedPage = await auditWithPhoto();
+  await expect(toast(app)).toHaveText('不能审核自己的稽查记录');
+  await expect(refusedPage.locator('.check-picture-tile')).toHaveCount(1);
+  expect(server.db.prepare('SELECT is_audit FROM house_vacant_check WHERE id = ?').pluck().get(saved.id)).toBe(0);
+
+  // A colleague of the same company audits it.
+  const colleague = server.db.prepare("SELECT id FROM user WHERE username = 'liuyang'").pluck().get() as number;
+  await app.evaluate(
+    (token) => localStorage.setItem('CapacitorStorage.token', `s:${token}`),
+    issueToken(server.db, colleague, 'staff'),
+  );
+  await app.reload();
+  await harnessReady(app);
+  await app.evaluate((no) => {
+    const h = window.harness;
+    void h.pushPage(h.createElement(h.VacantCheckListPage, { accountNo: no, addressLine: '保利城' }));
+  }, accountNo);
+  await expect(list.locator('.check-card')).toHaveCount(before + 1);
+  const auditPage = await auditWithPhoto('audit');
   await expect(auditPage).toHaveCount(0);
   await expect(list.locator('.check-card')).toHaveCount(before);
 
@@ -114,7 +136,8 @@ test('空置房间检查: a new inspection with the located address and a camera
   await expect(list.locator('.drop-down-cell-title').nth(1)).toHaveText('全部');
   const audited = list.locator('.check-card').first();
   await expect(audited.getByRole('button', { name: '已审核' })).toBeVisible();
-  await expect(audited.getByText('张经理')).toHaveCount(2);
+  await expect(audited.getByText('张经理')).toHaveCount(1);
+  await expect(audited.getByText('刘洋')).toHaveCount(1);
   await shot(app, 'list-all');
   await audited.getByRole('button', { name: '详情' }).click();
   const detail = stackPage(app, 2);

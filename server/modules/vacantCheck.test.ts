@@ -149,6 +149,38 @@ describe('auditing', () => {
     expect(JSON.parse(String(row!.audit_pictures))).toEqual([photo]);
     expect(String(row!.audit_time).slice(0, 10)).toBe(todayText());
   });
+
+  it.each([
+    [
+      'an audited one again',
+      async () => 'SELECT MIN(id) FROM house_vacant_check WHERE is_audit = 1',
+      '稽查记录已审核，不能重复审核',
+    ],
+    [
+      'one he recorded himself',
+      async () => {
+        expect((await save({})).code).toBe('1000');
+        return 'SELECT MAX(id) FROM house_vacant_check';
+      },
+      '不能审核自己的稽查记录',
+    ],
+  ])('refuses to audit %s, keeping the first facts', async (_, pick, msg) => {
+    const id = server.app.db
+      .prepare(await pick())
+      .pluck()
+      .get() as number;
+    const facts = () => all('SELECT * FROM house_vacant_check WHERE id = ?', id);
+    const before = facts();
+    const body = {
+      idList: [id],
+      auditAddress: '武汉市和平大道',
+      auditLat: 30.63,
+      auditLng: 114.39,
+      pictureList: [photo],
+    };
+    expect(await server.ask('/houseVacantCheck/audit', admin, body)).toMatchObject({ code: '500', msg });
+    expect(facts()).toEqual(before);
+  });
 });
 
 describe('reverse geocoding', () => {
@@ -203,7 +235,7 @@ describe('the risk of a vacant room', () => {
       company: expect.any(String),
     });
     const { id } = all('SELECT MAX(id) AS id FROM house_vacant_check')[0] as { id: number };
-    expect((await server.ask('/houseVacantCheck/audit', admin, { idList: [id], pictureList: [photo] })).code).toBe(
+    expect((await server.ask('/houseVacantCheck/audit', guoxin, { idList: [id], pictureList: [photo] })).code).toBe(
       '1000',
     );
     expect(await find({ hasVacantCheckRisk: true })).toBeUndefined();

@@ -195,17 +195,24 @@ function routes(api: Api, db: Db, env: ModuleEnv): void {
     const params = requestParams(request);
     if (!Array.isArray(params.idList) || params.idList.length === 0) return fail('请选择稽查记录');
     const ids = params.idList.map((v) => wholeNumber(v, '稽查记录'));
-    const exists = db.prepare('SELECT 1 FROM house_vacant_check WHERE id = ?').pluck();
-    if (ids.some((id) => id === null || exists.get(id) === undefined)) return fail('稽查记录不存在');
+    const find = db.prepare(
+      'SELECT create_user_id AS inspector, is_audit AS audited FROM house_vacant_check WHERE id = ?',
+    );
+    const records = ids.map((id) => (id === null ? undefined : (find.get(id) as Row | undefined)));
+    if (records.some((r) => r === undefined)) return fail('稽查记录不存在');
+    // Audited once, by a second person: a second audit would replace the first one's facts.
+    if (records.some((r) => r!.audited === 1)) return fail('稽查记录已审核，不能重复审核');
+    const auditor = sessionOf(request).userId;
+    if (records.some((r) => r!.inspector === auditor)) return fail('不能审核自己的稽查记录');
     const pictures = storedPictures(params.pictureList, env);
     const update = db.prepare(
       `UPDATE house_vacant_check SET is_audit = 1, audit_user_id = ?, audit_time = ?, audit_address = ?,
          audit_lat = ?, audit_lng = ?, audit_phone_id = ?, audit_phone_brand = ?, audit_phone_model = ?,
          audit_pictures = ?
-       WHERE id = ?`,
+       WHERE id = ? AND is_audit = 0`,
     );
     const values = [
-      sessionOf(request).userId,
+      auditor,
       nowText(),
       fact(params.auditAddress, '审核地址'),
       coordinate(params.auditLat, 90, '纬度'),
