@@ -23,6 +23,40 @@ async function memberLogin(openApp: (o?: AppOptions) => Promise<Page>): Promise<
 
 const tab = (page: Page, name: string) => page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name });
 
+test('房源查询 read deep: a new order shows from its first row, and page 1 alone is asked', async ({ openApp }) => {
+  const page = await memberLogin(openApp);
+  const pages: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/app/v1/housePlan/page'))
+      pages.push((request.postDataJSON() as { page?: unknown }).page);
+  });
+  await tab(page, '房源查询').click();
+  const search = page.locator('[data-tab="search"]');
+  const results = search.locator('.search-results');
+  const rows = results.locator('.paged-list-rows');
+  await expect(search.locator('.member-house-card').first()).toBeVisible();
+  for (const held of ['40', '60', '80']) {
+    await results.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(rows).toHaveAttribute('data-rows', held);
+  }
+  pages.length = 0;
+  const dearest = page.waitForResponse(
+    (r) =>
+      r.url().endsWith('/app/v1/housePlan/page') && r.request().postData()?.includes('SELFRRENTPRICE_DESC') === true,
+  );
+  await search.locator('.drop-down-cell', { hasText: '全部' }).click();
+  await search.getByRole('option', { name: '价格从高到低' }).click();
+  const answer = (await (await dearest).json()) as { body: { rows: { selfRentPrice: unknown }[] } };
+  await expect(rows).toHaveAttribute('data-rows', '20');
+  await expect.poll(() => results.evaluate((el) => el.scrollTop)).toBe(0);
+  const first = search.locator('.member-house-card').first();
+  await expect(first).toBeInViewport();
+  await expect(first.locator('.member-house-price')).toHaveText(`￥${String(answer.body.rows[0]?.selfRentPrice)}元`);
+  await page.waitForLoadState('networkidle');
+  expect(pages).toEqual([1]);
+  await expect(rows).toHaveAttribute('data-rows', '20');
+});
+
 test("search, open, favourite, report: the member's houses and an owner's report", async ({ openApp, server }) => {
   const page = await memberLogin(openApp);
   await expect(page.getByText('精品房源')).toBeVisible();

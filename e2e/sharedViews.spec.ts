@@ -163,3 +163,34 @@ test('a mouse pull down the list refreshes it and opens no card’s sheet', asyn
   await card.locator('.rental-card-text').click();
   await expect(page.locator('.house-action-sheet')).toBeVisible();
 });
+
+test('a filter change read deep in a list shows the new first page from its top, and page 1 alone', async ({
+  openApp,
+  server,
+}) => {
+  const page = await openApp({ prefs: adminPrefs(server) });
+  const pages: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/lease/page')) pages.push((request.postDataJSON() as { page?: unknown }).page);
+  });
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '合同' }).click();
+  const area = page.locator('.contracts-tab .lease-list-area');
+  const scroller = area.locator('.paged-list-scroll');
+  const rows = area.locator('.paged-list-rows');
+  await expect(area.locator('.contract-list-card').first()).toBeVisible();
+  for (const held of ['30', '45', '60']) {
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(rows).toHaveAttribute('data-rows', held);
+  }
+  pages.length = 0;
+  await area.locator('.drop-down-cell', { hasText: '有效' }).click();
+  await area.getByRole('option', { name: '作废' }).click();
+  await expect(area.locator('.drop-down-cell').nth(1)).toHaveText('作废');
+  await expect.poll(() => pages).toEqual([1]);
+  await expect(rows).toHaveAttribute('data-rows', '15');
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(area.locator('.contract-list-card').first()).toBeInViewport();
+  await page.waitForLoadState('networkidle');
+  expect(pages).toEqual([1]);
+  await expect(rows).toHaveAttribute('data-rows', '15');
+});

@@ -89,6 +89,7 @@ export default function KeyboardPasswordListPage(props: KeyboardPasswordListPage
         <ScrollRows
           scroller={scroller}
           records={state.passwords}
+          firstPages={state.pager.firstPages}
           renderItem={(record, i) => (
             <PasswordCard key={`${textOf(record.keyboardPwdId)}:${i}`} record={record} state={state} />
           )}

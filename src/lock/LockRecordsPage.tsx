@@ -38,6 +38,7 @@ export default function LockRecordsPage(props: LockRecordsPageProps) {
         <ScrollRows
           scroller={scroller}
           records={state.records}
+          firstPages={state.pager.firstPages}
           renderItem={(record, i) => <RecordCard key={`${textOf(record.recordId)}:${i}`} record={record} />}
         />
       </div>

@@ -20,6 +20,8 @@ export class ScrollPager {
   idle = true;
   /** The last page has not been seen yet. */
   more = true;
+  /** Counts the first pages taken: the list shows each new one from its top. */
+  firstPages = 0;
   private loadedPages = 0;
   private generation = 0;
   private lastScrollOffset = 0;
@@ -52,6 +54,7 @@ export class ScrollPager {
     this.idle = true;
     if (answer) {
       this.rows = page === 1 ? answer.rows : [...this.rows, ...answer.rows];
+      if (page === 1) this.firstPages++;
       this.loadedPages = page;
       this.more = answer.more;
     }

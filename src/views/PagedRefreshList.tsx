@@ -18,7 +18,7 @@ import { PagedListState, type FooterStatus, type HeaderStatus, type PagedListOpt
 import { PagedListEmptyView } from './PagedListEmptyView';
 import { ArrowDownIcon, ArrowUpIcon, SpinnerIcon, TickIcon, CrossIcon } from './icons';
 import { rowWindows, useRowWindow } from './rowWindow';
-import { PagedRows, useRowWindowScroller } from './PagedRows';
+import { PagedRows, useRowWindowScroller, useTopOnFirstPage } from './PagedRows';
 import './views.css';
 
 export interface PagedRefreshListHandle {
@@ -141,6 +141,7 @@ function PagedListView(props: HeldPagedRefreshListProps) {
   useImperativeHandle(props.ref, () => ({ refreshPagedList: () => state.refreshPagedList() }), [state]);
 
   useRowWindowScroller(rowWindow, scrollRef);
+  useTopOnFirstPage(scrollRef, state.firstPages);
 
   useEffect(() => {
     state.scrollToTop = () => {

@@ -30,6 +30,33 @@ export function useRowWindowScroller(rowWindow: RowWindow | null, scroller: RefO
 }
 
 /**
+ * Brings `scroller` back to its top in the commit that draws a new first page (`firstPages` counts
+ * them): the new query's first row shows, and the shorter list, left where the old one was read,
+ * does not ask for the next page at once. A box never scrolled is left alone (nothing is read).
+ */
+export function useTopOnFirstPage(scroller: RefObject<HTMLElement | null>, firstPages: number): void {
+  const away = useRef(false);
+  const seen = useRef(firstPages);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const follow = () => {
+      away.current = el.scrollTop > 0;
+    };
+    el.addEventListener('scroll', follow, { passive: true });
+    return () => el.removeEventListener('scroll', follow);
+  }, [scroller]);
+  useLayoutEffect(() => {
+    if (seen.current === firstPages) return;
+    seen.current = firstPages;
+    const el = scroller.current;
+    if (!el || !away.current) return;
+    away.current = false;
+    el.scrollTop = 0;
+  }, [scroller, firstPages]);
+}
+
+/**
  * Rows of `records` in a scroll box of the owner's own (a list that pages by itself): drawn as
  * the shared list draws its rows, those in view first, far ones out of the document, a row drawn
  * again only when its element or record changed. Put it straight inside the box that scrolls.
@@ -37,15 +64,19 @@ export function useRowWindowScroller(rowWindow: RowWindow | null, scroller: RefO
 export function ScrollRows<T extends object>({
   scroller,
   records,
+  firstPages,
   renderItem,
 }: {
   scroller: RefObject<HTMLElement | null>;
   records: readonly T[];
+  /** Counts the first pages taken: each new one brings the box back to its top. */
+  firstPages: number;
   /** Draws one record; give the element a key. */
   renderItem: (record: T, index: number) => ReactNode;
 }) {
   const rowWindow = useRowWindow(rowWindows.enabled);
   useRowWindowScroller(rowWindow, scroller);
+  useTopOnFirstPage(scroller, firstPages);
   // Rows that come with the first drawing (the owner draws this only once it holds rows) need
   // the box already: the rows in view are then drawn with them.
   if (rowWindow && !rowWindow.scroller) rowWindow.scroller = scroller.current;

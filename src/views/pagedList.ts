@@ -68,6 +68,8 @@ export class PagedListState extends PageState {
   footerStatus: FooterStatus = 'idle';
   /** The records held, in server order; page 1 replaces them, a later page makes a longer copy. */
   records: readonly ResponseMap[] = [];
+  /** Counts the first pages taken: the view shows each new one from its top. */
+  firstPages = 0;
   /** Set by the view: jumps the list to its top. */
   scrollToTop: (() => void) | null = null;
 
@@ -203,6 +205,7 @@ export class PagedListState extends PageState {
     // Rows that are no records would break every owner's row views; they are left out.
     const { rows: received, total } = bodyPage(answer);
     this.records = page === 1 ? received : [...this.records, ...received];
+    if (page === 1) this.firstPages++;
     this.pageNumber = page;
     // The end: the total is not above what is held (a body that is no page counts as the end too),
     // or a later page came back empty.

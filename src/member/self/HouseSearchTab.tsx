@@ -152,6 +152,7 @@ export default function HouseSearchTab() {
                 <ScrollRows
                   scroller={results}
                   records={state.houses}
+                  firstPages={state.firstPages}
                   renderItem={(house, i) => <MemberHouseCard key={`${String(house.planId)}-${i}`} record={house} />}
                 />
               </div>

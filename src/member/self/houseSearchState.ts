@@ -66,6 +66,8 @@ export class RegionCell extends FilterCell {
 /** 房源查询: houses on offer by estate name, type, price, order and region, twenty a page. */
 export class HouseSearchState extends PageState {
   houses: readonly ResponseMap[] = [];
+  /** Counts the first pages taken: the list shows each new one from its top. */
+  firstPages = 0;
   pageNo = 1;
   hasMore = true;
   buildingName = '';
@@ -169,6 +171,7 @@ export class HouseSearchState extends PageState {
     this.pageNo = page;
     this.hasMore = hasMorePages(total, page);
     this.houses = page === 1 ? rows : [...this.houses, ...rows];
+    if (page === 1) this.firstPages++;
     this.rebuild();
   }
 
