@@ -57,3 +57,31 @@ test('楼态图: an estate walks down to its first unit; 出售 leaves only sold
   await page.getByRole('button', { name: '修改房源状态' }).click();
   await expect(page.locator('.nav-page').last().getByText('编辑房源', { exact: true })).toBeVisible();
 });
+
+test('楼态图: a tapped floor stays named after its scroll, until the user scrolls', async ({ openApp }) => {
+  const page = await loggedIn(openApp);
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).click();
+  await page.getByLabel('工作台').getByRole('button', { name: '楼态图' }).click();
+  const map = stackPage(page, 1);
+  await map.getByRole('button', { name: '楼盘名称' }).click();
+  await page.locator('.picker-row', { hasText: '融创御江' }).click();
+  const floors = map.locator('.building-map-floor');
+  const current = map.locator('.building-map-floor.building-map-nav-current');
+  await expect(floors.first()).toHaveClass(/building-map-nav-current/);
+  await expect(map.locator('.building-map-group-title').first()).toBeVisible();
+  const houses = map.locator('.building-map-houses');
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/family/select/family/stat/page'));
+  await floors.filter({ hasText: /^8层$/ }).click();
+  await reloaded;
+  await expect.poll(() => houses.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  // Two frames after the answer was drawn, the scroll's own events have come.
+  await houses.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await expect(current).toHaveText(['8层']);
+
+  const held = await houses.evaluate((el) => el.scrollTop);
+  await houses.hover();
+  await page.mouse.wheel(0, -100);
+  await expect.poll(() => houses.evaluate((el) => el.scrollTop)).toBeLessThan(held);
+  await expect(current).toHaveCount(1);
+  await expect(current).not.toHaveText('8层');
+});

@@ -126,6 +126,7 @@ export default function BuildingStatusMapPage() {
                 ? {
                     scrollTo: (offset) => {
                       el.scrollTop = offset;
+                      return el.scrollTop;
                     },
                   }
                 : null;

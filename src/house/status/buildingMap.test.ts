@@ -46,7 +46,12 @@ function opened(over: Record<string, Answer> = {}, services: Partial<BuildingSta
   });
   state.start();
   const scrolled: number[] = [];
-  state.scroller = { scrollTo: (y) => scrolled.push(y) };
+  state.scroller = {
+    scrollTo: (y) => {
+      scrolled.push(y);
+      return y;
+    },
+  };
   return { state, seen, scrolled };
 }
 

@@ -81,7 +81,8 @@ export function floorAt(offsets: readonly [number, string][], p: number): string
 
 /** The house area's scroll, as the view hands it over. */
 export interface HouseScroller {
-  scrollTo(offset: number): void;
+  /** Scrolls there; returns the place reached (the end of the area stops it short). */
+  scrollTo(offset: number): number;
 }
 
 export interface BuildingStatusMapServices {
@@ -118,6 +119,8 @@ export class BuildingStatusMapState extends PageState {
   /** 全部: the estate's every house, the highlights left as they were. */
   wholeEstate = false;
   scroller: HouseScroller | null = null;
+  /** Where a tapped floor scrolled the area to: its own scroll does not name another floor. */
+  private tappedFloorAt: number | null = null;
   /** Counts the house requests, so a late answer for an earlier choice is dropped. */
   private houseLoads = 0;
   private readonly services: BuildingStatusMapServices;
@@ -256,7 +259,8 @@ export class BuildingStatusMapState extends PageState {
     if (label === this.currentFloor) return;
     const offsets = this.floorOffsets;
     const done = this.selectMapFloor(floor.id, textOf(floor.name));
-    for (const [offset, floorLabel] of offsets) if (floorLabel === label) this.scroller?.scrollTo(offset);
+    for (const [offset, floorLabel] of offsets)
+      if (floorLabel === label && this.scroller) this.tappedFloorAt = this.scroller.scrollTo(offset);
     await done;
   }
 
@@ -275,7 +279,10 @@ export class BuildingStatusMapState extends PageState {
     await this.loadMapHouses();
   }
 
+  /** The user's scroll names the floor at the top; a tapped floor stays named until then. */
   trackCurrentFloor(position: number): void {
+    if (this.tappedFloorAt !== null && position === this.tappedFloorAt) return;
+    this.tappedFloorAt = null;
     const floor = floorAt(this.floorOffsets, position);
     if (floor !== null && floor !== this.currentFloor) {
       this.currentFloor = floor;
