@@ -11,6 +11,7 @@ import {
   useBackHandler,
 } from './navigator';
 import { showConfirmDialog } from './confirmDialog';
+import { loadingOverlay } from './loadingOverlay';
 import { renderApp } from '../test/renderApp';
 
 type Step = ['push', string] | ['pop', unknown?] | ['replace', string] | ['replaceAll', string] | ['back'];
@@ -121,6 +122,24 @@ describe('navigator', () => {
     await screen.findByText('guarded');
     act(() => navigator.requestBack());
     expect(navigator.stack).toHaveLength(2);
+  });
+
+  it('refuses back while the loading overlay is up, and answers it once the overlay is gone', () => {
+    const onRoot = vi.fn();
+    navigator.onRootBack = onRoot;
+    const guard = vi.fn(() => false);
+    void pushPage('list');
+    void pushPage('form');
+    navigator.top!.overlayBackHandlers.add(guard);
+    loadingOverlay.show();
+    navigator.requestBack();
+    expect([navigator.stack.length, guard.mock.calls.length]).toEqual([2, 0]);
+    loadingOverlay.dismiss();
+    navigator.requestBack();
+    expect([navigator.stack.length, guard.mock.calls.length]).toEqual([1, 1]);
+    loadingOverlay.show();
+    navigator.requestBack();
+    expect(onRoot).not.toHaveBeenCalled();
   });
 
   it('hands back on the last page to the root handler', () => {

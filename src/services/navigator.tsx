@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { logPrint } from '../platform/log';
+import { loadingOverlay } from './loadingOverlay';
 
 // The app-wide page stack. Pages, dialogs and sheets are all entries of it, so popPage closes
 // whatever is on top, and code without a view (request continuations, timers) can navigate.
@@ -140,10 +141,14 @@ export class Navigator {
     return result;
   }
 
-  /** The system back: what is open in the top entry closes first, then the entry answers, else it is popped. */
+  /**
+   * The system back: what is open in the top entry closes first, then the entry answers, else it is
+   * popped. While the loading overlay is up it is refused like any touch: a save in flight keeps its
+   * page, so its answer (toast, result, reload of the page below) is never dropped.
+   */
   requestBack(): void {
     const top = this.top;
-    if (!top) return;
+    if (!top || loadingOverlay.isVisible()) return;
     for (const handler of [...top.overlayBackHandlers].reverse()) if (handler()) return;
     if (top.backHandler?.()) return;
     if (this.entries.length > 1) this.pop(undefined);

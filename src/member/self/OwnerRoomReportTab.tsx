@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { usePageState } from '../../services/pageState';
 import { dismissKeyboard } from '../../views/DropDownFilter';
 import { RightAlignedInput } from '../../views/RightAlignedInput';
@@ -31,24 +31,27 @@ export default function OwnerRoomReportTab() {
   const form = state.form;
   return (
     <div className="member-tab owner-report">
-      {TEXT_ROWS.map(([key, label, keyboard]) => (
-        <Row key={key} label={label}>
+      {/* The boxes keep their own text while typing; a new form makes them anew. */}
+      <Fragment key={state.formGeneration}>
+        {TEXT_ROWS.map(([key, label, keyboard]) => (
+          <Row key={key} label={label}>
+            <RightAlignedInput
+              value={textOf(form[key])}
+              keyboardType={keyboard}
+              aria-label={label.replace('：', '')}
+              onChange={(text) => state.setText(key, text)}
+            />
+          </Row>
+        ))}
+        <Row label="期望租金：">
           <RightAlignedInput
-            value={textOf(form[key])}
-            keyboardType={keyboard}
-            aria-label={label.replace('：', '')}
-            onChange={(text) => state.setText(key, text)}
+            value={textOf(form.expectRentPrice)}
+            keyboardType="numeric"
+            aria-label="期望租金"
+            onChange={(text) => state.setExpectRentText(text)}
           />
         </Row>
-      ))}
-      <Row label="期望租金：">
-        <RightAlignedInput
-          value={textOf(form.expectRentPrice)}
-          keyboardType="numeric"
-          aria-label="期望租金"
-          onChange={(text) => state.setExpectRentText(text)}
-        />
-      </Row>
+      </Fragment>
       <Row label="居室：" onTap={() => void state.showRoomTypeSheet()}>
         <span className="report-room-type">{textOf(form.roomTypeName)}</span>
       </Row>

@@ -27,6 +27,7 @@ import { MemberInfoState } from './memberInfoState';
 import { OwnerRoomReportState } from './ownerRoomReportState';
 import { MemberWebPage } from '../../business/pages';
 import { MemberContractsPage, MemberMainTabPage } from './pages';
+import OwnerRoomReportTab from './OwnerRoomReportTab';
 
 const closeApp = vi.hoisted(() => vi.fn(async () => false));
 vi.mock('../../platform/appLifecycle', async (original) => ({
@@ -207,6 +208,35 @@ describe("the owner's room report", () => {
       { address: 'a', linkman: 'b', contactMethod: 'c' },
     ]);
     expect(state.form).toEqual({ address: 'a', linkman: 'b', contactMethod: 'c' });
+  });
+});
+
+describe("the owner's room report on screen", () => {
+  const REPORT = '/app/v1/contractAccountMember/createOwnerRadioRoom';
+  const boxes = ['地址', '姓名', '联系方式', '期望租金'];
+  const type = (texts: string[]) =>
+    boxes.forEach((label, i) => fireEvent.change(screen.getByLabelText(label), { target: { value: texts[i] } }));
+
+  it('after 新建成功 every box is empty, and the next house is sent as its boxes show it', async () => {
+    const seen = answerApi({ [REPORT]: ok() });
+    act(() => void pushPage(createElement(OwnerRoomReportTab)));
+    await screen.findByLabelText('地址');
+    type(['中山大道100号', '周先生', '13900001111', '4200']);
+    fireEvent.click(screen.getByRole('button', { name: '提交报房' }));
+    await expectToast('新建成功');
+    await waitFor(() =>
+      expect(boxes.map((label) => (screen.getByLabelText(label) as HTMLInputElement).value)).toEqual(['', '', '', '']),
+    );
+
+    type(['解放大道8号', '吴女士', '13700002222', '3800']);
+    fireEvent.click(screen.getByRole('button', { name: '提交报房' }));
+    await waitFor(() => expect(bodiesOf(seen, REPORT)).toHaveLength(2));
+    expect(bodiesOf(seen, REPORT)[1]).toEqual({
+      address: '解放大道8号',
+      linkman: '吴女士',
+      contactMethod: '13700002222',
+      expectRentPrice: 3800,
+    });
   });
 });
 

@@ -21,6 +21,8 @@ export class OwnerRoomReportState extends PageState {
   readonly roomTypeChoices = roomTypeChoices;
   /** Only the keys the owner entered or chose, in the order they were first set. */
   form: ResponseMap = {};
+  /** Changes whenever the form starts again empty, so its boxes drop what they show. */
+  formGeneration = 0;
 
   constructor(private readonly services: OwnerRoomReportServices = dialogServices) {
     super();
@@ -53,6 +55,7 @@ export class OwnerRoomReportState extends PageState {
     if (this.disposed || !isOk(answer)) return;
     showToast('新建成功');
     this.form = {};
+    this.formGeneration++;
     this.rebuild();
   }
 }
