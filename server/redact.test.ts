@@ -20,7 +20,22 @@ describe('redactSecrets', () => {
     ],
     [
       '/api/manage/ttLock/addKeyboardPwd?&lockId=3&keyboardPwd=123456&keyboardPwdName=a',
-      '/api/manage/ttLock/addKeyboardPwd?&lockId=3&keyboardPwd=***&keyboardPwdName=a',
+      '/api/manage/ttLock/addKeyboardPwd?&lockId=3&keyboardPwd=***&keyboardPwdName=***',
+    ],
+    [
+      '/ttLock/addKeyboardPwd?&memberName=%E5%BC%A0%E4%B8%89&memberPhone=13912345678&memberPhoneNo=1&lockId=3',
+      '/ttLock/addKeyboardPwd?&memberName=***&memberPhone=***&memberPhoneNo=***&lockId=3',
+    ],
+    ['/x?%6Eame=%E5%BC%A0&phoneNo=139&idCard=1&page=2', '/x?%6Eame=***&phoneNo=***&idCard=***&page=2'],
+    [
+      '{"body":{"memberName":"张\\"三","phoneNo" : "139","weChatAccount":"wx_1","IdCard":"x","accountNo":"QH000002"}}',
+      '{"body":{"memberName":"***","phoneNo" : "***","weChatAccount":"***","IdCard":"***","accountNo":"QH000002"}}',
+    ],
+    // A phone or ID number under any name, but not a longer number, a time or a token that holds its digits.
+    ['msg: 客户13912345678已存在 id=11010519491231002X, 110105194912310021', 'msg: 客户***已存在 id=***, ***'],
+    [
+      '/x?startDate=1767225600000&id=139123456789&t=a13912345678&h=13912345678b',
+      '/x?startDate=1767225600000&id=139123456789&t=a13912345678&h=13912345678b',
     ],
     ['/ttLock/updateKeyboardPwd?&newKeyboardPwd=654321', '/ttLock/updateKeyboardPwd?&newKeyboardPwd=***'],
     ['/ttLock/updateAdminKeyboardPwd?&password=9937&lockId=3', '/ttLock/updateAdminKeyboardPwd?&password=***&lockId=3'],
@@ -126,7 +141,7 @@ describe('the log at its most detailed level', () => {
     expect(secrets.filter((s) => text.includes(s))).toEqual([]);
   });
 
-  it('records the lock paths without the passwords their queries carry', async () => {
+  it('records the lock paths without the passwords, names and phones their queries carry', async () => {
     const staff = issueToken(server.db, 1, 'staff');
     const lockId = server.db.prepare('SELECT MIN(lock_id) FROM tt_lock').pluck().get() as number;
     const keyboardPwdId = server.db
@@ -134,9 +149,10 @@ describe('the log at its most detailed level', () => {
       .pluck()
       .get(lockId) as number;
     const start = Date.now();
+    const name = encodeURIComponent('欧阳明月');
     const paths = [
-      `/ttLock/addKeyboardPwd?&lockId=${lockId}&keyboardUseType=3&keyboardPwdName=t&keyboardPwd=731946&startDate=${start}&endDate=${start + 3_600_000}`,
-      `/ttLock/updateKeyboardPwd?&lockId=${lockId}&keyboardPwdId=${keyboardPwdId}&newKeyboardPwd=582063`,
+      `/ttLock/addKeyboardPwd?&lockId=${lockId}&keyboardUseType=3&keyboardPwdName=${name}的密码&keyboardPwd=731946&startDate=${start}&endDate=${start + 3_600_000}&memberName=${name}&memberPhone=13987654321`,
+      `/ttLock/updateKeyboardPwd?&lockId=${lockId}&keyboardPwdId=${keyboardPwdId}&newKeyboardPwd=582063&memberName=${name}&memberPhoneNo=13876543210`,
       `/ttLock/updateAdminKeyboardPwd?&password=40917&lockId=${lockId}`,
     ];
     for (const path of paths) {
@@ -149,6 +165,13 @@ describe('the log at its most detailed level', () => {
     }
     const text = log.join('');
     expect(text).toContain('/ttLock/addKeyboardPwd?&lockId=');
-    expect(['731946', '582063', '40917'].filter((p) => text.includes(p))).toEqual([]);
+    expect(
+      ['731946', '582063', '40917', '欧阳明月', name, '13987654321', '13876543210'].filter((p) => text.includes(p)),
+    ).toEqual([]);
+    // What the seed stores for the lock's passwords never shows either.
+    const stored = server.db
+      .prepare('SELECT member_name, member_phone FROM tt_keyboard_pwd WHERE id = ?')
+      .get(keyboardPwdId) as { member_name: string; member_phone: string };
+    expect([stored.member_name, stored.member_phone].filter((p) => text.includes(p))).toEqual([]);
   });
 });
