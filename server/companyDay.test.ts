@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken } from './auth.js';
-import { companyClock, nowText, todayText } from './dates.js';
+import { companyClock, companyMs, nowText, todayText } from './dates.js';
 import { openTestApp, type Loose, type TestApp } from './testApp.js';
 import { demoOffices } from './modules/attendance.js';
 
@@ -46,6 +46,20 @@ describe('the company clock', () => {
     expect(todayText()).toBe('2025-06-11');
     process.env.COMPANY_TIME_ZONE = 'UTC';
     expect(todayText()).toBe('2025-06-10');
+  });
+
+  it.each([
+    ['Asia/Shanghai', '2025-06-11', '01:30:00', '2025-06-10T17:30:00Z'],
+    ['UTC', '2025-06-10', '17:30:00', '2025-06-10T17:30:00Z'],
+    // the hour after Los Angeles moved its clocks forward, and the day before
+    ['America/Los_Angeles', '2025-03-09', '03:30:00', '2025-03-09T10:30:00Z'],
+    ['America/Los_Angeles', '2025-03-08', '03:30:00', '2025-03-08T11:30:00Z'],
+  ])('in %s takes %s %s as the moment %s, whatever the machine keeps', (zone, date, time, moment) => {
+    process.env.COMPANY_TIME_ZONE = zone;
+    for (const machine of ['UTC', 'Asia/Shanghai', 'Pacific/Honolulu']) {
+      process.env.TZ = machine;
+      expect(companyMs(date, time)).toBe(new Date(moment).getTime());
+    }
   });
 
   it('names an unknown zone', () => {
@@ -137,5 +151,55 @@ describe('the stand-in on a machine that keeps UTC, for a company in Asia/Shangh
     // A kept statement reads the day again on its next run.
     vi.setSystemTime(new Date('2025-06-11T16:00:00Z'));
     expect(vacancyDay.get(planId)).toBe(2);
+  });
+});
+
+describe('the demo seeded on a machine that keeps UTC, for a company in Asia/Shanghai', () => {
+  let server: TestApp;
+
+  beforeAll(async () => {
+    delete process.env.COMPANY_TIME_ZONE;
+    process.env.TZ = 'UTC';
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(evening);
+    server = await openTestApp('company-day-seed');
+  });
+
+  afterAll(async () => {
+    await server.close();
+    restore();
+  });
+
+  const rows = (sql: string) => server.app.db.prepare(sql).all() as Loose[];
+
+  it("starts the keyboard passwords at the company's midnight, a temporary one at ten, none in the future", () => {
+    const passwords = rows('SELECT keyboard_use_type AS type, start_ms AS start, end_ms AS end FROM tt_keyboard_pwd');
+    expect(passwords.length).toBeGreaterThan(20);
+    for (const p of passwords) {
+      const { time } = companyClock(new Date(p.start));
+      expect([p.type, time]).toEqual([p.type, p.type === 3 ? '10:00:00' : '00:00:00']);
+      if (p.type === 3) expect(p.end).toBeLessThan(evening.getTime());
+    }
+    expect(passwords.filter((p) => p.type === 3).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [
+      'a finished repair order finishes',
+      'SELECT create_time AS made, finish_time AS at FROM repair_order WHERE repair_status = 2',
+    ],
+    ['a problem report is made', 'SELECT create_time AS at FROM issue'],
+    ['a lock reports', 'SELECT server_ms AS at FROM tt_lock_record'],
+  ])('%s before now on the company clock', (_what, sql) => {
+    const now = nowText();
+    expect(now).toBe('2025-06-11 01:30:00');
+    const found = rows(sql);
+    expect(found.length).toBeGreaterThan(0);
+    for (const r of found) {
+      const at =
+        typeof r.at === 'number' ? `${companyClock(new Date(r.at)).date} ${companyClock(new Date(r.at)).time}` : r.at;
+      expect(at <= now).toBe(true);
+      if (r.made !== undefined) expect(r.made <= at).toBe(true);
+    }
   });
 });

@@ -92,3 +92,20 @@ export function nowText(): string {
   const now = companyClock();
   return `${now.date} ${now.time}`;
 }
+
+/** The epoch ms of a wall-clock moment on the company's clock ("yyyy-MM-dd", "HH:mm:ss"). */
+export function companyMs(date: string, time = '00:00:00'): number {
+  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+  const [h, min, s] = time.split(':').map(Number) as [number, number, number];
+  const wanted = Date.UTC(y, m - 1, d, h, min, s);
+  // The zone's offset at a moment, as the wall clock read there minus UTC.
+  const offsetAt = (ms: number): number => {
+    const c = companyClock(new Date(ms));
+    const [cy, cm, cd] = c.date.split('-').map(Number) as [number, number, number];
+    const [ch, cmin, cs] = c.time.split(':').map(Number) as [number, number, number];
+    return Date.UTC(cy, cm - 1, cd, ch, cmin, cs) - Math.floor(ms / 1000) * 1000;
+  };
+  const first = wanted - offsetAt(wanted);
+  // A second look settles a moment next to a change of the zone's offset.
+  return wanted - offsetAt(first);
+}

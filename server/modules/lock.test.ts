@@ -145,7 +145,10 @@ describe('one lock', () => {
 
   it('changes its kind and ledger entry; an unknown entry or kind is refused, an empty entry unbinds', async () => {
     const lockId = one('SELECT lock_id FROM tt_lock ORDER BY lock_id LIMIT 1 OFFSET 1') as number;
-    const room = one('SELECT account_no FROM contract_account WHERE account_bed_room_type = 2 LIMIT 1') as string;
+    const room = one(
+      `SELECT account_no FROM contract_account WHERE account_bed_room_type = 2
+       AND id NOT IN (SELECT account_id FROM tt_lock WHERE account_id IS NOT NULL) LIMIT 1`,
+    ) as string;
     const shown = async () => (await locks({ lockId })).rows[0];
     expect(
       (await post('updateTTLock', { lockId, accountNo: room, lockType: 2 }, { lockId, accountNo: room })).code,
@@ -161,6 +164,17 @@ describe('one lock', () => {
     expect(await shown()).toMatchObject({ lockType: 2, accountNo: room });
     expect((await post('updateTTLock', { lockId, accountNo: '', lockType: 1 })).code).toBe('1000');
     expect(await shown()).toMatchObject({ lockType: 1, accountNo: null, address: null });
+  });
+
+  it('refuses to unlock a lock without a gateway online and records nothing', async () => {
+    const offline = one('SELECT lock_id FROM tt_lock WHERE has_gateway = 0 ORDER BY lock_id LIMIT 1') as number;
+    const records = () => one('SELECT COUNT(*) FROM tt_lock_record WHERE lock_id = ?', offline);
+    const before = records();
+    expect(await get('unlock', { lockId: String(offline) })).toMatchObject({
+      code: '500',
+      msg: '门锁不在线，无法远程开锁',
+    });
+    expect(records()).toBe(before);
   });
 
   it('records a phone unlock by the calling user, newest first in the records', async () => {
@@ -262,6 +276,7 @@ describe('keyboard passwords', () => {
     const lease = { address: '某小区-1-1-101', memberName: '王租客', memberPhoneNo: '13800000000' };
     const customer = newPassword(lockId, {
       ...lease,
+      keyboardPwd: '123457',
       startTime: '2027-01-01',
       endTime: '2028-01-01',
       keyboardUseType: 1,
@@ -332,4 +347,71 @@ it('refuses a member token on the lock paths', async () => {
   const member = issueToken(app.db, 1, 'member');
   const answer: Answer = await server.ask(`/ttLock/getLockDetail${query({ lockId: firstLock() })}`, member);
   expect(answer).toMatchObject({ code: '500', msg: '无权操作' });
+});
+
+describe('a create repeated', () => {
+  /** 20 requests at once, then 2 after them: every answer and what was stored. */
+  const repeated = async (send: () => Promise<Answer>) => {
+    const parallel = await Promise.all(Array.from({ length: 20 }, send));
+    const answers = [...parallel, await send(), await send()];
+    return answers.map((a) => a.code).sort();
+  };
+  const once = ['1000', ...Array<string>(21).fill('500')];
+
+  it('stores a keyboard code on a lock once while it is in force; another lock or code is taken', async () => {
+    const lockId = one('SELECT lock_id FROM tt_lock ORDER BY lock_id LIMIT 1 OFFSET 2') as number;
+    const later = Date.now() + 86_400_000;
+    const body = {
+      lockId,
+      keyboardPwd: '908172',
+      keyboardPwdName: '保洁',
+      keyboardUseType: 2,
+      startDate: Date.now(),
+      endDate: later,
+    };
+    const stored = (code: string, lock = lockId) =>
+      one('SELECT COUNT(*) FROM tt_keyboard_pwd WHERE lock_id = ? AND keyboard_pwd = ?', lock, code);
+    expect(await repeated(() => post('addKeyboardPwd', body))).toEqual(once);
+    expect(stored('908172')).toBe(1);
+    expect(await post('addKeyboardPwd', body)).toMatchObject({ msg: '该门锁已有此密码' });
+    expect((await post('addKeyboardPwd', { ...body, keyboardPwd: '908173' })).code).toBe('1000');
+    const other = firstLock();
+    expect((await post('addKeyboardPwd', { ...body, lockId: other })).code).toBe('1000');
+    // A code that has run out is no longer on the lock.
+    app.db
+      .prepare('UPDATE tt_keyboard_pwd SET end_ms = ? WHERE lock_id = ? AND keyboard_pwd = ?')
+      .run(Date.now() - 1, lockId, '908172');
+    expect((await post('addKeyboardPwd', body)).code).toBe('1000');
+    expect(stored('908172')).toBe(2);
+  });
+
+  it('binds a ledger entry to one lock; the lock that holds it may be saved with it again', async () => {
+    const [first, second] = app.db
+      .prepare('SELECT lock_id FROM tt_lock WHERE account_id IS NULL ORDER BY lock_id LIMIT 2')
+      .pluck()
+      .all() as number[];
+    const entry = one(
+      `SELECT account_no FROM contract_account WHERE account_bed_room_type = 2
+       AND id NOT IN (SELECT account_id FROM tt_lock WHERE account_id IS NOT NULL) ORDER BY id DESC LIMIT 1`,
+    ) as string;
+    const bound = () =>
+      app.db
+        .prepare(
+          'SELECT lock_id FROM tt_lock WHERE account_id = (SELECT id FROM contract_account WHERE account_no = ?)',
+        )
+        .pluck()
+        .all(entry) as number[];
+    const bind = (lockId: number) => () => post('updateTTLock', { lockId, accountNo: entry, lockType: 2 });
+    // 20 saves at once, half of them for each lock.
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => bind(i % 2 === 0 ? first! : second!)()));
+    expect(bound()).toHaveLength(1);
+    const holder = bound()[0]!;
+    const other = holder === first ? second! : first!;
+    expect(answers.filter((a) => a.code === '1000')).toHaveLength(10);
+    expect(answers.filter((a) => a.code !== '1000').every((a) => a.msg === '该台账已绑定其他门锁')).toBe(true);
+    expect((await bind(holder)()).code).toBe('1000');
+    expect(await bind(other)()).toMatchObject({ msg: '该台账已绑定其他门锁' });
+    expect(bound()).toEqual([holder]);
+    expect(one('SELECT account_id FROM tt_lock WHERE lock_id = ?', other)).toBeNull();
+  });
 });

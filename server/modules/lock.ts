@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Api, Module } from '../api.js';
 import { sessionOf } from '../auth.js';
-import { daysFromToday } from '../dates.js';
+import { companyMs, daysFromToday } from '../dates.js';
 import { likeContains, orgFilter, SqlFilter, type Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { absent, BadParam, dateText, text, wholeNumber, type Row } from '../params.js';
@@ -65,11 +65,8 @@ CREATE INDEX IF NOT EXISTS tt_lock_record_lock ON tt_lock_record (lock_id, serve
 
 const HOUR = 3_600_000;
 
-/** Local midnight of the day `days` from today, in epoch ms. */
-function midnightMs(days: number): number {
-  const [y, m, d] = daysFromToday(days).split('-').map(Number) as [number, number, number];
-  return new Date(y, m - 1, d).getTime();
-}
+/** The company's midnight of the day `days` from today, in epoch ms (not the machine's). */
+const midnightMs = (days: number): number => companyMs(daysFromToday(days));
 
 const aliases = ['前门', '后门', '主卧', '次卧', '书房', '入户门', '阳台门', '北卧'];
 // Record types the lock service reports; 13 and 20 have no name in the app.
@@ -138,7 +135,8 @@ function seed(db: Db): void {
     for (let p = 0; p < passwords; p++) {
       const useType = i === 0 ? (p < 22 ? 1 : p < 25 ? 2 : 3) : (pwdCount % 3) + 1;
       const lease = useType === 1 && leases.length > 0 ? leases[(pwdCount * 7) % leases.length]! : null;
-      const start = useType === 3 ? midnightMs(-p) + 10 * HOUR : midnightMs(-30 * (p % 5) - 10);
+      // A temporary password of an hour from ten o'clock, yesterday or earlier.
+      const start = useType === 3 ? companyMs(daysFromToday(-p - 1), '10:00:00') : midnightMs(-30 * (p % 5) - 10);
       const end = useType === 3 ? start + HOUR : midnightMs(30 * (p % 7) + 20);
       insertPwd.run(
         lockId,
@@ -159,7 +157,7 @@ function seed(db: Db): void {
     // Records newest first on the server's clock; the first lock has three pages of them. They end
     // at the last nine o'clock passed, so none lies in the future and two servers of a day agree.
     const records = i === 0 ? 55 : i === locks.length - 1 ? 0 : random.int(2, 9);
-    const nine = midnightMs(0) + 9 * HOUR;
+    const nine = companyMs(daysFromToday(0), '09:00:00');
     let at = nine <= Date.now() ? nine : nine - 24 * HOUR;
     for (let r = 0; r < records; r++) {
       at -= random.int(20, 600) * 60_000;
@@ -310,12 +308,25 @@ function routes(api: Api, db: Db): void {
       if (id === undefined) return fail('台账不存在');
       accountId = id as number;
     }
-    db.prepare('UPDATE tt_lock SET lock_type = ?, account_id = ? WHERE lock_id = ?').run(lockType, accountId, lockId);
-    return ok(null);
+    // A ledger entry has one lock: the check and the binding in one transaction.
+    return db.transaction(() => {
+      if (
+        accountId !== null &&
+        db.prepare('SELECT 1 FROM tt_lock WHERE account_id = ? AND lock_id <> ?').get(accountId, lockId) !== undefined
+      ) {
+        return fail('该台账已绑定其他门锁');
+      }
+      db.prepare('UPDATE tt_lock SET lock_type = ?, account_id = ? WHERE lock_id = ?').run(lockType, accountId, lockId);
+      return ok(null);
+    })();
   });
 
   api.get('/ttLock/unlock', { auth: 'staff-manager' }, (request) => {
     const lockId = lockOf(db, lockQuery(request));
+    // Only a lock online through its gateway can be opened from afar.
+    if (db.prepare('SELECT has_gateway FROM tt_lock WHERE lock_id = ?').pluck().get(lockId) !== 1) {
+      return fail('门锁不在线，无法远程开锁');
+    }
     const now = Date.now();
     db.prepare(
       `INSERT INTO tt_lock_record (lock_id, record_type, success, username, keyboard_pwd, lock_ms, server_ms)
@@ -368,26 +379,34 @@ function routes(api: Api, db: Db): void {
     const end = epochMs(params.endDate, '门锁结束日期');
     if (end <= start) return fail('结束日期应晚于开始日期');
     const phone = absent(params.memberPhone) ? params.memberPhoneNo : params.memberPhone;
-    const id = db
-      .prepare(
-        `INSERT INTO tt_keyboard_pwd (lock_id, keyboard_pwd, keyboard_pwd_name, keyboard_use_type, start_ms, end_ms,
-           status, member_name, member_phone, contract_start_time, contract_end_time, sender)
-         VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        lockId,
-        password,
-        shortText(params.keyboardPwdName, '密码名称'),
-        useType,
-        start,
-        end,
-        shortText(params.memberName, '客户姓名'),
-        shortText(phone, '客户电话'),
-        contractDay(params.startTime, '合同开始日期'),
-        contractDay(params.endTime, '合同结束日期'),
-        String(sessionOf(request).user.name ?? ''),
-      ).lastInsertRowid;
-    return ok({ keyboardPwdId: Number(id) });
+    const values = [
+      lockId,
+      password,
+      shortText(params.keyboardPwdName, '密码名称'),
+      useType,
+      start,
+      end,
+      shortText(params.memberName, '客户姓名'),
+      shortText(phone, '客户电话'),
+      contractDay(params.startTime, '合同开始日期'),
+      contractDay(params.endTime, '合同结束日期'),
+      String(sessionOf(request).user.name ?? ''),
+    ];
+    // A code opens the lock once: a repeated save finds the code still in force and stores nothing.
+    return db.transaction(() => {
+      const taken = db
+        .prepare('SELECT 1 FROM tt_keyboard_pwd WHERE lock_id = ? AND keyboard_pwd = ? AND end_ms > ?')
+        .get(lockId, password, Date.now());
+      if (taken !== undefined) return fail('该门锁已有此密码');
+      const id = db
+        .prepare(
+          `INSERT INTO tt_keyboard_pwd (lock_id, keyboard_pwd, keyboard_pwd_name, keyboard_use_type, start_ms, end_ms,
+             status, member_name, member_phone, contract_start_time, contract_end_time, sender)
+           VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
+        )
+        .run(...values).lastInsertRowid;
+      return ok({ keyboardPwdId: Number(id) });
+    })();
   });
 
   // What the entry page changed: the password, its name and dates, and a newly chosen lease.

@@ -99,3 +99,30 @@ describe('the phones of a house', () => {
     });
   });
 });
+
+describe('a phone saved again', () => {
+  it('is stored once on a house while it is valid, over 20 saves at once and 2 after', async () => {
+    const familyId = house();
+    const body = { memberName: '孙业主', phoneNo: '13912340000', weChatAccount: null, familyId, sourceType: 3 };
+    const stored = () =>
+      server.app.db
+        .prepare('SELECT id FROM owner_phone WHERE family_id = ? AND phone_no = ? ORDER BY id')
+        .pluck()
+        .all(familyId, body.phoneNo) as number[];
+    const send = () => ask('/family/memberPhone/savePhone', body);
+    const parallel = await Promise.all(Array.from({ length: 20 }, send));
+    const answers = [...parallel, await send(), await send()];
+    expect(stored()).toHaveLength(1);
+    expect(answers.filter((a) => a.code === '1000')).toHaveLength(1);
+    expect(answers.filter((a) => a.code !== '1000').every((a) => a.msg === '该房屋已有此业主电话')).toBe(true);
+    // Another house takes the number; once invalid, the house may collect it again.
+    const other = one('SELECT id FROM family WHERE id <> ? ORDER BY id LIMIT 1', familyId).id as number;
+    expect((await ask('/family/memberPhone/savePhone', { ...body, familyId: other })).code).toBe('1000');
+    const [id] = stored();
+    expect(
+      (await ask('/family/memberPhone/updatePhone', { id, familyId, active: false, disableRemark: '空号' })).code,
+    ).toBe('1000');
+    expect((await send()).code).toBe('1000');
+    expect(stored()).toHaveLength(2);
+  });
+});

@@ -90,20 +90,29 @@ function routes(api: Api, db: Db): void {
     const familyId = houseOf(db, params.familyId);
     const phone = shortText(params.phoneNo, '业主电话');
     if (phone === null) return fail('业主电话不能为空');
-    const result = db
-      .prepare(
-        `INSERT INTO owner_phone (family_id, member_name, phone_no, we_chat_account, source_type, active, create_time)
-         VALUES (?, ?, ?, ?, ?, 1, ?)`,
-      )
-      .run(
-        familyId,
-        shortText(params.memberName, '业主姓名'),
-        phone,
-        shortText(params.weChatAccount, '业主微信'),
-        choice(params.sourceType, [1, 2, 3], '电话来源') ?? 3,
-        nowText(),
-      );
-    return ok({ id: Number(result.lastInsertRowid) });
+    const values = [
+      familyId,
+      shortText(params.memberName, '业主姓名'),
+      phone,
+      shortText(params.weChatAccount, '业主微信'),
+      choice(params.sourceType, [1, 2, 3], '电话来源') ?? 3,
+      nowText(),
+    ];
+    // A house keeps a valid phone once: a repeated save stores nothing.
+    return db.transaction(() => {
+      if (
+        db.prepare('SELECT 1 FROM owner_phone WHERE family_id = ? AND phone_no = ? AND active = 1').get(familyId, phone)
+      ) {
+        return fail('该房屋已有此业主电话');
+      }
+      const result = db
+        .prepare(
+          `INSERT INTO owner_phone (family_id, member_name, phone_no, we_chat_account, source_type, active, create_time)
+           VALUES (?, ?, ?, ?, ?, 1, ?)`,
+        )
+        .run(...values);
+      return ok({ id: Number(result.lastInsertRowid) });
+    })();
   });
 
   // A new number for a phone record; its name, WeChat and state stay.

@@ -106,9 +106,23 @@ describe('repair orders', () => {
       easy_repair_time: '2027-01-02 09:00:00',
       member_name: '陈丽',
     });
-    expect(
-      (await server.ask('/repair/dispatchRepairUser', admin, { id, repairUserId: server.userId('guoxin') })).code,
-    ).toBe('1000');
+    // What the page sends: the orders as "idList" and the worker.
+    const worker = server.userId('guoxin');
+    expect(await server.ask('/repair/dispatchRepairUser', admin, { idList: [id], repairUserId: worker })).toMatchObject(
+      {
+        code: '1000',
+      },
+    );
+    expect(row().repair_user_id).toBe(worker);
+    for (const [body, msg] of [
+      [{ idList: [id], repairUserId: null }, '请选择分配工人'],
+      [{ idList: [], repairUserId: worker }, '请选择报修'],
+      [{ idList: [id], repairUserId: 999_999 }, '维修工人不存在'],
+      [{ idList: [999_999], repairUserId: worker }, '报修不存在'],
+    ] as const) {
+      expect(await server.ask('/repair/dispatchRepairUser', admin, body)).toMatchObject({ code: '500', msg });
+    }
+    expect(row().repair_user_id).toBe(worker);
     expect(await server.ask('/repair/updateStatus', admin, { idList: [id], repairStatus: 3 })).toMatchObject({
       code: '500',
     });

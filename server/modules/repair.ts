@@ -169,14 +169,16 @@ function routes(api: Api, db: Db, env: ModuleEnv): void {
 
   api.post('/repair/dispatchRepairUser', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
-    const id = wholeNumber(params.id, '报修');
+    // The page sends the orders as "idList" (one order today).
+    const list = ids(params.idList);
     const worker = wholeNumber(params.repairUserId, '维修工人');
-    if (id === null || worker === null) return fail('请选择分配工人');
+    if (worker === null) return fail('请选择分配工人');
     if (db.prepare('SELECT 1 FROM user WHERE id = ? AND status = 1').pluck().get(worker) === undefined) {
       return fail('维修工人不存在');
     }
-    const changed = db.prepare('UPDATE repair_order SET repair_user_id = ? WHERE id = ?').run(worker, id);
-    return changed.changes === 0 ? fail('报修不存在') : ok(id);
+    const update = db.prepare('UPDATE repair_order SET repair_user_id = ? WHERE id = ?');
+    const changed = db.transaction(() => list.reduce((n, id) => n + update.run(worker, id).changes, 0))();
+    return changed === 0 ? fail('报修不存在') : ok(changed);
   });
 
   api.post('/repair/save', { auth: 'staff-manager' }, (request) => {
@@ -254,7 +256,8 @@ function seed(db: Db): void {
       random.pick(contents),
       `${daysFromToday(-(38 - i))} ${String(random.int(9, 18)).padStart(2, '0')}:00:00`,
       status,
-      status === 2 ? `${daysFromToday(-(37 - i))} 17:00:00` : null,
+      // finished a few days after it was made, yesterday at the latest
+      status === 2 ? `${daysFromToday(-Math.max(37 - i, 1))} 17:00:00` : null,
       i % 4 === 0 ? admin : status === 0 ? null : random.pick(staff),
       JSON.stringify([`/demo-images/room-${random.int(1, 4)}.jpg`]),
       random.pick(staff),

@@ -131,7 +131,8 @@ function draw(db: Db): Record<DayTable, unknown[][]> {
 
   for (let i = 0; i < 45; i++) {
     const author = random.pick(staff);
-    const when = addDays(now, -random.int(0, 90));
+    // Reported yesterday at the latest: a report of today could lie later than the moment of seeding.
+    const when = addDays(now, -Math.max(random.int(0, 90), 1));
     const title = random.chance(0.1) ? null : random.pick(issueTitles);
     add(
       'issue',
