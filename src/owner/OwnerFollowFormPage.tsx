@@ -104,7 +104,7 @@ function OwnerForm({ state }: { state: OwnerFollowFormState }) {
       <TapRow label="提醒日期" value={state.reminderDate ?? ''} onTap={() => void state.pickReminderDate()} />
       <BoxRow state={state} label="业主姓名1" field="ownerName1" value={state.ownerName1} />
       <BoxRow state={state} label="业主电话1" field="mobile1" value={state.mobile1} numeric />
-      <BoxRow state={state} label="业主微信" field="ownerWeChat" value={state.weChatBoxText} />
+      <BoxRow state={state} label="业主微信" field="ownerWeChat" value={state.ownerWeChat} />
       {shown === 1 ? <BoxRow state={state} label="租金（元）" field="rent" value={state.rent} numeric /> : null}
       {shown === 5 ? (
         <BoxRow state={state} label="售价（万）" field="salePrice" value={state.salePrice} numeric />

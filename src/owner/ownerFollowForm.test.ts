@@ -187,13 +187,12 @@ describe('editing a source', () => {
     company: '武昌青禾安家总公司',
   };
 
-  it('starts from the record, with missing texts empty and the WeChat box empty', () => {
+  it('starts from the record, with missing texts empty and 业主微信 the source’s WeChat', () => {
     const { state } = opened({ status: 1, record });
     expect(state).toMatchObject({
       buildingName: '保利城',
       ownerName1: '钱业主',
-      ownerWeChat: 'wx_old',
-      weChatBoxText: '',
+      ownerWeChat: 'wx_kept',
       mobile1: '13800001111',
       endDate: '',
       ownerRemark: '',
@@ -219,7 +218,7 @@ describe('editing a source', () => {
       familyStatus: 5,
       endDate: '',
       ownerName1: '钱业主',
-      ownerName2: 'wx_old',
+      weChatAccount: 'wx_kept',
       rent: '1800',
       ownerRemark: '可议价',
       mobile1: '13900002222',
@@ -227,18 +226,38 @@ describe('editing a source', () => {
       salePrice: '210',
     });
     await expectToast('修改成功');
-    await expect(result).resolves.toEqual(body);
+    // The card and a second edit read the requirements as "remark".
+    await expect(result).resolves.toEqual({ ...body, remark: '可议价' });
   });
 
-  it('keeps the stored reminder when it is left alone, and a typed WeChat goes as ownerName2', async () => {
+  it('keeps the stored reminder when it is left alone; a typed WeChat goes as weChatAccount, the second owner stays', async () => {
     const seen = dictionaries();
     const { state } = opened({ status: 1, record });
     state.setText('ownerWeChat', 'wx_new');
     await state.save();
     expect(bodiesOf(seen, '/family/follow/update')[0]).toMatchObject({
       nextReminderUpdateDate: '2026-06-01',
-      ownerName2: 'wx_new',
-      weChatAccount: 'wx_kept',
+      ownerName2: 'wx_old',
+      weChatAccount: 'wx_new',
+    });
+  });
+
+  it('opens again on what the first edit saved, and a second save keeps it', async () => {
+    const seen = dictionaries();
+    const first = opened({ status: 1, record });
+    first.state.setText('ownerRemark', '押一付三');
+    first.state.setText('ownerWeChat', 'wx_new');
+    await first.state.save();
+    const saved = (await first.result) as Record<string, unknown>;
+    const second = opened({ status: 1, record: saved });
+    expect(second.state).toMatchObject({ ownerRemark: '押一付三', ownerWeChat: 'wx_new' });
+    second.state.setText('mobile1', '13900003333');
+    await second.state.save();
+    expect(bodiesOf(seen, '/family/follow/update')[1]).toMatchObject({
+      ownerRemark: '押一付三',
+      weChatAccount: 'wx_new',
+      ownerName2: 'wx_old',
+      mobile1: '13900003333',
     });
   });
 

@@ -67,10 +67,8 @@ export class OwnerFollowFormState extends PageState {
   status: number | null = null;
   ownerName1: string | null = null;
   mobile1: string | null = null;
-  /** The 业主微信 value; an edit sends it as "ownerName2", which it starts from. */
+  /** 业主微信: the source's "weChatAccount", shown and sent as that in both modes. */
   ownerWeChat: string | null = null;
-  /** What the 业主微信 box shows: empty until typed into, in both modes. */
-  weChatBoxText = '';
   rent: string | null = null;
   salePrice: string | null = null;
   endDate: string | null = null;
@@ -86,7 +84,7 @@ export class OwnerFollowFormState extends PageState {
     if (!record) return;
     this.buildingName = textOf(record.buildingName);
     this.ownerName1 = isPresent(record.ownerName1) ? textOf(record.ownerName1) : null;
-    this.ownerWeChat = isPresent(record.ownerName2) ? textOf(record.ownerName2) : null;
+    this.ownerWeChat = isPresent(record.weChatAccount) ? textOf(record.weChatAccount) : null;
     this.mobile1 = isPresent(record.mobile1) ? textOf(record.mobile1) : null;
     this.endDate = textOr(record.endDate, '');
     // The update sends the reminder: the form starts from the one stored, so leaving it alone keeps it.
@@ -173,7 +171,6 @@ export class OwnerFollowFormState extends PageState {
 
   /** Typing stores the box's text, without a redraw. */
   setText(field: OwnerFollowText, text: string): void {
-    if (field === 'ownerWeChat') this.weChatBoxText = text;
     this[field] = text;
   }
 
@@ -227,7 +224,7 @@ export class OwnerFollowFormState extends PageState {
       familyStatus: this.status,
       endDate: this.endDate,
       ownerName1: this.ownerName1,
-      ownerName2: this.ownerWeChat,
+      weChatAccount: this.ownerWeChat,
       rent: this.rent,
       ownerRemark: this.ownerRemark,
       mobile1: this.mobile1,
@@ -246,14 +243,17 @@ export class OwnerFollowFormState extends PageState {
     await popPage(true);
   }
 
-  /** 保存 of an edit: closes with the map sent, which the list shows in the card's place. */
+  /**
+   * 保存 of an edit: closes with the map sent, which the list shows in the card's place; the
+   * requirements also under "remark", the key the list's records (and so this form) read them from.
+   */
   async updateOwnerFollow(): Promise<void> {
     dismissKeyboard();
     const body = this.updateBody();
     const answer = await postFamilyFollowUpdate(body);
     if (this.disposed || !isOk(answer)) return;
     showToast('修改成功');
-    await popPage(body);
+    await popPage({ ...body, remark: body.ownerRemark });
   }
 
   save(): Promise<void> {
