@@ -30,5 +30,6 @@ export function postFamilyFollowLookPage(params: ResponseMap, opts?: { showLoadi
 export const postFamilyFollowLookSave = (params: ResponseMap) =>
   sendApiRequest('post', '/family/follow/look/save', params);
 
-export const postFamilyFamilyUpdateState = (params: ResponseMap) =>
-  sendApiRequest('post', '/family/family/updateState', params);
+/** A house's state; `showErrorToast: false` where the page tells a refusal itself. */
+export const postFamilyFamilyUpdateState = (params: ResponseMap, opts?: { showErrorToast?: boolean }) =>
+  sendApiRequest('post', '/family/family/updateState', params, { showErrorToast: opts?.showErrorToast ?? true });

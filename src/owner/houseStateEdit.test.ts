@@ -1,7 +1,12 @@
 import { createElement } from 'react';
 import { navigator, pushPage } from '../services/navigator';
 import { answerApi, bodiesOf, expectToast, ok, refused, settle, toasts, type Answer } from '../test/answerApi';
-import { HOUSE_STATE_ROWS, HouseStateEditState, type HouseStateEditPageProps } from './houseStateEditState';
+import {
+  HOUSE_STATE_ROWS,
+  HouseStateEditState,
+  type HouseStateEditPageProps,
+  type HouseStateTextField,
+} from './houseStateEditState';
 
 const CANCEL = '/family/follow/cancel';
 const UPDATE = '/family/family/updateState';
@@ -14,12 +19,16 @@ function server(over: Record<string, Answer> = {}) {
 /** The state page on top of its opener (and, for a void, the contract's page under that). */
 function opened(props: HouseStateEditPageProps, day = new Date(2026, 2, 9)) {
   const results: Promise<unknown>[] = [];
+  const notices: string[] = [];
   void pushPage(createElement('p', {}, '房源列表'));
   results.push(pushPage(createElement('p', {}, '代理合同详情')));
   results.push(pushPage(createElement('p', {}, '编辑房源')));
-  const state = new HouseStateEditState(props, { pickDay: async () => day });
+  const state = new HouseStateEditState(props, {
+    pickDay: async () => day,
+    showNotice: async (message) => notices.push(message),
+  });
   state.start();
-  return { state, results };
+  return { state, results, notices };
 }
 
 /** Types every text field and picks both days, whatever is shown. */
@@ -149,6 +158,64 @@ describe('saving a state', () => {
     expect(state.saving).toBe(false);
   });
 
+  const long = (n: number) => '长'.repeat(n);
+  it.each<[string, number, Partial<Record<HouseStateTextField, string>>, string]>([
+    ['a rent with letters', 1, { rent: '12abc' }, '租金格式不正确'],
+    ['a rent of three decimals', 1, { rent: '12.345' }, '租金格式不正确'],
+    ['a rent of spaces', 1, { rent: '  ' }, '租金格式不正确'],
+    ['a sale price typed before 出租 was chosen', 1, { salePrice: '-5' }, '售价格式不正确'],
+    ['a 120-character owner name', 5, { ownerName: long(120) }, '业主姓名过长'],
+    ['a 51-character phone', 5, { ownerPhone: '1'.repeat(51) }, '业主电话过长'],
+    ['a 51-character WeChat', 1, { ownerWeChat: 'w'.repeat(51) }, '业主微信过长'],
+    ['501 characters of requirements', 1, { ownerRequirements: long(501) }, '业主要求过长，最多500字'],
+  ])('with %s, closes no source and sends nothing: it says why', async (_case, status, typed, message) => {
+    const seen = server();
+    const { state } = opened({ familyId: 7, followId: 3 });
+    state.chooseStatus(status);
+    for (const [field, text] of Object.entries(typed)) state.setText(field as HouseStateTextField, text);
+    await state.saveHouseState();
+    await expectToast(message);
+    expect(seen).toEqual([]);
+    expect(navigator.stack).toHaveLength(3);
+    expect(state.saving).toBe(false);
+  });
+
+  it('closes the source and saves values at the bounds the server takes', async () => {
+    const seen = server();
+    const { state } = opened({ familyId: 7, followId: 3 });
+    state.chooseStatus(1);
+    state.setText('rent', ' 2500.5 ');
+    state.setText('salePrice', '');
+    state.setText('ownerName', ` ${long(50)} `);
+    state.setText('ownerRequirements', long(500));
+    await state.saveHouseState();
+    expect(seen.map((s) => s.path)).toEqual([CANCEL, UPDATE]);
+    expect(bodiesOf(seen, UPDATE)[0]!.saveFollowData).toMatchObject({ rent: ' 2500.5 ', salePrice: '' });
+    await expectToast('修改成功');
+  });
+
+  it('a state with no follow data is not held to the offer’s rules', async () => {
+    const seen = server();
+    const { state } = opened({ familyId: 7, followId: 3 });
+    state.setText('rent', '12abc');
+    state.chooseStatus(7);
+    await state.saveHouseState();
+    expect(seen.map((s) => s.path)).toEqual([CANCEL, UPDATE]);
+  });
+
+  it('a state refused after the source was closed says both, once, and keeps the page', async () => {
+    const seen = server({ [UPDATE]: refused('门牌不存在') });
+    const { state, notices } = opened({ familyId: 7, followId: 3 });
+    state.chooseStatus(1);
+    await state.saveHouseState();
+    expect(seen.map((s) => s.path)).toEqual([CANCEL, UPDATE]);
+    expect(notices).toEqual(['房源已删除，但房源状态未保存：门牌不存在']);
+    await settle();
+    expect(toasts()).not.toContain('门牌不存在');
+    expect(toasts()).not.toContain('修改成功');
+    expect(navigator.stack).toHaveLength(3);
+  });
+
   it('keeps the page with everything typed after a refused state', async () => {
     server({ [UPDATE]: refused('门牌不存在') });
     const { state } = opened({ familyId: 7 });
@@ -178,7 +245,7 @@ describe('saving a state', () => {
     const { state } = opened({ familyId: 7 }, new Date(2026, 0, 5, 23, 30));
     await state.pickDay('reminderDate');
     expect(state.dates.reminderDate).toBe('2026-01-05');
-    const kept = new HouseStateEditState({ familyId: 7 }, { pickDay: async () => null });
+    const kept = new HouseStateEditState({ familyId: 7 }, { pickDay: async () => null, showNotice: async () => {} });
     kept.start();
     await kept.pickDay('reminderDate');
     expect(kept.dates.reminderDate).toBeNull();

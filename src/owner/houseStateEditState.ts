@@ -1,9 +1,10 @@
 import { PageState } from '../services/pageState';
 import { popPage } from '../services/navigator';
 import { showToast } from '../services/toast';
+import { showNoticeDialog } from '../services/confirmDialog';
 import { formatDate, PICKER_FIRST_DAY, PICKER_LAST_DAY } from '../services/dates';
 import { logPrint } from '../platform/log';
-import { isOk, isPresent, type ResponseMap } from '../net/answers';
+import { isOk, isPresent, textOr, type ResponseMap } from '../net/answers';
 import { postFamilyFamilyUpdateState, postFamilyFollowCancel } from '../api/familyFollow';
 import { postAgencyCancel } from '../api/agency';
 import { dismissKeyboard } from '../views/DropDownFilter';
@@ -21,11 +22,29 @@ export interface HouseStateEditPageProps {
 export interface HouseStateEditServices {
   /** The day picker, opened at today; null when cancelled. */
   pickDay(): Promise<Date | null>;
+  /** A notice the user must close. */
+  showNotice(message: string): Promise<unknown>;
 }
 
 const pickerServices: HouseStateEditServices = {
   pickDay: () => pickDate({ initial: new Date(), min: PICKER_FIRST_DAY, max: PICKER_LAST_DAY }),
+  showNotice: showNoticeDialog,
 };
+
+// The server's rules for what a state change carries: a price of at most two decimals, names,
+// phones and WeChat of at most 50 characters, requirements of at most 500.
+const PRICE = /^\d{1,9}(?:\.\d{1,2})?$/;
+const SHORT_TEXT = 50;
+const REMARK_TEXT = 500;
+
+/** The server's refusal of a typed value: null when it takes it ("" and untyped are left out). */
+function priceRefusal(value: string | null, label: string): string | null {
+  return value === null || value === '' || PRICE.test(value.trim()) ? null : `${label}格式不正确`;
+}
+
+function lengthRefusal(value: string | null, label: string, most: number, message = `${label}过长`): string | null {
+  return value !== null && value.trim().length > most ? message : null;
+}
 
 /** The text fields of the page; each is null until typed into, and is sent as it was typed. */
 export type HouseStateTextField =
@@ -134,8 +153,28 @@ export class HouseStateEditState extends PageState {
   }
 
   /**
+   * What the server would refuse in the state change (the follow data sends every text, shown or
+   * not), checked before the owner source is closed; null when nothing.
+   */
+  stateChangeRefusal(): string | null {
+    const data = this.followData();
+    const refusals = [
+      data && priceRefusal(this.texts.rent, '租金'),
+      data && priceRefusal(this.texts.salePrice, '售价'),
+      data && lengthRefusal(this.texts.ownerName, '业主姓名', SHORT_TEXT),
+      data && lengthRefusal(this.texts.ownerPhone, '业主电话', SHORT_TEXT),
+      data && lengthRefusal(this.texts.ownerWeChat, '业主微信', SHORT_TEXT),
+      data &&
+        lengthRefusal(this.texts.ownerRequirements, '业主要求', REMARK_TEXT, `业主要求过长，最多${REMARK_TEXT}字`),
+    ];
+    return refusals.find((r) => typeof r === 'string') ?? null;
+  }
+
+  /**
    * 保存状态: closes the owner source first (a refusal stops there), then sends the state, or the
-   * void carrying it. The page closes only once the server took it.
+   * void carrying it. The page closes only once the server took it. A value the state change would
+   * be refused for stops the save before the close; a state refused after the close is told with
+   * the close.
    */
   async saveHouseState(): Promise<void> {
     if (this.saving) return;
@@ -143,9 +182,15 @@ export class HouseStateEditState extends PageState {
       showToast('请选择房源状态');
       return;
     }
+    const closing = isPresent(this.props.followId);
+    const refusal = closing ? this.stateChangeRefusal() : null;
+    if (refusal !== null) {
+      showToast(refusal);
+      return;
+    }
     this.saving = true;
     try {
-      if (isPresent(this.props.followId)) {
+      if (closing) {
         const closed = await postFamilyFollowCancel({
           familyId: this.props.familyId,
           followId: this.props.followId,
@@ -160,14 +205,21 @@ export class HouseStateEditState extends PageState {
         await popPage(true);
         return;
       }
-      const answer = await postFamilyFamilyUpdateState({
-        familyId: this.props.familyId,
-        familyState: this.status,
-        followEndDate: this.dates.expectedEndDate,
-        nextReminderUpdateDate: this.dates.reminderDate,
-        saveFollowData: this.followData(),
-      });
-      if (this.disposed || !isOk(answer)) return;
+      const answer = await postFamilyFamilyUpdateState(
+        {
+          familyId: this.props.familyId,
+          familyState: this.status,
+          followEndDate: this.dates.expectedEndDate,
+          nextReminderUpdateDate: this.dates.reminderDate,
+          saveFollowData: this.followData(),
+        },
+        { showErrorToast: !closing },
+      );
+      if (this.disposed) return;
+      if (!isOk(answer)) {
+        if (closing) await this.services.showNotice(`房源已删除，但房源状态未保存：${textOr(answer.msg, '保存失败')}`);
+        return;
+      }
       showToast('修改成功');
       await popPage(true);
     } catch (error) {
