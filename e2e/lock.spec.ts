@@ -23,8 +23,8 @@ async function pullDown(page: Page, area: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-/** Opens 门锁列表 from the workbench, pulls it down and opens the first lock. */
-async function firstLock(page: Page): Promise<Locator> {
+/** Opens 门锁列表 from the workbench, pulls it down and opens the first lock (or the one at `index`). */
+async function firstLock(page: Page, index = 0): Promise<Locator> {
   await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).click();
   await page.getByLabel('工作台').getByRole('button', { name: '门锁管理' }).click();
   const list = stackPage(page, 1);
@@ -39,7 +39,7 @@ async function firstLock(page: Page): Promise<Locator> {
   const cards = list.locator('.lock-list-card');
   await expect(cards).toHaveCount(15);
   await shot(page, 'list');
-  await cards.first().click();
+  await cards.nth(index).click();
   const detail = stackPage(page, 2);
   await expect(detail.locator('.adm-nav-bar-title')).toHaveText('门锁详情');
   return detail;
@@ -161,6 +161,25 @@ test('a lock: 远程开锁, then its records list the phone unlock by the demo u
   await expect(held).toHaveAttribute('data-rows', '40');
 });
 
+test('a lock without its gateway online: 远程开锁 is refused with the reason and records nothing', async ({
+  openApp,
+  server,
+}) => {
+  const page = await loggedIn(openApp);
+  // The second demo lock has no gateway online.
+  const detail = await firstLock(page, 1);
+  await expect(detail.getByText('是否在线：不在线')).toBeVisible();
+  const lockId = await shownLockId(detail);
+  const records = () =>
+    server.db.prepare('SELECT COUNT(*) FROM tt_lock_record WHERE lock_id = ?').pluck().get(lockId) as number;
+  const before = records();
+  await detail.getByRole('button', { name: '远程开锁' }).click();
+  await expect(toast(page)).toHaveText('门锁不在线，无法远程开锁');
+  await shot(page, 'unlock-offline');
+  expect(records()).toBe(before);
+  await expect(toast(page).filter({ hasText: '远程开锁成功' })).toHaveCount(0);
+});
+
 test('门锁列表: 更多 and 公司 filter the locks; 重置 shows them all again', async ({ openApp, server }) => {
   const page = await loggedIn(openApp);
   await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).click();
@@ -218,6 +237,7 @@ test('a lock switched in kind and bound to another ledger entry keeps its own id
       )
       .get(lockId) as { lockType: number; accountNo: string | null };
   expect(stored().lockType).toBe(1);
+  const ownEntry = stored().accountNo;
 
   await detail.getByRole('button', { name: '门锁类型' }).click();
   await expect(page.getByText('是否要更换门锁类型为房间门锁？')).toBeVisible();
@@ -226,13 +246,36 @@ test('a lock switched in kind and bound to another ledger entry keeps its own id
   await expect(detail.getByRole('button', { name: '门锁类型' })).toContainText('房间门锁');
   expect(stored().lockType).toBe(2);
 
-  await detail.getByRole('button', { name: '台账编号' }).click();
-  const ledger = stackPage(page, 3);
-  const card = ledger.locator('.ledger-card').first();
-  await expect(card).toBeVisible();
-  const accountNo = ((await card.getAttribute('aria-label')) ?? '').replace('台账 台账：', '');
-  await card.click();
-  await expect(toast(page)).toHaveText('修改台账成功');
+  // Entries bound to another lock are refused; the first other one is taken.
+  const boundElsewhere = new Set(
+    server.db
+      .prepare('SELECT a.account_no FROM tt_lock k JOIN contract_account a ON a.id = k.account_id WHERE k.lock_id <> ?')
+      .pluck()
+      .all(lockId) as string[],
+  );
+  const entryOf = (label: string | null) => (label ?? '').replace('台账 台账：', '');
+  const openLedger = async () => {
+    await detail.getByRole('button', { name: '台账编号' }).click();
+    const cards = stackPage(page, 3).locator('.ledger-card');
+    await expect(cards.first()).toBeVisible();
+    return {
+      cards,
+      labels: (await cards.evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')))).map(entryOf),
+    };
+  };
+  let { cards, labels } = await openLedger();
+  const taken = labels.findIndex((no) => boundElsewhere.has(no));
+  expect(taken).toBeGreaterThanOrEqual(0);
+  await cards.nth(taken).click();
+  await expect(toast(page)).toHaveText('该台账已绑定其他门锁');
+  await expect(page.locator('.nav-page')).toHaveCount(3);
+  expect(stored()).toEqual({ lockType: 2, accountNo: ownEntry });
+  ({ cards, labels } = await openLedger());
+  const free = labels.findIndex((no) => !boundElsewhere.has(no));
+  expect(free).toBeGreaterThanOrEqual(0);
+  const accountNo = labels[free]!;
+  await cards.nth(free).click();
+  await expect(toast(page).filter({ hasText: '修改台账成功' })).toBeVisible();
   await expect(page.locator('.nav-page')).toHaveCount(3);
   await expect(detail.getByRole('button', { name: '台账编号' })).toContainText(accountNo);
   await expect(detail.getByText(`门锁ID：${lockId}`)).toBeVisible();

@@ -117,3 +117,87 @@ test('查看业主电话: an invalid phone restored is listed under 有效', asy
   await phones.getByRole('button', { name: '有效', exact: true }).click();
   await expect(phones.locator('.owner-phone-card', { hasText: phoneNo }).getByText('状态：有效')).toBeVisible();
 });
+
+test('业主出租: a second 查看业主信息 shows what the first saved, and 业主微信 is the source’s WeChat', async ({
+  openApp,
+  server,
+}) => {
+  const source = server.db
+    .prepare(
+      `SELECT id, we_chat_account AS weChat, owner_name2 AS second FROM family_follow
+       WHERE family_status = 1 AND status = 1 AND we_chat_account IS NOT NULL ORDER BY create_time DESC, id DESC LIMIT 1`,
+    )
+    .get() as { id: number; weChat: string; second: string | null };
+  const stored = () =>
+    server.db
+      .prepare(
+        'SELECT owner_remark AS remark, we_chat_account AS weChat, owner_name2 AS second, mobile1 FROM family_follow WHERE id = ?',
+      )
+      .get(source.id);
+  const page = await loggedIn(openApp);
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).click();
+  await page.getByLabel('工作台').getByRole('button', { name: '业主出租' }).click();
+  const list = stackPage(page, 1);
+  const card = list.locator('.owner-source-card').first();
+  await expect(card).toBeVisible();
+
+  await card.getByRole('button', { name: '查看业主信息' }).click();
+  const form = stackPage(page, 2);
+  await expect(form.getByLabel('业主微信')).toHaveValue(source.weChat);
+  await form.getByLabel('业主微信').fill('wx_changed');
+  await form.getByLabel('业主要求').fill('押一付三，不养宠物');
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(toast(page)).toHaveText('修改成功');
+  await expect(page.locator('.nav-page')).toHaveCount(2);
+  expect(stored()).toMatchObject({ remark: '押一付三，不养宠物', weChat: 'wx_changed', second: source.second });
+
+  // Again without a reload: the form reads the saved values, and another change keeps them.
+  await card.getByRole('button', { name: '查看业主信息' }).click();
+  const again = stackPage(page, 2);
+  await expect(again.getByLabel('业主要求')).toHaveValue('押一付三，不养宠物');
+  await expect(again.getByLabel('业主微信')).toHaveValue('wx_changed');
+  await again.getByLabel('业主电话1').fill('13900005555');
+  await again.getByRole('button', { name: '保存' }).click();
+  await expect(toast(page)).toHaveText('修改成功');
+  await expect(page.locator('.nav-page')).toHaveCount(2);
+  expect(stored()).toEqual({
+    remark: '押一付三，不养宠物',
+    weChat: 'wx_changed',
+    second: source.second,
+    mobile1: '13900005555',
+  });
+});
+
+test('业主出售: 删除 → 编辑房源 with a rent the server refuses closes no source', async ({ openApp, server }) => {
+  const page = await loggedIn(openApp);
+  await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).click();
+  await page.getByLabel('工作台').getByRole('button', { name: '业主出售' }).click();
+  const list = stackPage(page, 1);
+  const card = list.locator('.owner-source-card').first();
+  await expect(card).toBeVisible();
+  const valid = () => server.db.prepare('SELECT COUNT(*) FROM family_follow WHERE status = 1').pluck().get() as number;
+  const before = valid();
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/family/follow/cancel') || r.url().includes('/family/family/updateState'))
+      requests.push(r.url());
+  });
+
+  await card.getByRole('button', { name: '删除' }).click();
+  const stateForm = stackPage(page, 2);
+  await expect(stateForm.getByText('编辑房源', { exact: true })).toBeVisible();
+  await stateForm.getByRole('button', { name: '出租' }).click();
+  await stateForm.getByLabel('租金（元）').fill('12abc');
+  await stateForm.getByRole('button', { name: '保存状态' }).click();
+  await expect(toast(page)).toHaveText('租金格式不正确');
+  await expect(page.locator('.nav-page')).toHaveCount(3);
+  expect(requests).toEqual([]);
+  expect(valid()).toBe(before);
+
+  // Mended, both go through.
+  await stateForm.getByLabel('租金（元）').fill('2600');
+  await stateForm.getByRole('button', { name: '保存状态' }).click();
+  await expect(toast(page)).toHaveText('修改成功');
+  await expect(page.locator('.nav-page')).toHaveCount(2);
+  expect(requests).toHaveLength(2);
+});

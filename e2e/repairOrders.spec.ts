@@ -162,3 +162,28 @@ test('房屋报修: an order left empty on a picked lease keeps the lease', asyn
   expect(stored[0]!.account_no).toBe(stored[0]!.leaseAccountNo);
   await expect(list.getByLabel(`维修编号 ${String(stored[0]!.id)}`)).toBeVisible();
 });
+
+test('房屋报修: 分配 dispatches the order to the worker picked and reloads the list', async ({ openApp, server }) => {
+  const page = await loggedIn(openApp);
+  const list = await openRepairList(page);
+  const first = list.locator('.repair-card').first();
+  const id = Number((await first.getAttribute('aria-label'))!.replace('维修编号 ', ''));
+  await first.getByRole('button', { name: '分配' }).click();
+  const dispatch = stackPage(page, 2);
+  await expect(dispatch.locator('.adm-nav-bar-title')).toHaveText('请选择分配工人');
+  const picker = dispatch.locator('.org-picker');
+  await picker.locator('.org-picker-column').first().locator('.org-picker-entry').nth(1).click();
+  await picker.getByText('城东区域', { exact: true }).click();
+  await picker.getByText('东湖店', { exact: true }).click();
+  await picker.getByText('李专员', { exact: true }).click();
+  const sent = page.waitForRequest((r) => r.url().includes('/repair/dispatchRepairUser'));
+  const reload = page.waitForRequest((r) => r.url().includes('/repair/findByPage') && r.postDataJSON()?.page === 1);
+  await dispatch.getByRole('button', { name: '确认' }).click();
+  expect((await sent).postDataJSON()).toEqual({ idList: [id], repairUserId: expect.any(Number) });
+  await expect(toast(page)).toHaveText('分配成功');
+  await reload;
+  const worker = server.db.prepare("SELECT id FROM user WHERE name = '李专员'").pluck().get();
+  expect(server.db.prepare('SELECT repair_user_id FROM repair_order WHERE id = ?').pluck().get(id)).toBe(worker);
+  // The dialog stays for another order.
+  await expect(dispatch.locator('.adm-nav-bar-title')).toHaveText('请选择分配工人');
+});
