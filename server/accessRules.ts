@@ -166,6 +166,7 @@ export const accessRules: Record<string, AccessRule> = {
   '/agency/save': 'staff-manager',
   '/agency/update': 'staff-manager',
   // 新增居间 of the ledger detail (workbench).
+  '/intermediary/findById': 'staff',
   '/intermediary/save': 'staff-manager',
 
   // The workbench: money (预收, 预付, 定金, 合同支出), ledger, coupons, expiring contracts, to-dos of

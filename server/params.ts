@@ -75,6 +75,18 @@ export function positiveCents(v: unknown, label: string, notPositive: string): n
   return cents;
 }
 
+/**
+ * A rate as a fraction of whole hundredths from 0 to 1 (the forms send a whole percent divided by
+ * 100); null when absent. 1e-300 or 0.30000000000000004 is no such rate.
+ */
+export function rate(v: unknown, label: string): number | null {
+  if (absent(v)) return null;
+  if (typeof v !== 'number' || !(v >= 0 && v <= 1) || Math.round(v * 100) / 100 !== v) {
+    throw new BadParam(`${label}不正确`);
+  }
+  return v;
+}
+
 /** Dotted ids ("12" or "12.34"); at most `parts` of them. */
 export function dottedIds(v: unknown, parts: number, label: string): number[] | null {
   const t = text(v, label);

@@ -2,9 +2,10 @@ import { requestParams, type Api, type Module } from '../api.js';
 import { orgFilter, planOrg, SqlFilter, type Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { BadParam, dateText, text, truth, wholeNumber, wholeNumbers, type Row } from '../params.js';
-import { companyToday, localDate, monthsFrom } from '../dates.js';
+import { companyToday, monthsFrom } from '../dates.js';
 import { address } from './lease/index.js';
 import { billPeriod } from './lease/bill.js';
+import { storedYears } from './agency/entry.js';
 
 /*
  * The monthly money under the contracts: the rent a tenant owes (lease cost details, 预收) and the
@@ -15,7 +16,7 @@ import { billPeriod } from './lease/bill.js';
  *                       (master_dealer_id), and adds bills of the other kinds
  *   agency_cost_detail  agency_id, prepaid_date (due day), prepaid_amount, status (0 unpaid, 1 paid),
  *                       is_abolition (1 in force, 0 void)
- * The agency rows are seeded one a month over each contract; months before this one are paid,
+ * The agency rows are seeded as each contract's years bill them; months before this one are paid,
  * except the last month of every fifth contract, so some rent is overdue. The prepaid list, its
  * detail and approvals are agency/prepaid.ts.
  */
@@ -31,28 +32,26 @@ CREATE TABLE IF NOT EXISTS agency_cost_detail (
 );
 CREATE INDEX IF NOT EXISTS agency_cost_detail_agency ON agency_cost_detail (agency_id, prepaid_date);`;
 
-interface Contract {
-  id: number;
-  start_time: string;
-  end_time: string;
-  amount: number | null;
-}
-
-function monthly(db: Db, table: string, owner: string, contracts: Contract[]): void {
+/**
+ * The owner's rent bills of every contract, as its years bill them (the rule an edit keeps them
+ * by). Bills due before this month are paid, except the last month's of every fifth contract.
+ */
+function seedAgencyBills(db: Db): void {
   const insert = db.prepare(
-    `INSERT INTO ${table} (${owner}, prepaid_date, prepaid_amount, status, is_abolition) VALUES (?, ?, ?, ?, 1)`,
+    `INSERT INTO agency_cost_detail (agency_id, prepaid_date, prepaid_amount, status, is_abolition,
+       agency_payment_agreement_id, start_time, end_time) VALUES (?, ?, ?, ?, 1, ?, ?, ?)`,
   );
   const today = companyToday();
   const thisMonth = today.getFullYear() * 12 + today.getMonth();
-  contracts.forEach((c, i) => {
-    const [y, m, d] = c.start_time.slice(0, 10).split('-').map(Number) as [number, number, number];
-    const end = c.end_time.slice(0, 10);
-    for (let k = 0; k < 120; k++) {
-      const due = localDate(new Date(y, m - 1 + k, Math.min(d, 28), 12));
-      if (due > end) break;
-      const month = y * 12 + (m - 1 + k);
-      const overdue = i % 5 === 0 && month === thisMonth - 1;
-      insert.run(c.id, due, c.amount ?? 0, month < thisMonth && !overdue ? 1 : 0);
+  const ids = db.prepare('SELECT id FROM agency_contract ORDER BY id').pluck().all() as number[];
+  ids.forEach((id, i) => {
+    for (const year of storedYears(db, id)) {
+      for (const b of year.bills) {
+        const [y, m] = b.due.split('-').map(Number) as [number, number];
+        const month = y * 12 + m - 1;
+        const overdue = i % 5 === 0 && month === thisMonth - 1;
+        insert.run(id, b.due, b.amount, month < thisMonth && !overdue ? 1 : 0, year.id, b.startTime, b.endTime);
+      }
     }
   });
 }
@@ -121,17 +120,7 @@ function seedLeaseBills(db: Db): void {
 
 function seed(db: Db): void {
   seedLeaseBills(db);
-  monthly(
-    db,
-    'agency_cost_detail',
-    'agency_id',
-    db
-      .prepare(
-        `SELECT c.id, c.start_time, c.end_time, a.cost_amount AS amount
-         FROM agency_contract c JOIN contract_account a ON a.id = c.account_id ORDER BY c.id`,
-      )
-      .all() as Contract[],
-  );
+  seedAgencyBills(db);
 }
 
 // --- the pre-received list ------------------------------------------------------------------

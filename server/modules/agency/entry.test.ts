@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from '../../auth.js';
 import { openTestApp, type Answer, type Loose, type TestApp } from '../../testApp.js';
 import { agreementBills } from './entry.js';
@@ -9,6 +9,8 @@ let app: FastifyInstance;
 let staff: string;
 /** The demo's whole-flat ledger entries without a contract, before the tests add theirs. */
 let freeLedgers: string[];
+/** The demo's contracts, before the tests add theirs. */
+let demoContracts: number[];
 
 beforeAll(async () => {
   server = await openTestApp('agencyEntry');
@@ -21,9 +23,20 @@ beforeAll(async () => {
     )
     .pluck()
     .all() as string[];
+  demoContracts = app.db.prepare('SELECT id FROM agency_contract ORDER BY id').pluck().all() as number[];
 });
 
 afterAll(() => server.close());
+
+// One contract in force per ledger entry: each test finds the free entries free again.
+afterEach(() => {
+  app.db
+    .prepare(
+      `UPDATE agency_contract SET status = 0 WHERE account_id IN
+         (SELECT id FROM contract_account WHERE account_no IN (${freeLedgers.map(() => '?').join(', ')}))`,
+    )
+    .run(...freeLedgers);
+});
 
 const call = (url: string, payload: unknown = {}): Promise<Answer> => server.ask(url, staff, payload as object);
 const pick = (sql: string, ...args: unknown[]) =>
@@ -325,5 +338,148 @@ describe('updating and loading a contract', () => {
 
   it('answers an unknown id as a refusal', async () => {
     expect((await findById(999_999)).msg).toBe('合同不存在');
+  });
+});
+
+describe('one agency contract in force per ledger entry', () => {
+  const inForce = (ledger: string) =>
+    pick(
+      `SELECT COUNT(*) FROM agency_contract c JOIN contract_account a ON a.id = c.account_id
+       WHERE a.account_no = ? AND c.status = 1`,
+      ledger,
+    );
+  const taken = '该台账在合同期内已有代理合同';
+
+  it('stores one of 20 identical saves sent at once, and refuses the same save sent again', async () => {
+    const body = await contractBody({ accountNo: freeLedgers[1] });
+    const answers = await Promise.all(Array.from({ length: 20 }, () => call('/agency/save', body)));
+    expect(answers.filter((a) => a.code === '1000')).toHaveLength(1);
+    expect(new Set(answers.filter((a) => a.code !== '1000').map((a) => a.msg))).toEqual(new Set([taken]));
+    expect((await call('/agency/save', body)).msg).toBe(taken);
+    expect(inForce(freeLedgers[1]!)).toBe(1);
+  });
+
+  it('refuses days a demo contract in force holds, and takes the days after it', async () => {
+    const demo = app.db
+      .prepare(
+        `SELECT a.account_no AS accountNo, c.end_time AS endTime FROM agency_contract c
+         JOIN contract_account a ON a.id = c.account_id AND a.account_bed_room_type = 1
+         WHERE c.status = 1 AND c.end_time > date('now', '+1 year') ORDER BY c.id LIMIT 1`,
+      )
+      .get() as Loose;
+    const inside = await contractBody({ accountNo: demo.accountNo, startTime: demo.endTime, endTime: demo.endTime });
+    expect((await call('/agency/save', inside)).msg).toBe(taken);
+    const after = pick("SELECT date(?, '+1 day')", demo.endTime);
+    const next = await call(
+      '/agency/save',
+      await contractBody({ accountNo: demo.accountNo, startTime: after, endTime: after }),
+    );
+    expect(next.code, next.msg).toBe('1000');
+  });
+
+  it('lets a renewal overlap the contract it renews, but no other, and not twice', async () => {
+    const ledger = freeLedgers[2];
+    const first = await call('/agency/save', await contractBody({ accountNo: ledger }));
+    const later = await call(
+      '/agency/save',
+      await contractBody({ accountNo: ledger, startTime: '2025-06-01', endTime: '2026-05-31' }),
+    );
+    expect([first.code, later.code]).toEqual(['1000', '1000']);
+    const renewal = (endTime: string) =>
+      contractBody({
+        accountNo: ledger,
+        signType: 1,
+        memberSourceType: 10,
+        agencyId: first.body.agencyId,
+        startTime: '2024-12-01',
+        endTime,
+      });
+    expect((await call('/agency/save', await renewal('2025-11-30'))).msg).toBe(taken);
+    expect((await call('/agency/save', await renewal('2025-05-31'))).code).toBe('1000');
+    // Saved again with its number emptied: the same year would be billed twice.
+    expect((await call('/agency/save', await renewal('2025-05-31'))).msg).toBe(taken);
+    expect(inForce(ledger!)).toBe(3);
+    // The contract renewed keeps its own days on an edit.
+    const edit = await call('/agency/update', await contractBody({ accountNo: ledger, agencyId: first.body.agencyId }));
+    expect(edit.code, edit.msg).toBe('1000');
+  });
+});
+
+/** Two contract years from 2024-03-01, each 月付 at 3000 unless told otherwise, with their bills. */
+async function twoYears(second: Loose = {}, first: Loose = {}): Promise<Loose> {
+  const agreements: Loose[] = [];
+  for (const y of [year(first), year({ startTime: '2025-03-01', endTime: '2026-02-28', ...second })]) {
+    const { body } = await call('/agency/cost_detail/get', y);
+    agreements.push({ ...body.agencyPaymentAgreementVO, agencyCostDetailRequests: body.agencyCostDetailRequests });
+  }
+  return contractBody({ endTime: '2026-02-28', year: 2, agencyPaymentAgreementRequests: agreements });
+}
+
+describe('an edit keeps the bills it does not change', () => {
+  it('keeps paid, approved, split and void bills through unchanged edits, and bills again only the year that changed', async () => {
+    const id = (await call('/agency/save', await twoYears())).body.agencyId as number;
+    const stored = () => rows('SELECT * FROM agency_cost_detail WHERE agency_id = ? ORDER BY id', id);
+    const [march, april, may, june] = stored();
+    app.db.prepare('UPDATE agency_cost_detail SET status = 1 WHERE id = ?').run(march!.id);
+    app.db.prepare('UPDATE agency_cost_detail SET is_broker = 1, is_shopowner = 1 WHERE id = ?').run(april!.id);
+    app.db.prepare('UPDATE agency_cost_detail SET is_abolition = 0 WHERE id = ?').run(june!.id);
+    const split = await call('/agency/cost_detail/pay/split', {
+      costDetailId: may!.id,
+      splitReason: '分两次付',
+      splitDataList: [
+        { amount: 1000, date: '2024-05-01' },
+        { amount: 2000, date: '2024-05-15' },
+      ],
+    });
+    expect(split.code).toBe('1000');
+    const before = stored();
+    const years = rows('SELECT * FROM agency_payment_agreement WHERE agency_id = ? ORDER BY id', id);
+    const update = async (body: Loose) => call('/agency/update', { ...body, agencyId: id });
+    for (let edit = 0; edit < 2; edit++) {
+      expect((await update(await twoYears())).code).toBe('1000');
+      expect(stored()).toEqual(before);
+      expect(rows('SELECT * FROM agency_payment_agreement WHERE agency_id = ? ORDER BY id', id)).toEqual(years);
+    }
+
+    expect((await update(await twoYears({ rent: 3300 }))).code).toBe('1000');
+    const after = stored();
+    const firstYear = (list: Loose[]) => list.filter((b) => b.start_time < '2025-03-01');
+    expect(firstYear(after)).toEqual(firstYear(before));
+    const secondYear = after.filter((b) => b.start_time >= '2025-03-01');
+    expect(secondYear.map((b) => b.prepaid_amount)).toEqual(Array(12).fill(3300));
+
+    // 季付 in the first year would replace the approved April bill.
+    const refused = await update(await twoYears({ rent: 3300 }, { paymentWay: '季付' }));
+    expect(refused).toMatchObject({ code: '500', msg: '2024-04-01至2024-04-30的账单已审核，不能修改' });
+    expect(stored()).toEqual(after);
+  });
+
+  it('leaves the bills and years of every demo contract as they were when it is saved unchanged', async () => {
+    // What would refuse the edit is not what it is about: the contract's own approvals, a missing owner.
+    app.db
+      .prepare('UPDATE agency_contract SET is_broker = 0, is_shopowner = 0, is_manager = 0, is_audit = 0 WHERE id <= ?')
+      .run(Math.max(...demoContracts));
+    const stored = (id: number) => [
+      rows('SELECT * FROM agency_cost_detail WHERE agency_id = ? ORDER BY id', id),
+      rows('SELECT * FROM agency_payment_agreement WHERE agency_id = ? ORDER BY id', id),
+    ];
+    const saved: number[] = [];
+    for (const id of demoContracts) {
+      const before = stored(id);
+      const record = (await findById(id)).body;
+      const bills = record.agencyCostDetailVOList as Loose[];
+      const answer = await call('/agency/update', {
+        ...record,
+        ...(record.memberInfo ?? owner()),
+        extensionDays: record.extensionDays ?? 0,
+        agencyPaymentAgreementRequests: (record.agencyPaymentAgreementVOS as Loose[]).map((y) => ({
+          ...y,
+          agencyCostDetailRequests: bills.filter((b) => b.agencyPaymentAgreementId === y.agencyPaymentAgreementId),
+        })),
+      });
+      if (answer.code === '1000') saved.push(id);
+      expect(stored(id)).toEqual(before);
+    }
+    expect(saved).toEqual(demoContracts);
   });
 });

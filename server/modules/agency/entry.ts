@@ -2,9 +2,23 @@ import { requestParams, type Api } from '../../api.js';
 import { sessionOf } from '../../auth.js';
 import { addMissingColumns, rebuildTables, type Db } from '../../db.js';
 import { fail, ok } from '../../envelope.js';
-import { localDate, nowText, todayText } from '../../dates.js';
+import { monthsFrom, nowText, todayText } from '../../dates.js';
 import { BadParam, dateText, text, truth, wholeNumber, type Row } from '../../params.js';
-import { amount, contractToUpdate, leaseYears, paymentMonths, shortPeriodRent, termLength } from '../lease/entry.js';
+import {
+  amount,
+  billChanges,
+  contractToUpdate,
+  dayBefore,
+  leaseYears,
+  paymentMonths,
+  periodBills,
+  refuseOverlap,
+  requiredDate,
+  shiftDays,
+  termLength,
+  type ScheduledBill,
+  type StoredBill,
+} from '../contractTerms.js';
 import { agencyColumns, agencyFrom, agencySignStatus } from './list.js';
 
 /*
@@ -99,29 +113,12 @@ function freeDays(v: unknown): number {
   return n;
 }
 
-function requiredDate(v: unknown, label: string): string {
-  if (v === undefined || v === null || v === '') throw new BadParam(`${label}不能为空`);
-  const d = typeof v === 'string' && v.trim().length === 10 ? dateText(v) : null;
-  if (!d) throw new BadParam(`${label}格式不正确`);
-  return d;
-}
-
-function shiftDays(date: string, days: number): string {
-  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
-  return localDate(new Date(y, m - 1, d + days, 12));
-}
-
 function daysApart(from: string, to: string): number {
   const utc = (t: string) => {
     const [y, m, d] = t.split('-').map(Number) as [number, number, number];
     return Date.UTC(y, m - 1, d);
   };
   return Math.round((utc(to) - utc(from)) / 86_400_000);
-}
-
-function monthsOn(date: string, months: number): string {
-  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
-  return localDate(new Date(y, m - 1 + months, d, 12));
 }
 
 function paymentWayOf(agreement: Row): string {
@@ -136,7 +133,7 @@ function paymentWayOf(agreement: Row): string {
  * length. The rent-free days are taken off payment "rentFreeNumber" at a 365th of a year's rent a
  * day (down to nothing, never below).
  */
-export function agreementBills(agreement: Row): Row[] {
+function yearSchedule(agreement: Row): ScheduledBill[] {
   const way = paymentWayOf(agreement);
   const rent = amount(agreement.rent, '业主租金');
   if (!rent) throw new BadParam('业主租金不能为空');
@@ -148,25 +145,26 @@ export function agreementBills(agreement: Row): Row[] {
   const free = freeDays(agreement.rentFreeDays);
   const number = wholeNumber(agreement.rentFreeNumber, '免租在第几次扣除') ?? 0;
   if (number < 0 || number > maxFreeNumbers[way]!) throw new BadParam('免租在第几次扣除超出范围');
-  const step = paymentMonths[way]!;
-  const bills: Row[] = [];
-  let from = start;
-  for (let k = 0; from <= end; k++) {
-    const next = step === 'all' ? shiftDays(end, 1) : monthsOn(start, (k + 1) * step);
-    const whole = shiftDays(next, -1) <= end;
-    const to = whole ? shiftDays(next, -1) : end;
-    const due = step !== 'all' && whole ? rent * step : shortPeriodRent(rent, from, to);
-    bills.push({ startTime: from, endTime: to, prepaidDate: shiftDays(from, -advance), prepaidAmount: due });
-    from = next;
-  }
+  const bills = periodBills(paymentMonths[way]!, rent, start, end, advance);
   if (free > 0) {
     if (number === 0) throw new BadParam('请选择免租在第几次扣除');
     const bill = bills[number - 1];
     if (!bill) throw new BadParam('免租在第几次扣除超出范围');
     const off = Math.round((rent * 12 * free) / 365);
-    bill.prepaidAmount = Math.max(0, (bill.prepaidAmount as number) - off);
+    bill.amount = Math.max(0, bill.amount - off);
   }
-  return bills.map((b, i) => ({ sort: i + 1, ...b }));
+  return bills;
+}
+
+/** An agreement's bills as the form gets them: "prepaidDate" is the due day. */
+export function agreementBills(agreement: Row): Row[] {
+  return yearSchedule(agreement).map((b, i) => ({
+    sort: i + 1,
+    startTime: b.startTime,
+    endTime: b.endTime,
+    prepaidDate: b.due,
+    prepaidAmount: b.amount,
+  }));
 }
 
 /** An agreement as the server hands it back: without the bills and server copies an earlier step nested in it. */
@@ -285,32 +283,102 @@ function checkNumberFree(db: Db, agencyNo: string, except: (number | null)[]): v
   if (holders.some((id) => !except.includes(id))) throw new BadParam('合同编号已存在');
 }
 
+/** A bill of the form's years in the shape the schedule rule weighs. */
+const scheduledOf = (b: Row): ScheduledBill => ({
+  startTime: b.startTime as string,
+  endTime: b.endTime as string,
+  due: b.prepaidDate as string,
+  amount: b.prepaidAmount as number,
+});
+
+/** One ledger entry, one agency contract in force for any day. */
+function refuseDoubleAgency(db: Db, input: AgencyInput, except: (number | null)[]): void {
+  refuseOverlap(
+    db,
+    { table: 'agency_contract', owner: 'account_id', ownerId: input.accountId },
+    { start: input.values.start_time, end: input.values.end_time },
+    except,
+    '该台账在合同期内已有代理合同',
+  );
+}
+
 /**
- * Stores the years and their unpaid bills. Paid bills stay; a new bill due on or before the last
- * paid one's day is not added again (that rent is paid). Paid bills lose their old year and belong
- * to the new year that holds their due day.
+ * The years a contract has stored, in order, each with the bills its values give (a year outside
+ * the term from its paid start, with nothing deducted), as a save would bill them.
+ */
+export function storedYears(db: Db, agencyId: number): { id: number; bills: ScheduledBill[] }[] {
+  const rows = db
+    .prepare('SELECT * FROM agency_payment_agreement WHERE agency_id = ? ORDER BY sort, id')
+    .all(agencyId) as Row[];
+  return rows.map((p) => {
+    const outside = p.paid_start_time !== null;
+    try {
+      const bills = yearSchedule({
+        startTime: outside ? p.paid_start_time : p.start_time,
+        endTime: p.end_time,
+        paymentWay: p.payment_way,
+        rent: p.rent,
+        advancePaymentDays: p.advance_payment_days,
+        rentFreeDays: outside ? 0 : p.rent_free_days,
+        rentFreeNumber: outside ? 0 : p.rent_free_number,
+      });
+      return { id: p.id as number, bills };
+    } catch {
+      // A year the form could not have sent has no bills to keep.
+      return { id: p.id as number, bills: [] };
+    }
+  });
+}
+
+/** The owner's rent bills of a contract (not its deposit), as an edit weighs them. */
+function storedRent(db: Db, agencyId: number): StoredBill[] {
+  const rows = db
+    .prepare(
+      `SELECT * FROM agency_cost_detail WHERE agency_id = ? AND COALESCE(classification, '房租') = '房租' ORDER BY id`,
+    )
+    .all(agencyId) as Row[];
+  return rows.map((r) => ({
+    id: r.id as number,
+    startTime: (r.start_time as string | null) ?? null,
+    endTime: (r.end_time as string | null) ?? null,
+    due: r.prepaid_date as string,
+    amount: Number(r.prepaid_amount),
+    paid: r.status === 1,
+    inForce: r.is_abolition !== 0,
+    approved: [r.is_broker, r.is_shopowner, r.is_manager, r.is_audit].includes(1),
+  }));
+}
+
+/** The days a paid bill covers; one without days paid the month from its due day. */
+const paidDays = (b: StoredBill): [string, string] | null =>
+  b.startTime && b.endTime ? [b.startTime, b.endTime] : b.due ? [b.due, dayBefore(monthsFrom(b.due, 1))] : null;
+
+/**
+ * Stores the years and their bills. The years are rewritten in place, so that the bills an edit
+ * keeps (those of periods it leaves as they were, and the paid ones) keep their year.
  */
 function storeYears(db: Db, agencyId: number, years: AgencyInput['years']): void {
-  db.prepare('DELETE FROM agency_cost_detail WHERE agency_id = ? AND status = 0').run(agencyId);
-  db.prepare('UPDATE agency_cost_detail SET agency_payment_agreement_id = NULL WHERE agency_id = ?').run(agencyId);
-  db.prepare('DELETE FROM agency_payment_agreement WHERE agency_id = ?').run(agencyId);
-  const lastPaid = db
-    .prepare('SELECT MAX(prepaid_date) FROM agency_cost_detail WHERE agency_id = ?')
-    .pluck()
-    .get(agencyId) as string | null;
+  const old = storedYears(db, agencyId);
+  const changes = billChanges(
+    old.flatMap((y) => y.bills),
+    years.map(({ agreement, bills }) => ({
+      bills: bills.map(scheduledOf),
+      rent: amount(agreement.rent, '业主租金') ?? 0,
+      advance: amount(agreement.advancePaymentDays, '提前天数') ?? 0,
+    })),
+    storedRent(db, agencyId),
+    paidDays,
+  );
+  const columns = `start_time = ?, end_time = ?, paid_start_time = ?, payment_way = ?, advance_payment_days = ?,
+    rent = ?, rent_free_days = ?, rent_free_number = ?, rent_total = ?`;
+  const updateYear = db.prepare(`UPDATE agency_payment_agreement SET sort = ?, ${columns} WHERE id = ?`);
   const insertYear = db.prepare(
     `INSERT INTO agency_payment_agreement (agency_id, sort, start_time, end_time, paid_start_time, payment_way,
        advance_payment_days, rent, rent_free_days, rent_free_number, rent_total)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertBill = db.prepare(
-    `INSERT INTO agency_cost_detail (agency_id, prepaid_date, prepaid_amount, status, is_abolition,
-       agency_payment_agreement_id, start_time, end_time) VALUES (?, ?, ?, 0, 1, ?, ?, ?)`,
-  );
-  years.forEach(({ agreement, paidStart: paid, bills }, i) => {
-    const yearId = insertYear.run(
-      agencyId,
-      i + 1,
+  const yearIds = years.map(({ agreement, paidStart: paid, bills }, i) => {
+    const values = [
       requiredDate(agreement.startTime, '开始日期'),
       requiredDate(agreement.endTime, '结束日期'),
       paid,
@@ -320,12 +388,27 @@ function storeYears(db: Db, agencyId: number, years: AgencyInput['years']): void
       freeDays(agreement.rentFreeDays),
       wholeNumber(agreement.rentFreeNumber, '免租在第几次扣除'),
       bills.reduce((sum, b) => sum + (b.prepaidAmount as number), 0),
-    ).lastInsertRowid as number;
-    for (const b of bills) {
-      if (lastPaid !== null && (b.prepaidDate as string) <= lastPaid) continue;
-      insertBill.run(agencyId, b.prepaidDate, b.prepaidAmount, yearId, b.startTime, b.endTime);
-    }
+    ];
+    const id = old[i]?.id;
+    if (id === undefined) return insertYear.run(agencyId, i + 1, ...values).lastInsertRowid as number;
+    updateYear.run(i + 1, ...values, id);
+    return id;
   });
+  const setYear = db.prepare('UPDATE agency_cost_detail SET agency_payment_agreement_id = ? WHERE id = ?');
+  for (const { id } of old.slice(years.length)) {
+    db.prepare(
+      'UPDATE agency_cost_detail SET agency_payment_agreement_id = NULL WHERE agency_payment_agreement_id = ?',
+    ).run(id);
+    db.prepare('DELETE FROM agency_payment_agreement WHERE id = ?').run(id);
+  }
+  const removeBill = db.prepare('DELETE FROM agency_cost_detail WHERE id = ?');
+  for (const id of changes.remove) removeBill.run(id);
+  for (const { id, year } of changes.keep) setYear.run(year === null ? null : yearIds[year], id);
+  const insertBill = db.prepare(
+    `INSERT INTO agency_cost_detail (agency_id, prepaid_date, prepaid_amount, status, is_abolition,
+       agency_payment_agreement_id, start_time, end_time) VALUES (?, ?, ?, 0, 1, ?, ?, ?)`,
+  );
+  for (const b of changes.add) insertBill.run(agencyId, b.due, b.amount, yearIds[b.year], b.startTime, b.endTime);
 }
 
 // --- the record the form loads ---------------------------------------------------------------
@@ -495,6 +578,7 @@ export function agencyEntryRoutes(api: Api, db: Db): void {
       renewed !== null && db.prepare('SELECT 1 FROM agency_contract WHERE id = ?').get(renewed) ? renewed : null;
     const id = db.transaction(() => {
       if (input.agencyNo !== null) checkNumberFree(db, input.agencyNo, [renewalOf]);
+      refuseDoubleAgency(db, input, [renewalOf]);
       const v: Row = { ...input.values, renewal_of: renewalOf };
       const columns = columnsOf(v);
       const newId = db
@@ -524,6 +608,9 @@ export function agencyEntryRoutes(api: Api, db: Db): void {
     const input = readAgency(db, body);
     if (input.accountId !== stored.account_id) return fail('不能更换合同的台账');
     db.transaction(() => {
+      // The contract itself, the one it renews and its own renewals may share its days.
+      const renewals = db.prepare('SELECT id FROM agency_contract WHERE renewal_of = ?').pluck().all(id) as number[];
+      refuseDoubleAgency(db, input, [id, stored.renewal_of as number | null, ...renewals]);
       const number = input.agencyNo ?? (stored.agency_sys_no as string | null) ?? (stored.agency_no as string);
       if (number !== stored.agency_no) checkNumberFree(db, number, [id, stored.renewal_of as number | null]);
       const v: Row = { ...input.values, agency_no: number };
@@ -652,7 +739,7 @@ function seedLedgerEntriesWithoutContract(db: Db, contracts: Row[]): void {
   );
   contracts.forEach((c, k) => {
     const start = shiftDays(c.end_time as string, 1);
-    const end = shiftDays(monthsOn(start, 36), -1);
+    const end = shiftDays(monthsFrom(start, 36), -1);
     const id = copyEntry.run(
       `QH9${String(k + 1).padStart(5, '0')}`,
       start,

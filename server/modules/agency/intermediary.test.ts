@@ -7,13 +7,20 @@ let server: TestApp;
 let app: FastifyInstance;
 let staff: string;
 let accountNo: string;
+/** Ledger entries of their own for the tests of one contract in force per entry. */
+let otherLedgers: string[];
 let memberId: number;
 
 beforeAll(async () => {
   server = await openTestApp('intermediary');
   app = server.app;
   staff = issueToken(app.db, server.userId('admin'), 'staff');
-  accountNo = app.db.prepare('SELECT account_no FROM contract_account ORDER BY id LIMIT 1').pluck().get() as string;
+  const ledgers = app.db
+    .prepare('SELECT account_no FROM contract_account ORDER BY id LIMIT 5')
+    .pluck()
+    .all() as string[];
+  accountNo = ledgers[0]!;
+  otherLedgers = ledgers.slice(1);
   memberId = app.db.prepare('SELECT id FROM member WHERE status = 1 ORDER BY id LIMIT 1').pluck().get() as number;
 });
 
@@ -91,7 +98,7 @@ describe('/intermediary/save', () => {
     // 季付 over a year: four bills of three months' rent.
     expect(bills).toHaveLength(4);
     expect(bills[0]).toEqual({ prepaid_date: '2025-03-01', prepaid_amount: 9000, payment_way: '季付' });
-    const electronic = await call('/intermediary/save', await record());
+    const electronic = await call('/intermediary/save', await record({ accountNo: otherLedgers[0] }));
     expect(
       app.db.prepare('SELECT intermediary_no FROM intermediary_contract WHERE id = ?').pluck().get(electronic.body.id),
     ).toMatch(/^JJSYS/);
@@ -111,5 +118,71 @@ describe('/intermediary/save', () => {
     const before = [count('intermediary_contract'), count('intermediary_cost_detail')];
     expect((await call('/intermediary/save', body)).msg).toBe(message);
     expect([count('intermediary_contract'), count('intermediary_cost_detail')]).toEqual(before);
+  });
+
+  it('stores what each period card was filled in with and gives it back with the contract', async () => {
+    const body = await record({ accountNo: otherLedgers[1], startTime: '2031-03-01', endTime: '2032-02-29' });
+    const card = {
+      advancePaymentDays: 5,
+      rent: 3000,
+      netUnitPric: 12,
+      hygieneUnitPric: 80,
+      serviceUnitPric: 25,
+      propertyUnitPric: 3,
+      waterElecReservePric: 500,
+    };
+    Object.assign(body.agencyPaymentAgreementRequests[0], card);
+    const saved = await call('/intermediary/save', body);
+    expect(saved.code, saved.msg).toBe('1000');
+    const loaded = await server.ask(`/intermediary/findById?id=${saved.body.id}`, staff, {}, 'GET');
+    expect(loaded.code).toBe('1000');
+    const [period] = loaded.body.agencyPaymentAgreementRequests as Loose[];
+    expect(period).toMatchObject({ startTime: '2025-03-01', endTime: '2026-02-28', paymentWay: '季付', ...card });
+    expect(period!.agencyCostDetailRequests[0]).toMatchObject({ prepaidDate: '2025-02-24', prepaidAmount: 9000 });
+    expect((await server.ask('/intermediary/findById?id=99999999', staff, {}, 'GET')).msg).toBe('合同不存在');
+  });
+});
+
+describe('one intermediary contract in force per ledger entry', () => {
+  const stored = (ledger: string) =>
+    app.db
+      .prepare(
+        `SELECT COUNT(*) FROM intermediary_contract c JOIN contract_account a ON a.id = c.account_id
+         WHERE a.account_no = ? AND c.status = 1`,
+      )
+      .pluck()
+      .get(ledger);
+
+  it('stores one of 20 identical saves sent at once, and refuses the same save sent again', async () => {
+    const body = await record({ accountNo: otherLedgers[2] });
+    const answers = await Promise.all(Array.from({ length: 20 }, () => call('/intermediary/save', body)));
+    expect(answers.filter((a) => a.code === '1000')).toHaveLength(1);
+    expect(new Set(answers.filter((a) => a.code !== '1000').map((a) => a.msg))).toEqual(
+      new Set(['该台账在合同期内已有居间合同']),
+    );
+    expect((await call('/intermediary/save', body)).msg).toBe('该台账在合同期内已有居间合同');
+    expect(stored(otherLedgers[2]!)).toBe(1);
+    // The days after the contract are free.
+    const next = await call(
+      '/intermediary/save',
+      await record({ accountNo: otherLedgers[2], startTime: '2026-03-01', endTime: '2027-02-28' }),
+    );
+    expect(next.code, next.msg).toBe('1000');
+  });
+
+  it('refuses a paper number another contract holds, also a void one', async () => {
+    const first = await call(
+      '/intermediary/save',
+      await record({ accountNo: otherLedgers[3], contractType: 0, agencyNo: 'JJ-UNIQUE' }),
+    );
+    expect(first.code, first.msg).toBe('1000');
+    app.db.prepare('UPDATE intermediary_contract SET status = 0 WHERE id = ?').run(first.body.id);
+    const before = count('intermediary_contract');
+    const again = await call(
+      '/intermediary/save',
+      await record({ accountNo: otherLedgers[3], contractType: 0, agencyNo: 'JJ-UNIQUE' }),
+    );
+    expect(again.msg).toBe('合同编号已存在');
+    expect(count('intermediary_contract')).toBe(before);
   });
 });

@@ -1,10 +1,11 @@
 import { requestParams, type Api } from '../../api.js';
 import { sessionOf } from '../../auth.js';
 import type { Db } from '../../db.js';
-import { ok } from '../../envelope.js';
+import { fail, ok } from '../../envelope.js';
 import { nowText, todayText } from '../../dates.js';
 import { BadParam, dateText, text, truth, wholeNumber, type Row } from '../../params.js';
 import { agreementBills } from './entry.js';
+import { amount, refuseOverlap } from '../contractTerms.js';
 
 /*
  * Intermediary contracts (居间合同): the company brokers a house of a ledger entry for a customer
@@ -15,6 +16,8 @@ import { agreementBills } from './entry.js';
  *                              system number), intermediary_sys_no, the term, the commission, the
  *                              deposit (rent_branch), the late fee, the eight cost bearers (1 the
  *                              owner bears the fee, 0 the customer), creator_id.
+ *   intermediary_payment_period  a payment period as its card was filled in: its days, payment way,
+ *                              advance days, rent and the five unit prices.
  *   intermediary_cost_detail   the bills of its payment periods, worked out here as for an agency year.
  */
 
@@ -61,7 +64,34 @@ CREATE TABLE IF NOT EXISTS intermediary_cost_detail (
   prepaid_amount INTEGER NOT NULL,
   status INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX IF NOT EXISTS intermediary_cost_detail_contract ON intermediary_cost_detail (intermediary_id, period);`;
+CREATE INDEX IF NOT EXISTS intermediary_cost_detail_contract ON intermediary_cost_detail (intermediary_id, period);
+CREATE TABLE IF NOT EXISTS intermediary_payment_period (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  intermediary_id INTEGER NOT NULL REFERENCES intermediary_contract (id),
+  period INTEGER NOT NULL,
+  start_time TEXT NOT NULL,
+  end_time TEXT NOT NULL,
+  payment_way TEXT NOT NULL,
+  advance_payment_days INTEGER,
+  rent INTEGER,
+  net_unit_pric INTEGER,
+  hygiene_unit_pric INTEGER,
+  service_unit_pric INTEGER,
+  property_unit_pric INTEGER,
+  water_elec_reserve_pric INTEGER
+);
+CREATE INDEX IF NOT EXISTS intermediary_payment_period_contract ON intermediary_payment_period (intermediary_id, period);`;
+
+/** The numbers of a period card: key, column and the card's label. */
+const periodNumbers: [key: string, column: string, label: string][] = [
+  ['advancePaymentDays', 'advance_payment_days', '提前付款天数'],
+  ['rent', 'rent', '租金'],
+  ['netUnitPric', 'net_unit_pric', '其他单价'],
+  ['hygieneUnitPric', 'hygiene_unit_pric', '卫生费'],
+  ['serviceUnitPric', 'service_unit_pric', '服务费单价'],
+  ['propertyUnitPric', 'property_unit_pric', '物业费'],
+  ['waterElecReservePric', 'water_elec_reserve_pric', '预留费'],
+];
 
 /** The cost bearers in the record's keys and their columns. */
 const holders: [key: string, column: string][] = [
@@ -75,13 +105,8 @@ const holders: [key: string, column: string][] = [
   ['facilityRepairFeeHolder', 'facility_repair_fee_holder'],
 ];
 
-const maxAmount = 100_000_000;
-
-function amount(v: unknown, label: string): number {
-  const n = wholeNumber(v, label) ?? 0;
-  if (n < 0 || n > maxAmount) throw new BadParam(`${label}超出范围`);
-  return n;
-}
+/** An amount of the form; an empty box is 0. */
+const sum = (v: unknown, label: string): number => amount(v, label) ?? 0;
 
 function requiredDay(v: unknown, label: string): string {
   if (v === undefined || v === null || v === '') throw new BadParam(`${label}不能为空`);
@@ -117,11 +142,13 @@ function saveIntermediary(db: Db, body: Row, userId: number) {
     const sent = period.agencyCostDetailRequests;
     if (!Array.isArray(sent) || sent.length === 0) throw new BadParam('账单不能为空');
     // The bills are the server's own: those sent only show that they were asked for.
-    return { way: period.paymentWay as string, bills: agreementBills(period) };
+    const bills = agreementBills(period);
+    const card = Object.fromEntries(periodNumbers.map(([key, column, label]) => [column, amount(period[key], label)]));
+    return { way: period.paymentWay as string, bills, card, start: period.startTime, end: period.endTime };
   });
   const rate = typeof body.lateFeeRate === 'number' ? body.lateFeeRate : null;
   if (rate !== null && (rate < 0 || rate > 1)) throw new BadParam('滞纳金比例超出范围');
-  const commission = amount(body.commissionAmount, '佣金费');
+  const commission = sum(body.commissionAmount, '佣金费');
   const values: Row = {
     account_id: ledger.id,
     member_id: member.id,
@@ -134,8 +161,8 @@ function saveIntermediary(db: Db, body: Row, userId: number) {
     term_month: wholeNumber(body.month, '租期'),
     term_day: wholeNumber(body.day, '租期'),
     commission_amount: commission,
-    rent_branch: amount(body.rentBranch, '押金'),
-    first_pric: amount(body.firstPric, '首期款'),
+    rent_branch: sum(body.rentBranch, '押金'),
+    first_pric: sum(body.firstPric, '首期款'),
     late_fee_active: truth(body.lateFeeActive, '滞纳金') === false ? 0 : 1,
     late_fee_rate: rate,
     creator_id: userId,
@@ -147,6 +174,21 @@ function saveIntermediary(db: Db, body: Row, userId: number) {
     values[column] = holder;
   }
   return db.transaction(() => {
+    // Checked with the insert, so two saves of one term cannot both pass.
+    refuseOverlap(
+      db,
+      { table: 'intermediary_contract', owner: 'account_id', ownerId: ledger.id },
+      { start, end },
+      [],
+      '该台账在合同期内已有居间合同',
+    );
+    if (
+      paperNo !== null &&
+      contractType === 0 &&
+      db.prepare('SELECT 1 FROM intermediary_contract WHERE intermediary_no = ?').get(paperNo)
+    ) {
+      throw new BadParam('合同编号已存在');
+    }
     const columns = Object.keys(values);
     const id = db
       .prepare(
@@ -164,7 +206,13 @@ function saveIntermediary(db: Db, body: Row, userId: number) {
       `INSERT INTO intermediary_cost_detail (intermediary_id, period, payment_way, start_time, end_time, prepaid_date,
          prepaid_amount) VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
-    bills.forEach(({ way, bills: list }, i) => {
+    const periodColumns = periodNumbers.map((n) => n[1]);
+    const insertPeriod = db.prepare(
+      `INSERT INTO intermediary_payment_period (intermediary_id, period, start_time, end_time, payment_way,
+         ${periodColumns.join(', ')}) VALUES (?, ?, ?, ?, ?, ${periodColumns.map(() => '?').join(', ')})`,
+    );
+    bills.forEach(({ way, bills: list, card, start: from, end: to }, i) => {
+      insertPeriod.run(id, i + 1, from, to, way, ...periodColumns.map((c) => card[c]));
       for (const bill of list) {
         insert.run(id, i + 1, way, bill.startTime, bill.endTime, bill.prepaidDate, bill.prepaidAmount);
       }
@@ -173,7 +221,63 @@ function saveIntermediary(db: Db, body: Row, userId: number) {
   })();
 }
 
+/** A stored contract with its periods as their cards were filled in and their bills. */
+function intermediaryRecord(db: Db, id: number): Row | undefined {
+  const row = db.prepare('SELECT * FROM intermediary_contract WHERE id = ?').get(id) as Row | undefined;
+  if (!row) return undefined;
+  const periods = db
+    .prepare('SELECT * FROM intermediary_payment_period WHERE intermediary_id = ? ORDER BY period')
+    .all(id) as Row[];
+  const bills = db
+    .prepare('SELECT * FROM intermediary_cost_detail WHERE intermediary_id = ? ORDER BY period, id')
+    .all(id) as Row[];
+  return {
+    id,
+    intermediaryId: id,
+    intermediaryNo: row.intermediary_no,
+    intermediarySysNo: row.intermediary_sys_no,
+    accountId: row.account_id,
+    memberId: row.member_id,
+    memberName: row.member_name,
+    contractType: row.contract_type,
+    startTime: row.start_time,
+    endTime: row.end_time,
+    signTime: row.sign_time,
+    year: row.term_year,
+    month: row.term_month,
+    day: row.term_day,
+    commissionAmount: row.commission_amount,
+    rentBranch: row.rent_branch,
+    firstPric: row.first_pric,
+    lateFeeActive: row.late_fee_active === 1,
+    lateFeeRate: row.late_fee_rate,
+    status: row.status,
+    ...Object.fromEntries(holders.map(([key, column]) => [key, row[column]])),
+    agencyPaymentAgreementRequests: periods.map((p) => ({
+      startTime: p.start_time,
+      endTime: p.end_time,
+      paymentWay: p.payment_way,
+      ...Object.fromEntries(periodNumbers.map(([key, column]) => [key, p[column]])),
+      agencyCostDetailRequests: bills
+        .filter((b) => b.period === p.period)
+        .map((b) => ({
+          startTime: b.start_time,
+          endTime: b.end_time,
+          prepaidDate: b.prepaid_date,
+          prepaidAmount: b.prepaid_amount,
+          status: b.status,
+        })),
+    })),
+  };
+}
+
 export function intermediaryRoutes(api: Api, db: Db): void {
+  api.get('/intermediary/findById', { auth: 'staff' }, (request) => {
+    const params = requestParams(request);
+    const id = wholeNumber(params.id ?? params.intermediaryId, '合同');
+    const record = id === null ? undefined : intermediaryRecord(db, id);
+    return record ? ok(record) : fail('合同不存在');
+  });
   api.post('/intermediary/save', { auth: 'staff-manager' }, (request) =>
     ok(saveIntermediary(db, requestParams(request), sessionOf(request).userId)),
   );

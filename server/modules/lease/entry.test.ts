@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from '../../auth.js';
 import { openTestApp, type Answer, type Loose, type TestApp } from '../../testApp.js';
-import { costDetails, leaseYears } from './entry.js';
+import { leaseYears } from '../contractTerms.js';
+import { costDetails } from './entry.js';
 
 let server: TestApp;
 let app: FastifyInstance;
@@ -250,6 +251,54 @@ describe('entering a lease through the routes', () => {
     expect(rest.amount).toBeLessThan(7500);
   });
 
+  it('keeps a split and a void unpaid bill through an unchanged edit, and bills again only the year that changed', async () => {
+    const planId = vacantPlan();
+    const agreements = await completedAgreements('2024-03-15', '2025-09-14');
+    const lease = body(planId, agreements);
+    const id = (await call('/lease/save', lease)).body.leaseId as number;
+    const stored = () =>
+      app.db
+        .prepare("SELECT * FROM lease_cost_detail WHERE lease_id = ? AND classification = '房租' ORDER BY id")
+        .all(id) as Loose[];
+    const [first, second] = stored();
+    const split = await call('/lease/cost_detail/collect/split', {
+      costDetailId: first!.id,
+      splitReason: '分两次收',
+      splitDataList: [
+        { amount: 3000, date: '2024-03-15' },
+        { amount: 4500, date: '2024-04-15' },
+      ],
+    });
+    expect(split.code).toBe('1000');
+    app.db.prepare('UPDATE lease_cost_detail SET is_abolition = 0 WHERE id = ?').run(second!.id);
+    const before = stored();
+    const update = async (list: Loose[]) => {
+      const record = (await server.ask(`/lease/findById?id=${id}`, staff, undefined, 'GET')).body;
+      return call('/lease/update', { ...record, ...body(planId, list), leaseId: id });
+    };
+    for (let edit = 0; edit < 2; edit++) {
+      expect((await update(agreements)).code).toBe('1000');
+      expect(stored()).toEqual(before);
+    }
+    // A higher rent in the second year bills that year again, and only that year.
+    const dearer = await call('/lease/cost_detail/get', { ...agreements[1], rent: 2600 });
+    expect(
+      (
+        await update([
+          agreements[0]!,
+          { ...dearer.body.leasePaymentAgreementVO, leaseCostDetailRequests: dearer.body.leaseCostDetailRequests },
+        ])
+      ).code,
+    ).toBe('1000');
+    const after = stored();
+    const firstYear = (rows: Loose[]) => rows.filter((b) => b.start_time < '2025-03-15');
+    expect(firstYear(after)).toEqual(firstYear(before));
+    expect(after.filter((b) => b.start_time >= '2025-03-15').map((b) => [b.start_time, b.prepaid_amount])).toEqual([
+      ['2025-03-15', 7800],
+      ['2025-06-15', 7800],
+    ]);
+  });
+
   it('saves a renewal under the number of the lease it renews, and no other lease under a taken number', async () => {
     const old = app.db
       .prepare(
@@ -293,6 +342,13 @@ describe('entering a lease through the routes', () => {
     expect(numbered()).toEqual([old.id, saved.body.leaseId]);
   });
 
+  it.each([0, 0.07, 0.29, 1])('stores a late-fee rate of whole hundredths as sent: %s', async (lateFeeRate) => {
+    const agreements = await completedAgreements('2024-03-15', '2025-09-14');
+    const saved = await call('/lease/save', body(vacantPlan(), agreements, { lateFeeRate }));
+    expect(saved.code, saved.msg).toBe('1000');
+    expect(pick('SELECT late_fee_rate FROM lease WHERE id = ?', saved.body.leaseId)).toBe(lateFeeRate);
+  });
+
   it.each<[string, Loose, string]>([
     ['an unknown plan', { planId: 987654 }, '房源不存在'],
     ['no tenant', { memberName: '' }, '租户不能为空'],
@@ -310,6 +366,10 @@ describe('entering a lease through the routes', () => {
     ['a paper contract without number', { contractType: 0 }, '合同编号不能为空'],
     ['an amount beyond bounds', { rentBranch: 1e12 }, '押金费超出范围'],
     ['a fee that is no whole number', { hygienePric: '1e3' }, '卫生费格式不正确'],
+    ['a late-fee rate of 1e-300', { lateFeeRate: 1e-300 }, '滞纳金比例不正确'],
+    ['a late-fee rate of 0.1 + 0.2', { lateFeeRate: 0.1 + 0.2 }, '滞纳金比例不正确'],
+    ['a late-fee rate above 1', { lateFeeRate: 1.5 }, '滞纳金比例不正确'],
+    ['a late-fee rate as text', { lateFeeRate: '0.03' }, '滞纳金比例不正确'],
   ])('refuses %s and stores nothing', async (_case, over, msg) => {
     const before = pick('SELECT COUNT(*) FROM lease');
     const agreements = await completedAgreements('2024-03-15', '2025-09-14');

@@ -2,9 +2,22 @@ import { requestParams, type Api } from '../../api.js';
 import { sessionOf } from '../../auth.js';
 import { rebuildTables, type Db } from '../../db.js';
 import { fail, ok } from '../../envelope.js';
-import { localDate, monthsFrom, nowText, todayText } from '../../dates.js';
-import { BadParam, dateText, text, wholeNumber, type Row } from '../../params.js';
+import { monthsFrom, nowText, todayText } from '../../dates.js';
+import { BadParam, rate, text, wholeNumber, type Row } from '../../params.js';
 import { followLeases, refuseDoubleLetting } from './letting.js';
+import {
+  amount,
+  billChanges,
+  contractToUpdate,
+  dayBefore,
+  leaseYears,
+  paymentMonths,
+  periodBills,
+  requiredDate,
+  termLength,
+  type ScheduledBill,
+  type StoredBill,
+} from '../contractTerms.js';
 
 /*
  * Entering a tenant lease (save, update, the yearly templates and their bills) for the lease
@@ -43,16 +56,6 @@ export function extendLeaseTables(db: Db): void {
   }
 }
 
-/** Months of one bill per payment way; 全付 is the whole (lease or contract) year at once. */
-export const paymentMonths: Record<string, number | 'all'> = {
-  月付: 1,
-  两月付: 2,
-  季付: 3,
-  半年付: 6,
-  一年付: 12,
-  全付: 'all',
-};
-
 /** An agreement's amounts: key, column and the name its card shows them by. */
 const amountKeys: [string, string, string][] = [
   ['advancePaymentDays', 'advance_payment_days', '提前天数'],
@@ -76,86 +79,15 @@ const feeColumns: [string, string, string][] = [
   ['rentBranch', 'rent_branch', '押金费'],
 ];
 
-/** Amounts are bounded to what a rent or fee can be. */
-const maxAmount = 100_000_000;
-
-export function amount(v: unknown, label: string): number | null {
-  const n = wholeNumber(v, label);
-  if (n !== null && (n < 0 || n > maxAmount)) throw new BadParam(`${label}超出范围`);
-  return n;
-}
-
-function requiredDate(v: unknown, label: string): string {
-  const d = typeof v === 'string' && v.trim().length === 10 ? dateText(v) : null;
-  if (!d) throw new BadParam(`${label}不能为空`);
-  return d;
-}
-
-const dayBefore = (date: string) => {
-  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
-  return localDate(new Date(y, m - 1, d - 1, 12));
-};
-const dayAfter = (date: string) => {
-  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
-  return localDate(new Date(y, m - 1, d + 1, 12));
-};
-
-/** The stored lease or agency contract an update may change, else why not. */
-export function contractToUpdate(
-  db: Db,
-  table: 'lease' | 'agency_contract',
-  rawId: unknown,
-): { id: number; stored: Row } | string {
-  const id = wholeNumber(rawId, '合同');
-  const stored =
-    id === null ? undefined : (db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as Row | undefined);
-  if (!stored || id === null) return '合同不存在';
-  // A contract somebody has approved is no longer the broker's to change.
-  if ([stored.is_broker, stored.is_shopowner, stored.is_manager, stored.is_audit].includes(1)) {
-    return '合同已审核，不能修改';
-  }
-  return { id, stored };
-}
-
-/** Whole years, months and days from the start to the day after the end. */
-export function termLength(start: string, end: string): { year: number; month: number; day: number } {
-  const stop = dayAfter(end);
-  let months = 0;
-  while (monthsFrom(start, months + 1) <= stop) months++;
-  const from = monthsFrom(start, months);
-  const [fy, fm, fd] = from.split('-').map(Number) as [number, number, number];
-  const [sy, sm, sd] = stop.split('-').map(Number) as [number, number, number];
-  const days = Math.round((Date.UTC(sy, sm - 1, sd) - Date.UTC(fy, fm - 1, fd)) / 86_400_000);
-  return { year: Math.floor(months / 12), month: months % 12, day: days };
-}
-
-/** The term cut into lease years (the last one may be short), each carrying the whole term's length. */
-export function leaseYears(start: string, end: string): Row[] {
-  const length = termLength(start, end);
-  const years: Row[] = [];
-  for (let k = 0; ; k++) {
-    const from = monthsFrom(start, 12 * k);
-    if (from > end) break;
-    const to = dayBefore(monthsFrom(start, 12 * (k + 1)));
-    years.push({ startTime: from, endTime: to < end ? to : end, ...length });
-  }
-  return years;
-}
-
-/**
- * The rent of a period shorter than its payment way's: its whole months at the monthly rent, and
- * each day left over at a 365th of a year's rent, to the yuan.
- */
-export function shortPeriodRent(rent: number, from: string, to: string): number {
-  const { year, month, day } = termLength(from, to);
-  return rent * (year * 12 + month) + Math.round((rent * 12 * day) / 365);
-}
-
-/** The day a period's rent is due: the advance days before it starts. */
-function payDay(from: string, advance: number): string {
-  let pay = from;
-  for (let d = 0; d < advance; d++) pay = dayBefore(pay);
-  return pay;
+/** A lease year's bills as the form gets them: days, due day ("payTime") and "amount". */
+function leaseBills(way: number | 'all', rent: number, start: string, end: string, advance: number): Row[] {
+  return periodBills(way, rent, start, end, advance).map((b, k) => ({
+    sort: k + 1,
+    startTime: b.startTime,
+    endTime: b.endTime,
+    payTime: b.due,
+    amount: b.amount,
+  }));
 }
 
 /**
@@ -167,67 +99,63 @@ export function costDetails(agreement: Row): Row[] | string {
   if (way === undefined) return '付款方式不正确';
   const rent = amount(agreement.rent, '用户租金');
   if (!rent) return '用户租金不能为空';
-  const start = requiredDate(agreement.startTime, '开始日期');
-  const end = requiredDate(agreement.endTime, '结束日期');
+  const start = requiredDate(agreement.startTime, '开始日期', '不能为空');
+  const end = requiredDate(agreement.endTime, '结束日期', '不能为空');
   if (end < start) return '结束日期小于开始日期';
-  const advance = amount(agreement.advancePaymentDays, '提前天数') ?? 0;
-  const bills: Row[] = [];
-  let from = start;
-  for (let k = 0; from <= end; k++) {
-    const next = way === 'all' ? dayAfter(end) : monthsFrom(start, (k + 1) * way);
-    const whole = dayBefore(next) <= end;
-    const to = whole ? dayBefore(next) : end;
-    const due = way !== 'all' && whole ? rent * way : shortPeriodRent(rent, from, to);
-    bills.push({ sort: k + 1, startTime: from, endTime: to, payTime: payDay(from, advance), amount: due });
-    from = next;
-  }
-  return bills;
+  return leaseBills(way, rent, start, end, amount(agreement.advancePaymentDays, '提前天数') ?? 0);
 }
 
-/** The days that paid rent bills of a lease cover, each as its first and last day. */
-function paidRentPeriods(db: Db, leaseId: number): [string, string][] {
-  const paid = db
+const scheduled = (b: Row): ScheduledBill => ({
+  startTime: b.startTime as string,
+  endTime: b.endTime as string,
+  due: b.payTime as string,
+  amount: b.amount as number,
+});
+
+/** The schedule of the agreements a lease has stored: what an edit compares its own with. */
+function storedSchedule(db: Db, leaseId: number): ScheduledBill[] {
+  const rows = db.prepare('SELECT * FROM lease_payment_agreement WHERE lease_id = ? ORDER BY id').all(leaseId) as Row[];
+  return rows.flatMap((a) => {
+    try {
+      const bills = costDetails({
+        startTime: a.start_time,
+        endTime: a.end_time,
+        paymentWay: a.payment_way,
+        rent: a.rent,
+        advancePaymentDays: a.advance_payment_days,
+      });
+      return typeof bills === 'string' ? [] : bills.map(scheduled);
+    } catch {
+      // An agreement the form could not have sent has no schedule to keep.
+      return [];
+    }
+  });
+}
+
+/** The rent bills of a lease, as an edit weighs them. */
+function storedRent(db: Db, leaseId: number): StoredBill[] {
+  const rows = db
     .prepare(
-      `SELECT prepaid_date, start_time, end_time FROM lease_cost_detail
-       WHERE lease_id = ? AND classification = '房租' AND status = 1 AND IFNULL(is_abolition, 1) = 1`,
+      `SELECT id, start_time, end_time, prepaid_date, prepaid_amount, status, is_abolition FROM lease_cost_detail
+       WHERE lease_id = ? AND classification = '房租' ORDER BY id`,
     )
-    .all(leaseId) as { prepaid_date: string | null; start_time: string | null; end_time: string | null }[];
-  return paid.flatMap((b): [string, string][] => {
-    if (b.start_time) return [[b.start_time, b.end_time ?? b.start_time]];
-    // An older bill without a period paid the quarter from its due day.
-    return b.prepaid_date ? [[b.prepaid_date, dayBefore(monthsFrom(b.prepaid_date, 3))]] : [];
-  });
+    .all(leaseId) as Row[];
+  return rows.map((r) => ({
+    id: r.id as number,
+    startTime: (r.start_time as string | null) ?? null,
+    endTime: (r.end_time as string | null) ?? (r.start_time as string | null) ?? null,
+    due: (r.prepaid_date as string | null) ?? null,
+    amount: Number(r.prepaid_amount ?? 0),
+    paid: r.status === 1,
+    inForce: r.is_abolition !== 0,
+    approved: false,
+  }));
 }
 
-/** The parts of a period that none of the paid periods covers. */
-export function uncoveredParts(from: string, to: string, paid: [string, string][]): [string, string][] {
-  let parts: [string, string][] = [[from, to]];
-  for (const [s, e] of paid) {
-    parts = parts.flatMap(([a, b]): [string, string][] => {
-      if (e < a || s > b) return [[a, b]];
-      const left: [string, string][] = [];
-      if (s > a) left.push([a, dayBefore(s)]);
-      if (e < b) left.push([dayAfter(e), b]);
-      return left;
-    });
-  }
-  return parts;
-}
-
-/** The bills still to be paid: paid periods are left out, a period paid in part is billed for the rest. */
-function unpaidBills(agreement: Row, bills: Row[], paid: [string, string][]): Row[] {
-  const rent = amount(agreement.rent, '用户租金') ?? 0;
-  const advance = amount(agreement.advancePaymentDays, '提前天数') ?? 0;
-  return bills.flatMap((bill) => {
-    const parts = uncoveredParts(bill.startTime as string, bill.endTime as string, paid);
-    if (parts.length === 1 && parts[0]![0] === bill.startTime && parts[0]![1] === bill.endTime) return [bill];
-    return parts.map(([from, to]) => ({
-      startTime: from,
-      endTime: to,
-      payTime: payDay(from, advance),
-      amount: shortPeriodRent(rent, from, to),
-    }));
-  });
+/** The days a paid rent bill covers; an older one without days paid the quarter from its due day. */
+function paidRentDays(b: StoredBill): [string, string] | null {
+  if (b.startTime) return [b.startTime, b.endTime ?? b.startTime];
+  return b.due ? [b.due, dayBefore(monthsFrom(b.due, 3))] : null;
 }
 
 interface LeaseInput {
@@ -271,13 +199,13 @@ function readLease(db: Db, body: Row): LeaseInput | string {
   if (signType !== 0 && signType !== 1) return '签约方式不正确';
   const source = wholeNumber(body.memberSourceType, '合同来源');
   if (source === null || source < 1 || source > 10) return '合同来源不正确';
-  const start = requiredDate(body.startTime, '开始日期');
-  const end = requiredDate(body.endTime, '结束日期');
+  const start = requiredDate(body.startTime, '开始日期', '不能为空');
+  const end = requiredDate(body.endTime, '结束日期', '不能为空');
   if (end < start) return '结束日期小于开始日期';
   const leaseNo = text(body.leaseNo, '合同编号');
   if (contractType === 0 && !leaseNo) return '合同编号不能为空';
-  const rate = typeof body.lateFeeRate === 'number' ? body.lateFeeRate : null;
-  if (rate === null || !(rate >= 0 && rate <= 1)) return '滞纳金比例不正确';
+  const lateFeeRate = rate(body.lateFeeRate, '滞纳金比例');
+  if (lateFeeRate === null) return '滞纳金比例不正确';
   const list = Array.isArray(body.leasePaymentAgreementRequests) ? body.leasePaymentAgreementRequests : [];
   if (list.length === 0) return '账单不能为空';
   const agreements: LeaseInput['agreements'] = [];
@@ -302,7 +230,7 @@ function readLease(db: Db, body: Row): LeaseInput | string {
     start_time: start,
     end_time: end,
     late_fee_active: body.lateFeeActive === true ? 1 : 0,
-    late_fee_rate: rate,
+    late_fee_rate: lateFeeRate,
     supplementary_agreement: text(body.supplementaryAgreement, '补充协议') ?? '',
     sign_time: todayText(),
     term_year: wholeNumber(body.year, '租期'),
@@ -330,22 +258,26 @@ function readLease(db: Db, body: Row): LeaseInput | string {
 }
 
 function storeChildren(db: Db, leaseId: number, input: Pick<LeaseInput, 'agreements' | 'residents'>): void {
-  // An edit replaces the unpaid rent; paid rent and the bills of other kinds (deposits, fees) stay,
-  // and the periods paid are not billed again.
-  db.prepare("DELETE FROM lease_cost_detail WHERE lease_id = ? AND classification = '房租' AND status = 0").run(
-    leaseId,
+  // An edit keeps the rent bills of the periods it leaves as they were, and the paid ones; the bills
+  // of other kinds (deposits, fees) are not its own.
+  const changes = billChanges(
+    storedSchedule(db, leaseId),
+    input.agreements.map(({ agreement, bills }) => ({
+      bills: bills.map(scheduled),
+      rent: amount(agreement.rent, '用户租金') ?? 0,
+      advance: amount(agreement.advancePaymentDays, '提前天数') ?? 0,
+    })),
+    storedRent(db, leaseId),
+    paidRentDays,
   );
-  const paid = paidRentPeriods(db, leaseId);
+  const removeBill = db.prepare('DELETE FROM lease_cost_detail WHERE id = ?');
+  for (const id of changes.remove) removeBill.run(id);
   db.prepare('DELETE FROM lease_payment_agreement WHERE lease_id = ?').run(leaseId);
   db.prepare('DELETE FROM lease_resident WHERE lease_id = ?').run(leaseId);
   const insertAgreement = db.prepare(
     `INSERT INTO lease_payment_agreement (lease_id, start_time, end_time, payment_way, rent_total,
        ${amountKeys.map((k) => k[1]).join(', ')})
      VALUES (?, ?, ?, ?, ?, ${amountKeys.map(() => '?').join(', ')})`,
-  );
-  const insertBill = db.prepare(
-    `INSERT INTO lease_cost_detail (lease_id, prepaid_date, prepaid_amount, classification, status, actural_amount,
-       actural_date, is_abolition, start_time, end_time) VALUES (?, ?, ?, '房租', 0, 0, NULL, 1, ?, ?)`,
   );
   for (const { agreement, bills } of input.agreements) {
     insertAgreement.run(
@@ -356,9 +288,12 @@ function storeChildren(db: Db, leaseId: number, input: Pick<LeaseInput, 'agreeme
       bills.reduce((sum, b) => sum + (b.amount as number), 0),
       ...amountKeys.map(([key, , label]) => amount(agreement[key], label)),
     );
-    for (const b of unpaidBills(agreement, bills, paid))
-      insertBill.run(leaseId, b.payTime, b.amount, b.startTime, b.endTime);
   }
+  const insertBill = db.prepare(
+    `INSERT INTO lease_cost_detail (lease_id, prepaid_date, prepaid_amount, classification, status, actural_amount,
+       actural_date, is_abolition, start_time, end_time) VALUES (?, ?, ?, '房租', 0, 0, NULL, 1, ?, ?)`,
+  );
+  for (const b of changes.add) insertBill.run(leaseId, b.due, b.amount, b.startTime, b.endTime);
   const insertResident = db.prepare(
     `INSERT INTO lease_resident (lease_id, member_name, member_phone, identity_front_photo, identity_back_photo)
      VALUES (?, ?, ?, ?, ?)`,
@@ -431,8 +366,8 @@ export function leaseEntryRoutes(api: Api, db: Db): void {
 
   api.post('/lease/payment_agreement/template/get', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
-    const start = requiredDate(params.startTime, '开始日期');
-    const end = requiredDate(params.endTime, '结束日期');
+    const start = requiredDate(params.startTime, '开始日期', '不能为空');
+    const end = requiredDate(params.endTime, '结束日期', '不能为空');
     if (end < start) return fail('结束日期小于开始日期');
     // The stand-in proposes no payment way or amounts: the form fills them in.
     return ok(leaseYears(start, end));

@@ -1,6 +1,7 @@
 import type { Db } from '../../db.js';
 import { daysFromToday } from '../../dates.js';
-import { BadParam, type Row } from '../../params.js';
+import type { Row } from '../../params.js';
+import { refuseOverlap } from '../contractTerms.js';
 
 /**
  * A plan's letting state follows its leases: let while one of them is in force, vacant from today
@@ -21,12 +22,11 @@ export function followLeases(db: Db, planId: number): void {
  * tenant. `except` names the lease itself (an update, a restore) and the leases a renewal joins to it.
  */
 export function refuseDoubleLetting(db: Db, planId: number, values: Row, except: (number | null)[]): void {
-  const others = except.filter((id): id is number => id !== null);
-  const overlapping = db
-    .prepare(
-      `SELECT 1 FROM lease WHERE plan_id = ? AND status = 1 AND start_time <= ? AND end_time >= ?
-         ${others.length ? `AND id NOT IN (${others.map(() => '?').join(', ')})` : ''}`,
-    )
-    .get(planId, values.end_time, values.start_time, ...others);
-  if (overlapping) throw new BadParam('该房间在合同期内已有租约');
+  refuseOverlap(
+    db,
+    { table: 'lease', owner: 'plan_id', ownerId: planId },
+    { start: values.start_time, end: values.end_time },
+    except,
+    '该房间在合同期内已有租约',
+  );
 }
