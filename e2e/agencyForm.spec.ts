@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, harnessReady, toast, type AppOptions } from './fixtures';
 import { issueToken } from '../server/auth';
 import type { Db } from '../server/db';
-import { termLength } from '../server/modules/lease/entry';
+import { termLength } from '../server/modules/contractTerms';
 
 const shotsDir = '/tmp/shots';
 
