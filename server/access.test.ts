@@ -207,7 +207,7 @@ describe('what the app offers only to user type 1', () => {
     [
       '/deposit/save',
       ['deposit'],
-      () => ({ amount: 500, budgetWay: 1, housePlanId: 200001, payType: 1, clientType: 2 }),
+      () => ({ amount: 500, budgetWay: 1, housePlanId: 200001, payType: 1, clientType: 2, masterDealerId: 1 }),
     ],
     [
       '/deposit/delete',

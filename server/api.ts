@@ -122,6 +122,8 @@ export function createApi(app: FastifyInstance, db: Db): Api {
         handler: async (request, reply) => {
           try {
             checkBounds(requestParams(request));
+            // A key of the query that the body repeats is read by the lock paths all the same.
+            checkBounds(request.query);
             return await handler(request, reply);
           } catch (error) {
             // A value the client sent that cannot be read is refused with the field's message.

@@ -81,6 +81,7 @@ describe('values the app never sends', () => {
     housePlanId: planId,
     payType: 1,
     clientType: 2,
+    masterDealerId: server.userId('admin'),
     ...over,
   });
   const rows = (table: string) => server.app.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiRoute } from './api.js';
 import { buildServer } from './app.js';
 import { issueToken } from './auth.js';
-import { isRealDate } from './params.js';
+import { isRealDate, phone } from './params.js';
 import { seedRandom, type SeedRandom } from './seed-random.js';
 
 // Hostile and clumsy requests against every route of the server's own route list: bad tokens,
@@ -213,6 +213,50 @@ function storedUnrealDates(app: FastifyInstance): string[] {
   return found;
 }
 
+/** Stored values no form of the app sends: a NUL in a text, a phone of other characters, a deposit without its dealer. */
+function storedBadValues(app: FastifyInstance): string[] {
+  const db = app.db;
+  const found: string[] = [];
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'session_token'").pluck();
+  for (const table of tables.all() as string[]) {
+    for (const { name } of db.prepare(`PRAGMA table_info("${table}")`).all() as { name: string }[]) {
+      const nul = db
+        .prepare(`SELECT COUNT(*) FROM "${table}" WHERE typeof("${name}") = 'text' AND instr("${name}", char(0)) > 0`)
+        .pluck()
+        .get() as number;
+      if (nul > 0) found.push(`${table}.${name}: ${nul} with a NUL`);
+    }
+  }
+  for (const [table, column] of [
+    ['owner_phone', 'phone_no'],
+    ['intended_member', 'phone_no'],
+  ] as const) {
+    const values = db.prepare(`SELECT ${column} FROM ${table} WHERE ${column} IS NOT NULL`).pluck().all();
+    for (const value of values) {
+      try {
+        phone(value, column);
+      } catch {
+        found.push(`${table}.${column}: ${JSON.stringify(value)}`);
+      }
+    }
+  }
+  for (const column of ['accept_min_price', 'accept_max_price']) {
+    const values = db.prepare(`SELECT ${column} FROM intended_member WHERE ${column} IS NOT NULL`).pluck().all();
+    for (const value of values) {
+      if (typeof value !== 'number' || !Number.isSafeInteger(Math.round(value * 100)) || value < 0)
+        found.push(`intended_member.${column}: ${JSON.stringify(value)}`);
+      else if (String(Math.round(value * 100) / 100) !== String(value))
+        found.push(`intended_member.${column}: ${JSON.stringify(value)}`);
+    }
+  }
+  const deposits = db
+    .prepare('SELECT COUNT(*) FROM deposit WHERE master_dealer_id IS NULL OR client_type IS NULL')
+    .pluck()
+    .get() as number;
+  if (deposits > 0) found.push(`deposit: ${deposits} without a dealer or a client`);
+  return found;
+}
+
 describe('the fuzz of the stand-in', () => {
   let dir: string;
   let app: FastifyInstance;
@@ -253,6 +297,55 @@ describe('the fuzz of the stand-in', () => {
       'manager-or-member': [member1, admin],
     };
     admittedTokens = (route) => byRule[route.auth];
+  });
+
+  it('stores none of the hostile values in a phone, a price, a text or a deposit of a form that is otherwise sound', async () => {
+    const user = (name: string) => app.db.prepare('SELECT id FROM user WHERE username = ?').pluck().get(name) as number;
+    const admin = issueToken(app.db, user('admin'), 'staff');
+    const familyId = app.db.prepare('SELECT MIN(family_id) FROM owner_phone').pluck().get() as number;
+    const planId = app.db.prepare('SELECT MAX(id) FROM house_plan').pluck().get() as number;
+    const forms: [path: string, body: Record<string, unknown>, keys: string[]][] = [
+      [
+        '/family/memberPhone/savePhone',
+        { memberName: '业主', phoneNo: '13900000000', newPhoneNo: null, weChatAccount: 'wx', familyId, sourceType: 3 },
+        ['phoneNo', 'memberName', 'weChatAccount', 'gender'],
+      ],
+      [
+        '/intendedMember/entry',
+        { name: '客户', phoneNo: '13500000000', activeStatus: 1, acceptMinPrice: '1000', acceptMaxPrice: '2000' },
+        ['phoneNo', 'acceptMinPrice', 'acceptMaxPrice', 'name', 'specialNeeds'],
+      ],
+      [
+        '/deposit/save',
+        { amount: 100, clientType: 2, housePlanId: planId, masterDealerId: user('admin'), budgetWay: 2 },
+        ['masterDealerId', 'clientType', 'payType', 'remark'],
+      ],
+    ];
+    const values = [...hostileValues, '12.345', 12.345, 0.1 + 0.2, '<b>x</b>', '\u0000', 'abc'];
+    let sent = 0;
+    for (const [path, body, keys] of forms) {
+      for (const key of keys) {
+        for (const value of values) {
+          await app.inject({
+            method: 'POST',
+            url: `/api/manage${path}`,
+            headers: { token: admin, 'content-type': 'application/json' },
+            payload: JSON.stringify({ ...body, [key]: value }),
+          });
+          sent++;
+        }
+      }
+      // Every field empty at once.
+      await app.inject({
+        method: 'POST',
+        url: `/api/manage${path}`,
+        headers: { token: admin, 'content-type': 'application/json' },
+        payload: JSON.stringify(Object.fromEntries(Object.keys(body).map((k) => [k, k === 'budgetWay' ? 3 : null]))),
+      });
+      sent++;
+    }
+    expect(sent).toBe((4 + 5 + 4) * values.length + 3);
+    expect(storedBadValues(app)).toEqual([]);
   });
 
   afterAll(async () => {
@@ -333,6 +426,7 @@ describe('the fuzz of the stand-in', () => {
     expect(sent).toBe(routes.length * (targeted.length + perRoute));
     expect(findings).toEqual([]);
     expect(storedUnrealDates(app)).toEqual([]);
+    expect(storedBadValues(app)).toEqual([]);
     expect(app.db.pragma('integrity_check', { simple: true })).toBe('ok');
     expect(app.db.pragma('foreign_key_check')).toEqual([]);
   }, 120_000);

@@ -76,6 +76,32 @@ export function positiveCents(v: unknown, label: string, notPositive: string): n
 }
 
 /**
+ * A phone number as staff type it: digits, a leading "+", and "-" or a space between groups
+ * ("027-88001234", "110"), 3 to 15 digits in all; null when absent.
+ */
+export function phone(v: unknown, label: string): string | null {
+  const t = text(v, label);
+  if (t === null) return null;
+  const digits = t.replace(/\D/g, '').length;
+  if (!/^\+?\d+(?:[- ]\d+)*$/.test(t) || digits < 3 || digits > 15) refuse(label);
+  return t;
+}
+
+/**
+ * An amount of money, zero or more, of at most two decimals, as a number or a text ("1500",
+ * "1500.", "1500.5"), in cents; null when absent.
+ */
+export function moneyCents(v: unknown, label: string): number | null {
+  if (absent(v)) return null;
+  const t = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : null;
+  const m = t === null ? null : /^(\d{1,9})(?:\.(\d*))?$/.exec(t);
+  if (!m) return refuse(label);
+  const [, whole, fraction = ''] = m as unknown as [string, string, string | undefined];
+  if (fraction.length > 2) throw new BadParam(`${label}最多两位小数`);
+  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
+}
+
+/**
  * A rate as a fraction of whole hundredths from 0 to 1 (the forms send a whole percent divided by
  * 100); null when absent. 1e-300 or 0.30000000000000004 is no such rate.
  */
@@ -144,12 +170,13 @@ const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\
 
 function checkText(text: string): void {
   if (text.length > maxTextLength) throw new BadParam(`内容过长，最多${maxTextLength}字`);
-  if (loneSurrogate.test(text)) throw new BadParam('内容含有无效字符');
+  // No input of the app types a NUL; stored, it cuts the text short for many readers.
+  if (loneSurrogate.test(text) || text.includes('\u0000')) throw new BadParam('内容含有无效字符');
 }
 
 /**
  * Refuses a request whose parameters hold a text or a list beyond the bounds, a text that is not
- * well formed (in a value or a key), or maps nested deeper than the app ever sends; checked before
+ * well formed or holds a NUL (in a value or a key), or maps nested deeper than the app ever sends; checked before
  * any route reads them.
  */
 export function checkBounds(params: unknown, depth = 0): void {

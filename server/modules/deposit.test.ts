@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../auth.js';
 import { openTestApp, type Loose, type TestApp } from '../testApp.js';
-import { notPayable, payLinksPerMinute, payRequestPath } from './deposit.js';
+import { duplicateDeposit, notPayable, payLinksPerMinute, payRequestPath } from './deposit.js';
 
 let server: TestApp;
 let staff: string;
@@ -69,8 +69,39 @@ describe('/deposit/save', () => {
     [{ memberId: 999999 }, '客户不存在'],
     [{ masterDealerId: 999999 }, '成交人不存在'],
     [{ budgetWay: 4 }, '交款方式不正确'],
-  ])('refuses %j', async (over, msg) => {
+    [{ masterDealerId: null }, '请选择主成交人'],
+    [{ housePlanId: null, masterDealerId: null, clientType: null, payType: null }, '请选择主成交人'],
+    [{ clientType: null }, '客户端不能为空'],
+    [{ clientType: [] }, '客户端格式不正确'],
+    [{ payType: {} }, '支付类型格式不正确'],
+    [{ remark: 'a\u0000b' }, '内容含有无效字符'],
+  ])('refuses %j and stores nothing', async (over, msg) => {
+    const count = () => server.app.db.prepare('SELECT COUNT(*) FROM deposit').pluck().get();
+    const before = count();
     expect(await save(over)).toMatchObject({ code: '500', msg });
+    expect(count()).toBe(before);
+  });
+
+  it('stores a repeated unpaid deposit of one customer, room and amount once, sent at once or again', async () => {
+    const room = server.app.db.prepare('SELECT MAX(id) FROM house_plan').pluck().get() as number;
+    const body = { budgetWay: 3, housePlanId: room, memberId: memberId(), amount: '300', payType: 1 };
+    const unpaid = () =>
+      server.app.db
+        .prepare('SELECT COUNT(*) FROM deposit WHERE house_plan_id = ? AND pay_status = 0 AND deleted = 0')
+        .pluck()
+        .get(room);
+    const answers = await Promise.all(Array.from({ length: 20 }, () => save(body)));
+    answers.push(await save(body), await save(body));
+    expect(answers.filter((a) => a.code === '1000')).toHaveLength(1);
+    expect(answers.filter((a) => a.msg === duplicateDeposit)).toHaveLength(21);
+    expect(unpaid()).toBe(1);
+    // Another amount, another customer, or once the first is paid, is a deposit of its own.
+    expect((await save({ ...body, amount: '301' })).code).toBe('1000');
+    expect((await save({ ...body, memberId: null })).code).toBe('1000');
+    server.app.db
+      .prepare('UPDATE deposit SET pay_status = 1 WHERE house_plan_id = ? AND amount_cents = 30000')
+      .run(room);
+    expect((await save(body)).code).toBe('1000');
   });
 
   it('marks an App or offline deposit paid and a code payment unpaid', async () => {

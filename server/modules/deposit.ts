@@ -154,6 +154,17 @@ function listFilters(params: Record<string, unknown>) {
   return filter.result();
 }
 
+/** The refusal of a second unpaid deposit of the same customer, room and amount. */
+export const duplicateDeposit = '该客户在此房间已有一笔相同金额的未交款定金';
+
+const unpaidTwin = (db: Db, planId: number | null, memberId: number | null, cents: number): boolean =>
+  db
+    .prepare(
+      `SELECT 1 FROM deposit WHERE deleted = 0 AND pay_status = 0 AND house_plan_id IS ? AND member_id IS ?
+         AND amount_cents = ?`,
+    )
+    .get(planId, memberId, cents) !== undefined;
+
 const findDeposit = (db: Db, id: number) =>
   db.prepare('SELECT * FROM deposit WHERE id = ? AND deleted = 0').get(id) as Row | undefined;
 
@@ -166,27 +177,30 @@ function routes(api: Api, db: Db): void {
     const planId = wholeNumber(params.housePlanId, '房间');
     const memberId = wholeNumber(params.memberId, '客户');
     const dealerId = wholeNumber(params.masterDealerId, '成交人');
+    // The app always names the dealer (the user, unless another is picked) and its client; a code
+    // payment taken at once has no room and no customer yet.
+    const payType = choice(params.payType, payTypes, '支付类型');
+    const clientType = choice(params.clientType, clientTypes, '客户端');
+    if (dealerId === null) return fail('请选择主成交人');
+    if (clientType === null) return fail('客户端不能为空');
     const missing = missingReference(db, planId, memberId, dealerId);
     if (missing) return fail(missing);
-    const id = db
-      .prepare(
-        `INSERT INTO deposit (amount_cents, budget_way, pay_type, client_type, remark, house_plan_id, member_id,
-           master_dealer_id, pay_status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        cents,
-        way,
-        choice(params.payType, payTypes, '支付类型'),
-        choice(params.clientType, clientTypes, '客户端'),
-        remarkText(params.remark),
-        planId,
-        memberId,
-        dealerId,
-        // Money taken on the spot is in hand; a code payment waits for the customer.
-        way === 3 ? 0 : 1,
-        nowText(),
-      ).lastInsertRowid;
-    return ok(Number(id));
+    const remark = remarkText(params.remark);
+    // Money taken on the spot is in hand; a code payment waits for the customer.
+    const paid = way === 3 ? 0 : 1;
+    return db.transaction(() => {
+      // A save repeated after a lost answer: the customer's unpaid deposit on the room is there already.
+      if (paid === 0 && (planId !== null || memberId !== null) && unpaidTwin(db, planId, memberId, cents)) {
+        return fail(duplicateDeposit);
+      }
+      const id = db
+        .prepare(
+          `INSERT INTO deposit (amount_cents, budget_way, pay_type, client_type, remark, house_plan_id, member_id,
+             master_dealer_id, pay_status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(cents, way, payType, clientType, remark, planId, memberId, dealerId, paid, nowText()).lastInsertRowid;
+      return ok(Number(id));
+    })();
   });
 
   api.post('/deposit/updateHouseDeposit', { auth: 'staff-manager' }, (request) => {

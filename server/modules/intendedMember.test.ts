@@ -174,6 +174,11 @@ describe('saving a customer', () => {
     ['a source of 10', { ...newCustomer, memberSourceType: 10 }, '客户来源格式不正确'],
     ['a source of 0', { ...newCustomer, memberSourceType: 0 }, '客户来源格式不正确'],
     ['a price that is no number', { ...newCustomer, acceptMinPrice: '1-2' }, '最低价格格式不正确'],
+    ['a price of three decimals', { ...newCustomer, acceptMaxPrice: 12.345 }, '最高价格最多两位小数'],
+    ['a negative price', { ...newCustomer, acceptMinPrice: -5 }, '最低价格格式不正确'],
+    ['a phone of letters', { ...newCustomer, phoneNo: 'abc' }, '手机号格式不正确'],
+    ['a phone with markup', { ...newCustomer, phoneNo: '<b>1</b>' }, '手机号格式不正确'],
+    ['a phone with a NUL', { ...newCustomer, phoneNo: '135\u00001234' }, '内容含有无效字符'],
     ['a rent day that does not exist', { ...newCustomer, preRentDate: '2025-02-30 00:00:00' }, '预租日期格式不正确'],
   ])('refuses %s and stores nothing', async (_case, body, msg) => {
     const before = one('SELECT COUNT(*) FROM intended_member');

@@ -4,7 +4,7 @@ import { sessionOf } from '../auth.js';
 import { daysFromToday, nowText } from '../dates.js';
 import { orgFilter, SqlFilter, type Db, type OrgColumns } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
-import { BadParam, dottedIds, isRealDate, text, wholeNumber, type Row } from '../params.js';
+import { BadParam, dottedIds, isRealDate, moneyCents, phone, text, wholeNumber, type Row } from '../params.js';
 import { mobilePhone, personName, seedRandom } from '../seed-random.js';
 import { privilegedUserIds } from '../settings.js';
 import { writeOperationLog } from './operationLog.js';
@@ -270,17 +270,15 @@ function boundedText(v: unknown, label: string, max: number): string | null {
   return t;
 }
 
-/** A price as the form's filter lets it through ("1500", "1500.", "1500.5") or a number. */
+/** A price as the form's filter lets it through ("1500", "1500.", "1500.5") or a number, in yuan. */
 function price(v: unknown, label: string): number | null {
-  const t = text(v, label);
-  if (t === null) return null;
-  if (!/^\d{1,9}(\.\d{0,10})?$/.test(t)) throw new BadParam(`${label}格式不正确`);
-  return Number(t);
+  const cents = moneyCents(v, label);
+  return cents === null ? null : cents / 100;
 }
 
 const keyReaders: Record<string, [column: string, read: (v: unknown) => unknown]> = {
   name: ['name', (v) => boundedText(v, '姓名', 50)],
-  phoneNo: ['phone_no', (v) => boundedText(v, '手机号', 20)],
+  phoneNo: ['phone_no', (v) => phone(v, '手机号')],
   weChatAccount: ['we_chat_account', (v) => boundedText(v, '微信号', 50)],
   stayPeopleCount: [
     'stay_people_count',

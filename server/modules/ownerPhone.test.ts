@@ -69,6 +69,33 @@ describe('the phones of a house', () => {
     expect(await ask('/family/memberPhone/savePhone', { ...body, familyId: 1 })).toMatchObject({ msg: '门牌不存在' });
   });
 
+  const phones = () => server.app.db.prepare('SELECT COUNT(*) FROM owner_phone').pluck().get();
+  it.each<[string, object, string]>([
+    ['letters', { phoneNo: 'abc' }, '业主电话格式不正确'],
+    ['an injection text', { phoneNo: "' OR 1=1 --" }, '业主电话格式不正确'],
+    ['markup', { phoneNo: '<script>alert(1)</script>' }, '业主电话格式不正确'],
+    ['a NUL', { phoneNo: '139\u00000000' }, '内容含有无效字符'],
+    ['too few digits', { phoneNo: '12' }, '业主电话格式不正确'],
+    ['too many digits', { phoneNo: '1'.repeat(16) }, '业主电话格式不正确'],
+    ['a list', { phoneNo: ['13900000000'] }, '业主电话格式不正确'],
+    ['a gender that is a list', { gender: [] }, '性别格式不正确'],
+    ['a gender that is a map', { gender: {} }, '性别格式不正确'],
+    ['a gender of 3', { gender: 3 }, '性别格式不正确'],
+  ])('refuses a new phone with %s and stores nothing', async (_case, over, msg) => {
+    const before = phones();
+    const body = { memberName: '钱业主', phoneNo: '13900000000', newPhoneNo: null, familyId: house(), sourceType: 3 };
+    expect(await ask('/family/memberPhone/savePhone', { ...body, ...over })).toMatchObject({ code: '500', msg });
+    expect(phones()).toBe(before);
+  });
+
+  it.each([['13900000000'], ['027-88001234'], ['+86 139 0000 0000'], ['110']])(
+    'takes the number %s as typed',
+    async (phoneNo) => {
+      const body = { memberName: '钱业主', phoneNo, newPhoneNo: null, familyId: house(), sourceType: 3, gender: 1 };
+      expect((await ask('/family/memberPhone/savePhone', body)).code).toBe('1000');
+    },
+  );
+
   it('replaces, invalidates and restores a phone only under its own house', async () => {
     const familyId = house();
     const [record] = await list('/family/findMemberPhone/page', familyId, true);
@@ -80,6 +107,12 @@ describe('the phones of a house', () => {
       p: record.phoneNo,
       a: 1,
     });
+
+    for (const bad of ['abc', '<b>1</b>']) {
+      const answer = await ask('/family/memberPhone/replacePhone', { ...record, phoneNo: bad, newPhoneNo: bad });
+      expect(answer).toMatchObject({ code: '500', msg: '业主电话格式不正确' });
+    }
+    expect(one('SELECT phone_no p FROM owner_phone WHERE id = ?', record.id)).toEqual({ p: record.phoneNo });
 
     const replaced = { ...record, phoneNo: '18600000000', newPhoneNo: '18600000000', sourceType: 3 };
     expect((await ask('/family/memberPhone/replacePhone', replaced)).code).toBe('1000');

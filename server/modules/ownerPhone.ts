@@ -2,7 +2,7 @@ import { requestParams, type Api, type Module } from '../api.js';
 import { daysFromToday, nowText } from '../dates.js';
 import { SqlFilter, type Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
-import { BadParam, choice, remarkText, text, truth, wholeNumber, type Row } from '../params.js';
+import { BadParam, choice, phone, remarkText, text, truth, wholeNumber, type Row } from '../params.js';
 import { mobilePhone, personName, seedRandom } from '../seed-random.js';
 
 /*
@@ -88,12 +88,14 @@ function routes(api: Api, db: Db): void {
   api.post('/family/memberPhone/savePhone', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
     const familyId = houseOf(db, params.familyId);
-    const phone = shortText(params.phoneNo, '业主电话');
-    if (phone === null) return fail('业主电话不能为空');
+    const number = phone(params.phoneNo, '业主电话');
+    if (number === null) return fail('业主电话不能为空');
+    // Only read: a record handed back whole carries its gender.
+    choice(params.gender, [1, 2], '性别');
     const values = [
       familyId,
       shortText(params.memberName, '业主姓名'),
-      phone,
+      number,
       shortText(params.weChatAccount, '业主微信'),
       choice(params.sourceType, [1, 2, 3], '电话来源') ?? 3,
       nowText(),
@@ -101,7 +103,9 @@ function routes(api: Api, db: Db): void {
     // A house keeps a valid phone once: a repeated save stores nothing.
     return db.transaction(() => {
       if (
-        db.prepare('SELECT 1 FROM owner_phone WHERE family_id = ? AND phone_no = ? AND active = 1').get(familyId, phone)
+        db
+          .prepare('SELECT 1 FROM owner_phone WHERE family_id = ? AND phone_no = ? AND active = 1')
+          .get(familyId, number)
       ) {
         return fail('该房屋已有此业主电话');
       }
@@ -119,10 +123,11 @@ function routes(api: Api, db: Db): void {
   api.post('/family/memberPhone/replacePhone', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
     const { id } = phoneOf(db, params);
-    const phone = shortText(params.newPhoneNo, '业主电话') ?? shortText(params.phoneNo, '业主电话');
-    if (phone === null) return fail('业主电话不能为空');
+    const number = phone(params.newPhoneNo, '业主电话') ?? phone(params.phoneNo, '业主电话');
+    if (number === null) return fail('业主电话不能为空');
+    choice(params.gender, [1, 2], '性别');
     db.prepare('UPDATE owner_phone SET phone_no = ?, source_type = ? WHERE id = ?').run(
-      phone,
+      number,
       choice(params.sourceType, [1, 2, 3], '电话来源') ?? 3,
       id,
     );
