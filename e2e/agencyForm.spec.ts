@@ -93,8 +93,8 @@ test('纸质合同 新签 → 门店 → owner → 一年 → 月付 with twelve
     { id: number; owner_name: string } | undefined;
   expect(saved?.owner_name).toBe(owner);
   expect(
-    db.prepare('SELECT prepaid_amount FROM agency_cost_detail WHERE agency_id = ? ORDER BY id').pluck().all(saved!.id),
-  ).toEqual(Array(12).fill(3000));
+    db.prepare('SELECT prepaid_cents FROM agency_cost_detail WHERE agency_id = ? ORDER BY id').pluck().all(saved!.id),
+  ).toEqual(Array(12).fill(300_000));
   await page.screenshot({ path: `${shotsDir}/agency-form-saved.png` });
 });
 

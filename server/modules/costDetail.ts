@@ -6,6 +6,7 @@ import { companyToday, monthsFrom } from '../dates.js';
 import { address } from './lease/index.js';
 import { billPeriod } from './lease/bill.js';
 import { storedYears } from './agency/entry.js';
+import { prepaidInCents, toCents } from './agency/prepaid.js';
 
 /*
  * The monthly money under the contracts: the rent a tenant owes (lease cost details, 预收) and the
@@ -14,7 +15,8 @@ import { storedYears } from './agency/entry.js';
  *   lease_cost_detail   the lease module's bills of each lease; this module gives them the 手续费
  *                       flag (transfer_fee_active: 1, 0 or not set) and the dealer
  *                       (master_dealer_id), and adds bills of the other kinds
- *   agency_cost_detail  agency_id, prepaid_date (due day), prepaid_amount, status (0 unpaid, 1 paid),
+ *   agency_cost_detail  agency_id, prepaid_date (due day), prepaid_cents (the amount in cents; answered
+ *                       in yuan as "prepaidAmount"), status (0 unpaid, 1 paid),
  *                       is_abolition (1 in force, 0 void)
  * The agency rows are seeded as each contract's years bill them; months before this one are paid,
  * except the last month of every fifth contract, so some rent is overdue. The prepaid list, its
@@ -26,7 +28,7 @@ CREATE TABLE IF NOT EXISTS agency_cost_detail (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   agency_id INTEGER NOT NULL REFERENCES agency_contract (id),
   prepaid_date TEXT NOT NULL,
-  prepaid_amount REAL NOT NULL,
+  prepaid_cents INTEGER NOT NULL,
   status INTEGER NOT NULL CHECK (status IN (0, 1)),
   is_abolition INTEGER NOT NULL DEFAULT 1
 );
@@ -38,7 +40,7 @@ CREATE INDEX IF NOT EXISTS agency_cost_detail_agency ON agency_cost_detail (agen
  */
 function seedAgencyBills(db: Db): void {
   const insert = db.prepare(
-    `INSERT INTO agency_cost_detail (agency_id, prepaid_date, prepaid_amount, status, is_abolition,
+    `INSERT INTO agency_cost_detail (agency_id, prepaid_date, prepaid_cents, status, is_abolition,
        agency_payment_agreement_id, start_time, end_time) VALUES (?, ?, ?, ?, 1, ?, ?, ?)`,
   );
   const today = companyToday();
@@ -50,7 +52,8 @@ function seedAgencyBills(db: Db): void {
         const [y, m] = b.due.split('-').map(Number) as [number, number];
         const month = y * 12 + m - 1;
         const overdue = i % 5 === 0 && month === thisMonth - 1;
-        insert.run(id, b.due, b.amount, month < thisMonth && !overdue ? 1 : 0, year.id, b.startTime, b.endTime);
+        const paid = month < thisMonth && !overdue ? 1 : 0;
+        insert.run(id, b.due, toCents(b.amount), paid, year.id, b.startTime, b.endTime);
       }
     }
   });
@@ -220,6 +223,7 @@ function updateTransferFeeActive(db: Db, params: Row) {
 }
 
 function routes(api: Api, db: Db): void {
+  prepaidInCents(db);
   api.post('/lease/cost_detail/page', { auth: 'staff' }, (request) => leaseBillPage(db, requestParams(request)));
   api.post('/lease/cost_detail/updateTransferFeeActive', { auth: 'staff-manager' }, (request) =>
     updateTransferFeeActive(db, requestParams(request)),

@@ -120,7 +120,7 @@ describe('the detail record', () => {
     expect(body.electronicContractId).toBe(700_000 + id);
     expect([0, 1]).toContain(body.signStatus);
     expect(body.totalBranch).toBe(
-      pick('SELECT SUM(prepaid_amount) FROM agency_cost_detail WHERE agency_id = ? AND is_abolition = 1', id),
+      pick('SELECT SUM(prepaid_cents) / 100 FROM agency_cost_detail WHERE agency_id = ? AND is_abolition = 1', id),
     );
   });
 

@@ -253,11 +253,8 @@ describe('saving a contract', () => {
         agencyPaymentAgreementRequests: [agreement],
       }),
     );
-    const bills = rows(
-      'SELECT prepaid_date, prepaid_amount FROM agency_cost_detail WHERE agency_id = ?',
-      body.agencyId,
-    );
-    expect(bills[0]).toEqual({ prepaid_date: '2024-03-31', prepaid_amount: 3000 });
+    const bills = rows('SELECT prepaid_date, prepaid_cents FROM agency_cost_detail WHERE agency_id = ?', body.agencyId);
+    expect(bills[0]).toEqual({ prepaid_date: '2024-03-31', prepaid_cents: 300_000 });
     expect(bills).toHaveLength(12);
   });
 
@@ -446,7 +443,7 @@ describe('an edit keeps the bills it does not change', () => {
     const firstYear = (list: Loose[]) => list.filter((b) => b.start_time < '2025-03-01');
     expect(firstYear(after)).toEqual(firstYear(before));
     const secondYear = after.filter((b) => b.start_time >= '2025-03-01');
-    expect(secondYear.map((b) => b.prepaid_amount)).toEqual(Array(12).fill(3300));
+    expect(secondYear.map((b) => b.prepaid_cents)).toEqual(Array(12).fill(330_000));
 
     // 季付 in the first year would replace the approved April bill.
     const refused = await update(await twoYears({ rent: 3300 }, { paymentWay: '季付' }));

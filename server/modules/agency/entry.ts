@@ -20,6 +20,7 @@ import {
   type StoredBill,
 } from '../contractTerms.js';
 import { agencyColumns, agencyFrom, agencySignStatus } from './list.js';
+import { prepaidInCents, prepaidYuan, toCents } from './prepaid.js';
 
 /*
  * Entering an agency contract: the yearly payment agreements and their prepaid bills worked out
@@ -94,6 +95,7 @@ const contractColumns: Record<string, string> = {
 
 /** Adds the form's columns to the contract and bill tables (also to a database made before them). */
 export function extendAgencyTables(db: Db): void {
+  prepaidInCents(db);
   addMissingColumns(db, 'agency_contract', contractColumns);
   addMissingColumns(db, 'agency_cost_detail', {
     agency_payment_agreement_id: 'INTEGER',
@@ -342,7 +344,7 @@ function storedRent(db: Db, agencyId: number): StoredBill[] {
     startTime: (r.start_time as string | null) ?? null,
     endTime: (r.end_time as string | null) ?? null,
     due: r.prepaid_date as string,
-    amount: Number(r.prepaid_amount),
+    amount: Number(r.prepaid_cents) / 100,
     paid: r.status === 1,
     inForce: r.is_abolition !== 0,
     approved: [r.is_broker, r.is_shopowner, r.is_manager, r.is_audit].includes(1),
@@ -405,10 +407,12 @@ function storeYears(db: Db, agencyId: number, years: AgencyInput['years']): void
   for (const id of changes.remove) removeBill.run(id);
   for (const { id, year } of changes.keep) setYear.run(year === null ? null : yearIds[year], id);
   const insertBill = db.prepare(
-    `INSERT INTO agency_cost_detail (agency_id, prepaid_date, prepaid_amount, status, is_abolition,
+    `INSERT INTO agency_cost_detail (agency_id, prepaid_date, prepaid_cents, status, is_abolition,
        agency_payment_agreement_id, start_time, end_time) VALUES (?, ?, ?, 0, 1, ?, ?, ?)`,
   );
-  for (const b of changes.add) insertBill.run(agencyId, b.due, b.amount, yearIds[b.year], b.startTime, b.endTime);
+  for (const b of changes.add) {
+    insertBill.run(agencyId, b.due, toCents(b.amount), yearIds[b.year], b.startTime, b.endTime);
+  }
 }
 
 // --- the record the form loads ---------------------------------------------------------------
@@ -474,7 +478,7 @@ export function agencyRecord(db: Db, id: number): Row | undefined {
   const bills = db
     .prepare(
       `SELECT d.id, d.agency_id AS agencyId, ${billYear} AS agencyPaymentAgreementId, d.start_time AS startTime,
-         d.end_time AS endTime, d.prepaid_date AS prepaidDate, d.prepaid_amount AS prepaidAmount, d.status,
+         d.end_time AS endTime, d.prepaid_date AS prepaidDate, ${prepaidYuan('d')} AS prepaidAmount, d.status,
          d.is_abolition AS isAbolition
        FROM agency_cost_detail d WHERE d.agency_id = ? ORDER BY d.prepaid_date, d.id`,
     )

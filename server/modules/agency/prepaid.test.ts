@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from '../../auth.js';
 import { daysFromToday } from '../../dates.js';
 import { openTestApp, type Answer, type Loose, type TestApp } from '../../testApp.js';
+import { prepaidInCents } from './prepaid.js';
 
 let server: TestApp;
 let app: FastifyInstance;
@@ -260,7 +262,7 @@ describe('the split of a prepaid bill', () => {
     expect(pick('SELECT COUNT(*) FROM agency_cost_detail WHERE id = ?', id)).toBe(0);
     const parts = app.db
       .prepare(
-        `SELECT prepaid_date AS date, prepaid_amount AS amount, classification FROM agency_cost_detail
+        `SELECT prepaid_date AS date, prepaid_cents / 100 AS amount, classification FROM agency_cost_detail
          WHERE agency_id = ? AND prepaid_date IN ('2025-03-01', '2025-03-15') ORDER BY prepaid_date`,
       )
       .all(agency);
@@ -279,5 +281,32 @@ describe('the split of a prepaid bill', () => {
     const answer = await split(bill, parts, reason);
     expect(answer.msg).toBe(message);
     expect(pick('SELECT COUNT(*) FROM agency_cost_detail WHERE id = ?', bill)).toBe(1);
+  });
+});
+
+describe('the amounts of the prepaid bills', () => {
+  const columns = (db: { prepare(sql: string): { all(): unknown[] } }) =>
+    db.prepare('PRAGMA table_info(agency_cost_detail)').all() as { name: string; type: string }[];
+
+  it('keeps them in whole cents, in no REAL column', () => {
+    expect(columns(app.db).filter((c) => c.type === 'REAL')).toEqual([]);
+    expect(pick('SELECT COUNT(*) FROM agency_cost_detail WHERE typeof(prepaid_cents) <> ?', 'integer')).toBe(0);
+  });
+
+  it('turns the yuan of a database made before into cents, once', () => {
+    const db = new Database(':memory:');
+    db.exec(`CREATE TABLE agency_cost_detail (id INTEGER PRIMARY KEY AUTOINCREMENT, agency_id INTEGER NOT NULL,
+      prepaid_date TEXT NOT NULL, prepaid_amount REAL NOT NULL, status INTEGER NOT NULL, is_abolition INTEGER)`);
+    const insert = db.prepare(
+      "INSERT INTO agency_cost_detail (agency_id, prepaid_date, prepaid_amount, status) VALUES (1, '2025-03-01', ?, 0)",
+    );
+    for (const yuan of [3000, 1234.56, 0.1 + 0.2]) insert.run(yuan);
+    prepaidInCents(db);
+    prepaidInCents(db);
+    expect(columns(db).map((c) => c.name)).not.toContain('prepaid_amount');
+    expect(db.prepare('SELECT prepaid_cents FROM agency_cost_detail ORDER BY id').pluck().all()).toEqual([
+      300_000, 123_456, 30,
+    ]);
+    db.close();
   });
 });

@@ -30,7 +30,28 @@ const billColumns: Record<string, string> = {
   is_audit: 'INTEGER NOT NULL DEFAULT 0',
 };
 
+/** Yuan to the cents a bill stores, and the column read back in yuan. */
+export const toCents = (yuan: number): number => Math.round(yuan * 100);
+export const prepaidYuan = (table: string) => `${table}.prepaid_cents / 100.0`;
+
+/**
+ * A database made while the amounts were yuan in a REAL column "prepaid_amount" gets them in
+ * cents now; the answers stay as they were.
+ */
+export function prepaidInCents(db: Db): void {
+  const columns = (db.prepare('PRAGMA table_info(agency_cost_detail)').all() as { name: string }[]).map((c) => c.name);
+  if (!columns.includes('prepaid_amount')) return;
+  db.transaction(() => {
+    if (!columns.includes('prepaid_cents')) {
+      db.exec('ALTER TABLE agency_cost_detail ADD COLUMN prepaid_cents INTEGER NOT NULL DEFAULT 0');
+    }
+    db.exec('UPDATE agency_cost_detail SET prepaid_cents = CAST(ROUND(prepaid_amount * 100) AS INTEGER)');
+    db.exec('ALTER TABLE agency_cost_detail DROP COLUMN prepaid_amount');
+  })();
+}
+
 export function extendPrepaidBills(db: Db): void {
+  prepaidInCents(db);
   addMissingColumns(db, 'agency_cost_detail', billColumns);
   // The contract form's columns, which a bill split or listed here may carry.
   addMissingColumns(db, 'agency_cost_detail', {
@@ -48,7 +69,7 @@ const prepaidColumns = `d.id AS agencyCostDetailId, d.id, ${billNumberSql} AS ag
   COALESCE(d.classification, '房租') AS classification, c.owner_name AS name,
   COALESCE(m.phone, f.owner_phone) AS phoneNo, m.telephone AS telephone, broker.name AS masterBroker,
   c.master_broker_id AS masterBrokerId, d.status, d.prepaid_date AS prepaidDate,
-  d.prepaid_amount AS prepaidAmount, d.start_time AS startTime, d.end_time AS endTime,
+  ${prepaidYuan('d')} AS prepaidAmount, d.start_time AS startTime, d.end_time AS endTime,
   d.is_abolition AS isAbolition, c.status AS agencyStatus, d.is_broker AS isBroker,
   d.is_shopowner AS isShopowner, d.is_manager AS isManager, d.is_audit AS isAudit, d.remarks,
   r.superior_id AS companyId, r.id || '.' || s.id AS storeId`;
@@ -170,7 +191,7 @@ function splitBill(db: Db, params: Row) {
   if (bill.is_abolition === 0) return fail('已作废的账单不能拆分');
   if (bill.classification === '押金') return fail('押金不能拆分');
   const insert = db.prepare(
-    `INSERT INTO agency_cost_detail (agency_id, prepaid_date, prepaid_amount, status, is_abolition, classification,
+    `INSERT INTO agency_cost_detail (agency_id, prepaid_date, prepaid_cents, status, is_abolition, classification,
        agency_payment_agreement_id, start_time, end_time, remarks) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   db.transaction(() => {
@@ -179,7 +200,7 @@ function splitBill(db: Db, params: Row) {
       insert.run(
         bill.agency_id,
         p.date,
-        p.amount,
+        toCents(p.amount),
         bill.status,
         bill.is_abolition,
         bill.classification,
@@ -271,10 +292,10 @@ function seed(db: Db): void {
     )
     .all(DEMO_COMPANY) as { id: number; cost_amount: number | null }[];
   const deposit = db.prepare(
-    `INSERT INTO agency_cost_detail (agency_id, prepaid_date, prepaid_amount, status, is_abolition, classification,
+    `INSERT INTO agency_cost_detail (agency_id, prepaid_date, prepaid_cents, status, is_abolition, classification,
        remarks) VALUES (?, ?, ?, 0, 1, '押金', '业主押金')`,
   );
-  contracts.forEach((c, i) => deposit.run(c.id, daysFromToday(2 + i), Math.round(c.cost_amount ?? 1000)));
+  contracts.forEach((c, i) => deposit.run(c.id, daysFromToday(2 + i), toCents(Math.round(c.cost_amount ?? 1000))));
 }
 
 export const agencyPrepaid: Module = { name: 'agencyPrepaid', seed, routes };

@@ -245,13 +245,13 @@ describe('/agency/cost_detail/pay/split', () => {
     expect(one('SELECT COUNT(*) FROM agency_cost_detail WHERE id = ?', bill.id)).toBe(0);
     expect(
       rows(
-        `SELECT prepaid_amount, prepaid_date, status FROM agency_cost_detail
+        `SELECT prepaid_cents, prepaid_date, status FROM agency_cost_detail
          WHERE agency_id = ? AND prepaid_date IN ('2024-05-01', '2024-05-15') ORDER BY prepaid_date`,
         bill.agency_id,
       ),
     ).toEqual([
-      { prepaid_amount: 1000, prepaid_date: '2024-05-01', status: bill.status },
-      { prepaid_amount: 500, prepaid_date: '2024-05-15', status: bill.status },
+      { prepaid_cents: 100_000, prepaid_date: '2024-05-01', status: bill.status },
+      { prepaid_cents: 50_000, prepaid_date: '2024-05-15', status: bill.status },
     ]);
   });
 });
@@ -276,13 +276,15 @@ describe('a split sent again', () => {
     splitReason: '分两次付',
   });
   const count = (table: string) => one(`SELECT COUNT(*) FROM ${table}`) as number;
-  const sum = (table: string) => one(`SELECT SUM(prepaid_amount) FROM ${table}`) as number;
+  // The owner's bills keep cents.
+  const yuan = (table: string) => (table === 'agency_cost_detail' ? 'prepaid_cents / 100' : 'prepaid_amount');
+  const sum = (table: string) => one(`SELECT SUM(${yuan(table)}) FROM ${table}`) as number;
 
   it.each(routes)('%s: one after the other, splits once and refuses the second', async (path, table) => {
     const id = newest(table)!;
     expect(id).toBeDefined();
     const before = { count: count(table), sum: sum(table) };
-    const amount = one(`SELECT prepaid_amount FROM ${table} WHERE id = ?`, id) as number;
+    const amount = one(`SELECT ${yuan(table)} FROM ${table} WHERE id = ?`, id) as number;
     expect((await ask(path, request(id))).code).toBe('1000');
     expect(await ask(path, request(id))).toMatchObject({ code: '500', msg: '账单不存在' });
     expect({ count: count(table), sum: sum(table) }).toEqual({
