@@ -106,6 +106,15 @@ export function toast(page: Page) {
   return page.locator('.adm-toast-main').last();
 }
 
+/**
+ * The system back as a user gives it once the screen answers: back is refused while the loading
+ * overlay is up (a save in flight keeps its page), so a back right after an opening waits for it.
+ */
+export async function systemBack(page: Page): Promise<void> {
+  await expect(page.locator('.loading-overlay')).toHaveCount(0);
+  await page.goBack();
+}
+
 /** Waits until the harness is up and the app's start-up navigation has come to rest. */
 export async function harnessReady(page: Page): Promise<void> {
   await page.waitForFunction(() => window.harness !== undefined && window.harness.stackSize() > 0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, toast, type AppOptions } from './fixtures';
+import { expect, systemBack, test, toast, type AppOptions } from './fixtures';
 import { expectPdfDownload } from './downloads';
 
 // The member side, reached as a tenant does: the SMS login of the demo member 13800000000.
@@ -81,7 +81,7 @@ test("search, open, favourite, report: the member's houses and an owner's report
   await expect(heart).toHaveAttribute('data-icon', 'favorite');
   await shot(page, 'detail');
   expect(server.db.prepare('SELECT COUNT(*) FROM member_favorite').pluck().get()).toBe(1);
-  await page.goBack();
+  await systemBack(page);
   await expect(search.getByLabel('小区名称')).toHaveValue('常青花园');
 
   await tab(page, '业主报房').click();
@@ -175,13 +175,13 @@ test("我的账单, 个人信息 and 有效合同's 下载: the member's own rec
   await bills.getByRole('tab', { name: '已付账单' }).click();
   await expect(bills.locator('.bill-list-paid .bill-row').first()).toContainText('已交款');
   await shot(page, 'bills-paid');
-  await page.goBack();
+  await systemBack(page);
 
   await page.getByText('个人资料').click();
   const info = page.locator('.member-info');
   await expect(info.locator('.member-info-row', { hasText: '手机号' })).toContainText('13800000000');
   await shot(page, 'info');
-  await page.goBack();
+  await systemBack(page);
 
   await page.getByRole('button', { name: '我的合同' }).click();
   const contracts = page.locator('.member-contracts');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, loggedIn, nextListAnswer as nextAnswerOf } from './fixtures';
+import { expect, loggedIn, nextListAnswer as nextAnswerOf, systemBack, test } from './fixtures';
 
 const shots = process.env.SHOTS_DIR;
 
@@ -89,7 +89,7 @@ test('the browser’s back closes an open filter panel, then the 更多筛选 dr
   const statusCell = list.locator('.drop-down-cell', { hasText: '状态' });
   await statusCell.click();
   await expect(list.getByRole('option', { name: '作废' })).toBeVisible();
-  await page.goBack();
+  await systemBack(page);
   await expect(statusCell).toHaveAttribute('aria-expanded', 'false');
   await expect(list.getByTestId('drop-down-mask')).toHaveCount(0);
   await expect(page.locator('.adm-nav-bar-title', { hasText: '预收房租' })).toBeVisible();
@@ -98,12 +98,12 @@ test('the browser’s back closes an open filter panel, then the 更多筛选 dr
   await list.locator('.drop-down-cell', { hasText: '更多' }).click();
   const drawer = page.getByRole('dialog', { name: '更多筛选' });
   await expect(drawer).toBeVisible();
-  await page.goBack();
+  await systemBack(page);
   await expect(drawer).toHaveCount(0);
   await expect(page.locator('.adm-nav-bar-title', { hasText: '预收房租' })).toBeVisible();
   expect(listRequests).toBe(0);
 
-  await page.goBack();
+  await systemBack(page);
   await expect(page.locator('.adm-nav-bar-title', { hasText: '预收房租' })).toHaveCount(0);
   await expect(page.getByLabel('工作台')).toBeVisible();
 });

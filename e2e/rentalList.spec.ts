@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, loggedIn, toast } from './fixtures';
+import { expect, loggedIn, systemBack, test, toast } from './fixtures';
 import { issueToken } from '../server/auth';
 import type { TestServer } from '../server/testServer';
 
@@ -154,7 +154,7 @@ test('the 租赁房源 tab: filters, favourite regions, the table, the end of th
   await cards.nth(1).locator('.rental-card-text').click();
   await sheet.getByRole('button', { name: '房源详情' }).click();
   await expect(page.locator('.house-detail-page .adm-nav-bar-title')).toHaveText('房源详情');
-  await page.goBack();
+  await systemBack(page);
   await expect(page.locator('.house-detail-page')).toHaveCount(0);
   await expect(cards.first()).toBeVisible();
 });

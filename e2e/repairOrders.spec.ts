@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, loggedIn, toast } from './fixtures';
+import { expect, loggedIn, systemBack, test, toast } from './fixtures';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/shots/repair-${name}.png` });
 const stackPage = (page: Page, index: number) => page.locator('.nav-page').nth(index);
@@ -31,9 +31,9 @@ test('房屋报修: an order moves to 处理中 and leaves 待处理, then is de
   await shot(page, 'detail');
   await detail.getByRole('button', { name: '图片 1' }).click();
   await expect(stackPage(page, 3)).toBeVisible();
-  await page.goBack();
+  await systemBack(page);
   await expect(stackPage(page, 3)).toHaveCount(0);
-  await page.goBack();
+  await systemBack(page);
   await expect(detail).toHaveCount(0);
 
   await first.getByRole('button', { name: '修改' }).click();
@@ -108,7 +108,7 @@ test('房屋报修: a new order from a ledger entry with a picture is listed und
   await shot(page, 'entry');
   await entry.getByRole('button', { name: '图片 1' }).click();
   await expect(stackPage(page, 3)).toBeVisible();
-  await page.goBack();
+  await systemBack(page);
   await expect(stackPage(page, 3)).toHaveCount(0);
 
   await entry.getByRole('button', { name: '保存' }).click();

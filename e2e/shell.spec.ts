@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, toast } from './fixtures';
+import { expect, systemBack, test, toast } from './fixtures';
 
 const consented = { agreement: true };
 
@@ -17,7 +17,7 @@ test('a first start asks for consent once; 同意 leads to the login page', asyn
   const dialog = page.getByRole('dialog', { name: '温馨提示' });
   await expect(dialog).toBeVisible();
   // Neither the browser's back nor a tap beside the box closes it.
-  await page.goBack();
+  await systemBack(page);
   await page.mouse.click(10, 10);
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: '同意', exact: true }).click();
@@ -33,7 +33,7 @@ test('the consent dialog’s links open the agreement pages from the stand-in', 
   await page.getByText('隐私协议，').click();
   const frame = page.frameLocator('iframe[title="隐私协议"]');
   await expect(frame.getByRole('heading', { name: '青禾安家隐私协议' })).toBeVisible();
-  await page.goBack();
+  await systemBack(page);
   await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible();
 });
 
@@ -73,7 +73,7 @@ test('退出登录 asks first, then returns to the login page with the account f
   await page.getByRole('button', { name: '退出登录' }).click();
   await page.getByRole('button', { name: '确认' }).click();
   await expect(page.getByPlaceholder('请输入账号')).toHaveValue('admin');
-  await page.goBack();
+  await systemBack(page);
   await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
   await expect(tabBar(page)).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, loggedIn } from './fixtures';
+import { expect, loggedIn, systemBack, test } from './fixtures';
 import type { Db } from '../server/db';
 import { localDate } from '../server/dates';
 
@@ -60,7 +60,7 @@ test('我的业绩 shows the month and the one before with their totals; 今日�
   await expect(screen.locator('.my-figures-card')).toHaveCount(Math.min(before.rows, 100));
   await expect(screen.getByRole('button', { name: '下个月' })).not.toHaveClass(/stats-button-dim/);
 
-  await page.goBack();
+  await systemBack(page);
   await expect(page.locator('.nav-page')).toHaveCount(1);
   await page.locator('.mine-cell', { hasText: '今日考核' }).click();
   const log = server.db
@@ -141,7 +141,7 @@ test('利润统计 narrowed to a region, then 预留业绩 with a range: the fig
     await expect(stores.first().locator(`td:nth-child(${column})`)).toHaveText(String(Math.trunc(cents / 100)));
   }
 
-  await page.goBack();
+  await systemBack(page);
   await page.getByLabel('工作台').getByRole('button', { name: '预留业绩' }).click();
   const reserved = top(page);
   const entries = server.db
@@ -179,7 +179,7 @@ test('中介费统计 scrolls sideways under its header; 出租率统计 and 实
   await expect.poll(() => fees.evaluate((band) => band.scrollLeft)).toBeGreaterThan(0);
   // The header row stays on top of the band, scrolled down as it is.
   await expect(fees.locator('th', { hasText: '佣金' })).toBeInViewport();
-  await page.goBack();
+  await systemBack(page);
 
   await workbench.getByRole('button', { name: '出租率统计' }).click();
   const estates = server.db
@@ -192,7 +192,7 @@ test('中介费统计 scrolls sideways under its header; 出租率统计 and 实
   expect(estates.length).toBeGreaterThan(0);
   const rates = top(page).getByRole('region', { name: '出租率统计' }).locator('tbody tr.stats-row');
   await expect(rates).toHaveText(estates.map((e) => `${e.name}${e.plans}${Math.floor((100 * e.let) / e.plans)}%`));
-  await page.goBack();
+  await systemBack(page);
 
   await workbench.getByRole('button', { name: '实际业绩' }).click();
   const screen = top(page);
