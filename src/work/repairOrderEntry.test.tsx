@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { navigator, popPage, pushPage } from '../services/navigator';
 import { renderApp } from '../test/renderApp';
@@ -249,6 +249,59 @@ describe('back during a save of 新增报修', () => {
     await saving;
     await expectToast('创建成功');
     expect(await result).toBe(true);
+  });
+});
+
+describe('a 新增报修 whose answer was lost', () => {
+  const listed = { id: 41, accountNo: 'QH000031A', repairContent: '水管漏水', repairStatus: 0, pictureList: [] };
+
+  it.each([
+    { list: 'lists the order as sent', rows: [listed], asks: true },
+    { list: 'lists another order of the entry', rows: [{ ...listed, repairContent: '门锁坏了' }], asks: false },
+    { list: 'lists nothing', rows: [], asks: false },
+  ])('stays with a note; when 房屋报修 $list, the next 保存 asks first: $asks', async ({ rows, asks }) => {
+    renderApp();
+    mswServer.use(http.post(`${API}${SAVE}`, () => HttpResponse.error()));
+    let result: Promise<unknown> = Promise.resolve();
+    const { state } = entry(ledgerEntry);
+    act(() => {
+      void pushPage(createElement('div', {}, 'list'));
+      result = pushPage(createElement('div', {}, 'entry'));
+    });
+    state.setRepairContent('水管漏水');
+    await state.saveRepairOrder();
+    await expectToast('未收到回复，可能已经添加，请先在房屋报修中核对');
+    expect(navigator.stack).toHaveLength(2);
+
+    const seen = answerApi({ [LIST]: page(rows), [SAVE]: ok(9) });
+    const saving = state.saveRepairOrder();
+    if (asks) {
+      const dialog = await screen.findByRole('dialog');
+      expect(dialog).toHaveTextContent('可能已经添加，请先在房屋报修中核对，再提交会重复添加。是否仍要提交？');
+      fireEvent.click(within(dialog).getByRole('button', { name: '仍要提交' }));
+    }
+    await saving;
+    expect(await result).toBe(true);
+    expect(bodiesOf(seen, LIST)).toEqual([{ page: 1, rows: 20, accountNo: 'QH000031A', repairStatus: 0 }]);
+    expect(bodiesOf(seen, SAVE)).toHaveLength(1);
+  });
+
+  it('取消 in the question sends nothing and keeps the page', async () => {
+    renderApp();
+    mswServer.use(http.post(`${API}${SAVE}`, () => HttpResponse.error()));
+    const { state } = entry(ledgerEntry);
+    act(() => {
+      void pushPage(createElement('div', {}, 'list'));
+      void pushPage(createElement('div', {}, 'entry'));
+    });
+    state.setRepairContent('水管漏水');
+    await state.saveRepairOrder();
+    const seen = answerApi({ [LIST]: page([listed]), [SAVE]: ok(9) });
+    const saving = state.saveRepairOrder();
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '取消' }));
+    await saving;
+    expect(bodiesOf(seen, SAVE)).toEqual([]);
+    expect(navigator.stack).toHaveLength(2);
   });
 });
 

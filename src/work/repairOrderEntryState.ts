@@ -8,8 +8,9 @@ import { describeError, logPrint } from '../platform/log';
 import { pickImageFromSource, type ImageSource } from '../platform/imagePicker';
 import type { PickedFile } from '../platform/pickedFile';
 import { isOk, type ApiAnswer, type ResponseMap } from '../net/answers';
+import { LostAnswerGuard, listedRows, sameNumber, sameText, sendCreateOnce } from '../net/lostAnswer';
 import { uploadImageFile } from '../api/file';
-import { postRepairSave } from '../api/repair';
+import { postRepairFindByPage, postRepairSave } from '../api/repair';
 import { dismissKeyboard } from '../views/DropDownFilter';
 import { chooseImageSource, pickDate } from '../views/sheets';
 import { PhotoViewerPage } from '../views/pages';
@@ -62,12 +63,32 @@ export function repairOrderBody(record: ResponseMap, fields: RepairOrderFields):
   };
 }
 
+/** Whether 房屋报修 lists the order as sent, among the ledger entry's newest waiting ones; null when it cannot tell. */
+export async function findRepairOrder(sent: ResponseMap): Promise<boolean | null> {
+  const answer = await postRepairFindByPage({ page: 1, rows: 20, accountNo: sent.contactAccountNo, repairStatus: 0 });
+  const rows = listedRows(answer);
+  if (rows === null) return null;
+  const pictures = (v: unknown) => (Array.isArray(v) ? v.length : 0);
+  return rows.some(
+    (row) =>
+      sameText(sent.contactAccountNo, row.accountNo) &&
+      sameNumber(sent.contractLeaseId, row.contractLeaseId) &&
+      sameText(sent.contactName, row.memberName) &&
+      sameText(sent.contactPhoneNo, row.memberPhoneNo) &&
+      sameText(sent.repairContent, row.repairContent) &&
+      sameText(sent.easyRepairTime, row.easyRepairTime) &&
+      pictures(sent.pictureList) === pictures(row.pictureList),
+  );
+}
+
 export class RepairOrderEntryState extends PageState implements RepairOrderFields {
   repairTime: string | null = null;
   contactName: string | null = null;
   contactPhone: string | null = null;
   repairContent: string | null = null;
   photoList: string[] = [];
+  /** An order whose answer was lost may be stored: the next 保存 looks for it first. */
+  private readonly creates = new LostAnswerGuard(findRepairOrder);
 
   constructor(
     readonly props: RepairOrderEntryPageProps,
@@ -144,17 +165,19 @@ export class RepairOrderEntryState extends PageState implements RepairOrderField
     void popPage();
   }
 
-  /** 保存: closes with true once the server took the order; a refusal keeps everything entered. */
+  /**
+   * 保存: closes with true once the server took the order; a refusal or a lost answer keeps
+   * everything entered.
+   */
   async saveRepairOrder(): Promise<void> {
     dismissKeyboard();
-    let answer: ApiAnswer;
-    try {
-      answer = await postRepairSave(repairOrderBody(this.props.record, this));
-    } catch (error) {
-      logPrint('新增报修: save failed', describeError(error));
-      return;
-    }
-    if (this.disposed || !isOk(answer)) return;
+    const answer = await sendCreateOnce(
+      this.creates,
+      '房屋报修',
+      repairOrderBody(this.props.record, this),
+      postRepairSave,
+    );
+    if (this.disposed || answer === null || !isOk(answer)) return;
     showToast('创建成功');
     void popPage(true);
   }
