@@ -4,7 +4,15 @@ import { API, mswServer } from '../test/msw';
 import { renderApp } from '../test/renderApp';
 import { answerApi, bodiesOf, expectToast, ok, refused } from '../test/answerApi';
 import { sendApiRequest } from './request';
-import { LostAnswerGuard, lostAnswerNote, resendQuestion, sameNumber, sameText, sendCreateOnce } from './lostAnswer';
+import {
+  LostAnswerGuard,
+  lostAnswerNote,
+  resendQuestion,
+  sameNumber,
+  sameText,
+  sendCreateOnce,
+  type FindSent,
+} from './lostAnswer';
 
 const SAVE = '/thing/save';
 const post = (body: Record<string, unknown>) => sendApiRequest('post', SAVE, body, { showErrorToast: false });
@@ -51,7 +59,7 @@ describe('sendCreateOnce', () => {
     { look: 'does not find it', find: async () => false, asks: false },
   ])('after a lost answer, when the look $look the record goes again only with the word of the user', async (c) => {
     mswServer.use(http.post(`${API}${SAVE}`, () => HttpResponse.error()));
-    const find = vi.fn(c.find);
+    const find = vi.fn<FindSent>(() => c.find());
     const guard = new LostAnswerGuard(find);
     await sendCreateOnce(guard, '清单', { a: 1 }, post);
     const seen = answerApi({ [SAVE]: ok(7) });

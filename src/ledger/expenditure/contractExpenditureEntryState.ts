@@ -12,10 +12,12 @@ import {
   wholeNumberOf,
   type ResponseMap,
 } from '../../net/answers';
+import { LostAnswerGuard, listedRows, sameNumber, sameText, sendCreateOnce } from '../../net/lostAnswer';
 import {
   getBudgetContractExpenditureFindById,
   postBudgetContractExpenditureAudit,
   postBudgetContractExpenditureManagerAudit,
+  postBudgetContractExpenditurePage,
   postBudgetContractExpenditureSave,
   postBudgetContractExpenditureShopownerAudit,
 } from '../../api/expenditure';
@@ -44,6 +46,28 @@ export const GRANDSON_CLASSIFICATIONS: readonly { id: number; name: string }[] =
   { id: 1, name: '利息' },
   { id: 2, name: '手续费' },
 ];
+
+/** Whether 合同支出 lists the expenditure as sent, among the entry's newest; null when it cannot tell. */
+export async function findContractExpenditure(sent: ResponseMap): Promise<boolean | null> {
+  const answer = await postBudgetContractExpenditurePage({
+    page: 1,
+    rows: 20,
+    accountNo: sent.accountNo,
+    description: sent.description,
+  });
+  const rows = listedRows(answer);
+  if (rows === null) return null;
+  return rows.some(
+    (row) =>
+      sameText(sent.accountNo, row.accountNo) &&
+      sameText(sent.description, row.description) &&
+      sameNumber(sent.totalFee, row.totalFee) &&
+      sameNumber(sent.subClassification, row.subClassification) &&
+      sameNumber(sent.grandsonClassification, row.grandsonClassification) &&
+      sameNumber(sent.labourId, row.labourId) &&
+      sameText(sent.mergeToOtherAccount, row.mergeToOtherAccount),
+  );
+}
 
 /** 2 店长, 3 经理, 4 财务: the record's key and the endpoint of each level. */
 export type AuditLevel = 2 | 3 | 4;
@@ -124,6 +148,8 @@ export class ContractExpenditureEntryState extends PageState {
   companyId: number | null = null;
   storeId: string | null = null;
   record: ResponseMap = {};
+  /** A new expenditure whose answer was lost may be stored: the next 确认 looks for it first. */
+  private readonly creates = new LostAnswerGuard(findContractExpenditure);
   /** The record has come: until then the approval buttons stay closed. */
   loaded = false;
 
@@ -247,8 +273,12 @@ export class ContractExpenditureEntryState extends PageState {
   }
 
   async saveContractExpenditure(): Promise<void> {
-    const answer = await postBudgetContractExpenditureSave(this.saveBody());
-    if (this.disposed || !isOk(answer)) return;
+    // A change names its record and can go again as it is; a new one may be stored once already.
+    const answer =
+      this.recordId === null
+        ? await sendCreateOnce(this.creates, '合同支出', this.saveBody(), postBudgetContractExpenditureSave)
+        : await postBudgetContractExpenditureSave(this.saveBody());
+    if (this.disposed || answer === null || !isOk(answer)) return;
     showToast('新增成功');
     await popPage(true);
   }

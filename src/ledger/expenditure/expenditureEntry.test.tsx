@@ -1,9 +1,11 @@
 import { createElement } from 'react';
 import { vi } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { API, mswServer } from '../../test/msw';
 import { navigator, pushPage } from '../../services/navigator';
 import { renderApp } from '../../test/renderApp';
-import { answerApi, bodiesOf, expectToast, ok, refused, settle, toasts, type Answer } from '../../test/answerApi';
+import { answerApi, bodiesOf, expectToast, ok, page, refused, settle, toasts, type Answer } from '../../test/answerApi';
 import { LabourPickerState } from '../../business/LabourPickerPage';
 import { ContractExpenditureEntryPage } from './pages';
 import {
@@ -243,6 +245,34 @@ describe('the form', () => {
     expect(navigator.stack.length).toBe(depth);
     expect(toasts()).not.toContain('新增成功');
     expect(state.totalFee).toBe('10');
+  });
+
+  it.each([
+    { list: 'lists it as sent', row: {}, asks: true },
+    { list: 'lists another amount', row: { totalFee: 11 }, asks: false },
+    { list: 'lists another remark', row: { description: '保洁费' }, asks: false },
+  ])('a new one whose answer was lost stays with a note; when 合同支出 $list, 确认 asks first: $asks', async (c) => {
+    const LIST = '/budget/contract_expenditure/page';
+    renderApp();
+    const { state, result } = opened({});
+    mswServer.use(http.post(`${API}${SAVE}`, () => HttpResponse.error()));
+    await state.pickLedgerAccount();
+    state.setTotalFee('10');
+    state.setDescription('保洁');
+    await state.submitContractExpenditure();
+    await expectToast('未收到回复，可能已经添加，请先在合同支出中核对');
+    expect(navigator.stack).toHaveLength(2);
+
+    const listed = { contractExpenditureId: 52, ...stored({ accountNo: 'TZ0099', totalFee: 10, description: '保洁' }) };
+    const row = { ...listed, labourId: null, subClassification: null, mergeToOtherAccount: null, ...c.row };
+    const seen = answerApi({ [LIST]: page([row]) });
+    const again = answerApi({ [SAVE]: ok({ contractExpenditureId: 53 }) });
+    const saving = state.submitContractExpenditure();
+    if (c.asks) fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '仍要提交' }));
+    await saving;
+    await expect(result).resolves.toBe(true);
+    expect(bodiesOf(seen, LIST)).toEqual([{ page: 1, rows: 20, accountNo: 'TZ0099', description: '保洁' }]);
+    expect(bodiesOf(again, SAVE)).toHaveLength(1);
   });
 
   it('a sub-category, the chosen one too, clears the staff member and the finance sub-category', async () => {
