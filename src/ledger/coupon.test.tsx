@@ -1,6 +1,8 @@
 import { createElement } from 'react';
 import { vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { API, mswServer } from '../test/msw';
 import { navigator, pushPage } from '../services/navigator';
 import { renderApp } from '../test/renderApp';
 import { answerApi, bodiesOf, expectToast, ok, page, refused, settle, toasts, type Answer } from '../test/answerApi';
@@ -280,6 +282,36 @@ describe('the coupon edit page', () => {
     expect(navigator.stack).toHaveLength(2);
     expect(state.amount).toBe('0');
   });
+
+  it.each([
+    { list: 'lists it as sent', row: {}, asks: true },
+    { list: 'lists another amount', row: { amount: 300 }, asks: false },
+    { list: 'lists another end', row: { liveEndTime: '2027-03-01 00:00:00' }, asks: false },
+  ])(
+    'a new coupon whose answer was lost stays with a note; when 优惠卷 $list, the save asks first: $asks',
+    async (c) => {
+      renderApp();
+      void pushPage(createElement('div', {}, 'list'));
+      void pushPage(createElement('div', {}, 'edit'));
+      mswServer.use(http.post(`${API}${SAVE}`, () => HttpResponse.error()));
+      const state = edit();
+      Object.assign(state, { memberName: '李雷', memberId: '31', remark: '新租客' });
+      Object.assign(state, { liveStartTime: '2027-01-01 00:00:00', liveEndTime: '2027-02-01 00:00:00' });
+      state.setAmount('200');
+      await state.saveCoupon();
+      await expectToast('未收到回复，可能已经添加，请先在优惠卷中核对');
+      expect(navigator.stack).toHaveLength(2);
+
+      const listed = { ...open, id: 9, liveStartTime: '2027-01-01 00:00:00', liveEndTime: '2027-02-01 00:00:00' };
+      const seen = answerApi({ [LIST]: page([{ ...listed, ...c.row }]), [SAVE]: ok() });
+      const saving = state.saveCoupon();
+      if (c.asks) fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '仍要提交' }));
+      await saving;
+      expect(bodiesOf(seen, LIST)).toEqual([{ page: 1, rows: 20, couponMemberName: '李雷', deductStatus: 0 }]);
+      expect(bodiesOf(seen, SAVE)).toHaveLength(1);
+      expect(navigator.stack).toHaveLength(1);
+    },
+  );
 
   it('a deducted coupon is shown without 保存优惠卷 and cannot be saved', async () => {
     renderApp();

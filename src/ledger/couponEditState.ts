@@ -4,11 +4,36 @@ import { popPage, pushPage } from '../services/navigator';
 import { showToast } from '../services/toast';
 import { formatDateTime } from '../services/dates';
 import { isOk, isPresent, isRecord, numberOf, textOf, type ResponseMap } from '../net/answers';
+import { LostAnswerGuard, listedRows, sameNumber, sameText, sendCreateOnce } from '../net/lostAnswer';
 import { dismissKeyboard } from '../views/DropDownFilter';
 import { pickDate } from '../views/sheets';
 import { MemberListPage } from '../member/pages';
 import { LeaseContractListPage } from '../lease/pages';
-import { postBudgetContractExpenditureSaveCoupon } from '../api/expenditure';
+import {
+  postBudgetContractExpenditureSaveCoupon,
+  postBudgetContractExpenditureSelectCouponPageByModel,
+} from '../api/expenditure';
+
+/** Whether 优惠卷 lists the coupon as sent, among the newest not deducted; null when it cannot tell. */
+export async function findCoupon(sent: ResponseMap): Promise<boolean | null> {
+  const answer = await postBudgetContractExpenditureSelectCouponPageByModel({
+    page: 1,
+    rows: 20,
+    couponMemberName: sent.memberName,
+    deductStatus: 0,
+  });
+  const rows = listedRows(answer);
+  if (rows === null) return null;
+  return rows.some(
+    (row) =>
+      sameText(sent.memberName, row.memberName) &&
+      sameNumber(sent.memberId, row.memberId) &&
+      sameNumber(sent.amount, row.amount) &&
+      sameText(sent.liveStartTime, row.liveStartTime) &&
+      sameText(sent.liveEndTime, row.liveEndTime) &&
+      sameText(sent.remark, row.remark),
+  );
+}
 
 export interface CouponEditPageProps {
   /** The coupon of a list card; absent for a new coupon. */
@@ -36,6 +61,8 @@ export class CouponEditState extends PageState {
   liveEndTime: string | null = null;
   remark: string | null = null;
   private readonly record: ResponseMap | undefined;
+  /** A new coupon whose answer was lost may be stored: the next save looks for it first. */
+  private readonly creates = new LostAnswerGuard(findCoupon);
   private saving = false;
 
   constructor(
@@ -124,11 +151,15 @@ export class CouponEditState extends PageState {
     }
     this.saving = true;
     try {
-      const answer = await postBudgetContractExpenditureSaveCoupon(this.couponBody());
-      if (this.disposed || !isOk(answer)) return;
+      const body = this.couponBody();
+      // A change carries its id and can go again as it is; a new coupon may be stored once already.
+      const answer = isPresent(body.id)
+        ? await postBudgetContractExpenditureSaveCoupon(body)
+        : await sendCreateOnce(this.creates, '优惠卷', body, postBudgetContractExpenditureSaveCoupon);
+      if (this.disposed || answer === null || !isOk(answer)) return;
       void popPage();
     } catch {
-      // No answer: the page stays open with what was typed.
+      // No answer to a change: the page stays open with what was typed.
     } finally {
       this.saving = false;
     }

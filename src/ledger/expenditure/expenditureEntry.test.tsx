@@ -263,7 +263,7 @@ describe('the form', () => {
     await expectToast('未收到回复，可能已经添加，请先在合同支出中核对');
     expect(navigator.stack).toHaveLength(2);
 
-    const listed = { contractExpenditureId: 52, ...stored({ accountNo: 'TZ0099', totalFee: 10, description: '保洁' }) };
+    const listed = stored({ contractExpenditureId: 52, accountNo: 'TZ0099', totalFee: 10, description: '保洁' });
     const row = { ...listed, labourId: null, subClassification: null, mergeToOtherAccount: null, ...c.row };
     const seen = answerApi({ [LIST]: page([row]) });
     const again = answerApi({ [SAVE]: ok({ contractExpenditureId: 53 }) });
