@@ -6,6 +6,7 @@ import {
   bodiesOf,
   expectToast,
   ok,
+  page,
   recordToasts,
   refused,
   settle,
@@ -216,6 +217,9 @@ describe('saving the bills', () => {
     await expectToast(`第2条${LOST_ANSWER_NOTE}`);
 
     lose = false;
+    const looked = answerApi({
+      '/lease/cost_detail/page': page([{ leaseId: 88, prepaidDate: '2024-03-01', prepaidAmount: 2 }]),
+    });
     const seen = answerApi({ '/lease/bill/save': ok(9) });
     const asked = state.saveBillEntries();
     const dialog = await screen.findByRole('dialog');
@@ -226,6 +230,34 @@ describe('saving the bills', () => {
     const again = state.saveBillEntries();
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '仍要提交' }));
     await again;
+    expect(bodiesOf(seen, '/lease/bill/save')).toEqual([{ ...lease, ...fee({ prepaidAmount: 2 }) }]);
+    expect(bodiesOf(looked, '/lease/cost_detail/page')[0]).toEqual({
+      prepaidStartDate: '2024-03-01',
+      prepaidEndDate: '2024-03-01',
+      page: 1,
+      rows: 50,
+      classification: '添加预收',
+      accountNo: null,
+    });
+    expect(await result()).toBe(true);
+  });
+
+  it('an entry whose answer was lost goes again without a question once the lease has no such bill', async () => {
+    mswServer.use(http.post(`${API}/lease/bill/save`, () => HttpResponse.error()));
+    renderApp();
+    const { state, result } = standIn(1, () => fee({ prepaidAmount: 2 }));
+    await state.saveBillEntries();
+    expect(state.entryNotes).toEqual([LOST_ANSWER_NOTE]);
+
+    // The day's bills of the lease: another amount, and the same amount on another lease.
+    const rows = [
+      { leaseId: 88, prepaidDate: '2024-03-01', prepaidAmount: 3 },
+      { leaseId: 89, prepaidDate: '2024-03-01', prepaidAmount: 2 },
+    ];
+    answerApi({ '/lease/cost_detail/page': page(rows) });
+    const seen = answerApi({ '/lease/bill/save': ok(9) });
+    await state.saveBillEntries();
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(bodiesOf(seen, '/lease/bill/save')).toEqual([{ ...lease, ...fee({ prepaidAmount: 2 }) }]);
     expect(await result()).toBe(true);
   });

@@ -1,11 +1,19 @@
 import { PageState } from '../services/pageState';
 import { popPage } from '../services/navigator';
 import { queueToast, showToast } from '../services/toast';
-import { showConfirmDialog } from '../services/confirmDialog';
 import { isOk, isPresent, textOf, textOr, type ResponseMap } from '../net/answers';
+import {
+  askResend,
+  listedRows,
+  LostAnswerGuard,
+  lostAnswerNote,
+  resendQuestion,
+  sameNumber,
+  sameText,
+} from '../net/lostAnswer';
 import { BILL_TYPES, SPLIT_RENT } from '../choices/billChoices';
 import { dismissKeyboard } from '../views/DropDownFilter';
-import { postLeaseBillSave } from '../api/leaseBill';
+import { postLeaseBillSave, postLeaseCostDetailPage } from '../api/leaseBill';
 import { chooseBillType } from './BillTypeDialog';
 import { COUNT_CHOICES, pickDayText } from './multiEntry';
 import { readWholeNumber } from '../services/numbers';
@@ -32,6 +40,26 @@ export function checkBillEntries(entries: readonly BillEntry[]): string | null {
   return null;
 }
 
+/** Whether the lease's bills of the day hold one added as sent; null when it cannot tell. */
+export async function findLeaseBill(sent: ResponseMap): Promise<boolean | null> {
+  const answer = await postLeaseCostDetailPage({
+    prepaidStartDate: sent.prepaidDate,
+    prepaidEndDate: sent.prepaidDate,
+    page: 1,
+    rows: 50,
+    classification: '添加预收',
+    accountNo: sent.accountNo ?? null,
+  });
+  const rows = listedRows(answer);
+  if (rows === null) return null;
+  return rows.some(
+    (row) =>
+      sameNumber(sent.leaseId, row.leaseId) &&
+      sameText(sent.prepaidDate, row.prepaidDate) &&
+      sameNumber(sent.prepaidAmount, row.prepaidAmount),
+  );
+}
+
 /** 添加账单: one to twelve pre-received bills added to a lease in one go. */
 export class PrereceivedBillEntryState extends PageState {
   readonly lease: ResponseMap;
@@ -41,8 +69,8 @@ export class PrereceivedBillEntryState extends PageState {
   readonly billTypes = BILL_TYPES;
   /** Why each entry kept after a save was not added (by index); null for an entry not yet sent. */
   entryNotes: (string | null)[] = [null];
-  /** Entries whose answer was lost on the way: the bill may be stored, so a resend asks first. */
-  private unsure = new Set<BillEntry>();
+  /** Entries whose answer was lost on the way: the bill may be stored, so a resend looks and asks first. */
+  private readonly creates = new LostAnswerGuard<BillEntry>(findLeaseBill);
   /** Changes whenever the entries are replaced, so their boxes start afresh. */
   entriesGeneration = 0;
   /** A bill of this page was saved: the lease detail reloads however the page then closes. */
@@ -67,7 +95,7 @@ export class PrereceivedBillEntryState extends PageState {
   private replaceEntries(entries: BillEntry[], notes: (string | null)[] = entries.map(() => null)): void {
     this.entries = entries;
     this.entryNotes = notes;
-    for (const entry of this.unsure) if (!entries.includes(entry)) this.unsure.delete(entry);
+    this.creates.keepOnly(entries);
     this.entriesGeneration++;
     this.rebuild();
   }
@@ -120,23 +148,23 @@ export class PrereceivedBillEntryState extends PageState {
       showToast(message);
       return;
     }
-    if (this.unsure.size > 0 && !(await this.resendConfirmed())) return;
     this.saving = true;
+    if (!(await this.creates.mayResend(this.entries, (unsure) => this.resendConfirmed(unsure)))) {
+      this.saving = false;
+      return;
+    }
     const entries = this.entries;
     const outcomes = await Promise.all(
       entries.map(async (entry, index): Promise<string | null> => {
-        try {
-          const answer = await postLeaseBillSave({ ...this.lease, ...entry }, { showErrorToast: false });
-          if (!isOk(answer)) return `未添加：${textOr(answer.msg, '操作失败')}`;
-          this.savedAny = true;
-          this.unsure.delete(entry);
-          if (!this.disposed) queueToast(`第${index + 1}条添加成功`);
-          return null;
-        } catch {
-          // No answer: the bill may be stored all the same.
-          this.unsure.add(entry);
-          return LOST_ANSWER_NOTE;
-        }
+        const answer = await this.creates.send(entry, { ...this.lease, ...entry }, (body) =>
+          postLeaseBillSave(body, { showErrorToast: false }),
+        );
+        // No answer: the bill may be stored all the same.
+        if (answer === null) return LOST_ANSWER_NOTE;
+        if (!isOk(answer)) return `未添加：${textOr(answer.msg, '操作失败')}`;
+        this.savedAny = true;
+        if (!this.disposed) queueToast(`第${index + 1}条添加成功`);
+        return null;
       }),
     );
     this.saving = false;
@@ -154,18 +182,12 @@ export class PrereceivedBillEntryState extends PageState {
     this.replaceEntries(left, notes);
   }
 
-  /** Before an entry whose answer was lost goes again: the user checks the lease's bills first. */
-  private resendConfirmed(): Promise<boolean> {
-    const places = this.entries.flatMap((entry, i) => (this.unsure.has(entry) ? [`第${i + 1}条`] : []));
-    return showConfirmDialog(
-      `${places.join('、')}可能已经添加，请先在账单中核对，再提交会重复添加。是否仍要提交？`,
-      undefined,
-      {
-        confirmText: '仍要提交',
-      },
-    );
+  /** Before entries that may be stored go again: the user checks the lease's bills first. */
+  private resendConfirmed(unsure: readonly BillEntry[]): Promise<boolean> {
+    const places = this.entries.flatMap((entry, i) => (unsure.includes(entry) ? [`第${i + 1}条`] : []));
+    return askResend(resendQuestion('账单', places.join('、')));
   }
 }
 
 /** The note of an entry whose answer never came. */
-export const LOST_ANSWER_NOTE = '未收到回复，可能已经添加，请先在账单中核对';
+export const LOST_ANSWER_NOTE = lostAnswerNote('账单');
