@@ -19,6 +19,16 @@ export const paymentMonths: Record<string, number | 'all'> = {
   全付: 'all',
 };
 
+/** The first fees both kinds take: key, column and the name the forms show them by. */
+export const firstFeeColumns: [key: string, column: string, label: string][] = [
+  ['rentPric', 'rent_pric', '佣金费'],
+  ['hygienePric', 'hygiene_pric', '卫生费'],
+  ['managePric', 'manage_pric', '管理费'],
+  ['heatingPric', 'heating_pric', '供暖费'],
+  ['servicePric', 'service_pric', '服务费'],
+  ['otherPric', 'other_pric', '其他费'],
+];
+
 /** Amounts are bounded to what a rent or fee can be. */
 export const maxAmount = 100_000_000;
 
@@ -177,6 +187,20 @@ export interface StoredBill {
   paid: boolean;
   inForce: boolean;
   approved: boolean;
+}
+
+/** A stored bill row (days, due day, paid, void) with its amount in yuan and whether it is approved. */
+export function storedBill(row: Row, yuan: number, approved: boolean): StoredBill {
+  return {
+    id: row.id as number,
+    startTime: (row.start_time as string | null) ?? null,
+    endTime: (row.end_time as string | null) ?? (row.start_time as string | null) ?? null,
+    due: (row.prepaid_date as string | null) ?? null,
+    amount: yuan,
+    paid: row.status === 1,
+    inForce: row.is_abolition !== 0,
+    approved,
+  };
 }
 
 export interface BillChanges {

@@ -9,6 +9,7 @@ import {
   billChanges,
   contractToUpdate,
   dayBefore,
+  firstFeeColumns,
   leaseYears,
   paymentMonths,
   periodBills,
@@ -17,6 +18,7 @@ import {
   shiftDays,
   termLength,
   type ScheduledBill,
+  storedBill,
   type StoredBill,
 } from '../contractTerms.js';
 import { agencyColumns, agencyFrom, agencySignStatus } from './list.js';
@@ -188,17 +190,10 @@ function paidStart(agreement: Row): string {
 // --- reading a contract from the form --------------------------------------------------------
 
 const feeColumns: [key: string, column: string, label: string][] = [
-  ['rentPric', 'rent_pric', '佣金费'],
-  ['hygienePric', 'hygiene_pric', '卫生费'],
-  ['managePric', 'manage_pric', '管理费'],
-  ['heatingPric', 'heating_pric', '供暖费'],
-  ['servicePric', 'service_pric', '服务费'],
-  ['otherPric', 'other_pric', '其他费'],
+  ...firstFeeColumns,
   ['rentBranch', 'rent_branch', '押金费'],
   ['hotelRentPrice', 'hotel_rent_price', '酒店租金'],
 ];
-/** The first fees total: the deposit and the hotel rent price are not part of it. */
-const firstFeeKeys = ['managePric', 'hygienePric', 'otherPric', 'heatingPric', 'servicePric', 'rentPric'];
 
 interface AgencyInput {
   accountId: number;
@@ -266,10 +261,8 @@ function readAgency(db: Db, body: Row): AgencyInput {
     term_day: amount(body.day, '租期'),
   };
   for (const [key, column, label] of feeColumns) values[column] = amount(body[key], label) ?? 0;
-  values.first_pric = firstFeeKeys.reduce((sum, key) => {
-    const column = feeColumns.find((f) => f[0] === key)![1];
-    return sum + (values[column] as number);
-  }, 0);
+  // The deposit and the hotel rent price are no first fees.
+  values.first_pric = firstFeeColumns.reduce((sum, [, column]) => sum + (values[column] as number), 0);
   return {
     accountId: ledger.id,
     brokerId: ledger.master_broker_id,
@@ -339,16 +332,9 @@ function storedRent(db: Db, agencyId: number): StoredBill[] {
       `SELECT * FROM agency_cost_detail WHERE agency_id = ? AND COALESCE(classification, '房租') = '房租' ORDER BY id`,
     )
     .all(agencyId) as Row[];
-  return rows.map((r) => ({
-    id: r.id as number,
-    startTime: (r.start_time as string | null) ?? null,
-    endTime: (r.end_time as string | null) ?? null,
-    due: r.prepaid_date as string,
-    amount: Number(r.prepaid_cents) / 100,
-    paid: r.status === 1,
-    inForce: r.is_abolition !== 0,
-    approved: [r.is_broker, r.is_shopowner, r.is_manager, r.is_audit].includes(1),
-  }));
+  return rows.map((r) =>
+    storedBill(r, Number(r.prepaid_cents) / 100, [r.is_broker, r.is_shopowner, r.is_manager, r.is_audit].includes(1)),
+  );
 }
 
 /** The days a paid bill covers; one without days paid the month from its due day. */

@@ -10,12 +10,14 @@ import {
   billChanges,
   contractToUpdate,
   dayBefore,
+  firstFeeColumns,
   leaseYears,
   paymentMonths,
   periodBills,
   requiredDate,
   termLength,
   type ScheduledBill,
+  storedBill,
   type StoredBill,
 } from '../contractTerms.js';
 
@@ -69,12 +71,7 @@ const amountKeys: [string, string, string][] = [
 
 /** The first fees: key, column and the name the lease form shows them by. */
 const feeColumns: [string, string, string][] = [
-  ['rentPric', 'rent_pric', '佣金费'],
-  ['hygienePric', 'hygiene_pric', '卫生费'],
-  ['managePric', 'manage_pric', '管理费'],
-  ['heatingPric', 'heating_pric', '供暖费'],
-  ['servicePric', 'service_pric', '服务费'],
-  ['otherPric', 'other_pric', '其他费'],
+  ...firstFeeColumns,
   ['propertyPric', 'property_pric', '物业费'],
   ['rentBranch', 'rent_branch', '押金费'],
 ];
@@ -140,16 +137,7 @@ function storedRent(db: Db, leaseId: number): StoredBill[] {
        WHERE lease_id = ? AND classification = '房租' ORDER BY id`,
     )
     .all(leaseId) as Row[];
-  return rows.map((r) => ({
-    id: r.id as number,
-    startTime: (r.start_time as string | null) ?? null,
-    endTime: (r.end_time as string | null) ?? (r.start_time as string | null) ?? null,
-    due: (r.prepaid_date as string | null) ?? null,
-    amount: Number(r.prepaid_amount ?? 0),
-    paid: r.status === 1,
-    inForce: r.is_abolition !== 0,
-    approved: false,
-  }));
+  return rows.map((r) => storedBill(r, Number(r.prepaid_amount ?? 0), false));
 }
 
 /** The days a paid rent bill covers; an older one without days paid the quarter from its due day. */
