@@ -8,7 +8,7 @@ import { colors } from '../services/theme';
 import { textOf, type ResponseMap } from '../net/answers';
 import { pickImageFromSource } from '../net/upload';
 import { uploadImageFile } from '../api/file';
-import { InputField, wholeDigits } from '../views/InputField';
+import { InputField, wholePartDigits } from '../views/InputField';
 import {
   AgreementBox,
   AmountRow,
@@ -65,8 +65,8 @@ const pageServices: LeaseFormServices = {
   },
 };
 
-// The late-fee rate is a whole percent: its box takes digits only.
-const digitsBox = [wholeDigits];
+// The late-fee rate is a whole percent: the form keeps the whole part of what is typed.
+const digitsBox = [wholePartDigits];
 
 function BasicSection({ state }: { state: LeaseContractFormState }) {
   return (

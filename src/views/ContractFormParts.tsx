@@ -5,7 +5,7 @@ import { colors } from '../services/theme';
 import { textOf } from '../net/answers';
 import { contractSourcesFor, PAYMENT_WAYS } from '../choices/contractFormChoices';
 import { PageScaffold } from './PageScaffold';
-import { InputField, textUnitsLimit, wholeDigits } from './InputField';
+import { InputField, textUnitsLimit, wholePartDigits } from './InputField';
 import { OptionChip } from './OptionChip';
 import { SectionTabBar, scrollSectionList } from './SectionTabBar';
 import { EventIcon } from './icons';
@@ -165,8 +165,8 @@ export function DateBox({ label, text, onTap }: { label: string; text: string; o
   );
 }
 
-// The forms' amounts are whole numbers: their boxes take digits only.
-const digitsBox = [wholeDigits];
+// The forms' amounts are whole numbers: a box keeps what is typed, the form its whole part.
+const digitsBox = [wholePartDigits];
 
 /** A label left of a whole-number box; two of them share a line inside `contract-form-amounts`. */
 export function AmountCell({

@@ -8,6 +8,7 @@ import {
   digitsOnly,
   textUnitsLimit,
   wholeDigits,
+  wholePartDigits,
   type InputFieldProps,
 } from './InputField';
 import { fireEvent } from '@testing-library/react';
@@ -147,6 +148,36 @@ describe('InputField options', () => {
     fireEvent.change(box(), { target: { value: edit } });
     expect([box().value, screen.getByTestId('owner').textContent]).toEqual([shown, shown]);
   });
+
+  it.each<[string, string, string]>([
+    ['1200', '1200', '1200'],
+    ['full-width digits and point', '１２．５', '12.5'],
+    ['a point, whose fraction the form drops', '12.5', '12.5'],
+    ['a second point', '12.5.1', '12'],
+    ['a leading zero', '012', '12'],
+    ['zero alone', '0', '0'],
+    ['a sign', '-1', '12'],
+    ['an exponent', '1e3', '12'],
+    ['emptied', '', ''],
+  ])('a whole amount’s box, %s: shown and handed on as %s', (_name, edit, shown) => {
+    render(<Owner start="12" inputFormatters={[wholePartDigits]} />);
+    fireEvent.change(box(), { target: { value: edit } });
+    expect([box().value, screen.getByTestId('owner').textContent]).toEqual([shown, shown]);
+  });
+
+  it.each<[string, string, string]>([
+    ['', '12.9', '12.9'],
+    ['0', '12.9', '12.9'],
+    ['0', '1200.50', '1200.50'],
+  ])(
+    'a whole amount’s box starting at "%s", typed %s key by key, shows %s: the digits around the point stay apart',
+    async (start, keys, shown) => {
+      const user = userEvent.setup();
+      render(<Owner start={start} inputFormatters={[wholePartDigits]} />);
+      await user.type(box(), keys);
+      expect([box().value, screen.getByTestId('owner').textContent]).toEqual([shown, shown]);
+    },
+  );
 
   it.each<[string, string]>([
     ['300.5', '300.5'],

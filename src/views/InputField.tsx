@@ -55,6 +55,17 @@ export const wholeDigits: InputFormatter = (next, previous) => {
   return /^\d*$/.test(text) ? text : previous;
 };
 
+/**
+ * A whole amount's box whose form keeps the whole part of what is typed ("12.9" is 12): digits and
+ * one point with digits after it, so the digits around a point never join ("129"). Full-width
+ * digits become plain ones; a leading zero goes once a digit follows it (a box may start at "0");
+ * any other edit (a sign, "1e3", "五百") is refused and the box keeps what it showed.
+ */
+export const wholePartDigits: InputFormatter = (next, previous) => {
+  const text = halfWidth(next);
+  return /^\d*(\.\d*)?$/.test(text) ? text.replace(/^0+(?=\d)/, '') : previous;
+};
+
 /** An amount's box: digits with at most one point and `places` decimals; other edits are refused. */
 export function amountDigits(places: number): InputFormatter {
   const shape = new RegExp(`^\\d*(\\.\\d{0,${places}})?$`);
