@@ -222,6 +222,11 @@ export function meterReading(meter: ResponseMap): string {
   return `${textOf(meter.startNumber)}-${textOf(meter.remainNumber)}`;
 }
 
+/** A counted facility's count: an absent one reads 0, as the forms' steppers show and count it. */
+function facilityCountText(facility: ResponseMap): string {
+  return textOf(facility.count ?? 0);
+}
+
 /** The meters with their readings, then the counted facilities by category. */
 export function HandoverFacilityRows({
   meters,
@@ -239,7 +244,7 @@ export function HandoverFacilityRows({
         <div key={category} className="contract-detail-facility-group">
           <div className="contract-detail-facility-category">{category}</div>
           {items.map((item, i) => (
-            <LabelledValueRow key={i} label={textOf(item.facilityName)} value={item.count} />
+            <LabelledValueRow key={i} label={textOf(item.facilityName)} value={facilityCountText(item)} />
           ))}
         </div>
       ))}

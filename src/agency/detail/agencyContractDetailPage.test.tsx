@@ -5,11 +5,11 @@ import { renderApp } from '../../test/renderApp';
 import { answerApi, ok, refused } from '../../test/answerApi';
 import { AgencyContractDetailPage } from './pages';
 
-function open(record: Record<string, unknown> | null) {
+function open(record: Record<string, unknown> | null, facilities: Record<string, unknown>[] = []) {
   answerApi({
     '/agency/findById': record ? ok(record) : refused(),
     '/agency/findByAgencySysNo': ok(false),
-    '/contract/facility/facilityList': ok([]),
+    '/contract/facility/facilityList': ok(facilities),
   });
   renderApp();
   act(() => void pushPage(createElement(AgencyContractDetailPage, { agencyId: 41 })));
@@ -51,5 +51,14 @@ describe('the agency contract detail screen', () => {
     expect(lineValue('业主银行卡号：')).toContain('6222000022200010');
     expect(screen.getByText('代理时间：2026-01-01 ~ 2026-12-31')).toBeInTheDocument();
     expect(screen.getByText('月租金：3000')).toBeInTheDocument();
+  });
+
+  it('a counted facility without a count reads 0, as the form’s stepper shows it', async () => {
+    open({ agencyId: 41, accountNo: 'QH000003' }, [
+      { facilityType: 1, facilityCategory: '家电', facilityName: '电视', count: null },
+      { facilityType: 1, facilityCategory: '家电', facilityName: '空调', count: 2 },
+    ]);
+    await screen.findByText('电视：');
+    expect([rowValue('电视'), rowValue('空调')]).toEqual(['0', '2']);
   });
 });
