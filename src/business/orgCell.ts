@@ -126,7 +126,10 @@ export class OrgCell extends FilterCell {
     this.name(name, RESET_TITLE);
   }
 
-  /** The user's company as the first filter: the list loads at once, and again once the company's name is known. */
+  /**
+   * The user's company as the first filter: the list loads at once; the company's name, once known,
+   * only titles the cell (the request stays the same, so page 1 is not asked for again).
+   */
   async startWithOwnCompany(): Promise<void> {
     const prefs = await getPreferences();
     if (this.filters.disposed) return;
@@ -135,7 +138,7 @@ export class OrgCell extends FilterCell {
     const loaded = await loadCompaniesWithOwn(this.companyId);
     if (this.filters.disposed || !loaded || loaded.ownName === null) return;
     const name = loaded.ownName;
-    this.filters.reload(() => this.showName(name));
+    this.filters.hold(() => this.showName(name));
   }
 
   request(): ResponseMap {

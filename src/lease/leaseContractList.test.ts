@@ -52,11 +52,12 @@ async function requests(seen: SeenRequest[], count: number, state: LeaseContract
 }
 
 describe('the start of the list', () => {
-  it('loads page 1 twice for the user’s company, with all 14 keys in order', async () => {
+  it('loads page 1 once for the user’s company, with all 14 keys in order, then names it', async () => {
     const seen = answerList();
     const state = await started();
-    await requests(seen, 2, state);
-    const [first, second] = bodiesOf(seen, LEASE_PAGE);
+    await vi.waitFor(() => expect(state.filters.titles[0]).toBe('武昌青禾安家总公司'));
+    await settle();
+    const [first, ...more] = bodiesOf(seen, LEASE_PAGE);
     expect(Object.entries(first!)).toEqual([
       ['page', 1],
       ['rows', 15],
@@ -73,7 +74,7 @@ describe('the start of the list', () => {
       ['memberPhone', null],
       ['memberSourceType', null],
     ]);
-    expect(second).toEqual(first);
+    expect(more).toEqual([]);
     expect(state.filters.titles).toEqual(['武昌青禾安家总公司', '有效', '更多筛选']);
     expect(state.leaseRows.map((r) => r.leaseId)).toEqual([7, 8]);
   });
@@ -135,8 +136,8 @@ describe('filters → request keys', () => {
   ])('%s', async (_name, steps, expected, title) => {
     const seen = answerList();
     const state = await started();
-    await requests(seen, 2, state);
-    let count = 2;
+    await requests(seen, 1, state);
+    let count = 1;
     for (const step of steps) {
       await step(state);
       await requests(seen, ++count, state);
@@ -148,18 +149,18 @@ describe('filters → request keys', () => {
   it('typing does not reload; an emptied field sends "", 更多 重置 null, and the panel stays', async () => {
     const seen = answerList();
     const state = await started();
-    await requests(seen, 2, state);
+    await requests(seen, 1, state);
     state.more.setText('memberName', '陈');
     state.more.setText('memberName', '');
     state.more.setText('accountNo', 'QH01');
     await settle();
-    expect(bodiesOf(seen, LEASE_PAGE)).toHaveLength(2);
+    expect(bodiesOf(seen, LEASE_PAGE)).toHaveLength(1);
     const close = vi.spyOn(state.filters, 'closePanel');
     state.source.choose(state.source.choices[3]!);
-    await requests(seen, 3, state);
+    await requests(seen, 2, state);
     expect(last(seen)).toMatchObject({ memberName: '', accountNo: 'QH01', memberSourceType: 3 });
     state.resetMore();
-    await requests(seen, 4, state);
+    await requests(seen, 3, state);
     expect(last(seen)).toMatchObject({
       accountNo: null,
       address: null,
@@ -172,7 +173,7 @@ describe('filters → request keys', () => {
     });
     expect(close).not.toHaveBeenCalled();
     state.filters.apply();
-    await requests(seen, 5, state);
+    await requests(seen, 4, state);
     expect(close).toHaveBeenCalled();
   });
 
@@ -195,18 +196,18 @@ describe('filters → request keys', () => {
   it('scope chips: 看自己 then 看大区, then 看大区 off', async () => {
     const seen = answerList();
     const state = await started({ scopeMode: true });
-    await requests(seen, 2, state);
+    await requests(seen, 1, state);
     state.scope.toggle('self');
-    await requests(seen, 3, state);
+    await requests(seen, 2, state);
     expect(last(seen)).toMatchObject({ companyId: null, storeId: null, masterBroker: '张经理' });
     state.scope.toggle('region');
-    await requests(seen, 4, state);
+    await requests(seen, 3, state);
     expect(last(seen)).toMatchObject({ companyId: 10001, storeId: '20001', masterBroker: '张经理' });
     state.scope.toggle('region');
-    await requests(seen, 5, state);
+    await requests(seen, 4, state);
     expect(last(seen)).toMatchObject({ companyId: null, storeId: null, masterBroker: '张经理' });
     state.scope.toggle('department');
-    await requests(seen, 6, state);
+    await requests(seen, 5, state);
     expect(last(seen)).toMatchObject({ companyId: 10001, storeId: '20001.30001' });
     expect(state.scope.on).toEqual({ region: false, department: true, self: true });
     expect(state.filters.titles[0]).toBe('全部');
@@ -219,13 +220,13 @@ describe('the 更多筛选 panel on screen', () => {
     await (await getPreferences()).setInt('userDept', 10001);
     renderApp();
     act(() => void pushPage(createElement(LeaseContractListPage, {})));
-    await waitFor(() => expect(bodiesOf(seen, LEASE_PAGE)).toHaveLength(2));
+    await waitFor(() => expect(bodiesOf(seen, LEASE_PAGE)).toHaveLength(1));
     fireEvent.click(screen.getByText('更多筛选'));
     const box = await screen.findByLabelText('门牌号');
     fireEvent.change(box, { target: { value: '101' } });
     fireEvent.click(screen.getByRole('button', { name: '重置' }));
-    await waitFor(() => expect(bodiesOf(seen, LEASE_PAGE)).toHaveLength(3));
-    expect(bodiesOf(seen, LEASE_PAGE)[2]).toMatchObject({ address: null });
+    await waitFor(() => expect(bodiesOf(seen, LEASE_PAGE)).toHaveLength(2));
+    expect(bodiesOf(seen, LEASE_PAGE)[1]).toMatchObject({ address: null });
     expect(screen.getByLabelText('门牌号')).toHaveValue('');
   });
 });
@@ -249,7 +250,7 @@ describe('cards', () => {
     });
     void pushPage(createElement('div'));
     const state = await started();
-    await requests(seen, 2, state);
+    await requests(seen, 1, state);
     for (const [record, expected] of [
       [{ leaseId: 7, electronicContractId: 500001 }, '/leaseDetail?id=7&electronicContractId=500001'],
       [{ leaseId: 8 }, '/leaseDetail?id=8&electronicContractId=10000000'],
@@ -272,24 +273,24 @@ describe('cards', () => {
     let picked: unknown;
     void pushPage(createElement('div')).then((r) => (picked = r));
     const state = await started({ pickMode: true });
-    await requests(seen, 2, state);
+    await requests(seen, 1, state);
     await state.openLease({ leaseId: 7, planId: 88 });
     await vi.waitFor(() => expect(picked).toEqual({ leaseId: 7, planId: 88 }));
     await settle();
-    expect(bodiesOf(seen, LEASE_PAGE)).toHaveLength(2);
+    expect(bodiesOf(seen, LEASE_PAGE)).toHaveLength(1);
   });
 
   it('the add button opens the ledger page to start a lease, kind 2, and does not reload after', async () => {
     const seen = answerList();
     void pushPage(createElement('div'));
     const state = await started();
-    await requests(seen, 2, state);
+    await requests(seen, 1, state);
     const done = state.addLease();
     await vi.waitFor(() => expect(navigator.top?.view).toMatchObject({ type: LedgerAccountListPage }));
     expect(navigator.top?.view).toMatchObject({ props: { leaseMode: true, ledgerKind: 2 } });
     navigator.pop();
     await done;
     await settle();
-    expect(bodiesOf(seen, LEASE_PAGE)).toHaveLength(2);
+    expect(bodiesOf(seen, LEASE_PAGE)).toHaveLength(1);
   });
 });

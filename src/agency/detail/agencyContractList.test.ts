@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { vi } from 'vitest';
 import { navigator, pushPage } from '../../services/navigator';
 import { getPreferences } from '../../services/device';
-import { answerApi, bodiesOf, ok, page, type Answer, type SeenRequest } from '../../test/answerApi';
+import { answerApi, bodiesOf, ok, page, settle, type Answer, type SeenRequest } from '../../test/answerApi';
 import { LedgerAccountListPage } from '../../ledger/pages';
 import { AgencyContractDetailPage } from './pages';
 import { AgencyContractListState, agencyCardCells, type AgencyContractListPageProps } from './agencyContractListState';
@@ -51,10 +51,12 @@ async function requests(seen: SeenRequest[], count: number, state: AgencyContrac
 const USER = { region: 20001, department: 30001 };
 
 describe('the start of the list', () => {
-  it('asks for page 1 of the user’s company with the fourteen keys in order, then "storeNo"', async () => {
+  it('asks once for page 1 of the user’s company with the fourteen keys in order, then "storeNo"', async () => {
     const seen = answerList();
     const state = await started({}, USER);
-    await requests(seen, 2, state);
+    await vi.waitFor(() => expect(state.filters.titles[0]).toBe('武昌青禾安家总公司'));
+    await settle();
+    expect(bodiesOf(seen, AGENCY_PAGE)).toHaveLength(1);
     expect(Object.entries(bodiesOf(seen, AGENCY_PAGE)[0]!)).toEqual([
       ['page', 1],
       ['rows', 15],
@@ -119,8 +121,8 @@ describe('filters → request keys', () => {
   ])('%s', async (_name, steps, expected, title) => {
     const seen = answerList();
     const state = await started({}, USER);
-    await requests(seen, 2, state);
-    let count = 2;
+    await requests(seen, 1, state);
+    let count = 1;
     for (const step of steps) {
       await step(state);
       await requests(seen, ++count, state);
@@ -132,19 +134,19 @@ describe('filters → request keys', () => {
   it('更多 确定 sends what was typed, 店内编号 as "storeNo"; 重置 empties it all and keeps the panel', async () => {
     const seen = answerList();
     const state = await started({}, USER);
-    await requests(seen, 2, state);
+    await requests(seen, 1, state);
     state.more.setText('storeNo', '12');
     state.more.setText('memberPhone', '138');
     state.more.setText('masterBroker', '刘洋');
-    expect(bodiesOf(seen, AGENCY_PAGE)).toHaveLength(2);
+    expect(bodiesOf(seen, AGENCY_PAGE)).toHaveLength(1);
     state.filters.apply();
-    await requests(seen, 3, state);
+    await requests(seen, 2, state);
     expect(last(seen)).toMatchObject({ storeNo: '12', memberPhone: '138', masterBroker: '刘洋' });
     state.source.choose(state.source.choices[2]!);
-    await requests(seen, 4, state);
+    await requests(seen, 3, state);
     const close = vi.spyOn(state.filters, 'closePanel');
     state.resetMore();
-    await requests(seen, 5, state);
+    await requests(seen, 4, state);
     expect(last(seen)).toMatchObject({
       storeNo: null,
       memberPhone: null,
@@ -159,18 +161,18 @@ describe('filters → request keys', () => {
   it('the scope row: 看自己 off sends no house manager; 看大区 and 看部门 the user’s units', async () => {
     const seen = answerList();
     const state = await started({ standalone: true }, USER);
-    await requests(seen, 2, state);
+    await requests(seen, 1, state);
     state.scope.toggle('self');
-    await requests(seen, 3, state);
+    await requests(seen, 2, state);
     expect(last(seen)).toMatchObject({ companyId: null, storeId: null, masterBroker: '张经理' });
     state.scope.toggle('self');
-    await requests(seen, 4, state);
+    await requests(seen, 3, state);
     expect(last(seen)).toMatchObject({ masterBroker: null });
     state.scope.toggle('region');
-    await requests(seen, 5, state);
+    await requests(seen, 4, state);
     expect(last(seen)).toMatchObject({ companyId: 10001, storeId: '20001' });
     state.scope.toggle('department');
-    await requests(seen, 6, state);
+    await requests(seen, 5, state);
     expect(last(seen)).toMatchObject({ companyId: 10001, storeId: '20001.30001' });
     expect(state.scope.on).toEqual({ region: true, department: true, self: false });
     expect(state.filters.titles[0]).toBe('全部');
@@ -183,9 +185,9 @@ describe('filters → request keys', () => {
   ] as const)('a user with %s: %s sends the company only (mended: no "null" text)', async (_, user, box) => {
     const seen = answerList();
     const state = await started({ standalone: true }, user);
-    await requests(seen, 2, state);
+    await requests(seen, 1, state);
     state.scope.toggle(box);
-    await requests(seen, 3, state);
+    await requests(seen, 2, state);
     expect(last(seen)).toMatchObject({ companyId: 10001, storeId: null });
   });
 });
@@ -204,7 +206,7 @@ describe('cards', () => {
     const seen = answerList();
     void pushPage(createElement('div'));
     const state = await started({}, USER);
-    await requests(seen, 2, state);
+    await requests(seen, 1, state);
     for (const [record, props] of [
       [
         { agencyId: 7, familyId: 70, electronicContractId: 700007 },

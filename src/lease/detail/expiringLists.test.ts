@@ -70,11 +70,12 @@ function gate() {
 }
 
 describe('到期租赁: requests', () => {
-  it('loads page 1 twice for the user’s company, with the 14 keys in order', async () => {
+  it('loads page 1 once for the user’s company, with the 14 keys in order, then names it', async () => {
     const seen = answerList();
     const state = await started(new ExpiringLeaseListState());
-    await requests(seen, 2, state);
-    const [first, second] = bodiesOf(seen, EXPIRE);
+    await vi.waitFor(() => expect(state.filters.titles[0]).toBe('武昌青禾安家总公司'));
+    await settle();
+    const [first, ...more] = bodiesOf(seen, EXPIRE);
     expect(Object.entries(first!)).toEqual([
       ['page', 1],
       ['rows', 20],
@@ -91,7 +92,7 @@ describe('到期租赁: requests', () => {
       ['type', 'CONTRACT_LEASE'],
       ['leaseDay', '30'],
     ]);
-    expect(second).toEqual(first);
+    expect(more).toEqual([]);
     expect(state.filters.titles).toEqual(['武昌青禾安家总公司', '有效', '更多筛选']);
     expect(state.records.map((r) => r.id)).toEqual([1, 2, 3]);
   });
@@ -155,8 +156,8 @@ describe('到期租赁: requests', () => {
   ])('%s', async (name, steps, expected, title) => {
     const seen = answerList();
     const state = await started(new ExpiringLeaseListState());
-    await requests(seen, 2, state);
-    let count = 2;
+    await requests(seen, 1, state);
+    let count = 1;
     for (const step of steps) {
       step(state);
       await requests(seen, ++count, state);
@@ -168,20 +169,20 @@ describe('到期租赁: requests', () => {
   it('更多筛选: typing waits for 确定, 到期天数 goes as typed, 重置 brings "30" back and keeps the panel', async () => {
     const seen = answerList();
     const state = await started(new ExpiringLeaseListState());
-    await requests(seen, 2, state);
+    await requests(seen, 1, state);
     state.more.setText('memberName', '陈');
     state.more.setText('accountNo', 'QH01');
     state.more.setText('leaseDay', '9x');
     await settle();
-    expect(bodiesOf(seen, EXPIRE)).toHaveLength(2);
+    expect(bodiesOf(seen, EXPIRE)).toHaveLength(1);
     const close = vi.spyOn(state.filters, 'closePanel');
     state.filters.apply();
-    await requests(seen, 3, state);
+    await requests(seen, 2, state);
     expect(last(seen)).toMatchObject({ memberName: '陈', accountNo: 'QH01', leaseDay: '9x' });
     expect(close).toHaveBeenCalledTimes(1);
     state.more.setText('leaseDay', '');
     state.resetMoreFilters();
-    await requests(seen, 4, state);
+    await requests(seen, 3, state);
     expect(last(seen)).toMatchObject({
       accountNo: null,
       address: null,
@@ -213,11 +214,11 @@ describe('到期租赁: requests', () => {
   it('asks for the paged list’s next page: 45 records in three pages without repeats', async () => {
     const seen = answerList({ [EXPIRE]: servePages(45) });
     const state = await started(new ExpiringLeaseListState());
-    await requests(seen, 2, state);
+    await requests(seen, 1, state);
     await state.list.loadMorePagedList();
     await state.list.loadMorePagedList();
     await state.list.loadMorePagedList();
-    expect(bodiesOf(seen, EXPIRE).map((b) => b.page)).toEqual([1, 1, 2, 3]);
+    expect(bodiesOf(seen, EXPIRE).map((b) => b.page)).toEqual([1, 2, 3]);
     expect(state.records.map((r) => r.id)).toEqual(records(45).map((r) => r.id));
   });
 
@@ -225,22 +226,24 @@ describe('到期租赁: requests', () => {
     const seen = answerList();
     void pushPage(createElement('div'));
     const state = await started(new ExpiringLeaseListState());
-    await requests(seen, 2, state);
+    await requests(seen, 1, state);
     const done = state.openLease({ id: 41, contractNo: 'HT41' });
     await vi.waitFor(() => expect(navigator.top?.view).toMatchObject({ type: LeaseContractDetailPage }));
     expect((navigator.top?.view as { props: unknown }).props).toEqual({ id: 41 });
     navigator.pop();
     await done;
     await settle();
-    expect(bodiesOf(seen, EXPIRE)).toHaveLength(2);
+    expect(bodiesOf(seen, EXPIRE)).toHaveLength(1);
   });
 });
 
 describe('到期代理: requests and paging', () => {
-  it('loads page 1 twice without an "areaId" key, 20 rows, CONTRACT_AGENCY and "agencyDay"', async () => {
+  it('loads page 1 once without an "areaId" key, 20 rows, CONTRACT_AGENCY and "agencyDay"', async () => {
     const seen = answerList();
     const state = await started(new ExpiringAgencyListState());
-    await requests(seen, 2, state);
+    await vi.waitFor(() => expect(state.filters.titles[0]).toBe('武昌青禾安家总公司'));
+    await settle();
+    expect(bodiesOf(seen, EXPIRE)).toHaveLength(1);
     expect(Object.entries(last(seen))).toEqual([
       ['page', 1],
       ['rows', 20],
@@ -277,9 +280,9 @@ describe('到期代理: requests and paging', () => {
   ])('%s', async (_name, step, expected, title) => {
     const seen = answerList();
     const state = await started(new ExpiringAgencyListState());
-    await requests(seen, 2, state);
+    await requests(seen, 1, state);
     step(state);
-    await requests(seen, 3, state);
+    await requests(seen, 2, state);
     expect(last(seen)).toMatchObject(expected);
     expect(last(seen)).not.toHaveProperty('areaId');
     expect(state.filters.titles[0]).toBe(title);
@@ -288,20 +291,20 @@ describe('到期代理: requests and paging', () => {
   it('取消 of the organisation panel changes and loads nothing', async () => {
     const seen = answerList();
     const state = await started(new ExpiringAgencyListState());
-    await requests(seen, 2, state);
+    await requests(seen, 1, state);
     state.filters.cancel();
     await settle();
-    expect(bodiesOf(seen, EXPIRE)).toHaveLength(2);
+    expect(bodiesOf(seen, EXPIRE)).toHaveLength(1);
   });
 
   it.each([
-    [20, [1, 1], 20],
-    [21, [1, 1, 2], 21],
-    [40, [1, 1, 2], 40],
+    [20, [1], 20],
+    [21, [1, 2], 21],
+    [40, [1, 2], 40],
   ])('%i records: pages %j, then nothing more is asked', async (total, pages, held) => {
     const seen = answerList({ [EXPIRE]: servePages(total) });
     const state = await started(new ExpiringAgencyListState());
-    await requests(seen, 2, state);
+    await requests(seen, 1, state);
     for (let i = 0; i < 3; i++) await state.list.loadMorePagedList();
     expect(bodiesOf(seen, EXPIRE).map((b) => b.page)).toEqual(pages);
     expect(state.records).toHaveLength(held);
@@ -318,14 +321,14 @@ describe('到期代理: requests and paging', () => {
       [EXPIRE]: (request) => (failNext ? failure : typeof pages === 'function' ? pages(request) : pages),
     });
     const state = await started(new ExpiringAgencyListState());
-    await requests(seen, 2, state);
+    await requests(seen, 1, state);
     failNext = true;
     await state.list.loadMorePagedList();
     expect(state.records).toHaveLength(20);
     expect(state.list.busy).toBe(false);
     failNext = false;
     await state.list.loadMorePagedList();
-    expect(bodiesOf(seen, EXPIRE).map((b) => b.page)).toEqual([1, 1, 2, 2]);
+    expect(bodiesOf(seen, EXPIRE).map((b) => b.page)).toEqual([1, 2, 2]);
     expect(state.records.map((r) => r.id)).toEqual(records(40).map((r) => r.id));
   });
 
@@ -339,11 +342,11 @@ describe('到期代理: requests and paging', () => {
       },
     });
     const state = await started(new ExpiringAgencyListState());
-    await requests(seen, 2, state);
+    await requests(seen, 1, state);
     const more = state.list.loadMorePagedList();
-    await vi.waitFor(() => expect(bodiesOf(seen, EXPIRE)).toHaveLength(3));
+    await vi.waitFor(() => expect(bodiesOf(seen, EXPIRE)).toHaveLength(2));
     state.status.choose(expiryStatusOptions[0]!);
-    await vi.waitFor(() => expect(bodiesOf(seen, EXPIRE)).toHaveLength(4));
+    await vi.waitFor(() => expect(bodiesOf(seen, EXPIRE)).toHaveLength(3));
     await vi.waitFor(() => expect(state.list.busy).toBe(false));
     held.open();
     await more;
@@ -355,29 +358,29 @@ describe('到期代理: requests and paging', () => {
   it('the drawer: 到期天数 typed and left with 取消 loads nothing, the next load sends it; 确认 reloads', async () => {
     const seen = answerList();
     const state = await started(new ExpiringAgencyListState());
-    await requests(seen, 2, state);
+    await requests(seen, 1, state);
     state.more.setText('agencyDay', '60');
     state.more.setText('masterBroker', '王');
     await settle();
-    expect(bodiesOf(seen, EXPIRE)).toHaveLength(2);
+    expect(bodiesOf(seen, EXPIRE)).toHaveLength(1);
     await state.list.pullDownPagedList();
     expect(last(seen)).toMatchObject({ page: 1, agencyDay: '60', masterBroker: '王' });
     state.confirmMoreFilters();
-    await requests(seen, 4, state);
+    await requests(seen, 3, state);
   });
 
   it('an item opens the agency contract with renewing allowed and does not reload after', async () => {
     const seen = answerList();
     void pushPage(createElement('div'));
     const state = await started(new ExpiringAgencyListState());
-    await requests(seen, 2, state);
+    await requests(seen, 1, state);
     const done = state.openAgencyContract({ id: 7, contractNo: 'DL000007' });
     await vi.waitFor(() => expect(navigator.top?.view).toMatchObject({ type: AgencyContractDetailPage }));
     expect((navigator.top?.view as { props: unknown }).props).toEqual({ agencyId: 7, allowRenew: true });
     navigator.pop();
     await done;
     await settle();
-    expect(bodiesOf(seen, EXPIRE)).toHaveLength(2);
+    expect(bodiesOf(seen, EXPIRE)).toHaveLength(1);
   });
 });
 
@@ -390,7 +393,7 @@ describe('the remark', () => {
       [EXPIRE]: ok({ rows: [{ id: 5, contractNo: 'HT5', description: '旧备注' }], total: 1 }),
     });
     const state = await started(make());
-    await requests(seen, 2, state);
+    await requests(seen, 1, state);
     const record = state.records[0]!;
     await state.saveExpiryRemark(record, '已续租');
     expect(bodiesOf(seen, '/expire/modify')).toEqual([{ contractId: 'HT5', description: '已续租', type }]);
@@ -399,7 +402,7 @@ describe('the remark', () => {
     await state.saveExpiryRemark(record, '再改');
     expect(record.description).toBe('已续租');
     await settle();
-    expect(bodiesOf(seen, EXPIRE)).toHaveLength(2);
+    expect(bodiesOf(seen, EXPIRE)).toHaveLength(1);
   });
 
   it.each<[Record<string, unknown>, Partial<ReturnType<typeof expiryCardTexts>>]>([
