@@ -569,9 +569,14 @@ describe('edit and renewal', () => {
   });
 
   it('a renewal takes over the parties, starts a new term and goes to "/agency/save" as 续签', async () => {
-    const { state, seen } = await opened({ agencyId: '77', renew: true }, loadedAs({ ...stored, signType: 0 }));
+    const { state, seen } = await opened(
+      { agencyId: '77', renew: true },
+      loadedAs({ ...stored, signType: 0, memberSourceType: 2 }),
+    );
     expect(state).toMatchObject({
       signType: 1,
+      // 门店 of the renewed contract gives way to 续约, the one tile a renewal shows.
+      memberSourceType: 10,
       agencyNo: 'DL000003',
       owner,
       extensionDays: 60,
@@ -583,7 +588,9 @@ describe('edit and renewal', () => {
     state.applyTermYears(1);
     await settle();
     await state.saveAgencyContract();
-    expect(bodiesOf(seen, SAVE)).toMatchObject([{ agencyId: 77, signType: 1, agencyNo: 'DL000003' }]);
+    expect(bodiesOf(seen, SAVE)).toMatchObject([
+      { agencyId: 77, signType: 1, agencyNo: 'DL000003', memberSourceType: 10 },
+    ]);
     expect(bodiesOf(seen, UPDATE)).toEqual([]);
   });
 

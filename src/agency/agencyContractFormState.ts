@@ -21,7 +21,7 @@ import {
 } from '../api/agency';
 import { postAgencyCostDetailGet } from '../api/agencyBill';
 import { postFacilityList, postFacilityListUpdate } from '../api/facility';
-import { signingChoice } from '../choices/contractFormChoices';
+import { RENEWAL_SOURCE, signingChoice } from '../choices/contractFormChoices';
 import {
   AGENCY_FEES,
   appliedOutsideYear,
@@ -159,8 +159,10 @@ export class AgencyContractFormState extends PageState implements AgencyFormValu
     this.supplementaryAgreement = textOf(record.supplementaryAgreement);
     this.rebuild();
     if (this.mode === 'renew') {
-      // A renewal is entered as a new term: placement, years, fees and dates start afresh.
+      // A renewal is entered as a new term: placement, years, fees and dates start afresh. It is
+      // 续签, whose one source is 续约: the form shows and saves that, not the renewed one's.
       this.signType = 1;
+      this.memberSourceType = RENEWAL_SOURCE.value;
       this.rebuild();
       return;
     }

@@ -205,11 +205,12 @@ describe('opening', () => {
   ])('a renewal whose dealer has %s', async (_case, row, dealer) => {
     const { state, seen } = await opened(
       { leaseId: '55', expire: '1' },
-      { '/lease/findById': ok(stored), '/user/page': ok({ rows: [row], total: 1 }) },
+      { '/lease/findById': ok({ ...stored, memberSourceType: 2 }), '/user/page': ok({ rows: [row], total: 1 }) },
     );
     expect(bodiesOf(seen, '/user/page')).toEqual([{ memberId: 4 }]);
     expect(state.masterDealer).toBe(dealer);
-    expect(state.signType).toBe(1);
+    // 续签 with 续约, the one tile it shows, in place of the renewed lease's 门店.
+    expect([state.signType, state.memberSourceType]).toEqual([1, 10]);
   });
 });
 

@@ -16,7 +16,7 @@ import { postContractAccountFindByPage } from '../api/ledger';
 import { postUserPage } from '../api/user';
 import { getLeaseFindById, postLeasePaymentAgreementTemplateGet, postLeaseSave, postLeaseUpdate } from '../api/lease';
 import { postFacilityList, postFacilityListUpdate } from '../api/facility';
-import { signingChoice } from '../choices/contractFormChoices';
+import { RENEWAL_SOURCE, signingChoice } from '../choices/contractFormChoices';
 import { postLeaseCostDetailGet } from '../api/leaseBill';
 import { postMemberOcrIdentity } from '../api/member';
 import {
@@ -186,7 +186,9 @@ export class LeaseContractFormState extends PageState implements LeaseFormValues
       this.masterDealer = '';
       this.masterDealerId = null;
     }
+    // 续签, whose one source is 续约: the form shows and saves that, not the renewed lease's.
     this.signType = 1;
+    this.memberSourceType = RENEWAL_SOURCE.value;
     this.rebuild();
   }
 

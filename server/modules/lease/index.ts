@@ -496,11 +496,18 @@ function leaseIdParam(params: Row): number {
 
 // --- electronic contracts -------------------------------------------------------------------
 
-/** One-time file addresses: token → what it serves, for half an hour or until fetched. */
-export const contractFiles = new OneTimeLinks<{ kind: 'view' | 'pdf'; leaseSysNo: string }>();
+/** What a contract file shows: its kind's heading, the number the contract goes by, its system number. */
+interface ContractFile {
+  heading: '租赁合同' | '代理合同';
+  number: string;
+  sysNo: string;
+}
 
-function contractFileLink(request: FastifyRequest, kind: 'view' | 'pdf', leaseSysNo: string): string {
-  const token = contractFiles.issue({ kind, leaseSysNo });
+/** One-time file addresses: token → what it serves, for half an hour or until fetched. */
+export const contractFiles = new OneTimeLinks<{ kind: 'view' | 'pdf' } & ContractFile>();
+
+function contractFileLink(request: FastifyRequest, kind: 'view' | 'pdf', file: ContractFile): string {
+  const token = contractFiles.issue({ kind, ...file });
   return `${requestOrigin(request)}/contract-files/${token}.${kind === 'pdf' ? 'pdf' : 'html'}`;
 }
 
@@ -539,12 +546,12 @@ function web(app: FastifyInstance): void {
     }
     contractFiles.take(token);
     reply.header('Cache-Control', 'no-store');
-    if (file.kind === 'pdf') return reply.type('application/pdf').send(samplePdf(file.leaseSysNo));
+    if (file.kind === 'pdf') return reply.type('application/pdf').send(samplePdf(file.sysNo));
     return isolatedPage(reply)
       .type('text/html; charset=utf-8')
       .send(
         `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
-          `<title>合同详情</title></head><body><h1>租赁合同</h1><p>合同编号：${escapeHtml(file.leaseSysNo)}</p></body></html>`,
+          `<title>合同详情</title></head><body><h1>${file.heading}</h1><p>合同编号：${escapeHtml(file.number)}</p></body></html>`,
       );
   });
 }
@@ -660,17 +667,19 @@ function routes(api: Api, db: Db): void {
 
   const electronic = (kind: 'view' | 'pdf') => (request: FastifyRequest) => {
     const id = wholeNumber(requestParams(request).electronicContractId, '电子合同');
-    // An agency contract's electronic contract is served the same way as a lease's.
-    const no =
-      id === null
-        ? undefined
-        : ((db.prepare('SELECT lease_sys_no FROM lease WHERE electronic_contract_id = ?').pluck().get(id) ??
-            db
-              .prepare('SELECT agency_sys_no FROM agency_contract WHERE electronic_contract_id = ?')
-              .pluck()
-              .get(id)) as string | undefined);
-    if (no === undefined) return fail('电子合同不存在');
-    return ok(contractFileLink(request, kind, no));
+    if (id === null) return fail('电子合同不存在');
+    const lease = db.prepare('SELECT lease_sys_no FROM lease WHERE electronic_contract_id = ?').pluck().get(id) as
+      string | undefined;
+    if (lease !== undefined)
+      return ok(contractFileLink(request, kind, { heading: '租赁合同', number: lease, sysNo: lease }));
+    // An agency contract's is served the same way, under its own heading and the number its detail
+    // shows (DL…), not its system number.
+    const agency = db
+      .prepare('SELECT agency_no, agency_sys_no FROM agency_contract WHERE electronic_contract_id = ?')
+      .get(id) as { agency_no: string | null; agency_sys_no: string } | undefined;
+    if (agency === undefined) return fail('电子合同不存在');
+    const number = agency.agency_no ?? agency.agency_sys_no;
+    return ok(contractFileLink(request, kind, { heading: '代理合同', number, sysNo: agency.agency_sys_no }));
   };
   api.post('/electronic/getViewLinkById', { auth: 'staff-manager' }, electronic('view'));
   api.post('/electronic/getDownloadLinkById', { auth: 'staff-manager' }, electronic('pdf'));

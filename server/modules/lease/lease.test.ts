@@ -245,6 +245,19 @@ describe('electronic contracts', () => {
     }
   });
 
+  it.each([
+    ['a lease', 'SELECT electronic_contract_id, lease_sys_no FROM lease', '租赁合同'],
+    ['an agency contract', 'SELECT electronic_contract_id, agency_no FROM agency_contract', '代理合同'],
+  ])('shows %s under its own heading and the number its detail shows', async (_kind, select, heading) => {
+    const [eid, number] = app.db
+      .prepare(`${select} WHERE electronic_contract_id IS NOT NULL ORDER BY id LIMIT 1`)
+      .raw()
+      .get() as [number, string];
+    const link = new URL((await call(`/electronic/getViewLinkById?electronicContractId=${eid}`)).body as string);
+    const page = (await app.inject({ method: 'GET', url: link.pathname })).body;
+    expect(page).toContain(`<h1>${heading}</h1><p>合同编号：${number}</p>`);
+  });
+
   it('serves the contract page in a sandbox of its own origin, where it cannot read the app’s login', async () => {
     const eid = one('SELECT electronic_contract_id FROM lease WHERE electronic_contract_id IS NOT NULL LIMIT 1');
     const link = new URL((await call(`/electronic/getViewLinkById?electronicContractId=${eid}`)).body as string);
