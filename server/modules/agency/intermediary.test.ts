@@ -112,6 +112,8 @@ describe('/intermediary/save', () => {
     ['a period without bills', 'noBills', '账单不能为空'],
     ['an unknown ledger entry', { accountNo: 'NONE' }, '台账不存在'],
     ['a cost bearer other than 0 or 1', { waterFeeHolder: 2 }, '费用承担方不正确'],
+    ['a late-fee rate of 1e-300', { lateFeeRate: 1e-300 }, '滞纳金比例不正确'],
+    ['a late-fee rate of 0.1 + 0.2', { lateFeeRate: 0.1 + 0.2 }, '滞纳金比例不正确'],
   ])('refuses %s and stores nothing', async (_name, over, message) => {
     const body = await record(over === 'noBills' ? {} : over);
     if (over === 'noBills') body.agencyPaymentAgreementRequests[0].agencyCostDetailRequests = [];

@@ -3,7 +3,7 @@ import { sessionOf } from '../../auth.js';
 import type { Db } from '../../db.js';
 import { fail, ok } from '../../envelope.js';
 import { nowText, todayText } from '../../dates.js';
-import { BadParam, dateText, text, truth, wholeNumber, type Row } from '../../params.js';
+import { BadParam, dateText, rate, text, truth, wholeNumber, type Row } from '../../params.js';
 import { agreementBills } from './entry.js';
 import { amount, refuseOverlap } from '../contractTerms.js';
 
@@ -146,8 +146,7 @@ function saveIntermediary(db: Db, body: Row, userId: number) {
     const card = Object.fromEntries(periodNumbers.map(([key, column, label]) => [column, amount(period[key], label)]));
     return { way: period.paymentWay as string, bills, card, start: period.startTime, end: period.endTime };
   });
-  const rate = typeof body.lateFeeRate === 'number' ? body.lateFeeRate : null;
-  if (rate !== null && (rate < 0 || rate > 1)) throw new BadParam('滞纳金比例超出范围');
+  const lateFeeRate = rate(body.lateFeeRate, '滞纳金比例');
   const commission = sum(body.commissionAmount, '佣金费');
   const values: Row = {
     account_id: ledger.id,
@@ -164,7 +163,7 @@ function saveIntermediary(db: Db, body: Row, userId: number) {
     rent_branch: sum(body.rentBranch, '押金'),
     first_pric: sum(body.firstPric, '首期款'),
     late_fee_active: truth(body.lateFeeActive, '滞纳金') === false ? 0 : 1,
-    late_fee_rate: rate,
+    late_fee_rate: lateFeeRate,
     creator_id: userId,
     create_time: nowText(),
   };
