@@ -147,3 +147,37 @@ test('a broker off the privileged list sees the query page but opens none of its
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('查询页面');
   await expect(page.getByText('查看原因')).toHaveCount(0);
 });
+
+test('a broker off the privileged list receives other brokers’ contacts masked, and sees them masked', async ({
+  openApp,
+  server,
+}) => {
+  const broker = userId(server, 'xuhaoran');
+  // Another broker's newest customer, reached by a landline: not 11 characters long, the page alone
+  // would show it in clear.
+  const landline = '027-88001234';
+  const id = server.db
+    .prepare(
+      `INSERT INTO intended_member (name, phone_no, we_chat_account, active_status, create_user_id, create_time)
+       VALUES ('座机客户', ?, 'wx_landline', 1, ?, '2099-01-01 09:00:00')`,
+    )
+    .run(landline, userId(server, 'admin')).lastInsertRowid;
+  const others = server.db
+    .prepare('SELECT id, phone_no AS phone, we_chat_account AS weChat FROM intended_member WHERE create_user_id <> ?')
+    .all(broker) as { id: number; phone: string | null; weChat: string | null }[];
+  const page = await myCustomers(openApp, 'xuhaoran');
+  // The query page's list, not the one of 我的意向客户 under it (the broker's own customers).
+  const answer = page.waitForResponse(
+    (r) =>
+      r.url().includes('/intendedMember/findByPage') &&
+      !(r.request().postData() ?? '').includes(`"createUserId":${broker}`),
+  );
+  await top(page).getByRole('button', { name: '查询页面' }).click();
+  const body = await (await answer).text();
+  const sent = others.flatMap((c) => [c.phone, c.weChat]).filter((v) => v !== null && body.includes(`"${v}"`));
+  expect(sent).toEqual([]);
+  const card = cards(page).filter({ hasText: `序号：${String(id)}` });
+  await expect(card).toContainText('电话：02****34');
+  await expect(card).toContainText('微信号：*********');
+  await expect(card).not.toContainText(landline);
+});

@@ -143,6 +143,66 @@ describe('the list and its counts', () => {
   });
 });
 
+describe('the contacts a list answers', () => {
+  const byId = (rows: Loose[]) => new Map(rows.map((r) => [r.id as number, r]));
+  const stored = () =>
+    byId(
+      all(
+        'SELECT id, phone_no AS phoneNo, we_chat_account AS weChatAccount, create_user_id AS creator FROM intended_member',
+      ),
+    );
+
+  it('masks the contacts of other brokers’ customers for a user off the privileged list, and no others', async () => {
+    const guoxin = server.userId('guoxin');
+    expect(privilegedUserIds).not.toContain(guoxin);
+    const rows = (await ask('/findByPage', { page: 1, rows: 500, ...noFilters }, 'guoxin')).body.rows as Loose[];
+    const clear = stored();
+    expect(rows.length).toBe(clear.size);
+    let masked = 0;
+    for (const row of rows) {
+      const own = clear.get(row.id)!;
+      if (own.creator === guoxin) {
+        expect([row.phoneNo, row.weChatAccount]).toEqual([own.phoneNo, own.weChatAccount]);
+        continue;
+      }
+      expect(row.phoneNo).toBe(own.phoneNo === null ? null : maskedContact(own.phoneNo));
+      expect(row.weChatAccount).toBe(own.weChatAccount === null ? null : maskedContact(own.weChatAccount));
+      if (own.phoneNo !== null) expect(row.phoneNo).not.toBe(own.phoneNo);
+      masked++;
+    }
+    expect(masked).toBeGreaterThan(30);
+    // No full phone or account of another broker's customer in the answer at all.
+    const text = JSON.stringify(rows);
+    const others = [...clear.values()].filter((c) => c.creator !== guoxin);
+    expect(
+      others.flatMap((c) => [c.phoneNo, c.weChatAccount]).filter((v) => v !== null && text.includes(`"${v}"`)),
+    ).toEqual([]);
+  });
+
+  it('gives a broker his own customers and a privileged user everyone’s in clear', async () => {
+    const { body } = await ask(
+      '/entry',
+      { activeStatus: 1, phoneNo: '13712340000', weChatAccount: 'wx_guoxin' },
+      'guoxin',
+    );
+    const mine = (as: string) =>
+      (async () => (await ask('/findByPage', { page: 1, rows: 500, ...noFilters }, as)).body.rows as Loose[])();
+    expect((await mine('guoxin')).find((r) => r.id === body.id)).toMatchObject({
+      phoneNo: '13712340000',
+      weChatAccount: 'wx_guoxin',
+    });
+    expect(privilegedUserIds).not.toContain(server.userId('staff2'));
+    expect((await mine('staff2')).find((r) => r.id === body.id)).toMatchObject({
+      phoneNo: '137****0000',
+      weChatAccount: 'wx****in',
+    });
+    const clear = stored();
+    for (const row of await mine('admin')) {
+      expect([row.phoneNo, row.weChatAccount]).toEqual([clear.get(row.id)!.phoneNo, clear.get(row.id)!.weChatAccount]);
+    }
+  });
+});
+
 describe('saving a customer', () => {
   const newCustomer = { activeStatus: 1, phoneNo: '13512345678', name: '新客户', memberSourceType: 5 };
   const stored = (id: number) => app.db.prepare('SELECT * FROM intended_member WHERE id = ?').get(id) as Loose;

@@ -235,7 +235,17 @@ function customerFilter(params: Row, withArea: boolean): SqlFilter {
   );
 }
 
-function customerPage(db: Db, params: Row) {
+/**
+ * The row with the contacts its reader may not reveal masked as the change log shows them: only
+ * the privileged staff and the customer's own broker get them in clear (the reveal dials those).
+ */
+function shownTo(row: Row, userId: number): Row {
+  if (isPrivileged(userId) || row.createUserId === userId) return row;
+  const masked = (v: unknown) => (typeof v === 'string' ? maskedContact(v) : v);
+  return { ...row, phoneNo: masked(row.phoneNo), weChatAccount: masked(row.weChatAccount) };
+}
+
+function customerPage(db: Db, params: Row, userId: number) {
   const { limit, offset } = readPaging(params);
   const { clause, args } = customerFilter(params, false).result();
   const total = db
@@ -245,7 +255,12 @@ function customerPage(db: Db, params: Row) {
   const rows = db
     .prepare(`${customerSelect} ${clause} ORDER BY m.create_time DESC, m.id DESC LIMIT ? OFFSET ?`)
     .all(...args, limit, offset) as Row[];
-  return ok(pageBody(rows, total));
+  return ok(
+    pageBody(
+      rows.map((row) => shownTo(row, userId)),
+      total,
+    ),
+  );
 }
 
 // 有效 first, then 无效 and 成交; only the statuses that have customers.
@@ -404,7 +419,7 @@ const camelRow = (row: Row): Row =>
 
 function routes(api: Api, db: Db): void {
   api.post('/intendedMember/findByPage', { auth: 'staff-manager' }, (request) =>
-    customerPage(db, requestParams(request)),
+    customerPage(db, requestParams(request), sessionOf(request).userId),
   );
 
   api.post('/intendedMember/selectStatForActiveStatus', { auth: 'staff-manager' }, (request) =>

@@ -3,7 +3,7 @@ import { textOf, type ResponseMap } from '../net/answers';
 import phoneMasked from '../assets/phone-errow.svg';
 import phoneNormal from '../assets/phone-normal.svg';
 import { IntendedMemberCardActions } from './intendedMemberCard';
-import { dayPart, intendedMemberTitle, NOT_ENTERED } from './intendedMemberRules';
+import { dayPart, intendedMemberTitle, isMaskedText, NOT_ENTERED } from './intendedMemberRules';
 import './intendedMember.css';
 
 export interface IntendedMemberCardProps {
@@ -21,7 +21,7 @@ export const IntendedMemberCard = memo(function IntendedMemberCard({ record, que
   const { prepared } = actions;
   const phoneShown = textOf(prepared.hidePhoneNo);
   const weChatShown = textOf(prepared.hideWeChatAccount);
-  const copyTone = weChatShown === NOT_ENTERED ? 'idle' : queryMode ? 'query' : 'mine';
+  const copyTone = weChatShown === NOT_ENTERED ? 'idle' : queryMode || isMaskedText(weChatShown) ? 'query' : 'mine';
   return (
     <div className={`intended-card ${queryMode ? 'intended-query' : ''}`}>
       <div className="intended-card-title">
@@ -37,7 +37,7 @@ export const IntendedMemberCard = memo(function IntendedMemberCard({ record, que
               className="intended-card-phone"
               role="button"
               aria-label="拨打电话"
-              src={phoneShown !== NOT_ENTERED && queryMode ? phoneMasked : phoneNormal}
+              src={phoneShown !== NOT_ENTERED && (queryMode || isMaskedText(phoneShown)) ? phoneMasked : phoneNormal}
               alt=""
               onClick={() => void actions.tapPhone()}
             />

@@ -8,7 +8,7 @@ import {
   NOT_OWN_CUSTOMER,
   type ContactRevealServices,
 } from './intendedMemberContact';
-import { ContactKind, maskIntendedMemberContacts } from './intendedMemberRules';
+import { ContactKind, isMaskedText, maskIntendedMemberContacts } from './intendedMemberRules';
 import { IntendedMemberDetailPage, IntendedMemberFollowRecordPage } from './pages';
 
 /** What a card of the intended-customer list does: its prepared record, the reveal and its pages. */
@@ -26,13 +26,14 @@ export class IntendedMemberCardActions {
     this.reveal = new ContactReveal(() => ({ record: this.prepared, queryMode }), services);
   }
 
-  // On a card every contact of query mode goes through the reveal, a number shown in clear too.
+  // On a card every contact of query mode goes through the reveal, a number shown in clear too; so
+  // does one the server sent masked (another broker's customer), which is no number to dial.
   tapPhone(): Promise<void> {
-    return this.reveal.tapContact(ContactKind.phone, () => this.queryMode);
+    return this.reveal.tapContact(ContactKind.phone, (shown) => this.queryMode || isMaskedText(shown));
   }
 
   tapCopy(): Promise<void> {
-    return this.reveal.tapContact(ContactKind.weChat, () => this.queryMode);
+    return this.reveal.tapContact(ContactKind.weChat, (shown) => this.queryMode || isMaskedText(shown));
   }
 
   openDetail(): Promise<void> {

@@ -21,6 +21,8 @@ const BROKER = 11; // not on it
 const mobile = { id: 31, name: '王小明', phoneNo: '13812345678', weChatAccount: 'wx_abcd' };
 const landline = { id: 32, name: '李', phoneNo: '027-87654321', weChatAccount: 'abc' };
 const noContacts = { id: 33, name: '赵' };
+// Another broker's customer as the server sends it to a user off the privileged list.
+const othersMasked = { id: 34, name: '钱', phoneNo: '138****5678', weChatAccount: 'wx****cd' };
 
 let dialled: string[];
 let copied: string[];
@@ -85,6 +87,9 @@ describe('taps on a contact', () => {
     ['card', true, BROKER, landline, 'weChat', 'refused'],
     ['card', true, null, mobile, 'weChat', 'refused'],
     ['card', true, ADMIN, noContacts, 'phone', 'nothing'],
+    ['card', false, BROKER, othersMasked, 'phone', 'refused'],
+    ['card', false, BROKER, othersMasked, 'weChat', 'refused'],
+    ['card', true, BROKER, othersMasked, 'phone', 'refused'],
     ['detail', false, BROKER, mobile, 'phone', 'dial'],
     ['detail', false, BROKER, mobile, 'weChat', 'copy'],
     ['detail', true, ADMIN, mobile, 'phone', 'reveal'],
@@ -92,6 +97,8 @@ describe('taps on a contact', () => {
     ['detail', true, ADMIN, landline, 'weChat', 'copy'],
     ['detail', true, BROKER, mobile, 'weChat', 'refused'],
     ['detail', true, ADMIN, noContacts, 'weChat', 'nothing'],
+    ['detail', false, BROKER, othersMasked, 'phone', 'refused'],
+    ['detail', false, BROKER, othersMasked, 'weChat', 'refused'],
   ])('on the %s in query mode %s, user %s, %j, %s: %s', async (where, queryMode, user, record, contact, outcome) => {
     await logIn(user);
     const { asked, services } = reasons(undefined);
