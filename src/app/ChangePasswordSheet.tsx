@@ -18,35 +18,26 @@ export function ChangePasswordSheet({ state }: { state: StaffMineHeaderState }) 
       <MaterialIcon codePoint={state.passwordHidden ? 0xe6be : 0xe6bd} size={20} />
     </button>
   );
+  const row = (name: string, value: string | null, onChanged: (text: string) => void) => (
+    <div className="password-row">
+      <span className="password-label">{`${name}：`}</span>
+      <span className="password-field">
+        <InputField
+          className="shell-input shell-input-with-eye"
+          hint={`请输入${name}`}
+          obscureText={state.passwordHidden}
+          value={value}
+          onChanged={onChanged}
+        />
+        {toggle}
+      </span>
+    </div>
+  );
   return (
     <div className="password-sheet" role="dialog" aria-modal="true" aria-label="修改密码">
       <div className="password-title">修改密码</div>
-      <div className="password-row">
-        <span className="password-label">旧密码：</span>
-        <span className="password-field">
-          <InputField
-            className="shell-input shell-input-with-eye"
-            hint="请输入旧密码"
-            obscureText={state.passwordHidden}
-            value={state.oldPassword}
-            onChanged={(text) => state.setOldPassword(text)}
-          />
-          {toggle}
-        </span>
-      </div>
-      <div className="password-row">
-        <span className="password-label">新密码：</span>
-        <span className="password-field">
-          <InputField
-            className="shell-input shell-input-with-eye"
-            hint="请输入新密码"
-            obscureText={state.passwordHidden}
-            value={state.newPassword}
-            onChanged={(text) => state.setNewPassword(text)}
-          />
-          {toggle}
-        </span>
-      </div>
+      {row('旧密码', state.oldPassword, (text) => state.setOldPassword(text))}
+      {row('新密码', state.newPassword, (text) => state.setNewPassword(text))}
       <button type="button" className="password-submit" onClick={() => void state.changePassword()}>
         修改密码
       </button>

@@ -4,6 +4,7 @@ import { PageScaffold } from '../views/PageScaffold';
 import { dismissKeyboard } from '../views/DropDownFilter';
 import { IssueReportState, type IssueReportPageProps } from './issueReportState';
 import './issueReport.css';
+import { IssueReportButtons } from './IssueReportButtons';
 
 export type { IssueReportPageProps } from './issueReportState';
 
@@ -56,18 +57,12 @@ export default function IssueReportPage(props: IssueReportPageProps) {
             className="issue-report-description"
           />
         </section>
-        <div className="issue-report-buttons">
-          <button type="button" className="issue-report-button" onClick={() => state.cancel()}>
-            取消
-          </button>
-          <button
-            type="button"
-            className="issue-report-button issue-report-confirm"
-            onClick={() => void state.saveIssue()}
-          >
-            确认
-          </button>
-        </div>
+        <IssueReportButtons
+          back="取消"
+          confirm="确认"
+          onBack={() => state.cancel()}
+          onConfirm={() => void state.saveIssue()}
+        />
       </div>
     </PageScaffold>
   );

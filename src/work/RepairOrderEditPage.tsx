@@ -4,6 +4,7 @@ import { PageScaffold } from '../views/PageScaffold';
 import { RepairOrderEditState, type RepairOrderEditPageProps } from './repairOrderEditState';
 import './issueReport.css';
 import './repair.css';
+import { IssueReportButtons } from './IssueReportButtons';
 
 /** 报修修改 of one order. */
 export default function RepairOrderEditPage(props: RepairOrderEditPageProps) {
@@ -25,18 +26,12 @@ export default function RepairOrderEditPage(props: RepairOrderEditPageProps) {
           <span className="repair-card-label">方便维修时间</span>
           <span className="repair-edit-time-value">{state.time === '' ? '选择时间' : state.time} ›</span>
         </div>
-        <div className="issue-report-buttons">
-          <button type="button" className="issue-report-button" onClick={() => state.cancel()}>
-            取消
-          </button>
-          <button
-            type="button"
-            className="issue-report-button issue-report-confirm"
-            onClick={() => void state.saveRepairEdit()}
-          >
-            确认
-          </button>
-        </div>
+        <IssueReportButtons
+          back="取消"
+          confirm="确认"
+          onBack={() => state.cancel()}
+          onConfirm={() => void state.saveRepairEdit()}
+        />
       </div>
     </PageScaffold>
   );

@@ -6,6 +6,7 @@ import { PageScaffold } from '../views/PageScaffold';
 import { REPAIR_ENTRY_TITLE, RepairOrderEntryState, type RepairOrderEntryPageProps } from './repairOrderEntryState';
 import './issueReport.css';
 import './repair.css';
+import { IssueReportButtons } from './IssueReportButtons';
 
 export type { RepairOrderEntryPageProps } from './repairOrderEntryState';
 
@@ -69,18 +70,12 @@ export default function RepairOrderEntryPage(props: RepairOrderEntryPageProps) {
             </button>
           ))}
         </div>
-        <div className="issue-report-buttons">
-          <button type="button" className="issue-report-button" onClick={() => state.back()}>
-            返回
-          </button>
-          <button
-            type="button"
-            className="issue-report-button issue-report-confirm"
-            onClick={() => void state.saveRepairOrder()}
-          >
-            保存
-          </button>
-        </div>
+        <IssueReportButtons
+          back="返回"
+          confirm="保存"
+          onBack={() => state.back()}
+          onConfirm={() => void state.saveRepairOrder()}
+        />
       </div>
     </PageScaffold>
   );

@@ -4,6 +4,7 @@ import { StaffPickerPanel } from '../business/StaffPickerPanel';
 import { RepairWorkerDispatchState, type RepairWorkerDispatchDialogProps } from './repairWorkerDispatchState';
 import './issueReport.css';
 import './repair.css';
+import { IssueReportButtons } from './IssueReportButtons';
 
 /** 请选择分配工人 for one order. */
 export default function RepairWorkerDispatchDialog(props: RepairWorkerDispatchDialogProps) {
@@ -13,14 +14,13 @@ export default function RepairWorkerDispatchDialog(props: RepairWorkerDispatchDi
       <div className="repair-dispatch-picker">
         <StaffPickerPanel ref={state.picker} />
       </div>
-      <div className="issue-report-buttons repair-dispatch-buttons">
-        <button type="button" className="issue-report-button" onClick={() => state.close()}>
-          返回
-        </button>
-        <button type="button" className="issue-report-button issue-report-confirm" onClick={() => void state.confirm()}>
-          确认
-        </button>
-      </div>
+      <IssueReportButtons
+        className="repair-dispatch-buttons"
+        back="返回"
+        confirm="确认"
+        onBack={() => state.close()}
+        onConfirm={() => void state.confirm()}
+      />
     </PageScaffold>
   );
 }

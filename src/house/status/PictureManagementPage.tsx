@@ -52,9 +52,26 @@ function Column({ title, entries, suffix, chosen, onTap }: ColumnProps) {
   );
 }
 
+/** One column's props, in the order the columns read. */
+function column(
+  title: string,
+  entries: ResponseMap[],
+  suffix: string,
+  chosen: LevelChoice,
+  onTap: ColumnProps['onTap'],
+): ColumnProps {
+  return { title, entries, suffix, chosen, onTap };
+}
+
 /** 图片管理: walk from an estate down to one house and manage its pictures. */
 export default function PictureManagementPage() {
   const state = usePageState(() => new PictureManagementState());
+  const columns = [
+    column('楼号', state.buildings, '号楼', state.selectedBuilding, (e) => state.selectBuilding(e.id, e.name)),
+    column('单元', state.units, '单元', state.selectedUnit, (e) => state.selectUnit(e.id, e.name)),
+    column('楼层', state.floors, '楼层', state.selectedFloor, (e) => state.selectFloor(e.id, e.name)),
+    column('门牌号', state.houses, '', state.selectedHouse, (e) => state.tapHouse(e)),
+  ];
   return (
     <PageScaffold
       title="图片管理"
@@ -96,34 +113,9 @@ export default function PictureManagementPage() {
         {state.panelOpen ? (
           <>
             <div className="picture-columns">
-              <Column
-                title="楼号"
-                entries={state.buildings}
-                suffix="号楼"
-                chosen={state.selectedBuilding}
-                onTap={(e) => state.selectBuilding(e.id, e.name)}
-              />
-              <Column
-                title="单元"
-                entries={state.units}
-                suffix="单元"
-                chosen={state.selectedUnit}
-                onTap={(e) => state.selectUnit(e.id, e.name)}
-              />
-              <Column
-                title="楼层"
-                entries={state.floors}
-                suffix="楼层"
-                chosen={state.selectedFloor}
-                onTap={(e) => state.selectFloor(e.id, e.name)}
-              />
-              <Column
-                title="门牌号"
-                entries={state.houses}
-                suffix=""
-                chosen={state.selectedHouse}
-                onTap={(e) => state.tapHouse(e)}
-              />
+              {columns.map((c) => (
+                <Column key={c.title} {...c} />
+              ))}
             </div>
             <div style={{ height: 10, flex: 'none' }} />
             <button
