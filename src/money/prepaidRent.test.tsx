@@ -1,9 +1,7 @@
 import { createElement } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
 import { vi } from 'vitest';
 import { renderApp } from '../test/renderApp';
-import { mswServer } from '../test/msw';
 import {
   answerApi,
   bodiesOf,
@@ -17,9 +15,9 @@ import {
   type SeenRequest,
 } from '../test/answerApi';
 import { navigator, pushPage } from '../services/navigator';
-import { getPreferences } from '../services/device';
 import { PrepaidRentState, type PrepaidRentPageProps, type PrepaidRentServices } from './prepaidRentState';
 import { PrepaidDetailPage, PrepaidRentPage, PrepaidSplitPage } from './pages';
+import { expectTransportFailureRecovers, listIdle, listRequests, signInAsManager } from './costDetailTesting';
 
 const LIST = '/agency/cost_detail/page';
 const COMPANIES = '/dept/find';
@@ -34,35 +32,20 @@ function answerList(over: Record<string, Answer> = {}): SeenRequest[] {
   });
 }
 
-async function signedIn() {
-  const prefs = await getPreferences();
-  await prefs.setString('name', '张经理');
-  await prefs.setInt('userDept', 3);
-  await prefs.setInt('region', 7);
-  await prefs.setInt('department', 9);
-}
-
 /** Days the date row's picker hands out, one per tap. */
 function pickerOf(days: (string | null)[]): PrepaidRentServices {
   return { pickDay: async () => days.shift() ?? null };
 }
 
 async function started(props: PrepaidRentPageProps = {}, services?: PrepaidRentServices) {
-  await signedIn();
+  await signInAsManager();
   const state = new PrepaidRentState(props, services);
   state.start();
   await vi.waitFor(() => expect(state.filters.titles[0]).toBe('武昌青禾'));
-  await vi.waitFor(() => expect(state.list.busy).toBe(false));
-  await settle();
-  return state;
+  return listIdle(state);
 }
 
-const last = (seen: SeenRequest[]) => bodiesOf(seen, LIST).at(-1)!;
-
-async function reloaded(seen: SeenRequest[], count: number, state: PrepaidRentState) {
-  await vi.waitFor(() => expect(bodiesOf(seen, LIST)).toHaveLength(count));
-  await vi.waitFor(() => expect(state.list.busy).toBe(false));
-}
+const { last, reloaded } = listRequests(LIST);
 
 describe('the first request', () => {
   afterEach(() => vi.useRealTimers());
@@ -103,7 +86,7 @@ describe('the first request', () => {
 
   it('keeps 公司 when the user’s company is not among those answered', async () => {
     answerList({ [COMPANIES]: ok([{ id: 1, name: '总公司' }]) });
-    await signedIn();
+    await signInAsManager();
     const state = new PrepaidRentState();
     state.start();
     await vi.waitFor(() => expect(state.list.records).toHaveLength(1));
@@ -288,14 +271,7 @@ describe('the busy mark', () => {
 
   it('a transport failure leaves the mark clear: the next scroll loads', async () => {
     const seen = answerList({ [LIST]: ok({ rows: rows(1, 20), total: 40 }) });
-    const state = await started();
-    mswServer.use(http.post(`${window.location.origin}/api/manage${LIST}`, () => HttpResponse.error(), { once: true }));
-    await state.list.loadMorePagedList();
-    expect(state.list.busy).toBe(false);
-    expect(state.list.records).toHaveLength(20);
-    await state.list.loadMorePagedList();
-    expect(state.list.records).toHaveLength(40);
-    expect(bodiesOf(seen, LIST).map((b) => b.page)).toEqual([1, 2]);
+    await expectTransportFailureRecovers(seen, await started(), LIST);
   });
 });
 
@@ -308,7 +284,7 @@ describe('the screen', () => {
 
   async function opened(props: PrepaidRentPageProps = {}, over: Record<string, Answer> = {}) {
     const seen = answerList({ [LIST]: page(bills), ...over });
-    await signedIn();
+    await signInAsManager();
     renderApp();
     act(() => void pushPage(createElement(PrepaidRentPage, props)));
     await screen.findByText('丙房');

@@ -1,15 +1,13 @@
 import { createElement } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
 import { vi } from 'vitest';
 import { renderApp } from '../test/renderApp';
-import { mswServer } from '../test/msw';
 import { answerApi, bodiesOf, ok, page, refused, settle, type Answer, type SeenRequest } from '../test/answerApi';
 import { navigator, pushPage } from '../services/navigator';
-import { getPreferences } from '../services/device';
 import type { ResponseMap } from '../net/answers';
 import { PrereceivedRentState, type PrereceivedRentPageProps } from './prereceivedRentState';
 import { PrereceivedRentPage, PrereceivedSplitPage } from './pages';
+import { expectTransportFailureRecovers, listIdle, listRequests, signInAsManager } from './costDetailTesting';
 
 const LIST = '/lease/cost_detail/page';
 const FEE = '/lease/cost_detail/updateTransferFeeActive';
@@ -20,26 +18,15 @@ function answerList(over: Record<string, Answer> = {}): SeenRequest[] {
 }
 
 async function started(props: PrereceivedRentPageProps = {}) {
-  const prefs = await getPreferences();
-  await prefs.setString('name', '张经理');
-  await prefs.setInt('userDept', 3);
-  await prefs.setInt('region', 7);
-  await prefs.setInt('department', 9);
+  await signInAsManager();
   const state = new PrereceivedRentState(props);
   state.start();
   // The user's fields come first; the first page is asked at once after them.
   await vi.waitFor(() => expect(state.scope.user.name).toBe('张经理'));
-  await vi.waitFor(() => expect(state.list.busy).toBe(false));
-  await settle();
-  return state;
+  return listIdle(state);
 }
 
-const last = (seen: SeenRequest[]) => bodiesOf(seen, LIST).at(-1)!;
-
-async function reloaded(seen: SeenRequest[], count: number, state: PrereceivedRentState) {
-  await vi.waitFor(() => expect(bodiesOf(seen, LIST)).toHaveLength(count));
-  await vi.waitFor(() => expect(state.list.busy).toBe(false));
-}
+const { last, reloaded } = listRequests(LIST);
 
 describe('the first request', () => {
   afterEach(() => vi.useRealTimers());
@@ -294,13 +281,7 @@ describe('paging', () => {
 
   it('a transport failure neither advances nor blocks', async () => {
     const seen = answerList({ [LIST]: ok({ rows: rows(1, 20), total: 40 }) });
-    const state = await started();
-    mswServer.use(http.post(`${window.location.origin}/api/manage${LIST}`, () => HttpResponse.error(), { once: true }));
-    await state.list.loadMorePagedList();
-    expect(state.list.records).toHaveLength(20);
-    await state.list.loadMorePagedList();
-    expect(state.list.records).toHaveLength(40);
-    expect(bodiesOf(seen, LIST).map((b) => b.page)).toEqual([1, 2]);
+    await expectTransportFailureRecovers(seen, await started(), LIST);
   });
 });
 

@@ -51,6 +51,16 @@ const menuShown = () => menu() !== null && menu()?.style.visibility !== 'hidden'
 const mask = () => screen.queryByTestId('drop-down-mask');
 const expanded = () => screen.getAllByRole('button').map((b) => b.getAttribute('aria-expanded'));
 
+/** A bar of 公司 and 租金, each with a panel, recording every open and close it tells. */
+function renderTwoCells() {
+  const controller = new DropDownFilterController();
+  const changes: [boolean, number][] = [];
+  render(
+    <Bar controller={controller} titles={['公司', '租金']} panels={2} onPanelChange={(s, i) => changes.push([s, i])} />,
+  );
+  return { controller, changes };
+}
+
 describe('drop-down filter bar', () => {
   it.each([
     [['公司'], 0],
@@ -108,16 +118,7 @@ describe('drop-down filter bar', () => {
   });
 
   it('closes on a tap on the mask and when the page closes it after a choice', async () => {
-    const controller = new DropDownFilterController();
-    const changes: [boolean, number][] = [];
-    render(
-      <Bar
-        controller={controller}
-        titles={['公司', '租金']}
-        panels={2}
-        onPanelChange={(s, i) => changes.push([s, i])}
-      />,
-    );
+    const { controller, changes } = renderTwoCells();
     const user = userEvent.setup();
     await user.click(screen.getByText('租金'));
     await user.click(mask()!);
@@ -133,16 +134,7 @@ describe('drop-down filter bar', () => {
   });
 
   it('stays closed after two closes in a row, and shows its panel on the next open', async () => {
-    const controller = new DropDownFilterController();
-    const changes: [boolean, number][] = [];
-    render(
-      <Bar
-        controller={controller}
-        titles={['公司', '租金']}
-        panels={2}
-        onPanelChange={(s, i) => changes.push([s, i])}
-      />,
-    );
+    const { controller, changes } = renderTwoCells();
     act(() => controller.openPanel(0));
     act(() => controller.closePanel(false));
     act(() => controller.closePanel(false));
