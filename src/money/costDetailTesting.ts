@@ -1,7 +1,7 @@
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { vi } from 'vitest';
 import { mswServer } from '../test/msw';
-import { bodiesOf, settle, type SeenRequest } from '../test/answerApi';
+import { bodiesOf, refused, settle, type SeenRequest } from '../test/answerApi';
 import { getPreferences } from '../services/device';
 
 // What the tests of the two rent lists (预付房租, 预收房租) share: the user they start as and
@@ -39,7 +39,7 @@ export function listRequests(path: string) {
 }
 
 /** With 40 rows of 20 a page answered: a next page lost in transport leaves the list as it was, and the next scroll loads it. */
-export async function expectTransportFailureRecovers(seen: SeenRequest[], state: Listed, path: string): Promise<void> {
+export async function expectLostPageRecovers(seen: SeenRequest[], state: Listed, path: string): Promise<void> {
   mswServer.use(http.post(`${window.location.origin}/api/manage${path}`, () => HttpResponse.error(), { once: true }));
   await state.list.loadMorePagedList();
   expect(state.list.busy).toBe(false);
@@ -47,4 +47,20 @@ export async function expectTransportFailureRecovers(seen: SeenRequest[], state:
   await state.list.loadMorePagedList();
   expect(state.list.records).toHaveLength(40);
   expect(bodiesOf(seen, path).map((b) => b.page)).toEqual([1, 2]);
+}
+
+/** A list answer that refuses page 2 once `refuseNext` is set, then answers it from `rowsOf` again. */
+export function pageTwoRefusable(rowsOf: (page: number) => JsonBodyType) {
+  const gate = {
+    refuseNext: false,
+    answer: (r: SeenRequest) => {
+      const p = r.body.page as number;
+      if (p === 2 && gate.refuseNext) {
+        gate.refuseNext = false;
+        return refused('稍后再试');
+      }
+      return rowsOf(p);
+    },
+  };
+  return gate;
 }

@@ -8,7 +8,6 @@ import {
   expectToast,
   ok,
   page,
-  refused,
   settle,
   toasts,
   type Answer,
@@ -17,7 +16,7 @@ import {
 import { navigator, pushPage } from '../services/navigator';
 import { PrepaidRentState, type PrepaidRentPageProps, type PrepaidRentServices } from './prepaidRentState';
 import { PrepaidDetailPage, PrepaidRentPage, PrepaidSplitPage } from './pages';
-import { expectTransportFailureRecovers, listIdle, listRequests, signInAsManager } from './costDetailTesting';
+import { expectLostPageRecovers, listIdle, listRequests, pageTwoRefusable, signInAsManager } from './costDetailTesting';
 
 const LIST = '/agency/cost_detail/page';
 const COMPANIES = '/dept/find';
@@ -248,17 +247,9 @@ describe('the busy mark', () => {
   });
 
   it('a refused page 2 is asked again, not skipped', async () => {
-    let failNext = true;
-    const seen = answerList({
-      [LIST]: (r) => {
-        const p = r.body.page as number;
-        if (p === 2 && failNext) {
-          failNext = false;
-          return refused('稍后再试');
-        }
-        return ok({ rows: rows(1 + (p - 1) * 20, 20), total: 60 });
-      },
-    });
+    const pages = pageTwoRefusable((p) => ok({ rows: rows(1 + (p - 1) * 20, 20), total: 60 }));
+    pages.refuseNext = true;
+    const seen = answerList({ [LIST]: pages.answer });
     const state = await started();
     await state.list.loadMorePagedList();
     expect(state.list.records).toHaveLength(20);
@@ -271,7 +262,7 @@ describe('the busy mark', () => {
 
   it('a transport failure leaves the mark clear: the next scroll loads', async () => {
     const seen = answerList({ [LIST]: ok({ rows: rows(1, 20), total: 40 }) });
-    await expectTransportFailureRecovers(seen, await started(), LIST);
+    await expectLostPageRecovers(seen, await started(), LIST);
   });
 });
 

@@ -7,7 +7,7 @@ import { navigator, pushPage } from '../services/navigator';
 import type { ResponseMap } from '../net/answers';
 import { PrereceivedRentState, type PrereceivedRentPageProps } from './prereceivedRentState';
 import { PrereceivedRentPage, PrereceivedSplitPage } from './pages';
-import { expectTransportFailureRecovers, listIdle, listRequests, signInAsManager } from './costDetailTesting';
+import { expectLostPageRecovers, listIdle, listRequests, pageTwoRefusable, signInAsManager } from './costDetailTesting';
 
 const LIST = '/lease/cost_detail/page';
 const FEE = '/lease/cost_detail/updateTransferFeeActive';
@@ -17,6 +17,8 @@ function answerList(over: Record<string, Answer> = {}): SeenRequest[] {
   return answerApi({ [LIST]: page([{ leaseCostDetailId: 1, address: '保利城1栋', classification: '房租' }]), ...over });
 }
 
+const { last, reloaded } = listRequests(LIST);
+
 async function started(props: PrereceivedRentPageProps = {}) {
   await signInAsManager();
   const state = new PrereceivedRentState(props);
@@ -25,8 +27,6 @@ async function started(props: PrereceivedRentPageProps = {}) {
   await vi.waitFor(() => expect(state.scope.user.name).toBe('张经理'));
   return listIdle(state);
 }
-
-const { last, reloaded } = listRequests(LIST);
 
 describe('the first request', () => {
   afterEach(() => vi.useRealTimers());
@@ -234,19 +234,10 @@ describe('paging', () => {
     Array.from({ length: count }, (_, i) => ({ leaseCostDetailId: from + i }));
 
   it('asks one page at a time, stops at the total, and a failed page is asked again', async () => {
-    let failNext = false;
-    const seen = answerList({
-      [LIST]: (r) => {
-        const p = r.body.page as number;
-        if (p === 2 && failNext) {
-          failNext = false;
-          return refused('稍后再试');
-        }
-        return ok({ rows: p === 1 ? rows(1, 20) : rows(21, 1), total: 21 });
-      },
-    });
+    const pages = pageTwoRefusable((p) => ok({ rows: p === 1 ? rows(1, 20) : rows(21, 1), total: 21 }));
+    const seen = answerList({ [LIST]: pages.answer });
     const state = await started();
-    failNext = true;
+    pages.refuseNext = true;
     await state.list.loadMorePagedList();
     expect(state.list.records).toHaveLength(20);
     const more = [state.list.loadMorePagedList(), state.list.loadMorePagedList()];
@@ -281,7 +272,7 @@ describe('paging', () => {
 
   it('a transport failure neither advances nor blocks', async () => {
     const seen = answerList({ [LIST]: ok({ rows: rows(1, 20), total: 40 }) });
-    await expectTransportFailureRecovers(seen, await started(), LIST);
+    await expectLostPageRecovers(seen, await started(), LIST);
   });
 });
 
