@@ -2,7 +2,7 @@ import { PullToRefresh, Radio } from 'antd-mobile';
 import { usePageState } from '../services/pageState';
 import { refreshHeader } from '../services/refreshTexts';
 import { PageScaffold } from '../views/PageScaffold';
-import { MaterialIcon } from '../views/MaterialIcon';
+import { IconButton } from '../views/MaterialIcon';
 import { settings } from '../settings';
 import type { ResponseMap } from '../net/request';
 import { HelpFeedbackState } from './helpFeedbackState';
@@ -58,14 +58,13 @@ export default function HelpFeedbackPage() {
     <PageScaffold
       title="帮助与反馈"
       right={
-        <button
-          type="button"
+        <IconButton
           className="feedback-add"
-          aria-label="新增反馈"
-          onClick={() => void state.openIssueReport()}
-        >
-          <MaterialIcon codePoint={0xe047} size={32} />
-        </button>
+          label="新增反馈"
+          codePoint={0xe047}
+          size={32}
+          onTap={() => void state.openIssueReport()}
+        />
       }
       bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >

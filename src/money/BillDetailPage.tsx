@@ -3,7 +3,7 @@ import { usePageState } from '../services/pageState';
 import { dsp } from '../services/scale';
 import { textOf } from '../net/answers';
 import { PageScaffold } from '../views/PageScaffold';
-import { MaterialIcon } from '../views/MaterialIcon';
+import { IconButton, MaterialIcon } from '../views/MaterialIcon';
 import { BillDetailState, type BillDetailPageProps } from './billDetailState';
 import './money.css';
 
@@ -48,14 +48,14 @@ export default function BillDetailPage(props: BillDetailPageProps) {
           {row(
             '联系电话',
             <>
-              <button
-                type="button"
+              <IconButton
                 className="money-icon-button"
-                aria-label="拨打电话"
-                onClick={() => state.callTenant()}
-              >
-                <MaterialIcon codePoint={0xe4a2} size={20} color="#48D3BB" />
-              </button>
+                label="拨打电话"
+                codePoint={0xe4a2}
+                size={20}
+                color="#48D3BB"
+                onTap={() => state.callTenant()}
+              />
               <span>{state.tenantPhone}</span>
             </>,
           )}

@@ -1,5 +1,5 @@
 import { OptionChip } from '../views/OptionChip';
-import { MaterialIcon } from '../views/MaterialIcon';
+import { IconButton } from '../views/MaterialIcon';
 import { InputField, amountDigits } from '../views/InputField';
 import { PageScaffold } from '../views/PageScaffold';
 import { usePageState } from '../services/pageState';
@@ -29,14 +29,14 @@ export default function DepositEntryPage(props: DepositEntryPageProps) {
         {state.planId !== null ? (
           <div className="money-room">
             <span className="money-room-text">{state.houseName ?? ''}</span>
-            <button
-              type="button"
+            <IconButton
               className="money-icon-button"
-              aria-label="修改房间"
-              onClick={() => void state.chooseRoom()}
-            >
-              <MaterialIcon codePoint={0xe21a} size={20} color="#50D2B9" />
-            </button>
+              label="修改房间"
+              codePoint={0xe21a}
+              size={20}
+              color="#50D2B9"
+              onTap={() => void state.chooseRoom()}
+            />
           </div>
         ) : (
           <button type="button" className="money-button money-button-wide" onClick={() => void state.chooseRoom()}>

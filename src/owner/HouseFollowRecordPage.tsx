@@ -1,5 +1,5 @@
 import { usePageState } from '../services/pageState';
-import { MaterialIcon } from '../views/MaterialIcon';
+import { IconButton } from '../views/MaterialIcon';
 import { OptionChip } from '../views/OptionChip';
 import { PagedRefreshList } from '../views/PagedRefreshList';
 import { PageScaffold } from '../views/PageScaffold';
@@ -60,14 +60,14 @@ export default function HouseFollowRecordPage(props: HouseFollowRecordPageProps)
       title="查看业主电话"
       bodyStyle={{ overflow: 'hidden' }}
       right={
-        <button
-          type="button"
+        <IconButton
           className="owner-source-add"
-          aria-label="新增业主电话"
-          onClick={() => void state.addOwnerPhone()}
-        >
-          <MaterialIcon codePoint={0xe047} size={22} color="#50D2B9" />
-        </button>
+          label="新增业主电话"
+          codePoint={0xe047}
+          size={22}
+          color="#50D2B9"
+          onTap={() => void state.addOwnerPhone()}
+        />
       }
     >
       <div className="record-list-area">

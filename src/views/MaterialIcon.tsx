@@ -79,3 +79,17 @@ export function MaterialIcon({ codePoint, size = 24, color, className, style, mi
     />
   );
 }
+
+/** A button that is only an icon, named for screen readers by `label`. */
+export function IconButton({
+  className,
+  label,
+  onTap,
+  ...icon
+}: { className: string; label: string; onTap: () => void } & Pick<MaterialIconProps, 'codePoint' | 'size' | 'color'>) {
+  return (
+    <button type="button" className={className} aria-label={label} onClick={() => onTap()}>
+      <MaterialIcon {...icon} />
+    </button>
+  );
+}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { InputField } from '../../views/InputField';
-import { MaterialIcon } from '../../views/MaterialIcon';
+import { IconButton } from '../../views/MaterialIcon';
 import { PageScaffold } from '../../views/PageScaffold';
 import { CheckPictureTile } from './CheckPictureTile';
 import type { VacantCheckFormState } from './vacantCheckFormState';
@@ -46,14 +46,14 @@ export function VacantCheckForm({ state, remark }: { state: VacantCheckFormState
       <div className="check-form-scroll">
         <div className="check-form-location">
           <span className="check-form-address">{state.address ?? '位置获取中...'}</span>
-          <button
-            type="button"
+          <IconButton
             className="check-form-refresh"
-            aria-label="刷新位置"
-            onClick={() => state.startLocationFix()}
-          >
-            <MaterialIcon codePoint={0xe627} size={22} color="#50D2B9" />
-          </button>
+            label="刷新位置"
+            codePoint={0xe627}
+            size={22}
+            color="#50D2B9"
+            onTap={() => state.startLocationFix()}
+          />
         </div>
         <Section title="房源信息">
           <ValueRow label="台账编号：" value={state.accountNo} />
