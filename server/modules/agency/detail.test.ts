@@ -244,8 +244,17 @@ describe('delete, restore and the check before a void', () => {
     expect((await call('/agency/delete', { agencyId: id })).msg).toBe('代理合同不存在');
   });
 
-  it('restores a void contract only', async () => {
+  it('restores a void contract only, and only while no other contract in force holds its days', async () => {
+    // A copy of the first demo contract, which is in force on the same ledger entry for the same days.
+    expect(pick('SELECT status FROM agency_contract WHERE id = 1')).toBe(1);
     const id = contractWith([0, 0, 0, 0], { status: 0 });
+    expect((await call('/agency/recover', { agencyId: id })).msg).toBe('该台账在合同期内已有代理合同');
+    expect(pick('SELECT status FROM agency_contract WHERE id = ?', id)).toBe(0);
+    app.db
+      .prepare(
+        "UPDATE agency_contract SET start_time = date(end_time, '+1 day'), end_time = date(end_time, '+1 year') WHERE id = ?",
+      )
+      .run(id);
     expect((await call('/agency/recover', { agencyId: id })).code).toBe('1000');
     expect(pick('SELECT status FROM agency_contract WHERE id = ?', id)).toBe(1);
     expect((await call('/agency/recover', { agencyId: id })).msg).toBe('合同不是作废状态');

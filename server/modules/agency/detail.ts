@@ -3,6 +3,7 @@ import { addMissingColumns, type Db } from '../../db.js';
 import { fail, ok } from '../../envelope.js';
 import { BadParam, text, wholeNumber, type Row } from '../../params.js';
 import { rootDeptId } from '../org.js';
+import { refuseDoubleAgency, renewalKin } from './entry.js';
 import { chainLevels, chainRefusal, readStep } from '../../approvalChain.js';
 
 /*
@@ -89,13 +90,18 @@ export function agencyDetailRoutes(api: Api, db: Db): void {
 
   api.post('/agency/recover', { auth: 'staff-manager' }, (request) => {
     const id = agencyIdOf(requestParams(request));
-    const changed = db
-      .prepare('UPDATE agency_contract SET status = 1, cancel_reason = NULL WHERE id = ? AND status = 0')
-      .run(id);
-    if (changed.changes !== 1) {
+    const contract = db
+      .prepare('SELECT account_id, start_time, end_time, renewal_of FROM agency_contract WHERE id = ? AND status = 0')
+      .get(id) as Row | undefined;
+    if (!contract) {
       const known = db.prepare('SELECT 1 FROM agency_contract WHERE id = ?').get(id);
       return fail(known ? '合同不是作废状态' : '代理合同不存在');
     }
+    // The ledger entry may have a contract in force for its days meanwhile: restored, it would have two.
+    db.transaction(() => {
+      refuseDoubleAgency(db, contract.account_id as number, contract, renewalKin(db, id, contract.renewal_of));
+      db.prepare('UPDATE agency_contract SET status = 1, cancel_reason = NULL WHERE id = ?').run(id);
+    })();
     return ok(null);
   });
 

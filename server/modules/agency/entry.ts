@@ -286,15 +286,24 @@ const scheduledOf = (b: Row): ScheduledBill => ({
   amount: b.prepaidAmount as number,
 });
 
-/** One ledger entry, one agency contract in force for any day. */
-function refuseDoubleAgency(db: Db, input: AgencyInput, except: (number | null)[]): void {
+/**
+ * One ledger entry, one agency contract in force for any day. `except` names the contract itself
+ * and those it may share days with (`renewalKin`).
+ */
+export function refuseDoubleAgency(db: Db, accountId: number, term: Row, except: (number | null)[]): void {
   refuseOverlap(
     db,
-    { table: 'agency_contract', owner: 'account_id', ownerId: input.accountId },
-    { start: input.values.start_time, end: input.values.end_time },
+    { table: 'agency_contract', owner: 'account_id', ownerId: accountId },
+    { start: term.start_time, end: term.end_time },
     except,
     '该台账在合同期内已有代理合同',
   );
+}
+
+/** A stored contract, the one it renews and its own renewals: they may share days. */
+export function renewalKin(db: Db, id: number, renewalOf: unknown): (number | null)[] {
+  const renewals = db.prepare('SELECT id FROM agency_contract WHERE renewal_of = ?').pluck().all(id) as number[];
+  return [id, typeof renewalOf === 'number' ? renewalOf : null, ...renewals];
 }
 
 /**
@@ -568,7 +577,7 @@ export function agencyEntryRoutes(api: Api, db: Db): void {
       renewed !== null && db.prepare('SELECT 1 FROM agency_contract WHERE id = ?').get(renewed) ? renewed : null;
     const id = db.transaction(() => {
       if (input.agencyNo !== null) checkNumberFree(db, input.agencyNo, [renewalOf]);
-      refuseDoubleAgency(db, input, [renewalOf]);
+      refuseDoubleAgency(db, input.accountId, input.values, [renewalOf]);
       const v: Row = { ...input.values, renewal_of: renewalOf };
       const columns = columnsOf(v);
       const newId = db
@@ -598,9 +607,7 @@ export function agencyEntryRoutes(api: Api, db: Db): void {
     const input = readAgency(db, body);
     if (input.accountId !== stored.account_id) return fail('不能更换合同的台账');
     db.transaction(() => {
-      // The contract itself, the one it renews and its own renewals may share its days.
-      const renewals = db.prepare('SELECT id FROM agency_contract WHERE renewal_of = ?').pluck().all(id) as number[];
-      refuseDoubleAgency(db, input, [id, stored.renewal_of as number | null, ...renewals]);
+      refuseDoubleAgency(db, input.accountId, input.values, renewalKin(db, id, stored.renewal_of));
       const number = input.agencyNo ?? (stored.agency_sys_no as string | null) ?? (stored.agency_no as string);
       if (number !== stored.agency_no) checkNumberFree(db, number, [id, stored.renewal_of as number | null]);
       const v: Row = { ...input.values, agency_no: number };
