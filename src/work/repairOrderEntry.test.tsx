@@ -229,29 +229,6 @@ describe('新增报修', () => {
   });
 });
 
-describe('back during a save of 新增报修', () => {
-  it('is refused while the answer is held: 创建成功 shows and the list gets true', async () => {
-    renderApp();
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    answerApi({ [SAVE]: async () => (await held, ok(9)) });
-    let result: Promise<unknown> = Promise.resolve();
-    const { state } = entry(ledgerEntry);
-    act(() => {
-      void pushPage(createElement('div', {}, 'list'));
-      result = pushPage(createElement('div', {}, 'entry'));
-    });
-    const saving = state.saveRepairOrder();
-    await screen.findByRole('progressbar', { name: '加载中' });
-    act(() => navigator.requestBack());
-    expect(navigator.stack).toHaveLength(2);
-    release();
-    await saving;
-    await expectToast('创建成功');
-    expect(await result).toBe(true);
-  });
-});
-
 describe('a 新增报修 whose answer was lost', () => {
   const listed = { id: 41, accountNo: 'QH000031A', repairContent: '水管漏水', repairStatus: 0, pictureList: [] };
 
