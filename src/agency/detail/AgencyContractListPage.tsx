@@ -6,7 +6,9 @@ import { AgencyContractListState, agencyCardCells, type AgencyContractListPagePr
 
 export type { AgencyContractListPageProps };
 
-function AgencyContractCard({ record, onTap }: { record: ResponseMap; onTap: () => void }) {
+// The card takes the state and its record, no callback made for it: a next page leaves the cards
+// already drawn as they are.
+function AgencyContractCard({ state, record }: { state: AgencyContractListState; record: ResponseMap }) {
   const cells = agencyCardCells(record);
   return (
     <ContractCard
@@ -17,7 +19,7 @@ function AgencyContractCard({ record, onTap }: { record: ResponseMap; onTap: () 
         [cells.owner, 60],
       ]}
       address={cells.address}
-      onTap={onTap}
+      onTap={() => void state.openAgencyContractDetail(record)}
     />
   );
 }
@@ -34,9 +36,7 @@ export default function AgencyContractListPage(props: AgencyContractListPageProp
       onAdd={() => state.startNewAgencyContract()}
       scope={state.standalone ? state.scope : null}
       list={state.list}
-      renderItem={(record, index) => (
-        <AgencyContractCard key={index} record={record} onTap={() => void state.openAgencyContractDetail(record)} />
-      )}
+      renderItem={(record, index) => <AgencyContractCard key={index} state={state} record={record} />}
       panels={[
         { view: <OrgFilterPanel org={state.org} />, height: 'min(calc(var(--hf) * 520px), 100%)' },
         { view: <FilterChoicePanel name="status" cell={state.status} />, height: 150 },
