@@ -212,6 +212,35 @@ describe('the rows of the shared list', () => {
     }
   });
 
+  it('lays the list out once in the frame after a page: every place is read before a waiting box takes the new mean', async () => {
+    const { container, scrollTo } = renderList(45);
+    await settle();
+    for (let i = 0; i < 16; i++) frame();
+    // A read after a write is a layout of its own.
+    const steps: string[] = [];
+    const rect = HTMLElement.prototype.getBoundingClientRect as unknown as { getMockImplementation(): unknown };
+    const boxes = rect.getMockImplementation() as (this: HTMLElement) => DOMRect;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      steps.push('read');
+      return boxes.call(this);
+    });
+    const select = Element.prototype.querySelectorAll;
+    vi.spyOn(Element.prototype, 'querySelectorAll').mockImplementation(function (this: Element, selector: string) {
+      const found = select.call(this, selector);
+      if (selector.includes('[data-estimated]') && found.length > 0) steps.push('write');
+      return found;
+    });
+    scrollTo(15 * CARD - VIEW + 60);
+    await settle();
+    steps.length = 0;
+    frame();
+    await settle();
+    expect(steps).toContain('read');
+    expect(steps).toContain('write');
+    expect(steps.slice(steps.indexOf('write'))).not.toContain('read');
+    expect(waitingInView(container)).toBe(0);
+  });
+
   it('keeps the rows drawn as they are when a later page comes or the owner draws again, and redraws a row whose record changed in place', async () => {
     const { container, scrollTo, redraw, made } = renderList(45);
     await settle();

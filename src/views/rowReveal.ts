@@ -73,7 +73,12 @@ export class RowRevealer {
   }
 
   private schedule(): void {
-    if (this.frame === null && this.rows.length > 0) this.frame = requestAnimationFrame(this.onFrame);
+    if (this.rows.length > 0) this.requestFrame();
+  }
+
+  /** A frame of the revealer though no row waits: its first step has work (rows to measure). */
+  requestFrame(): void {
+    this.frame ??= requestAnimationFrame(this.onFrame);
   }
 
   private onFrame = (): void => {

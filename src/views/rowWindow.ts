@@ -67,7 +67,6 @@ export class RowWindow {
   private meanChanged = false;
   /** Rows drawn with their page, measured before the next frame is drawn. */
   private pending: [object, number][] = [];
-  private measureFrame: number | null = null;
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -188,20 +187,21 @@ export class RowWindow {
     this.update(false);
   }
 
-  /** Measures a row drawn with its page before the next frame is drawn. */
+  /**
+   * Measures a row drawn with its page before the next frame is drawn, in the revealer's frame:
+   * the rows are measured and the rows in view looked at in one layout, and the boxes of rows not
+   * drawn yet take the new mean after both (a height written between them laid the list out
+   * again; the first waiting row's place does not depend on the heights of those after it).
+   */
   measureLater(record: object, index: number): void {
     this.pending.push([record, index]);
-    this.measureFrame ??= requestAnimationFrame(() => this.measurePending());
+    this.revealer.requestFrame();
   }
 
   private measurePending(): void {
-    if (this.measureFrame !== null) cancelAnimationFrame(this.measureFrame);
-    this.measureFrame = null;
-    if (this.pending.length === 0) return;
     for (const [record, index] of this.pending.splice(0)) {
       if (this.records[index] === record) this.measure(index);
     }
-    this.setMean();
   }
 
   /** A waiting row's box: the row's height as last drawn, else the mean of the rows drawn. */
@@ -362,8 +362,6 @@ export class RowWindow {
 
   dispose(): void {
     this.revealer.dispose();
-    if (this.measureFrame !== null) cancelAnimationFrame(this.measureFrame);
-    this.measureFrame = null;
     this.pending = [];
   }
 }
