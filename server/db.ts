@@ -160,3 +160,11 @@ export function addMissingColumns(db: Db, table: string, columns: Record<string,
     if (!have.has(name)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${type}`);
   }
 }
+
+/** How many rows a query's FROM … WHERE … part gives: the total of a paged list. */
+export function countRows(db: Db, from: string, ...args: unknown[]): number {
+  return db
+    .prepare(`SELECT COUNT(*) ${from}`)
+    .pluck()
+    .get(...args) as number;
+}

@@ -4,6 +4,7 @@ import type { Db } from '../db.js';
 import { companyClock, daysFromToday, pad, todayText } from '../dates.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { intParam } from '../params.js';
+import { countRows } from '../db.js';
 
 /*
  * Attendance (考勤): the check-in place of every store, the staff's day records and their signs.
@@ -265,10 +266,7 @@ function routes(api: Api, db: Db, env: ModuleEnv): void {
     const session = sessionOf(request);
     const { limit, offset } = readPaging(requestParams(request));
     // Only the caller's own days, whatever "userId" says.
-    const total = db
-      .prepare('SELECT COUNT(*) FROM attendance_day WHERE user_id = ?')
-      .pluck()
-      .get(session.userId) as number;
+    const total = countRows(db, 'FROM attendance_day WHERE user_id = ?', session.userId);
     const rows = db
       .prepare(
         `SELECT id, user_id AS userId, attendance_date AS attendanceDate, sign_status AS signStatus,

@@ -1,5 +1,5 @@
 import { requestParams, type Api, type Module } from '../api.js';
-import { SqlFilter, type Db } from '../db.js';
+import { countRows, type Db, SqlFilter } from '../db.js';
 import { ok, pageBody, readPaging } from '../envelope.js';
 import { text, wholeNumber } from '../params.js';
 
@@ -36,10 +36,7 @@ function routes(api: Api, db: Db): void {
     filter.equal('company_id', wholeNumber(params.companyId, '公司'));
     filter.equal('store_id', text(params.storeId, '门店'));
     const { clause, args } = filter.result();
-    const total = db
-      .prepare(`SELECT COUNT(*) FROM budget_flow ${clause}`)
-      .pluck()
-      .get(...args) as number;
+    const total = countRows(db, `FROM budget_flow ${clause}`, ...args);
     const rows = db
       .prepare(
         `SELECT id, budget_no AS budgetNo, company_id AS companyId, store_id AS storeId,

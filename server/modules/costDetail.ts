@@ -1,5 +1,5 @@
 import { requestParams, type Api, type Module } from '../api.js';
-import { orgFilter, planOrg, SqlFilter, type Db } from '../db.js';
+import { countRows, type Db, orgFilter, planOrg, SqlFilter } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { BadParam, dateText, text, truth, wholeNumber, wholeNumbers, type Row } from '../params.js';
 import { companyToday, monthsFrom } from '../dates.js';
@@ -195,10 +195,7 @@ function leaseBillRecord(row: Row): Row {
 function leaseBillPage(db: Db, params: Row) {
   const { limit, offset } = readPaging(params);
   const { clause, args } = leaseBillFilter(params);
-  const total = db
-    .prepare(`SELECT COUNT(*) ${fromLeaseBills} ${clause}`)
-    .pluck()
-    .get(...args) as number;
+  const total = countRows(db, `${fromLeaseBills} ${clause}`, ...args);
   const rows = db
     .prepare(`SELECT ${leaseBillColumns} ${fromLeaseBills} ${clause} ORDER BY d.prepaid_date, d.id LIMIT ? OFFSET ?`)
     .all(...args, limit, offset) as Row[];

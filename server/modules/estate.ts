@@ -8,6 +8,7 @@ import { seedExtraEstates } from './pickerDemo.js';
 import { picturesOf } from './picture.js';
 import { rootDeptId } from './org.js';
 import { staffCompany } from './user.js';
+import { countRows } from '../db.js';
 
 /*
  * The housing stock's tree, estate → building → unit → floor → flat (the server's own words in
@@ -118,10 +119,7 @@ function routes(api: Api, db: Db): void {
       const superior = table === 'edifice' ? textParam(params.superiorId) : intParam(params.superiorId);
       if (superior === null) return fail('上级ID不能为空');
       const { limit, offset } = readPaging({ ...params, rows: params.rows ?? 200 });
-      const total = db
-        .prepare(`SELECT COUNT(*) FROM ${table} WHERE ${parentColumn} = ?`)
-        .pluck()
-        .get(superior) as number;
+      const total = countRows(db, `FROM ${table} WHERE ${parentColumn} = ?`, superior);
       const order = table === 'family' ? 'name, id' : 'sort, id';
       const rows = db
         .prepare(
@@ -154,10 +152,7 @@ function routes(api: Api, db: Db): void {
       args.push(read(params[key]));
     }
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
-    const total = db
-      .prepare(`SELECT COUNT(*) FROM family f ${clause}`)
-      .pluck()
-      .get(...args) as number;
+    const total = countRows(db, `FROM family f ${clause}`, ...args);
     const rows = db
       .prepare(
         `SELECT f.id, f.id AS familyId, f.name AS familyName, f.family_state AS familyState, f.area, f.oriented,

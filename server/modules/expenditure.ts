@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { requestParams, type Api, type Module } from '../api.js';
 import { sessionOf } from '../auth.js';
 import { daysFromToday, nowText } from '../dates.js';
-import { orgFilter, type Db } from '../db.js';
+import { countRows, type Db, orgFilter } from '../db.js';
 import { fail, ok, pageBody, readPaging, type Envelope } from '../envelope.js';
 import {
   BadParam,
@@ -258,10 +258,7 @@ function routes(api: Api, db: Db): void {
     filter.contains('e.description', text(params.description, '备注'));
     const { clause, args } = filter.result();
     const from = `FROM (${expenditureSelect}) e ${clause}`;
-    const total = db
-      .prepare(`SELECT COUNT(*) ${from}`)
-      .pluck()
-      .get(...args) as number;
+    const total = countRows(db, `${from}`, ...args);
     const rows = db
       .prepare(`SELECT e.* ${from} ORDER BY e.registerTime DESC, e.contractExpenditureId DESC LIMIT ? OFFSET ?`)
       .all(...args, limit, offset) as Row[];

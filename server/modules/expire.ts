@@ -6,6 +6,7 @@ import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { BadParam, intParam, maxRemarkLength, text, type Row } from '../params.js';
 import { agencyColumns, agencyFilter, agencyFrom } from './agency/list.js';
 import { leaseFilter } from './lease/index.js';
+import { countRows } from '../db.js';
 
 /*
  * Contracts that run out soon ("/expire/page"): "type" "CONTRACT_LEASE" with "leaseDay", or
@@ -78,10 +79,7 @@ function page(
   params: Row,
 ) {
   const { limit, offset } = readPaging(params);
-  const total = db
-    .prepare(`SELECT COUNT(*) ${from} ${filter.clause}`)
-    .pluck()
-    .get(...filter.args) as number;
+  const total = countRows(db, `${from} ${filter.clause}`, ...filter.args);
   const rows = db
     .prepare(`SELECT ${columns} ${from} ${filter.clause} ORDER BY ${order} LIMIT ? OFFSET ?`)
     .all(...filter.args, limit, offset);

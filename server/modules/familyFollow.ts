@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { requestOrigin, requestParams, type Api, type Module } from '../api.js';
 import { sessionOf } from '../auth.js';
 import { daysFromToday, nowText } from '../dates.js';
-import { orgFilter, SqlFilter, type Db } from '../db.js';
+import { countRows, type Db, orgFilter, SqlFilter } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { absent, BadParam, choice, isRealDate, remarkText, text, wholeNumber, type Row } from '../params.js';
 import { mobilePhone, personName, seedRandom } from '../seed-random.js';
@@ -285,10 +285,7 @@ function routes(api: Api, db: Db): void {
     const params = requestParams(request);
     const { limit, offset } = readPaging({ ...params, rows: params.rows ?? 20 });
     const { clause, args } = followFilter(params).result();
-    const total = db
-      .prepare(`SELECT COUNT(*) ${followFrom} ${clause}`)
-      .pluck()
-      .get(...args) as number;
+    const total = countRows(db, `${followFrom} ${clause}`, ...args);
     const rows = db
       .prepare(
         `SELECT ${followColumns} ${followFrom} ${clause} ORDER BY ff.create_time DESC, ff.id DESC LIMIT ? OFFSET ?`,
@@ -348,10 +345,7 @@ function routes(api: Api, db: Db): void {
     if (absent(params.followId) && !absent(params.familyId)) return ok(ownerPhonePage(db, params, 'sources'));
     const { limit, offset } = readPaging(params);
     const follow = followOf(db, params.followId);
-    const total = db
-      .prepare('SELECT COUNT(*) FROM family_follow_look WHERE follow_id = ?')
-      .pluck()
-      .get(follow.id) as number;
+    const total = countRows(db, 'FROM family_follow_look WHERE follow_id = ?', follow.id);
     const rows = db
       .prepare(
         `SELECT l.id, l.follow_id AS followId, l.remark, l.create_time AS createTime, u.name AS createUserName

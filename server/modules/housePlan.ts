@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { requestOrigin, requestParams, type Api, type Module } from '../api.js';
-import { SqlFilter, type Db } from '../db.js';
+import { countRows, type Db, SqlFilter } from '../db.js';
 import { fail, ok, pageBody } from '../envelope.js';
 import { BadParam, dottedIds, text, wholeNumber, type Row } from '../params.js';
 import { seedRandom } from '../seed-random.js';
@@ -179,10 +179,7 @@ function routes(api: Api, db: Db): void {
     // Without an order the 精品房源 come first, the latest shown first among them.
     const order = orderBy === null ? 'o.boutique DESC, v.show_time DESC' : sortOrders[orderBy];
     const { clause, args } = offerFilter(params).result();
-    const total = db
-      .prepare(`SELECT COUNT(*) ${fromOffers} ${clause}`)
-      .pluck()
-      .get(...args) as number;
+    const total = countRows(db, `${fromOffers} ${clause}`, ...args);
     const rows = db
       .prepare(`SELECT ${offerColumns} ${fromOffers} ${clause} ORDER BY ${order}, v.plan_id LIMIT ? OFFSET ?`)
       .all(...args, MEMBER_PLAN_PAGE_SIZE, (page - 1) * MEMBER_PLAN_PAGE_SIZE) as Row[];

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { requestParams, type Api, type Module } from '../api.js';
 import { sessionOf } from '../auth.js';
 import { daysFromToday, nowText } from '../dates.js';
-import { orgFilter, SqlFilter, type Db, type OrgColumns } from '../db.js';
+import { countRows, type Db, type OrgColumns, orgFilter, SqlFilter } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { BadParam, dottedIds, isRealDate, moneyCents, phone, text, wholeNumber, type Row } from '../params.js';
 import { mobilePhone, personName, seedRandom } from '../seed-random.js';
@@ -248,10 +248,7 @@ function shownTo(row: Row, userId: number): Row {
 function customerPage(db: Db, params: Row, userId: number) {
   const { limit, offset } = readPaging(params);
   const { clause, args } = customerFilter(params, false).result();
-  const total = db
-    .prepare(`SELECT COUNT(*) FROM (${customerSelect} ${clause})`)
-    .pluck()
-    .get(...args) as number;
+  const total = countRows(db, `FROM (${customerSelect} ${clause})`, ...args);
   const rows = db
     .prepare(`${customerSelect} ${clause} ORDER BY m.create_time DESC, m.id DESC LIMIT ? OFFSET ?`)
     .all(...args, limit, offset) as Row[];
@@ -402,10 +399,7 @@ function contactKind(v: unknown): number {
 function logPage(db: Db, params: Row, table: string, clause: string, args: unknown[]) {
   const { limit, offset } = readPaging(params);
   const from = `FROM ${table} t LEFT JOIN user u ON u.id = t.create_user_id WHERE ${clause}`;
-  const total = db
-    .prepare(`SELECT COUNT(*) ${from}`)
-    .pluck()
-    .get(...args) as number;
+  const total = countRows(db, `${from}`, ...args);
   const rows = db
     .prepare(`SELECT t.*, u.name AS createUserName ${from} ORDER BY t.create_time DESC, t.id DESC LIMIT ? OFFSET ?`)
     .all(...args, limit, offset) as Row[];

@@ -1,5 +1,5 @@
 import { requestParams, type Api, type Module } from '../api.js';
-import { likeContains, type Db } from '../db.js';
+import { countRows, type Db, likeContains } from '../db.js';
 import { ok, pageBody, readPaging } from '../envelope.js';
 import { intParam, textParam } from '../params.js';
 import { seedLabour } from './pickerDemo.js';
@@ -35,10 +35,7 @@ function routes(api: Api, db: Db): void {
       args.push(likeContains(name));
     }
     const clause = `WHERE ${where.join(' AND ')}`;
-    const total = db
-      .prepare(`SELECT COUNT(*) FROM labour ${clause}`)
-      .pluck()
-      .get(...args) as number;
+    const total = countRows(db, `FROM labour ${clause}`, ...args);
     const { limit, offset } = readPaging(params);
     const rows = db
       .prepare(

@@ -1,5 +1,5 @@
 import { ownerOf, requestParams, type Api, type Module } from '../api.js';
-import { addMissingColumns, likeContains, orgFilter, SqlFilter, type Db } from '../db.js';
+import { addMissingColumns, countRows, type Db, likeContains, orgFilter, SqlFilter } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { absent, BadParam, dottedIds, intParam, text, wholeNumber, type Row } from '../params.js';
 import { seedRandom } from '../seed-random.js';
@@ -351,10 +351,7 @@ function routes(api: Api, db: Db): void {
     const { limit, offset } = readPaging(params);
     const { clause, args } = ledgerFilter(params);
     const from = `FROM (${ledgerSelect}) v ${clause}`;
-    const total = db
-      .prepare(`SELECT COUNT(*) ${from}`)
-      .pluck()
-      .get(...args) as number;
+    const total = countRows(db, `${from}`, ...args);
     const rows = (
       db.prepare(`SELECT v.* ${from} ORDER BY v.id LIMIT ? OFFSET ?`).all(...args, limit, offset) as Row[]
     ).map(

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Api, Module } from '../api.js';
 import { sessionOf } from '../auth.js';
 import { companyMs, daysFromToday } from '../dates.js';
-import { likeContains, orgFilter, SqlFilter, type Db } from '../db.js';
+import { countRows, type Db, likeContains, orgFilter, SqlFilter } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { absent, BadParam, dateText, text, wholeNumber, type Row } from '../params.js';
 import { seedRandom } from '../seed-random.js';
@@ -270,10 +270,7 @@ function routes(api: Api, db: Db): void {
     const { limit, offset } = readPaging(params);
     const { clause, args } = lockFilter(params);
     const from = `FROM (${lockSelect}) v ${clause}`;
-    const total = db
-      .prepare(`SELECT COUNT(*) ${from}`)
-      .pluck()
-      .get(...args) as number;
+    const total = countRows(db, `${from}`, ...args);
     const rows = db.prepare(`SELECT v.* ${from} ORDER BY v.lockId LIMIT ? OFFSET ?`).all(...args, limit, offset);
     return ok(pageBody(rows as Row[], total));
   });
@@ -359,10 +356,7 @@ function routes(api: Api, db: Db): void {
     filter.equal('v.keyboardUseType', useType);
     const { clause, args } = filter.result();
     const from = `FROM (${passwordSelect}) v ${clause}`;
-    const total = db
-      .prepare(`SELECT COUNT(*) ${from}`)
-      .pluck()
-      .get(...args) as number;
+    const total = countRows(db, `${from}`, ...args);
     const rows = db
       .prepare(`SELECT v.* ${from} ORDER BY v.keyboardPwdId DESC LIMIT ? OFFSET ?`)
       .all(...args, limit, offset);

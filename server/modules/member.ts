@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { requestParams, type Api, type Module, type ModuleEnv } from '../api.js';
 import { issueToken, sessionOf } from '../auth.js';
 import { nowText } from '../dates.js';
-import { likeContains, type Db } from '../db.js';
+import { countRows, type Db, likeContains } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { BadParam, intParam, text, textParam, truth, wholeNumber, type Row } from '../params.js';
 import { hashPassword } from '../passwords.js';
@@ -443,10 +443,7 @@ function routes(api: Api, db: Db, env: ModuleEnv): void {
       args.push(authenticated ? 1 : 0);
     }
     const clause = `WHERE ${where.join(' AND ')}`;
-    const total = db
-      .prepare(`SELECT COUNT(*) FROM member m ${clause}`)
-      .pluck()
-      .get(...args) as number;
+    const total = countRows(db, `FROM member m ${clause}`, ...args);
     const { limit, offset } = readPaging(params);
     // Newest first: a member just entered heads the list.
     const rows = db

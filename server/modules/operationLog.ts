@@ -1,6 +1,6 @@
 import { requestParams, type Api, type Module } from '../api.js';
 import { nowText } from '../dates.js';
-import { SqlFilter, type Db } from '../db.js';
+import { countRows, type Db, SqlFilter } from '../db.js';
 import { ok, pageBody, readPaging } from '../envelope.js';
 import { text, wholeNumber, type Row } from '../params.js';
 
@@ -52,10 +52,7 @@ function routes(api: Api, db: Db): void {
     filter.equal('l.operation_object_id', wholeNumber(params.operationObjectId, '操作对象'));
     const { clause, args } = filter.result();
     const from = `FROM sys_operation_log l LEFT JOIN user u ON u.id = l.create_user_id ${clause}`;
-    const total = db
-      .prepare(`SELECT COUNT(*) ${from}`)
-      .pluck()
-      .get(...args) as number;
+    const total = countRows(db, `${from}`, ...args);
     const rows = db
       .prepare(
         `SELECT l.id, l.type, l.operation_object_id AS operationObjectId, l.remark, l.create_user_id AS createUserId,

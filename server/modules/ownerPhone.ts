@@ -1,6 +1,6 @@
 import { requestParams, type Api, type Module } from '../api.js';
 import { daysFromToday, nowText } from '../dates.js';
-import { SqlFilter, type Db } from '../db.js';
+import { countRows, type Db, SqlFilter } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { BadParam, choice, phone, remarkText, text, truth, wholeNumber, type Row } from '../params.js';
 import { mobilePhone, personName, seedRandom } from '../seed-random.js';
@@ -69,10 +69,7 @@ export function ownerPhonePage(db: Db, params: Row, which: 'all' | 'sources') {
   filter.equal('active', active === null ? null : active ? 1 : 0);
   if (which === 'sources') filter.equal('source_type', 2);
   const { clause, args } = filter.result();
-  const total = db
-    .prepare(`SELECT COUNT(*) FROM owner_phone ${clause}`)
-    .pluck()
-    .get(...args) as number;
+  const total = countRows(db, `FROM owner_phone ${clause}`, ...args);
   const rows = db
     .prepare(`SELECT ${phoneColumns} FROM owner_phone ${clause} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`)
     .all(...args, limit, offset) as Row[];

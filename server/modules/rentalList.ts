@@ -1,5 +1,5 @@
 import { requestOrigin, requestParams, type Api, type Module } from '../api.js';
-import { likeContains, orgFilter, SqlFilter, type Db } from '../db.js';
+import { countRows, type Db, likeContains, orgFilter, SqlFilter } from '../db.js';
 import { ok, pageBody, readPaging } from '../envelope.js';
 import { absent, BadParam, text, wholeNumber, wholeNumbers, type Row } from '../params.js';
 import { planRecords } from './house/records.js';
@@ -207,10 +207,7 @@ function routes(api: Api, db: Db): void {
 
     if (statuses.length > 0) filter.add(`h.house_status IN (${marks(statuses.length)})`, ...statuses);
     const { clause, args } = filter.result();
-    const total = db
-      .prepare(`SELECT COUNT(*) FROM ${offered} ${clause}`)
-      .pluck()
-      .get(...args) as number;
+    const total = countRows(db, `FROM ${offered} ${clause}`, ...args);
     const rows = db
       .prepare(`SELECT h.* FROM ${offered} ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`)
       .all(...args, limit, offset) as Row[];

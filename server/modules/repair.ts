@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { requestOrigin, requestParams, type Api, type Module, type ModuleEnv } from '../api.js';
 import { sessionOf } from '../auth.js';
 import { daysFromToday, nowText } from '../dates.js';
-import { orgFilter, SqlFilter, type Db } from '../db.js';
+import { countRows, type Db, orgFilter, SqlFilter } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { BadParam, maxListLength, remarkText, text, truth, wholeNumber, type Row } from '../params.js';
 import { seedRandom } from '../seed-random.js';
@@ -110,10 +110,7 @@ function routes(api: Api, db: Db, env: ModuleEnv): void {
     const sortKey = text(params.orderByEnum, '排序');
     if (sortKey !== null && !(sortKey in sorts)) throw new BadParam('排序格式不正确');
     const order = sortKey === null ? 'r.id DESC' : sorts[sortKey]!;
-    const total = db
-      .prepare(`SELECT COUNT(*) ${from} ${clause}`)
-      .pluck()
-      .get(...args) as number;
+    const total = countRows(db, `${from} ${clause}`, ...args);
     const rows = db
       .prepare(`SELECT ${columns} ${from} ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`)
       .all(...args, limit, offset) as Row[];

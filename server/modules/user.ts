@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { requestParams, type Api, type Module } from '../api.js';
 import { issueToken, revokeUserTokens, sessionOf } from '../auth.js';
-import { likeContains, type Db } from '../db.js';
+import { countRows, type Db, likeContains } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { intParam, textParam, type Row } from '../params.js';
 import { StaffLoginGuard } from '../login.js';
@@ -87,10 +87,7 @@ function staffPage(db: Db, request: FastifyRequest) {
   }
   const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
   const from = 'FROM user u JOIN dept d ON d.id = u.dept_id';
-  const total = db
-    .prepare(`SELECT COUNT(*) ${from} ${clause}`)
-    .pluck()
-    .get(...args) as number;
+  const total = countRows(db, `${from} ${clause}`, ...args);
   const { limit, offset } = readPaging(params);
   const rows = db
     .prepare(`SELECT ${staffColumns} ${from} ${clause} ORDER BY u.id LIMIT ? OFFSET ?`)

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { requestOrigin, requestParams, type Api, type Module, type ModuleEnv } from '../api.js';
 import { sessionOf } from '../auth.js';
 import { daysFromToday, nowText } from '../dates.js';
-import { orgFilter, SqlFilter, type Db } from '../db.js';
+import { countRows, type Db, orgFilter, SqlFilter } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { absent, BadParam, isRealDate, remarkText, text, truth, wholeNumber, type Row } from '../params.js';
 import { seedRandom } from '../seed-random.js';
@@ -233,10 +233,7 @@ function routes(api: Api, db: Db, env: ModuleEnv): void {
     const { limit, offset } = readPaging(params);
     const { clause, args } = pageFilter(params);
     const from = `FROM house_vacant_check c JOIN contract_account a ON a.id = c.account_id ${clause}`;
-    const total = db
-      .prepare(`SELECT COUNT(*) ${from}`)
-      .pluck()
-      .get(...args) as number;
+    const total = countRows(db, `${from}`, ...args);
     const rows = db
       .prepare(`${selectRecord} ${clause} ORDER BY c.create_time DESC, c.id DESC LIMIT ? OFFSET ?`)
       .all(...args, limit, offset) as Row[];

@@ -2,6 +2,7 @@ import { requestParams, type Api } from '../../api.js';
 import type { Db } from '../../db.js';
 import { fail, ok, pageBody, readPaging } from '../../envelope.js';
 import { choice, text, wholeNumber, type Row } from '../../params.js';
+import { countRows } from '../../db.js';
 
 /*
  * 楼态图: the houses of an estate, a building or a unit with their state, in the order the map
@@ -49,10 +50,7 @@ export function buildingMapRoutes(api: Api, db: Db): void {
     }
     const from = `FROM family f JOIN building b ON b.id = f.building_id JOIN edifice e ON e.id = f.edifice_id
       JOIN unit u ON u.id = f.unit_id JOIN flower fl ON fl.id = f.flower_id WHERE ${where.join(' AND ')}`;
-    const total = db
-      .prepare(`SELECT COUNT(*) ${from}`)
-      .pluck()
-      .get(...args) as number;
+    const total = countRows(db, `${from}`, ...args);
     const rows = db
       .prepare(
         `SELECT f.id AS familyId, f.name AS familyName, f.family_state AS familyState, b.id AS buildingId,

@@ -8,6 +8,7 @@ import { buildingMapRoutes, seedBuildingMap } from './buildingMap.js';
 import { schema } from './schema.js';
 import { seedStock } from './stock.js';
 import { markPlannedRooms } from '../ledger.js';
+import { countRows } from '../../db.js';
 
 /*
  * The letting units of the housing stock and the records the house pages read.
@@ -117,10 +118,7 @@ function routes(api: Api, db: Db): void {
       args.push(planId);
     }
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
-    const total = db
-      .prepare(`SELECT COUNT(*) FROM house_plan_view ${clause}`)
-      .pluck()
-      .get(...args) as number;
+    const total = countRows(db, `FROM house_plan_view ${clause}`, ...args);
     const rows = db
       .prepare(`SELECT * FROM house_plan_view ${clause} ORDER BY plan_id LIMIT ? OFFSET ?`)
       .all(...args, limit, offset) as Row[];
