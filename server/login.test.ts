@@ -32,15 +32,7 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-async function post(url: string, payload: object, token?: string) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api/manage${url}`,
-    payload,
-    headers: token ? { 'access-token': token } : {},
-  });
-  return { status: res.statusCode, ...(res.json() as { code: string; msg: string; body: Record<string, unknown> }) };
-}
+const post = (url: string, payload: object, token?: string) => server.post(url, payload, token);
 
 const login = (username: string, password: string) => post('/user/login', { username, password });
 const later = (ms: number) => vi.setSystemTime(Date.now() + ms);

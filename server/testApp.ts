@@ -17,6 +17,8 @@ export interface TestApp {
   userId(username: string): number;
   /** Sends one request to the staff API with the token and reads the envelope. */
   ask(url: string, token: string, payload?: object, method?: 'GET' | 'POST'): Promise<Answer>;
+  /** Posts to the staff API the way the app's shell does, a token as "access-token"; the status with the envelope. */
+  post(url: string, payload: object, token?: string): Promise<Answer & { status: number }>;
   /** The first column of the first row a query gives. */
   one(sql: string, ...args: unknown[]): unknown;
   close(): Promise<void>;
@@ -37,6 +39,15 @@ export async function openTestApp(name: string): Promise<TestApp> {
         ...(method === 'POST' ? { payload } : {}),
       });
       return res.json() as Answer;
+    },
+    post: async (url, payload, token) => {
+      const res = await app.inject({
+        method: 'POST',
+        url: `/api/manage${url}`,
+        payload,
+        headers: token ? { 'access-token': token } : {},
+      });
+      return { status: res.statusCode, ...(res.json() as Answer) };
     },
     one: (sql, ...args) =>
       app.db

@@ -1,39 +1,20 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../app.js';
 import { demoPassword, demoSmsCode } from '../settings.js';
 import { localDate } from '../dates.js';
+import { openTestApp, type TestApp } from '../testApp.js';
 
-let dir: string;
-let app: FastifyInstance;
+let server: TestApp;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'qhaj-shell-'));
-  app = await buildServer({ dbFile: join(dir, 'db.sqlite'), uploadDir: join(dir, 'up') });
-  await app.ready();
+  server = await openTestApp('shell');
 });
 
-afterAll(async () => {
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => server.close());
 
-async function post(url: string, payload: object, token?: string) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api/manage${url}`,
-    payload,
-    headers: token ? { 'access-token': token } : {},
-  });
-  return res.json() as {
-    code: string;
-    msg: string;
-    body: Record<string, unknown> & { rows: Record<string, unknown>[]; total: number };
-  };
-}
+/** A page of rows, which is what most of these answers hold. */
+type Listing = Record<string, unknown> & { rows: Record<string, unknown>[]; total: number };
+const post = async (url: string, payload: object, token?: string) =>
+  (await server.post(url, payload, token)) as { code: string; msg: string; body: Listing };
 
 async function login(username: string, password = demoPassword) {
   return post('/user/login', { username, password });
@@ -113,7 +94,7 @@ describe('/user/modifyPwd', () => {
       (await post('/user/modifyPwd', { newPassword: 'abcdef', oldPassword: demoPassword, memberId: userId }, token))
         .code,
     ).toBe('1000');
-    const res = await app.inject({
+    const res = await server.app.inject({
       method: 'POST',
       url: '/api/manage/issue/findByPage',
       payload: {},
@@ -200,14 +181,14 @@ describe('feedback', () => {
 
 describe('pages outside the API', () => {
   it.each(['agreement', 'privacy', 'sdk'])('serves /pages/%s.html', async (name) => {
-    const res = await app.inject({ method: 'GET', url: `/pages/${name}.html` });
+    const res = await server.app.inject({ method: 'GET', url: `/pages/${name}.html` });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toContain('text/html');
     expect(res.body).toContain('青禾安家');
   });
 
   it('serves the update package with its length', async () => {
-    const res = await app.inject({ method: 'GET', url: '/qhaj.apk' });
+    const res = await server.app.inject({ method: 'GET', url: '/qhaj.apk' });
     expect(res.statusCode).toBe(200);
     expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
   });

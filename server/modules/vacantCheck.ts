@@ -90,6 +90,18 @@ function fact(value: unknown, label: string): string | null {
   return value;
 }
 
+/** Where and on what phone a check (or its audit) was made, in the order of its columns. */
+function placeFacts(params: Record<string, unknown>, side: 'check' | 'audit', addressLabel: string) {
+  return [
+    fact(params[`${side}Address`], addressLabel),
+    coordinate(params[`${side}Lat`], 90, '纬度'),
+    coordinate(params[`${side}Lng`], 180, '经度'),
+    fact(params[`${side}PhoneId`], '手机ID'),
+    fact(params[`${side}PhoneBrand`], '手机品牌'),
+    fact(params[`${side}PhoneModel`], '手机型号'),
+  ];
+}
+
 function dayParam(value: unknown, label: string): string | null {
   const day = text(value, label);
   if (day === null) return null;
@@ -179,12 +191,7 @@ function routes(api: Api, db: Db, env: ModuleEnv): void {
         org.area,
         org.store,
         nowText(),
-        fact(params.checkAddress, '稽查地址'),
-        coordinate(params.checkLat, 90, '纬度'),
-        coordinate(params.checkLng, 180, '经度'),
-        fact(params.checkPhoneId, '手机ID'),
-        fact(params.checkPhoneBrand, '手机品牌'),
-        fact(params.checkPhoneModel, '手机型号'),
+        ...placeFacts(params, 'check', '稽查地址'),
         remark,
         JSON.stringify(pictures),
       ).lastInsertRowid;
@@ -211,17 +218,7 @@ function routes(api: Api, db: Db, env: ModuleEnv): void {
          audit_pictures = ?
        WHERE id = ? AND is_audit = 0`,
     );
-    const values = [
-      auditor,
-      nowText(),
-      fact(params.auditAddress, '审核地址'),
-      coordinate(params.auditLat, 90, '纬度'),
-      coordinate(params.auditLng, 180, '经度'),
-      fact(params.auditPhoneId, '手机ID'),
-      fact(params.auditPhoneBrand, '手机品牌'),
-      fact(params.auditPhoneModel, '手机型号'),
-      JSON.stringify(pictures),
-    ];
+    const values = [auditor, nowText(), ...placeFacts(params, 'audit', '审核地址'), JSON.stringify(pictures)];
     db.transaction(() => {
       for (const id of ids) update.run(...values, id);
     })();

@@ -19,11 +19,7 @@ afterAll(() => server.close());
 
 const call = (url: string, payload: unknown = {}, token = admin): Promise<Answer> =>
   server.ask(url, token, payload as object);
-const pick = (sql: string, ...args: unknown[]) =>
-  app.db
-    .prepare(sql)
-    .pluck()
-    .get(...args);
+const pick = (sql: string, ...args: unknown[]) => server.one(sql, ...args);
 const flagsOf = (id: number) =>
   app.db.prepare('SELECT is_broker, is_shopowner, is_manager, is_audit FROM agency_contract WHERE id = ?').get(id);
 

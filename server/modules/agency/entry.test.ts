@@ -39,11 +39,7 @@ afterEach(() => {
 });
 
 const call = (url: string, payload: unknown = {}): Promise<Answer> => server.ask(url, staff, payload as object);
-const pick = (sql: string, ...args: unknown[]) =>
-  app.db
-    .prepare(sql)
-    .pluck()
-    .get(...args);
+const pick = (sql: string, ...args: unknown[]) => server.one(sql, ...args);
 const rows = (sql: string, ...args: unknown[]) => app.db.prepare(sql).all(...args) as Loose[];
 const findById = (id: number) => server.ask(`/agency/findById?id=${id}&agencyId=${id}`, staff, {}, 'GET');
 

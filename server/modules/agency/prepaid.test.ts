@@ -23,11 +23,7 @@ afterAll(() => server.close());
 
 const call = (url: string, payload: unknown = {}, token = staff): Promise<Answer> =>
   server.ask(url, token, payload as object);
-const pick = (sql: string, ...args: unknown[]) =>
-  app.db
-    .prepare(sql)
-    .pluck()
-    .get(...args);
+const pick = (sql: string, ...args: unknown[]) => server.one(sql, ...args);
 
 /** The list's request as the page sends it first, every key in its order. */
 const firstRequest = (over: Loose = {}) => ({

@@ -21,11 +21,7 @@ afterAll(() => server.close());
 
 const call = (url: string, payload: unknown = {}, token = staff): Promise<Answer> =>
   server.ask(url, token, payload as object);
-const pick = (sql: string, ...args: unknown[]) =>
-  app.db
-    .prepare(sql)
-    .pluck()
-    .get(...args);
+const pick = (sql: string, ...args: unknown[]) => server.one(sql, ...args);
 
 describe('lease years and bills', () => {
   it.each([
