@@ -1,9 +1,8 @@
 import { useRef, type ReactNode } from 'react';
 import { FilterMenu, ListFilterHeader } from '../views/FilterHeader';
-import { FilterPanelButtons } from '../views/FilterPanelButtons';
 import type { FilterSet } from '../views/filterSet';
 import type { OrgCell } from '../business/orgCell';
-import { StaffPickerPanel } from '../business/StaffPickerPanel';
+import { OrgFilterPanel } from '../business/OrgFilterPanel';
 import type { MonthSwitch } from './monthlyState';
 import './statsPages.css';
 
@@ -54,17 +53,7 @@ interface OrgFilterAreaProps {
  */
 export function OrgFilterArea({ filters, org, children }: OrgFilterAreaProps) {
   const areaRef = useRef<HTMLDivElement>(null);
-  const panel = (
-    <div className="filter-panel" data-panel="company">
-      <div className="filter-panel-body">{org.contentShown ? <StaffPickerPanel ref={org.picker} /> : null}</div>
-      <FilterPanelButtons
-        onCancel={() => filters.cancel()}
-        onReset={() => org.reset()}
-        onConfirm={() => org.confirm()}
-        confirmLabel="查询"
-      />
-    </div>
-  );
+  const panel = <OrgFilterPanel filters={filters} org={org} />;
   return (
     <div className="stats-filter-area" ref={areaRef}>
       <ListFilterHeader filters={filters} areaRef={areaRef} />
