@@ -1,16 +1,8 @@
 import { createElement } from 'react';
 import { vi } from 'vitest';
 import { navigator, popPage, pushPage } from '../services/navigator';
-import {
-  answerApi,
-  bodiesOf,
-  expectToast,
-  ok,
-  refused,
-  settle,
-  type Answer,
-  type SeenRequest,
-} from '../test/answerApi';
+import { answerApi, bodiesOf, expectToast, ok, refused, settle } from '../test/answerApi';
+import type { Answer, SeenRequest } from '../test/answerApi';
 import { LedgerEditPage } from './pages';
 import { LedgerAddressFormState } from './ledgerAddressFormState';
 

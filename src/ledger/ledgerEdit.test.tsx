@@ -3,16 +3,8 @@ import { createElement } from 'react';
 import { vi } from 'vitest';
 import { navigator, popPage, pushPage } from '../services/navigator';
 import { renderApp } from '../test/renderApp';
-import {
-  answerApi,
-  bodiesOf,
-  expectToast,
-  ok,
-  refused,
-  settle,
-  type Answer,
-  type SeenRequest,
-} from '../test/answerApi';
+import { answerApi, bodiesOf, expectToast, ok, refused, settle } from '../test/answerApi';
+import type { Answer, SeenRequest } from '../test/answerApi';
 import type { ResponseMap } from '../net/answers';
 import { ChoiceListPage, GroupedChoiceListPage } from '../views/ChoiceListPage';
 import LedgerEditPage from './LedgerEditPage';

@@ -2,17 +2,8 @@ import { createElement } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import { renderApp } from '../test/renderApp';
-import {
-  answerApi,
-  bodiesOf,
-  expectToast,
-  ok,
-  page,
-  settle,
-  toasts,
-  type Answer,
-  type SeenRequest,
-} from '../test/answerApi';
+import { answerApi, bodiesOf, expectToast, ok, page, settle, toasts } from '../test/answerApi';
+import type { Answer, SeenRequest } from '../test/answerApi';
 import { navigator, pushPage } from '../services/navigator';
 import { PrepaidRentState, type PrepaidRentPageProps, type PrepaidRentServices } from './prepaidRentState';
 import { PrepaidDetailPage, PrepaidRentPage, PrepaidSplitPage } from './pages';

@@ -1,17 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { renderApp } from '../test/renderApp';
-import {
-  answerApi,
-  bodiesOf,
-  expectToast,
-  ok,
-  page,
-  recordToasts,
-  refused,
-  settle,
-  type SeenRequest,
-} from '../test/answerApi';
+import { answerApi, bodiesOf, expectToast, ok, page, recordToasts, refused, settle } from '../test/answerApi';
+import type { SeenRequest } from '../test/answerApi';
 import { http, HttpResponse } from 'msw';
 import { API, mswServer } from '../test/msw';
 import { navigator, pushPage } from '../services/navigator';

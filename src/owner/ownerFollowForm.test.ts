@@ -1,16 +1,8 @@
 import { createElement } from 'react';
 import { vi } from 'vitest';
 import { navigator, pushPage } from '../services/navigator';
-import {
-  answerApi,
-  bodiesOf,
-  expectToast,
-  ok,
-  refused,
-  settle,
-  type Answer,
-  type SeenRequest,
-} from '../test/answerApi';
+import { answerApi, bodiesOf, expectToast, ok, refused, settle } from '../test/answerApi';
+import type { Answer, SeenRequest } from '../test/answerApi';
 import type { HouseStateChoice } from '../choices/houseStateChoices';
 import { OwnerFollowFormState, type OwnerFollowFormServices } from './ownerFollowFormState';
 

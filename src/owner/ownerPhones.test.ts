@@ -1,16 +1,8 @@
 import { createElement } from 'react';
 import { vi } from 'vitest';
 import { navigator, popPage, pushPage } from '../services/navigator';
-import {
-  answerApi,
-  bodiesOf,
-  expectToast,
-  ok,
-  refused,
-  settle,
-  type Answer,
-  type SeenRequest,
-} from '../test/answerApi';
+import { answerApi, bodiesOf, expectToast, ok, refused, settle } from '../test/answerApi';
+import type { Answer, SeenRequest } from '../test/answerApi';
 import { OwnerInfoPage } from './pages';
 import { OwnerInfoState } from './ownerInfoState';
 import { HouseFollowRecordState, ownerPhoneCard, type HouseFollowRecordServices } from './houseFollowRecordState';

@@ -2,17 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { createElement } from 'react';
 import { vi } from 'vitest';
 import { renderApp } from '../../test/renderApp';
-import {
-  answerApi,
-  bodiesOf,
-  expectToast,
-  ok,
-  page,
-  refused,
-  settle,
-  toasts,
-  type SeenRequest,
-} from '../../test/answerApi';
+import { answerApi, bodiesOf, expectToast, ok, page, refused, settle, toasts } from '../../test/answerApi';
+import type { SeenRequest } from '../../test/answerApi';
 import { navigator, pushPage } from '../../services/navigator';
 import { getPreferences } from '../../services/device';
 import { setPrefs, stackViews } from '../../app/shellTesting';
