@@ -7,6 +7,21 @@ import { LoginState } from './loginState';
 import { openPrivacyPolicy, openUserAgreement } from './webPages';
 import './shell.css';
 
+/** A link in the consent line; its tap opens the text and leaves the tick as it is. */
+function agreementLink(caption: string, open: () => Promise<unknown>) {
+  return (
+    <span
+      className="shell-link"
+      onClick={(e) => {
+        e.stopPropagation();
+        void open();
+      }}
+    >
+      {caption}
+    </span>
+  );
+}
+
 export default function LoginPage() {
   const state = usePageState(() => new LoginState());
   const android = platform() === 'android';
@@ -76,24 +91,8 @@ export default function LoginPage() {
           />
         </span>
         <span className="login-consent-text"> 请您仔细阅读并同意青禾公司 </span>
-        <span
-          className="shell-link"
-          onClick={(e) => {
-            e.stopPropagation();
-            void openPrivacyPolicy();
-          }}
-        >
-          隐私协议，
-        </span>
-        <span
-          className="shell-link"
-          onClick={(e) => {
-            e.stopPropagation();
-            void openUserAgreement();
-          }}
-        >
-          用户协议，
-        </span>
+        {agreementLink('隐私协议，', openPrivacyPolicy)}
+        {agreementLink('用户协议，', openUserAgreement)}
       </div>
     </div>
   );

@@ -29,33 +29,27 @@ export function MeterInputRow({
 }: { facility: ResponseMap } & Pick<HandoverRowsProps, 'onReading'>) {
   const name = textOf(facility.facilityName);
   const inputPadding = `${dh(6)} ${dw(8)}`;
+  const box = (key: 'startNumber' | 'remainNumber', reading: string) => (
+    <span style={{ flex: 1 }}>
+      <InputField
+        value={textOf(facility[key])}
+        hint={`请输入${reading}`}
+        keyboardType="number"
+        padding={inputPadding}
+        ariaLabel={`${name}${reading}`}
+        onChanged={(text) => onReading(facility, key, text)}
+      />
+    </span>
+  );
   return (
     <div
       className="handover-meter-row"
       style={{ display: 'flex', alignItems: 'center', gap: dw(8), padding: `${dh(6)} 0` }}
     >
       <span style={{ width: dw(70), fontSize: dsp(14), color: colors.text }}>{name}</span>
-      <span style={{ flex: 1 }}>
-        <InputField
-          value={textOf(facility.startNumber)}
-          hint="请输入开始底数"
-          keyboardType="number"
-          padding={inputPadding}
-          ariaLabel={`${name}开始底数`}
-          onChanged={(text) => onReading(facility, 'startNumber', text)}
-        />
-      </span>
+      {box('startNumber', '开始底数')}
       <span style={{ color: colors.grey }}>-</span>
-      <span style={{ flex: 1 }}>
-        <InputField
-          value={textOf(facility.remainNumber)}
-          hint="请输入结束底数"
-          keyboardType="number"
-          padding={inputPadding}
-          ariaLabel={`${name}结束底数`}
-          onChanged={(text) => onReading(facility, 'remainNumber', text)}
-        />
-      </span>
+      {box('remainNumber', '结束底数')}
     </div>
   );
 }

@@ -16,6 +16,20 @@ export function PictureCard({ picture, onOpen }: PictureCardProps) {
   const state = usePageState(() => new PictureCardState(picture));
   if (!state.shown) return null;
   const button = { fontSize: dsp(16), padding: `${dh(4)} ${dw(15)}` };
+  // The card opens the picture; its buttons do only their own thing.
+  const cardButton = (caption: string, run: () => void) => (
+    <button
+      type="button"
+      className="picture-card-button"
+      style={button}
+      onClick={(e) => {
+        e.stopPropagation();
+        run();
+      }}
+    >
+      {caption}
+    </button>
+  );
   return (
     <div
       className="picture-card"
@@ -28,28 +42,8 @@ export function PictureCard({ picture, onOpen }: PictureCardProps) {
           {textOf(picture.name)}
         </span>
         <span className="picture-card-buttons">
-          <button
-            type="button"
-            className="picture-card-button"
-            style={button}
-            onClick={(e) => {
-              e.stopPropagation();
-              void state.downloadPictureToGallery();
-            }}
-          >
-            下载
-          </button>
-          <button
-            type="button"
-            className="picture-card-button"
-            style={button}
-            onClick={(e) => {
-              e.stopPropagation();
-              void state.confirmDeleteHousePicture();
-            }}
-          >
-            删除
-          </button>
+          {cardButton('下载', () => void state.downloadPictureToGallery())}
+          {cardButton('删除', () => void state.confirmDeleteHousePicture())}
         </span>
       </div>
       <div style={{ height: dh(10) }} />
