@@ -168,6 +168,17 @@ export function refuseOverlap(
   if (overlapping) throw new BadParam(message);
 }
 
+/** A stored contract, the one it renews and its own renewals: they may share days. */
+export function renewalKin(
+  db: Db,
+  table: 'lease' | 'agency_contract',
+  id: number,
+  renewalOf: unknown,
+): (number | null)[] {
+  const renewals = db.prepare(`SELECT id FROM ${table} WHERE renewal_of = ?`).pluck().all(id) as number[];
+  return [id, typeof renewalOf === 'number' ? renewalOf : null, ...renewals];
+}
+
 // --- an edit's bills -------------------------------------------------------------------------
 
 /** A year of the schedule an edit stores: its bills and what a part of one of them is billed at. */

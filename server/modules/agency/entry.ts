@@ -14,6 +14,7 @@ import {
   paymentMonths,
   periodBills,
   refuseOverlap,
+  renewalKin,
   requiredDate,
   shiftDays,
   termLength,
@@ -298,12 +299,6 @@ export function refuseDoubleAgency(db: Db, accountId: number, term: Row, except:
     except,
     '该台账在合同期内已有代理合同',
   );
-}
-
-/** A stored contract, the one it renews and its own renewals: they may share days. */
-export function renewalKin(db: Db, id: number, renewalOf: unknown): (number | null)[] {
-  const renewals = db.prepare('SELECT id FROM agency_contract WHERE renewal_of = ?').pluck().all(id) as number[];
-  return [id, typeof renewalOf === 'number' ? renewalOf : null, ...renewals];
 }
 
 /**
@@ -607,7 +602,7 @@ export function agencyEntryRoutes(api: Api, db: Db): void {
     const input = readAgency(db, body);
     if (input.accountId !== stored.account_id) return fail('不能更换合同的台账');
     db.transaction(() => {
-      refuseDoubleAgency(db, input.accountId, input.values, renewalKin(db, id, stored.renewal_of));
+      refuseDoubleAgency(db, input.accountId, input.values, renewalKin(db, 'agency_contract', id, stored.renewal_of));
       const number = input.agencyNo ?? (stored.agency_sys_no as string | null) ?? (stored.agency_no as string);
       if (number !== stored.agency_no) checkNumberFree(db, number, [id, stored.renewal_of as number | null]);
       const v: Row = { ...input.values, agency_no: number };

@@ -462,6 +462,35 @@ describe('entering a lease through the routes', () => {
       ]);
     });
 
+    it('edits a renewed lease and its renewal on the days they share, and neither onto another lease', async () => {
+      const planId = unlet(4);
+      const first = await save(planId, '2030-01-01', '2030-12-31');
+      const renewal = await save(planId, '2030-12-01', '2031-11-30', {
+        signType: 1,
+        memberSourceType: 10,
+        leaseId: first.body.leaseId,
+      });
+      const other = await save(planId, '2032-01-01', '2032-12-31');
+      expect([first.code, renewal.code, other.code]).toEqual(['1000', '1000', '1000']);
+      const edit = async (id: unknown, start: string, end: string, over: Loose = {}) =>
+        call('/lease/update', {
+          ...body(planId, await completedAgreements(start, end), { startTime: start, endTime: end, ...over }),
+          leaseId: id,
+        });
+      const renewed = { signType: 1, memberSourceType: 10, leaseId: first.body.leaseId };
+      expect((await edit(first.body.leaseId, '2030-01-01', '2030-12-31')).code).toBe('1000');
+      expect((await edit(renewal.body.leaseId, '2030-12-01', '2031-11-30', renewed)).code).toBe('1000');
+      expect((await edit(first.body.leaseId, '2030-01-01', '2032-01-31')).msg).toBe('该房间在合同期内已有租约');
+      expect((await edit(renewal.body.leaseId, '2030-12-01', '2032-01-31', renewed)).msg).toBe(
+        '该房间在合同期内已有租约',
+      );
+      expect(leasesOn(planId)).toEqual([
+        ['2030-01-01', '2030-12-31', 1],
+        ['2030-12-01', '2031-11-30', 1],
+        ['2032-01-01', '2032-12-31', 1],
+      ]);
+    });
+
     it('restores a void lease only while no lease in force holds its days; its renewal does not count', async () => {
       const planId = unlet(3);
       const first = await save(planId, '2030-01-01', '2030-12-31');

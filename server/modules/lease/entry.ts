@@ -14,6 +14,7 @@ import {
   leaseYears,
   paymentMonths,
   periodBills,
+  renewalKin,
   requiredDate,
   termLength,
   type ScheduledBill,
@@ -425,7 +426,8 @@ export function leaseEntryRoutes(api: Api, db: Db): void {
     const input = readLease(db, body);
     if (typeof input === 'string') return fail(input);
     db.transaction(() => {
-      refuseDoubleLetting(db, input.planId, input.values, [id, stored.renewal_of as number | null]);
+      // The lease may share days with the one it renews and with its own renewals.
+      refuseDoubleLetting(db, input.planId, input.values, renewalKin(db, 'lease', id, stored.renewal_of));
       const v = { ...input.values };
       // A lease keeps its number (a renewal shares it with the lease it renews); a new one must be free.
       if (v.lease_no === null || v.lease_no === stored.lease_no) delete v.lease_no;

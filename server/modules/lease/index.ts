@@ -7,6 +7,7 @@ import { fail, ok, pageBody, readPaging } from '../../envelope.js';
 import { isolatedPage, OneTimeLinks } from '../../oneTimeLinks.js';
 import { BadParam, text, wholeNumber, type Row } from '../../params.js';
 import { seedStock } from '../house/stock.js';
+import { renewalKin } from '../contractTerms.js';
 import { billPeriod, leaseBillRoutes } from './bill.js';
 import { leaseEntryFields, leaseEntryRoutes, seedLeaseEntries } from './entry.js';
 import { followLeases, refuseDoubleLetting } from './letting.js';
@@ -620,8 +621,7 @@ function routes(api: Api, db: Db): void {
         .get(id) as Row | undefined;
       if (!lease) return fail('合同不是作废状态');
       // The room may have been let again meanwhile: restored, the void lease would let it twice.
-      const renewals = db.prepare('SELECT id FROM lease WHERE renewal_of = ?').pluck().all(id) as number[];
-      refuseDoubleLetting(db, lease.plan_id as number, lease, [id, lease.renewal_of as number | null, ...renewals]);
+      refuseDoubleLetting(db, lease.plan_id as number, lease, renewalKin(db, 'lease', id, lease.renewal_of));
       db.prepare('UPDATE lease SET status = 1, abolition_reason_type = NULL WHERE id = ?').run(id);
       followLeases(db, lease.plan_id as number);
       return ok(null);
