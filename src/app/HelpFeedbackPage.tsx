@@ -1,11 +1,11 @@
-import { PullToRefresh, Radio } from 'antd-mobile';
+import { Radio } from 'antd-mobile';
 import { usePageState } from '../services/pageState';
-import { refreshHeader } from '../services/refreshTexts';
 import { PageScaffold } from '../views/PageScaffold';
 import { IconButton } from '../views/MaterialIcon';
 import { settings } from '../settings';
 import type { ResponseMap } from '../net/request';
 import { HelpFeedbackState } from './helpFeedbackState';
+import { PullRefresh } from '../views/PullRefresh';
 import './shell.css';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -86,20 +86,11 @@ export default function HelpFeedbackPage() {
           state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
         }}
       >
-        <PullToRefresh
-          pullingText={refreshHeader.idle}
-          canReleaseText={refreshHeader.ready}
-          refreshingText={refreshHeader.refreshing}
-          completeText={refreshHeader.done}
-          onRefresh={async () => {
-            // The indicator ends once the reload is started.
-            void state.reloadFeedbackList();
-          }}
-        >
+        <PullRefresh onPull={() => void state.reloadFeedbackList()}>
           {state.feedbackRows.map((record, i) => (
             <FeedbackCard key={`${text(record.id)}:${i}`} record={record} state={state} />
           ))}
-        </PullToRefresh>
+        </PullRefresh>
       </div>
     </PageScaffold>
   );

@@ -1,10 +1,9 @@
-import { PullToRefresh } from 'antd-mobile';
 import { usePageState } from '../../services/pageState';
-import { refreshHeader } from '../../services/refreshTexts';
 import type { ResponseMap } from '../../net/answers';
 import { MaterialIcon } from '../../views/MaterialIcon';
 import { PageScaffold } from '../../views/PageScaffold';
 import { showBottomSheet } from '../../views/sheets';
+import { PullRefresh } from '../../views/PullRefresh';
 import {
   BuildingStatusMapState,
   houseCellColour,
@@ -133,13 +132,7 @@ export default function BuildingStatusMapPage() {
             }}
             onScroll={(e) => state.trackCurrentFloor(e.currentTarget.scrollTop)}
           >
-            <PullToRefresh
-              pullingText={refreshHeader.idle}
-              canReleaseText={refreshHeader.ready}
-              refreshingText={refreshHeader.refreshing}
-              completeText={refreshHeader.done}
-              onRefresh={async () => state.stepToPreviousUnit()}
-            >
+            <PullRefresh onPull={() => state.stepToPreviousUnit()}>
               <div className="building-map-groups">
                 {state.floorGroups.map((group, g) => (
                   <div key={`${group.title}:${g}`} className="building-map-group">
@@ -152,7 +145,7 @@ export default function BuildingStatusMapPage() {
                   </div>
                 ))}
               </div>
-            </PullToRefresh>
+            </PullRefresh>
           </div>
           <div className="building-map-buildings" aria-label="楼号">
             {state.buildings.map((b, i) => (

@@ -1,7 +1,5 @@
 import { useRef } from 'react';
-import { PullToRefresh } from 'antd-mobile';
 import { usePageState } from '../../services/pageState';
-import { refreshHeader } from '../../services/refreshTexts';
 import { dsp } from '../../services/scale';
 import { dismissKeyboard, type ChoiceCell } from '../../views/filterSet';
 import { FilterHeader, FilterMenu } from '../../views/FilterHeader';
@@ -11,6 +9,7 @@ import { ScrollRows } from '../../views/PagedRows';
 import { MemberHouseCard } from './MemberHouseCard';
 import { HouseSearchState, type RegionCell } from './houseSearchState';
 import { regionChildren, type RegionNode } from './houseSearchQuery';
+import { PullRefresh } from '../../views/PullRefresh';
 import './memberSelf.css';
 
 /** A panel of panels 1 to 3: one row per choice, the chosen one checked; a tap applies it at once. */
@@ -135,16 +134,7 @@ export default function HouseSearchTab() {
             if (el.scrollHeight - el.clientHeight - el.scrollTop < 60) void state.nextPage();
           }}
         >
-          <PullToRefresh
-            pullingText={refreshHeader.idle}
-            canReleaseText={refreshHeader.ready}
-            refreshingText={refreshHeader.refreshing}
-            completeText={refreshHeader.done}
-            onRefresh={async () => {
-              // The indicator ends at once; the answer comes when it comes.
-              void state.resetAndLoad();
-            }}
-          >
+          <PullRefresh onPull={() => void state.resetAndLoad()}>
             {state.houses.length === 0 ? (
               <div className="search-empty">暂无房源,请切换其他地区</div>
             ) : (
@@ -157,7 +147,7 @@ export default function HouseSearchTab() {
                 />
               </div>
             )}
-          </PullToRefresh>
+          </PullRefresh>
         </div>
         <FilterMenu
           filters={state.filters}
