@@ -27,24 +27,17 @@ function CheckInMenu({ state }: { state: AttendanceCheckInState }) {
     <div className="checkin-menu-barrier" onClick={() => state.toggleMenu(false)}>
       <div className="checkin-menu" role="menu" onClick={(e) => e.stopPropagation()}>
         <span className="checkin-menu-arrow" />
-        <button
-          type="button"
-          role="menuitem"
-          className="checkin-menu-row"
-          onClick={() => state.chooseLeaveApplication()}
-        >
-          <Glyph name="event_note" className="checkin-menu-icon" />
-          请假申请
-        </button>
-        <button
-          type="button"
-          role="menuitem"
-          className="checkin-menu-row"
-          onClick={() => state.chooseAttendanceRecords()}
-        >
-          <Glyph name="bar_chart" className="checkin-menu-icon" />
-          考勤记录
-        </button>
+        {(
+          [
+            ['event_note', '请假申请', () => state.chooseLeaveApplication()],
+            ['bar_chart', '考勤记录', () => state.chooseAttendanceRecords()],
+          ] as const
+        ).map(([glyph, caption, choose]) => (
+          <button key={caption} type="button" role="menuitem" className="checkin-menu-row" onClick={choose}>
+            <Glyph name={glyph} className="checkin-menu-icon" />
+            {caption}
+          </button>
+        ))}
       </div>
     </div>
   );

@@ -33,6 +33,17 @@ function SignButton({ state, slot }: { state: AttendanceRecordsState; slot: Sign
   );
 }
 
+function SlotCell({ value, color, caption }: { value: string; color: string; caption: string }) {
+  return (
+    <div className="day-slot-cell">
+      <span className="day-slot-value" style={{ color }}>
+        {value}
+      </span>
+      <span className="day-slot-caption">{caption}</span>
+    </div>
+  );
+}
+
 function SlotRow({ row }: { row: DaySlotRow }) {
   return (
     <div className="day-slot-row">
@@ -40,18 +51,8 @@ function SlotRow({ row }: { row: DaySlotRow }) {
         <span className="day-slot-value">{row.time}</span>
         <span className="day-slot-caption">{row.caption}</span>
       </div>
-      <div className="day-slot-cell">
-        <span className="day-slot-value" style={{ color: row.auditColor }}>
-          {row.audit}
-        </span>
-        <span className="day-slot-caption">审核状态</span>
-      </div>
-      <div className="day-slot-cell">
-        <span className="day-slot-value" style={{ color: row.stateColor }}>
-          {row.state}
-        </span>
-        <span className="day-slot-caption">考勤状态</span>
-      </div>
+      <SlotCell value={row.audit} color={row.auditColor} caption="审核状态" />
+      <SlotCell value={row.state} color={row.stateColor} caption="考勤状态" />
     </div>
   );
 }
