@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { usePageState } from '../services/pageState';
 import { FilterMenu, ListFilterHeader } from '../views/FilterHeader';
 import { FilterChoicePanel } from '../views/FilterOptionRow';
@@ -97,6 +97,12 @@ function groupRows(state: LedgerAccountListState) {
   ));
 }
 
+/** The list of groups, drawn again with each page of the list (the page itself is not). */
+function LedgerRows({ state }: { state: LedgerAccountListState }) {
+  useSyncExternalStore(state.list.subscribe, state.list.getVersion);
+  return <PagedRefreshList list={state.list} rowItems={groupRows(state)} />;
+}
+
 /** 台账编号: the ledger entries by unit; also where other pages choose an entry. */
 export default function LedgerAccountListPage(props: LedgerAccountListPageProps) {
   const state = usePageState(() => new LedgerAccountListState(props));
@@ -142,7 +148,7 @@ export default function LedgerAccountListPage(props: LedgerAccountListPageProps)
           <ListFilterHeader filters={state.filters} areaRef={areaRef} />
         </div>
         <div className="ledger-list-rows">
-          <PagedRefreshList list={state.list} rowItems={groupRows(state)} />
+          <LedgerRows state={state} />
         </div>
         <FilterMenu filters={state.filters} items={panels} />
       </div>

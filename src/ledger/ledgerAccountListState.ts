@@ -113,6 +113,8 @@ export class LedgerAccountListState extends PageState {
   readonly filters: FilterSet;
 
   ledgerTotal = 0;
+  /** The total the page's title was last drawn with. */
+  private titledTotal = 0;
   ledgerGroups: LedgerGroup[] = [];
 
   readonly agencyMode: boolean;
@@ -158,8 +160,12 @@ export class LedgerAccountListState extends PageState {
     this.list = new PagedListState({
       filters: this.filters,
       load: (params, showLoading) => this.loadLedgerAccounts(params, showLoading),
+      // The groups are drawn with the list's own view; the page is drawn again only for a new total
+      // in its title (it held the filter bar and panels back from each page's rows).
       onPageLoaded: (rows) => {
         this.ledgerGroups = groupLedgerAccounts(rows, this.ledgerGroups);
+        if (this.ledgerTotal === this.titledTotal) return;
+        this.titledTotal = this.ledgerTotal;
         this.rebuild();
       },
       // The company preset comes first.
