@@ -1,22 +1,15 @@
 import { useSyncExternalStore } from 'react';
 import { InputField } from '../views/InputField';
-import { MaterialIcon } from '../views/MaterialIcon';
 import { popPage } from '../services/navigator';
 import type { StaffMineHeaderState } from './staffMineHeaderState';
+import { PasswordEye } from './PasswordEye';
 import './shell.css';
 
 /** 修改密码, over the whole screen; it draws from the header's state and rebuilds with it. */
 export function ChangePasswordSheet({ state }: { state: StaffMineHeaderState }) {
   useSyncExternalStore(state.subscribe, state.getVersion);
   const toggle = (
-    <button
-      type="button"
-      className="password-eye"
-      aria-label={state.passwordHidden ? '显示密码' : '隐藏密码'}
-      onClick={() => state.togglePasswordHidden()}
-    >
-      <MaterialIcon codePoint={state.passwordHidden ? 0xe6be : 0xe6bd} size={20} />
-    </button>
+    <PasswordEye className="password-eye" hidden={state.passwordHidden} onToggle={() => state.togglePasswordHidden()} />
   );
   const row = (name: string, value: string | null, onChanged: (text: string) => void) => (
     <div className="password-row">

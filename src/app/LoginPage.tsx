@@ -2,7 +2,7 @@ import { Checkbox } from 'antd-mobile';
 import { usePageState } from '../services/pageState';
 import { platform } from '../platform/platform';
 import { InputField } from '../views/InputField';
-import { MaterialIcon } from '../views/MaterialIcon';
+import { PasswordEye } from './PasswordEye';
 import { LoginState } from './loginState';
 import { openPrivacyPolicy, openUserAgreement } from './webPages';
 import './shell.css';
@@ -61,14 +61,7 @@ export default function LoginPage() {
             value={state.password}
             onChanged={(text) => state.setPassword(text)}
           />
-          <button
-            type="button"
-            className="login-eye"
-            aria-label={state.passwordObscured ? '显示密码' : '隐藏密码'}
-            onClick={() => state.toggleObscured()}
-          >
-            <MaterialIcon codePoint={state.passwordObscured ? 0xe6be : 0xe6bd} size={20} />
-          </button>
+          <PasswordEye className="login-eye" hidden={state.passwordObscured} onToggle={() => state.toggleObscured()} />
         </div>
       )}
       <div className={`login-buttons${android ? ' login-buttons-single' : ''}`}>
