@@ -162,6 +162,26 @@ function EditableText(p: EditableTextProps) {
   return <input {...common} type={p.obscureText ? 'password' : 'text'} />;
 }
 
+/**
+ * The text a box shows: what was typed, until the owner's value changes (a reset, a record loaded)
+ * and the box follows it. Only the owner's value moves it: an owner that stores "12" for the typed
+ * "12." must not cut the text back, and one that does not echo must not reset it.
+ */
+function useOwnedText(owned: string | null | undefined, onChanged?: (text: string) => void) {
+  const value = owned ?? '';
+  const [text, setText] = useState(value);
+  const [lastAppliedValue, setLastAppliedValue] = useState(value);
+  if (value !== lastAppliedValue) {
+    setLastAppliedValue(value);
+    setText(value);
+  }
+  const onEdit = (next: string) => {
+    setText(next);
+    onChanged?.(next);
+  };
+  return [text, onEdit] as const;
+}
+
 export interface InputFieldProps {
   value?: string | null;
   hint?: string;
@@ -185,15 +205,7 @@ export interface InputFieldProps {
 
 /** The common bordered text box of forms and filter panels. */
 export function InputField(props: InputFieldProps) {
-  const value = props.value ?? '';
-  const [text, setText] = useState(value);
-  const [lastAppliedValue, setLastAppliedValue] = useState(value);
-  if (value !== lastAppliedValue) {
-    // The owner changed its value (a reset, a record loaded): the box follows.
-    setLastAppliedValue(value);
-    setText(value);
-  }
-
+  const [text, onEdit] = useOwnedText(props.value, props.onChanged);
   const maxLines = props.maxLines ?? 1;
   const multiline = maxLines > 1 || props.keyboardType === 'multiline';
   const style: CSSProperties = {
@@ -224,38 +236,28 @@ export function InputField(props: InputFieldProps) {
       cursorAtEndOnMount
       selectOnFocus={props.selectOnFocus}
       ariaLabel={props.ariaLabel}
-      onEdit={(next) => {
-        // Only the owner's value moves lastAppliedValue: an owner that stores "12" for the typed
-        // "12." must not cut the text back, and one that does not echo must not reset it.
-        setText(next);
-        props.onChanged?.(next);
-      }}
+      onEdit={onEdit}
     />
   );
 }
 
-export interface BoxedTextInputProps {
-  value?: string | null;
-  onChanged?: (text: string) => void;
-  keyboardType?: KeyboardType;
-  decoration?: CSSProperties;
-  padding?: string;
-  textStyle?: CSSProperties;
-  textAlign?: 'left' | 'center' | 'right';
-  inputFormatters?: InputFormatter[];
-  className?: string;
-  ariaLabel?: string;
-}
+export type BoxedTextInputProps = Pick<
+  InputFieldProps,
+  | 'value'
+  | 'onChanged'
+  | 'keyboardType'
+  | 'decoration'
+  | 'padding'
+  | 'textStyle'
+  | 'textAlign'
+  | 'inputFormatters'
+  | 'className'
+  | 'ariaLabel'
+>;
 
 /** The compact rounded one-line box of search pages and small dialogs. */
 export function BoxedTextInput(props: BoxedTextInputProps) {
-  const value = props.value ?? '';
-  const [text, setText] = useState(value);
-  const [lastAppliedValue, setLastAppliedValue] = useState(value);
-  if (value !== lastAppliedValue) {
-    setLastAppliedValue(value);
-    setText(value);
-  }
+  const [text, onEdit] = useOwnedText(props.value, props.onChanged);
   const style: CSSProperties = {
     border: '1px solid #D9D9D9',
     borderRadius: dr(10),
@@ -275,12 +277,7 @@ export function BoxedTextInput(props: BoxedTextInputProps) {
       keyboardType={props.keyboardType ?? 'text'}
       inputFormatters={props.inputFormatters}
       ariaLabel={props.ariaLabel}
-      onEdit={(next) => {
-        // Only the owner's value moves lastAppliedValue: an owner that stores "12" for the typed
-        // "12." must not cut the text back, and one that does not echo must not reset it.
-        setText(next);
-        props.onChanged?.(next);
-      }}
+      onEdit={onEdit}
     />
   );
 }
