@@ -35,12 +35,18 @@ function services(over: Partial<PictureManagementServices> = {}): PictureManagem
 
 const ids = (rows: ResponseMap[]) => rows.map((r) => r.id);
 
+/** The page with the estate chosen and the drill-down settled at its first house. */
+async function atEstate(over?: Parameters<typeof services>[0]) {
+  const seen = tree();
+  const state = new PictureManagementState(services(over));
+  await state.chooseEstate();
+  await settle(20);
+  return { seen, state };
+}
+
 describe('the drill-down', () => {
   it('an estate selects the first building, unit, floor and house, then shows its pictures', async () => {
-    const seen = tree();
-    const state = new PictureManagementState(services());
-    await state.chooseEstate();
-    await settle(20);
+    const { seen, state } = await atEstate();
     expect(state.panelOpen).toBe(true);
     expect(seen.map((s) => [s.path, s.body.superiorId ?? s.body.familyId])).toEqual([
       ['/dictionary/findEdifice', 'E1'],
@@ -63,10 +69,7 @@ describe('the drill-down', () => {
   });
 
   it('a house cell closes the panel and reloads only the pictures', async () => {
-    const seen = tree();
-    const state = new PictureManagementState(services());
-    await state.chooseEstate();
-    await settle(20);
+    const { seen, state } = await atEstate();
     const before = seen.length;
     state.tapHouse(entry(502, '302'));
     await settle();
@@ -76,10 +79,7 @@ describe('the drill-down', () => {
   });
 
   it('a building without units leaves nothing of the building before: no units, floors, houses or pictures', async () => {
-    const seen = tree();
-    const state = new PictureManagementState(services());
-    await state.chooseEstate();
-    await settle(20);
+    const { seen, state } = await atEstate();
     state.selectBuilding(12, '2');
     await settle(20);
     expect(seen.at(-1)).toMatchObject({ path: '/dictionary/findUnit', body: { superiorId: 12 } });
@@ -147,10 +147,7 @@ describe('the drill-down', () => {
 
 describe('uploading', () => {
   it('sends "APP图片" for the chosen house with the file as picked, then reloads the pictures', async () => {
-    const seen = tree();
-    const state = new PictureManagementState(services());
-    await state.chooseEstate();
-    await settle(20);
+    const { seen, state } = await atEstate();
     const before = seen.length;
     await state.addPicture();
     await settle();
@@ -161,10 +158,7 @@ describe('uploading', () => {
   });
 
   it('a cancelled camera sends nothing', async () => {
-    const seen = tree();
-    const state = new PictureManagementState(services({ pickImage: async () => null }));
-    await state.chooseEstate();
-    await settle(20);
+    const { seen, state } = await atEstate({ pickImage: async () => null });
     const before = seen.length;
     await state.addPicture();
     expect(seen.length).toBe(before);
