@@ -116,19 +116,21 @@ test('a house from the list: edit its rent, let it, add a camera picture and see
   await expect(sheet).toHaveCount(0);
   const row = server.db.prepare('SELECT * FROM house_plan WHERE id = ?');
   const before = row.get(plan.planId) as Record<string, number | null>;
+  // The fees are kept in cents.
   const expectedFirst =
     120 +
-    (before.heating_first_price ?? 0) +
-    (before.manage_first_price ?? 0) +
-    (before.rent_first_price ?? 0) +
-    (before.other_first_price ?? 0);
+    ((before.heating_first_price ?? 0) +
+      (before.manage_first_price ?? 0) +
+      (before.rent_first_price ?? 0) +
+      (before.other_first_price ?? 0)) /
+      100;
   await expect(editor.getByText(`${expectedFirst}.0`, { exact: true })).toBeVisible();
   await shot(page, 'house-rent-editor');
   await editor.getByRole('button', { name: '保存' }).click();
   await expect(toast(page)).toHaveText('保存成功');
   await expect(editor).toHaveCount(0);
   const saved = row.get(plan.planId) as Record<string, unknown>;
-  expect(saved).toMatchObject({ self_rent_price: 3456, health_first_price: 120, service_first_price: null });
+  expect(saved).toMatchObject({ self_rent_price: 3456, health_first_price: 12000, service_first_price: null });
   // The letting state is not the fee editor's to change.
   expect(saved.lease_status).toBe(2);
 

@@ -23,7 +23,7 @@ const adminId = (db: Db) => db.prepare("SELECT id FROM user WHERE username = 'ad
 function performanceOf(db: Db, [first, last]: readonly [string, string]): { cents: number; rows: number } {
   return db
     .prepare(
-      `SELECT IFNULL(SUM(CAST(ROUND(total_performance * 100) AS INTEGER)), 0) AS cents, COUNT(*) AS rows
+      `SELECT IFNULL(SUM(total_performance), 0) AS cents, COUNT(*) AS rows
        FROM performance_actual WHERE assignee = ? AND substr(performance_date, 1, 10) BETWEEN ? AND ?`,
     )
     .get(adminId(db), first, last) as { cents: number; rows: number };
@@ -145,7 +145,8 @@ test('利润统计 narrowed to a region, then 预留业绩 with a range: the fig
   await page.getByLabel('工作台').getByRole('button', { name: '预留业绩' }).click();
   const reserved = top(page);
   const entries = server.db
-    .prepare(`SELECT last_surplus_performance AS v FROM contract_account WHERE master_broker_id = ?`)
+    // Kept in cents; the page shows yuan.
+    .prepare(`SELECT last_surplus_performance / 100.0 AS v FROM contract_account WHERE master_broker_id = ?`)
     .pluck()
     .all(adminId(server.db)) as (number | null)[];
   const totalCents = entries.reduce((sum: number, v) => sum + Math.round((v ?? 0) * 100), 0);
@@ -199,7 +200,7 @@ test('中介费统计 scrolls sideways under its header; 出租率统计 and 实
   const estimated = ([first, last]: readonly [string, string]) =>
     server.db
       .prepare(
-        `SELECT IFNULL(SUM(CAST(ROUND(estimate_performance * 100) AS INTEGER)), 0) FROM performance_actual
+        `SELECT IFNULL(SUM(estimate_performance), 0) FROM performance_actual
          WHERE assignee = ? AND substr(performance_date, 1, 10) BETWEEN ? AND ?`,
       )
       .pluck()

@@ -202,9 +202,10 @@ describe('values at the bounds', () => {
       remark: saved.remark,
       vacancy_date: '2028-02-29',
       self_rent_price: 1500,
-      health_first_price: 0.1,
-      manage_first_price: 0.2,
-      other_first_price: 45.5,
+      // Fees in cents.
+      health_first_price: 10,
+      manage_first_price: 20,
+      other_first_price: 4550,
     });
   });
 

@@ -25,7 +25,12 @@ const generatedKey = /\b(\w+) INTEGER PRIMARY KEY,/;
  * rows of other tables that refer to it. Not inside a transaction: the foreign keys must be off
  * while an old table goes.
  */
-export function rebuildTables(db: Db, edit: (name: string, sql: string) => string): void {
+export function rebuildTables(
+  db: Db,
+  edit: (name: string, sql: string) => string,
+  /** What the rebuilt table takes of the old one's columns; all of them as they are by default. */
+  copied: (name: string) => string = () => '*',
+): void {
   const tables = db
     .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .all() as { name: string; sql: string }[];
@@ -46,7 +51,7 @@ export function rebuildTables(db: Db, edit: (name: string, sql: string) => strin
           .all(name) as string[];
         const rebuilt = `${name}_rebuilt`;
         db.exec(created.replace(/^CREATE TABLE\s+("?)\w+\1/i, `CREATE TABLE "${rebuilt}"`));
-        db.exec(`INSERT INTO "${rebuilt}" SELECT * FROM "${name}"`);
+        db.exec(`INSERT INTO "${rebuilt}" SELECT ${copied(name)} FROM "${name}"`);
         db.exec(`DROP TABLE "${name}"`);
         db.exec(`ALTER TABLE "${rebuilt}" RENAME TO "${name}"`);
         for (const extra of extras) db.exec(extra);
@@ -167,4 +172,33 @@ export function countRows(db: Db, from: string, ...args: unknown[]): number {
     .prepare(`SELECT COUNT(*) ${from}`)
     .pluck()
     .get(...args) as number;
+}
+
+/**
+ * Money columns kept as integers: `columns` maps each to its unit, 100 for cents, 1 for whole
+ * yuan. A table an older start made holds them as REAL yuan; it is rebuilt once with them as
+ * INTEGER in that unit, rounded, in the same transaction as the copy of its rows.
+ */
+export function integerMoney(db: Db, table: string, columns: Record<string, 1 | 100>): void {
+  const declared = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string; type: string }[];
+  const real = new Set(declared.filter((c) => c.type.toUpperCase() === 'REAL' && c.name in columns).map((c) => c.name));
+  if (real.size === 0) return;
+  rebuildTables(
+    db,
+    (name, sql) =>
+      name !== table
+        ? sql
+        : [...real].reduce(
+            (text, column) => text.replace(new RegExp(`\\b${column} REAL\\b`), `${column} INTEGER`),
+            sql,
+          ),
+    (name) =>
+      name !== table
+        ? '*'
+        : declared
+            .map(({ name: column }) =>
+              real.has(column) ? `CAST(ROUND("${column}" * ${columns[column]}) AS INTEGER)` : `"${column}"`,
+            )
+            .join(', '),
+  );
 }

@@ -240,13 +240,12 @@ function storedBadValues(app: FastifyInstance): string[] {
       }
     }
   }
+  // Prices are whole cents.
   for (const column of ['accept_min_price', 'accept_max_price']) {
     const values = db.prepare(`SELECT ${column} FROM intended_member WHERE ${column} IS NOT NULL`).pluck().all();
     for (const value of values) {
-      if (typeof value !== 'number' || !Number.isSafeInteger(Math.round(value * 100)) || value < 0)
-        found.push(`intended_member.${column}: ${JSON.stringify(value)}`);
-      else if (String(Math.round(value * 100) / 100) !== String(value))
-        found.push(`intended_member.${column}: ${JSON.stringify(value)}`);
+      if (!Number.isSafeInteger(value) || (value as number) < 0)
+        found.push(`intended_member.${column}: ${String(value)}`);
     }
   }
   const deposits = db

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { likeContains, openDatabase, orgFilter, rebuildTables, type OrgColumns } from './db.js';
+import { integerMoney, likeContains, openDatabase, orgFilter, rebuildTables, type OrgColumns } from './db.js';
 import { fail, ok, pageBody, readPaging } from './envelope.js';
 import { BadParam, checkBounds, dateText, intParam, isRealDate } from './params.js';
 
@@ -248,5 +248,31 @@ describe('rebuildTables', () => {
     const before = db.prepare("SELECT sql FROM sqlite_master WHERE name = 'parent'").pluck().get();
     rebuildTables(db, unique);
     expect(db.prepare("SELECT sql FROM sqlite_master WHERE name = 'parent'").pluck().get()).toBe(before);
+  });
+});
+
+describe('integerMoney', () => {
+  it('turns the REAL yuan of an older table into integer cents or whole yuan once, keeping the rest', () => {
+    const db = openDatabase(':memory:');
+    db.exec(`
+      CREATE TABLE fee (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, price REAL, rent REAL NOT NULL DEFAULT 0, area REAL);
+      INSERT INTO fee (name, price, rent, area) VALUES ('a', 0.1, 1500, 12.5), ('b', NULL, 0.30000000000000004, NULL),
+        ('c', 45.55, 1999.999, 3);
+    `);
+    integerMoney(db, 'fee', { price: 100, rent: 1 });
+    expect(db.prepare('SELECT * FROM fee ORDER BY id').all()).toEqual([
+      { id: 1, name: 'a', price: 10, rent: 1500, area: 12.5 },
+      { id: 2, name: 'b', price: null, rent: 0, area: null },
+      { id: 3, name: 'c', price: 4555, rent: 2000, area: 3 },
+    ]);
+    const types = () =>
+      (db.prepare('PRAGMA table_info(fee)').all() as { name: string; type: string }[]).map((c) => c.type);
+    expect(types()).toEqual(['INTEGER', 'TEXT', 'INTEGER', 'INTEGER', 'REAL']);
+    expect(db.prepare('SELECT typeof(price) FROM fee WHERE id = 3').pluck().get()).toBe('integer');
+    // A second start changes nothing: the columns are integers already.
+    integerMoney(db, 'fee', { price: 100, rent: 1 });
+    expect(db.prepare('SELECT price FROM fee ORDER BY id').pluck().all()).toEqual([10, null, 4555]);
+    db.prepare("INSERT INTO fee (name) VALUES ('d')").run();
+    expect(db.prepare("SELECT id, rent FROM fee WHERE name = 'd'").get()).toEqual({ id: 4, rent: 0 });
   });
 });

@@ -138,6 +138,20 @@ describe('seeding', () => {
   });
 });
 
+describe('money', () => {
+  it('is kept in integers: the REAL columns left are places, areas, sizes, rates and counts', () => {
+    const db = freshDb();
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[];
+    const real = tables.flatMap((table) =>
+      (db.prepare(`PRAGMA table_info("${table}")`).all() as { name: string; type: string }[])
+        .filter((c) => c.type.toUpperCase() === 'REAL')
+        .map((c) => `${table}.${c.name}`),
+    );
+    const notMoney = /(_lat|_lng|^[a-z_]+\.(lat|lng)|_area|\.area|file_size|_rate|billing_count)$/;
+    expect(real.filter((column) => !notMoney.test(column)).sort()).toEqual([]);
+  });
+});
+
 describe('ids', () => {
   it('are made by AUTOINCREMENT in every table whose key the database makes', () => {
     const tables = freshDb()

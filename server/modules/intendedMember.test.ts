@@ -259,8 +259,8 @@ describe('saving a customer', () => {
     expect(stored(answer.body.id)).toMatchObject({
       we_chat_account: 'abc',
       member_source_type: null,
-      accept_min_price: 1500,
-      accept_max_price: 2000.5,
+      accept_min_price: 150000,
+      accept_max_price: 200050,
       stay_people_count: 2,
       pre_rent_date: '2025-06-01 00:00:00',
     });

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { requestParams, type Api, type Module } from '../api.js';
 import { sessionOf } from '../auth.js';
 import { daysFromToday, nowText } from '../dates.js';
-import { countRows, type Db, type OrgColumns, orgFilter, SqlFilter } from '../db.js';
+import { countRows, integerMoney, type Db, type OrgColumns, orgFilter, SqlFilter } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { BadParam, dottedIds, isRealDate, moneyCents, phone, text, wholeNumber, type Row } from '../params.js';
 import { mobilePhone, personName, seedRandom } from '../seed-random.js';
@@ -13,7 +13,7 @@ import { writeOperationLog } from './operationLog.js';
  * Intended customers (意向客户): prospective tenants a broker records before any contract, their
  * follow-up notes, and the log of who saw a masked phone or WeChat account and why.
  *
- *   intended_member         the customer: contacts, wishes (people, price range, rent date, needs,
+ *   intended_member         the customer: contacts, wishes (people, price range in cents, rent date, needs,
  *                           place of work), active_status (0 无效, 1 有效, 2 成交), member_source_type
  *                           (1–9, the channel), create_user_id (the broker), create_time.
  *   intended_member_follow  a dated note on a customer: remark, create_user_id, create_time.
@@ -29,8 +29,8 @@ CREATE TABLE IF NOT EXISTS intended_member (
   phone_no TEXT,
   we_chat_account TEXT,
   stay_people_count INTEGER,
-  accept_min_price REAL,
-  accept_max_price REAL,
+  accept_min_price INTEGER,  -- cents
+  accept_max_price INTEGER,  -- cents
   pre_rent_date TEXT,
   special_needs TEXT,
   work_address TEXT,
@@ -128,8 +128,8 @@ function seed(db: Db): void {
         phone,
         weChat,
         i % 6 === 4 ? null : random.int(1, 4),
-        i % 9 === 2 ? null : min,
-        i % 9 === 2 ? null : min + random.int(5, 15) * 100,
+        i % 9 === 2 ? null : min * 100,
+        i % 9 === 2 ? null : (min + random.int(5, 15) * 100) * 100,
         i % 4 === 1 ? null : `${daysFromToday(day + random.int(7, 40))} 00:00:00`,
         needs[i % needs.length],
         workplaces[i % workplaces.length],
@@ -193,7 +193,8 @@ function changeRemark(kind: number, before: string | null, after: string | null)
 // --- reading ------------------------------------------------------------------------------
 
 const customerSelect = `SELECT m.id, m.name, m.phone_no AS phoneNo, m.we_chat_account AS weChatAccount,
-  m.stay_people_count AS stayPeopleCount, m.accept_min_price AS acceptMinPrice, m.accept_max_price AS acceptMaxPrice,
+  m.stay_people_count AS stayPeopleCount, m.accept_min_price / 100.0 AS acceptMinPrice,
+  m.accept_max_price / 100.0 AS acceptMaxPrice,
   m.pre_rent_date AS preRentDate, m.special_needs AS specialNeeds, m.work_address AS workAddress,
   m.active_status AS activeStatus, m.member_source_type AS memberSourceType, m.create_user_id AS createUserId,
   u.name AS createUserName, m.create_time AS createTime
@@ -282,12 +283,6 @@ function boundedText(v: unknown, label: string, max: number): string | null {
   return t;
 }
 
-/** A price as the form's filter lets it through ("1500", "1500.", "1500.5") or a number, in yuan. */
-function price(v: unknown, label: string): number | null {
-  const cents = moneyCents(v, label);
-  return cents === null ? null : cents / 100;
-}
-
 const keyReaders: Record<string, [column: string, read: (v: unknown) => unknown]> = {
   name: ['name', (v) => boundedText(v, '姓名', 50)],
   phoneNo: ['phone_no', (v) => phone(v, '手机号')],
@@ -300,8 +295,9 @@ const keyReaders: Record<string, [column: string, read: (v: unknown) => unknown]
       return n;
     },
   ],
-  acceptMinPrice: ['accept_min_price', (v) => price(v, '最低价格')],
-  acceptMaxPrice: ['accept_max_price', (v) => price(v, '最高价格')],
+  // As the form's filter lets a price through ("1500", "1500.", "1500.5") or a number.
+  acceptMinPrice: ['accept_min_price', (v) => moneyCents(v, '最低价格')],
+  acceptMaxPrice: ['accept_max_price', (v) => moneyCents(v, '最高价格')],
   preRentDate: [
     'pre_rent_date',
     (v) => {
@@ -412,6 +408,8 @@ const camelRow = (row: Row): Row =>
   );
 
 function routes(api: Api, db: Db): void {
+  integerMoney(db, 'intended_member', { accept_min_price: 100, accept_max_price: 100 });
+
   api.post('/intendedMember/findByPage', { auth: 'staff-manager' }, (request) =>
     customerPage(db, requestParams(request), sessionOf(request).userId),
   );

@@ -1,5 +1,5 @@
 import { ownerOf, requestParams, type Api, type Module } from '../api.js';
-import { addMissingColumns, countRows, type Db, likeContains, orgFilter, SqlFilter } from '../db.js';
+import { addMissingColumns, countRows, integerMoney, type Db, likeContains, orgFilter, SqlFilter } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { absent, BadParam, dottedIds, intParam, text, wholeNumber, type Row } from '../params.js';
 import { seedRandom } from '../seed-random.js';
@@ -12,7 +12,7 @@ import { staffColumns } from './user.js';
  * entry (小台账) per room of the flats let by the room.
  *
  *   contract_account  id, account_no ("accountNo"), family_id, cost_amount (monthly cost paid to the
- *                     owner), agency_start_date / agency_end_date (the owner's agency contract;
+ *                     owner, in cents), agency_start_date / agency_end_date (the owner's agency contract;
  *                     "customReferenceEndTime" and the agency end date lookup read the end),
  *                     account_bed_room_type (1 总台账, 2 小台账), whole_id (a room entry's house
  *                     entry), bed_room_no (a room's letter), status (1 enabled), type (1–6),
@@ -26,7 +26,7 @@ CREATE TABLE IF NOT EXISTS contract_account (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   account_no TEXT NOT NULL UNIQUE,
   family_id INTEGER NOT NULL REFERENCES family (id),
-  cost_amount REAL,
+  cost_amount INTEGER,
   agency_start_date TEXT,
   agency_end_date TEXT,
   account_bed_room_type INTEGER NOT NULL DEFAULT 1,
@@ -47,7 +47,7 @@ CREATE TABLE IF NOT EXISTS contract_account (
   create_time TEXT,
   custom_end_time TEXT,
   store_id INTEGER REFERENCES dept (id),
-  last_surplus_performance REAL
+  last_surplus_performance INTEGER
 );
 CREATE INDEX IF NOT EXISTS contract_account_family ON contract_account (family_id);`;
 
@@ -146,7 +146,8 @@ function seedReservedPerformance(db: Db): void {
   const update = db.prepare('UPDATE contract_account SET last_surplus_performance = ? WHERE id = ?');
   for (const { id, broker } of entries) {
     if (!random.chance(broker === admin ? 0.6 : 0.25)) continue;
-    update.run(random.int(1, 120) * 100 + random.pick([0, 0, 0.5, 0.25, 0.1]), id);
+    // In cents.
+    update.run((random.int(1, 120) * 100 + random.pick([0, 0, 0.5, 0.25, 0.1])) * 100, id);
   }
 }
 
@@ -161,7 +162,7 @@ export function markPlannedRooms(db: Db): void {
 
 /** Every key of a ledger entry as the pages read it; "address" is estate-building-unit-house (the expenditures read it too). */
 export const ledgerSelect = `
-  SELECT a.id, a.account_no AS accountNo, a.family_id AS familyId, a.cost_amount AS costAmount,
+  SELECT a.id, a.account_no AS accountNo, a.family_id AS familyId, a.cost_amount / 100.0 AS costAmount,
     a.agency_start_date AS agencyStartDate, a.agency_end_date AS agencyEndDate,
     b.name || '-' || e.name || '-' || u.name || '-' || f.name AS buildingName,
     b.name || '-' || e.name || '-' || u.name || '-' || f.name AS address,
@@ -176,7 +177,7 @@ export const ledgerSelect = `
     a.contract_model_type AS contractModelType, a.quality, a.lock_type AS lockType, a.store_no AS storeNo,
     a.electricity_meter_no AS electricityMeterNo, a.water_meter_no AS waterMeterNo, a.gas_no AS gasNo,
     a.create_time AS createTime, a.custom_end_time AS customEndTime,
-    a.last_surplus_performance AS lastSurplusPerformance,
+    a.last_surplus_performance / 100.0 AS lastSurplusPerformance,
     f.building_id AS estateKey, f.edifice_id AS edificeKey, f.flower_id AS flowerKey
   FROM contract_account a
   JOIN family f ON f.id = a.family_id
@@ -312,14 +313,15 @@ function orgRefusal(db: Db, edit: LedgerEdit): string | null {
 
 function routes(api: Api, db: Db): void {
   addStoreColumn(db);
-  addMissingColumns(db, 'contract_account', { last_surplus_performance: 'REAL' });
+  addMissingColumns(db, 'contract_account', { last_surplus_performance: 'INTEGER' });
+  integerMoney(db, 'contract_account', { cost_amount: 100, last_surplus_performance: 100 });
 
   // 我的预留业绩: the house manager's reserved performance over all their entries, in yuan.
   api.post('/contract/account/selectTotalLastSurplusPerformance', { auth: 'staff-manager' }, (request) => {
     const broker = ownerOf(request, requestParams(request).masterBrokerId);
     const total = db
       .prepare(
-        `SELECT SUM(CAST(ROUND(IFNULL(last_surplus_performance, 0) * 100) AS INTEGER)) FROM contract_account
+        `SELECT SUM(IFNULL(last_surplus_performance, 0)) FROM contract_account
          WHERE master_broker_id = ?`,
       )
       .pluck()
@@ -343,7 +345,7 @@ function routes(api: Api, db: Db): void {
       )
       .pluck()
       .get(entry.id) as number;
-    const cost = Math.round(entry.cost_amount ?? 0);
+    const cost = Math.round((entry.cost_amount ?? 0) / 100);
     return ok({ totalPerformanceAmount: rent, spreadAmount: rent === 0 ? 0 : rent - cost });
   });
   api.post('/contract/account/findByPage', { auth: 'staff' }, (request) => {

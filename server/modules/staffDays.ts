@@ -123,7 +123,8 @@ function draw(db: Db): Record<DayTable, unknown[][]> {
           random.pick(['新签租赁', '续租', '代理签约', '转租']),
           `${date} 1${random.int(0, 8)}:30:00`,
           address(),
-          random.int(200, 3600) + random.pick([0, 0.5, 0.25]),
+          // In cents.
+          Math.round((random.int(200, 3600) + random.pick([0, 0.5, 0.25])) * 100),
         );
       }
     }

@@ -631,7 +631,7 @@ export function seedAgencyEntries(db: Db): void {
   extendAgencyTables(db);
   const contracts = db
     .prepare(
-      `SELECT c.id, c.account_id, c.start_time, c.end_time, c.master_broker_id, a.cost_amount, u.name AS broker
+      `SELECT c.id, c.account_id, c.start_time, c.end_time, c.master_broker_id, a.cost_amount / 100.0 AS cost_amount, u.name AS broker
        FROM agency_contract c JOIN contract_account a ON a.id = c.account_id
        LEFT JOIN user u ON u.id = c.master_broker_id ORDER BY c.id`,
     )

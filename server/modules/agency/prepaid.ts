@@ -285,7 +285,7 @@ function seed(db: Db): void {
   // A deposit for three contracts of the company, due in the next days.
   const contracts = db
     .prepare(
-      `SELECT c.id, a.cost_amount FROM agency_contract c JOIN contract_account a ON a.id = c.account_id
+      `SELECT c.id, a.cost_amount / 100.0 AS cost_amount FROM agency_contract c JOIN contract_account a ON a.id = c.account_id
        JOIN family f ON f.id = a.family_id JOIN building b ON b.id = f.building_id
        JOIN dept s ON s.id = b.store_id JOIN dept r ON r.id = s.superior_id
        WHERE r.superior_id = ? AND c.status = 1 ORDER BY c.id LIMIT 3`,

@@ -1,11 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import { requestOrigin, requestParams, type Api, type Module } from '../../api.js';
-import type { Db } from '../../db.js';
+import { integerMoney, type Db } from '../../db.js';
 import { fail, ok, pageBody, readPaging } from '../../envelope.js';
 import { intParam, isRealDate, maxRemarkLength, textParam, type Row } from '../../params.js';
 import { findPlanRecord, planRecords } from './records.js';
 import { buildingMapRoutes, seedBuildingMap } from './buildingMap.js';
-import { schema } from './schema.js';
+import { feeKeys, schema, snake } from './schema.js';
 import { seedStock } from './stock.js';
 import { markPlannedRooms } from '../ledger.js';
 import { countRows } from '../../db.js';
@@ -16,7 +16,7 @@ import { countRows } from '../../db.js';
  *   house_plan      letting unit ["plan", "planId"]: id, family_id, account_id, type (1 whole flat 整租,
  *                   2 one room of a shared flat 合租), room_type (0 整租, 1 主卧 … 8 未知), bed_room_no
  *                   (rooms only: "A", "B", …), plan_area, plan_oriented, self_rent_price, the six first
- *                   fees and four monthly fees (REAL or null), lease_end_date, vacancy_date
+ *                   fees and four monthly fees (in cents, or null), lease_end_date, vacancy_date
  *                   ("yyyy-MM-dd"), lease_status (1 let, 2 not let, null never set), config_start_date /
  *                   config_end_date (decoration period, "yyyy-MM-dd HH:mm:ss"), remark, is_sublease,
  *                   is_show, is_plan (2 planned), show_time, is_waiting_sign (deposit taken, tenant yet
@@ -35,16 +35,18 @@ const invalid = { ok: false as const };
 
 /**
  * An amount of money as the fee editor sends it: a number or its text, at least 0, below a billion
- * yuan, with at most `decimals` places (0 for the whole-yuan rent column, 2 for the fees, which keep
- * cents). "1e-300" or 0.30000000000000004 is no amount the editor sends.
+ * yuan, with at most `decimals` places (0 for the whole-yuan rent column, 2 for the fees, which are
+ * kept in cents). "1e-300" or 0.30000000000000004 is no amount the editor sends.
  */
 const moneyValue =
   (decimals: 0 | 2): Check =>
   (v) => {
     if (v === null) return valid(null);
     const t = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : '';
-    const form = decimals === 0 ? /^\d{1,9}$/ : /^\d{1,9}(\.\d{1,2})?$/;
-    return form.test(t) ? valid(Number(t)) : invalid;
+    const m = (decimals === 0 ? /^(\d{1,9})()$/ : /^(\d{1,9})(?:\.(\d{1,2}))?$/).exec(t);
+    if (!m) return invalid;
+    const whole = Number(m[1]);
+    return valid(decimals === 0 ? whole : whole * 100 + Number((m[2] ?? '').padEnd(2, '0')));
   };
 const rentValue = moneyValue(0);
 const feeValue = moneyValue(2);
@@ -169,6 +171,7 @@ export const house: Module = {
     seedBuildingMap(db);
   },
   routes: (api, db) => {
+    integerMoney(db, 'house_plan', Object.fromEntries(feeKeys.map((k) => [snake(k), 100])));
     routes(api, db);
     buildingMapRoutes(api, db);
   },

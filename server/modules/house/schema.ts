@@ -1,9 +1,8 @@
 // The letting units (house plans) and the views the house lists read.
 
-// Fees are yuan with cents; their totals are added in whole cents, so 0.1 + 0.2 is 0.3.
-const money = (name: string) => `${name} REAL`;
-const centsTotal = (keys: readonly string[]) =>
-  `(${keys.map((k) => `IFNULL(ROUND(s.${snake(k)} * 100), 0)`).join(' + ')}) / 100.0`;
+// Fees are kept in whole cents and read as yuan; their totals are added in cents, so 0.1 + 0.2 is 0.3.
+const money = (name: string) => `${name} INTEGER`;
+const centsTotal = (keys: readonly string[]) => `(${keys.map((k) => `IFNULL(s.${snake(k)}, 0)`).join(' + ')}) / 100.0`;
 export const firstFeeKeys = [
   'healthFirstPrice',
   'heatingFirstPrice',
@@ -88,7 +87,7 @@ WITH estate_figures AS (
 SELECT
   s.id AS plan_id, s.family_id, s.account_id, a.account_no, s.type, s.room_type, s.bed_room_no,
   s.plan_area, s.plan_oriented, s.self_rent_price,
-  ${feeKeys.map((k) => `s.${snake(k)}`).join(', ')},
+  ${feeKeys.map((k) => `s.${snake(k)} / 100.0 AS ${snake(k)}`).join(', ')},
   ${centsTotal(firstFeeKeys)} AS total_first_price,
   ${centsTotal(monthlyFeeKeys)} AS total_month_price,
   s.lease_end_date, s.vacancy_date, s.lease_status, s.config_start_date, s.config_end_date, s.remark,
@@ -115,7 +114,7 @@ SELECT
   EXISTS (SELECT 1 FROM oss_file o WHERE o.relate_type = 'account' AND o.relate_id = s.account_id) AS has_image,
   l.id AS lease_id, l.member_name, l.member_phone, l.end_time AS custom_end_time,
   l.electronic_contract_id,
-  a.cost_amount, a.agency_end_date,
+  a.cost_amount / 100.0 AS cost_amount, a.agency_end_date,
   f.name AS family_name, f.area, f.oriented, f.room, f.hall, f.bathroom, f.family_state,
   f.owner_name, f.owner_phone, f.house_plan_chart_url,
   (SELECT COUNT(*) FROM house_plan r WHERE r.family_id = s.family_id AND r.type = 2) AS share_rent_count,

@@ -244,7 +244,8 @@ function drawStock(db: Db): Record<StockTable, unknown[][]> {
               account,
               `QH${String(account).padStart(6, '0')}`,
               family,
-              Math.round((wholeRent * random.int(55, 80)) / 1000) * 10,
+              // The owner's monthly cost, in cents.
+              Math.round((wholeRent * random.int(55, 80)) / 1000) * 1000,
               agencyStart,
               monthsFrom(agencyStart, random.pick([36, 60])),
             );
@@ -322,7 +323,8 @@ function drawStock(db: Db): Record<StockTable, unknown[][]> {
                 shared ? random.int(8, 25) : area,
                 shared ? random.int(0, 11) : oriented,
                 rent,
-                ...fees,
+                // In cents.
+                ...fees.map((fee) => (fee === null ? null : Math.round(fee * 100))),
                 leaseEnd ?? (random.chance(0.5) ? day(random.int(30, 300)) : null),
                 vacancy,
                 leaseStatus,

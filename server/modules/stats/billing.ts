@@ -1,11 +1,11 @@
 import { requestParams, type Api, type Module } from '../../api.js';
-import { addMissingColumns, type Db } from '../../db.js';
+import { addMissingColumns, integerMoney, type Db } from '../../db.js';
 import { ok, pageBody, readPaging } from '../../envelope.js';
 import { insertRows, seedRandom, type SeedRandom } from '../../seed-random.js';
 import { seedStaffDays } from '../staffDays.js';
 import { rankingPage, type Ranking } from './ranking.js';
-import { personOrg, staffRowsFilter } from './shared.js';
-import { cents, entriesByBroker, olderDays, seedStaff, workTime, yuan } from './yearRows.js';
+import { asYuan, centsSum, moneySum, personOrg, staffRowsFilter } from './shared.js';
+import { cents, entriesByBroker, olderDays, seedStaff, workTime } from './yearRows.js';
 import { companyToday } from '../../dates.js';
 
 /*
@@ -13,12 +13,12 @@ import { companyToday } from '../../dates.js';
  *
  *   billing_statistics  drawer (user), drawer_name, bed_room_no, billing_date, address, billing_count
  *                       (a bill counts 1; a shared one 0.5), inter_fee_amount (the agency fee,
- *                       中介费) = service_pric (服务费) + rent_pric (佣金).
+ *                       中介费) = service_pric (服务费) + rent_pric (佣金), the money in cents.
  *
  * 我的开单 reads the rows ("/billing_statistics/page"); 开单统计 and 中介费统计 rank their sums.
  */
 
-const extraColumns = { inter_fee_amount: 'REAL', service_pric: 'REAL', rent_pric: 'REAL' };
+const extraColumns = { inter_fee_amount: 'INTEGER', service_pric: 'INTEGER', rent_pric: 'INTEGER' };
 
 const schema = `
 CREATE TABLE IF NOT EXISTS billing_statistics (
@@ -29,17 +29,17 @@ CREATE TABLE IF NOT EXISTS billing_statistics (
   billing_date TEXT NOT NULL,
   address TEXT,
   billing_count REAL NOT NULL DEFAULT 0,
-  inter_fee_amount REAL,
-  service_pric REAL,
-  rent_pric REAL
+  inter_fee_amount INTEGER,
+  service_pric INTEGER,
+  rent_pric INTEGER
 );
 CREATE INDEX IF NOT EXISTS billing_statistics_date ON billing_statistics (billing_date);`;
 
-/** The agency fee of a bill and how it splits into service fee and commission. */
+/** The agency fee of a bill and how it splits into service fee and commission, in cents. */
 function fees(random: SeedRandom, count: number): [number, number, number] {
   const fee = cents(count * random.int(8, 30) * 50);
   const service = Math.round(fee * random.pick([0.3, 0.4, 0.5]));
-  return [yuan(fee), yuan(service), yuan(fee - service)];
+  return [fee, service, fee - service];
 }
 
 function seed(db: Db): void {
@@ -92,6 +92,7 @@ const ranking = (sums: Ranking['sums'], rankBy: string): Ranking => ({
 
 function routes(api: Api, db: Db): void {
   addMissingColumns(db, 'billing_statistics', extraColumns);
+  integerMoney(db, 'billing_statistics', { inter_fee_amount: 100, service_pric: 100, rent_pric: 100 });
 
   // 我的开单: the user's own bills of a month ("drawer" the user's id; each row names the drawer).
   api.post('/billing_statistics/page', { auth: 'staff' }, (request) => {
@@ -112,7 +113,8 @@ function routes(api: Api, db: Db): void {
       .prepare(
         `SELECT t.id, t.drawer AS drawerId, p.name AS drawer, t.drawer_name AS drawerName, t.bed_room_no AS bedRoomNo,
            t.billing_date AS billingDate, t.address, t.billing_count AS billingCount,
-           t.inter_fee_amount AS interFeeAmount, t.service_pric AS servicePric, t.rent_pric AS rentPric,
+           ${asYuan('t.inter_fee_amount')} AS interFeeAmount, ${asYuan('t.service_pric')} AS servicePric,
+           ${asYuan('t.rent_pric')} AS rentPric,
            c.id AS companyId, c.name AS company, r.id || '.' || s.id AS storeId, s.name AS storeName
          ${from} ORDER BY t.billing_date DESC, t.id DESC LIMIT ? OFFSET ?`,
       )
@@ -121,7 +123,7 @@ function routes(api: Api, db: Db): void {
   });
 
   api.post('/billing_statistics/statisticsPage', { auth: 'staff-manager' }, (request) =>
-    rankingPage(db, ranking({ billingCount: 'billing_count' }, 'billingCount'), requestParams(request)),
+    rankingPage(db, ranking({ billingCount: centsSum('t.billing_count') }, 'billingCount'), requestParams(request)),
   );
 
   api.post('/billing_statistics/interFeeStatisticsPage', { auth: 'staff-manager' }, (request) =>
@@ -129,10 +131,10 @@ function routes(api: Api, db: Db): void {
       db,
       ranking(
         {
-          billingCount: 'billing_count',
-          interFeeAmount: 'inter_fee_amount',
-          servicePric: 'service_pric',
-          rentPric: 'rent_pric',
+          billingCount: centsSum('t.billing_count'),
+          interFeeAmount: moneySum('t.inter_fee_amount'),
+          servicePric: moneySum('t.service_pric'),
+          rentPric: moneySum('t.rent_pric'),
         },
         'interFeeAmount',
       ),

@@ -1,11 +1,11 @@
 import { requestParams, type Api, type Module } from '../../api.js';
-import { addMissingColumns, type Db } from '../../db.js';
+import { addMissingColumns, integerMoney, type Db } from '../../db.js';
 import { ok, pageBody, readPaging } from '../../envelope.js';
 import { insertRows, seedRandom } from '../../seed-random.js';
 import { seedStaffDays } from '../staffDays.js';
 import { rankingPage } from './ranking.js';
-import { personOrg, staffRowsFilter } from './shared.js';
-import { cents, entriesByBroker, olderDays, seedStaff, workTime, yuan, type SeedEntry } from './yearRows.js';
+import { asYuan, moneySum, personOrg, staffRowsFilter } from './shared.js';
+import { cents, entriesByBroker, olderDays, seedStaff, workTime, type SeedEntry } from './yearRows.js';
 import { companyToday } from '../../dates.js';
 
 /*
@@ -15,7 +15,8 @@ import { companyToday } from '../../dates.js';
  *                       total_performance (= new + old + history), account_no / bed_room_no (the
  *                       ledger entry), estimate_performance (planned), new_performance,
  *                       old_performance, history_performance (entered later by hand),
- *                       surplus_performance (planned but not yet booked), create_user.
+ *                       surplus_performance (planned but not yet booked), create_user; the
+ *                       amounts in cents.
  *
  * 我的业绩 and 实际业绩 read the rows ("/performance/actual/page"), 业绩统计 ranks their sums
  * ("/performance/actual/statisticsPage"), and 利润报表 adds them up per store.
@@ -24,11 +25,11 @@ import { companyToday } from '../../dates.js';
 const extraColumns = {
   account_no: 'TEXT',
   bed_room_no: 'TEXT',
-  estimate_performance: 'REAL',
-  new_performance: 'REAL',
-  old_performance: 'REAL',
-  history_performance: 'REAL',
-  surplus_performance: 'REAL',
+  estimate_performance: 'INTEGER',
+  new_performance: 'INTEGER',
+  old_performance: 'INTEGER',
+  history_performance: 'INTEGER',
+  surplus_performance: 'INTEGER',
   create_user: 'TEXT',
 };
 
@@ -40,7 +41,7 @@ CREATE TABLE IF NOT EXISTS performance_actual (
   description TEXT,
   performance_date TEXT NOT NULL,
   address TEXT,
-  total_performance REAL NOT NULL DEFAULT 0,
+  total_performance INTEGER NOT NULL DEFAULT 0,
   ${Object.entries(extraColumns)
     .map(([name, type]) => `${name} ${type}`)
     .join(',\n  ')}
@@ -50,26 +51,28 @@ CREATE INDEX IF NOT EXISTS performance_actual_date ON performance_actual (perfor
 const descriptions = ['新签租赁', '续租', '代理签约', '转租'];
 const newBusiness = new Set(['新签租赁', '代理签约']);
 
-/** How a booked total splits: new business is new performance, the rest old; now and then a part entered later. */
+/**
+ * How a booked total (in cents) splits: new business is new performance, the rest old; now and then
+ * a part entered later.
+ */
 function split(
   random: ReturnType<typeof seedRandom>,
   description: string,
-  total: number,
+  totalCents: number,
   entry: SeedEntry,
   by: string,
 ) {
-  const totalCents = cents(total);
   const history = random.chance(0.15) ? Math.round(totalCents * 0.2) : 0;
   const booked = totalCents - history;
   const planned = totalCents + random.pick([0, 0, 5000, 12000, 30050]);
   return {
     account_no: entry.accountNo,
     bed_room_no: entry.bedRoomNo,
-    estimate_performance: yuan(planned),
-    new_performance: yuan(newBusiness.has(description) ? booked : 0),
-    old_performance: yuan(newBusiness.has(description) ? 0 : booked),
-    history_performance: yuan(history),
-    surplus_performance: yuan(planned - totalCents),
+    estimate_performance: planned,
+    new_performance: newBusiness.has(description) ? booked : 0,
+    old_performance: newBusiness.has(description) ? 0 : booked,
+    history_performance: history,
+    surplus_performance: planned - totalCents,
     create_user: by,
   };
 }
@@ -98,7 +101,7 @@ function seed(db: Db): void {
     for (const date of olderDays(companyToday(), -60)) {
       if (!random.chance(0.3)) continue;
       const description = random.pick(descriptions);
-      const total = random.int(200, 3600) + random.pick([0, 0, 0.5, 0.25]);
+      const total = cents(random.int(200, 3600) + random.pick([0, 0, 0.5, 0.25]));
       const entry = random.pick(entries.of(person.id));
       const extra = split(random, description, total, entry, random.pick(names));
       older.push([
@@ -122,6 +125,14 @@ function seed(db: Db): void {
 
 function routes(api: Api, db: Db): void {
   addMissingColumns(db, 'performance_actual', extraColumns);
+  integerMoney(db, 'performance_actual', {
+    total_performance: 100,
+    estimate_performance: 100,
+    new_performance: 100,
+    old_performance: 100,
+    history_performance: 100,
+    surplus_performance: 100,
+  });
 
   // 我的业绩 asks for the user's own month, 实际业绩 for a range over a company, region, store or person.
   api.post('/performance/actual/page', { auth: 'staff' }, (request) => {
@@ -141,11 +152,13 @@ function routes(api: Api, db: Db): void {
     const rows = db
       .prepare(
         `SELECT t.id, t.assignee AS assigneeId, p.name AS assignee, t.assignee_user_name AS assigneeUserName,
-           t.description, t.performance_date AS performanceDate, t.address, t.total_performance AS totalPerformance,
+           t.description, t.performance_date AS performanceDate, t.address,
+           ${asYuan('t.total_performance')} AS totalPerformance,
            c.id AS companyId, c.name AS company, r.id || '.' || s.id AS storeId, s.name AS storeName,
-           substr(t.performance_date, 1, 7) AS month, t.estimate_performance AS estimatePerformance,
-           t.new_performance AS newPerformance, t.old_performance AS oldPerformance,
-           t.history_performance AS historyPerformance, t.surplus_performance AS surplusPerformance,
+           substr(t.performance_date, 1, 7) AS month, ${asYuan('t.estimate_performance')} AS estimatePerformance,
+           ${asYuan('t.new_performance')} AS newPerformance, ${asYuan('t.old_performance')} AS oldPerformance,
+           ${asYuan('t.history_performance')} AS historyPerformance,
+           ${asYuan('t.surplus_performance')} AS surplusPerformance,
            t.account_no AS accountNo, t.bed_room_no AS bedRoomNo, t.create_user AS createUser
          ${from} ORDER BY t.performance_date DESC, t.id DESC LIMIT ? OFFSET ?`,
       )
@@ -161,7 +174,7 @@ function routes(api: Api, db: Db): void {
         person: 'assignee',
         date: 'performance_date',
         prefix: 'assignee',
-        sums: { performanceAmount: 'total_performance' },
+        sums: { performanceAmount: moneySum('t.total_performance') },
         rankBy: 'performanceAmount',
       },
       requestParams(request),

@@ -1,6 +1,6 @@
 import { requestParams, type Api, type Module } from '../../api.js';
 import { companyToday, localDate } from '../../dates.js';
-import { orgFilter, SqlFilter, type Db } from '../../db.js';
+import { integerMoney, orgFilter, SqlFilter, type Db } from '../../db.js';
 import { fail, ok, pageBody, readPaging } from '../../envelope.js';
 import type { Row } from '../../params.js';
 import { seedRandom } from '../../seed-random.js';
@@ -11,7 +11,7 @@ import { day } from './shared.js';
  * 利润报表: per store and month, the performance its staff booked, the office's income and
  * expenditure, the month's profit and the profit left over all months so far.
  *
- *   store_office_month  store_id (dept), month ("yyyy-MM"), office_income, office_expenditure.
+ *   store_office_month  store_id (dept), month ("yyyy-MM"), office_income, office_expenditure (cents).
  *
  * "totalPerformance" adds the store's performance rows of the month within the range asked;
  * "currentProfit" = totalPerformance + officeIncome − officeExpenditure; "remainProfit" is the same
@@ -23,8 +23,8 @@ const schema = `
 CREATE TABLE IF NOT EXISTS store_office_month (
   store_id INTEGER NOT NULL REFERENCES dept (id),
   month TEXT NOT NULL,
-  office_income REAL,
-  office_expenditure REAL,
+  office_income INTEGER,
+  office_expenditure INTEGER,
   PRIMARY KEY (store_id, month)
 );`;
 
@@ -43,8 +43,8 @@ export function seedOfficeMonths(db: Db, storeIds: readonly number[], random = s
       insert.run(
         store,
         monthOf(now, step),
-        random.int(0, 40) * 50 + random.pick([0, 0, 0.5]),
-        random.int(30, 200) * 100 + random.pick([0, 0.5, 0.2]),
+        Math.round((random.int(0, 40) * 50 + random.pick([0, 0, 0.5])) * 100),
+        Math.round((random.int(30, 200) * 100 + random.pick([0, 0.5, 0.2])) * 100),
       );
     }
   }
@@ -76,7 +76,7 @@ interface OfficeMonth {
   office_expenditure: number | null;
 }
 
-const cents = (value: unknown) => Math.round(Number(value ?? 0) * 100);
+const yuanOrNull = (value: number | null | undefined) => (value === null || value === undefined ? null : value / 100);
 
 function profitPage(db: Db, params: Row) {
   const begin = day(params.beginDate, '开始日期');
@@ -111,7 +111,7 @@ function profitPage(db: Db, params: Row) {
         db
           .prepare(
             `SELECT u.dept_id || '/' || substr(t.performance_date, 1, 7) AS k,
-               SUM(CAST(ROUND(t.total_performance * 100) AS INTEGER)) AS c
+               SUM(t.total_performance) AS c
              FROM performance_actual t JOIN user u ON u.id = t.assignee
              WHERE u.dept_id ${inStores} AND substr(t.performance_date, 1, 10) BETWEEN ? AND ? GROUP BY k`,
           )
@@ -132,21 +132,21 @@ function profitPage(db: Db, params: Row) {
     byStore.set(store, months);
   };
   for (const [k, c] of sofar) addTo(k.split('/')[0]!, k.split('/')[1]!, c);
-  for (const o of officeRows) addTo(String(o.store_id), o.month, cents(o.office_income) - cents(o.office_expenditure));
+  for (const o of officeRows) addTo(String(o.store_id), o.month, (o.office_income ?? 0) - (o.office_expenditure ?? 0));
 
   const rows = wanted.map(([store, month]) => {
     const key = `${String(store.storeId)}/${month}`;
     const figures = office.get(key);
     const performed = ranged.get(key) ?? 0;
-    const profit = performed + cents(figures?.office_income) - cents(figures?.office_expenditure);
+    const profit = performed + (figures?.office_income ?? 0) - (figures?.office_expenditure ?? 0);
     let left = 0;
     for (const [m, c] of byStore.get(String(store.storeId)) ?? []) if (m <= month) left += c;
     return {
       ...store,
       month,
       totalPerformance: performed / 100,
-      officeIncome: figures?.office_income ?? null,
-      officeExpenditure: figures?.office_expenditure ?? null,
+      officeIncome: yuanOrNull(figures?.office_income),
+      officeExpenditure: yuanOrNull(figures?.office_expenditure),
       currentProfit: profit / 100,
       remainProfit: left / 100,
     };
@@ -155,6 +155,7 @@ function profitPage(db: Db, params: Row) {
 }
 
 function routes(api: Api, db: Db): void {
+  integerMoney(db, 'store_office_month', { office_income: 100, office_expenditure: 100 });
   api.post('/app/v1/profit_report/findByPage', { auth: 'staff-manager' }, (request) =>
     profitPage(db, requestParams(request)),
   );

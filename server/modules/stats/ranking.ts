@@ -1,7 +1,7 @@
 import type { Db } from '../../db.js';
 import { fail, ok, pageBody, readPaging, type Envelope } from '../../envelope.js';
 import { BadParam, wholeNumber, type Row } from '../../params.js';
-import { centsSum, day, personOrg } from './shared.js';
+import { day, personOrg } from './shared.js';
 
 /*
  * The monthly rankings (开单统计, 中介费统计, 业绩统计): a month's detail rows (billings or
@@ -26,7 +26,7 @@ export interface Ranking {
   date: string;
   /** Name prefix of the group keys: "drawer" → "drawerCompanyName" … "drawerName". */
   prefix: 'drawer' | 'assignee';
-  /** Answer key → the detail column summed into it. */
+  /** Answer key → the sum of a detail column (`t`), as `centsSum` or `moneySum` writes it. */
   sums: Record<string, string>;
   /** The answer key the ranks follow. */
   rankBy: string;
@@ -73,7 +73,7 @@ export function rankingPage(db: Db, ranking: Ranking, params: Row): Envelope {
   const { limit, offset } = readPaging(params, 1000);
   const groups = levelGroups(ranking.prefix).slice(0, level);
   const names = groups.flatMap((g) => g.keys.map(([key, column]) => `${column} AS ${key}`));
-  const sums = Object.entries(ranking.sums).map(([key, column]) => `${centsSum(`t.${column}`)} AS ${key}`);
+  const sums = Object.entries(ranking.sums).map(([key, sum]) => `${sum} AS ${key}`);
   const grouped = `
     SELECT ${[...names, ...sums].join(', ')}
     FROM ${ranking.table} t ${personOrg(`t.${ranking.person}`)}

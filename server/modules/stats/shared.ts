@@ -8,8 +8,14 @@ import { UserType } from '../user.js';
 // What the statistics routes share: sums in cents, a staff member's place in the organisation,
 // whose rows a request reads, and the days it asks for.
 
-/** A sum in cents, answered in yuan: exact for the values the detail rows hold. */
+/** A sum of a count column in hundredths (a shared bill counts 0.5): exact for the counts the rows hold. */
 export const centsSum = (column: string) => `SUM(CAST(ROUND(IFNULL(${column}, 0) * 100) AS INTEGER)) / 100.0`;
+
+/** A sum of a money column kept in cents, answered in yuan. */
+export const moneySum = (column: string) => `SUM(IFNULL(${column}, 0)) / 100.0`;
+
+/** A money column kept in cents, read as yuan (null stays null). */
+export const asYuan = (column: string) => `${column} / 100.0`;
 
 /**
  * A staff member's place in the organisation, joined to a table's `person` column: the person (p),

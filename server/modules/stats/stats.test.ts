@@ -31,6 +31,8 @@ interface RankingCase {
   /** answer key → detail column */
   sums: Record<string, string>;
   rankBy: string;
+  /** The columns hold money in cents (a count is kept as it is, 0.5 for a shared bill). */
+  inCents: boolean;
 }
 
 const rankings: RankingCase[] = [
@@ -42,6 +44,7 @@ const rankings: RankingCase[] = [
     prefix: 'drawer',
     sums: { billingCount: 'billing_count' },
     rankBy: 'billingCount',
+    inCents: false,
   },
   {
     path: '/billing_statistics/interFeeStatisticsPage',
@@ -51,6 +54,7 @@ const rankings: RankingCase[] = [
     prefix: 'drawer',
     sums: { interFeeAmount: 'inter_fee_amount', servicePric: 'service_pric', rentPric: 'rent_pric' },
     rankBy: 'interFeeAmount',
+    inCents: true,
   },
   {
     path: '/performance/actual/statisticsPage',
@@ -60,6 +64,7 @@ const rankings: RankingCase[] = [
     prefix: 'assignee',
     sums: { performanceAmount: 'total_performance' },
     rankBy: 'performanceAmount',
+    inCents: true,
   },
 ];
 
@@ -97,7 +102,7 @@ describe('the monthly rankings', () => {
           const name = row[groupKey[level - 1]!] as string;
           const sums = expected.get(name) ?? {};
           for (const [key, column] of Object.entries(c.sums))
-            sums[key] = (sums[key] ?? 0) + Math.round(row[column] * 100);
+            sums[key] = (sums[key] ?? 0) + (c.inCents ? row[column] : Math.round(row[column] * 100));
           expected.set(name, sums);
         }
         const rows = answer.body.rows as Loose[];

@@ -50,6 +50,5 @@ export function olderDays(now: Date, firstRecentDay: number): string[] {
 export const workTime = (random: SeedRandom, date: string, minute: string) =>
   `${date} ${pad(random.int(9, 18))}:${minute}:00`;
 
-/** Money to cents and back, so a split of an amount adds up to it exactly. */
-export const yuan = (cents: number) => cents / 100;
+/** Money to cents, so a split of an amount adds up to it exactly. */
 export const cents = (value: number) => Math.round(value * 100);
