@@ -76,7 +76,7 @@ describe('the start of the list', () => {
     ]);
     expect(more).toEqual([]);
     expect(state.filters.titles).toEqual(['武昌青禾安家总公司', '有效', '更多筛选']);
-    expect(state.leaseRows.map((r) => r.leaseId)).toEqual([7, 8]);
+    expect(state.list.records.map((r) => r.leaseId)).toEqual([7, 8]);
   });
 
   it.each([
