@@ -61,7 +61,7 @@ async function opened(
   // The page itself, so that a pop closes it.
   void pushPage(createElement('div'));
   state.start();
-  if (loaded) await vi.waitFor(() => expect(state.auditLocked).not.toBeNull());
+  if (loaded) await vi.waitFor(() => expect(state.numberLocked).not.toBeNull());
   return state;
 }
 
@@ -243,12 +243,12 @@ describe('sections', () => {
     const bills = [1, 0, 1].map((isAbolition, i) => ({ id: i + 1, isAbolition }));
     answerDetail(agency({ agencyCostDetailVOList: bills }));
     const state = await opened();
-    expect(state.prepaidRows.map((b) => b.id)).toEqual([1, 3]);
-    state.setPrepaidFilter(0);
-    expect(state.prepaidRows.map((b) => b.id)).toEqual([2]);
-    state.setPrepaidFilter(null);
-    await state.loadAgencyContract();
-    expect(state.prepaidRows.map((b) => b.id)).toEqual([1, 2, 3]);
+    expect(state.billRows.map((b) => b.id)).toEqual([1, 3]);
+    state.setBillFilter(0);
+    expect(state.billRows.map((b) => b.id)).toEqual([2]);
+    state.setBillFilter(null);
+    await state.loadContract();
+    expect(state.billRows.map((b) => b.id)).toEqual([1, 2, 3]);
   });
 
   it('groups the owner’s facilities by category once, also after a reload, with the ledger number', async () => {
@@ -261,7 +261,7 @@ describe('sections', () => {
     ];
     const seen = answerDetail(agency(), { [FACILITIES]: ok(items) });
     const state = await opened();
-    await state.loadAgencyContract();
+    await state.loadContract();
     await vi.waitFor(() => expect(bodiesOf(seen, FACILITIES)).toHaveLength(2));
     await settle();
     expect(bodiesOf(seen, FACILITIES)[0]).toEqual({ isOwner: true, hasFacility: false, accountNo: 'QH000041' });
@@ -269,7 +269,7 @@ describe('sections', () => {
       ['A', ['沙发', '餐桌']],
       ['B', ['冰箱']],
     ]);
-    expect(state.meterItems.map((m) => m.facilityName)).toEqual(['水表']);
+    expect(state.meters.map((m) => m.facilityName)).toEqual(['水表']);
   });
 });
 
@@ -376,7 +376,7 @@ describe('actions', () => {
     expect(seen.find((r) => r.path === '/electronic/getViewLinkById')?.query).toMatchObject({
       electronicContractId: '700041',
     });
-    state.agency = agency({ electronicContractId: null });
+    state.record = agency({ electronicContractId: null });
     await state.runAction('看电子');
     await state.downloadContractPdf();
     await expectToast(NO_ELECTRONIC_CONTRACT);

@@ -1,16 +1,12 @@
 import { createElement } from 'react';
-import { PageState } from '../../services/pageState';
 import { popPage, pushPage } from '../../services/navigator';
-import { callPhoneNumber } from '../../services/device';
 import { showConfirmDialog } from '../../services/confirmDialog';
 import { showToast } from '../../services/toast';
 import { logPrint } from '../../platform/log';
-import { bodyMap, isOk, isPresent, isRecord, recordsOf, textOf, type ResponseMap } from '../../net/answers';
+import { isOk, isPresent, textOf, type ResponseMap } from '../../net/answers';
 import { CONTRACT_PDF_FOLDER_ANDROID, openSavedPdf } from '../../views/contractPdf';
-import { sortHandoverItems, type BillFilter } from '../../views/ContractDetailParts';
 import {
   CONTRACT_NOT_LOADED,
-  approvalButtons,
   auditFlags,
   electronicContractIdOf,
   noLevelApproved,
@@ -18,7 +14,6 @@ import {
   requestContractDownload,
   submitApprovalStep,
   type ApprovalButton,
-  type ApprovalHost,
   type FlagKey,
 } from '../../business/contractApproval';
 import {
@@ -33,7 +28,7 @@ import {
   postAgencyRecover,
   postAgencyShopownerAudit,
 } from '../../api/agency';
-import { postFacilityList } from '../../api/facility';
+import { ContractDetailState } from '../../business/contractDetail';
 import { AgencyContractFormPage } from '../pages';
 import { HouseStateEditPage } from '../../owner/pages';
 import { showAgencyVoidDialog } from './AgencyVoidDialog';
@@ -71,83 +66,37 @@ const agencyAuditSends: Record<FlagKey, (body: ResponseMap) => Promise<ResponseM
   isAudit: postAgencyAudit,
 };
 
-export class AgencyContractDetailState extends PageState implements ApprovalHost {
+export class AgencyContractDetailState extends ContractDetailState {
   readonly agencyId: number;
   readonly familyId: number | undefined;
   readonly electronicContractId: number | undefined;
   readonly allowRenew: boolean;
-  /** The loaded contract; empty until "/agency/findById" answered. */
-  agency: ResponseMap = {};
-  /** The system number is held elsewhere: no approval step. Null until answered. */
-  auditLocked: boolean | null = null;
-  prepaidFilter: BillFilter = 1;
-  meterItems: ResponseMap[] = [];
-  facilityGroups = new Map<string, ResponseMap[]>();
 
   constructor(
     props: AgencyContractDetailPageProps,
     private readonly services: AgencyContractDetailServices = dialogServices,
   ) {
-    super();
+    super({
+      load: () => fetchAgencyContractById(String(props.agencyId)),
+      loadNumberLock: (agency) => getAgencyFindByAgencySysNo({ agencySysNo: agency.agencySysNo ?? null }),
+      // The owner's handover list of the contract's ledger entry.
+      facilityRequest: (agency) => ({ isOwner: true, hasFacility: false, accountNo: agency.accountNo ?? null }),
+      billsKey: 'agencyCostDetailVOList',
+      untitled: '代理合同',
+    });
     this.agencyId = props.agencyId;
     this.familyId = props.familyId;
     this.electronicContractId = props.electronicContractId;
     this.allowRenew = props.allowRenew === true;
   }
 
-  protected override setUp(): void {
-    void this.loadAgencyContract();
+  /** The loaded contract; empty until "/agency/findById" answered. */
+  get agency(): ResponseMap {
+    return this.record;
   }
-
-  /** The record, then its handover list beside the number lock. */
-  async loadAgencyContract(): Promise<void> {
-    const answer = await fetchAgencyContractById(String(this.agencyId));
-    if (this.disposed || !isOk(answer)) return;
-    const record = bodyMap(answer);
-    if (record) this.agency = record;
-    this.rebuild();
-    void this.loadHandoverFacilities();
-    const lock = await getAgencyFindByAgencySysNo({ agencySysNo: this.agency.agencySysNo ?? null });
-    if (this.disposed || !isOk(lock) || typeof lock.body !== 'boolean') return;
-    this.auditLocked = lock.body;
-    this.rebuild();
-  }
-
-  reloadRecord(): Promise<void> {
-    return this.loadAgencyContract();
-  }
-
-  /** The owner's handover list of the contract's ledger entry; each answer replaces the last. */
-  async loadHandoverFacilities(): Promise<void> {
-    const answer = await postFacilityList({
-      isOwner: true,
-      hasFacility: false,
-      accountNo: this.agency.accountNo ?? null,
-    });
-    if (this.disposed || !isOk(answer)) return;
-    const { meters, groups } = sortHandoverItems(recordsOf(answer.body));
-    this.meterItems = meters;
-    this.facilityGroups = groups;
-    this.rebuild();
-  }
-
-  // --- what the screen shows -----------------------------------------------------------------
 
   get loaded(): boolean {
     return isPresent(this.agency.agencyId);
-  }
-
-  get title(): string {
-    const address = textOf(this.agency.address);
-    return address === '' ? '代理合同' : address;
-  }
-
-  get downloadShown(): boolean {
-    return this.agency.signStatus === 1;
-  }
-
-  get approvalButtons(): ApprovalButton[] {
-    return approvalButtons(this.agency, this.auditLocked);
   }
 
   /** The six actions shown for the record, in their order. */
@@ -163,20 +112,6 @@ export class AgencyContractDetailState extends PageState implements ApprovalHost
       ['看电子', agency.contractType !== 0],
     ];
     return shown.filter(([, on]) => on).map(([name]) => name);
-  }
-
-  get memberInfo(): ResponseMap | null {
-    return isRecord(this.agency.memberInfo) ? this.agency.memberInfo : null;
-  }
-
-  get prepaidRows(): ResponseMap[] {
-    const bills = recordsOf(this.agency.agencyCostDetailVOList);
-    return this.prepaidFilter === null ? bills : bills.filter((b) => b.isAbolition === this.prepaidFilter);
-  }
-
-  setPrepaidFilter(filter: BillFilter): void {
-    this.prepaidFilter = filter;
-    this.rebuild();
   }
 
   // --- actions -------------------------------------------------------------------------------
@@ -298,12 +233,6 @@ export class AgencyContractDetailState extends PageState implements ApprovalHost
         await openSavedPdf(savePath);
       },
     });
-  }
-
-  /** 去拨号 of 业主手机号 ("phoneNo") or of 业主应急电话 ("telephone"). */
-  callOwner(key: 'phoneNo' | 'telephone'): void {
-    const phone = this.memberInfo?.[key];
-    void callPhoneNumber(isPresent(phone) ? textOf(phone) : null);
   }
 }
 

@@ -52,7 +52,7 @@ async function opened(id = 41, electronicContractId?: number, draw = true) {
   // The page itself, so a pop after void or delete closes it.
   void pushPage(createElement('div'));
   state.start();
-  await vi.waitFor(() => expect(state.approvalsLocked).not.toBeNull());
+  await vi.waitFor(() => expect(state.numberLocked).not.toBeNull());
   return state;
 }
 
@@ -142,13 +142,13 @@ describe('an approval step', () => {
     const state = await opened();
     state.tapApproval(state.approvalButtons[0]!);
     await vi.waitFor(() => expect(bodiesOf(seen, FACILITIES)).toHaveLength(2));
-    await vi.waitFor(() => expect(state.meterFacilities).toHaveLength(1));
-    expect([...state.facilitiesByCategory].map(([c, items]) => [c, items.map((i) => i.facilityName)])).toEqual([
+    await vi.waitFor(() => expect(state.meters).toHaveLength(1));
+    expect([...state.facilityGroups].map(([c, items]) => [c, items.map((i) => i.facilityName)])).toEqual([
       ['A', ['床', '衣柜']],
       ['B', ['空调']],
     ]);
     expect(bodiesOf(seen, FACILITIES)[0]).toEqual({ isOwner: false, hasFacility: false, housePlanId: 200009 });
-    expect(meterReading(state.meterFacilities[0]!)).toBe('12-');
+    expect(meterReading(state.meters[0]!)).toBe('12-');
     expect(meterReading({})).toBe('-');
   });
 });

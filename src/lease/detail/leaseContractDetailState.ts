@@ -1,10 +1,7 @@
-import { PageState } from '../../services/pageState';
-import { callPhoneNumber } from '../../services/device';
-import { bodyMap, isOk, isRecord, recordsOf, textOf, type ResponseMap } from '../../net/answers';
-import { postFacilityList } from '../../api/facility';
+import { textOf, type ResponseMap } from '../../net/answers';
 import { getLeaseFindById, getLeaseFindByLeaseSysNo } from '../../api/lease';
-import { approvalButtons, type ApprovalButton } from '../../business/contractApproval';
-import { sortHandoverItems, type BillFilter } from '../../views/ContractDetailParts';
+import type { ApprovalButton } from '../../business/contractApproval';
+import { ContractDetailState } from '../../business/contractDetail';
 import {
   confirmDeleteLease,
   confirmRestoreLease,
@@ -28,89 +25,32 @@ export interface LeaseContractDetailPageProps {
   electronicContractId?: number;
 }
 
-export class LeaseContractDetailState extends PageState implements LeaseActionHost {
+export class LeaseContractDetailState extends ContractDetailState implements LeaseActionHost {
   readonly id: number;
   readonly electronicContractId: number | undefined;
-  lease: ResponseMap = {};
-  /** The contract number is held elsewhere: no approval step. Null until answered. */
-  approvalsLocked: boolean | null = null;
-  meterFacilities: ResponseMap[] = [];
-  facilitiesByCategory = new Map<string, ResponseMap[]>();
-  billFilter: BillFilter = 1;
 
   constructor(props: LeaseContractDetailPageProps) {
-    super();
+    super({
+      load: () => getLeaseFindById({ id: props.id }),
+      loadNumberLock: (lease) => getLeaseFindByLeaseSysNo({ leaseSysNo: lease.leaseSysNo ?? null }),
+      facilityRequest: (lease) => ({ isOwner: false, hasFacility: false, housePlanId: lease.planId ?? null }),
+      billsKey: 'leaseCostDetailVOS',
+      untitled: '租赁合同',
+    });
     this.id = props.id;
     this.electronicContractId = props.electronicContractId;
   }
 
-  protected override setUp(): void {
-    void this.loadLeaseContractDetail();
+  get lease(): ResponseMap {
+    return this.record;
   }
 
   reloadLease(): Promise<void> {
-    return this.loadLeaseContractDetail();
-  }
-
-  /** The record, then its facilities beside the number lock. */
-  async loadLeaseContractDetail(): Promise<void> {
-    const answer = await getLeaseFindById({ id: this.id });
-    if (this.disposed || !isOk(answer)) return;
-    const record = bodyMap(answer);
-    if (record) this.lease = record;
-    void this.loadLeaseFacilities();
-    this.rebuild();
-    const lock = await getLeaseFindByLeaseSysNo({ leaseSysNo: this.lease.leaseSysNo ?? null });
-    if (this.disposed || !isOk(lock) || typeof lock.body !== 'boolean') return;
-    this.approvalsLocked = lock.body;
-    this.rebuild();
-  }
-
-  /** Meters and counted facilities grouped by category, from this answer alone. */
-  async loadLeaseFacilities(): Promise<void> {
-    const answer = await postFacilityList({
-      isOwner: false,
-      hasFacility: false,
-      housePlanId: this.lease.planId ?? null,
-    });
-    if (this.disposed || !isOk(answer)) return;
-    const { meters, groups } = sortHandoverItems(recordsOf(answer.body));
-    this.meterFacilities = meters;
-    this.facilitiesByCategory = groups;
-    this.rebuild();
-  }
-
-  // --- what the screen shows -----------------------------------------------------------------
-
-  get title(): string {
-    const address = textOf(this.lease.address);
-    return address === '' ? '租赁合同' : address;
-  }
-
-  get downloadShown(): boolean {
-    return this.lease.signStatus === 1;
-  }
-
-  get approvalButtons(): ApprovalButton[] {
-    return approvalButtons(this.lease, this.approvalsLocked);
+    return this.reloadRecord();
   }
 
   get contractActions(): ContractAction[] {
     return contractActions(this.lease);
-  }
-
-  get memberInfo(): ResponseMap | null {
-    return isRecord(this.lease.memberInfo) ? this.lease.memberInfo : null;
-  }
-
-  get billRows(): ResponseMap[] {
-    const bills = recordsOf(this.lease.leaseCostDetailVOS);
-    return this.billFilter === null ? bills : bills.filter((b) => b.isAbolition === this.billFilter);
-  }
-
-  setBillFilter(filter: BillFilter): void {
-    this.billFilter = filter;
-    this.rebuild();
   }
 
   // --- actions -------------------------------------------------------------------------------
@@ -145,14 +85,6 @@ export class LeaseContractDetailState extends PageState implements LeaseActionHo
 
   downloadPdf(): Promise<void> {
     return downloadLeaseContractPdf(this.lease, { onProgress: () => this.rebuild() });
-  }
-
-  /** 去拨号 of 租户手机号 ("phoneNo") or of 租户应急电话 ("telephone"). */
-  callTenant(key: 'phoneNo' | 'telephone'): void {
-    const phone = this.memberInfo?.[key];
-    void callPhoneNumber(
-      typeof phone === 'string' ? phone : phone === null || phone === undefined ? null : textOf(phone),
-    );
   }
 }
 
