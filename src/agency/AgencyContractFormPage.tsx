@@ -54,7 +54,7 @@ function BasicSection({ state }: StateProps) {
         type={state.contractType}
         number={state.agencyNo}
         onType={(t) => state.setContractType(t)}
-        onNumber={(t) => state.setAgencyNo(t)}
+        onNumber={(t) => state.setContractNo(t)}
       />
       <SigningRows
         signType={state.signType}

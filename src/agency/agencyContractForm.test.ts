@@ -88,7 +88,7 @@ async function opened(props: { record?: ResponseMap; agencyId?: string; renew?: 
 /** A new contract on the ledger entry with everything the checks ask for, a term of three years. */
 async function readyNewContract(answers: Record<string, Answer> = {}) {
   const o = await opened({ record: ledger }, answers);
-  o.state.setAgencyNo('DL-7');
+  o.state.setContractNo('DL-7');
   o.state.setMemberSourceType(2);
   o.f.picks.push(owner);
   await o.state.pickCustomer();
@@ -367,7 +367,7 @@ describe('years outside the term', () => {
     state.start();
     await arrive();
     state.startTime = '2024-03-01';
-    state.setAgencyNo('DL-8');
+    state.setContractNo('DL-8');
     state.setMemberSourceType(2);
     f.picks.push(owner);
     await state.pickCustomer();
@@ -531,7 +531,7 @@ describe('edit and renewal', () => {
       title: 'QH000003-保利城-1-1-202',
       contractType: 0,
       agencyNo: 'DL000003',
-      keptAgencyNo: 'DL000003',
+      keptContractNo: 'DL000003',
       memberSourceType: 10,
       extensionDays: 60,
       masterDealer: '刘洋',
@@ -613,7 +613,7 @@ describe('edit and renewal', () => {
     ['a renewal', true],
   ])('%s whose contract did not load cannot be saved', async (_, renew) => {
     const { state, seen } = await opened({ agencyId: '77', renew }, { '/agency/findById': refused('合同不存在') });
-    state.setAgencyNo('X');
+    state.setContractNo('X');
     await state.saveAgencyContract();
     expect(toastsShown().at(-1)).toBe('合同未能加载，不能保存');
     expect(seen.filter((s) => [SAVE, UPDATE, COST, CHECKLIST_UPDATE].includes(s.path))).toEqual([]);

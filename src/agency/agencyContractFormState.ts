@@ -1,15 +1,9 @@
-import { PageState } from '../services/pageState';
 import { showToast } from '../services/toast';
 import { formatDate, parseLocalDate } from '../services/dates';
 import { readWholeAmount } from '../services/numbers';
 import { bodyMap, isOk, isPresent, isRecord, numberOf, recordsOf, textOf, type ResponseMap } from '../net/answers';
-import {
-  groupHandoverFacilities,
-  handoverUpdateItems,
-  stepFacilityCount,
-  storeMeterReading,
-  type HandoverFacilities,
-} from '../business/handover';
+import { handoverUpdateItems } from '../business/handover';
+import { ContractFormState } from '../business/contractForm';
 import {
   fetchAgencyContractById,
   postAgencyGetMaxFreeNumber,
@@ -20,8 +14,7 @@ import {
   postAgencyUpdate,
 } from '../api/agency';
 import { postAgencyCostDetailGet } from '../api/agencyBill';
-import { postFacilityList, postFacilityListUpdate } from '../api/facility';
-import { RENEWAL_SOURCE, signingChoice } from '../choices/contractFormChoices';
+import { postFacilityListUpdate } from '../api/facility';
 import {
   AGENCY_FEES,
   appliedOutsideYear,
@@ -69,20 +62,12 @@ export type AgencyFormMode = 'new' | 'edit' | 'renew';
 /** How long 免租天数 waits after the last key before it asks for the year's paid period. */
 export const YEAR_RANGE_DELAY_MS = 1000;
 
-export class AgencyContractFormState extends PageState implements AgencyFormValues {
+export class AgencyContractFormState extends ContractFormState implements AgencyFormValues {
   readonly mode: AgencyFormMode;
-  baseRecord: ResponseMap = {};
-  contractType = 0;
-  agencyNo: string | null = null;
-  /** The number last typed or loaded, which 续签 brings back. */
-  keptAgencyNo = '';
-  signType = 0;
-  memberSourceType: number | null = null;
   extensionDays: number | null = 90;
   masterDealer = '';
   owner: ResponseMap = {};
   supplementaryAgreement: string | null = null;
-  fees: Record<string, number | null> = Object.fromEntries(AGENCY_FEES.map((f) => [f.key, 0]));
   managePric = 0;
   hotelRentPrice = 0;
   freeDaysOutOfContract = false;
@@ -91,12 +76,8 @@ export class AgencyContractFormState extends PageState implements AgencyFormValu
   endTime: string | null = null;
   paymentAgreements: ResponseMap[] = [];
   term: TermLength = { year: null, month: null, day: null };
-  handover: HandoverFacilities = { counted: [], meters: [], byCategory: new Map() };
-  /** Only a loaded checklist is sent back: an empty one would wipe the server's. */
-  handoverLoaded = false;
   /** An edit or a renewal is saved only once its contract is in. */
   contractLoaded = false;
-  saving = false;
 
   /** Outside the term: the last year once 保存 applied it and the term came back, until it changes again. */
   private finishedYear: ResponseMap | null = null;
@@ -110,8 +91,13 @@ export class AgencyContractFormState extends PageState implements AgencyFormValu
     readonly props: AgencyContractFormPageProps,
     private readonly services: AgencyFormServices,
   ) {
-    super();
+    super({ contractType: 0, feeKeys: AGENCY_FEES.map((f) => f.key) });
     this.mode = props.record ? 'new' : props.renew === true ? 'renew' : 'edit';
+  }
+
+  /** 合同编号, as the save sends it. */
+  get agencyNo(): string | null {
+    return this.contractNo;
   }
 
   /** An edit updates the stored contract; a new contract and a renewal make one. */
@@ -153,16 +139,13 @@ export class AgencyContractFormState extends PageState implements AgencyFormValu
     this.contractType = wholeOrNull(record.contractType) ?? 0;
     this.memberSourceType = wholeOrNull(record.memberSourceType);
     this.extensionDays = wholeOrNull(record.extensionDays);
-    this.keptAgencyNo = textOf(record.agencyNo);
-    this.agencyNo = this.keptAgencyNo;
+    this.setContractNo(textOf(record.agencyNo));
     this.owner = isRecord(record.memberInfo) ? record.memberInfo : {};
     this.supplementaryAgreement = textOf(record.supplementaryAgreement);
     this.rebuild();
     if (this.mode === 'renew') {
-      // A renewal is entered as a new term: placement, years, fees and dates start afresh. It is
-      // 续签, whose one source is 续约: the form shows and saves that, not the renewed one's.
-      this.signType = 1;
-      this.memberSourceType = RENEWAL_SOURCE.value;
+      // A renewal is entered as a new term: placement, years, fees and dates start afresh.
+      this.signAsRenewal();
       this.rebuild();
       return;
     }
@@ -202,37 +185,8 @@ export class AgencyContractFormState extends PageState implements AgencyFormValu
     this.finishedYear = this.paymentAgreements.at(-1) ?? null;
   }
 
-  async loadHandoverList(): Promise<void> {
-    const answer = await postFacilityList({ isOwner: true, hasFacility: false, accountNo: this.baseRecord.accountNo });
-    if (this.disposed || !isOk(answer) || !Array.isArray(answer.body)) return;
-    this.handover = groupHandoverFacilities(answer.body);
-    this.handoverLoaded = true;
-    this.rebuild();
-  }
-
-  // --- 基本信息 ------------------------------------------------------------------------------
-
-  setContractType(type: number): void {
-    this.contractType = type;
-    this.rebuild();
-  }
-
-  setAgencyNo(text: string): void {
-    this.agencyNo = text;
-    this.keptAgencyNo = text;
-  }
-
-  setSignType(type: 0 | 1): void {
-    const { number, source } = signingChoice(type, this.keptAgencyNo);
-    this.agencyNo = number;
-    this.memberSourceType = source;
-    this.signType = type;
-    this.rebuild();
-  }
-
-  setMemberSourceType(value: number): void {
-    this.memberSourceType = value;
-    this.rebuild();
+  loadHandoverList(): Promise<void> {
+    return this.loadHandover({ isOwner: true, hasFacility: false, accountNo: this.baseRecord.accountNo });
   }
 
   // --- 客户信息 ------------------------------------------------------------------------------
@@ -250,11 +204,6 @@ export class AgencyContractFormState extends PageState implements AgencyFormValu
   }
 
   // --- 客户账单 ------------------------------------------------------------------------------
-
-  setFee(key: string, text: string): void {
-    const value = readWholeAmount(text);
-    if (value !== undefined) this.fees[key] = value;
-  }
 
   /** 免租在合同内 (false) or 免租在合同外 (true): the years start over. */
   setFreeRentPlacement(outside: boolean): void {
@@ -436,14 +385,6 @@ export class AgencyContractFormState extends PageState implements AgencyFormValu
   }
 
   // --- 交割清单 ------------------------------------------------------------------------------
-
-  changeFacilityCount(facility: ResponseMap, step: 1 | -1): void {
-    if (stepFacilityCount(facility, step)) this.rebuild();
-  }
-
-  setMeterReading(facility: ResponseMap, key: 'startNumber' | 'remainNumber', text: string): void {
-    storeMeterReading(facility, key, text);
-  }
 
   // --- 保存合同 ------------------------------------------------------------------------------
 

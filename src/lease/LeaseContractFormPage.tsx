@@ -75,7 +75,7 @@ function BasicSection({ state }: { state: LeaseContractFormState }) {
         type={state.contractType}
         number={state.leaseNo}
         onType={(t) => state.setContractType(t)}
-        onNumber={(t) => state.setLeaseNo(t)}
+        onNumber={(t) => state.setContractNo(t)}
       />
       <FormRow label="主成交人">
         <ChipLine>

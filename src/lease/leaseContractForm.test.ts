@@ -403,7 +403,7 @@ describe('basic section', () => {
   it('新签 clears number and source, 续签 brings back the typed number with 续约', async () => {
     const { state } = await opened({ data: JSON.stringify(plan) });
     state.setContractType(0);
-    state.setLeaseNo('HT-77');
+    state.setContractNo('HT-77');
     state.setSignType(0);
     expect([state.leaseNo, state.memberSourceType]).toEqual(['', null]);
     state.setSignType(1);

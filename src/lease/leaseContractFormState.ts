@@ -1,22 +1,15 @@
-import { PageState } from '../services/pageState';
 import { getPreferences } from '../services/device';
 import { queueToast, showToast } from '../services/toast';
 import { formatDate, parseLocalDate } from '../services/dates';
 import { bodyMap, bodyRows, isOk, isRecord, numberOf, recordsOf, textOf, type ResponseMap } from '../net/answers';
 import type { ImageSource, PickedFile } from '../net/upload';
 import type { PickDateOptions } from '../views/sheets';
-import {
-  groupHandoverFacilities,
-  handoverUpdateItems,
-  stepFacilityCount,
-  storeMeterReading,
-  type HandoverFacilities,
-} from '../business/handover';
+import { handoverUpdateItems } from '../business/handover';
+import { ContractFormState } from '../business/contractForm';
 import { postContractAccountFindByPage } from '../api/ledger';
 import { postUserPage } from '../api/user';
 import { getLeaseFindById, postLeasePaymentAgreementTemplateGet, postLeaseSave, postLeaseUpdate } from '../api/lease';
-import { postFacilityList, postFacilityListUpdate } from '../api/facility';
-import { RENEWAL_SOURCE, signingChoice } from '../choices/contractFormChoices';
+import { postFacilityListUpdate } from '../api/facility';
 import { postLeaseCostDetailGet } from '../api/leaseBill';
 import { postMemberOcrIdentity } from '../api/member';
 import {
@@ -59,31 +52,20 @@ const PICKER_LAST_DAY = new Date(2100, 11, 31);
 
 export type LeaseFormMode = 'new' | 'edit' | 'renew';
 
-export class LeaseContractFormState extends PageState implements LeaseFormValues {
+export class LeaseContractFormState extends ContractFormState implements LeaseFormValues {
   readonly mode: LeaseFormMode;
-  baseRecord: ResponseMap = {};
   houseTitle = '';
-  contractType = 1;
-  leaseNo: string | null = null;
-  enteredLeaseNo = '';
   masterDealer: string | null = null;
   masterDealerId: number | null = null;
-  signType = 0;
-  memberSourceType: number | null = null;
   customer: ResponseMap = {};
   coResidents: ResponseMap[] = [{}];
   supplementaryAgreement = '';
-  fees: Record<string, number | null> = Object.fromEntries(FIRST_FEES.map((f) => [f.key, 0]));
   lateFeeActive = true;
   lateFeeRateText: string | null = '3';
   termMonths: number | null = null;
   startTime = formatDate(new Date());
   endTime: string | null = null;
   paymentAgreements: ResponseMap[] = [];
-  handover: HandoverFacilities = { counted: [], meters: [], byCategory: new Map() };
-  /** Only a loaded checklist is sent back: an empty one would wipe the server's. */
-  handoverLoaded = false;
-  saving = false;
 
   private leaseDealerSet = false;
   private templateRequest = 0;
@@ -92,8 +74,13 @@ export class LeaseContractFormState extends PageState implements LeaseFormValues
     readonly args: LeaseContractFormArgs,
     private readonly services: LeaseFormServices,
   ) {
-    super();
+    super({ contractType: 1, feeKeys: FIRST_FEES.map((f) => f.key) });
     this.mode = args.data !== '' ? 'new' : args.expire === '1' ? 'renew' : 'edit';
+  }
+
+  /** 合同编号, as the save sends it. */
+  get leaseNo(): string | null {
+    return this.contractNo;
   }
 
   /** An edit updates the stored lease; a new lease and a renewal make one. */
@@ -157,8 +144,7 @@ export class LeaseContractFormState extends PageState implements LeaseFormValues
     const residents = recordsOf(record.residentList);
     this.coResidents = residents.length ? residents : [{}];
     this.memberSourceType = numberOf(record.memberSourceType);
-    this.leaseNo = textOf(record.leaseNo);
-    this.enteredLeaseNo = this.leaseNo;
+    this.setContractNo(textOf(record.leaseNo));
     this.customer = isRecord(record.memberInfo) ? record.memberInfo : {};
     this.lateFeeRateText = rateTextOfLoaded(record.lateFeeRate);
     this.lateFeeActive = record.lateFeeActive === true;
@@ -186,18 +172,12 @@ export class LeaseContractFormState extends PageState implements LeaseFormValues
       this.masterDealer = '';
       this.masterDealerId = null;
     }
-    // 续签, whose one source is 续约: the form shows and saves that, not the renewed lease's.
-    this.signType = 1;
-    this.memberSourceType = RENEWAL_SOURCE.value;
+    this.signAsRenewal();
     this.rebuild();
   }
 
-  async loadHandoverFacilities(): Promise<void> {
-    const answer = await postFacilityList({ isOwner: false, hasFacility: false, housePlanId: this.baseRecord.planId });
-    if (this.disposed || !isOk(answer) || !Array.isArray(answer.body)) return;
-    this.handover = groupHandoverFacilities(answer.body);
-    this.handoverLoaded = true;
-    this.rebuild();
+  loadHandoverFacilities(): Promise<void> {
+    return this.loadHandover({ isOwner: false, hasFacility: false, housePlanId: this.baseRecord.planId });
   }
 
   async loadPaymentAgreementTemplate(): Promise<void> {
@@ -214,29 +194,6 @@ export class LeaseContractFormState extends PageState implements LeaseFormValues
   }
 
   // 基本信息
-
-  setContractType(type: number): void {
-    this.contractType = type;
-    this.rebuild();
-  }
-
-  setLeaseNo(text: string): void {
-    this.leaseNo = text;
-    this.enteredLeaseNo = text;
-  }
-
-  setSignType(type: 0 | 1): void {
-    const { number, source } = signingChoice(type, this.enteredLeaseNo);
-    this.leaseNo = number;
-    this.memberSourceType = source;
-    this.signType = type;
-    this.rebuild();
-  }
-
-  setMemberSourceType(value: number): void {
-    this.memberSourceType = value;
-    this.rebuild();
-  }
 
   async chooseMasterDealer(): Promise<void> {
     const picked = await this.services.pickStaff();
@@ -293,11 +250,6 @@ export class LeaseContractFormState extends PageState implements LeaseFormValues
   }
 
   // 客户账单
-
-  setFee(key: string, text: string): void {
-    const value = readWholeAmount(text);
-    if (value !== undefined) this.fees[key] = value;
-  }
 
   setLateFeeActive(on: boolean): void {
     this.lateFeeActive = on;
@@ -359,14 +311,6 @@ export class LeaseContractFormState extends PageState implements LeaseFormValues
   }
 
   // 交割清单
-
-  changeFacilityCount(facility: ResponseMap, step: 1 | -1): void {
-    if (stepFacilityCount(facility, step)) this.rebuild();
-  }
-
-  setMeterReading(facility: ResponseMap, key: 'startNumber' | 'remainNumber', text: string): void {
-    storeMeterReading(facility, key, text);
-  }
 
   // 保存合同
 
