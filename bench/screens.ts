@@ -4,7 +4,7 @@
 // (comma-separated parts of names) takes the screens named so.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from '@playwright/test';
+import { expect, type Browser, type Page } from '@playwright/test';
 import { startTestServer, type TestServer } from '../server/testServer';
 import { benchDatabase } from './data';
 import { LONG_LIST, PAGED_LISTS, WAITING, type PagedListBench } from './lists';
@@ -27,14 +27,25 @@ async function settled(page: Page): Promise<void> {
     });
   await page
     .waitForFunction(
-      () => [...document.images].every((img) => img.complete || img.getBoundingClientRect().top > innerHeight),
+      () =>
+        [...document.images].every(
+          (img) =>
+            img.complete ||
+            img.getBoundingClientRect().top > innerHeight ||
+            !img.checkVisibility({ visibilityProperty: true }),
+        ),
       null,
       { timeout: 90_000 },
     )
     .catch(async (e: unknown) => {
       const left = await page.evaluate(() =>
         [...document.images]
-          .filter((img) => !img.complete && img.getBoundingClientRect().top <= innerHeight)
+          .filter(
+            (img) =>
+              !img.complete &&
+              img.getBoundingClientRect().top <= innerHeight &&
+              img.checkVisibility({ visibilityProperty: true }),
+          )
           .map((img) => `${img.src.slice(0, 60)} ${img.getBoundingClientRect().top}`),
       );
       throw new Error(`pictures still loading: ${left.join(', ')}`, { cause: e });
@@ -145,8 +156,82 @@ const listScenarios: Record<string, Scenario> = Object.fromEntries(
   }),
 );
 
+const CONTRACT_HALVES = [
+  ['租赁合同', '.lease-list-area'],
+  ['代理合同', '.agency-list-area'],
+] as const;
+const SECTIONS = ['基本信息', '客户信息', '客户账单', '交割清单'];
+
+/**
+ * 合同's lease or agency half, then the detail of its first card (with `editable`, of the first
+ * whose contract can still be changed: it offers 改合同), then `then`.
+ */
+function contractScreen(half: 0 | 1, then: (page: Page) => Promise<void>, editable = false): Scenario {
+  return staffScreen(async (page) => {
+    await tapText(page, '合同');
+    if (half === 1) await tap(page, '.contracts-header .contracts-half', 1);
+    const cards = page.locator(`[data-tab="contracts"] ${CONTRACT_HALVES[half][1]} .contract-list-card`);
+    const detail = page.locator('.page-scaffold').last();
+    for (let i = 0; ; i++) {
+      await cards.nth(i).waitFor();
+      await settled(page);
+      await cards.nth(i).click();
+      await page.locator('.contract-detail-section').first().waitFor();
+      await settled(page);
+      if (!editable || (await detail.getByRole('button', { name: '改合同' }).count()) > 0) break;
+      await page.goBack();
+      await expect(page.locator('.contract-detail-section')).toHaveCount(0);
+    }
+    await then(page);
+  });
+}
+
+/** A section of the page on top, chosen in its section bar. */
+async function section(page: Page, title: string): Promise<void> {
+  await settled(page);
+  await page.locator('.page-scaffold').last().getByRole('tab', { name: title, exact: true }).click();
+  // The list scrolls to the section by script: wait until nothing has moved for ten frames.
+  await page.evaluate(`new Promise((resolve) => {
+    const places = () => [...document.querySelectorAll('.page-scaffold *')].map((e) => e.scrollTop).join();
+    let last = places(), still = 0;
+    const frame = () => {
+      const now = places();
+      still = now === last ? still + 1 : 0;
+      last = now;
+      if (still >= 10) resolve(null); else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`);
+}
+
+/** A contract's detail in each of its sections, and its form (改合同) in each of the form's. */
+const contractScenarios: Record<string, Scenario> = Object.fromEntries(
+  ([0, 1] as const).flatMap((half): [string, Scenario][] => {
+    const name = CONTRACT_HALVES[half][0];
+    return [
+      ...SECTIONS.map((title): [string, Scenario] => [
+        `detail ${name} ${title}`,
+        contractScreen(half, (page) => section(page, title)),
+      ]),
+      ...SECTIONS.map((title): [string, Scenario] => [
+        `form ${name} ${title}`,
+        contractScreen(
+          half,
+          async (page) => {
+            await page.locator('.page-scaffold').last().getByRole('button', { name: '改合同' }).click();
+            await page.getByRole('button', { name: '保存合同' }).waitFor();
+            await section(page, title);
+          },
+          true,
+        ),
+      ]),
+    ];
+  }),
+);
+
 const scenarios: Record<string, Scenario> = {
   ...listScenarios,
+  ...contractScenarios,
   // A long list read far down and back: the rows drawn again stand where they stood.
   'list 租赁合同, page 8 and back': staffScreen(async (page) => {
     await tapText(page, '合同');
