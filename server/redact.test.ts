@@ -175,3 +175,54 @@ describe('the log at its most detailed level', () => {
     expect([stored.member_name, stored.member_phone].filter((p) => text.includes(p))).toEqual([]);
   });
 });
+
+describe.each(['info', 'debug'])('the log at %s', (level) => {
+  let server: TestServer;
+  const log: string[] = [];
+
+  beforeAll(async () => {
+    server = await startTestServer({ logLevel: level, logStream: { write: (line) => void log.push(line) } });
+  });
+
+  afterAll(() => server.close());
+
+  it('holds none of the names, phones and ID numbers that addresses and bodies carry', async () => {
+    const staff = issueToken(server.db, 1, 'staff');
+    const lockId = server.db.prepare('SELECT MIN(lock_id) FROM tt_lock').pluck().get() as number;
+    const name = '司马长风';
+    const personal = {
+      memberName: name,
+      name,
+      phoneNo: '13711112222',
+      memberPhone: '13733334444',
+      idCard: '420106199001010011',
+    };
+    const query = new URLSearchParams(Object.entries(personal)).toString();
+    const start = Date.now();
+    const requests: [string, string, object | undefined][] = [
+      [
+        'POST',
+        `/ttLock/addKeyboardPwd?&lockId=${lockId}&keyboardUseType=3&keyboardPwd=640213&startDate=${start}&endDate=${start + 3_600_000}&${query}`,
+        {},
+      ],
+      ['GET', `/lease/findById?id=1&token=${staff}&${query}`, undefined],
+      ['POST', `/intendedMember/findByPage?${query}`, { page: 1, rows: 15, ...personal }],
+      ['POST', '/intendedMember/entry', { activeStatus: 1, ...personal }],
+      ['POST', '/deposit/findByPage', { page: 1, rows: 15, memberName: name, memberPhoneNo: personal.phoneNo }],
+      ['POST', `/no/such/route?${query}`, personal],
+      ['POST', '/member/findByPage', { page: 1, rows: 15, phoneNo: personal.phoneNo, idCard: personal.idCard }],
+    ];
+    for (const [method, path, body] of requests) {
+      await fetch(`${server.url}/api/manage${path}`, {
+        method,
+        headers: body ? { 'content-type': 'application/json', token: staff } : {},
+        body: body ? JSON.stringify(body) : undefined,
+      });
+    }
+    const text = log.join('');
+    expect(text).toContain('incoming request');
+    const values = [...new Set(Object.values(personal))];
+    const shown = [...new Set(values.flatMap((v) => [v, encodeURIComponent(v)]))].filter((v) => text.includes(v));
+    expect(shown).toEqual([]);
+  });
+});
