@@ -12,6 +12,7 @@ import { MaterialIcon } from '../views/MaterialIcon';
 import type { ResponseMap } from '../net/answers';
 import { CustomerDepositListState, STATUS_PANELS } from './customerDepositListState';
 import { depositCardActions, depositCardTexts } from './depositCard';
+import { TickedChoiceList } from '../views/FilterOptionRow';
 import './money.css';
 
 function PanelButtons({
@@ -120,24 +121,12 @@ function OrganisationPanel({ state }: { state: CustomerDepositListState }) {
 
 function StatusPanel({ cell }: { cell: ChoiceCell<number | null> }) {
   return (
-    <div className="deposit-panel deposit-status-panel">
-      {cell.choices.map((option) => {
-        const on = cell.isChosen(option);
-        return (
-          <button
-            key={option.name}
-            type="button"
-            role="option"
-            aria-selected={on}
-            className="deposit-status-row"
-            onClick={() => cell.choose(option)}
-          >
-            <span>{option.name}</span>
-            {on ? <MaterialIcon codePoint={0xe156} size={20} color="#1E88E5" /> : null}
-          </button>
-        );
-      })}
-    </div>
+    <TickedChoiceList
+      cell={cell}
+      className="deposit-panel deposit-status-panel"
+      rowClassName="deposit-status-row"
+      tickColor="#1E88E5"
+    />
   );
 }
 

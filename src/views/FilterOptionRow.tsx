@@ -1,4 +1,5 @@
 import type { ChoiceCell } from './filterSet';
+import { MaterialIcon } from './MaterialIcon';
 import './views.css';
 
 /** One choice of a drop-down filter panel's list; the current one is marked. */
@@ -41,6 +42,43 @@ export function FilterChoicePanel<T>({
             />
           ))
         : null}
+    </div>
+  );
+}
+
+/** A panel's rows of a choice cell's choices, the chosen one ticked; a tap applies it at once. */
+export function TickedChoiceList<T>({
+  cell,
+  className,
+  rowClassName,
+  tickColor,
+  listbox,
+}: {
+  cell: ChoiceCell<T>;
+  className: string;
+  rowClassName: string;
+  tickColor: string;
+  /** The rows' box is named a list box. */
+  listbox?: boolean;
+}) {
+  return (
+    <div className={className} role={listbox ? 'listbox' : undefined}>
+      {cell.choices.map((choice) => {
+        const on = cell.isChosen(choice);
+        return (
+          <button
+            key={choice.name}
+            type="button"
+            role="option"
+            aria-selected={on}
+            className={rowClassName}
+            onClick={() => cell.choose(choice)}
+          >
+            <span>{choice.name}</span>
+            {on ? <MaterialIcon codePoint={0xe156} size={20} color={tickColor} /> : null}
+          </button>
+        );
+      })}
     </div>
   );
 }

@@ -10,29 +10,19 @@ import { MemberHouseCard } from './MemberHouseCard';
 import { HouseSearchState, type RegionCell } from './houseSearchState';
 import { regionChildren, type RegionNode } from './houseSearchQuery';
 import { PullRefresh } from '../../views/PullRefresh';
+import { TickedChoiceList } from '../../views/FilterOptionRow';
 import './memberSelf.css';
 
 /** A panel of panels 1 to 3: one row per choice, the chosen one checked; a tap applies it at once. */
 function ChoicePanel<T>({ cell, divided }: { cell: ChoiceCell<T>; divided?: boolean }) {
   return (
-    <div className="search-panel" role="listbox">
-      {cell.choices.map((choice) => {
-        const on = cell.isChosen(choice);
-        return (
-          <button
-            key={choice.name}
-            type="button"
-            role="option"
-            aria-selected={on}
-            className={`search-option${divided ? ' search-option-divided' : ''}`}
-            onClick={() => cell.choose(choice)}
-          >
-            <span>{choice.name}</span>
-            {on ? <MaterialIcon codePoint={0xe156} size={20} color="#2196F3" /> : null}
-          </button>
-        );
-      })}
-    </div>
+    <TickedChoiceList
+      cell={cell}
+      className="search-panel"
+      rowClassName={`search-option${divided ? ' search-option-divided' : ''}`}
+      tickColor="#2196F3"
+      listbox
+    />
   );
 }
 
