@@ -5,12 +5,14 @@
 //
 // BENCH_DIST (dist: the build measured as this one), BENCH_RUNS (3), BENCH_FIRST_SCREEN_RUNS (10),
 // BENCH_MEMORY_ROUNDS (50), BENCH_ONLY (comma-separated: first-screen, lists, long-list, tabs, rooms,
-// rooms-5000, profit, memory), BENCH_LISTS (comma-separated list names of bench/lists.ts).
+// rooms-5000, profit, memory, entries), BENCH_LISTS (comma-separated list names of bench/lists.ts),
+// BENCH_ENTRIES (comma-separated captions of 我的's entries, bench/entries.ts).
 import { startTestServer, type TestServer } from '../server/testServer';
 import { benchDatabase } from './data';
 import { measureFirstScreen } from './first-screen';
 import { LONG_END_PAGES, LONG_LIST, LONG_PAGES, PAGED_LISTS, measureListRows, measureLongList } from './lists';
 import { measureMemory, measureTabs } from './interaction';
+import { MINE_ENTRIES, measureEntryTap } from './entries';
 import { measureProfitReport } from './profitReport';
 import { measureRoomStatus, type RoomStatusResult } from './roomStatus';
 import { CPU_SLOWDOWN, PHONE, launchBrowser, median } from './shared';
@@ -20,6 +22,7 @@ const FIRST_SCREEN_RUNS = Number(process.env.BENCH_FIRST_SCREEN_RUNS ?? 10);
 const MEMORY_ROUNDS = Number(process.env.BENCH_MEMORY_ROUNDS ?? 50);
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const LISTS = process.env.BENCH_LISTS?.split(',');
+const ENTRIES = process.env.BENCH_ENTRIES?.split(',');
 const wanted = (name: string) => !ONLY || ONLY.includes(name);
 const ROOMS = 1000;
 /** Rooms enough for the rental list's pages. */
@@ -90,6 +93,7 @@ const longList = (what: string) => `${LONG_LIST.name} ${what}`;
 const early = `pages 2–${1 + LONG_END_PAGES}`;
 const late = `pages ${LONG_PAGES + 1 - LONG_END_PAGES}–${LONG_PAGES}`;
 const profit = (what: string) => `利润报表, 1,000 stores: ${what}`;
+const entryTap = (caption: string) => `我的 ${caption}: tap → title bar drawn`;
 
 /** The measures in table order. */
 const MEASURES: Measure[] = [
@@ -123,6 +127,7 @@ const MEASURES: Measure[] = [
     // Bounded by what is near the screen: about what the page holds with two pages of rows.
     aim: boundedBy(longList('DOM nodes at page 2'), 'at page 2'),
   },
+  ...MINE_ENTRIES.map((caption): Measure => ({ label: entryTap(caption), unit: 'ms', digits: 0, aim: under(100) })),
   { label: 'tab switch, first visit (房态图), tap → tab drawn', unit: 'ms', digits: 0, aim: under(40) },
   { label: 'tab switch again, tap → tab drawn', unit: 'ms', digits: 0, aim: under(33) },
   { label: 'typing in 房间号 (更多), key → frame, median', unit: 'ms', digits: 0 },
@@ -290,6 +295,14 @@ async function main(): Promise<void> {
             await row(b, `${run}: ${l.name}`, () => measureListRows(browser, b.lists, l), [
               [firstPage(l.name), (r) => r.first],
               [nextPage(l.name), (r) => r.next],
+            ]);
+          }
+        }
+        if (wanted('entries')) {
+          for (const caption of MINE_ENTRIES) {
+            if (ENTRIES && !ENTRIES.includes(caption)) continue;
+            await row(b, `${run}: 我的 ${caption}`, () => measureEntryTap(browser, b.lists, caption), [
+              [entryTap(caption), (ms) => ms],
             ]);
           }
         }

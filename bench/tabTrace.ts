@@ -1,6 +1,7 @@
-// Where the time of a tab switch or a key goes: `tsx bench/tabTrace.ts DIST [first|again|typing]`
+// Where the time of a tab switch or a key goes: `tsx bench/tabTrace.ts DIST [first|again|typing|entry]`
 // opens the staff main tabs as the bench does (phone, CPU 4x, 1,000 rooms), traces the first visit
-// of 房态图, a switch back to 租赁房源 after it, or the keys typed into 房间号, and prints for each
+// of 房态图, a switch back to 租赁房源 after it, the keys typed into 房间号, or a tap on an entry of
+// 我的 (TRACE_ENTRY, 预收房租 by default; bench/entries.ts) up to its title bar, and prints for each
 // timed window its tasks in order (what took most of each) and the main thread's self time by
 // trace event, and scripts by function. TRACE_DETAIL=1 lists every event over 0.3 ms with what the
 // trace says of it, TRACE_INCLUSIVE=<n> scripts with what they call, TRACE_LIGHT=1 traces without
@@ -10,6 +11,7 @@ import { startTestServer } from '../server/testServer';
 import { benchDatabase } from './data';
 import { CARDS, keyToFrame, quiet, requestsProbe, timedTabTap } from './interaction';
 import { launchBrowser, slowPage, staffContext } from './shared';
+import { onMine, timedEntryTap } from './entries';
 import { addSelfTimes, FRAME_KINDS, printTimes, scriptTime, type TraceEvent } from './profile';
 
 const CATEGORIES = process.env.TRACE_LIGHT
@@ -29,15 +31,19 @@ const windowProbe = `window.__benchWindow = (t0) => performance.measure('bench-w
 
 async function main(): Promise<void> {
   const [dist, mode = 'first'] = process.argv.slice(2);
-  if (!dist) throw new Error('usage: tsx bench/tabTrace.ts DIST [first|again|typing]');
+  if (!dist) throw new Error('usage: tsx bench/tabTrace.ts DIST [first|again|typing|entry]');
   const server = await startTestServer({ staticDir: dist, database: await benchDatabase(1000) });
   const browser = await launchBrowser();
   try {
     const context = await staffContext(browser, server.db);
     const page = await slowPage(context, requestsProbe);
-    await page.goto(server.url + '/');
-    await page.waitForFunction((cards) => document.querySelectorAll(cards).length > 0, CARDS, { timeout: 60_000 });
-    await quiet(page);
+    const entry = process.env.TRACE_ENTRY ?? '预收房租';
+    if (mode === 'entry') await onMine(page, server, entry);
+    else {
+      await page.goto(server.url + '/');
+      await page.waitForFunction((cards) => document.querySelectorAll(cards).length > 0, CARDS, { timeout: 60_000 });
+      await quiet(page);
+    }
     await page.evaluate(windowProbe);
     const times: number[] = [];
     const timed = async (run: () => Promise<number | number[]>) => {
@@ -52,9 +58,8 @@ async function main(): Promise<void> {
       await timedTabTap(page, '房态图');
       await quiet(page);
       trace = await timed(() => timedTabTap(page, '租赁房源'));
-    } else {
-      trace = await timed(() => keyToFrame(page));
-    }
+    } else if (mode === 'entry') trace = await timed(() => timedEntryTap(page, entry));
+    else trace = await timed(() => keyToFrame(page));
     if (process.env.TRACE_FILE) writeFileSync(process.env.TRACE_FILE, trace);
     summarise((JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents, mode, times);
     await context.close();
