@@ -1,4 +1,7 @@
+import { createElement, useEffect } from 'react';
 import { pushPage } from '../services/navigator';
+import { preloadPagesWhenIdle } from '../services/pagePreload';
+import { FrameFirst } from '../views/FrameFirst';
 import { colors } from '../services/theme';
 import { WORKBENCH_CARDS, type WorkbenchCell } from './workbenchEntries';
 import './work.css';
@@ -14,7 +17,8 @@ export const WORKBENCH_OPEN_BAR = '#FFFFFF';
 export async function openWorkbenchCell(cell: WorkbenchCell, onStatusBarColor: (color: string) => void): Promise<void> {
   if (!cell) return;
   onStatusBarColor(WORKBENCH_OPEN_BAR);
-  await pushPage(cell.page());
+  // The page's title bar and frame come in the frame of the tap, the page right after it.
+  await pushPage(createElement(FrameFirst, { title: cell.title, children: cell.page() }));
   onStatusBarColor(colors.mineStatusBar);
 }
 
@@ -33,8 +37,13 @@ function WorkbenchCellView({ cell, onTap }: { cell: WorkbenchCell; onTap: () => 
   );
 }
 
+const entryPages = WORKBENCH_CARDS.flat(2).flatMap((cell) => (cell ? [cell.code] : []));
+
 /** The workbench of 我的 (user type 1): every back-office feature, one tap away. */
 export default function WorkbenchGrid({ onStatusBarColor }: WorkbenchGridProps) {
+  // Every entry's page code, fetched in idle time once the grid is drawn: a tap then opens its page
+  // in the next frame.
+  useEffect(() => preloadPagesWhenIdle(entryPages), []);
   return (
     <div className="workbench" aria-label="工作台">
       {WORKBENCH_CARDS.map((card, c) => (

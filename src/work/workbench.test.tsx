@@ -60,8 +60,11 @@ describe('the workbench', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: '预收房租' }));
     expect(colours).toEqual(['#FFFFFF']);
+    // The page's frame first, its title bar with a loading body; the list after that frame.
     expect(await screen.findByText('预收房租', { selector: '.adm-nav-bar-title' })).toBeInTheDocument();
-    expect(document.querySelector('.prereceived-list-area')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('.prereceived-list-area')).not.toBeNull());
+    expect(document.querySelector('.page-loading')).toBeNull();
+    expect(screen.getAllByText('预收房租', { selector: '.adm-nav-bar-title' })).toHaveLength(1);
     expect(document.querySelector('.prereceived-scope-row')).toBeNull();
     act(() => navigator.requestBack());
     await waitFor(() => expect(colours).toEqual(['#FFFFFF', '#8BE9D7']));
