@@ -20,6 +20,8 @@ export const COMPILED_ON_LOAD = [
   'src/house/RentalHouseListPage.tsx',
   'src/views/InputField.tsx',
   'src/views/filterSet.ts',
+  // The title bar of every page: the frame a tap on 我的 draws at once.
+  'src/views/PageScaffold.tsx',
 ];
 const compiledOnLoad = COMPILED_ON_LOAD.map((m) => here(`./${m}`));
 

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, memo } from 'react';
 import { usePageState } from '../services/pageState';
 import { MaterialIcon } from '../views/MaterialIcon';
 import { MyAssessmentPage, MyBillingPage, MyPerformancePage } from '../stats/pages';
@@ -11,8 +11,11 @@ interface StaffMineHeaderProps {
   onStatusBarColor: (color: string) => void;
 }
 
-/** The card at the top of 我的: who is logged in, today's assessment and three counters. */
-export function StaffMineHeader({ onStatusBarColor }: StaffMineHeaderProps) {
+/**
+ * The card at the top of 我的: who is logged in, today's assessment and three counters. It draws
+ * from its own state: a colour 我的 sets for the status bar leaves it as it is.
+ */
+export const StaffMineHeader = memo(function StaffMineHeader({ onStatusBarColor }: StaffMineHeaderProps) {
   const state = usePageState(() => new StaffMineHeaderState(onStatusBarColor));
   const open = (page: Parameters<typeof createElement>[0], after?: () => void) =>
     void state.openFromBox(createElement(page), after);
@@ -69,4 +72,4 @@ export function StaffMineHeader({ onStatusBarColor }: StaffMineHeaderProps) {
       </div>
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { createElement, useEffect } from 'react';
+import { createElement, memo, useEffect } from 'react';
 import { pushPage } from '../services/navigator';
 import { preloadPagesWhenIdle } from '../services/pagePreload';
 import { FrameFirst } from '../views/FrameFirst';
@@ -39,8 +39,11 @@ function WorkbenchCellView({ cell, onTap }: { cell: WorkbenchCell; onTap: () => 
 
 const entryPages = WORKBENCH_CARDS.flat(2).flatMap((cell) => (cell ? [cell.code] : []));
 
-/** The workbench of 我的 (user type 1): every back-office feature, one tap away. */
-export default function WorkbenchGrid({ onStatusBarColor }: WorkbenchGridProps) {
+/**
+ * The workbench of 我的 (user type 1): every back-office feature, one tap away. The status bar's
+ * colour that a tap sets redraws 我的, not the grid.
+ */
+export default memo(function WorkbenchGrid({ onStatusBarColor }: WorkbenchGridProps) {
   // Every entry's page code, fetched in idle time once the grid is drawn: a tap then opens its page
   // in the next frame.
   useEffect(() => preloadPagesWhenIdle(entryPages), []);
@@ -63,4 +66,4 @@ export default function WorkbenchGrid({ onStatusBarColor }: WorkbenchGridProps) 
       ))}
     </div>
   );
-}
+});
