@@ -1,5 +1,6 @@
 // A tap on an entry of 我的 (the workbench of user type 1): from the finger lifting to the end of
-// the frame that shows the opened page's title bar. Each entry is tapped in a fresh start of the
+// the frame that shows the opened page's title bar, and to that of the frame that shows the page
+// itself with nothing loading. Each entry is tapped in a fresh start of the
 // app, on 我的 after the tab has come to rest and the browser has had idle time, as a user opens one.
 import type { Browser, Page } from '@playwright/test';
 import type { TestServer } from '../server/testServer';
@@ -80,11 +81,19 @@ export async function onMine(page: Page, server: TestServer, caption: string): P
   await idle(page);
 }
 
+export interface EntryTap {
+  /** Tap → the end of the frame that shows the opened page's title bar. */
+  title: number;
+  /** Tap → the end of the frame that shows the page itself, no loading body left. */
+  page: number;
+}
+
 /**
  * Taps the entry `caption` and times it: from the tap's input time to the end of the frame that
- * shows a new page on the stack with its title bar. -1 when none came within 10 s.
+ * shows a new page on the stack with its title bar, and to that of the frame that shows the page
+ * with nothing loading (its code in). -1 for what did not come within 10 s.
  */
-export async function timedEntryTap(page: Page, caption: string): Promise<number> {
+export async function timedEntryTap(page: Page, caption: string): Promise<EntryTap> {
   await page.evaluate(`(() => {
     const afterFrame = ${AFTER_FRAME_FIRST};
     const before = document.querySelectorAll('.nav-page').length;
@@ -92,21 +101,24 @@ export async function timedEntryTap(page: Page, caption: string): Promise<number
       addEventListener('click', (e) => {
         const t0 = e.timeStamp;
         const started = performance.now();
+        let title = -1;
         const check = () => afterFrame(() => {
           const pages = document.querySelectorAll('.nav-page');
-          const top = pages[pages.length - 1];
-          const title = pages.length > before ? top.querySelector('.adm-nav-bar-title') : null;
-          if (title && title.textContent.trim() !== '') {
+          const top = pages.length > before ? pages[pages.length - 1] : null;
+          const bar = top?.querySelector('.adm-nav-bar-title');
+          if (title < 0 && bar && bar.textContent.trim() !== '') {
+            title = performance.now() - t0;
             window.__benchWindow?.(t0);
-            resolve(performance.now() - t0);
-          } else if (performance.now() - started > 10000) resolve(-1);
+          }
+          if (title >= 0 && !top.querySelector('.page-loading')) resolve({ title, page: performance.now() - t0 });
+          else if (performance.now() - started > 10000) resolve({ title, page: -1 });
           else check();
         });
         check();
       }, { capture: true, once: true });
     });
   })()`);
-  const tapped = page.evaluate('window.__entryTap') as Promise<number>;
+  const tapped = page.evaluate('window.__entryTap') as Promise<EntryTap>;
   const { x, y } = await page.evaluate(
     ({ cell, caption }) => {
       const target = [...document.querySelectorAll(cell)].find((c) => c.textContent?.trim() === caption)!;
@@ -119,15 +131,15 @@ export async function timedEntryTap(page: Page, caption: string): Promise<number
   return await tapped;
 }
 
-/** Tap → title bar drawn for the entry `caption`, in a fresh start of the app. */
-export async function measureEntryTap(browser: Browser, server: TestServer, caption: string): Promise<number> {
+/** Tap → title bar and tap → page drawn for the entry `caption`, in a fresh start of the app. */
+export async function measureEntryTap(browser: Browser, server: TestServer, caption: string): Promise<EntryTap> {
   const context = await staffContext(browser, server.db);
   try {
     const page = await slowPage(context, requestsProbe);
     await onMine(page, server, caption);
-    const ms = await timedEntryTap(page, caption);
-    if (ms < 0) throw new Error(`${caption}: no title bar within 10 s`);
-    return ms;
+    const tap = await timedEntryTap(page, caption);
+    if (tap.title < 0 || tap.page < 0) throw new Error(`${caption}: no page within 10 s`);
+    return tap;
   } finally {
     await context.close();
   }
@@ -146,10 +158,10 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     for (const caption of captions.length > 0 ? captions : MINE_ENTRIES) {
-      const runs: number[] = [];
+      const runs: EntryTap[] = [];
       for (let i = 0; i < Number(process.env.BENCH_RUNS ?? 3); i++)
         runs.push(await measureEntryTap(browser, server, caption));
-      console.log(`${caption}: ${runs.map((r) => r.toFixed(0)).join(', ')} ms`);
+      console.log(`${caption}: ${runs.map((r) => `${r.title.toFixed(0)}/${r.page.toFixed(0)}`).join(', ')} ms`);
     }
   } finally {
     await browser.close();

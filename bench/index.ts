@@ -94,6 +94,7 @@ const early = `pages 2–${1 + LONG_END_PAGES}`;
 const late = `pages ${LONG_PAGES + 1 - LONG_END_PAGES}–${LONG_PAGES}`;
 const profit = (what: string) => `利润报表, 1,000 stores: ${what}`;
 const entryTap = (caption: string) => `我的 ${caption}: tap → title bar drawn`;
+const entryPage = (caption: string) => `我的 ${caption}: tap → page drawn, nothing loading`;
 
 /** The measures in table order. */
 const MEASURES: Measure[] = [
@@ -128,6 +129,7 @@ const MEASURES: Measure[] = [
     aim: boundedBy(longList('DOM nodes at page 2'), 'at page 2'),
   },
   ...MINE_ENTRIES.map((caption): Measure => ({ label: entryTap(caption), unit: 'ms', digits: 0, aim: under(100) })),
+  ...MINE_ENTRIES.map((caption): Measure => ({ label: entryPage(caption), unit: 'ms', digits: 0 })),
   { label: 'tab switch, first visit (房态图), tap → tab drawn', unit: 'ms', digits: 0, aim: under(40) },
   { label: 'tab switch again, tap → tab drawn', unit: 'ms', digits: 0, aim: under(33) },
   { label: 'typing in 房间号 (更多), key → frame, median', unit: 'ms', digits: 0 },
@@ -302,7 +304,8 @@ async function main(): Promise<void> {
           for (const caption of MINE_ENTRIES) {
             if (ENTRIES && !ENTRIES.includes(caption)) continue;
             await row(b, `${run}: 我的 ${caption}`, () => measureEntryTap(browser, b.lists, caption), [
-              [entryTap(caption), (ms) => ms],
+              [entryTap(caption), (t) => t.title],
+              [entryPage(caption), (t) => t.page],
             ]);
           }
         }

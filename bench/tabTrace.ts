@@ -58,7 +58,7 @@ async function main(): Promise<void> {
       await timedTabTap(page, '房态图');
       await quiet(page);
       trace = await timed(() => timedTabTap(page, '租赁房源'));
-    } else if (mode === 'entry') trace = await timed(() => timedEntryTap(page, entry));
+    } else if (mode === 'entry') trace = await timed(async () => (await timedEntryTap(page, entry)).title);
     else trace = await timed(() => keyToFrame(page));
     if (process.env.TRACE_FILE) writeFileSync(process.env.TRACE_FILE, trace);
     summarise((JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents, mode, times);

@@ -1,4 +1,4 @@
-import { createElement, memo, useEffect } from 'react';
+import { createElement, memo, useEffect, useRef } from 'react';
 import { pushPage } from '../services/navigator';
 import { preloadPagesWhenIdle } from '../services/pagePreload';
 import { FrameFirst } from '../views/FrameFirst';
@@ -9,6 +9,8 @@ import './work.css';
 export interface WorkbenchGridProps {
   /** Called with white before an entry opens its page and with the tab's colour after it closes. */
   onStatusBarColor: (color: string) => void;
+  /** True while 我的 is the tab shown. */
+  shown?: boolean;
 }
 
 export const WORKBENCH_OPEN_BAR = '#FFFFFF';
@@ -43,10 +45,20 @@ const entryPages = WORKBENCH_CARDS.flat(2).flatMap((cell) => (cell ? [cell.code]
  * The workbench of 我的 (user type 1): every back-office feature, one tap away. The status bar's
  * colour that a tap sets redraws 我的, not the grid.
  */
-export default memo(function WorkbenchGrid({ onStatusBarColor }: WorkbenchGridProps) {
-  // Every entry's page code, fetched in idle time once the grid is drawn: a tap then opens its page
-  // in the next frame.
-  useEffect(() => preloadPagesWhenIdle(entryPages), []);
+export default memo(function WorkbenchGrid({ onStatusBarColor, shown = true }: WorkbenchGridProps) {
+  // Every entry's page code, fetched in idle time once 我的 has been shown (the other tabs' first
+  // screens are left alone): a tap then draws its page right after the frame.
+  const stopPreload = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    if (shown && !stopPreload.current) stopPreload.current = preloadPagesWhenIdle(entryPages);
+  }, [shown]);
+  useEffect(
+    () => () => {
+      stopPreload.current?.();
+      stopPreload.current = null;
+    },
+    [],
+  );
   return (
     <div className="workbench" aria-label="工作台">
       {WORKBENCH_CARDS.map((card, c) => (
