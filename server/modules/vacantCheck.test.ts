@@ -183,6 +183,16 @@ describe('auditing', () => {
   });
 });
 
+describe('demo data', () => {
+  it('has every audited inspection audited by someone other than its inspector', () => {
+    const rows = all(
+      'SELECT create_user_id AS inspector, audit_user_id AS auditor FROM house_vacant_check WHERE is_audit = 1',
+    );
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.filter((r) => r.inspector === r.auditor)).toEqual([]);
+  });
+});
+
 describe('reverse geocoding', () => {
   const ask = (query: string) => server.app.inject({ method: 'GET', url: `/geocode/reverse?${query}` });
 

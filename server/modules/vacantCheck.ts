@@ -301,7 +301,10 @@ function seed(db: Db): void {
       const place = `${room.street}${room.estate}`;
       const phone = random.pick(phones);
       const audited = !newest || (!stale && random.chance(0.3));
-      const auditor = random.pick(staff);
+      // A second person audits: the next one on staff where the pick is the inspector himself.
+      const picked = random.pick(staff);
+      const auditor =
+        picked === inspector && staff.length > 1 ? staff[(staff.indexOf(picked) + 1) % staff.length]! : picked;
       const auditTime = `${daysFromToday(-(back + 2 + 12 * (count - k - 1)))} 15:30:00`;
       const lat = 30.5 + random.int(0, 999) / 10_000;
       const lng = 114.3 + random.int(0, 999) / 10_000;
