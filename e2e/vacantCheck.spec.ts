@@ -102,6 +102,7 @@ test('空置房间检查: a new inspection with the located address and a camera
     await expect(auditPage.getByRole('textbox', { name: '备注' })).toHaveCount(0);
     await expect(auditPage.locator('.check-form-address')).toHaveText(address);
     await auditPage.getByRole('button', { name: '拍摄图片' }).click();
+    await expect(app.locator('video')).toBeVisible();
     await app.getByRole('button', { name: '拍照' }).click();
     await expect(auditPage.locator('.check-picture-tile')).toHaveCount(1);
     if (shotName) await shot(app, shotName);
