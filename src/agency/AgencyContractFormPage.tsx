@@ -10,18 +10,20 @@ import {
   AmountRow,
   ChipLine,
   ContractFormFrame,
-  ContractTypeRows,
   DateBoxes,
-  DateRangeRow,
   FormCard,
   FormChip,
   FormRow,
   PaymentWayRow,
   PickerBox,
-  SigningRows,
 } from '../views/ContractFormParts';
 import { pickDate } from '../views/sheets';
-import { HandoverRows } from '../business/HandoverRows';
+import {
+  ContractBasicSection,
+  ContractHandoverSection,
+  ContractTermDates,
+  FirstFeesRow,
+} from '../business/ContractFormSections';
 import { MemberListPage } from '../member/pages';
 import {
   AgencyContractFormState,
@@ -46,25 +48,6 @@ const pageServices: AgencyFormServices = {
 };
 
 type StateProps = { state: AgencyContractFormState };
-
-function BasicSection({ state }: StateProps) {
-  return (
-    <FormCard title="基本信息">
-      <ContractTypeRows
-        type={state.contractType}
-        number={state.agencyNo}
-        onType={(t) => state.setContractType(t)}
-        onNumber={(t) => state.setContractNo(t)}
-      />
-      <SigningRows
-        signType={state.signType}
-        source={state.memberSourceType}
-        onSignType={(t) => state.setSignType(t)}
-        onSource={(v) => state.setMemberSourceType(v)}
-      />
-    </FormCard>
-  );
-}
 
 function CustomerSection({ state }: StateProps) {
   const row = (label: string, key: string) => (
@@ -188,12 +171,7 @@ function Years({ state }: StateProps) {
 function BillSection({ state }: StateProps) {
   return (
     <FormCard title="客户账单">
-      <AmountRow
-        label="首次费用"
-        fields={AGENCY_FEES}
-        values={state.fees}
-        onChanged={(key, t) => state.setFee(key, t)}
-      />
+      <FirstFeesRow state={state} fields={AGENCY_FEES} />
       <FormRow label="免租选择">
         <ChipLine>
           <FormChip
@@ -224,26 +202,8 @@ function BillSection({ state }: StateProps) {
           </ChipLine>
         </FormRow>
       )}
-      <DateRangeRow
-        start={state.startTime}
-        end={state.endTime}
-        onStart={() => void state.chooseStartDate()}
-        onEnd={() => void state.chooseEndDate()}
-      />
+      <ContractTermDates state={state} />
       <Years state={state} />
-    </FormCard>
-  );
-}
-
-function HandoverSection({ state }: StateProps) {
-  return (
-    <FormCard title="交割清单">
-      <HandoverRows
-        facilities={state.handover}
-        look="agency"
-        onCount={(f, step) => state.changeFacilityCount(f, step)}
-        onReading={(f, key, text) => state.setMeterReading(f, key, text)}
-      />
     </FormCard>
   );
 }
@@ -253,10 +213,10 @@ export default function AgencyContractFormPage(props: AgencyContractFormPageProp
   const state = usePageState(() => new AgencyContractFormState(props, pageServices));
   return (
     <ContractFormFrame title={state.title} className="agency-form-page" onSave={() => void state.saveAgencyContract()}>
-      <BasicSection state={state} />
+      <ContractBasicSection state={state} />
       <CustomerSection state={state} />
       <BillSection state={state} />
-      <HandoverSection state={state} />
+      <ContractHandoverSection state={state} look="agency" />
     </ContractFormFrame>
   );
 }

@@ -72,8 +72,6 @@ export class AgencyContractFormState extends ContractFormState implements Agency
   hotelRentPrice = 0;
   freeDaysOutOfContract = false;
   termYears: number | null = null;
-  startTime = formatDate(new Date());
-  endTime: string | null = null;
   paymentAgreements: ResponseMap[] = [];
   term: TermLength = { year: null, month: null, day: null };
   /** An edit or a renewal is saved only once its contract is in. */
@@ -223,7 +221,7 @@ export class AgencyContractFormState extends ContractFormState implements Agency
     void this.requestAgreementTemplate();
   }
 
-  async chooseStartDate(): Promise<void> {
+  override async chooseStartDate(): Promise<void> {
     this.services.dropFocus();
     const day = await this.services.pickDate(new Date());
     if (!day || this.disposed) return;
@@ -235,7 +233,7 @@ export class AgencyContractFormState extends ContractFormState implements Agency
     this.rebuild();
   }
 
-  async chooseEndDate(): Promise<void> {
+  override async chooseEndDate(): Promise<void> {
     this.services.dropFocus();
     // Outside the term the end comes from the last year's 保存.
     if (this.freeDaysOutOfContract) return;

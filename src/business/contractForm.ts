@@ -1,5 +1,6 @@
 import { PageState } from '../services/pageState';
 import { readWholeAmount } from '../services/numbers';
+import { formatDate } from '../services/dates';
 import { isOk, type ResponseMap } from '../net/answers';
 import { postFacilityList } from '../api/facility';
 import { RENEWAL_SOURCE, signingChoice } from '../choices/contractFormChoices';
@@ -19,6 +20,9 @@ export abstract class ContractFormState extends PageState {
   signType = 0;
   memberSourceType: number | null = null;
   fees: Record<string, number | null>;
+  /** 时间区间: the term's first and last day. */
+  startTime = formatDate(new Date());
+  endTime: string | null = null;
   handover: HandoverFacilities = groupHandoverFacilities([]);
   /** Only a loaded checklist is sent back: an empty one would wipe the server's. */
   handoverLoaded = false;
@@ -62,6 +66,11 @@ export abstract class ContractFormState extends PageState {
   }
 
   // --- 客户账单 ------------------------------------------------------------------------------
+
+  /** The term's first day from the day picker. */
+  abstract chooseStartDate(): Promise<void>;
+  /** The term's last day from the day picker. */
+  abstract chooseEndDate(): Promise<void>;
 
   /** A first fee's box: the whole part before the first "."; an emptied box holds none. */
   setFee(key: string, text: string): void {

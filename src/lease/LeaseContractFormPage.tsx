@@ -14,16 +14,18 @@ import {
   AmountRow,
   ChipLine,
   ContractFormFrame,
-  ContractTypeRows,
-  DateRangeRow,
   FormCard,
   FormChip,
   FormRow,
   PaymentWayRow,
   PickerBox,
-  SigningRows,
 } from '../views/ContractFormParts';
-import { HandoverRows } from '../business/HandoverRows';
+import {
+  ContractBasicSection,
+  ContractHandoverSection,
+  ContractTermDates,
+  FirstFeesRow,
+} from '../business/ContractFormSections';
 import { pickDate, showBottomSheet } from '../views/sheets';
 import { MemberListPage } from '../member/pages';
 import frontPlaceholder from '../assets/identityFrontPhoto.svg';
@@ -70,25 +72,13 @@ const digitsBox = [wholePartDigits];
 
 function BasicSection({ state }: { state: LeaseContractFormState }) {
   return (
-    <FormCard title="基本信息">
-      <ContractTypeRows
-        type={state.contractType}
-        number={state.leaseNo}
-        onType={(t) => state.setContractType(t)}
-        onNumber={(t) => state.setContractNo(t)}
-      />
+    <ContractBasicSection state={state}>
       <FormRow label="主成交人">
         <ChipLine>
           <FormChip label={state.masterDealer ?? ''} selected onTap={() => void state.chooseMasterDealer()} />
         </ChipLine>
       </FormRow>
-      <SigningRows
-        signType={state.signType}
-        source={state.memberSourceType}
-        onSignType={(t) => state.setSignType(t)}
-        onSource={(v) => state.setMemberSourceType(v)}
-      />
-    </FormCard>
+    </ContractBasicSection>
   );
 }
 
@@ -217,12 +207,7 @@ function AgreementCard({
 function BillSection({ state }: { state: LeaseContractFormState }) {
   return (
     <FormCard title="客户账单">
-      <AmountRow
-        label="首次费用"
-        fields={FIRST_FEES}
-        values={state.fees}
-        onChanged={(key, t) => state.setFee(key, t)}
-      />
+      <FirstFeesRow state={state} fields={FIRST_FEES} />
       <div className="contract-form-divider" style={{ marginTop: dh(12) }} />
       <div className="lease-form-inline" style={{ marginTop: dh(12), fontSize: dsp(14) }}>
         <span>滞纳金开关</span>
@@ -259,12 +244,7 @@ function BillSection({ state }: { state: LeaseContractFormState }) {
           ))}
         </ChipLine>
       </FormRow>
-      <DateRangeRow
-        start={state.startTime}
-        end={state.endTime}
-        onStart={() => void state.chooseStartDate()}
-        onEnd={() => void state.chooseEndDate()}
-      />
+      <ContractTermDates state={state} />
       {state.paymentAgreements.length ? (
         <div className="lease-form-agreements" style={{ marginTop: dh(12) }}>
           <div style={{ fontSize: dsp(15), fontWeight: 600 }}>
@@ -276,18 +256,6 @@ function BillSection({ state }: { state: LeaseContractFormState }) {
           ))}
         </div>
       ) : null}
-    </FormCard>
-  );
-}
-
-function HandoverSection({ state }: { state: LeaseContractFormState }) {
-  return (
-    <FormCard title="交割清单">
-      <HandoverRows
-        facilities={state.handover}
-        onCount={(f, step) => state.changeFacilityCount(f, step)}
-        onReading={(f, key, text) => state.setMeterReading(f, key, text)}
-      />
     </FormCard>
   );
 }
@@ -304,7 +272,7 @@ export default function LeaseContractFormPage(props: LeaseContractFormPageProps)
       <BasicSection state={state} />
       <CustomerSection state={state} />
       <BillSection state={state} />
-      <HandoverSection state={state} />
+      <ContractHandoverSection state={state} />
     </ContractFormFrame>
   );
 }

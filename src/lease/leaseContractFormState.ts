@@ -63,8 +63,6 @@ export class LeaseContractFormState extends ContractFormState implements LeaseFo
   lateFeeActive = true;
   lateFeeRateText: string | null = '3';
   termMonths: number | null = null;
-  startTime = formatDate(new Date());
-  endTime: string | null = null;
   paymentAgreements: ResponseMap[] = [];
 
   private leaseDealerSet = false;
@@ -270,7 +268,7 @@ export class LeaseContractFormState extends ContractFormState implements LeaseFo
     void this.loadPaymentAgreementTemplate();
   }
 
-  async chooseStartDate(): Promise<void> {
+  override async chooseStartDate(): Promise<void> {
     const day = await this.pickDay();
     if (!day || this.disposed) return;
     this.startTime = formatDate(day);
@@ -281,7 +279,7 @@ export class LeaseContractFormState extends ContractFormState implements LeaseFo
     this.rebuild();
   }
 
-  async chooseEndDate(): Promise<void> {
+  override async chooseEndDate(): Promise<void> {
     const day = await this.pickDay();
     if (!day || this.disposed) return;
     this.endTime = formatDate(day);
