@@ -13,6 +13,16 @@ import {
 } from '../views/ContractDetailParts';
 import type { ContractDetailState } from './contractDetail';
 
+/** 首次费用 of both kinds: label and key. */
+const FIRST_FEE_CELLS: [string, string][] = [
+  ['佣金费：', 'rentPric'],
+  ['卫生费：', 'hygienePric'],
+  ['管理费：', 'managePric'],
+  ['服务费：', 'servicePric'],
+  ['供暖费：', 'heatingPric'],
+  ['其他费用：', 'otherPric'],
+];
+
 /** What one kind's detail draws in the four sections beside what every contract detail draws. */
 export interface ContractDetailTexts {
   /** 基本信息's rows under the buttons. */
@@ -23,7 +33,6 @@ export interface ContractDetailTexts {
   billingRows: [string, string][];
   /** The first fees' sum, in their title. */
   firstFeesSum: string;
-  firstFeeCells: [string, string][];
   /** The records' key of the yearly agreements; each card's heading; its cells. */
   agreementsKey: string;
   agreementHeading: (agreement: ResponseMap) => string;
@@ -64,7 +73,7 @@ export function ContractDetailScreen({
         <DetailSectionTitle title="客户账单" />
         <DetailRows rows={texts.billingRows} />
         <DetailSectionTitle title={`首次费用（${texts.firstFeesSum}）`} />
-        <PairGrid record={record} cells={texts.firstFeeCells} />
+        <PairGrid record={record} cells={FIRST_FEE_CELLS} />
         {recordsOf(record[texts.agreementsKey]).map((agreement, i) => (
           <AgreementCard key={i} heading={texts.agreementHeading(agreement)}>
             <PairGrid record={agreement} cells={texts.agreementCells} />

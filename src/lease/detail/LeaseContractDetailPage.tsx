@@ -10,7 +10,6 @@ import {
   billCells,
   billHeadings,
   billingRows,
-  firstFeeCells,
   type LeaseContractDetailPageProps,
 } from './leaseContractDetailState';
 import './leaseDetail.css';
@@ -69,7 +68,6 @@ export default function LeaseContractDetailPage(props: LeaseContractDetailPagePr
         customer,
         billingRows: billingRows(lease),
         firstFeesSum: textOf(lease.firstPric),
-        firstFeeCells,
         agreementsKey: 'leasePaymentAgreementVOS',
         agreementHeading: agreementSpan('租期：'),
         agreementCells,

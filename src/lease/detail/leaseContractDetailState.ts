@@ -116,15 +116,6 @@ export function billingRows(lease: ResponseMap): [string, string][] {
   ];
 }
 
-export const firstFeeCells: [string, string][] = [
-  ['佣金费：', 'rentPric'],
-  ['卫生费：', 'hygienePric'],
-  ['管理费：', 'managePric'],
-  ['服务费：', 'servicePric'],
-  ['供暖费：', 'heatingPric'],
-  ['其他费用：', 'otherPric'],
-];
-
 export const agreementCells: [string, string][] = [
   ['服务费：', 'serviceUnitPric'],
   ['卫生费：', 'hygieneUnitPric'],
