@@ -1,10 +1,10 @@
 import { usePageState } from '../services/pageState';
-import { BoxedTextInput, InputField } from '../views/InputField';
+import { BoxedTextInput } from '../views/InputField';
 import { PageScaffold } from '../views/PageScaffold';
 import { dismissKeyboard } from '../views/DropDownFilter';
 import { IssueReportState, type IssueReportPageProps } from './issueReportState';
 import './issueReport.css';
-import { IssueReportButtons } from './IssueReportButtons';
+import { DescriptionBox, IssueReportButtons } from './IssueReportParts';
 
 export type { IssueReportPageProps } from './issueReportState';
 
@@ -45,14 +45,10 @@ export default function IssueReportPage(props: IssueReportPageProps) {
           />
         </section>
         <section className="issue-report-card">
-          <InputField
+          <DescriptionBox
+            label="问题描述"
             value={state.description}
-            hint="请输入问题描述"
-            ariaLabel="问题描述"
-            keyboardType="multiline"
-            maxLines={5}
-            decoration={{ border: '1px solid #FF0000', borderRadius: 4 }}
-            padding="6px 8px"
+            borderColor="#FF0000"
             onChanged={(text) => state.setDescription(text)}
             className="issue-report-description"
           />

@@ -1,10 +1,9 @@
 import { usePageState } from '../services/pageState';
-import { InputField } from '../views/InputField';
 import { PageScaffold } from '../views/PageScaffold';
 import { RepairOrderEditState, type RepairOrderEditPageProps } from './repairOrderEditState';
 import './issueReport.css';
 import './repair.css';
-import { IssueReportButtons } from './IssueReportButtons';
+import { DescriptionBox, IssueReportButtons } from './IssueReportParts';
 
 /** 报修修改 of one order. */
 export default function RepairOrderEditPage(props: RepairOrderEditPageProps) {
@@ -12,14 +11,10 @@ export default function RepairOrderEditPage(props: RepairOrderEditPageProps) {
   return (
     <PageScaffold title="报修修改">
       <div className="repair-detail">
-        <InputField
+        <DescriptionBox
+          label="报修内容"
           value={state.content}
-          hint="请输入报修内容"
-          ariaLabel="报修内容"
-          keyboardType="multiline"
-          maxLines={5}
-          decoration={{ border: '1px solid #d9d9d9', borderRadius: 4 }}
-          padding="6px 8px"
+          borderColor="#d9d9d9"
           onChanged={(text) => state.setContent(text)}
         />
         <div className="repair-card-line repair-edit-time" onClick={() => void state.chooseTime()}>

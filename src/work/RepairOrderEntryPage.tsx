@@ -6,7 +6,7 @@ import { PageScaffold } from '../views/PageScaffold';
 import { REPAIR_ENTRY_TITLE, RepairOrderEntryState, type RepairOrderEntryPageProps } from './repairOrderEntryState';
 import './issueReport.css';
 import './repair.css';
-import { IssueReportButtons } from './IssueReportButtons';
+import { IssueReportButtons } from './IssueReportParts';
 
 export type { RepairOrderEntryPageProps } from './repairOrderEntryState';
 

@@ -4,7 +4,7 @@ import { StaffPickerPanel } from '../business/StaffPickerPanel';
 import { RepairWorkerDispatchState, type RepairWorkerDispatchDialogProps } from './repairWorkerDispatchState';
 import './issueReport.css';
 import './repair.css';
-import { IssueReportButtons } from './IssueReportButtons';
+import { IssueReportButtons } from './IssueReportParts';
 
 /** 请选择分配工人 for one order. */
 export default function RepairWorkerDispatchDialog(props: RepairWorkerDispatchDialogProps) {
