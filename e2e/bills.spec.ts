@@ -170,11 +170,16 @@ test('我的 → 预收房租 → a 1000 bill → 修改预收 → 2条, 600 and
   const opening = page.waitForResponse((r) => r.url().includes('/lease/cost_detail/page'));
   await page.getByLabel('工作台').getByRole('button', { name: '预收房租' }).click();
   const rows = ((await (await opening).json()) as { body: { rows: Record<string, unknown>[] } }).body.rows;
-  const index = rows.findIndex((r) => r.prepaidAmount === 1000 && r.classification !== '押金');
+  // A rent still owed: a received one is not split.
+  const index = rows.findIndex((r) => r.prepaidAmount === 1000 && r.classification !== '押金' && r.status === 0);
   expect(index).toBeGreaterThanOrEqual(0);
   const bill = rows[index]!;
-  const card = page.locator('.prereceived-list-area .prereceived-card').nth(index);
-  await expect(card).toContainText(String(bill.address));
+  // The bill's own rent days tell its card from the lease's others.
+  const card = page
+    .locator('.prereceived-list-area .prereceived-card')
+    .filter({ hasText: String(bill.address) })
+    .filter({ hasText: `房租日期：${String(bill.startTime)}-${String(bill.endTime)}` });
+  await expect(card).toBeVisible();
   await card.scrollIntoViewIfNeeded();
   await card.getByRole('button', { name: '修改预收' }).click();
 

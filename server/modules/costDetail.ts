@@ -66,7 +66,6 @@ const extraAmounts = [50, 200, 1000, 300, 80];
 /**
  * Gives the lease bills their 手续费 flag and dealer, and adds a bill of another kind to
  * every third lease: received or not, valid or void, with and without a flag, a dealer or an amount.
- * The lease that starts first gets a valid 1000 房租 bill, so the list's first page has one.
  */
 function seedLeaseBills(db: Db): void {
   const setBill = db.prepare('UPDATE lease_cost_detail SET transfer_fee_active = ?, master_dealer_id = ? WHERE id = ?');
@@ -82,22 +81,6 @@ function seedLeaseBills(db: Db): void {
        actural_date, is_abolition, start_time, end_time, transfer_fee_active, master_dealer_id)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const first = leases.find((l) => l.status === 1);
-  if (first)
-    addBill.run(
-      first.id,
-      first.start_time,
-      1000,
-      '房租',
-      0,
-      0,
-      null,
-      1,
-      first.start_time,
-      monthsFrom(first.start_time, 1),
-      null,
-      first.master_broker_id,
-    );
   leases.forEach((l, i) => {
     if (i % 3 !== 0) return;
     const k = i / 3;

@@ -396,6 +396,17 @@ describe('one agency contract in force per ledger entry', () => {
     const edit = await call('/agency/update', await contractBody({ accountNo: ledger, agencyId: first.body.agencyId }));
     expect(edit.code, edit.msg).toBe('1000');
   });
+
+  it('edits a void contract on days another contract now holds; it stays void', async () => {
+    const ledger = freeLedgers[1];
+    const first = await call('/agency/save', await contractBody({ accountNo: ledger }));
+    app.db.prepare('UPDATE agency_contract SET status = 0 WHERE id = ?').run(first.body.agencyId);
+    const next = await call('/agency/save', await contractBody({ accountNo: ledger }));
+    expect([first.code, next.code]).toEqual(['1000', '1000']);
+    const edit = await call('/agency/update', await contractBody({ accountNo: ledger, agencyId: first.body.agencyId }));
+    expect(edit.code, edit.msg).toBe('1000');
+    expect(pick('SELECT status FROM agency_contract WHERE id = ?', first.body.agencyId)).toBe(0);
+  });
 });
 
 /** Two contract years from 2024-03-01, each 月付 at 3000 unless told otherwise, with their bills. */

@@ -602,7 +602,10 @@ export function agencyEntryRoutes(api: Api, db: Db): void {
     const input = readAgency(db, body);
     if (input.accountId !== stored.account_id) return fail('不能更换合同的台账');
     db.transaction(() => {
-      refuseDoubleAgency(db, input.accountId, input.values, renewalKin(db, 'agency_contract', id, stored.renewal_of));
+      // A void contract holds no days until it is restored, which weighs them then.
+      if (stored.status === 1) {
+        refuseDoubleAgency(db, input.accountId, input.values, renewalKin(db, 'agency_contract', id, stored.renewal_of));
+      }
       const number = input.agencyNo ?? (stored.agency_sys_no as string | null) ?? (stored.agency_no as string);
       if (number !== stored.agency_no) checkNumberFree(db, number, [id, stored.renewal_of as number | null]);
       const v: Row = { ...input.values, agency_no: number };

@@ -68,6 +68,63 @@ describe('lease years and bills', () => {
   });
 });
 
+describe('the demo leases', () => {
+  it('keeps the bills and agreements of every demo lease as they were when it is saved unchanged', async () => {
+    const leases = app.db.prepare('SELECT id FROM lease ORDER BY id').pluck().all() as number[];
+    // What would refuse the edit is not what it is about: the lease's own approvals, and what the form
+    // has the user fill in again (a late-fee rate never given, a dealer who has left).
+    app.db.prepare('UPDATE lease SET is_broker = 0, is_shopowner = 0, is_manager = 0, is_audit = 0').run();
+    const dealer = pick('SELECT id FROM user WHERE status = 1 ORDER BY id LIMIT 1');
+    const stored = (id: number) => [
+      app.db.prepare('SELECT * FROM lease_cost_detail WHERE lease_id = ? ORDER BY id').all(id),
+      app.db
+        .prepare('SELECT * FROM lease_payment_agreement WHERE lease_id = ? ORDER BY id')
+        .all(id)
+        .map((a) => ({ ...(a as Loose), id: undefined })),
+    ];
+    // The demo lets two rooms to two tenants at once, and has one lease without agreements, which the
+    // form cannot save until its term is billed again: those are refused for that alone.
+    const ids = (where: string) =>
+      app.db.prepare(`SELECT l.id FROM lease l WHERE ${where} ORDER BY l.id`).pluck().all() as number[];
+    const bare = ids('NOT EXISTS (SELECT 1 FROM lease_payment_agreement a WHERE a.lease_id = l.id)');
+    const doubled = ids(
+      `l.status = 1 AND EXISTS (SELECT 1 FROM lease x WHERE x.plan_id = l.plan_id AND x.id <> l.id
+         AND x.status = 1 AND x.start_time <= l.end_time AND x.end_time >= l.start_time)`,
+    );
+    const refused: [number, string][] = [];
+    for (const id of leases) {
+      const before = stored(id);
+      const record = (await server.ask(`/lease/findById?id=${id}`, staff, undefined, 'GET')).body;
+      // The form has the stand-in bill each agreement again before it saves.
+      const agreements: Loose[] = [];
+      for (const agreement of record.leasePaymentAgreementVOS as Loose[]) {
+        const { body } = await call('/lease/cost_detail/get', agreement);
+        agreements.push({ ...body?.leasePaymentAgreementVO, leaseCostDetailRequests: body?.leaseCostDetailRequests });
+      }
+      const active = pick('SELECT status FROM user WHERE id = ?', record.masterDealerId) === 1;
+      const answer = await call('/lease/update', {
+        ...record,
+        ...record.memberInfo,
+        lateFeeRate: record.lateFeeRate ?? 0.03,
+        masterDealerId: active ? record.masterDealerId : dealer,
+        leasePaymentAgreementRequests: agreements,
+        leaseId: id,
+      });
+      if (answer.code !== '1000') refused.push([id, answer.msg]);
+      expect(stored(id), `lease ${id}`).toEqual(before);
+    }
+    expect(new Map(refused)).toEqual(
+      new Map([
+        ...doubled.map((id): [number, string] => [id, '该房间在合同期内已有租约']),
+        ...bare.map((id): [number, string] => [id, '账单不能为空']),
+      ]),
+    );
+    expect([bare.length, doubled.length]).toEqual([1, 4]);
+    expect(leases.length - refused.length).toBe(680);
+    // Some 3,000 requests: far above what a busy machine takes, still an end to a hung one.
+  }, 300_000);
+});
+
 describe('entering a lease through the routes', () => {
   async function completedAgreements(start: string, end: string) {
     const template = await call('/lease/payment_agreement/template/get', { startTime: start, endTime: end });
@@ -199,18 +256,21 @@ describe('entering a lease through the routes', () => {
   });
 
   it('bills only the rest of a period paid in part, and leaves an older paid quarter unbilled', async () => {
-    // A demo lease whose first quarter was paid by a bill without a period.
-    const lease = app.db
+    // A lease whose first quarter was paid by an older bill, one without a period.
+    const [start, end] = ['2024-03-15', '2025-03-14'];
+    const planId = vacantPlan();
+    const saved = await call(
+      '/lease/save',
+      body(planId, await completedAgreements(start, end), { endTime: end, year: 1, month: 0 }),
+    );
+    expect(saved.code, saved.msg).toBe('1000');
+    const lease = { id: saved.body.leaseId as number, planId };
+    app.db
       .prepare(
-        `SELECT l.id, l.plan_id AS planId, l.start_time AS startTime FROM lease l
-         JOIN lease_cost_detail d ON d.lease_id = l.id AND d.classification = '房租' AND d.status = 1
-           AND d.start_time IS NULL AND d.prepaid_date = l.start_time
-         WHERE l.status = 1 AND l.is_broker <> 1 AND l.is_shopowner <> 1 AND l.is_manager <> 1 AND l.is_audit <> 1
-         ORDER BY l.id LIMIT 1`,
+        `UPDATE lease_cost_detail SET status = 1, actural_amount = prepaid_amount, start_time = NULL, end_time = NULL,
+           prepaid_date = ? WHERE lease_id = ? AND start_time = ?`,
       )
-      .get() as { id: number; planId: number; startTime: string };
-    const start = lease.startTime;
-    const end = pick("SELECT date(?, '+1 year', '-1 day')", start) as string;
+      .run(start, lease.id, start);
     const agreements = await completedAgreements(start, end);
     const update = () =>
       call(
@@ -488,6 +548,26 @@ describe('entering a lease through the routes', () => {
         ['2030-01-01', '2030-12-31', 1],
         ['2030-12-01', '2031-11-30', 1],
         ['2032-01-01', '2032-12-31', 1],
+      ]);
+    });
+
+    it('edits a void lease on days another lease now holds; it stays void', async () => {
+      const planId = unlet(5);
+      const first = await save(planId, '2030-01-01', '2030-12-31');
+      expect((await call('/lease/cancel', { leaseId: first.body.leaseId, abolitionReasonType: 2 })).code).toBe('1000');
+      const next = await save(planId, '2030-06-01', '2031-05-31');
+      expect([first.code, next.code]).toEqual(['1000', '1000']);
+      const edit = await call('/lease/update', {
+        ...body(planId, await completedAgreements('2030-01-01', '2030-12-31'), {
+          startTime: '2030-01-01',
+          endTime: '2030-12-31',
+        }),
+        leaseId: first.body.leaseId,
+      });
+      expect(edit.code, edit.msg).toBe('1000');
+      expect(leasesOn(planId)).toEqual([
+        ['2030-01-01', '2030-12-31', 0],
+        ['2030-06-01', '2031-05-31', 1],
       ]);
     });
 

@@ -426,8 +426,11 @@ export function leaseEntryRoutes(api: Api, db: Db): void {
     const input = readLease(db, body);
     if (typeof input === 'string') return fail(input);
     db.transaction(() => {
-      // The lease may share days with the one it renews and with its own renewals.
-      refuseDoubleLetting(db, input.planId, input.values, renewalKin(db, 'lease', id, stored.renewal_of));
+      // The lease may share days with the one it renews and with its own renewals; a void one holds
+      // no days until it is restored, which weighs them then.
+      if (stored.status === 1) {
+        refuseDoubleLetting(db, input.planId, input.values, renewalKin(db, 'lease', id, stored.renewal_of));
+      }
       const v = { ...input.values };
       // A lease keeps its number (a renewal shares it with the lease it renews); a new one must be free.
       if (v.lease_no === null || v.lease_no === stored.lease_no) delete v.lease_no;
@@ -454,6 +457,58 @@ export function leaseEntryRoutes(api: Api, db: Db): void {
     })();
     return ok({ id, leaseId: id });
   });
+}
+
+/** How a seeded rent bill stands, by its place in the schedule: paid, owed or void. */
+export type SeededRent = 'paid' | 'owed' | 'void';
+
+/**
+ * Bills a seeded lease's rent as its stored agreements schedule it, the rule an edit keeps bills by,
+ * so saving a demo lease unchanged changes none of them. The bills take `states` in order (a paid
+ * one was received on its first day), those after them `rest`.
+ */
+export function seedRentBills(db: Db, leaseId: number, states: SeededRent[], rest: SeededRent = 'owed'): void {
+  const insert = db.prepare(
+    `INSERT INTO lease_cost_detail (lease_id, prepaid_date, prepaid_amount, classification, status, actural_amount,
+       actural_date, is_abolition, start_time, end_time) VALUES (?, ?, ?, '房租', ?, ?, ?, ?, ?, ?)`,
+  );
+  storedSchedule(db, leaseId).forEach((b, k) => {
+    const state = states[k] ?? rest;
+    const paid = state === 'paid';
+    insert.run(
+      leaseId,
+      b.due,
+      b.amount,
+      paid ? 1 : 0,
+      paid ? b.amount : 0,
+      paid ? b.startTime : null,
+      state === 'void' ? 0 : 1,
+      b.startTime,
+      b.endTime,
+    );
+  });
+}
+
+/** An agreement per lease year as the form would store it: its rent total is what its bills come to. */
+export function seedAgreements(db: Db, leaseId: number, start: string, end: string, values: Row): void {
+  extendLeaseTables(db);
+  const insert = db.prepare(
+    `INSERT INTO lease_payment_agreement (lease_id, start_time, end_time, payment_way, rent_total,
+       ${amountKeys.map((k) => k[1]).join(', ')})
+     VALUES (?, ?, ?, ?, ?, ${amountKeys.map(() => '?').join(', ')})`,
+  );
+  for (const year of leaseYears(start, end)) {
+    const bills = costDetails({ ...values, startTime: year.startTime, endTime: year.endTime });
+    if (typeof bills === 'string') throw new Error(bills);
+    insert.run(
+      leaseId,
+      year.startTime,
+      year.endTime,
+      values.paymentWay,
+      bills.reduce((sum, b) => sum + (b.amount as number), 0),
+      ...amountKeys.map(([key]) => values[key] ?? null),
+    );
+  }
 }
 
 /** Demo leases to edit and renew: both sign types, three late-fee rates, with and without co-residents. */

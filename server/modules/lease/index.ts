@@ -9,7 +9,7 @@ import { BadParam, text, wholeNumber, type Row } from '../../params.js';
 import { seedStock } from '../house/stock.js';
 import { renewalKin } from '../contractTerms.js';
 import { billPeriod, leaseBillRoutes } from './bill.js';
-import { leaseEntryFields, leaseEntryRoutes, seedLeaseEntries } from './entry.js';
+import { leaseEntryFields, leaseEntryRoutes, seedAgreements, seedLeaseEntries, seedRentBills } from './entry.js';
 import { followLeases, refuseDoubleLetting } from './letting.js';
 
 /*
@@ -139,7 +139,14 @@ const flagCycle: [number, number, number, number][] = [
 ];
 
 const agreements = ['租客不得转租', '押一付三，水电自理', '宠物需另付清洁费', '', '到期优先续租'];
-const paymentWays = ['月付', '季付', '半年付', '年付'];
+const paymentWays = ['月付', '季付', '半年付', '一年付'];
+const unitPrices = {
+  serviceUnitPric: 50,
+  hygieneUnitPric: 30,
+  propertyUnitPric: 80,
+  netUnitPric: 0,
+  advancePaymentDays: 5,
+};
 const meterNames = ['水表', '电表', '燃气表'];
 // Categories come back A, B, A so the page must group them by first appearance.
 const facilityItems: [string, string][] = [
@@ -173,11 +180,10 @@ function seedLeaseDetails(db: Db): void {
        service_pric = ?, heating_pric = ?, other_pric = ? WHERE id = ?`,
   );
   const addResident = db.prepare('INSERT INTO lease_resident (lease_id, member_name, member_phone) VALUES (?, ?, ?)');
-  const addAgreement = db.prepare(
-    `INSERT INTO lease_payment_agreement (lease_id, start_time, end_time, service_unit_pric, hygiene_unit_pric,
-       property_unit_pric, net_unit_pric, rent, rent_total, payment_way, advance_payment_days)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const firstLease = db
+    .prepare('SELECT id FROM lease WHERE status = 1 ORDER BY start_time, id LIMIT 1')
+    .pluck()
+    .get() as number;
   const addBill = db.prepare(
     `INSERT INTO lease_cost_detail (lease_id, prepaid_date, prepaid_amount, classification, status, actural_amount,
        actural_date, is_abolition) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -220,17 +226,18 @@ function seedLeaseDetails(db: Db): void {
           `${l.member_name.slice(0, 1)}${['伟', '敏'][r]}`,
           `1380027${String(1000 + l.id * 3 + r).slice(-4)}`,
         );
-      // One agreement per lease year.
-      for (let start = l.start_time, year = 0; start < l.end_time && year < 3; year++) {
-        const end = monthsFrom(start, 12) < l.end_time ? monthsFrom(start, 12) : l.end_time;
-        addAgreement.run(l.id, start, end, 50, 30, 80, 0, rent, rent * 12, paymentWays[k % 4], 5);
-        start = end;
-      }
-      // Bills: a deposit, rents collected and due, one voided, and now and then one without a valid flag.
+      // One agreement per lease year; the lease that starts first is let at 1000 a month, so the
+      // pre-received list's first page has a 1000 bill.
+      const first = l.id === firstLease;
+      seedAgreements(db, l.id, l.start_time, l.end_time, {
+        ...unitPrices,
+        rent: first ? 1000 : rent,
+        paymentWay: first ? '月付' : paymentWays[k % 4],
+      });
+      if (first) db.prepare('UPDATE lease SET rent_price = 1000 WHERE id = ?').run(l.id);
+      // Bills: a deposit, rents collected, void and due, and now and then one without a valid flag.
       addBill.run(l.id, l.start_time, rent, '押金', 1, rent, l.start_time, 1);
-      addBill.run(l.id, l.start_time, rent * 3, '房租', 1, rent * 3, l.start_time, 1);
-      addBill.run(l.id, monthsFrom(l.start_time, 3), rent * 3, '房租', 0, 0, null, 1);
-      addBill.run(l.id, monthsFrom(l.start_time, 3), rent * 3, '房租', 0, 0, null, 0);
+      seedRentBills(db, l.id, ['paid', 'owed', 'void']);
       if (k % 4 === 2) addBill.run(l.id, monthsFrom(l.start_time, 6), 120, '物业费', null, null, null, null);
       if (!plans.has(l.plan_id)) {
         plans.add(l.plan_id);
@@ -278,10 +285,6 @@ function seedPlanLeaseCases(db: Db): void {
     `INSERT INTO lease_cost_detail (lease_id, prepaid_date, prepaid_amount, classification, status, actural_amount,
        actural_date, is_abolition) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const addAgreement = db.prepare(
-    `INSERT INTO lease_payment_agreement (lease_id, start_time, end_time, rent, rent_total, payment_way)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
   const nextElectronic = () =>
     db.prepare('SELECT IFNULL(MAX(electronic_contract_id), 500000) + 1 FROM lease').pluck().get() as number;
   const insert = (row: Record<string, unknown>) => {
@@ -310,11 +313,10 @@ function seedPlanLeaseCases(db: Db): void {
         type: 2,
         electronic: null,
       });
-      addAgreement.run(id, start, two.end, rent, rent * 12, '季付');
+      seedAgreements(db, id, start, two.end, { rent, paymentWay: '季付' });
       addBill.run(id, start, 1000, '押金', 1, 1000, start, 1);
-      addBill.run(id, start, rent * 3, '房租', 1, rent * 3, start, 1);
+      seedRentBills(db, id, ['paid', 'void']);
       addBill.run(id, start, 1500, '押金', 1, 1500, start, 1);
-      addBill.run(id, monthsFrom(start, 3), rent * 3, '房租', 0, 0, null, 0);
       addBill.run(id, monthsFrom(start, 3), 60, '物业费', null, null, null, null);
     }
     const same = singleLet(7);
@@ -333,6 +335,7 @@ function seedPlanLeaseCases(db: Db): void {
         type: 1,
         electronic: nextElectronic(),
       });
+      // No agreement: the details show what a lease without one lacks.
       addBill.run(id, start, same.rent ?? 1000, '房租', 0, 0, null, 1);
       addBill.run(id, start, 80, '卫生费', null, null, null, null);
     }
@@ -359,6 +362,9 @@ function seedPlanLeaseCases(db: Db): void {
       });
       db.prepare('UPDATE lease SET abolition_reason_type = 2 WHERE id = ?').run(id);
       addBill.run(id, '2024-03-01', 1200, '押金', 1, 1200, '2024-03-01', 0);
+      // Its rent went with it.
+      seedAgreements(db, id, '2024-03-01', '2025-03-01', { rent: 1200, paymentWay: '季付' });
+      seedRentBills(db, id, [], 'void');
     }
   })();
 }
