@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createElement } from 'react';
-import { renderApp } from '../test/renderApp';
+import { renderApp, scrollListToEnd } from '../test/renderApp';
 import { getPreferences } from '../services/device';
 import { pushPage } from '../services/navigator';
 import { RentalHouseListPage } from './pages';
@@ -24,15 +24,6 @@ vi.mock('./rentalHouseRows', async (importOriginal) => {
 
 const page = (n: number) => Array.from({ length: 15 }, (_, i) => houseRow((n - 1) * 15 + i + 1));
 
-/** Scrolls the list to its end, the way a finger does, so it asks for the next page. */
-function scrollToEnd(): void {
-  const list = document.querySelector('.paged-list-scroll') as HTMLElement;
-  Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 2000 });
-  Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 });
-  list.scrollTop = 1400;
-  fireEvent.scroll(list);
-}
-
 /** The rental list with 45 houses, its first page drawn; the requests it sent. */
 async function openList(): Promise<SeenRequest[]> {
   await (await getPreferences()).setInt('userId', 7);
@@ -52,7 +43,7 @@ describe('a next page of the rental list', () => {
     expect(firstPageCards).toHaveLength(15);
 
     drawnCards.length = 0;
-    scrollToEnd();
+    scrollListToEnd();
     await screen.findByText('保利城1栋1单元30');
 
     expect(listRequests(seen).map((r) => r.body.page)).toEqual([1, 2]);
@@ -76,7 +67,7 @@ describe('a next page of the rental list', () => {
     await screen.findByText('保利城1栋1单元15');
     const counts = screen.getByLabelText('房源状态统计');
     expect(counts.textContent).toBe('空7间，过0间，约0间，转2间，定0间');
-    scrollToEnd();
+    scrollListToEnd();
     await screen.findByText('保利城1栋1单元30');
     expect(counts.textContent).toBe('空6间，过0间，约0间，转3间，定0间');
   });
@@ -85,7 +76,7 @@ describe('a next page of the rental list', () => {
     await openList();
     fireEvent.click(screen.getByRole('button', { name: '切换为表格' }));
     expect(document.querySelectorAll('.rental-table tbody tr')).toHaveLength(15);
-    scrollToEnd();
+    scrollListToEnd();
     await screen.findByText('保利城1栋1单元30');
     expect(document.querySelectorAll('.rental-table tbody tr')).toHaveLength(30);
   });

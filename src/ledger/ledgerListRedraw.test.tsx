@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { createElement } from 'react';
-import { renderApp } from '../test/renderApp';
+import { renderApp, scrollListToEnd } from '../test/renderApp';
 import { getPreferences } from '../services/device';
 import { pushPage } from '../services/navigator';
 import { PageState } from '../services/pageState';
@@ -13,15 +13,6 @@ const entries = (page: number, count: number) =>
     const n = (page - 1) * 20 + i + 1;
     return { accountNo: `QH${n}`, address: `保利城-1-2-${100 + n}`, companyName: '武昌青禾安家总公司' };
   });
-
-/** Scrolls the list to its end, the way a finger does, so it asks for the next page. */
-function scrollToEnd(): void {
-  const list = document.querySelector('.paged-list-scroll') as HTMLElement;
-  Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 2000 });
-  Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 });
-  list.scrollTop = 1400;
-  fireEvent.scroll(list);
-}
 
 describe('a next page of 台账编号', () => {
   it.each([
@@ -42,7 +33,7 @@ describe('a next page of 台账编号', () => {
     await screen.findByLabelText('台账 台账：QH20');
 
     const rebuilds = vi.spyOn(PageState.prototype, 'rebuild');
-    scrollToEnd();
+    scrollListToEnd();
     await screen.findByLabelText('台账 台账：QH35');
     expect(rebuilds.mock.contexts.filter((s) => s instanceof LedgerAccountListState)).toHaveLength(pageDraws);
     expect(screen.getByText(`台账编号 ${secondTotal}个`)).toBeInTheDocument();

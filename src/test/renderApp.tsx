@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { NavigatorHost } from '../services/NavigatorHost';
 import { LoadingOverlayHost } from '../services/LoadingOverlayHost';
 
@@ -10,4 +10,13 @@ export function renderApp() {
       <LoadingOverlayHost />
     </div>,
   );
+}
+
+/** Scrolls the paged list on screen to its end, the way a finger does, so it asks for the next page. */
+export function scrollListToEnd(): void {
+  const list = document.querySelector('.paged-list-scroll') as HTMLElement;
+  Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 2000 });
+  Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 });
+  list.scrollTop = 1400;
+  fireEvent.scroll(list);
 }
