@@ -331,7 +331,7 @@ export class LeaseContractFormState extends ContractFormState implements LeaseFo
   }
 
   private async runSave(): Promise<void> {
-    const length = termLengthOf(this.paymentAgreements);
+    const length = termLengthOf(this.paymentAgreements, this.baseRecord);
     const answers = await Promise.all(this.paymentAgreements.map((a) => postLeaseCostDetailGet(a)));
     if (this.disposed) return;
     for (const [i, answer] of answers.entries()) {

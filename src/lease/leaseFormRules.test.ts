@@ -8,6 +8,7 @@ import {
   readWholeAmount,
   termEndDate,
   termHeading,
+  termLengthOf,
   type LeaseFormValues,
 } from './leaseFormRules';
 
@@ -178,6 +179,14 @@ describe('small rules', () => {
     [[{ startTime: 'x' }], { year: 2, month: 3, day: 4 }, '租期：2年3月4日'],
   ])('heading of %j', (agreements, base, heading) => {
     expect(termHeading(agreements, base)).toBe(heading);
+  });
+
+  it.each([
+    ['a new term, from its first agreement', [{ year: 1, month: 0, day: 0 }], { year: 2 }, [1, 0, 0]],
+    // An edit's agreements come back from the server without the length: the stored one is kept.
+    ['an edit left as loaded, from the lease', [{ startTime: 'x' }], { year: 2, month: 3, day: 4 }, [2, 3, 4]],
+  ])('sends the length of %s', (_, agreements, base, [year, month, day]) => {
+    expect(termLengthOf(agreements, base)).toEqual({ year, month, day });
   });
 
   it.each([

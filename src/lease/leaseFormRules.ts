@@ -114,16 +114,24 @@ export function firstFailedCheck(form: LeaseFormValues): string | null {
   return null;
 }
 
-/** The lease length ("year", "month", "day") that the first agreement carries. */
-export function termLengthOf(agreements: readonly ResponseMap[]): ResponseMap {
+/** Where the lease length is read: the first agreement, or the base record when it has no "year". */
+function termSource(agreements: readonly ResponseMap[], baseRecord: ResponseMap): ResponseMap {
   const first = agreements[0] ?? {};
-  return { month: first.month, day: first.day, year: first.year };
+  return first.year === undefined || first.year === null ? baseRecord : first;
 }
 
-/** "租期：1年0月0日" from the first agreement, or the base record when it has no "year". */
+/**
+ * The lease length ("year", "month", "day") to send. Agreements loaded with a stored lease do not
+ * carry it, so an edit that leaves them as they were sends the lease's own length, not nothing.
+ */
+export function termLengthOf(agreements: readonly ResponseMap[], baseRecord: ResponseMap): ResponseMap {
+  const from = termSource(agreements, baseRecord);
+  return { month: from.month, day: from.day, year: from.year };
+}
+
+/** "租期：1年0月0日", read as `termLengthOf` reads it. */
 export function termHeading(agreements: readonly ResponseMap[], baseRecord: ResponseMap): string {
-  const first = agreements[0] ?? {};
-  const from = first.year === undefined || first.year === null ? baseRecord : first;
+  const from = termSource(agreements, baseRecord);
   return `租期：${textOf(from.year)}年${textOf(from.month)}月${textOf(from.day)}日`;
 }
 
