@@ -202,3 +202,25 @@ export function integerMoney(db: Db, table: string, columns: Record<string, 1 | 
             .join(', '),
   );
 }
+
+/** A list's query: the columns picked, FROM with its joins and WHERE, its bound values, ORDER BY. */
+export interface PageQuery {
+  columns: string;
+  from: string;
+  args: readonly unknown[];
+  order: string;
+}
+
+/** One page of a list and the total of its rows; `paging` as `readPaging` reads it. */
+export function selectPage(
+  db: Db,
+  query: PageQuery,
+  paging: { limit: number; offset: number },
+): { rows: Row[]; total: number } {
+  const { columns, from, args, order } = query;
+  const total = countRows(db, from, ...args);
+  const rows = db
+    .prepare(`SELECT ${columns} ${from} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(...args, paging.limit, paging.offset) as Row[];
+  return { rows, total };
+}

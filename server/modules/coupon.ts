@@ -1,18 +1,8 @@
 import { requestParams, type Api, type Module } from '../api.js';
 import { daysFromToday, nowText } from '../dates.js';
-import { SqlFilter, type Db } from '../db.js';
+import { selectPage, SqlFilter, type Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
-import {
-  BadParam,
-  absent,
-  isRealDate,
-  positiveCents,
-  remarkText,
-  text,
-  wholeNumber,
-  wholeNumbers,
-  type Row,
-} from '../params.js';
+import { BadParam, absent, isRealDate, positiveCents, remarkText, text, wholeNumber, wholeNumbers } from '../params.js';
 
 /*
  * Coupons (优惠卷): a discount granted to a member for a period, deducted (抵扣) at most once
@@ -133,14 +123,11 @@ function routes(api: Api, db: Db): void {
     if (status !== null && status !== 0 && status !== 1) throw new BadParam('抵扣状态格式不正确');
     filter.equal('deductStatus', status);
     const { clause, args } = filter.result();
-    const from = `FROM (${couponSelect}) c ${clause}`;
-    const total = db
-      .prepare(`SELECT COUNT(*) ${from}`)
-      .pluck()
-      .get(...args) as number;
-    const rows = db
-      .prepare(`SELECT c.* ${from} ORDER BY c.id DESC LIMIT ? OFFSET ?`)
-      .all(...args, limit, offset) as Row[];
+    const { rows, total } = selectPage(
+      db,
+      { columns: 'c.*', from: `FROM (${couponSelect}) c ${clause}`, args, order: 'c.id DESC' },
+      { limit, offset },
+    );
     return ok(pageBody(rows, total));
   });
 

@@ -5,7 +5,7 @@ import { requestOrigin, requestParams, type Api, type Module } from '../api.js';
 import { tokenHash } from '../auth.js';
 import { nowText } from '../dates.js';
 import { RateLimit, waitText } from '../throttle.js';
-import { orgFilter, SqlFilter, type Db } from '../db.js';
+import { orgFilter, selectPage, SqlFilter, type Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import {
   BadParam,
@@ -232,13 +232,11 @@ function routes(api: Api, db: Db): void {
     const params = requestParams(request);
     const { limit, offset } = readPaging(params);
     const { clause, args } = listFilters(params);
-    const total = db
-      .prepare(`SELECT COUNT(*) ${fromClause} ${clause}`)
-      .pluck()
-      .get(...args) as number;
-    const rows = db
-      .prepare(`SELECT ${recordColumns} ${fromClause} ${clause} ORDER BY d.id DESC LIMIT ? OFFSET ?`)
-      .all(...args, limit, offset) as Row[];
+    const { rows, total } = selectPage(
+      db,
+      { columns: recordColumns, from: `${fromClause} ${clause}`, args, order: 'd.id DESC' },
+      { limit, offset },
+    );
     return ok(pageBody(rows.map(depositRecord), total));
   });
 

@@ -1,10 +1,10 @@
 import { requestParams, type Api, type Module } from '../../api.js';
 import { addMissingColumns, integerMoney, type Db } from '../../db.js';
-import { ok, pageBody, readPaging } from '../../envelope.js';
+import { ok, pageBody } from '../../envelope.js';
 import { insertRows, seedRandom, type SeedRandom } from '../../seed-random.js';
 import { seedStaffDays } from '../staffDays.js';
 import { rankingPage, type Ranking } from './ranking.js';
-import { asYuan, centsSum, moneySum, personOrg, staffRowsFilter } from './shared.js';
+import { asYuan, centsSum, moneySum, staffRowsPage } from './shared.js';
 import { cents, entriesByBroker, olderDays, seedStaff, workTime } from './yearRows.js';
 import { companyToday } from '../../dates.js';
 
@@ -96,29 +96,22 @@ function routes(api: Api, db: Db): void {
 
   // 我的开单: the user's own bills of a month ("drawer" the user's id; each row names the drawer).
   api.post('/billing_statistics/page', { auth: 'staff' }, (request) => {
-    const params = requestParams(request);
-    const { limit, offset } = readPaging(params);
-    const { clause, args } = staffRowsFilter(
+    const { rows, total } = staffRowsPage(
+      db,
       request,
-      params,
+      requestParams(request),
       { person: 'drawer', begin: 'beginBillingDate', end: 'endBillingDate', label: '开单人' },
-      { person: 't.drawer', date: 't.billing_date' },
-    ).result();
-    const from = `FROM billing_statistics t ${personOrg('t.drawer')} ${clause}`;
-    const total = db
-      .prepare(`SELECT COUNT(*) ${from}`)
-      .pluck()
-      .get(...args) as number;
-    const rows = db
-      .prepare(
-        `SELECT t.id, t.drawer AS drawerId, p.name AS drawer, t.drawer_name AS drawerName, t.bed_room_no AS bedRoomNo,
-           t.billing_date AS billingDate, t.address, t.billing_count AS billingCount,
-           ${asYuan('t.inter_fee_amount')} AS interFeeAmount, ${asYuan('t.service_pric')} AS servicePric,
-           ${asYuan('t.rent_pric')} AS rentPric,
-           c.id AS companyId, c.name AS company, r.id || '.' || s.id AS storeId, s.name AS storeName
-         ${from} ORDER BY t.billing_date DESC, t.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...args, limit, offset);
+      {
+        table: 'billing_statistics',
+        person: 'drawer',
+        date: 'billing_date',
+        columns: `t.id, t.drawer AS drawerId, p.name AS drawer, t.drawer_name AS drawerName, t.bed_room_no AS bedRoomNo,
+          t.billing_date AS billingDate, t.address, t.billing_count AS billingCount,
+          ${asYuan('t.inter_fee_amount')} AS interFeeAmount, ${asYuan('t.service_pric')} AS servicePric,
+          ${asYuan('t.rent_pric')} AS rentPric,
+          c.id AS companyId, c.name AS company, r.id || '.' || s.id AS storeId, s.name AS storeName`,
+      },
+    );
     return ok(pageBody(rows, total));
   });
 

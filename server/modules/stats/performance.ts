@@ -1,10 +1,10 @@
 import { requestParams, type Api, type Module } from '../../api.js';
 import { addMissingColumns, integerMoney, type Db } from '../../db.js';
-import { ok, pageBody, readPaging } from '../../envelope.js';
+import { ok, pageBody } from '../../envelope.js';
 import { insertRows, seedRandom } from '../../seed-random.js';
 import { seedStaffDays } from '../staffDays.js';
 import { rankingPage } from './ranking.js';
-import { asYuan, moneySum, personOrg, staffRowsFilter } from './shared.js';
+import { asYuan, moneySum, staffRowsPage } from './shared.js';
 import { cents, entriesByBroker, olderDays, seedStaff, workTime, type SeedEntry } from './yearRows.js';
 import { companyToday } from '../../dates.js';
 
@@ -136,33 +136,26 @@ function routes(api: Api, db: Db): void {
 
   // 我的业绩 asks for the user's own month, 实际业绩 for a range over a company, region, store or person.
   api.post('/performance/actual/page', { auth: 'staff' }, (request) => {
-    const params = requestParams(request);
-    const { limit, offset } = readPaging(params);
-    const { clause, args } = staffRowsFilter(
+    const { rows, total } = staffRowsPage(
+      db,
       request,
-      params,
+      requestParams(request),
       { person: 'assignee', begin: 'beginPerformanceDate', end: 'endPperformanceDate', label: '分配人员' },
-      { person: 't.assignee', date: 't.performance_date' },
-    ).result();
-    const from = `FROM performance_actual t ${personOrg('t.assignee')} ${clause}`;
-    const total = db
-      .prepare(`SELECT COUNT(*) ${from}`)
-      .pluck()
-      .get(...args) as number;
-    const rows = db
-      .prepare(
-        `SELECT t.id, t.assignee AS assigneeId, p.name AS assignee, t.assignee_user_name AS assigneeUserName,
-           t.description, t.performance_date AS performanceDate, t.address,
-           ${asYuan('t.total_performance')} AS totalPerformance,
-           c.id AS companyId, c.name AS company, r.id || '.' || s.id AS storeId, s.name AS storeName,
-           substr(t.performance_date, 1, 7) AS month, ${asYuan('t.estimate_performance')} AS estimatePerformance,
-           ${asYuan('t.new_performance')} AS newPerformance, ${asYuan('t.old_performance')} AS oldPerformance,
-           ${asYuan('t.history_performance')} AS historyPerformance,
-           ${asYuan('t.surplus_performance')} AS surplusPerformance,
-           t.account_no AS accountNo, t.bed_room_no AS bedRoomNo, t.create_user AS createUser
-         ${from} ORDER BY t.performance_date DESC, t.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...args, limit, offset);
+      {
+        table: 'performance_actual',
+        person: 'assignee',
+        date: 'performance_date',
+        columns: `t.id, t.assignee AS assigneeId, p.name AS assignee, t.assignee_user_name AS assigneeUserName,
+          t.description, t.performance_date AS performanceDate, t.address,
+          ${asYuan('t.total_performance')} AS totalPerformance,
+          c.id AS companyId, c.name AS company, r.id || '.' || s.id AS storeId, s.name AS storeName,
+          substr(t.performance_date, 1, 7) AS month, ${asYuan('t.estimate_performance')} AS estimatePerformance,
+          ${asYuan('t.new_performance')} AS newPerformance, ${asYuan('t.old_performance')} AS oldPerformance,
+          ${asYuan('t.history_performance')} AS historyPerformance,
+          ${asYuan('t.surplus_performance')} AS surplusPerformance,
+          t.account_no AS accountNo, t.bed_room_no AS bedRoomNo, t.create_user AS createUser`,
+      },
+    );
     return ok(pageBody(rows, total));
   });
 

@@ -1,8 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import { ownerOf } from '../../api.js';
 import { sessionOf } from '../../auth.js';
-import { orgFilter, SqlFilter } from '../../db.js';
+import { orgFilter, selectPage, SqlFilter, type Db } from '../../db.js';
 import { absent, BadParam, isRealDate, wholeNumber, type Row } from '../../params.js';
+import { readPaging } from '../../envelope.js';
 import { UserType } from '../user.js';
 
 // What the statistics routes share: sums in cents, a staff member's place in the organisation,
@@ -66,4 +67,30 @@ export function staffRowsFilter(
   if (wholeNumber(params.leave, '在职') === 1 || wholeNumber(params.userStatus, '在职') === 1)
     filter.add('p.status = 1');
   return filter;
+}
+
+/**
+ * One page of a staff member's day rows (我的业绩, 我的开单, 实际业绩): `table`'s rows filtered by
+ * `staffRowsFilter`, joined to the person's place in the organisation as t, p, s, r and c, newest first.
+ */
+export function staffRowsPage(
+  db: Db,
+  request: FastifyRequest,
+  params: Row,
+  keys: { person: string; begin: string; end: string; label: string },
+  query: { table: string; person: string; date: string; columns: string },
+): { rows: Row[]; total: number } {
+  const person = `t.${query.person}`;
+  const date = `t.${query.date}`;
+  const { clause, args } = staffRowsFilter(request, params, keys, { person, date }).result();
+  return selectPage(
+    db,
+    {
+      columns: query.columns,
+      from: `FROM ${query.table} t ${personOrg(person)} ${clause}`,
+      args,
+      order: `${date} DESC, t.id DESC`,
+    },
+    readPaging(params),
+  );
 }
