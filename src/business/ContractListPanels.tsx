@@ -1,21 +1,18 @@
 import { useRef, type ReactNode } from 'react';
 import { dsp, dw } from '../services/scale';
 import type { ResponseMap } from '../net/answers';
-import type { ChoiceCell, FilterSet, TextCell } from '../views/filterSet';
+import type { ChoiceCell, FilterSet } from '../views/filterSet';
 import type { PagedListState } from '../views/pagedList';
 import { FilterMenu, ListFilterHeader, type FilterMenuProps } from '../views/FilterHeader';
 import { PagedRefreshList } from '../views/PagedRefreshList';
 import { PageScaffold } from '../views/PageScaffold';
 import { MaterialIcon } from '../views/MaterialIcon';
-import { FilterPanelButtons } from '../views/FilterPanelButtons';
 import { MiddleEllipsisText } from '../views/MiddleEllipsisText';
-import { TextFilterRow } from '../views/TextFilterRow';
-import { StaffPickerPanel } from './StaffPickerPanel';
-import type { OrgCell, ScopeCell, ScopeChoice } from './orgCell';
+import type { ScopeCell, ScopeChoice } from './orgCell';
 import './business.css';
 
-// What the lease and the agency contract lists share: the organisation panel, the 更多筛选 panel
-// with its text boxes and 合同来源 chips, the 看大区 / 看部门 / 看自己 row and the one-line card.
+// What the lease and the agency contract lists share: their frame, the 合同来源 chips of the
+// 更多筛选 panel, the 看大区 / 看部门 / 看自己 row and the one-line card.
 
 /**
  * A contract list: the filter header with the add icon, the scope row when given, the paged rows,
@@ -68,68 +65,27 @@ export function ContractListFrame({
   );
 }
 
-export function OrgFilterPanel({ org }: { org: OrgCell }) {
-  // Drawn afresh at every opening: the cascade starts with nothing chosen.
+/** 合同来源 of the 更多筛选 panel: one chip a source, the chosen one marked; a tap waits for 确定. */
+export function ContractSourceChips({ source }: { source: ChoiceCell<number | null> }) {
   return (
-    <div className="filter-panel" data-panel="company">
-      <div className="filter-panel-body">{org.contentShown ? <StaffPickerPanel ref={org.picker} /> : null}</div>
-      <FilterPanelButtons onReset={() => org.reset()} onConfirm={() => org.confirm()} />
-    </div>
-  );
-}
-
-export function MoreFilterPanel({
-  more,
-  source,
-  onPickBuilding,
-  onReset,
-  onConfirm,
-}: {
-  more: TextCell;
-  source: ChoiceCell<number | null>;
-  onPickBuilding: () => void;
-  onReset: () => void;
-  onConfirm: () => void;
-}) {
-  const fields = more.boxes.map(({ key, label, numeric }) => (
-    <TextFilterRow
-      key={key}
-      label={label}
-      value={more.text(key)}
-      numeric={numeric === true}
-      onChanged={(text) => more.setText(key, text)}
-      onPick={key === 'buildingName' ? onPickBuilding : undefined}
-    />
-  ));
-  return (
-    <div className="filter-panel" data-panel="more">
-      <div className="filter-panel-body filter-more-body">
-        {more.contentShown ? (
-          <>
-            {fields}
-            <div className="filter-row contract-list-source">
-              <span className="filter-row-label">合同来源</span>
-              <div className="contract-list-source-chips" role="radiogroup" aria-label="合同来源">
-                {source.choices.map((option) => {
-                  const on = source.isChosen(option);
-                  return (
-                    <span
-                      key={option.name}
-                      role="radio"
-                      aria-checked={on}
-                      className={`contract-list-source-chip${on ? ' contract-list-source-chip-on' : ''}`}
-                      onClick={() => source.choose(option)}
-                    >
-                      {option.name}
-                    </span>
-                  );
-                })}
-              </div>
-            </div>
-          </>
-        ) : null}
+    <div className="filter-row contract-list-source">
+      <span className="filter-row-label">合同来源</span>
+      <div className="contract-list-source-chips" role="radiogroup" aria-label="合同来源">
+        {source.choices.map((option) => {
+          const on = source.isChosen(option);
+          return (
+            <span
+              key={option.name}
+              role="radio"
+              aria-checked={on}
+              className={`contract-list-source-chip${on ? ' contract-list-source-chip-on' : ''}`}
+              onClick={() => source.choose(option)}
+            >
+              {option.name}
+            </span>
+          );
+        })}
       </div>
-      <FilterPanelButtons onReset={onReset} onConfirm={onConfirm} />
     </div>
   );
 }

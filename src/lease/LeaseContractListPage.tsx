@@ -1,6 +1,8 @@
 import { usePageState } from '../services/pageState';
 import { FilterChoicePanel } from '../views/FilterOptionRow';
-import { ContractCard, ContractListFrame, MoreFilterPanel, OrgFilterPanel } from '../business/ContractListPanels';
+import { MoreFilterPanel } from '../views/MoreFilterPanel';
+import { ContractCard, ContractListFrame, ContractSourceChips } from '../business/ContractListPanels';
+import { OrgFilterPanel } from '../business/OrgFilterPanel';
 import type { ResponseMap } from '../net/answers';
 import { LeaseContractListState, leaseCardCells, type LeaseContractListPageProps } from './leaseContractListState';
 
@@ -10,8 +12,8 @@ function MorePanel({ state }: { state: LeaseContractListState }) {
   return (
     <MoreFilterPanel
       more={state.more}
-      source={state.source}
-      onPickBuilding={() => void state.chooseBuildingName()}
+      picks={{ buildingName: () => void state.chooseBuildingName() }}
+      slot={<ContractSourceChips source={state.source} />}
       onReset={() => state.resetMore()}
       onConfirm={() => state.filters.apply()}
     />

@@ -1,12 +1,10 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { usePageState } from '../services/pageState';
-import { FilterMenu, ListFilterHeader } from '../views/FilterHeader';
+import { FilteredListPage } from '../views/FilteredListPage';
 import { FilterChoicePanel } from '../views/FilterOptionRow';
-import { FilterPanelButtons } from '../views/FilterPanelButtons';
 import { PagedRefreshList, rowItems } from '../views/PagedRefreshList';
-import { PageScaffold } from '../views/PageScaffold';
-import { StaffPickerPanel } from '../business/StaffPickerPanel';
-import { TextFilterRow } from '../views/TextFilterRow';
+import { MoreFilterPanel } from '../views/MoreFilterPanel';
+import { OrgFilterPanel } from '../business/OrgFilterPanel';
 import type { ResponseMap } from '../net/answers';
 import {
   LedgerAccountListState,
@@ -17,26 +15,6 @@ import {
 import './ledger.css';
 
 export type { LedgerAccountListPageProps };
-
-function MorePanel({ state }: { state: LedgerAccountListState }) {
-  const { more } = state;
-  const rows = more.boxes.map(({ key, label, numeric }) => (
-    <TextFilterRow
-      key={key}
-      label={label}
-      value={more.text(key)}
-      numeric={numeric === true}
-      onChanged={(text) => more.setText(key, text)}
-      onPick={key === 'buildingName' ? () => void state.chooseBuildingName() : undefined}
-    />
-  ));
-  return (
-    <div className="filter-panel" data-panel="more">
-      <div className="filter-panel-body filter-more-body">{more.contentShown ? rows : null}</div>
-      <FilterPanelButtons onReset={() => state.resetMore()} onConfirm={() => state.filters.apply()} />
-    </div>
-  );
-}
 
 function LedgerCard({ state, record }: { state: LedgerAccountListState; record: ResponseMap }) {
   const lines = ledgerCardLines(record);
@@ -106,19 +84,8 @@ function LedgerRows({ state }: { state: LedgerAccountListState }) {
 /** 台账编号: the ledger entries by unit; also where other pages choose an entry. */
 export default function LedgerAccountListPage(props: LedgerAccountListPageProps) {
   const state = usePageState(() => new LedgerAccountListState(props));
-  const areaRef = useRef<HTMLDivElement>(null);
   const panels = [
-    {
-      view: (
-        <div className="filter-panel" data-panel="company">
-          <div className="filter-panel-body">
-            {state.org.contentShown ? <StaffPickerPanel ref={state.org.picker} /> : null}
-          </div>
-          <FilterPanelButtons onReset={() => state.org.reset()} onConfirm={() => state.org.confirm()} />
-        </div>
-      ),
-      height: 'min(calc(var(--hf) * 520px), 100%)',
-    },
+    { view: <OrgFilterPanel org={state.org} />, height: 'min(calc(var(--hf) * 520px), 100%)' },
     {
       view: <FilterChoicePanel name="plan" cell={state.plan} />,
       height: 150,
@@ -131,27 +98,33 @@ export default function LedgerAccountListPage(props: LedgerAccountListPageProps)
             height: 150,
           },
         ]),
-    { view: <MorePanel state={state} />, height: 'min(calc(var(--hf) * 420px), 100%)' },
+    {
+      view: (
+        <MoreFilterPanel
+          more={state.more}
+          picks={{ buildingName: () => void state.chooseBuildingName() }}
+          onReset={() => state.resetMore()}
+          onConfirm={() => state.filters.apply()}
+        />
+      ),
+      height: 'min(calc(var(--hf) * 420px), 100%)',
+    },
   ];
   return (
-    <PageScaffold
+    <FilteredListPage
       title={state.title}
-      bodyStyle={{ overflow: 'hidden' }}
       right={
         <button type="button" className="ledger-add-button" onClick={() => state.openAddressForm()}>
           新增台账
         </button>
       }
-    >
-      <div className="record-list-area ledger-list-area" ref={areaRef}>
-        <div className="ledger-filter-bar">
-          <ListFilterHeader filters={state.filters} areaRef={areaRef} />
-        </div>
-        <div className="ledger-list-rows">
-          <LedgerRows state={state} />
-        </div>
-        <FilterMenu filters={state.filters} items={panels} />
-      </div>
-    </PageScaffold>
+      areaClassName="ledger-list-area"
+      filters={state.filters}
+      barClassName="ledger-filter-bar"
+      list={state.list}
+      rowsClassName="ledger-list-rows"
+      rowsView={<LedgerRows state={state} />}
+      panels={panels}
+    />
   );
 }

@@ -4,11 +4,10 @@ import { dsp } from '../services/scale';
 import { textOf } from '../net/answers';
 import { FilterHeader, FilterMenu } from '../views/FilterHeader';
 import { FilterChoicePanel } from '../views/FilterOptionRow';
-import { FilterPanelButtons } from '../views/FilterPanelButtons';
+import { MoreFilterPanel } from '../views/MoreFilterPanel';
 import { PagedRefreshList } from '../views/PagedRefreshList';
 import { PageScaffold } from '../views/PageScaffold';
-import { TextFilterRow } from '../views/TextFilterRow';
-import { StaffPickerPanel } from '../business/StaffPickerPanel';
+import { OrgFilterPanel } from '../business/OrgFilterPanel';
 import lockUser from '../assets/lock-user.svg';
 import addCircle from '../assets/add-cir.svg';
 import { IntendedMemberCard } from './IntendedMemberCard';
@@ -17,40 +16,6 @@ import './intendedMember.css';
 
 export type { IntendedMemberListPageProps } from './intendedMemberListState';
 
-function OrgPanel({ state }: { state: IntendedMemberListState }) {
-  const { org } = state;
-  return (
-    <div className="filter-panel" data-panel="org">
-      <div className="intended-org-body">
-        {org.contentShown ? <StaffPickerPanel ref={org.picker} highlightColor={state.accent} /> : null}
-      </div>
-      <FilterPanelButtons onReset={() => org.reset()} onConfirm={() => org.confirm()} />
-    </div>
-  );
-}
-
-function MorePanel({ state }: { state: IntendedMemberListState }) {
-  const { more } = state;
-  return (
-    <div className="filter-panel" data-panel="more">
-      <div className="filter-panel-body filter-more-body">
-        {more.contentShown
-          ? more.boxes.map((box) => (
-              <TextFilterRow
-                key={box.key}
-                label={box.label}
-                value={more.text(box.key)}
-                numeric={box.numeric === true}
-                onChanged={(text) => more.setText(box.key, text)}
-              />
-            ))
-          : null}
-      </div>
-      <FilterPanelButtons onReset={() => state.resetMoreFilters()} onConfirm={() => state.filters.apply()} />
-    </div>
-  );
-}
-
 /** 我的意向客户 (from the workbench) and 查询页面 (from its own lock icon). */
 export default function IntendedMemberListPage(props: IntendedMemberListPageProps) {
   const state = usePageState(() => new IntendedMemberListState(props));
@@ -58,9 +23,22 @@ export default function IntendedMemberListPage(props: IntendedMemberListPageProp
   const { queryMode, accent } = state;
   const panels = [
     { view: <FilterChoicePanel name="status" cell={state.status} />, height: 50 * 4 },
-    { view: <MorePanel state={state} />, height: 220 },
+    {
+      view: (
+        <MoreFilterPanel
+          more={state.more}
+          onReset={() => state.resetMoreFilters()}
+          onConfirm={() => state.filters.apply()}
+        />
+      ),
+      height: 220,
+    },
   ];
-  if (queryMode) panels.unshift({ view: <OrgPanel state={state} />, height: 360 });
+  if (queryMode)
+    panels.unshift({
+      view: <OrgFilterPanel org={state.org} name="org" bodyClassName="intended-org-body" highlightColor={accent} />,
+      height: 360,
+    });
   return (
     <PageScaffold
       title={queryMode ? '查询页面' : '我的意向客户'}

@@ -1,56 +1,14 @@
-import { useRef } from 'react';
 import { usePageState } from '../services/pageState';
-import { FilterMenu, ListFilterHeader } from '../views/FilterHeader';
+import { FilteredListPage } from '../views/FilteredListPage';
 import { FilterChoicePanel } from '../views/FilterOptionRow';
-import { FilterPanelButtons } from '../views/FilterPanelButtons';
 import { MaterialIcon } from '../views/MaterialIcon';
-import { PagedRefreshList } from '../views/PagedRefreshList';
-import { PageScaffold } from '../views/PageScaffold';
-import { TextFilterRow } from '../views/TextFilterRow';
+import { MoreFilterPanel } from '../views/MoreFilterPanel';
 import { OrgFilterPanel } from '../business/OrgFilterPanel';
 import type { ResponseMap } from '../net/answers';
 import { OwnerListingState, ownerSourceCard, type OwnerListingPageProps } from './ownerListingState';
 import './owner.css';
 
 export type { OwnerListingPageProps };
-
-function MorePanel({ state }: { state: OwnerListingState }) {
-  const { more } = state;
-  return (
-    <div className="filter-panel" data-panel="more">
-      <div className="filter-panel-body filter-more-body">
-        {more.contentShown ? (
-          <>
-            <TextFilterRow
-              label="员工ID"
-              value={more.userIdText}
-              numeric
-              onChanged={(text) => more.setUserIdText(text)}
-            />
-            <TextFilterRow
-              label="楼盘名称"
-              value={more.buildingName}
-              numeric={false}
-              onChanged={() => undefined}
-              onPick={() => void state.chooseBuilding()}
-            />
-            <TextFilterRow
-              label="房间号"
-              value={more.roomNumber}
-              numeric={false}
-              onChanged={(text) => more.setRoomNumber(text)}
-            />
-          </>
-        ) : null}
-      </div>
-      <FilterPanelButtons
-        onCancel={() => state.filters.cancel()}
-        onConfirm={() => state.filters.apply()}
-        confirmLabel="查询"
-      />
-    </div>
-  );
-}
 
 const ACTIONS: [
   string,
@@ -101,11 +59,9 @@ function OwnerSourceCard({ state, record }: { state: OwnerListingState; record: 
 /** 业主出售房源 / 业主出租房源: the owner house sources of one kind, with their card actions. */
 export default function OwnerListingPage(props: OwnerListingPageProps) {
   const state = usePageState(() => new OwnerListingState(props));
-  const areaRef = useRef<HTMLDivElement>(null);
   return (
-    <PageScaffold
+    <FilteredListPage
       title={state.title}
-      bodyStyle={{ overflow: 'hidden' }}
       right={
         <button
           type="button"
@@ -116,29 +72,30 @@ export default function OwnerListingPage(props: OwnerListingPageProps) {
           <MaterialIcon codePoint={0xe047} size={28} color="#50D2B9" />
         </button>
       }
-    >
-      <div className="record-list-area" ref={areaRef}>
-        <div className="owner-source-filter-bar">
-          <ListFilterHeader filters={state.filters} areaRef={areaRef} />
-        </div>
-        <div className="owner-source-rows">
-          <PagedRefreshList
-            list={state.list}
-            renderItem={(record, index) => <OwnerSourceCard key={index} state={state} record={record} />}
-          />
-        </div>
-        <FilterMenu
-          filters={state.filters}
-          items={[
-            {
-              view: <OrgFilterPanel filters={state.filters} org={state.org} />,
-              height: 'min(calc(var(--hf) * 520px), 100%)',
-            },
-            { view: <FilterChoicePanel name="status" cell={state.status} />, height: 135 },
-            { view: <MorePanel state={state} />, height: 260 },
-          ]}
-        />
-      </div>
-    </PageScaffold>
+      filters={state.filters}
+      barClassName="owner-source-filter-bar"
+      list={state.list}
+      rowsClassName="owner-source-rows"
+      renderItem={(record, index) => <OwnerSourceCard key={index} state={state} record={record} />}
+      panels={[
+        {
+          view: <OrgFilterPanel filters={state.filters} org={state.org} />,
+          height: 'min(calc(var(--hf) * 520px), 100%)',
+        },
+        { view: <FilterChoicePanel name="status" cell={state.status} />, height: 135 },
+        {
+          view: (
+            <MoreFilterPanel
+              more={state.more}
+              picks={{ buildingName: () => void state.chooseBuilding() }}
+              onCancel={() => state.filters.cancel()}
+              onConfirm={() => state.filters.apply()}
+              confirmLabel="查询"
+            />
+          ),
+          height: 260,
+        },
+      ]}
+    />
   );
 }

@@ -5,7 +5,7 @@ import { callPhoneNumber } from '../services/device';
 import { isPresent, isRecord, textOf, wholeNumberOf, type ResponseMap } from '../net/answers';
 import { postFamilyFollowSelectPage } from '../api/familyFollow';
 import { familyStatusName, ownerSourceValidityChoices } from '../choices/houseStateChoices';
-import { ChoiceCell, dismissKeyboard, FilterCell, FilterSet } from '../views/filterSet';
+import { ChoiceCell, dismissKeyboard, FilterCell, FilterSet, type TextBox } from '../views/filterSet';
 import { PagedListState } from '../views/pagedList';
 import { OrgCell, type OrgPolicy } from '../business/orgCell';
 import { BuildingSearchPage } from '../business/pages';
@@ -41,9 +41,25 @@ export class OwnerMoreCell extends FilterCell {
   buildingName = '';
   buildingId: unknown = null;
   roomNumber = '';
+  /** The panel's boxes as the shared 更多 panel reads them; 楼盘名称 is picked, not typed. */
+  readonly boxes: readonly TextBox[] = [
+    { key: 'userId', label: '员工ID', numeric: true },
+    { key: 'buildingName', label: '楼盘名称' },
+    { key: 'roomNumber', label: '房间号' },
+  ];
 
   constructor() {
     super('更多');
+  }
+
+  text(key: string): string {
+    if (key === 'userId') return this.userIdText;
+    return key === 'buildingName' ? this.buildingName : this.roomNumber;
+  }
+
+  setText(key: string, text: string): void {
+    if (key === 'userId') this.setUserIdText(text);
+    else if (key === 'roomNumber') this.setRoomNumber(text);
   }
 
   /** The panel opens with the staff id as the filter holds it. */

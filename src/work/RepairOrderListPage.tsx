@@ -1,15 +1,11 @@
-import { useRef } from 'react';
 import { Popover, Switch } from 'antd-mobile';
 import { usePageState } from '../services/pageState';
 import { textOf, type ResponseMap } from '../net/answers';
-import { FilterMenu, ListFilterHeader } from '../views/FilterHeader';
+import { FilteredListPage } from '../views/FilteredListPage';
 import { FilterChoicePanel } from '../views/FilterOptionRow';
-import { FilterPanelButtons } from '../views/FilterPanelButtons';
-import { PagedRefreshList } from '../views/PagedRefreshList';
+import { MoreFilterPanel } from '../views/MoreFilterPanel';
 import { OrgFilterPanel } from '../business/OrgFilterPanel';
 import { MaterialIcon } from '../views/MaterialIcon';
-import { PageScaffold } from '../views/PageScaffold';
-import { TextFilterRow } from '../views/TextFilterRow';
 import {
   repairCard,
   REPAIR_NEW_ORDER_MENU,
@@ -17,53 +13,6 @@ import {
   type RepairNewOrderChoice,
 } from './repairOrderListState';
 import './repair.css';
-
-function MorePanel({ state }: { state: RepairOrderListState }) {
-  const { more } = state;
-  return (
-    <div className="filter-panel" data-panel="more">
-      <div className="filter-panel-body filter-more-body">
-        {more.contentShown ? (
-          <>
-            <TextFilterRow
-              label="门牌ID"
-              value={more.text('accountNo')}
-              numeric={false}
-              onChanged={(text) => more.setText('accountNo', text)}
-            />
-            <div className="filter-row">
-              <span className="filter-row-label">只看自己</span>
-              <Switch
-                checked={state.mine.value}
-                aria-label="只看自己"
-                style={{ '--checked-color': '#50D2B8' }}
-                onChange={(on) => state.setMine(on)}
-              />
-            </div>
-            <TextFilterRow
-              label="房间号"
-              value={more.text('familyName')}
-              numeric={false}
-              onChanged={(text) => more.setText('familyName', text)}
-            />
-            <TextFilterRow
-              label="客户姓名"
-              value={more.text('memberName')}
-              numeric={false}
-              onChanged={(text) => more.setText('memberName', text)}
-            />
-          </>
-        ) : null}
-      </div>
-      <FilterPanelButtons
-        onCancel={() => state.filters.cancel()}
-        onReset={() => state.resetMoreFilters()}
-        onConfirm={() => state.filters.apply()}
-        confirmLabel="查询"
-      />
-    </div>
-  );
-}
 
 const ACTIONS: { text: string; color: string; run: (state: RepairOrderListState, record: ResponseMap) => void }[] = [
   { text: '分配', color: '#409EFF', run: (s, r) => s.openDispatch(r) },
@@ -135,7 +84,6 @@ function Line({ label, value, oneLine }: { label: string; value: string; oneLine
 /** 房屋报修: the company's repair orders. */
 export default function RepairOrderListPage() {
   const state = usePageState(() => new RepairOrderListState());
-  const areaRef = useRef<HTMLDivElement>(null);
   const addButton = (
     <Popover.Menu
       placement="bottom-end"
@@ -148,29 +96,49 @@ export default function RepairOrderListPage() {
       </button>
     </Popover.Menu>
   );
+  const mineRow = (
+    <div className="filter-row">
+      <span className="filter-row-label">只看自己</span>
+      <Switch
+        checked={state.mine.value}
+        aria-label="只看自己"
+        style={{ '--checked-color': '#50D2B8' }}
+        onChange={(on) => state.setMine(on)}
+      />
+    </div>
+  );
   return (
-    <PageScaffold title="房屋报修" right={addButton} bodyStyle={{ overflow: 'hidden' }}>
-      <div className="record-list-area repair-list-area" ref={areaRef}>
-        <ListFilterHeader filters={state.filters} areaRef={areaRef} onTap={state.onHeaderTap} />
-        <div className="repair-list-rows">
-          <PagedRefreshList
-            list={state.list}
-            renderItem={(record, i) => <RepairCard key={`${textOf(record.id)}:${i}`} state={state} record={record} />}
-          />
-        </div>
-        <FilterMenu
-          filters={state.filters}
-          animationMs={150}
-          maskColor="rgba(0, 0, 0, 0.5)"
-          items={[
-            { view: <OrgFilterPanel filters={state.filters} org={state.org} />, height: 280 },
-            { view: <FilterChoicePanel name="status" cell={state.status} />, height: 280 },
-            { view: <div className="filter-panel" />, height: 10 },
-            { view: <FilterChoicePanel name="sort" cell={state.sort} />, height: 280 },
-            { view: <MorePanel state={state} />, height: 280 },
-          ]}
-        />
-      </div>
-    </PageScaffold>
+    <FilteredListPage
+      title="房屋报修"
+      right={addButton}
+      areaClassName="repair-list-area"
+      filters={state.filters}
+      onHeaderTap={state.onHeaderTap}
+      list={state.list}
+      rowsClassName="repair-list-rows"
+      renderItem={(record, i) => <RepairCard key={`${textOf(record.id)}:${i}`} state={state} record={record} />}
+      animationMs={150}
+      maskColor="rgba(0, 0, 0, 0.5)"
+      panels={[
+        { view: <OrgFilterPanel filters={state.filters} org={state.org} />, height: 280 },
+        { view: <FilterChoicePanel name="status" cell={state.status} />, height: 280 },
+        { view: <div className="filter-panel" />, height: 10 },
+        { view: <FilterChoicePanel name="sort" cell={state.sort} />, height: 280 },
+        {
+          view: (
+            <MoreFilterPanel
+              more={state.more}
+              slot={mineRow}
+              slotAfter="accountNo"
+              onCancel={() => state.filters.cancel()}
+              onReset={() => state.resetMoreFilters()}
+              onConfirm={() => state.filters.apply()}
+              confirmLabel="查询"
+            />
+          ),
+          height: 280,
+        },
+      ]}
+    />
   );
 }

@@ -1,7 +1,9 @@
 import { usePageState } from '../../services/pageState';
 import type { ResponseMap } from '../../net/answers';
 import { FilterChoicePanel } from '../../views/FilterOptionRow';
-import { ContractCard, ContractListFrame, MoreFilterPanel, OrgFilterPanel } from '../../business/ContractListPanels';
+import { MoreFilterPanel } from '../../views/MoreFilterPanel';
+import { ContractCard, ContractListFrame, ContractSourceChips } from '../../business/ContractListPanels';
+import { OrgFilterPanel } from '../../business/OrgFilterPanel';
 import { AgencyContractListState, agencyCardCells, type AgencyContractListPageProps } from './agencyContractListState';
 
 export type { AgencyContractListPageProps };
@@ -44,8 +46,8 @@ export default function AgencyContractListPage(props: AgencyContractListPageProp
           view: (
             <MoreFilterPanel
               more={state.more}
-              source={state.source}
-              onPickBuilding={() => void state.chooseBuildingName()}
+              picks={{ buildingName: () => void state.chooseBuildingName() }}
+              slot={<ContractSourceChips source={state.source} />}
               onReset={() => state.resetMore()}
               onConfirm={() => state.filters.apply()}
             />

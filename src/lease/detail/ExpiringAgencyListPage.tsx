@@ -1,16 +1,11 @@
 import { usePageState } from '../../services/pageState';
 import { dsp, dw } from '../../services/scale';
-import { PagedRefreshList } from '../../views/PagedRefreshList';
+import { FilteredListPage } from '../../views/FilteredListPage';
+import { OrgFilterPanel } from '../../business/OrgFilterPanel';
 import type { ResponseMap } from '../../net/answers';
 import { expiryCardTexts } from './expiringListState';
 import { ExpiringAgencyListState, type ExpiringAgencyListPageProps } from './expiringAgencyListState';
-import {
-  ExpiryListFrame,
-  ExpiryOrgPanel,
-  ExpiryStatusPanel,
-  ORG_PANEL_HEIGHT,
-  STATUS_PANEL_HEIGHT,
-} from './ExpiryPanels';
+import { ExpiryStatusPanel, ORG_PANEL_HEIGHT, STATUS_PANEL_HEIGHT } from './ExpiryPanels';
 import './expiring.css';
 
 export type { ExpiringAgencyListPageProps };
@@ -61,24 +56,21 @@ export function ExpiringAgencyItem({ state, record }: { state: ExpiringAgencyLis
 export default function ExpiringAgencyListPage(_props: ExpiringAgencyListPageProps) {
   const state = usePageState(() => new ExpiringAgencyListState());
   return (
-    <ExpiryListFrame
-      state={state}
+    <FilteredListPage
       title="到期代理合同"
+      areaClassName="expiry-list-area"
+      filters={state.filters}
       onHeaderTap={(index) => void state.openMoreFilters(index)}
       panels={[
-        { view: <ExpiryOrgPanel state={state} onCancel={() => state.filters.cancel()} />, height: ORG_PANEL_HEIGHT },
+        { view: <OrgFilterPanel org={state.org} filters={state.filters} />, height: ORG_PANEL_HEIGHT },
         { view: <ExpiryStatusPanel state={state} />, height: STATUS_PANEL_HEIGHT },
         // 更多筛选 opens the drawer; its slot stays empty.
         { view: null, height: 0 },
       ]}
-    >
-      <div className="expiry-list-rows expiry-agency-rows">
-        <PagedRefreshList
-          list={state.list}
-          emptyView={null}
-          renderItem={(record, index) => <ExpiringAgencyItem key={index} state={state} record={record} />}
-        />
-      </div>
-    </ExpiryListFrame>
+      list={state.list}
+      rowsClassName="expiry-list-rows expiry-agency-rows"
+      emptyView={null}
+      renderItem={(record, index) => <ExpiringAgencyItem key={index} state={state} record={record} />}
+    />
   );
 }

@@ -1,44 +1,15 @@
 import { usePageState } from '../../services/pageState';
 import { dsp } from '../../services/scale';
-import { FilterPanelButtons } from '../../views/FilterPanelButtons';
-import { PagedRefreshList } from '../../views/PagedRefreshList';
-import { TextFilterRow } from '../../views/TextFilterRow';
+import { MoreFilterPanel } from '../../views/MoreFilterPanel';
+import { FilteredListPage } from '../../views/FilteredListPage';
+import { OrgFilterPanel } from '../../business/OrgFilterPanel';
 import type { ResponseMap } from '../../net/answers';
 import { expiryCardTexts } from './expiringListState';
 import { ExpiringLeaseListState, type ExpiringLeaseListPageProps } from './expiringLeaseListState';
-import {
-  ExpiryListFrame,
-  ExpiryOrgPanel,
-  ExpiryStatusPanel,
-  ORG_PANEL_HEIGHT,
-  STATUS_PANEL_HEIGHT,
-} from './ExpiryPanels';
+import { ExpiryStatusPanel, ORG_PANEL_HEIGHT, STATUS_PANEL_HEIGHT } from './ExpiryPanels';
 import './expiring.css';
 
 export type { ExpiringLeaseListPageProps };
-
-function MorePanel({ state }: { state: ExpiringLeaseListState }) {
-  const { more } = state;
-  return (
-    <div className="filter-panel" data-panel="more">
-      <div className="filter-panel-body filter-more-body">
-        {more.contentShown
-          ? more.boxes.map(({ key, label, numeric }) => (
-              <TextFilterRow
-                key={key}
-                label={label}
-                value={more.text(key)}
-                numeric={numeric === true}
-                onChanged={(text) => more.setText(key, text)}
-                onPick={key === 'buildingName' ? () => void state.chooseBuildingName() : undefined}
-              />
-            ))
-          : null}
-      </div>
-      <FilterPanelButtons onReset={() => state.resetMoreFilters()} onConfirm={() => state.filters.apply()} />
-    </div>
-  );
-}
 
 function Line({ label, value }: { label: string; value: string }) {
   return (
@@ -89,21 +60,28 @@ export function ExpiringLeaseCard({ state, record }: { state: ExpiringLeaseListS
 export default function ExpiringLeaseListPage(_props: ExpiringLeaseListPageProps) {
   const state = usePageState(() => new ExpiringLeaseListState());
   return (
-    <ExpiryListFrame
-      state={state}
+    <FilteredListPage
       title="到期租赁合同"
+      areaClassName="expiry-list-area"
+      filters={state.filters}
       panels={[
-        { view: <ExpiryOrgPanel state={state} />, height: ORG_PANEL_HEIGHT },
+        { view: <OrgFilterPanel org={state.org} />, height: ORG_PANEL_HEIGHT },
         { view: <ExpiryStatusPanel state={state} />, height: STATUS_PANEL_HEIGHT },
-        { view: <MorePanel state={state} />, height: 'min(calc(var(--hf) * 460px), 100%)' },
+        {
+          view: (
+            <MoreFilterPanel
+              more={state.more}
+              picks={{ buildingName: () => void state.chooseBuildingName() }}
+              onReset={() => state.resetMoreFilters()}
+              onConfirm={() => state.filters.apply()}
+            />
+          ),
+          height: 'min(calc(var(--hf) * 460px), 100%)',
+        },
       ]}
-    >
-      <div className="expiry-list-rows">
-        <PagedRefreshList
-          list={state.list}
-          renderItem={(record, index) => <ExpiringLeaseCard key={index} state={state} record={record} />}
-        />
-      </div>
-    </ExpiryListFrame>
+      list={state.list}
+      rowsClassName="expiry-list-rows"
+      renderItem={(record, index) => <ExpiringLeaseCard key={index} state={state} record={record} />}
+    />
   );
 }

@@ -1,43 +1,11 @@
-import { useRef } from 'react';
 import { usePageState } from '../../services/pageState';
 import type { ResponseMap } from '../../net/answers';
-import { FilterMenu, ListFilterHeader } from '../../views/FilterHeader';
-import { FilterPanelButtons } from '../../views/FilterPanelButtons';
+import { FilteredListPage } from '../../views/FilteredListPage';
 import { MaterialIcon } from '../../views/MaterialIcon';
-import { PagedRefreshList } from '../../views/PagedRefreshList';
-import { PageScaffold } from '../../views/PageScaffold';
-import { TextFilterRow } from '../../views/TextFilterRow';
+import { MoreFilterPanel } from '../../views/MoreFilterPanel';
 import { OrgFilterPanel } from '../../business/OrgFilterPanel';
 import { ContractExpenditureListState, expenditureCard } from './contractExpenditureListState';
 import './expenditure.css';
-
-function MorePanel({ state }: { state: ContractExpenditureListState }) {
-  const { more } = state;
-  return (
-    <div className="filter-panel" data-panel="more">
-      <div className="filter-panel-body filter-more-body">
-        {more.contentShown
-          ? more.boxes.map(({ key, label }) => (
-              <TextFilterRow
-                key={key}
-                label={label}
-                value={more.text(key)}
-                numeric={false}
-                onChanged={(text) => more.setText(key, text)}
-                onPick={key === 'buildingName' ? () => void state.chooseBuildingName() : undefined}
-              />
-            ))
-          : null}
-      </div>
-      <FilterPanelButtons
-        onCancel={() => state.filters.cancel()}
-        onReset={() => state.resetMore()}
-        onConfirm={() => state.filters.apply()}
-        confirmLabel="查询"
-      />
-    </div>
-  );
-}
 
 /** Two items of a row, a short line between them. */
 function Pair({ left, right }: { left: [string, string]; right: [string, string] }) {
@@ -95,11 +63,9 @@ function ExpenditureCard({ state, record }: { state: ContractExpenditureListStat
 /** 合同支出: the expenditures booked on ledger entries, with each level's approval. */
 export default function ContractExpenditureListPage() {
   const state = usePageState(() => new ContractExpenditureListState());
-  const areaRef = useRef<HTMLDivElement>(null);
   return (
-    <PageScaffold
+    <FilteredListPage
       title="合同支出"
-      bodyStyle={{ overflow: 'hidden' }}
       right={
         <button
           type="button"
@@ -110,28 +76,30 @@ export default function ContractExpenditureListPage() {
           <MaterialIcon codePoint={0xe047} size={28} color="#50D2B9" />
         </button>
       }
-    >
-      <div className="record-list-area" ref={areaRef}>
-        <div className="expenditure-filter-bar">
-          <ListFilterHeader filters={state.filters} areaRef={areaRef} />
-        </div>
-        <div className="expenditure-list-rows">
-          <PagedRefreshList
-            list={state.list}
-            renderItem={(record, index) => <ExpenditureCard key={index} state={state} record={record} />}
-          />
-        </div>
-        <FilterMenu
-          filters={state.filters}
-          items={[
-            {
-              view: <OrgFilterPanel filters={state.filters} org={state.org} />,
-              height: 'min(calc(var(--hf) * 480px), 100%)',
-            },
-            { view: <MorePanel state={state} />, height: 320 },
-          ]}
-        />
-      </div>
-    </PageScaffold>
+      filters={state.filters}
+      barClassName="expenditure-filter-bar"
+      list={state.list}
+      rowsClassName="expenditure-list-rows"
+      renderItem={(record, index) => <ExpenditureCard key={index} state={state} record={record} />}
+      panels={[
+        {
+          view: <OrgFilterPanel filters={state.filters} org={state.org} />,
+          height: 'min(calc(var(--hf) * 480px), 100%)',
+        },
+        {
+          view: (
+            <MoreFilterPanel
+              more={state.more}
+              picks={{ buildingName: () => void state.chooseBuildingName() }}
+              onCancel={() => state.filters.cancel()}
+              onReset={() => state.resetMore()}
+              onConfirm={() => state.filters.apply()}
+              confirmLabel="查询"
+            />
+          ),
+          height: 320,
+        },
+      ]}
+    />
   );
 }

@@ -1,14 +1,10 @@
-import { useRef } from 'react';
 import { usePageState } from '../../services/pageState';
 import { textOf, type ResponseMap } from '../../net/answers';
-import { FilterMenu, ListFilterHeader } from '../../views/FilterHeader';
+import { FilteredListPage } from '../../views/FilteredListPage';
 import { FilterChoicePanel } from '../../views/FilterOptionRow';
-import { FilterPanelButtons } from '../../views/FilterPanelButtons';
-import { PagedRefreshList } from '../../views/PagedRefreshList';
+import { MoreFilterPanel } from '../../views/MoreFilterPanel';
 import { CardLine } from '../../views/CardLine';
-import { PageScaffold } from '../../views/PageScaffold';
-import { TextFilterRow } from '../../views/TextFilterRow';
-import { StaffPickerPanel } from '../../business/StaffPickerPanel';
+import { OrgFilterPanel } from '../../business/OrgFilterPanel';
 import addCircle from '../../assets/add-cir.svg';
 import {
   vacantCheckCard,
@@ -19,49 +15,6 @@ import {
 import './inspection.css';
 
 export type { VacantCheckListPageProps } from './vacantCheckListState';
-
-function OrgPanel({ state }: { state: VacantCheckListState }) {
-  const { org } = state;
-  return (
-    <div className="filter-panel" data-panel="org">
-      <div className="check-list-org">{org.contentShown ? <StaffPickerPanel ref={org.picker} /> : null}</div>
-      <FilterPanelButtons onReset={() => org.reset()} onConfirm={() => org.confirm()} />
-    </div>
-  );
-}
-
-function MorePanel({ state }: { state: VacantCheckListState }) {
-  const { more } = state;
-  const dateRow = (key: VacantCheckDateKey, label: string) => (
-    <TextFilterRow
-      key={key}
-      label={label}
-      value={more.text(key)}
-      numeric={false}
-      onChanged={() => {}}
-      onPick={() => void state.pickCheckDate(key)}
-    />
-  );
-  return (
-    <div className="filter-panel" data-panel="more">
-      <div className="filter-panel-body filter-more-body">
-        {more.contentShown ? (
-          <>
-            <TextFilterRow
-              label="房间号ID"
-              value={more.text('familyId')}
-              numeric
-              onChanged={(text) => more.setText('familyId', text)}
-            />
-            {dateRow('checkStartDate', '开始时间')}
-            {dateRow('checkEndDate', '结束时间')}
-          </>
-        ) : null}
-      </div>
-      <FilterPanelButtons onReset={() => state.resetMoreFilters()} onConfirm={() => state.filters.apply()} />
-    </div>
-  );
-}
 
 function VacantCheckCard({ state, record }: { state: VacantCheckListState; record: ResponseMap }) {
   const card = vacantCheckCard(record);
@@ -91,11 +44,10 @@ function VacantCheckCard({ state, record }: { state: VacantCheckListState; recor
 /** 空置房间检查: the inspections of one ledger entry. */
 export default function VacantCheckListPage(props: VacantCheckListPageProps) {
   const state = usePageState(() => new VacantCheckListState(props));
-  const areaRef = useRef<HTMLDivElement>(null);
+  const pickDate = (key: VacantCheckDateKey) => () => void state.pickCheckDate(key);
   return (
-    <PageScaffold
+    <FilteredListPage
       title="空置房间检查"
-      bodyStyle={{ overflow: 'hidden' }}
       right={
         <img
           className="check-list-add"
@@ -105,28 +57,28 @@ export default function VacantCheckListPage(props: VacantCheckListPageProps) {
           onClick={() => void state.openRecordPage()}
         />
       }
-    >
-      <div className="record-list-area check-list-area" ref={areaRef}>
-        <ListFilterHeader filters={state.filters} areaRef={areaRef} />
-        <div className="check-list-rows">
-          <PagedRefreshList
-            list={state.list}
-            renderItem={(record, i) => (
-              <VacantCheckCard key={`${textOf(record.id)}:${i}`} state={state} record={record} />
-            )}
-          />
-        </div>
-        <FilterMenu
-          filters={state.filters}
-          animationMs={150}
-          maskColor="rgba(0, 0, 0, 0.5)"
-          items={[
-            { view: <OrgPanel state={state} />, height: 360 },
-            { view: <FilterChoicePanel name="audit" cell={state.audit} />, height: 150 },
-            { view: <MorePanel state={state} />, height: 240 },
-          ]}
-        />
-      </div>
-    </PageScaffold>
+      areaClassName="check-list-area"
+      filters={state.filters}
+      list={state.list}
+      rowsClassName="check-list-rows"
+      renderItem={(record, i) => <VacantCheckCard key={`${textOf(record.id)}:${i}`} state={state} record={record} />}
+      animationMs={150}
+      maskColor="rgba(0, 0, 0, 0.5)"
+      panels={[
+        { view: <OrgFilterPanel org={state.org} name="org" bodyClassName="check-list-org" />, height: 360 },
+        { view: <FilterChoicePanel name="audit" cell={state.audit} />, height: 150 },
+        {
+          view: (
+            <MoreFilterPanel
+              more={state.more}
+              picks={{ checkStartDate: pickDate('checkStartDate'), checkEndDate: pickDate('checkEndDate') }}
+              onReset={() => state.resetMoreFilters()}
+              onConfirm={() => state.filters.apply()}
+            />
+          ),
+          height: 240,
+        },
+      ]}
+    />
   );
 }
