@@ -1,11 +1,10 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Popup } from 'antd-mobile';
-import { navigator, useNavEntry } from '../services/navigator';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { dh, dr, dsp, dw, pxW } from '../services/scale';
 import { InputField, digitsOnly } from '../views/InputField';
 import { cutTextInMiddle, measurerFor } from '../views/middleEllipsis';
 import { StaffPickerPanel } from '../business/StaffPickerPanel';
 import { TickIcon } from '../views/icons';
+import { openFilterDrawer } from '../views/TextFilterDrawer';
 import type { Choice } from '../choices/rentalHouseChoices';
 import { rentTypeOptions, shareRentRoomOptions, wholeRentRoomOptions } from '../choices/rentalHouseChoices';
 import type { RentalHouseListState } from './rentalHouseListState';
@@ -320,148 +319,140 @@ function DrawerField({ label, children }: { label: string; children: ReactNode }
 
 const boxStyle = { padding: `${dh(6)} ${dw(8)}` };
 
-function RentalFilterDrawer({ state }: { state: RentalHouseListState }) {
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  const entry = useNavEntry();
-  const close = () => {
-    if (entry) navigator.remove(entry.id);
-  };
+function RentalDrawerContent({ state }: { state: RentalHouseListState }) {
   return (
-    <Popup
-      visible
-      position="right"
-      getContainer={null}
-      onMaskClick={close}
-      bodyClassName="rental-drawer"
-      bodyStyle={{ width: dw(310) }}
-    >
-      <div className="rental-drawer-frame" role="dialog" aria-label="更多筛选">
-        <div className="rental-drawer-body" style={{ padding: `0 ${dw(15)}` }}>
-          <ChipGroup
-            title="房源类型"
-            options={state.houseStatus.choices}
-            columns={3}
-            chosen={(id) => state.houseStatus.values.includes(id)}
-            onTap={(o) => state.houseStatus.toggle(o)}
-          />
-          <ChipGroup
-            title="排序"
-            options={state.sortOrder.choices}
-            columns={3}
-            chosen={(id) => state.sortOrder.value === id}
-            onTap={(o) => state.sortOrder.choose(o)}
-          />
-          <ChipGroup
-            title="是否有图"
-            options={state.hasImage.choices}
-            columns={3}
-            chosen={(id) => state.hasImage.value === id}
-            onTap={(o) => state.hasImage.choose(o)}
-          />
-          <ChipGroup
-            title="房间类型"
-            options={state.roomType.choices}
-            columns={3}
-            chosen={(id) => state.roomType.values.includes(id)}
-            onTap={(o) => state.roomType.toggle(o)}
-          />
-          <div className="rental-group-title" style={{ fontSize: dsp(15), margin: `${dh(18)} 0 ${dh(4)}` }}>
-            基本信息
-          </div>
-          <DrawerField label="剩余租期">
-            <div className="rental-days-range">
-              <InputField
-                value={state.leftDays.texts.minValue}
-                keyboardType="number"
-                inputFormatters={[digitsOnly]}
-                padding={boxStyle.padding}
-                ariaLabel="剩余租期最少天数"
-                onChanged={(t) => state.setLeftDaysBound('minValue', t)}
-              />
-              <span>天</span>
-              <span>-</span>
-              <InputField
-                value={state.leftDays.texts.maxValue}
-                keyboardType="number"
-                inputFormatters={[digitsOnly]}
-                padding={boxStyle.padding}
-                ariaLabel="剩余租期最多天数"
-                onChanged={(t) => state.setLeftDaysBound('maxValue', t)}
-              />
-              <span>天</span>
-            </div>
-          </DrawerField>
-          {/* Typing redraws only its box: the texts go on 确定, and 确定 and 重置 both close the drawer. */}
-          <DrawerField label="房间号">
-            <InputField
-              value={state.more.text('roomName')}
-              padding={boxStyle.padding}
-              ariaLabel="房间号"
-              onChanged={(t) => state.more.type('roomName', t)}
-            />
-          </DrawerField>
-          <DrawerField label="台账编号">
-            <InputField
-              value={state.more.text('accountNo')}
-              keyboardType="number"
-              padding={boxStyle.padding}
-              ariaLabel="台账编号"
-              onChanged={(t) => state.more.type('accountNo', t)}
-            />
-          </DrawerField>
-          <DrawerField label="楼盘名称">
-            <div className="rental-building-field">
-              <InputField
-                value={state.more.text('buildingName')}
-                readOnly
-                padding={boxStyle.padding}
-                ariaLabel="楼盘名称"
-              />
-              {/* The name comes from the building search only. */}
-              <div
-                className="rental-building-cover"
-                role="button"
-                aria-label="选择楼盘"
-                onClick={() => void state.pickBuildingName()}
-              />
-            </div>
-          </DrawerField>
-          <DrawerField label="门牌ID">
-            <InputField
-              value={state.more.text('familyId')}
-              keyboardType="number"
-              padding={boxStyle.padding}
-              ariaLabel="门牌ID"
-              onChanged={(t) => state.more.type('familyId', t)}
-            />
-          </DrawerField>
-          <ChipGroup
-            title="朝向"
-            options={state.oriented.choices}
-            columns={3}
-            chosen={(id) => state.oriented.value === id}
-            onTap={(o) => state.oriented.choose(o)}
-          />
-          <div className="rental-group-title" style={{ fontSize: dsp(15), margin: `${dh(18)} 0 ${dh(10)}` }}>
-            房源操作
-          </div>
-          <button
-            type="button"
-            className="rental-chip rental-action-chip"
-            style={{ height: dh(30), borderRadius: dr(6), fontSize: dsp(14), width: dw(88) }}
-            onClick={() => void state.startSublease()}
-          >
-            新增转租
-          </button>
-          <div style={{ height: dh(20) }} />
+    <>
+      <div className="rental-drawer-body" style={{ padding: `0 ${dw(15)}` }}>
+        <ChipGroup
+          title="房源类型"
+          options={state.houseStatus.choices}
+          columns={3}
+          chosen={(id) => state.houseStatus.values.includes(id)}
+          onTap={(o) => state.houseStatus.toggle(o)}
+        />
+        <ChipGroup
+          title="排序"
+          options={state.sortOrder.choices}
+          columns={3}
+          chosen={(id) => state.sortOrder.value === id}
+          onTap={(o) => state.sortOrder.choose(o)}
+        />
+        <ChipGroup
+          title="是否有图"
+          options={state.hasImage.choices}
+          columns={3}
+          chosen={(id) => state.hasImage.value === id}
+          onTap={(o) => state.hasImage.choose(o)}
+        />
+        <ChipGroup
+          title="房间类型"
+          options={state.roomType.choices}
+          columns={3}
+          chosen={(id) => state.roomType.values.includes(id)}
+          onTap={(o) => state.roomType.toggle(o)}
+        />
+        <div className="rental-group-title" style={{ fontSize: dsp(15), margin: `${dh(18)} 0 ${dh(4)}` }}>
+          基本信息
         </div>
-        <FooterButtons onReset={() => state.resetDrawerFilters()} onConfirm={() => state.confirmDrawerFilters()} />
+        <DrawerField label="剩余租期">
+          <div className="rental-days-range">
+            <InputField
+              value={state.leftDays.texts.minValue}
+              keyboardType="number"
+              inputFormatters={[digitsOnly]}
+              padding={boxStyle.padding}
+              ariaLabel="剩余租期最少天数"
+              onChanged={(t) => state.setLeftDaysBound('minValue', t)}
+            />
+            <span>天</span>
+            <span>-</span>
+            <InputField
+              value={state.leftDays.texts.maxValue}
+              keyboardType="number"
+              inputFormatters={[digitsOnly]}
+              padding={boxStyle.padding}
+              ariaLabel="剩余租期最多天数"
+              onChanged={(t) => state.setLeftDaysBound('maxValue', t)}
+            />
+            <span>天</span>
+          </div>
+        </DrawerField>
+        {/* Typing redraws only its box: the texts go on 确定, and 确定 and 重置 both close the drawer. */}
+        <DrawerField label="房间号">
+          <InputField
+            value={state.more.text('roomName')}
+            padding={boxStyle.padding}
+            ariaLabel="房间号"
+            onChanged={(t) => state.more.type('roomName', t)}
+          />
+        </DrawerField>
+        <DrawerField label="台账编号">
+          <InputField
+            value={state.more.text('accountNo')}
+            keyboardType="number"
+            padding={boxStyle.padding}
+            ariaLabel="台账编号"
+            onChanged={(t) => state.more.type('accountNo', t)}
+          />
+        </DrawerField>
+        <DrawerField label="楼盘名称">
+          <div className="rental-building-field">
+            <InputField
+              value={state.more.text('buildingName')}
+              readOnly
+              padding={boxStyle.padding}
+              ariaLabel="楼盘名称"
+            />
+            {/* The name comes from the building search only. */}
+            <div
+              className="rental-building-cover"
+              role="button"
+              aria-label="选择楼盘"
+              onClick={() => void state.pickBuildingName()}
+            />
+          </div>
+        </DrawerField>
+        <DrawerField label="门牌ID">
+          <InputField
+            value={state.more.text('familyId')}
+            keyboardType="number"
+            padding={boxStyle.padding}
+            ariaLabel="门牌ID"
+            onChanged={(t) => state.more.type('familyId', t)}
+          />
+        </DrawerField>
+        <ChipGroup
+          title="朝向"
+          options={state.oriented.choices}
+          columns={3}
+          chosen={(id) => state.oriented.value === id}
+          onTap={(o) => state.oriented.choose(o)}
+        />
+        <div className="rental-group-title" style={{ fontSize: dsp(15), margin: `${dh(18)} 0 ${dh(10)}` }}>
+          房源操作
+        </div>
+        <button
+          type="button"
+          className="rental-chip rental-action-chip"
+          style={{ height: dh(30), borderRadius: dr(6), fontSize: dsp(14), width: dw(88) }}
+          onClick={() => void state.startSublease()}
+        >
+          新增转租
+        </button>
+        <div style={{ height: dh(20) }} />
       </div>
-    </Popup>
+      <FooterButtons onReset={() => state.resetDrawerFilters()} onConfirm={() => state.confirmDrawerFilters()} />
+    </>
   );
 }
 
 /** Opens the 更多 drawer at the right edge; resolves once it has closed. */
-export async function openRentalFilterDrawer(state: RentalHouseListState): Promise<void> {
-  await navigator.push(<RentalFilterDrawer state={state} />, { kind: 'dialog' });
+export function openRentalFilterDrawer(state: RentalHouseListState): Promise<void> {
+  return openFilterDrawer({
+    state,
+    bodyClassName: 'rental-drawer',
+    width: 310,
+    frameClassName: 'rental-drawer-frame',
+    content: () => <RentalDrawerContent state={state} />,
+  });
 }

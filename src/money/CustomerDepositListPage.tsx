@@ -1,12 +1,9 @@
-import { useRef } from 'react';
 import { Popover } from 'antd-mobile';
 import { usePageState } from '../services/pageState';
 import { dsp } from '../services/scale';
-import { FilterMenu, ListFilterHeader } from '../views/FilterHeader';
+import { FilteredListPage } from '../views/FilteredListPage';
 import type { ChoiceCell } from '../views/filterSet';
 import { InputField } from '../views/InputField';
-import { PagedRefreshList } from '../views/PagedRefreshList';
-import { PageScaffold } from '../views/PageScaffold';
 import { StaffPickerPanel } from '../business/StaffPickerPanel';
 import { MaterialIcon } from '../views/MaterialIcon';
 import type { ResponseMap } from '../net/answers';
@@ -195,7 +192,6 @@ function MorePanel({ state }: { state: CustomerDepositListState }) {
 /** 客户定金: the customers' deposits, filtered and paged, and the two ways of taking a new one. */
 export default function CustomerDepositListPage() {
   const state = usePageState(() => new CustomerDepositListState());
-  const areaRef = useRef<HTMLDivElement>(null);
   const addButton = (
     <Popover.Menu
       mode="dark"
@@ -213,29 +209,25 @@ export default function CustomerDepositListPage() {
     </Popover.Menu>
   );
   return (
-    <PageScaffold title="客户定金" right={addButton} bodyStyle={{ overflow: 'hidden' }}>
-      <div className="record-list-area deposit-list-area" ref={areaRef}>
-        <ListFilterHeader filters={state.filters} areaRef={areaRef} fitTitles />
-        <div className="deposit-gap" />
-        <div className="deposit-list-rows">
-          <PagedRefreshList
-            list={state.list}
-            // An empty list shows an empty area.
-            emptyView={null}
-            renderItem={(record, index) => (
-              <DepositCard key={`${String(record.id)}:${index}`} state={state} record={record} />
-            )}
-          />
-        </div>
-        <FilterMenu
-          filters={state.filters}
-          items={[
-            { view: <OrganisationPanel state={state} />, height: 'min(calc(var(--hf) * 560px), 100%)' },
-            ...STATUS_PANELS.map((panel) => ({ view: <StatusPanel cell={state.statuses[panel.key]} />, height: 135 })),
-            { view: <MorePanel state={state} />, height: 'min(calc(var(--hf) * 560px), 100%)' },
-          ]}
-        />
-      </div>
-    </PageScaffold>
+    <FilteredListPage
+      title="客户定金"
+      right={addButton}
+      areaClassName="deposit-list-area"
+      filters={state.filters}
+      fitTitles
+      beforeRows={<div className="deposit-gap" />}
+      list={state.list}
+      rowsClassName="deposit-list-rows"
+      // An empty list shows an empty area.
+      emptyView={null}
+      renderItem={(record, index) => (
+        <DepositCard key={`${String(record.id)}:${index}`} state={state} record={record} />
+      )}
+      panels={[
+        { view: <OrganisationPanel state={state} />, height: 'min(calc(var(--hf) * 560px), 100%)' },
+        ...STATUS_PANELS.map((panel) => ({ view: <StatusPanel cell={state.statuses[panel.key]} />, height: 135 })),
+        { view: <MorePanel state={state} />, height: 'min(calc(var(--hf) * 560px), 100%)' },
+      ]}
+    />
   );
 }

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { usePageState } from '../services/pageState';
 import { FilterChoicePanel } from '../views/FilterOptionRow';
 import { TextFilterRow } from '../views/TextFilterRow';
+import { textFilterRows } from '../views/MoreFilterPanel';
 import { openTextFilterDrawer } from '../views/TextFilterDrawer';
 import type { ResponseMap } from '../net/answers';
 import { OrgFilterPanel } from '../business/OrgFilterPanel';
@@ -14,23 +15,17 @@ export type { PrepaidRentPageProps };
 /** 更多筛选: six boxes, and 楼盘名称 once more as a plain box over the same text. */
 function openMoreFiltersDrawer(state: PrepaidRentState): void {
   const { more } = state;
-  const row = (key: string, label: string, onPick?: () => void, rowKey = key) => (
-    <TextFilterRow
-      key={rowKey}
-      label={label}
-      value={more.text(key)}
-      numeric={false}
-      onChanged={(text) => more.setText(key, text)}
-      onPick={onPick}
-    />
-  );
   void openTextFilterDrawer({
     state,
     rows: () => [
-      ...more.boxes.map(({ key, label }) =>
-        row(key, label, key === 'buildingName' ? () => void state.chooseBuildingName() : undefined),
-      ),
-      row('buildingName', '楼盘名称', undefined, 'buildingNameTyped'),
+      ...textFilterRows(more, { buildingName: () => void state.chooseBuildingName() }),
+      <TextFilterRow
+        key="buildingNameTyped"
+        label="楼盘名称"
+        value={more.text('buildingName')}
+        numeric={false}
+        onChanged={(text) => more.setText('buildingName', text)}
+      />,
     ],
     onConfirm: () => state.confirmMoreFilters(),
   });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { usePageState } from '../services/pageState';
 import { FilterChoicePanel } from '../views/FilterOptionRow';
 import { PlainCheckbox } from '../views/PlainCheckbox';
-import { TextFilterRow } from '../views/TextFilterRow';
+import { textFilterRows } from '../views/MoreFilterPanel';
 import { openTextFilterDrawer } from '../views/TextFilterDrawer';
 import type { ResponseMap } from '../net/answers';
 import { OrgFilterPanel } from '../business/OrgFilterPanel';
@@ -21,16 +21,7 @@ function openMoreFiltersDrawer(state: PrereceivedRentState): void {
   const { more } = state;
   void openTextFilterDrawer({
     state,
-    rows: () =>
-      more.boxes.map(({ key, label }) => (
-        <TextFilterRow
-          key={key}
-          label={label}
-          value={more.text(key)}
-          numeric={false}
-          onChanged={(text) => more.setText(key, text)}
-        />
-      )),
+    rows: () => textFilterRows(more),
     onConfirm: () => state.confirmMoreFilters(),
   });
 }
