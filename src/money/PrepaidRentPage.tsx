@@ -4,10 +4,11 @@ import { FilterChoicePanel } from '../views/FilterOptionRow';
 import { TextFilterRow } from '../views/TextFilterRow';
 import { textFilterRows } from '../views/MoreFilterPanel';
 import { openTextFilterDrawer } from '../views/TextFilterDrawer';
+import { FilteredListPage } from '../views/FilteredListPage';
 import type { ResponseMap } from '../net/answers';
 import { OrgFilterPanel } from '../business/OrgFilterPanel';
 import { PrepaidRentState, prepaidCardTexts, type PrepaidRentPageProps } from './prepaidRentState';
-import { RentCardHead, RentListFrame, RentPair, RentPairRows, RentPhoneRows, RentScopeBoxes } from './RentListParts';
+import { RentCardHead, RentPair, RentPairRows, RentPhoneRows, RentScopeBoxes } from './RentListParts';
 import './rentList.css';
 
 export type { PrepaidRentPageProps };
@@ -93,14 +94,22 @@ export const PrepaidBillCard = memo(function PrepaidBillCard({ state, record }: 
 export default function PrepaidRentPage(props: PrepaidRentPageProps) {
   const state = usePageState(() => new PrepaidRentState(props));
   return (
-    <RentListFrame
+    <FilteredListPage
       title="预付房租"
-      className="prepaid-list-area"
+      areaClassName="prepaid-list-area"
       filters={state.filters}
-      onTap={(index) => {
+      onHeaderTap={(index) => {
         if (state.openMoreFilters(index)) openMoreFiltersDrawer(state);
       }}
+      beforeRows={
+        <>
+          <DateRow state={state} />
+          {state.showScopeBoxes ? <RentScopeBoxes scope={state.scope} /> : null}
+        </>
+      }
       list={state.list}
+      rowsClassName="rent-list-rows"
+      emptyView={null}
       renderItem={(record, index) => (
         <PrepaidBillCard key={`${String(record.agencyCostDetailId)}:${index}`} state={state} record={record} />
       )}
@@ -114,9 +123,6 @@ export default function PrepaidRentPage(props: PrepaidRentPageProps) {
         // 更多筛选 opens the drawer; its slot stays empty.
         { view: null, height: 0 },
       ]}
-    >
-      <DateRow state={state} />
-      {state.showScopeBoxes ? <RentScopeBoxes scope={state.scope} /> : null}
-    </RentListFrame>
+    />
   );
 }

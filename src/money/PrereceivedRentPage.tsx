@@ -4,6 +4,7 @@ import { FilterChoicePanel } from '../views/FilterOptionRow';
 import { PlainCheckbox } from '../views/PlainCheckbox';
 import { textFilterRows } from '../views/MoreFilterPanel';
 import { openTextFilterDrawer } from '../views/TextFilterDrawer';
+import { FilteredListPage } from '../views/FilteredListPage';
 import type { ResponseMap } from '../net/answers';
 import { OrgFilterPanel } from '../business/OrgFilterPanel';
 import {
@@ -12,7 +13,7 @@ import {
   transferFeeOn,
   type PrereceivedRentPageProps,
 } from './prereceivedRentState';
-import { RentCardHead, RentListFrame, RentPair, RentPairRows, RentPhoneRows, RentScopeBoxes } from './RentListParts';
+import { RentCardHead, RentPair, RentPairRows, RentPhoneRows, RentScopeBoxes } from './RentListParts';
 import './prereceived.css';
 
 export type { PrereceivedRentPageProps };
@@ -79,14 +80,17 @@ export const PrereceivedBillCard = memo(function PrereceivedBillCard({
 export default function PrereceivedRentPage(props: PrereceivedRentPageProps) {
   const state = usePageState(() => new PrereceivedRentState(props));
   return (
-    <RentListFrame
+    <FilteredListPage
       title="预收房租"
-      className="prereceived-list-area"
+      areaClassName="prereceived-list-area"
       filters={state.filters}
-      onTap={(index) => {
+      onHeaderTap={(index) => {
         if (state.openMoreFilters(index)) openMoreFiltersDrawer(state);
       }}
+      beforeRows={<>{state.showScopeBoxes ? <RentScopeBoxes scope={state.scope} /> : null}</>}
       list={state.list}
+      rowsClassName="rent-list-rows"
+      emptyView={null}
       renderItem={(record, index) => (
         <PrereceivedBillCard
           key={`${String(record.leaseCostDetailId)}:${index}`}
@@ -110,8 +114,6 @@ export default function PrereceivedRentPage(props: PrereceivedRentPageProps) {
         // 更多 opens the drawer; its slot stays empty.
         { view: null, height: 0 },
       ]}
-    >
-      {state.showScopeBoxes ? <RentScopeBoxes scope={state.scope} /> : null}
-    </RentListFrame>
+    />
   );
 }
