@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import type { TestServer } from '../server/testServer';
 import { AFTER_FRAME_FIRST, phoneContext, slowPage } from './shared';
 
@@ -20,6 +20,7 @@ const probe = `
       window.__firstScreen = -1;
       (${AFTER_FRAME_FIRST})(() => {
         window.__firstScreen = performance.now();
+        performance.mark('bench-first-screen');
         window.__firstScreenDrawn();
       });
     }
@@ -51,6 +52,8 @@ export async function measureFirstScreen(
   browser: Browser,
   server: TestServer,
   dist: string,
+  /** Around the navigation and the wait for the first screen (bench/firstTrace.ts traces there). */
+  around: (page: Page, run: () => Promise<void>) => Promise<void> = (_page, run) => run(),
 ): Promise<FirstScreenResult> {
   const context = await phoneContext(browser);
   try {
@@ -63,8 +66,10 @@ export async function measureFirstScreen(
     });
     await page.exposeFunction('__firstScreenDrawn', () => drawn());
     try {
-      await page.goto(server.url + '/');
-      await shown;
+      await around(page, async () => {
+        await page.goto(server.url + '/');
+        await shown;
+      });
     } finally {
       clearTimeout(timer);
     }

@@ -1,9 +1,13 @@
 import { act, waitFor } from '@testing-library/react';
 import { installLogPrefix, LOG_PREFIX, logPrint } from '../platform/log';
 
-const statusBar = vi.hoisted(() => ({ release: () => {}, calls: [] as string[] }));
+const statusBar = vi.hoisted(() => ({ release: () => {}, calls: [] as string[], preferencesAsked: 0 }));
 vi.mock('../services/device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../services/device')>()),
+  getPreferences: async () => {
+    statusBar.preferencesAsked++;
+    return (await importOriginal<typeof import('../services/device')>()).getPreferences();
+  },
   setStatusBarStyle: (word: string) => {
     statusBar.calls.push(word);
     return new Promise<void>((resolve) => (statusBar.release = resolve));
@@ -76,6 +80,8 @@ describe('startApp', () => {
     await waitFor(() => expect(statusBar.calls).toEqual(['orange']));
     expect(document.querySelector('.app-frame')).toBeNull();
     expect(done).toBe(false);
+    // The stored agreement is on its way before the root view draws: the launch check waits for it.
+    expect(statusBar.preferencesAsked).toBe(1);
     await act(async () => {
       statusBar.release();
       await started;

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describeError, installLogPrefix, logPrint } from '../platform/log';
-import { runAfterFrame, setStatusBarStyle } from '../services/device';
+import { getPreferences, runAfterFrame, setStatusBarStyle } from '../services/device';
 import { loadToast } from '../services/toast';
 import { AppRoot } from './AppRoot';
 import { connectAppHandlers } from './appHandlers';
@@ -36,6 +36,9 @@ export function runGuardedStartup(body: () => void | Promise<void>): void {
 }
 
 export async function startApp(): Promise<void> {
+  // The launch check reads the stored agreement before it shows anything: the store's code and
+  // its keys load while the root view draws, not after it.
+  void getPreferences().catch(() => {});
   connectAppHandlers();
   await setStatusBarStyle('orange');
   const el = document.getElementById('root');
