@@ -28,7 +28,7 @@ export default function StaffMainTabPage(props: StaffMainTabPageProps) {
   const tabs = state.tabs;
 
   // The tab pages as elements that stay the same between drawings: a switch redraws the tab bar
-  // and the two tabs whose showing changed (through NavTopContext), not every tab page.
+  // and the views of the two tabs that read whether they are shown, not every tab page.
   const userType = state.userType;
   const mineShown = tabs[state.currentTab] === 'mine';
   const stablePages = useMemo<Record<Exclude<TabKey, 'mine'>, ReactNode>>(

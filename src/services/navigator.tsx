@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { logPrint } from '../platform/log';
 import { loadingOverlay } from './loadingOverlay';
 
@@ -238,9 +247,38 @@ export function useOverlayBackHandler(handler: BackHandler): void {
   }, [entry]);
 }
 
-export const NavTopContext = createContext<boolean>(true);
+/**
+ * Whether the views under it are on top, as one object for their lifetime whose value changes: a
+ * context whose value changed has React search every view below it for its readers (a tab switch
+ * searched both tabs' thousands of tiles and cards), while this one re-renders its readers only.
+ */
+export class TopFlag {
+  private readonly listeners = new Set<() => void>();
+  constructor(private value: boolean) {}
+  readonly get = (): boolean => this.value;
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  set(value: boolean): void {
+    if (value === this.value) return;
+    this.value = value;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const NavTopContext = createContext<TopFlag>(new TopFlag(true));
+
+/** Tells the views inside whether they are on top. */
+export function NavTopProvider({ top, children }: { top: boolean; children: ReactNode }) {
+  const [flag] = useState(() => new TopFlag(top));
+  // Before the frame is painted: the readers draw the new value in the same frame.
+  useLayoutEffect(() => flag.set(top), [flag, top]);
+  return <NavTopContext.Provider value={flag}>{children}</NavTopContext.Provider>;
+}
 
 /** True while the view's entry is the top of the stack. */
 export function useIsTopEntry(): boolean {
-  return useContext(NavTopContext);
+  const flag = useContext(NavTopContext);
+  return useSyncExternalStore(flag.subscribe, flag.get, flag.get);
 }

@@ -1,5 +1,5 @@
 import { Suspense, type CSSProperties, type ReactNode } from 'react';
-import { NavTopContext, useIsTopEntry } from '../services/navigator';
+import { NavTopProvider, useIsTopEntry } from '../services/navigator';
 import { PageLoading } from '../services/PageLoading';
 import './MainTabs.css';
 
@@ -41,9 +41,9 @@ export function MainTabs({ tabs, current, onSelect }: MainTabsProps) {
               data-tab={tab.key}
             >
               {/* A hidden tab counts as covered: its views take no gesture. */}
-              <NavTopContext.Provider value={pageOnTop && active}>
+              <NavTopProvider top={pageOnTop && active}>
                 <Suspense fallback={<PageLoading />}>{tab.page}</Suspense>
-              </NavTopContext.Provider>
+              </NavTopProvider>
             </div>
           );
         })}
