@@ -5,7 +5,8 @@
 // timed window its tasks in order (what took most of each) and the main thread's self time by
 // trace event, and scripts by function. TRACE_DETAIL=1 lists every event over 0.3 ms with what the
 // trace says of it, TRACE_INCLUSIVE=<n> scripts with what they call, TRACE_LIGHT=1 traces without
-// the CPU profile and the detailed timeline (less overhead), TRACE_FILE=<path> keeps the trace.
+// the CPU profile and the detailed timeline (less overhead), TRACE_INVALIDATIONS=1 lists what was
+// marked for style, layout and paint by node and reason, TRACE_FILE=<path> keeps the trace.
 import { writeFileSync } from 'node:fs';
 import { startTestServer } from '../server/testServer';
 import { benchDatabase } from './data';
@@ -14,6 +15,9 @@ import { launchBrowser, slowPage, staffContext } from './shared';
 import { onMine, timedEntryTap } from './entries';
 import { addSelfTimes, FRAME_KINDS, printTimes, scriptTime, type TraceEvent } from './profile';
 
+const INVALIDATIONS = process.env.TRACE_INVALIDATIONS
+  ? ['disabled-by-default-devtools.timeline.invalidationTracking']
+  : [];
 const CATEGORIES = process.env.TRACE_LIGHT
   ? ['devtools.timeline', 'blink.user_timing']
   : [
@@ -47,7 +51,7 @@ async function main(): Promise<void> {
     await page.evaluate(windowProbe);
     const times: number[] = [];
     const timed = async (run: () => Promise<number | number[]>) => {
-      await browser.startTracing(page, { categories: CATEGORIES });
+      await browser.startTracing(page, { categories: [...CATEGORIES, ...INVALIDATIONS] });
       const r = await run();
       for (const ms of Array.isArray(r) ? r : [r]) times.push(ms);
       return await browser.stopTracing();
@@ -67,6 +71,19 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
   }
+}
+
+/** What the browser marked for paint or style in the window, by kind, node and reason. */
+function printInvalidations(events: TraceEvent[], from: number, to: number): void {
+  const counts = new Map<string, number>();
+  for (const e of events) {
+    if (e.ts < from || e.ts > to || !/Invalidat/.test(e.name)) continue;
+    const d = (e.args?.data ?? {}) as { nodeName?: string; reason?: string; invalidationList?: unknown[] };
+    const k = `${e.name} ${d.nodeName ?? ''} ${d.reason ?? ''}`;
+    counts.set(k, (counts.get(k) ?? 0) + 1);
+  }
+  for (const [k, n] of [...counts].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`    ${String(n).padStart(5)} ${k}`);
 }
 
 function summarise(events: TraceEvent[], mode: string, times: number[]): void {
@@ -127,6 +144,7 @@ function summarise(events: TraceEvent[], mode: string, times: number[]): void {
       }
     }
     addSelfTimes(total, inside, from, to);
+    if (process.env.TRACE_INVALIDATIONS) printInvalidations(events, from, to);
   }
   console.log(`main thread in the window${windows.length > 1 ? 's' : ''}, self time (ms):`);
   for (const [n, t] of [...total].filter(([, t]) => t > 300).sort((a, b) => b[1] - a[1]))

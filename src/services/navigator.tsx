@@ -261,9 +261,10 @@ export class TopFlag {
     return () => this.listeners.delete(listener);
   };
   set(value: boolean): void {
-    if (value === this.value) return;
-    this.value = value;
-    for (const listener of [...this.listeners]) listener();
+    if (value !== this.value) {
+      this.value = value;
+      this.listeners.forEach((listener) => listener());
+    }
   }
 }
 
