@@ -403,14 +403,7 @@ export class AgencyContractFormState extends ContractFormState implements Agency
       showToast('请先点最后一年的保存');
       return;
     }
-    this.saving = true;
-    try {
-      await this.runSave();
-    } catch {
-      // No answer at all: the save ends at that request and the page stays open.
-    } finally {
-      this.saving = false;
-    }
+    await this.whileSaving(() => this.runSave());
   }
 
   private async runSave(): Promise<void> {

@@ -78,6 +78,20 @@ export abstract class ContractFormState extends PageState {
     if (value !== undefined) this.fees[key] = value;
   }
 
+  // --- 保存合同 ------------------------------------------------------------------------------
+
+  /** Runs a save with the busy flag up, which keeps a second tap from storing the contract twice. */
+  protected async whileSaving(save: () => Promise<void>): Promise<void> {
+    this.saving = true;
+    try {
+      await save();
+    } catch {
+      // No answer at all: the save ends at that request and the page stays open.
+    } finally {
+      this.saving = false;
+    }
+  }
+
   // --- 交割清单 ------------------------------------------------------------------------------
 
   /** The checklist of the house the form is for; a failed answer leaves none loaded. */

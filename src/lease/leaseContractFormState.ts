@@ -320,14 +320,7 @@ export class LeaseContractFormState extends ContractFormState implements LeaseFo
       showToast(failed);
       return;
     }
-    this.saving = true;
-    try {
-      await this.runSave();
-    } catch {
-      // No answer at all: the save ends at that request and the page stays open.
-    } finally {
-      this.saving = false;
-    }
+    await this.whileSaving(() => this.runSave());
   }
 
   private async runSave(): Promise<void> {
