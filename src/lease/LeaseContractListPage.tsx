@@ -1,24 +1,10 @@
 import { usePageState } from '../services/pageState';
-import { FilterChoicePanel } from '../views/FilterOptionRow';
-import { MoreFilterPanel } from '../views/MoreFilterPanel';
-import { ContractCard, ContractListFrame, ContractSourceChips } from '../business/ContractListPanels';
-import { OrgFilterPanel } from '../business/OrgFilterPanel';
+import { ContractCard } from '../business/ContractListPanels';
+import { ContractListScreen } from '../business/ContractListScreen';
 import type { ResponseMap } from '../net/answers';
 import { LeaseContractListState, leaseCardCells, type LeaseContractListPageProps } from './leaseContractListState';
 
 export type { LeaseContractListPageProps };
-
-function MorePanel({ state }: { state: LeaseContractListState }) {
-  return (
-    <MoreFilterPanel
-      more={state.more}
-      picks={{ buildingName: () => void state.chooseBuildingName() }}
-      slot={<ContractSourceChips source={state.source} />}
-      onReset={() => state.resetMore()}
-      onConfirm={() => state.filters.apply()}
-    />
-  );
-}
 
 export function LeaseContractCard({ state, record }: { state: LeaseContractListState; record: ResponseMap }) {
   const onTap = () => void state.openLease(record);
@@ -42,20 +28,14 @@ export function LeaseContractCard({ state, record }: { state: LeaseContractListS
 export default function LeaseContractListPage(props: LeaseContractListPageProps) {
   const state = usePageState(() => new LeaseContractListState(props));
   return (
-    <ContractListFrame
+    <ContractListScreen
+      state={state}
       className="lease-list-area"
       title={state.titleBarShown ? '租赁合同' : null}
-      filters={state.filters}
       addLabel="新增租赁"
       onAdd={() => void state.addLease()}
-      scope={state.scopeMode ? state.scope : null}
-      list={state.list}
+      scopeShown={state.scopeMode}
       renderItem={(record, index) => <LeaseContractCard key={index} state={state} record={record} />}
-      panels={[
-        { view: <OrgFilterPanel org={state.org} />, height: 'min(calc(var(--hf) * 520px), 100%)' },
-        { view: <FilterChoicePanel name="status" cell={state.status} />, height: 150 },
-        { view: <MorePanel state={state} />, height: 'min(calc(var(--hf) * 560px), 100%)' },
-      ]}
     />
   );
 }

@@ -1,9 +1,7 @@
 import { usePageState } from '../../services/pageState';
 import type { ResponseMap } from '../../net/answers';
-import { FilterChoicePanel } from '../../views/FilterOptionRow';
-import { MoreFilterPanel } from '../../views/MoreFilterPanel';
-import { ContractCard, ContractListFrame, ContractSourceChips } from '../../business/ContractListPanels';
-import { OrgFilterPanel } from '../../business/OrgFilterPanel';
+import { ContractCard } from '../../business/ContractListPanels';
+import { ContractListScreen } from '../../business/ContractListScreen';
 import { AgencyContractListState, agencyCardCells, type AgencyContractListPageProps } from './agencyContractListState';
 
 export type { AgencyContractListPageProps };
@@ -30,31 +28,14 @@ function AgencyContractCard({ state, record }: { state: AgencyContractListState;
 export default function AgencyContractListPage(props: AgencyContractListPageProps) {
   const state = usePageState(() => new AgencyContractListState(props));
   return (
-    <ContractListFrame
+    <ContractListScreen
+      state={state}
       className="agency-list-area"
       title={state.standalone ? '代理合同' : null}
-      filters={state.filters}
       addLabel="新增代理"
       onAdd={() => state.startNewAgencyContract()}
-      scope={state.standalone ? state.scope : null}
-      list={state.list}
+      scopeShown={state.standalone}
       renderItem={(record, index) => <AgencyContractCard key={index} state={state} record={record} />}
-      panels={[
-        { view: <OrgFilterPanel org={state.org} />, height: 'min(calc(var(--hf) * 520px), 100%)' },
-        { view: <FilterChoicePanel name="status" cell={state.status} />, height: 150 },
-        {
-          view: (
-            <MoreFilterPanel
-              more={state.more}
-              picks={{ buildingName: () => void state.chooseBuildingName() }}
-              slot={<ContractSourceChips source={state.source} />}
-              onReset={() => state.resetMore()}
-              onConfirm={() => state.filters.apply()}
-            />
-          ),
-          height: 'min(calc(var(--hf) * 560px), 100%)',
-        },
-      ]}
     />
   );
 }
