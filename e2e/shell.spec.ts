@@ -4,6 +4,9 @@ import { expect, systemBack, test, toast } from './fixtures';
 const consented = { agreement: true };
 
 async function logIn(page: Page, account: string, password: string): Promise<void> {
+  // A box just drawn puts its cursor at the end in the next frame if it has the focus by then: a
+  // fill inside that frame would be appended to the account already there.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
   await page.getByPlaceholder('请输入账号').fill(account);
   await page.getByPlaceholder('请输入密码').fill(password);
   await page.getByText('请您仔细阅读并同意青禾公司').click();
