@@ -72,7 +72,7 @@ export function StaffMinePage({ userType, active = true }: StaffMinePageProps) {
       <StaffMineHeader onStatusBarColor={state.setMineStatusBarColor} />
       {state.userType === 1 ? (
         <Suspense fallback={null}>
-          <WorkbenchGrid onStatusBarColor={state.setMineStatusBarColor} shown={active} />
+          <WorkbenchGrid onStatusBarColor={state.setMineStatusBarColor} shown={shown} />
         </Suspense>
       ) : null}
       <div className="mine-card">

@@ -74,6 +74,12 @@ describe('loading a page’s code ahead', () => {
     await act(async () => {});
     expect(idle).toHaveLength(0);
 
+    // Pages loaded already take no idle period of their own.
+    preloadPagesWhenIdle([a, c, page('e')], wait);
+    expect(idle).toHaveLength(1);
+    await act(async () => idle.shift()!());
+    await vi.waitFor(() => expect(loaded()).toContain('e'));
+
     const later = page('d');
     const stop = preloadPagesWhenIdle([later], wait);
     stop();

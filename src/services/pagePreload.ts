@@ -27,6 +27,11 @@ function lazyOf(page: unknown): (LazyPage & { _payload: LazyPayload; _init: (p: 
   return lazy as LazyPage & { _payload: LazyPayload; _init: (p: LazyPayload) => unknown };
 }
 
+/** True once React holds the page as loaded. */
+export function pageLoaded(page: unknown): boolean {
+  return lazyOf(page)?._payload._status === 1;
+}
+
 /** The page's code, loaded: resolves true once React holds the page as loaded, false otherwise. */
 export async function preloadPage(page: unknown): Promise<boolean> {
   const lazy = lazyOf(page);
@@ -79,6 +84,7 @@ export function preloadPagesWhenIdle(pages: readonly unknown[], wait: IdleWait =
   let cancelWait: (() => void) | null = null;
   let stopped = false;
   const next = () => {
+    while (queue.length > 0 && pageLoaded(queue[0])) queue.shift();
     const page = queue.shift();
     if (page === undefined || stopped) return;
     cancelWait = wait(() => {

@@ -1,6 +1,6 @@
-import { createElement, memo, useEffect, useRef } from 'react';
+import { createElement, memo, useEffect } from 'react';
 import { pushPage } from '../services/navigator';
-import { preloadPagesWhenIdle } from '../services/pagePreload';
+import { preloadPage, preloadPagesWhenIdle } from '../services/pagePreload';
 import { FrameFirst } from '../views/FrameFirst';
 import { colors } from '../services/theme';
 import { WORKBENCH_CARDS, type WorkbenchCell } from './workbenchEntries';
@@ -9,7 +9,7 @@ import './work.css';
 export interface WorkbenchGridProps {
   /** Called with white before an entry opens its page and with the tab's colour after it closes. */
   onStatusBarColor: (color: string) => void;
-  /** True while 我的 is the tab shown. */
+  /** True while 我的 is the tab shown and no page covers it. */
   shown?: boolean;
 }
 
@@ -18,6 +18,8 @@ export const WORKBENCH_OPEN_BAR = '#FFFFFF';
 /** Opens the cell's page with a white status bar and gives the tab its colour back afterwards. */
 export async function openWorkbenchCell(cell: WorkbenchCell, onStatusBarColor: (color: string) => void): Promise<void> {
   if (!cell) return;
+  // The page's code is asked for now, not once its frame is drawn.
+  void preloadPage(cell.code);
   onStatusBarColor(WORKBENCH_OPEN_BAR);
   // The page's title bar and frame come in the frame of the tap, the page right after it.
   await pushPage(createElement(FrameFirst, { title: cell.title, children: cell.page() }));
@@ -46,19 +48,9 @@ const entryPages = WORKBENCH_CARDS.flat(2).flatMap((cell) => (cell ? [cell.code]
  * colour that a tap sets redraws 我的, not the grid.
  */
 export default memo(function WorkbenchGrid({ onStatusBarColor, shown = true }: WorkbenchGridProps) {
-  // Every entry's page code, fetched in idle time once 我的 has been shown (the other tabs' first
-  // screens are left alone): a tap then draws its page right after the frame.
-  const stopPreload = useRef<(() => void) | null>(null);
-  useEffect(() => {
-    if (shown && !stopPreload.current) stopPreload.current = preloadPagesWhenIdle(entryPages);
-  }, [shown]);
-  useEffect(
-    () => () => {
-      stopPreload.current?.();
-      stopPreload.current = null;
-    },
-    [],
-  );
+  // Every entry's page code, fetched in idle time while 我的 is shown and nothing covers it: a tap
+  // then draws its page right after the frame, and a page opened meanwhile loads on its own.
+  useEffect(() => (shown ? preloadPagesWhenIdle(entryPages) : undefined), [shown]);
   return (
     <div className="workbench" aria-label="工作台">
       {WORKBENCH_CARDS.map((card, c) => (
