@@ -9,6 +9,19 @@ import { BadParam, dateText, wholeNumber, type Row } from '../params.js';
  * by the same rule.
  */
 
+/**
+ * Approval flags [broker, store owner, manager, finance] the demo contracts of both kinds start
+ * from: none yet, each level approved in turn, the first level withdrawn.
+ */
+export const approvalCases: readonly (readonly [number, number, number, number])[] = [
+  [0, 0, 0, 0],
+  [1, 0, 0, 0],
+  [1, 1, 0, 0],
+  [1, 1, 1, 0],
+  [1, 1, 1, 1],
+  [2, 0, 0, 0],
+];
+
 /** Months of one bill per payment way; 全付 is the whole (lease or contract) year at once. */
 export const paymentMonths: Record<string, number | 'all'> = {
   月付: 1,

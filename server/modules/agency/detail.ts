@@ -4,7 +4,7 @@ import { fail, ok } from '../../envelope.js';
 import { BadParam, text, wholeNumber, type Row } from '../../params.js';
 import { rootDeptId } from '../org.js';
 import { refuseDoubleAgency } from './entry.js';
-import { renewalKin } from '../contractTerms.js';
+import { approvalCases, renewalKin } from '../contractTerms.js';
 import { chainLevels, chainRefusal, readStep } from '../../approvalChain.js';
 
 /*
@@ -137,12 +137,7 @@ const firstShownContracts = `SELECT c.id FROM agency_contract c JOIN contract_ac
 
 /** Approval flags (broker, store owner, manager, finance) given to the first contracts the list shows. */
 const demoFlags: readonly (readonly [number, number, number, number])[] = [
-  [0, 0, 0, 0],
-  [1, 0, 0, 0],
-  [1, 1, 0, 0],
-  [1, 1, 1, 0],
-  [1, 1, 1, 1],
-  [2, 0, 0, 0],
+  ...approvalCases,
   [1, 2, 0, 0],
   [5, 0, 0, 0],
   [1, 1, 5, 0],

@@ -1,5 +1,5 @@
 import { requestParams, type Api } from '../../api.js';
-import { orgFilter, SqlFilter, type Db } from '../../db.js';
+import { orgFilter, selectPage, SqlFilter, type Db } from '../../db.js';
 import { ok, pageBody, readPaging } from '../../envelope.js';
 import { BadParam, choice, text, wholeNumber, type Row } from '../../params.js';
 
@@ -68,15 +68,16 @@ export function agencyListRoutes(api: Api, db: Db): void {
     const params = requestParams(request);
     const { limit, offset } = readPaging(params);
     const { clause, args } = agencyFilter(params).result();
-    const total = db
-      .prepare(`SELECT COUNT(*) ${agencyFrom} ${clause}`)
-      .pluck()
-      .get(...args) as number;
-    const rows = db
-      .prepare(
-        `SELECT ${agencyColumns}, ${agencyCardColumns} ${agencyFrom} ${clause} ORDER BY c.start_time DESC, c.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...args, limit, offset);
+    const { rows, total } = selectPage(
+      db,
+      {
+        columns: `${agencyColumns}, ${agencyCardColumns}`,
+        from: `${agencyFrom} ${clause}`,
+        args,
+        order: 'c.start_time DESC, c.id DESC',
+      },
+      { limit, offset },
+    );
     return ok(pageBody(rows, total));
   });
 }

@@ -1,5 +1,5 @@
 import { requestParams, type Api, type Module } from '../../api.js';
-import { addMissingColumns, orgFilter, SqlFilter, type Db } from '../../db.js';
+import { addMissingColumns, orgFilter, selectPage, SqlFilter, type Db } from '../../db.js';
 import { fail, ok, pageBody, readPaging } from '../../envelope.js';
 import { daysFromToday } from '../../dates.js';
 import { BadParam, choice, dateText, text, wholeNumber, wholeNumbers, type Row } from '../../params.js';
@@ -126,15 +126,12 @@ export function prepaidFilter(params: Row): { clause: string; args: unknown[] } 
 }
 
 function prepaidPage(db: Db, params: Row) {
-  const { limit, offset } = readPaging(params);
   const { clause, args } = prepaidFilter(params);
-  const total = db
-    .prepare(`SELECT COUNT(*) ${fromPrepaid} ${clause}`)
-    .pluck()
-    .get(...args) as number;
-  const rows = db
-    .prepare(`SELECT ${prepaidColumns} ${fromPrepaid} ${clause} ORDER BY d.prepaid_date, d.id LIMIT ? OFFSET ?`)
-    .all(...args, limit, offset) as Row[];
+  const { rows, total } = selectPage(
+    db,
+    { columns: prepaidColumns, from: `${fromPrepaid} ${clause}`, args, order: 'd.prepaid_date, d.id' },
+    readPaging(params),
+  );
   return ok(pageBody(rows.map(prepaidRecord), total));
 }
 

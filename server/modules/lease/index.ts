@@ -2,12 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requestOrigin, requestParams, type Api, type Module } from '../../api.js';
 import { chainLevels, chainRefusal, readStep } from '../../approvalChain.js';
 import { monthsFrom } from '../../dates.js';
-import { orgFilter, planOrg, SqlFilter, type Db } from '../../db.js';
+import { orgFilter, planOrg, selectPage, SqlFilter, type Db } from '../../db.js';
 import { fail, ok, pageBody, readPaging } from '../../envelope.js';
 import { isolatedPage, OneTimeLinks } from '../../oneTimeLinks.js';
 import { BadParam, text, wholeNumber, type Row } from '../../params.js';
 import { seedStock } from '../house/stock.js';
-import { renewalKin } from '../contractTerms.js';
+import { approvalCases, renewalKin } from '../contractTerms.js';
 import { billPeriod, leaseBillRoutes } from './bill.js';
 import { leaseEntryFields, leaseEntryRoutes, seedAgreements, seedLeaseEntries, seedRentBills } from './entry.js';
 import { followLeases, refuseDoubleLetting } from './letting.js';
@@ -123,13 +123,8 @@ CREATE INDEX IF NOT EXISTS contract_facility_plan ON contract_facility (house_pl
 export const demoLeaseCompany = 10001;
 
 // [isBroker, isShopowner, isManager, isAudit]: each combination the approval rules tell apart.
-const flagCycle: [number, number, number, number][] = [
-  [0, 0, 0, 0],
-  [1, 0, 0, 0],
-  [1, 1, 0, 0],
-  [1, 1, 1, 0],
-  [1, 1, 1, 1],
-  [2, 0, 0, 0],
+const flagCycle: readonly (readonly [number, number, number, number])[] = [
+  ...approvalCases,
   [1, 5, 0, 0],
   [2, 1, 0, 0],
   [1, 1, 2, 0],
@@ -574,13 +569,11 @@ function routes(api: Api, db: Db): void {
       params.page === undefined && params.rows === undefined && wholeNumber(params.planId, '房源') !== null;
     const { limit, offset } = wholePlan ? { limit: -1, offset: 0 } : readPaging(params);
     const { clause, args } = leaseFilter(params);
-    const total = db
-      .prepare(`SELECT COUNT(*) ${fromLeases} ${clause}`)
-      .pluck()
-      .get(...args) as number;
-    const rows = db
-      .prepare(`SELECT ${leaseColumns} ${fromLeases} ${clause} ORDER BY l.start_time DESC, l.id DESC LIMIT ? OFFSET ?`)
-      .all(...args, limit, offset);
+    const { rows, total } = selectPage(
+      db,
+      { columns: leaseColumns, from: `${fromLeases} ${clause}`, args, order: 'l.start_time DESC, l.id DESC' },
+      { limit, offset },
+    );
     return ok(pageBody(rows, total));
   });
 

@@ -40,11 +40,7 @@ const fresh = {
 };
 
 const sql = (query: string, ...args: unknown[]) => app.db.prepare(query).all(...args) as Loose[];
-const one = (query: string, ...args: unknown[]) =>
-  app.db
-    .prepare(query)
-    .pluck()
-    .get(...args) as Loose;
+const one = (query: string, ...args: unknown[]) => server.one(query, ...args) as Loose;
 
 /** A lease of the demo company whose flags are these, not locked and in force. */
 function leaseWith(flags: [number, number, number, number], locked = 0): number {
