@@ -9,18 +9,13 @@ import { BadParam, dateText, wholeNumber, type Row } from '../params.js';
  * by the same rule.
  */
 
-/**
- * Approval flags [broker, store owner, manager, finance] the demo contracts of both kinds start
- * from: none yet, each level approved in turn, the first level withdrawn.
- */
-export const approvalCases: readonly (readonly [number, number, number, number])[] = [
-  [0, 0, 0, 0],
-  [1, 0, 0, 0],
-  [1, 1, 0, 0],
-  [1, 1, 1, 0],
-  [1, 1, 1, 1],
-  [2, 0, 0, 0],
-];
+type Flags = [broker: number, shopowner: number, manager: number, audit: number];
+
+/** Demo approval flags from digits, one a level (broker, store owner, manager, finance): '1100', the first two approved. */
+export const approvalFlags = (cases: string[]): Flags[] => cases.map((c) => [...c].map(Number) as Flags);
+
+/** The approval states the demo contracts of both kinds start from: none yet, each level in turn, the first withdrawn. */
+export const approvalCases = ['0000', '1000', '1100', '1110', '1111', '2000'];
 
 /** Months of one bill per payment way; 全付 is the whole (lease or contract) year at once. */
 export const paymentMonths: Record<string, number | 'all'> = {

@@ -4,7 +4,7 @@ import { fail, ok } from '../../envelope.js';
 import { BadParam, text, wholeNumber, type Row } from '../../params.js';
 import { rootDeptId } from '../org.js';
 import { refuseDoubleAgency } from './entry.js';
-import { approvalCases, renewalKin } from '../contractTerms.js';
+import { approvalCases, approvalFlags, renewalKin } from '../contractTerms.js';
 import { chainLevels, chainRefusal, readStep } from '../../approvalChain.js';
 
 /*
@@ -136,13 +136,7 @@ const firstShownContracts = `SELECT c.id FROM agency_contract c JOIN contract_ac
   ORDER BY c.start_time DESC, c.id DESC LIMIT ?`;
 
 /** Approval flags (broker, store owner, manager, finance) given to the first contracts the list shows. */
-const demoFlags: readonly (readonly [number, number, number, number])[] = [
-  ...approvalCases,
-  [1, 2, 0, 0],
-  [5, 0, 0, 0],
-  [1, 1, 5, 0],
-  [1, 1, 1, 2],
-];
+const demoFlags = approvalFlags([...approvalCases, '1200', '5000', '1150', '1112']);
 
 /**
  * The first company's contracts as its list shows them first: every approval state (and one whose

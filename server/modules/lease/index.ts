@@ -7,7 +7,7 @@ import { fail, ok, pageBody, readPaging } from '../../envelope.js';
 import { isolatedPage, OneTimeLinks } from '../../oneTimeLinks.js';
 import { BadParam, text, wholeNumber, type Row } from '../../params.js';
 import { seedStock } from '../house/stock.js';
-import { approvalCases, renewalKin } from '../contractTerms.js';
+import { approvalCases, approvalFlags, renewalKin } from '../contractTerms.js';
 import { billPeriod, leaseBillRoutes } from './bill.js';
 import { leaseEntryFields, leaseEntryRoutes, seedAgreements, seedLeaseEntries, seedRentBills } from './entry.js';
 import { followLeases, refuseDoubleLetting } from './letting.js';
@@ -123,15 +123,7 @@ CREATE INDEX IF NOT EXISTS contract_facility_plan ON contract_facility (house_pl
 export const demoLeaseCompany = 10001;
 
 // [isBroker, isShopowner, isManager, isAudit]: each combination the approval rules tell apart.
-const flagCycle: readonly (readonly [number, number, number, number])[] = [
-  ...approvalCases,
-  [1, 5, 0, 0],
-  [2, 1, 0, 0],
-  [1, 1, 2, 0],
-  [0, 0, 0, 0],
-  [1, 1, 1, 2],
-  [5, 0, 0, 0],
-];
+const flagCycle = approvalFlags([...approvalCases, '1500', '2100', '1120', '0000', '1112', '5000']);
 
 const agreements = ['租客不得转租', '押一付三，水电自理', '宠物需另付清洁费', '', '到期优先续租'];
 const paymentWays = ['月付', '季付', '半年付', '一年付'];
