@@ -54,6 +54,14 @@ export function requiredDate(v: unknown, label: string, unreadable = '格式不�
   return d;
 }
 
+/** A term's first and last day from its "startTime" and "endTime"; the end may not come before the start. */
+export function requiredTerm(v: Row, unreadable?: string): { start: string; end: string } {
+  const start = requiredDate(v.startTime, '开始日期', unreadable);
+  const end = requiredDate(v.endTime, '结束日期', unreadable);
+  if (end < start) throw new BadParam('结束日期小于开始日期');
+  return { start, end };
+}
+
 export function shiftDays(date: string, days: number): string {
   const [y, m, d] = date.split('-').map(Number) as [number, number, number];
   return localDate(new Date(y, m - 1, d + days, 12));

@@ -67,13 +67,18 @@ describe('yearly agreements', () => {
     expect(body[0]).toMatchObject({ year: 1, month: 11, day: 30, paymentWay: '季付', netUnitPric: 0 });
   });
 
-  it.each([
+  const termRefusals: [Loose, string][] = [
     [{ startTime: '2024-03-01' }, '结束日期不能为空'],
     [{ endTime: '2024-03-01' }, '开始日期不能为空'],
     [{ startTime: '2024-03-02', endTime: '2024-03-01' }, '结束日期小于开始日期'],
     [{ startTime: '2024-02-30', endTime: '2024-03-01' }, '开始日期格式不正确'],
-  ])('refuses a template for %o', async (params, msg) => {
-    expect(await call('/agency/payment_agreement/template/get', params)).toMatchObject({ code: '500', msg });
+  ];
+  it.each(
+    ['/agency/payment_agreement/template/get', '/agency/getPeriod'].flatMap((url) =>
+      termRefusals.map(([params, msg]) => [url, params, msg] as const),
+    ),
+  )('%s refuses the term %o', async (url, params, msg) => {
+    expect(await call(url, params)).toMatchObject({ code: '500', msg });
   });
 
   it('moves a year outside the term by its free days, and never adds the same days twice', async () => {

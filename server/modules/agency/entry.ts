@@ -16,6 +16,7 @@ import {
   refuseOverlap,
   renewalKin,
   requiredDate,
+  requiredTerm,
   shiftDays,
   termLength,
   type ScheduledBill,
@@ -142,9 +143,7 @@ function yearSchedule(agreement: Row): ScheduledBill[] {
   const way = paymentWayOf(agreement);
   const rent = amount(agreement.rent, '业主租金');
   if (!rent) throw new BadParam('业主租金不能为空');
-  const start = requiredDate(agreement.startTime, '开始日期');
-  const end = requiredDate(agreement.endTime, '结束日期');
-  if (end < start) throw new BadParam('结束日期小于开始日期');
+  const { start, end } = requiredTerm(agreement);
   const advance = amount(agreement.advancePaymentDays, '提前天数') ?? 0;
   if (advance > 366) throw new BadParam('提前天数超出范围');
   const free = freeDays(agreement.rentFreeDays);
@@ -225,9 +224,7 @@ function readAgency(db: Db, body: Row): AgencyInput {
   const extension = wholeNumber(body.extensionDays, '延长期');
   if (extension === null) throw new BadParam('延长期不能为空');
   if (extension < 0 || extension > 3660) throw new BadParam('延长期超出范围');
-  const start = requiredDate(body.startTime, '开始日期');
-  const end = requiredDate(body.endTime, '结束日期');
-  if (end < start) throw new BadParam('结束日期小于开始日期');
+  const { start, end } = requiredTerm(body);
   const outside = truth(body.freeDaysOutOfContract, '免租选择') === true;
   const list = Array.isArray(body.agencyPaymentAgreementRequests) ? body.agencyPaymentAgreementRequests : [];
   if (list.length === 0) throw new BadParam('请选择租期');
@@ -505,9 +502,7 @@ export function agencyEntryRoutes(api: Api, db: Db): void {
 
   api.post('/agency/payment_agreement/template/get', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
-    const start = requiredDate(params.startTime, '开始日期');
-    const end = requiredDate(params.endTime, '结束日期');
-    if (end < start) return fail('结束日期小于开始日期');
+    const { start, end } = requiredTerm(params);
     // The stand-in proposes 季付 without rent; the unit prices are for the intermediary form's cards.
     return ok(
       leaseYears(start, end).map((year) => ({
@@ -538,9 +533,7 @@ export function agencyEntryRoutes(api: Api, db: Db): void {
 
   api.post('/agency/getPeriod', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
-    const start = requiredDate(params.startTime, '开始日期');
-    const end = requiredDate(params.endTime, '结束日期');
-    if (end < start) return fail('结束日期小于开始日期');
+    const { start, end } = requiredTerm(params);
     const { year, month, day } = termLength(start, end);
     return ok({ years: year, months: month, days: day });
   });

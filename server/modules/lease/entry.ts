@@ -16,6 +16,7 @@ import {
   periodBills,
   renewalKin,
   requiredDate,
+  requiredTerm,
   termLength,
   type ScheduledBill,
   storedBill,
@@ -188,9 +189,7 @@ function readLease(db: Db, body: Row): LeaseInput | string {
   if (signType !== 0 && signType !== 1) return '签约方式不正确';
   const source = wholeNumber(body.memberSourceType, '合同来源');
   if (source === null || source < 1 || source > 10) return '合同来源不正确';
-  const start = requiredDate(body.startTime, '开始日期', '不能为空');
-  const end = requiredDate(body.endTime, '结束日期', '不能为空');
-  if (end < start) return '结束日期小于开始日期';
+  const { start, end } = requiredTerm(body, '不能为空');
   const leaseNo = text(body.leaseNo, '合同编号');
   if (contractType === 0 && !leaseNo) return '合同编号不能为空';
   const lateFeeRate = rate(body.lateFeeRate, '滞纳金比例');
@@ -355,9 +354,7 @@ export function leaseEntryRoutes(api: Api, db: Db): void {
 
   api.post('/lease/payment_agreement/template/get', { auth: 'staff-manager' }, (request) => {
     const params = requestParams(request);
-    const start = requiredDate(params.startTime, '开始日期', '不能为空');
-    const end = requiredDate(params.endTime, '结束日期', '不能为空');
-    if (end < start) return fail('结束日期小于开始日期');
+    const { start, end } = requiredTerm(params, '不能为空');
     // The stand-in proposes no payment way or amounts: the form fills them in.
     return ok(leaseYears(start, end));
   });
