@@ -1,9 +1,17 @@
 import { createElement } from 'react';
 import { vi } from 'vitest';
 import { navigator, pushPage } from '../../services/navigator';
-import { getPreferences } from '../../services/device';
+import {
+  companies,
+  company,
+  department,
+  path,
+  region,
+  requestsTo,
+  signIn,
+  startedList,
+} from '../../business/contractListTesting';
 import { answerApi, bodiesOf, ok, refused, settle, type Answer, type SeenRequest } from '../../test/answerApi';
-import { BuildingSearchPage } from '../../business/pages';
 import { AgencyContractDetailPage } from '../../agency/detail/pages';
 import { expiryCardTexts, expiryStatusOptions, type ExpiringListState } from './expiringListState';
 import { ExpiringLeaseListState } from './expiringLeaseListState';
@@ -11,12 +19,6 @@ import { ExpiringAgencyListState } from './expiringAgencyListState';
 import { LeaseContractDetailPage } from './pages';
 
 const EXPIRE = '/expire/page';
-const company = { id: 10001, name: '武昌青禾安家总公司' };
-const region = { id: 20001, name: '城东区域' };
-const department = { id: 30002, name: '光谷店' };
-const staff = { id: 9, name: '王芳' };
-const path = (...choices: object[]) => [...choices, {}, {}, {}, {}].slice(0, 4);
-
 /** `total` records, numbered from 1, served 20 (or the rows asked) a page. */
 const records = (total: number) =>
   Array.from({ length: total }, (_, i) => ({ id: i + 1, contractNo: `HT${i + 1}`, address: `地址${i + 1}` }));
@@ -32,10 +34,7 @@ function servePages(total: number): Answer {
 
 function answerList(over: Record<string, Answer> = {}): SeenRequest[] {
   return answerApi({
-    '/dept/find': ok([
-      { id: 10002, name: '汉口青禾安家分公司', status: 1 },
-      { ...company, status: 1 },
-    ]),
+    '/dept/find': companies(),
     [EXPIRE]: servePages(3),
     '/expire/modify': ok(),
     ...over,
@@ -43,24 +42,11 @@ function answerList(over: Record<string, Answer> = {}): SeenRequest[] {
 }
 
 async function started<S extends ExpiringListState>(state: S): Promise<S> {
-  const prefs = await getPreferences();
-  await prefs.setString('name', '张经理');
-  await prefs.setInt('userDept', 10001);
-  await prefs.setInt('region', 20001);
-  await prefs.setInt('department', 30001);
-  state.start();
-  await vi.waitFor(() => expect(state.list.busy).toBe(false));
-  await settle();
-  return state;
+  await signIn();
+  return startedList(state);
 }
 
-const last = (seen: SeenRequest[]) => bodiesOf(seen, EXPIRE).at(-1)!;
-
-/** Waits until the list has sent `count` requests, then for their answers. */
-async function requests(seen: SeenRequest[], count: number, state: ExpiringListState) {
-  await vi.waitFor(() => expect(bodiesOf(seen, EXPIRE)).toHaveLength(count));
-  await vi.waitFor(() => expect(state.list.busy).toBe(false));
-}
+const { bodies, last, requests } = requestsTo(EXPIRE);
 
 /** A gate a test opens to let a held answer through. */
 function gate() {
@@ -70,100 +56,14 @@ function gate() {
 }
 
 describe('到期租赁: requests', () => {
-  it('loads page 1 once for the user’s company, with the 14 keys in order, then names it', async () => {
-    const seen = answerList();
-    const state = await started(new ExpiringLeaseListState());
-    await vi.waitFor(() => expect(state.filters.titles[0]).toBe('武昌青禾安家总公司'));
-    await settle();
-    const [first, ...more] = bodiesOf(seen, EXPIRE);
-    expect(Object.entries(first!)).toEqual([
-      ['page', 1],
-      ['rows', 20],
-      ['status', 1],
-      ['areaId', null],
-      ['storeId', null],
-      ['companyId', 10001],
-      ['masterBroker', ''],
-      ['accountNo', null],
-      ['buildingName', null],
-      ['address', ''],
-      ['storeNo', null],
-      ['memberName', null],
-      ['type', 'CONTRACT_LEASE'],
-      ['leaseDay', '30'],
-    ]);
-    expect(more).toEqual([]);
-    expect(state.filters.titles).toEqual(['武昌青禾安家总公司', '有效', '更多筛选']);
-    expect(state.records.map((r) => r.id)).toEqual([1, 2, 3]);
-  });
-
+  // The first request, the 公司 and 有效 cells and the building: business/contractLists.test.ts.
   it('a user company missing from the companies: one load, title 公司, the company still filters', async () => {
     const seen = answerList({ '/dept/find': ok([{ id: 10002, name: '汉口', status: 1 }]) });
     const state = await started(new ExpiringLeaseListState());
     await settle();
-    expect(bodiesOf(seen, EXPIRE)).toHaveLength(1);
+    expect(bodies(seen)).toHaveLength(1);
     expect(last(seen).companyId).toBe(10001);
     expect(state.filters.titles[0]).toBe('公司');
-  });
-
-  type Step = (s: ExpiringLeaseListState) => void;
-  it.each<[string, Step[], Record<string, unknown>, string]>([
-    [
-      'nothing chosen',
-      [(s) => s.org.confirmChoice(0, path())],
-      { companyId: null, areaId: null, storeId: null },
-      '公司',
-    ],
-    [
-      'the picker’s 全部',
-      [(s) => s.org.confirmChoice(0, path({ id: null, name: '全部' }))],
-      { companyId: null, areaId: null, storeId: null },
-      '全部',
-    ],
-    [
-      'a region',
-      [(s) => s.org.confirmChoice(1, path(company, region))],
-      { companyId: 10001, areaId: 20001, storeId: null },
-      '城东区域',
-    ],
-    [
-      // The region chosen before does not stay behind a company.
-      'a company after a region',
-      [(s) => s.org.confirmChoice(1, path(company, region)), (s) => s.org.confirmChoice(0, path(company))],
-      { companyId: 10001, areaId: null, storeId: null },
-      '武昌青禾安家总公司',
-    ],
-    [
-      'a department',
-      [(s) => s.org.confirmChoice(2, path(company, region, department))],
-      { companyId: 10001, areaId: 20001, storeId: '20001.30002' },
-      '光谷店',
-    ],
-    [
-      'a staff member: as the department',
-      [(s) => s.org.confirmChoice(3, path(company, region, department, staff))],
-      { companyId: 10001, areaId: 20001, storeId: '20001.30002' },
-      '王芳',
-    ],
-    [
-      '重置 after a region',
-      [(s) => s.org.confirmChoice(1, path(company, region)), (s) => s.org.reset()],
-      { companyId: null, areaId: null, storeId: null },
-      '公司',
-    ],
-    ['status 全部', [(s) => s.status.choose(expiryStatusOptions[0]!)], { status: null }, '全部'],
-    ['status 作废', [(s) => s.status.choose(expiryStatusOptions[2]!)], { status: 0 }, '作废'],
-  ])('%s', async (name, steps, expected, title) => {
-    const seen = answerList();
-    const state = await started(new ExpiringLeaseListState());
-    await requests(seen, 1, state);
-    let count = 1;
-    for (const step of steps) {
-      step(state);
-      await requests(seen, ++count, state);
-    }
-    expect(last(seen)).toMatchObject({ ...expected, page: 1 });
-    expect(state.filters.titles[name.startsWith('status') ? 1 : 0]).toBe(title);
   });
 
   it('更多筛选: typing waits for 确定, 到期天数 goes as typed, 重置 brings "30" back and keeps the panel', async () => {
@@ -174,7 +74,7 @@ describe('到期租赁: requests', () => {
     state.more.setText('accountNo', 'QH01');
     state.more.setText('leaseDay', '9x');
     await settle();
-    expect(bodiesOf(seen, EXPIRE)).toHaveLength(1);
+    expect(bodies(seen)).toHaveLength(1);
     const close = vi.spyOn(state.filters, 'closePanel');
     state.filters.apply();
     await requests(seen, 2, state);
@@ -195,22 +95,6 @@ describe('到期租赁: requests', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  it('going back from the building search clears the building', async () => {
-    answerList();
-    void pushPage(createElement('div'));
-    const state = await started(new ExpiringLeaseListState());
-    const choose = async (result: string | undefined) => {
-      const done = state.chooseBuildingName();
-      await vi.waitFor(() => expect(navigator.top?.view).toMatchObject({ type: BuildingSearchPage }));
-      navigator.pop(result);
-      await done;
-    };
-    await choose('保利城');
-    expect(state.more.value('buildingName')).toBe('保利城');
-    await choose(undefined);
-    expect(state.more.value('buildingName')).toBeNull();
-  });
-
   it('asks for the paged list’s next page: 45 records in three pages without repeats', async () => {
     const seen = answerList({ [EXPIRE]: servePages(45) });
     const state = await started(new ExpiringLeaseListState());
@@ -218,7 +102,7 @@ describe('到期租赁: requests', () => {
     await state.list.loadMorePagedList();
     await state.list.loadMorePagedList();
     await state.list.loadMorePagedList();
-    expect(bodiesOf(seen, EXPIRE).map((b) => b.page)).toEqual([1, 2, 3]);
+    expect(bodies(seen).map((b) => b.page)).toEqual([1, 2, 3]);
     expect(state.records.map((r) => r.id)).toEqual(records(45).map((r) => r.id));
   });
 
@@ -233,7 +117,7 @@ describe('到期租赁: requests', () => {
     navigator.pop();
     await done;
     await settle();
-    expect(bodiesOf(seen, EXPIRE)).toHaveLength(1);
+    expect(bodies(seen)).toHaveLength(1);
   });
 });
 
@@ -243,7 +127,7 @@ describe('到期代理: requests and paging', () => {
     const state = await started(new ExpiringAgencyListState());
     await vi.waitFor(() => expect(state.filters.titles[0]).toBe('武昌青禾安家总公司'));
     await settle();
-    expect(bodiesOf(seen, EXPIRE)).toHaveLength(1);
+    expect(bodies(seen)).toHaveLength(1);
     expect(Object.entries(last(seen))).toEqual([
       ['page', 1],
       ['rows', 20],
@@ -294,7 +178,7 @@ describe('到期代理: requests and paging', () => {
     await requests(seen, 1, state);
     state.filters.cancel();
     await settle();
-    expect(bodiesOf(seen, EXPIRE)).toHaveLength(1);
+    expect(bodies(seen)).toHaveLength(1);
   });
 
   it.each([
@@ -306,7 +190,7 @@ describe('到期代理: requests and paging', () => {
     const state = await started(new ExpiringAgencyListState());
     await requests(seen, 1, state);
     for (let i = 0; i < 3; i++) await state.list.loadMorePagedList();
-    expect(bodiesOf(seen, EXPIRE).map((b) => b.page)).toEqual(pages);
+    expect(bodies(seen).map((b) => b.page)).toEqual(pages);
     expect(state.records).toHaveLength(held);
     expect(state.list.noMoreData).toBe(true);
   });
@@ -328,7 +212,7 @@ describe('到期代理: requests and paging', () => {
     expect(state.list.busy).toBe(false);
     failNext = false;
     await state.list.loadMorePagedList();
-    expect(bodiesOf(seen, EXPIRE).map((b) => b.page)).toEqual([1, 2, 2]);
+    expect(bodies(seen).map((b) => b.page)).toEqual([1, 2, 2]);
     expect(state.records.map((r) => r.id)).toEqual(records(40).map((r) => r.id));
   });
 
@@ -344,9 +228,9 @@ describe('到期代理: requests and paging', () => {
     const state = await started(new ExpiringAgencyListState());
     await requests(seen, 1, state);
     const more = state.list.loadMorePagedList();
-    await vi.waitFor(() => expect(bodiesOf(seen, EXPIRE)).toHaveLength(2));
+    await vi.waitFor(() => expect(bodies(seen)).toHaveLength(2));
     state.status.choose(expiryStatusOptions[0]!);
-    await vi.waitFor(() => expect(bodiesOf(seen, EXPIRE)).toHaveLength(3));
+    await vi.waitFor(() => expect(bodies(seen)).toHaveLength(3));
     await vi.waitFor(() => expect(state.list.busy).toBe(false));
     held.open();
     await more;
@@ -362,7 +246,7 @@ describe('到期代理: requests and paging', () => {
     state.more.setText('agencyDay', '60');
     state.more.setText('masterBroker', '王');
     await settle();
-    expect(bodiesOf(seen, EXPIRE)).toHaveLength(1);
+    expect(bodies(seen)).toHaveLength(1);
     await state.list.pullDownPagedList();
     expect(last(seen)).toMatchObject({ page: 1, agencyDay: '60', masterBroker: '王' });
     state.confirmMoreFilters();
@@ -380,7 +264,7 @@ describe('到期代理: requests and paging', () => {
     navigator.pop();
     await done;
     await settle();
-    expect(bodiesOf(seen, EXPIRE)).toHaveLength(1);
+    expect(bodies(seen)).toHaveLength(1);
   });
 });
 
@@ -402,7 +286,7 @@ describe('the remark', () => {
     await state.saveExpiryRemark(record, '再改');
     expect(record.description).toBe('已续租');
     await settle();
-    expect(bodiesOf(seen, EXPIRE)).toHaveLength(1);
+    expect(bodies(seen)).toHaveLength(1);
   });
 
   it.each<[Record<string, unknown>, Partial<ReturnType<typeof expiryCardTexts>>]>([

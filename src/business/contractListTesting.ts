@@ -1,0 +1,54 @@
+import { vi } from 'vitest';
+import { getPreferences } from '../services/device';
+import { bodiesOf, ok, settle, type SeenRequest } from '../test/answerApi';
+
+// What the contract list tests share: the user's units, the companies' answer, a started list.
+
+export const company = { id: 10001, name: '武昌青禾安家总公司' };
+export const region = { id: 20001, name: '城东区域' };
+export const department = { id: 30002, name: '光谷店' };
+export const staff = { id: 9, name: '王芳' };
+/** What the 公司 picker confirms: the chosen entries, padded to its four columns. */
+export const path = (...choices: object[]) => [...choices, {}, {}, {}, {}].slice(0, 4);
+
+/** The answer of "/dept/find": another company, then the user's. */
+export const companies = () =>
+  ok([
+    { id: 10002, name: '汉口青禾安家分公司', status: 1 },
+    { ...company, status: 1 },
+  ]);
+
+/** The user 张经理 of company 10001; region 20001 and department 30001 unless told otherwise. */
+export async function signIn(user: { region?: number; department?: number } = { region: 20001, department: 30001 }) {
+  const prefs = await getPreferences();
+  await prefs.setString('name', '张经理');
+  await prefs.setInt('userDept', 10001);
+  if (user.region !== undefined) await prefs.setInt('region', user.region);
+  if (user.department !== undefined) await prefs.setInt('department', user.department);
+}
+
+interface AList {
+  start(): void;
+  list: { busy: boolean };
+}
+
+/** The list started, its first page answered. */
+export async function startedList<S extends AList>(state: S): Promise<S> {
+  state.start();
+  await vi.waitFor(() => expect(state.list.busy).toBe(false));
+  await settle();
+  return state;
+}
+
+/** The bodies sent to `endpoint`, and a wait until `count` of them were sent and answered. */
+export function requestsTo(endpoint: string) {
+  const bodies = (seen: SeenRequest[]) => bodiesOf(seen, endpoint);
+  return {
+    bodies,
+    last: (seen: SeenRequest[]) => bodies(seen).at(-1)!,
+    async requests(seen: SeenRequest[], count: number, state: AList) {
+      await vi.waitFor(() => expect(bodies(seen)).toHaveLength(count));
+      await vi.waitFor(() => expect(state.list.busy).toBe(false));
+    },
+  };
+}
