@@ -184,13 +184,36 @@ export function refuseOverlap(
   if (overlapping) throw new BadParam(message);
 }
 
-/** A stored contract, the one it renews and its own renewals: they may share days. */
-export function renewalKin(
+/** Where a contract kind's terms may not overlap: its table, the room or ledger entry a term holds, the refusal. */
+export interface TermHolder {
+  table: 'lease' | 'agency_contract';
+  owner: string;
+  taken: string;
+}
+
+/**
+ * One room or ledger entry, one contract in force for any day. A stored contract (`id`) may share
+ * days with the one it renews and its own renewals; a new one with the contract it renews.
+ */
+export function refuseTakenDays(
   db: Db,
-  table: 'lease' | 'agency_contract',
-  id: number,
-  renewalOf: unknown,
-): (number | null)[] {
+  kind: TermHolder,
+  ownerId: number,
+  term: Row,
+  own: { id: number; renewalOf: unknown } | { renewalOf: number | null },
+): void {
+  const except = 'id' in own ? renewalKin(db, kind.table, own.id, own.renewalOf) : [own.renewalOf];
+  refuseOverlap(
+    db,
+    { table: kind.table, owner: kind.owner, ownerId },
+    { start: term.start_time, end: term.end_time },
+    except,
+    kind.taken,
+  );
+}
+
+/** A stored contract, the one it renews and its own renewals: they may share days. */
+function renewalKin(db: Db, table: 'lease' | 'agency_contract', id: number, renewalOf: unknown): (number | null)[] {
   const renewals = db.prepare(`SELECT id FROM ${table} WHERE renewal_of = ?`).pluck().all(id) as number[];
   return [id, typeof renewalOf === 'number' ? renewalOf : null, ...renewals];
 }

@@ -3,8 +3,8 @@ import { addMissingColumns, type Db } from '../../db.js';
 import { fail, ok } from '../../envelope.js';
 import { BadParam, text, wholeNumber, type Row } from '../../params.js';
 import { rootDeptId } from '../org.js';
-import { refuseDoubleAgency } from './entry.js';
-import { approvalCases, approvalFlags, renewalKin } from '../contractTerms.js';
+import { agencyTerms } from './entry.js';
+import { approvalCases, approvalFlags, refuseTakenDays } from '../contractTerms.js';
 import { chainLevels, chainRefusal, readStep } from '../../approvalChain.js';
 
 /*
@@ -100,12 +100,7 @@ export function agencyDetailRoutes(api: Api, db: Db): void {
     }
     // The ledger entry may have a contract in force for its days meanwhile: restored, it would have two.
     db.transaction(() => {
-      refuseDoubleAgency(
-        db,
-        contract.account_id as number,
-        contract,
-        renewalKin(db, 'agency_contract', id, contract.renewal_of),
-      );
+      refuseTakenDays(db, agencyTerms, contract.account_id as number, contract, { id, renewalOf: contract.renewal_of });
       db.prepare('UPDATE agency_contract SET status = 1, cancel_reason = NULL WHERE id = ?').run(id);
     })();
     return ok(null);

@@ -13,8 +13,7 @@ import {
   leaseYears,
   paymentMonths,
   periodBills,
-  refuseOverlap,
-  renewalKin,
+  refuseTakenDays,
   requiredDate,
   requiredTerm,
   shiftDays,
@@ -22,6 +21,7 @@ import {
   type ScheduledBill,
   storedBill,
   type StoredBill,
+  type TermHolder,
 } from '../contractTerms.js';
 import { agencyColumns, agencyFrom, agencySignStatus } from './list.js';
 import { prepaidInCents, prepaidYuan, toCents } from './prepaid.js';
@@ -284,19 +284,12 @@ const scheduledOf = (b: Row): ScheduledBill => ({
   amount: b.prepaidAmount as number,
 });
 
-/**
- * One ledger entry, one agency contract in force for any day. `except` names the contract itself
- * and those it may share days with (`renewalKin`).
- */
-export function refuseDoubleAgency(db: Db, accountId: number, term: Row, except: (number | null)[]): void {
-  refuseOverlap(
-    db,
-    { table: 'agency_contract', owner: 'account_id', ownerId: accountId },
-    { start: term.start_time, end: term.end_time },
-    except,
-    '该台账在合同期内已有代理合同',
-  );
-}
+/** Agency contracts hold the days of their ledger entry. */
+export const agencyTerms: TermHolder = {
+  table: 'agency_contract',
+  owner: 'account_id',
+  taken: '该台账在合同期内已有代理合同',
+};
 
 /**
  * The years a contract has stored, in order, each with the bills its values give (a year outside
@@ -565,7 +558,7 @@ export function agencyEntryRoutes(api: Api, db: Db): void {
       renewed !== null && db.prepare('SELECT 1 FROM agency_contract WHERE id = ?').get(renewed) ? renewed : null;
     const id = db.transaction(() => {
       if (input.agencyNo !== null) checkNumberFree(db, input.agencyNo, [renewalOf]);
-      refuseDoubleAgency(db, input.accountId, input.values, [renewalOf]);
+      refuseTakenDays(db, agencyTerms, input.accountId, input.values, { renewalOf });
       const v: Row = { ...input.values, renewal_of: renewalOf };
       const columns = columnsOf(v);
       const newId = db
@@ -597,7 +590,7 @@ export function agencyEntryRoutes(api: Api, db: Db): void {
     db.transaction(() => {
       // A void contract holds no days until it is restored, which weighs them then.
       if (stored.status === 1) {
-        refuseDoubleAgency(db, input.accountId, input.values, renewalKin(db, 'agency_contract', id, stored.renewal_of));
+        refuseTakenDays(db, agencyTerms, input.accountId, input.values, { id, renewalOf: stored.renewal_of });
       }
       const number = input.agencyNo ?? (stored.agency_sys_no as string | null) ?? (stored.agency_no as string);
       if (number !== stored.agency_no) checkNumberFree(db, number, [id, stored.renewal_of as number | null]);

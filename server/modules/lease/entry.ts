@@ -4,7 +4,7 @@ import { rebuildTables, type Db } from '../../db.js';
 import { fail, ok } from '../../envelope.js';
 import { monthsFrom, nowText, todayText } from '../../dates.js';
 import { BadParam, rate, text, wholeNumber, type Row } from '../../params.js';
-import { followLeases, refuseDoubleLetting } from './letting.js';
+import { followLeases, lettingTerms } from './letting.js';
 import {
   amount,
   billChanges,
@@ -14,8 +14,8 @@ import {
   leaseYears,
   paymentMonths,
   periodBills,
-  renewalKin,
   requiredDate,
+  refuseTakenDays,
   requiredTerm,
   termLength,
   type ScheduledBill,
@@ -376,7 +376,7 @@ export function leaseEntryRoutes(api: Api, db: Db): void {
     const renewalOf = renewedLease(db, requestParams(request), input.planId, input.values.sign_type);
     const id = db.transaction(() => {
       // Checked with the insert, so two saves of one room cannot both pass.
-      refuseDoubleLetting(db, input.planId, input.values, [renewalOf]);
+      refuseTakenDays(db, lettingTerms, input.planId, input.values, { renewalOf });
       // The id this lease is about to get: ids are never handed out twice.
       const last = db
         .prepare("SELECT COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'lease'), MAX(id), 0) FROM lease")
@@ -426,7 +426,7 @@ export function leaseEntryRoutes(api: Api, db: Db): void {
       // The lease may share days with the one it renews and with its own renewals; a void one holds
       // no days until it is restored, which weighs them then.
       if (stored.status === 1) {
-        refuseDoubleLetting(db, input.planId, input.values, renewalKin(db, 'lease', id, stored.renewal_of));
+        refuseTakenDays(db, lettingTerms, input.planId, input.values, { id, renewalOf: stored.renewal_of });
       }
       const v = { ...input.values };
       // A lease keeps its number (a renewal shares it with the lease it renews); a new one must be free.

@@ -7,10 +7,10 @@ import { fail, ok, pageBody, readPaging } from '../../envelope.js';
 import { isolatedPage, OneTimeLinks } from '../../oneTimeLinks.js';
 import { BadParam, text, wholeNumber, type Row } from '../../params.js';
 import { seedStock } from '../house/stock.js';
-import { approvalCases, approvalFlags, renewalKin } from '../contractTerms.js';
+import { approvalCases, approvalFlags, refuseTakenDays } from '../contractTerms.js';
 import { billPeriod, leaseBillRoutes } from './bill.js';
 import { leaseEntryFields, leaseEntryRoutes, seedAgreements, seedLeaseEntries, seedRentBills } from './entry.js';
-import { followLeases, refuseDoubleLetting } from './letting.js';
+import { followLeases, lettingTerms } from './letting.js';
 
 /*
  * Tenant leases of the letting units.
@@ -612,7 +612,7 @@ function routes(api: Api, db: Db): void {
         .get(id) as Row | undefined;
       if (!lease) return fail('合同不是作废状态');
       // The room may have been let again meanwhile: restored, the void lease would let it twice.
-      refuseDoubleLetting(db, lease.plan_id as number, lease, renewalKin(db, 'lease', id, lease.renewal_of));
+      refuseTakenDays(db, lettingTerms, lease.plan_id as number, lease, { id, renewalOf: lease.renewal_of });
       db.prepare('UPDATE lease SET status = 1, abolition_reason_type = NULL WHERE id = ?').run(id);
       followLeases(db, lease.plan_id as number);
       return ok(null);

@@ -1,7 +1,6 @@
 import type { Db } from '../../db.js';
 import { daysFromToday } from '../../dates.js';
-import type { Row } from '../../params.js';
-import { refuseOverlap } from '../contractTerms.js';
+import type { TermHolder } from '../contractTerms.js';
 
 /**
  * A plan's letting state follows its leases: let while one of them is in force, vacant from today
@@ -17,16 +16,5 @@ export function followLeases(db: Db, planId: number): void {
     db.prepare('UPDATE house_plan SET lease_status = 2, vacancy_date = ? WHERE id = ?').run(daysFromToday(0), planId);
 }
 
-/**
- * Refuses a lease on a room plan that a lease in force holds for any of the same days: one room, one
- * tenant. `except` names the lease itself (an update, a restore) and the leases a renewal joins to it.
- */
-export function refuseDoubleLetting(db: Db, planId: number, values: Row, except: (number | null)[]): void {
-  refuseOverlap(
-    db,
-    { table: 'lease', owner: 'plan_id', ownerId: planId },
-    { start: values.start_time, end: values.end_time },
-    except,
-    '该房间在合同期内已有租约',
-  );
-}
+/** Leases hold the days of their room plan: one room, one tenant. */
+export const lettingTerms: TermHolder = { table: 'lease', owner: 'plan_id', taken: '该房间在合同期内已有租约' };
