@@ -6,17 +6,7 @@ import { AgencyContractListState } from '../agency/detail/agencyContractListStat
 import { LeaseContractListState } from '../lease/leaseContractListState';
 import { ExpiringLeaseListState } from '../lease/detail/expiringLeaseListState';
 import { BuildingSearchPage } from './pages';
-import {
-  companies,
-  company,
-  department,
-  path,
-  region,
-  requestsTo,
-  signIn,
-  staff,
-  startedList,
-} from './contractListTesting';
+import { chosen, companies, LEASE_LIST_KEYS, path, requestsTo, startedList } from './contractListTesting';
 
 // The lists whose 公司 cell names company, region and department: each gets the same cases.
 type ListState = LeaseContractListState | AgencyContractListState | ExpiringLeaseListState;
@@ -34,27 +24,13 @@ interface Kind {
   afterStart?: (state: ListState) => void;
 }
 
-/** The keys the lease lists send alike, after "page" and "rows". */
-const LEASE_KEYS: [string, unknown][] = [
-  ['status', 1],
-  ['areaId', null],
-  ['storeId', null],
-  ['companyId', 10001],
-  ['masterBroker', ''],
-  ['accountNo', null],
-  ['buildingName', null],
-  ['address', ''],
-  ['storeNo', null],
-  ['memberName', null],
-];
-
 const KINDS: Kind[] = [
   {
     name: '租赁合同',
     endpoint: '/lease/page',
     rows: page([{ leaseId: 7, electronicContractId: 500001, memberName: '陈丽' }, { leaseId: 8 }]),
     make: () => new LeaseContractListState({}),
-    firstRequest: [['page', 1], ['rows', 15], ...LEASE_KEYS, ['memberPhone', null], ['memberSourceType', null]],
+    firstRequest: [['page', 1], ['rows', 15], ...LEASE_LIST_KEYS, ['memberPhone', null], ['memberSourceType', null]],
     ids: (s) => (s as LeaseContractListState).list.records.map((r) => r.leaseId),
     expectedIds: [7, 8],
   },
@@ -90,7 +66,7 @@ const KINDS: Kind[] = [
     endpoint: '/expire/page',
     rows: ok({ rows: [1, 2, 3].map((id) => ({ id, contractNo: `HT${id}`, address: `地址${id}` })), total: 3 }),
     make: () => new ExpiringLeaseListState(),
-    firstRequest: [['page', 1], ['rows', 20], ...LEASE_KEYS, ['type', 'CONTRACT_LEASE'], ['leaseDay', '30']],
+    firstRequest: [['page', 1], ['rows', 20], ...LEASE_LIST_KEYS, ['type', 'CONTRACT_LEASE'], ['leaseDay', '30']],
     ids: (s) => (s as ExpiringLeaseListState).records.map((r) => r.id),
     expectedIds: [1, 2, 3],
   },
@@ -106,8 +82,7 @@ function answerList(kind: Kind): SeenRequest[] {
 }
 
 async function started(kind: Kind): Promise<ListState> {
-  await signIn();
-  return startedList(kind.make());
+  return startedList(kind.make);
 }
 
 describe.each(KINDS)('$name', (kind) => {
@@ -150,32 +125,32 @@ describe.each(KINDS)('$name', (kind) => {
     ],
     [
       'a region',
-      [(s) => s.org.confirmChoice(1, path(company, region))],
+      [(s) => s.org.confirmChoice(1, chosen.region)],
       { companyId: 10001, areaId: 20001, storeId: null },
       '城东区域',
     ],
     [
       // Mended: the region chosen before does not stay with a company chosen after it, nor after 重置.
       'a company after a region',
-      [(s) => s.org.confirmChoice(1, path(company, region)), (s) => s.org.confirmChoice(0, path(company))],
+      [(s) => s.org.confirmChoice(1, chosen.region), (s) => s.org.confirmChoice(0, chosen.company)],
       { companyId: 10001, areaId: null, storeId: null },
       '武昌青禾安家总公司',
     ],
     [
       '重置 after a region',
-      [(s) => s.org.confirmChoice(1, path(company, region)), (s) => s.org.reset()],
+      [(s) => s.org.confirmChoice(1, chosen.region), (s) => s.org.reset()],
       { companyId: null, areaId: null, storeId: null },
       '公司',
     ],
     [
       'a department',
-      [(s) => s.org.confirmChoice(2, path(company, region, department))],
+      [(s) => s.org.confirmChoice(2, chosen.department)],
       { companyId: 10001, areaId: 20001, storeId: '20001.30002' },
       '光谷店',
     ],
     [
       'a staff member: as the department, titled with the name',
-      [(s) => s.org.confirmChoice(3, path(company, region, department, staff))],
+      [(s) => s.org.confirmChoice(3, chosen.staff)],
       { companyId: 10001, areaId: 20001, storeId: '20001.30002' },
       '王芳',
     ],

@@ -5,7 +5,7 @@ import { renderApp } from '../test/renderApp';
 import { navigator, pushPage } from '../services/navigator';
 import { setNamedRouteBuilder } from '../services/namedRoutes';
 import { getPreferences } from '../services/device';
-import { companies, requestsTo, signIn, startedList } from '../business/contractListTesting';
+import { companies, requestsTo, startedList } from '../business/contractListTesting';
 import { answerApi, ok, page, refused, settle, type Answer, type SeenRequest } from '../test/answerApi';
 import { LedgerAccountListPage } from '../ledger/pages';
 import { LeaseContractListPage } from './pages';
@@ -21,8 +21,7 @@ function answerList(over: Record<string, Answer> = {}): SeenRequest[] {
 }
 
 async function started(props: LeaseContractListPageProps = {}) {
-  await signIn();
-  return startedList(new LeaseContractListState(props));
+  return startedList(() => new LeaseContractListState(props));
 }
 
 const { bodies, last, requests } = requestsTo(LEASE_PAGE);

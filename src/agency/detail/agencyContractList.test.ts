@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { vi } from 'vitest';
 import { navigator, pushPage } from '../../services/navigator';
 import { answerApi, ok, page, type Answer, type SeenRequest } from '../../test/answerApi';
-import { companies, requestsTo, signIn, startedList } from '../../business/contractListTesting';
+import { companies, requestsTo, startedList } from '../../business/contractListTesting';
 import { LedgerAccountListPage } from '../../ledger/pages';
 import { AgencyContractDetailPage } from './pages';
 import { AgencyContractListState, agencyCardCells, type AgencyContractListPageProps } from './agencyContractListState';
@@ -21,8 +21,7 @@ function answerList(over: Record<string, Answer> = {}): SeenRequest[] {
 }
 
 async function started(props: AgencyContractListPageProps = {}, user: { region?: number; department?: number } = {}) {
-  await signIn(user);
-  return startedList(new AgencyContractListState(props));
+  return startedList(() => new AgencyContractListState(props), user);
 }
 
 const { bodies, last, requests } = requestsTo(AGENCY_PAGE);

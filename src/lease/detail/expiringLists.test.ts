@@ -1,16 +1,7 @@
 import { createElement } from 'react';
 import { vi } from 'vitest';
 import { navigator, pushPage } from '../../services/navigator';
-import {
-  companies,
-  company,
-  department,
-  path,
-  region,
-  requestsTo,
-  signIn,
-  startedList,
-} from '../../business/contractListTesting';
+import { chosen, companies, LEASE_LIST_KEYS, path, requestsTo, startedList } from '../../business/contractListTesting';
 import { answerApi, bodiesOf, ok, refused, settle, type Answer, type SeenRequest } from '../../test/answerApi';
 import { AgencyContractDetailPage } from '../../agency/detail/pages';
 import { expiryCardTexts, expiryStatusOptions, type ExpiringListState } from './expiringListState';
@@ -42,8 +33,7 @@ function answerList(over: Record<string, Answer> = {}): SeenRequest[] {
 }
 
 async function started<S extends ExpiringListState>(state: S): Promise<S> {
-  await signIn();
-  return startedList(state);
+  return startedList(() => state);
 }
 
 const { bodies, last, requests } = requestsTo(EXPIRE);
@@ -131,15 +121,7 @@ describe('到期代理: requests and paging', () => {
     expect(Object.entries(last(seen))).toEqual([
       ['page', 1],
       ['rows', 20],
-      ['status', 1],
-      ['storeId', null],
-      ['companyId', 10001],
-      ['masterBroker', ''],
-      ['accountNo', null],
-      ['buildingName', null],
-      ['address', ''],
-      ['storeNo', null],
-      ['memberName', null],
+      ...LEASE_LIST_KEYS.filter(([key]) => key !== 'areaId'),
       ['type', 'CONTRACT_AGENCY'],
       ['agencyDay', '30'],
     ]);
@@ -147,18 +129,8 @@ describe('到期代理: requests and paging', () => {
 
   type Step = (s: ExpiringAgencyListState) => void;
   it.each<[string, Step, Record<string, unknown>, string]>([
-    [
-      'a region: its id as "storeId"',
-      (s) => s.org.confirmChoice(1, path(company, region)),
-      { storeId: '20001' },
-      '城东区域',
-    ],
-    [
-      'a department',
-      (s) => s.org.confirmChoice(2, path(company, region, department)),
-      { storeId: '20001.30002' },
-      '光谷店',
-    ],
+    ['a region: its id as "storeId"', (s) => s.org.confirmChoice(1, chosen.region), { storeId: '20001' }, '城东区域'],
+    ['a department', (s) => s.org.confirmChoice(2, chosen.department), { storeId: '20001.30002' }, '光谷店'],
     ['a chosen entry without a name', (s) => s.org.confirmChoice(0, path({ id: 10001 })), { companyId: 10001 }, '全部'],
     ['重置', (s) => s.org.reset(), { companyId: null, storeId: null }, '公司'],
   ])('%s', async (_name, step, expected, title) => {
