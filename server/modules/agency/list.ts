@@ -26,6 +26,9 @@ export const agencyFrom = `FROM agency_contract c
   JOIN dept r ON r.id = s.superior_id
   LEFT JOIN user broker ON broker.id = c.master_broker_id`;
 
+/** The company, region and store of `agencyFrom`'s joins, for `orgFilter`. */
+export const agencyOrg = { company: 'r.superior_id', region: 'r.id', store: 's.id' };
+
 /** An electronic contract's signing (0 until signed); none on paper. */
 export const agencySignStatus = 'CASE WHEN c.contract_type = 1 THEN COALESCE(c.sign_status, 0) END';
 
@@ -51,11 +54,7 @@ export function agencyFilter(params: Row): SqlFilter {
   const status = wholeNumber(params.status, '状态');
   if (status !== null && status !== 0 && status !== 1) throw new BadParam('状态格式不正确');
   filter.equal('c.status', status);
-  orgFilter(
-    params,
-    { company: 'r.superior_id', region: 'r.id', store: 's.id', brokerName: 'c.master_broker_id' },
-    filter,
-  );
+  orgFilter(params, { ...agencyOrg, brokerName: 'c.master_broker_id' }, filter);
   for (const [key, column, label] of containsColumns) filter.contains(column, text(params[key], label));
   filter.equal('a.store_no', text(params.storeNo, '店内编号'));
   filter.equal('c.sign_type', choice(params.signType, [0, 1], '签约方式'));

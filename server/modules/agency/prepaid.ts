@@ -6,7 +6,7 @@ import { BadParam, choice, dateText, text, wholeNumber, wholeNumbers, type Row }
 import { readSplit } from '../lease/bill.js';
 import { budgetNoConfirmed } from '../budgetFlow.js';
 import { chainLevels, chainRefusal, readStep, type ChainLevel } from '../../approvalChain.js';
-import { agencyAddress, agencyFrom } from './list.js';
+import { agencyAddress, agencyFrom, agencyOrg } from './list.js';
 
 /*
  * The rent prepaid to owners (预付房租): the agency cost details as the prepaid list, its detail,
@@ -116,11 +116,7 @@ export function prepaidFilter(params: Row): { clause: string; args: unknown[] } 
       : wholeNumbers(params.contractStatuses, '合同状态');
   if (states.length) filter.add(`c.status IN (${states.map(() => '?').join(', ')})`, ...states);
   filter.equal("COALESCE(d.classification, '房租')", text(params.classification, '分类'));
-  orgFilter(
-    params,
-    { company: 'r.superior_id', region: 'r.id', store: 's.id', brokerId: 'c.master_broker_id' },
-    filter,
-  );
+  orgFilter(params, { ...agencyOrg, brokerId: 'c.master_broker_id' }, filter);
   for (const [key, column, label] of textFilters) filter.contains(column, text(params[key], label));
   return filter.result();
 }
