@@ -1,5 +1,5 @@
 import { Component, Suspense, useSyncExternalStore, type ReactNode } from 'react';
-import { NavEntryContext, NavTopProvider, navigator as appNavigator, type NavEntry } from './navigator';
+import { NavEntryContext, NavTopContext, navigator as appNavigator, type NavEntry } from './navigator';
 import { PageLoading } from './PageLoading';
 
 // Renders the stack. Covered pages stay mounted (their state and layout survive) but are hidden
@@ -39,11 +39,11 @@ export function NavigatorHost() {
             data-entry-id={entry.id}
           >
             <NavEntryContext.Provider value={entry}>
-              <NavTopProvider top={top}>
+              <NavTopContext.Provider value={top}>
                 <EntryErrorBoundary>
                   <Suspense fallback={entry.kind === 'page' ? <PageLoading /> : null}>{entry.view}</Suspense>
                 </EntryErrorBoundary>
-              </NavTopProvider>
+              </NavTopContext.Provider>
             </NavEntryContext.Provider>
           </div>
         );

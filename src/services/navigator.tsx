@@ -1,13 +1,4 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { logPrint } from '../platform/log';
 import { loadingOverlay } from './loadingOverlay';
 
@@ -247,39 +238,23 @@ export function useOverlayBackHandler(handler: BackHandler): void {
   }, [entry]);
 }
 
+export const NavTopContext = createContext<boolean>(true);
+
 /**
- * Whether the views under it are on top, as one object for their lifetime whose value changes: a
- * context whose value changed has React search every view below it for its readers (a tab switch
- * searched both tabs' thousands of tiles and cards), while this one re-renders its readers only.
+ * Whether a main tab's views are shown (src/views/MainTabs.tsx), as one object for the tab's
+ * lifetime whose value changes: a context whose value changed has React search every view below
+ * it for its readers (a switch searched both tabs' tiles and cards), this one re-renders its readers only.
  */
-export class TopFlag {
-  private readonly listeners = new Set<() => void>();
-  constructor(private value: boolean) {}
-  readonly get = (): boolean => this.value;
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  set(value: boolean): void {
-    if (value !== this.value) {
-      this.value = value;
-      this.listeners.forEach((listener) => listener());
-    }
-  }
+export interface ShownFlag {
+  get(): boolean;
+  subscribe(listener: () => void): () => void;
 }
 
-export const NavTopContext = createContext<TopFlag>(new TopFlag(true));
+export const TabShownContext = createContext<ShownFlag>({ get: () => true, subscribe: () => () => {} });
 
-/** Tells the views inside whether they are on top. */
-export function NavTopProvider({ top, children }: { top: boolean; children: ReactNode }) {
-  const [flag] = useState(() => new TopFlag(top));
-  // Before the frame is painted: the readers draw the new value in the same frame.
-  useLayoutEffect(() => flag.set(top), [flag, top]);
-  return <NavTopContext.Provider value={flag}>{children}</NavTopContext.Provider>;
-}
-
-/** True while the view's entry is the top of the stack. */
+/** True while the view's entry is the top of the stack and its tab, if any, is shown. */
 export function useIsTopEntry(): boolean {
-  const flag = useContext(NavTopContext);
-  return useSyncExternalStore(flag.subscribe, flag.get, flag.get);
+  const tab = useContext(TabShownContext);
+  const shown = useSyncExternalStore(tab.subscribe, tab.get);
+  return useContext(NavTopContext) && shown;
 }

@@ -8,7 +8,7 @@ import {
   type DropDownFilterHeaderItem,
 } from './DropDownFilter';
 import { ChoiceCell, FilterSet } from './filterSet';
-import { navigator, NavTopProvider, pushPage } from '../services/navigator';
+import { navigator, NavTopContext, pushPage } from '../services/navigator';
 import { renderApp } from '../test/renderApp';
 
 function Bar({
@@ -175,7 +175,7 @@ describe('the system back with a panel open', () => {
   function ListPage({ bar, tabShown = true }: { bar: FilterSet; tabShown?: boolean }) {
     const area = useRef<HTMLDivElement>(null);
     return (
-      <NavTopProvider top={tabShown}>
+      <NavTopContext.Provider value={tabShown}>
         <div ref={area} style={{ position: 'relative', height: 600 }}>
           <DropDownFilterHeader
             controller={bar.menu}
@@ -192,7 +192,7 @@ describe('the system back with a panel open', () => {
             ]}
           />
         </div>
-      </NavTopProvider>
+      </NavTopContext.Provider>
     );
   }
 

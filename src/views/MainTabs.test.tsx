@@ -1,14 +1,14 @@
 import { useContext, useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { NavTopContext, useIsTopEntry, type TopFlag } from '../services/navigator';
+import { TabShownContext, useIsTopEntry, type ShownFlag } from '../services/navigator';
 import { MainTabs } from './MainTabs';
 
 describe('MainTabs', () => {
   it('tells each tab whether it is shown through a context value that stays the same, so a switch re-renders only its readers', () => {
-    const flags: Record<string, TopFlag[]> = { a: [], b: [] };
+    const flags: Record<string, ShownFlag[]> = { a: [], b: [] };
     const renders: Record<string, number> = { a: 0, b: 0 };
     function Reader({ name }: { name: 'a' | 'b' }) {
-      flags[name].push(useContext(NavTopContext));
+      flags[name].push(useContext(TabShownContext));
       return <span data-testid={name}>{useIsTopEntry() ? 'shown' : 'hidden'}</span>;
     }
     function Plain({ name }: { name: 'a' | 'b' }) {

@@ -1,5 +1,13 @@
-import { Suspense, type CSSProperties, type ReactNode } from 'react';
-import { NavTopProvider, useIsTopEntry } from '../services/navigator';
+import {
+  Suspense,
+  useContext,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { TabShownContext, type ShownFlag } from '../services/navigator';
 import { PageLoading } from '../services/PageLoading';
 import './MainTabs.css';
 
@@ -22,8 +30,33 @@ export interface MainTabsProps {
 
 const HIDDEN_TAB: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden' };
 
+class TabFlag implements ShownFlag {
+  private readonly listeners = new Set<() => void>();
+  constructor(private value: boolean) {}
+  readonly get = (): boolean => this.value;
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  set(value: boolean): void {
+    if (value !== this.value) {
+      this.value = value;
+      this.listeners.forEach((listener) => listener());
+    }
+  }
+}
+
+/** Tells a tab's views whether it is shown (and the tab holding these tabs, if any). */
+function TabShown({ active, children }: { active: boolean; children: ReactNode }) {
+  const outer = useContext(TabShownContext);
+  const shown = useSyncExternalStore(outer.subscribe, outer.get) && active;
+  const [flag] = useState(() => new TabFlag(shown));
+  // Before the frame is painted: the readers draw the new value in the same frame.
+  useLayoutEffect(() => flag.set(shown), [flag, shown]);
+  return <TabShownContext.Provider value={flag}>{children}</TabShownContext.Provider>;
+}
+
 export function MainTabs({ tabs, current, onSelect }: MainTabsProps) {
-  const pageOnTop = useIsTopEntry();
   return (
     <div className="main-tabs">
       <div className="main-tabs-body">
@@ -41,9 +74,9 @@ export function MainTabs({ tabs, current, onSelect }: MainTabsProps) {
               data-tab={tab.key}
             >
               {/* A hidden tab counts as covered: its views take no gesture. */}
-              <NavTopProvider top={pageOnTop && active}>
+              <TabShown active={active}>
                 <Suspense fallback={<PageLoading />}>{tab.page}</Suspense>
-              </NavTopProvider>
+              </TabShown>
             </div>
           );
         })}
