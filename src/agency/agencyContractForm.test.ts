@@ -10,6 +10,7 @@ import {
 import { answerApi, bodiesOf, ok, refused, settle, type Answer, type SeenRequest } from '../test/answerApi';
 import type { ResponseMap } from '../net/answers';
 import { showToast } from '../services/toast';
+import { queuedPicks, type QueuedPicks } from '../business/contractFormTesting';
 
 // The real toasts, counted: a later toast replaces an earlier one on screen.
 vi.mock('../services/toast', async (original) => {
@@ -57,24 +58,9 @@ function serverAnswers(over: Record<string, Answer> = {}) {
   });
 }
 
-interface Fakes extends AgencyFormServices {
-  opened: number;
-  picks: unknown[];
-}
+type Fakes = AgencyFormServices & QueuedPicks;
 
-function fakes(): Fakes {
-  const f: Fakes = {
-    opened: 0,
-    picks: [],
-    pickDate: async () => (f.picks.shift() as Date | null) ?? null,
-    pickMember: async () => f.picks.shift(),
-    dropFocus: () => undefined,
-    openContractsTab: async () => {
-      f.opened++;
-    },
-  };
-  return f;
-}
+const fakes = (): Fakes => Object.assign(queuedPicks(), { dropFocus: () => undefined });
 
 async function opened(props: { record?: ResponseMap; agencyId?: string; renew?: boolean }, answers = {}) {
   const seen = serverAnswers(answers);

@@ -16,6 +16,7 @@ import { getPreferences } from '../services/device';
 import type { ResponseMap } from '../net/answers';
 import { http, HttpResponse } from 'msw';
 import { API, mswServer } from '../test/msw';
+import { queuedPicks, type QueuedPicks } from '../business/contractFormTesting';
 
 const plan = { planId: 7, accountNo: 'ZH-001', familyId: 3 };
 /** A house's stored end date still to come, so it is preset as the new lease's end. */
@@ -56,25 +57,15 @@ function serverAnswers(over: Record<string, Answer> = {}) {
   });
 }
 
-interface Fakes extends LeaseFormServices {
-  opened: number;
-  picks: unknown[];
-}
+type Fakes = LeaseFormServices & QueuedPicks;
 
 function fakes(): Fakes {
-  const f: Fakes = {
-    opened: 0,
-    picks: [],
-    pickDate: async () => (f.picks.shift() as Date | null) ?? null,
+  const f = queuedPicks();
+  return Object.assign(f, {
     pickStaff: async () => f.picks.shift(),
-    pickMember: async () => f.picks.shift(),
     pickImage: async () => (f.picks.shift() as never) ?? null,
     uploadImage: async () => f.picks.shift() as ResponseMap,
-    openContractsTab: async () => {
-      f.opened++;
-    },
-  };
-  return f;
+  });
 }
 
 async function opened(args: Partial<LeaseContractFormArgs>, answers: Record<string, Answer> = {}) {
