@@ -17,16 +17,11 @@ import {
   prepaidCells,
   type AgencyContractDetailServices,
 } from './agencyContractDetailState';
+import { approvalFlags } from '../../business/contractDetailTesting';
 
 const FIND = '/agency/findById';
 const LOCK = '/agency/findByAgencySysNo';
 const FACILITIES = '/contract/facility/facilityList';
-const flags = (b: unknown, s: unknown, m: unknown, a: unknown) => ({
-  isBroker: b,
-  isShopowner: s,
-  isManager: m,
-  isAudit: a,
-});
 
 const agency = (over: Record<string, unknown> = {}) => ({
   agencyId: 41,
@@ -37,7 +32,7 @@ const agency = (over: Record<string, unknown> = {}) => ({
   contractType: 1,
   signStatus: 1,
   electronicContractId: 700041,
-  ...flags(0, 0, 0, 0),
+  ...approvalFlags(0, 0, 0, 0),
   ...over,
 });
 
@@ -72,25 +67,31 @@ describe('the buttons by the record', () => {
   it.each<[string, Record<string, unknown>, boolean, string[], string[]]>([
     [
       'nothing approved',
-      flags(0, 0, 0, 0),
+      approvalFlags(0, 0, 0, 0),
       false,
       ['业务审', '店长审', '经理审', '财务审'],
       ['改合同', '删合同', '废合同', '看电子'],
     ],
-    ['the broker approved', flags(1, 0, 0, 0), false, ['店长审', '经理审', '财务审', '业务撤'], ['废合同', '看电子']],
-    ['finance approved', flags(1, 2, 0, 1), false, ['财务撤'], ['废合同', '看电子']],
-    ['the manager closed', flags(1, 1, 5, 0), false, ['财务审', '店长撤'], ['废合同', '看电子']],
+    [
+      'the broker approved',
+      approvalFlags(1, 0, 0, 0),
+      false,
+      ['店长审', '经理审', '财务审', '业务撤'],
+      ['废合同', '看电子'],
+    ],
+    ['finance approved', approvalFlags(1, 2, 0, 1), false, ['财务撤'], ['废合同', '看电子']],
+    ['the manager closed', approvalFlags(1, 1, 5, 0), false, ['财务审', '店长撤'], ['废合同', '看电子']],
     [
       'a withdrawn broker',
-      flags(2, 0, 0, 0),
+      approvalFlags(2, 0, 0, 0),
       false,
       ['业务审', '店长审', '经理审', '财务审'],
       ['改合同', '删合同', '废合同', '看电子'],
     ],
-    ['a locked number', flags(0, 0, 0, 0), true, [], ['改合同', '删合同', '废合同', '看电子']],
+    ['a locked number', approvalFlags(0, 0, 0, 0), true, [], ['改合同', '删合同', '废合同', '看电子']],
     [
       'void, on paper',
-      { ...flags(0, 0, 0, 0), status: 0, contractType: 0 },
+      { ...approvalFlags(0, 0, 0, 0), status: 0, contractType: 0 },
       false,
       ['业务审', '店长审', '经理审', '财务审'],
       ['改合同', '删合同', '恢复'],
@@ -118,7 +119,7 @@ describe('the buttons by the record', () => {
 
 describe('audits', () => {
   it('sends the acting level’s mark with the others as they are, reloads, and says 成功 only on success', async () => {
-    const seen = answerDetail(agency(flags(1, 0, null, 0)), {
+    const seen = answerDetail(agency(approvalFlags(1, 0, null, 0)), {
       '/agency/shopowner/audit': ok(null),
       '/agency/manager/audit': refused('请先进行店长审核'),
     });
@@ -160,9 +161,9 @@ describe('audits', () => {
   });
 
   it.each([
-    ['店长审', flags(0, 0, 0, 0), '请先进行房管员审核'],
-    ['经理撤', flags(1, 0, 1, 0), '请先进行店长审核'],
-    ['财务审', flags(1, 1, 0, 0), '请先进行经理审核'],
+    ['店长审', approvalFlags(0, 0, 0, 0), '请先进行房管员审核'],
+    ['经理撤', approvalFlags(1, 0, 1, 0), '请先进行店长审核'],
+    ['财务审', approvalFlags(1, 1, 0, 0), '请先进行经理审核'],
   ])('%s without the level below: %s, nothing sent', async (label, over, message) => {
     const seen = answerDetail(agency(over));
     const state = await opened();

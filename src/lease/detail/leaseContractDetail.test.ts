@@ -11,16 +11,11 @@ import { LeaseContractDetailState, billCells } from './leaseContractDetailState'
 import { meterReading } from '../../views/ContractDetailParts';
 import { NO_ELECTRONIC_CONTRACT, approvalButtons } from '../../business/contractApproval';
 import { LEASE_NOT_LOADED, daysToLeaseEnd } from './leaseActions';
+import { approvalFlags } from '../../business/contractDetailTesting';
 
 const FIND = '/lease/findById';
 const LOCK = '/lease/findByLeaseSysNo';
 const FACILITIES = '/contract/facility/facilityList';
-const flagsOf = (b: number | null, s: number | null, m: number | null, a: number | null) => ({
-  isBroker: b,
-  isShopowner: s,
-  isManager: m,
-  isAudit: a,
-});
 
 const lease = (over: Record<string, unknown> = {}) => ({
   leaseId: 41,
@@ -32,7 +27,7 @@ const lease = (over: Record<string, unknown> = {}) => ({
   contractType: 1,
   electronicContractId: 500007,
   endTime: '2030-01-01 00:00:00',
-  ...flagsOf(0, 0, 0, 0),
+  ...approvalFlags(0, 0, 0, 0),
   ...over,
 });
 
@@ -69,13 +64,13 @@ describe('the approval buttons and the contract actions', () => {
       null,
       ['业务审', '店长审', '经理审', '财务审', '业务撤', '店长撤', '经理撤', '财务撤'],
     ],
-    ['all 0', flagsOf(0, 0, 0, 0), false, ['业务审', '店长审', '经理审', '财务审']],
-    ['1, 0, 0, 0', flagsOf(1, 0, 0, 0), false, ['店长审', '经理审', '财务审', '业务撤']],
-    ['1, 1, 1, 1', flagsOf(1, 1, 1, 1), false, ['财务撤']],
-    ['2 withdrawn at level 1', flagsOf(2, 0, 0, 0), false, ['业务审', '店长审', '经理审', '财务审']],
-    ['5 closes level 2', flagsOf(1, 5, 0, 0), false, ['经理审', '财务审', '业务撤']],
-    ['2 below an approved level 2', flagsOf(2, 1, 0, 0), false, ['经理审', '财务审', '店长撤']],
-    ['locked', flagsOf(0, 0, 0, 0), true, []],
+    ['all 0', approvalFlags(0, 0, 0, 0), false, ['业务审', '店长审', '经理审', '财务审']],
+    ['1, 0, 0, 0', approvalFlags(1, 0, 0, 0), false, ['店长审', '经理审', '财务审', '业务撤']],
+    ['1, 1, 1, 1', approvalFlags(1, 1, 1, 1), false, ['财务撤']],
+    ['2 withdrawn at level 1', approvalFlags(2, 0, 0, 0), false, ['业务审', '店长审', '经理审', '财务审']],
+    ['5 closes level 2', approvalFlags(1, 5, 0, 0), false, ['经理审', '财务审', '业务撤']],
+    ['2 below an approved level 2', approvalFlags(2, 1, 0, 0), false, ['经理审', '财务审', '店长撤']],
+    ['locked', approvalFlags(0, 0, 0, 0), true, []],
   ])('%s', (_name, record, locked, enabled) => {
     expect(enabledLabels(record, locked)).toEqual(enabled);
   });
@@ -84,10 +79,10 @@ describe('the approval buttons and the contract actions', () => {
     ['before the record', {}, ['改合同', '删合同', '废合同', '看电子']],
     [
       'void, signed',
-      { ...flagsOf(0, 0, 0, 0), status: 0, signStatus: 1 },
+      { ...approvalFlags(0, 0, 0, 0), status: 0, signStatus: 1 },
       ['改合同', '删合同', '恢复', '续合同', '看电子'],
     ],
-    ['approved paper', { ...flagsOf(1, 0, 0, 0), status: 1, contractType: 0 }, ['废合同']],
+    ['approved paper', { ...approvalFlags(1, 0, 0, 0), status: 1, contractType: 0 }, ['废合同']],
   ])('actions %s', async (_name, record, actions) => {
     answerDetail({ ...record, leaseId: 41 });
     const state = await opened();
@@ -97,10 +92,10 @@ describe('the approval buttons and the contract actions', () => {
 
 describe('an approval step', () => {
   it.each([
-    ['店长审', flagsOf(0, 0, 0, 0), '请先进行房管员审核'],
-    ['店长撤', flagsOf(2, 1, 0, 0), '请先进行房管员审核'],
-    ['经理审', flagsOf(1, 0, 0, 0), '请先进行店长审核'],
-    ['财务审', flagsOf(1, 0, 0, 0), '请先进行经理审核'],
+    ['店长审', approvalFlags(0, 0, 0, 0), '请先进行房管员审核'],
+    ['店长撤', approvalFlags(2, 1, 0, 0), '请先进行房管员审核'],
+    ['经理审', approvalFlags(1, 0, 0, 0), '请先进行店长审核'],
+    ['财务审', approvalFlags(1, 0, 0, 0), '请先进行经理审核'],
   ])('%s with the level below not approved says so and sends nothing', async (label, flags, message) => {
     const seen = answerDetail(lease(flags));
     const state = await opened();
@@ -113,7 +108,7 @@ describe('an approval step', () => {
     ['accepted', ok(null), true],
     ['refused', refused('上级已审核'), false],
   ])('经理撤 %s: the body of flags 1, 1, 1, 0, then a reload either way', async (_name, answer, success) => {
-    const seen = answerDetail(lease(flagsOf(1, 1, 1, 0)), { '/lease/manager/audit': answer });
+    const seen = answerDetail(lease(approvalFlags(1, 1, 1, 0)), { '/lease/manager/audit': answer });
     const state = await opened();
     state.tapApproval(state.approvalButtons.find((b) => b.label === '经理撤')!);
     // The toast shows for a while only: look for it as soon as the answer is in.
@@ -249,7 +244,7 @@ describe('void, restore, delete', () => {
   });
 
   it('改合同 and 续合同 open the form by the lease id, not waited for', async () => {
-    answerDetail(lease({ ...flagsOf(0, 0, 0, 0), signStatus: 1 }));
+    answerDetail(lease({ ...approvalFlags(0, 0, 0, 0), signStatus: 1 }));
     const opened_: string[] = [];
     setNamedRouteBuilder((full) => {
       opened_.push(full);

@@ -31,6 +31,7 @@ import {
 } from './leaseDetailState';
 import { showLeaseActionSheet } from './LeaseActionSheet';
 import { downloadLeaseContractPdf } from './leaseActions';
+import { approvalFlags } from '../../business/contractDetailTesting';
 
 vi.mock('../../platform/files', async (original) => ({
   ...(await original<typeof files>()),
@@ -43,13 +44,6 @@ vi.mock('../../platform/files', async (original) => ({
 const PAGE = '/lease/page';
 const FIND = '/lease/findById';
 const LOCK = '/lease/findByLeaseSysNo';
-
-const flags = (b: number, s: number, m: number, a: number) => ({
-  isBroker: b,
-  isShopowner: s,
-  isManager: m,
-  isAudit: a,
-});
 
 /** A plan lease row as "/lease/page" answers it. */
 const row = (leaseId: number, memberName: string, over: Record<string, unknown> = {}) => ({
@@ -71,7 +65,7 @@ const record = (leaseId: number, over: Record<string, unknown> = {}) => ({
   // Differs from the row's: the page keeps the row's.
   electronicContractId: 999,
   endTime: '2030-01-01',
-  ...flags(0, 0, 0, 0),
+  ...approvalFlags(0, 0, 0, 0),
   memberInfo: { name: `租客${leaseId}`, phoneNo: '13812345678', telephone: '13900001111' },
   leaseCostDetailVOS: [{ classification: '押金', prepaidAmount: leaseId * 1000, isAbolition: 1 }],
   ...over,
@@ -372,18 +366,18 @@ describe('the action sheet', () => {
   it.each<[string, Record<string, unknown>, boolean, string[]]>([
     [
       'all 0, in force',
-      { ...flags(0, 0, 0, 0), status: 1 },
+      { ...approvalFlags(0, 0, 0, 0), status: 1 },
       false,
       ['业务审', '店长审', '经理审', '财务审', '改合同', '删合同', '废合同', '续约合同'],
     ],
     [
       '1, 0, 0, 0',
-      { ...flags(1, 0, 0, 0), status: 1 },
+      { ...approvalFlags(1, 0, 0, 0), status: 1 },
       false,
       ['店长审', '经理审', '财务审', '业务撤', '废合同', '续约合同'],
     ],
-    ['finance approved', { ...flags(1, 1, 1, 1), status: 1 }, false, ['财务撤', '废合同', '续约合同']],
-    ['locked, void', { ...flags(0, 0, 0, 0), status: 0 }, true, ['改合同', '删合同', '恢复', '续约合同']],
+    ['finance approved', { ...approvalFlags(1, 1, 1, 1), status: 1 }, false, ['财务撤', '废合同', '续约合同']],
+    ['locked, void', { ...approvalFlags(0, 0, 0, 0), status: 0 }, true, ['改合同', '删合同', '恢复', '续约合同']],
   ])('%s', async (_name, over, locked, on) => {
     records[1] = record(1, over);
     answerPlan([row(1, '甲')], { [LOCK]: ok(locked) });
@@ -397,7 +391,7 @@ describe('the action sheet', () => {
     const state = await opened();
     await openSheet(state);
     const held = gate();
-    records[1] = record(1, flags(1, 0, 0, 0));
+    records[1] = record(1, approvalFlags(1, 0, 0, 0));
     const seen = answerPlan([row(1, '甲')], {
       '/lease/broker/audit': ok(null),
       [LOCK]: async () => {
@@ -416,7 +410,7 @@ describe('the action sheet', () => {
     await vi.waitFor(() =>
       expect(sheet().getByRole('button', { name: '业务撤' })).toHaveAttribute('aria-disabled', 'false'),
     );
-    expect(bodiesOf(seen, '/lease/broker/audit')).toEqual([{ ...flags(1, 0, 0, 0), leaseIds: [1] }]);
+    expect(bodiesOf(seen, '/lease/broker/audit')).toEqual([{ ...approvalFlags(1, 0, 0, 0), leaseIds: [1] }]);
 
     const refusedSeen = answerPlan([row(1, '甲')], { '/lease/broker/audit': refused('当前状态不能操作') });
     const screenToasts = recordToasts();
