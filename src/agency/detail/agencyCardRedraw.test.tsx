@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { createElement } from 'react';
-import { renderApp } from '../../test/renderApp';
+import { renderApp, scrollListToEnd } from '../../test/renderApp';
 import { getPreferences } from '../../services/device';
 import { pushPage } from '../../services/navigator';
 import { answerApi, ok, type SeenRequest } from '../../test/answerApi';
@@ -25,15 +25,6 @@ const contracts = (n: number) =>
     return { agencyId: id, memberName: `业主${id}`, address: `保利城1栋${id}号` };
   });
 
-/** Scrolls the list to its end, the way a finger does, so it asks for the next page. */
-function scrollToEnd(): void {
-  const list = document.querySelector('.paged-list-scroll') as HTMLElement;
-  Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 2000 });
-  Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 });
-  list.scrollTop = 1400;
-  fireEvent.scroll(list);
-}
-
 it('a next page of 代理合同 draws only its own cards', async () => {
   const prefs = await getPreferences();
   await prefs.setString('name', '张经理');
@@ -50,7 +41,7 @@ it('a next page of 代理合同 draws only its own cards', async () => {
   expect(firstPageCards).toHaveLength(15);
 
   drawnCards.length = 0;
-  scrollToEnd();
+  scrollListToEnd();
   await screen.findByText('业主30');
   expect(new Set(drawnCards)).toEqual(new Set(contracts(2).map((c) => c.agencyId)));
   const cards = document.querySelectorAll('.contract-list-card');
