@@ -11,6 +11,7 @@ import { answerApi, bodiesOf, ok, refused, settle, type Answer, type SeenRequest
 import type { ResponseMap } from '../net/answers';
 import { showToast } from '../services/toast';
 import { queuedPicks, type QueuedPicks } from '../business/contractFormTesting';
+import { arrive, fakePausesOnly } from '../test/pauses';
 
 // The real toasts, counted: a later toast replaces an earlier one on screen.
 vi.mock('../services/toast', async (original) => {
@@ -335,16 +336,7 @@ describe('years inside the term', () => {
 });
 
 describe('years outside the term', () => {
-  // Only the page's own pause is faked; the network answers as it does.
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
-  afterEach(() => vi.useRealTimers());
-
-  const arrive = async () => {
-    for (let i = 0; i < 5; i++) {
-      await vi.advanceTimersByTimeAsync(0);
-      await new Promise((r) => setImmediate(r));
-    }
-  };
+  fakePausesOnly();
 
   async function outside(answers: Record<string, Answer> = {}) {
     const seen = serverAnswers(answers);

@@ -19,6 +19,7 @@ import {
   WITHDRAW_FAILED_ON_LEAVING,
 } from './fastPaymentQrState';
 import { DepositEntryPage, FastPaymentQrPage } from './pages';
+import { arrive, fakePausesOnly } from '../test/pauses';
 
 const SAVE = '/deposit/save';
 const FIND = '/deposit/findByPage';
@@ -302,17 +303,7 @@ describe('no code stays payable without the page', () => {
 });
 
 describe('the payment poll', () => {
-  // Only the page's own pauses are faked; the network answers as it does.
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
-  afterEach(() => vi.useRealTimers());
-
-  /** Lets the answers in flight arrive without moving the clock. */
-  const arrive = async () => {
-    for (let i = 0; i < 5; i++) {
-      await vi.advanceTimersByTimeAsync(0);
-      await new Promise((r) => setImmediate(r));
-    }
-  };
+  fakePausesOnly();
   /** Waits (without moving the clock, as the library waits would) until the condition holds. */
   const until = async (condition: () => boolean) => {
     for (let i = 0; i < 200 && !condition(); i++) await act(arrive);
