@@ -4,11 +4,10 @@ import { FilterChoicePanel } from '../views/FilterOptionRow';
 import { TextFilterRow } from '../views/TextFilterRow';
 import { textFilterRows } from '../views/MoreFilterPanel';
 import { openTextFilterDrawer } from '../views/TextFilterDrawer';
-import { FilteredListPage } from '../views/FilteredListPage';
 import type { ResponseMap } from '../net/answers';
 import { OrgFilterPanel } from '../business/OrgFilterPanel';
 import { PrepaidRentState, prepaidCardTexts, type PrepaidRentPageProps } from './prepaidRentState';
-import { RentCardHead, RentPair, RentPairRows, RentPhoneRows, RentScopeBoxes } from './RentListParts';
+import { RentCardHead, RentListFrame, RentPair, RentPairRows, RentPhoneRows, RentScopeBoxes } from './RentListParts';
 import './rentList.css';
 
 export type { PrepaidRentPageProps };
@@ -94,22 +93,14 @@ export const PrepaidBillCard = memo(function PrepaidBillCard({ state, record }: 
 export default function PrepaidRentPage(props: PrepaidRentPageProps) {
   const state = usePageState(() => new PrepaidRentState(props));
   return (
-    <FilteredListPage
+    <RentListFrame
       title="预付房租"
-      areaClassName="prepaid-list-area"
+      className="prepaid-list-area"
       filters={state.filters}
-      onHeaderTap={(index) => {
+      onTap={(index) => {
         if (state.openMoreFilters(index)) openMoreFiltersDrawer(state);
       }}
-      beforeRows={
-        <>
-          <DateRow state={state} />
-          {state.showScopeBoxes ? <RentScopeBoxes scope={state.scope} /> : null}
-        </>
-      }
       list={state.list}
-      rowsClassName="rent-list-rows"
-      emptyView={null}
       renderItem={(record, index) => (
         <PrepaidBillCard key={`${String(record.agencyCostDetailId)}:${index}`} state={state} record={record} />
       )}
@@ -123,6 +114,9 @@ export default function PrepaidRentPage(props: PrepaidRentPageProps) {
         // 更多筛选 opens the drawer; its slot stays empty.
         { view: null, height: 0 },
       ]}
-    />
+    >
+      <DateRow state={state} />
+      {state.showScopeBoxes ? <RentScopeBoxes scope={state.scope} /> : null}
+    </RentListFrame>
   );
 }

@@ -4,7 +4,6 @@ import { FilterChoicePanel } from '../views/FilterOptionRow';
 import { PlainCheckbox } from '../views/PlainCheckbox';
 import { textFilterRows } from '../views/MoreFilterPanel';
 import { openTextFilterDrawer } from '../views/TextFilterDrawer';
-import { FilteredListPage } from '../views/FilteredListPage';
 import type { ResponseMap } from '../net/answers';
 import { OrgFilterPanel } from '../business/OrgFilterPanel';
 import {
@@ -13,7 +12,7 @@ import {
   transferFeeOn,
   type PrereceivedRentPageProps,
 } from './prereceivedRentState';
-import { RentCardHead, RentPair, RentPairRows, RentPhoneRows, RentScopeBoxes } from './RentListParts';
+import { RentCardHead, RentListFrame, RentPair, RentPairRows, RentPhoneRows, RentScopeBoxes } from './RentListParts';
 import './prereceived.css';
 
 export type { PrereceivedRentPageProps };
@@ -80,17 +79,14 @@ export const PrereceivedBillCard = memo(function PrereceivedBillCard({
 export default function PrereceivedRentPage(props: PrereceivedRentPageProps) {
   const state = usePageState(() => new PrereceivedRentState(props));
   return (
-    <FilteredListPage
+    <RentListFrame
       title="预收房租"
-      areaClassName="prereceived-list-area"
+      className="prereceived-list-area"
       filters={state.filters}
-      onHeaderTap={(index) => {
+      onTap={(index) => {
         if (state.openMoreFilters(index)) openMoreFiltersDrawer(state);
       }}
-      beforeRows={<>{state.showScopeBoxes ? <RentScopeBoxes scope={state.scope} /> : null}</>}
       list={state.list}
-      rowsClassName="rent-list-rows"
-      emptyView={null}
       renderItem={(record, index) => (
         <PrereceivedBillCard
           key={`${String(record.leaseCostDetailId)}:${index}`}
@@ -114,6 +110,8 @@ export default function PrereceivedRentPage(props: PrereceivedRentPageProps) {
         // 更多 opens the drawer; its slot stays empty.
         { view: null, height: 0 },
       ]}
-    />
+    >
+      {state.showScopeBoxes ? <RentScopeBoxes scope={state.scope} /> : null}
+    </RentListFrame>
   );
 }

@@ -1,12 +1,58 @@
+import { useRef, type ReactNode } from 'react';
 import { Checkbox } from 'antd-mobile';
 import { callPhoneNumber } from '../services/device';
 import { dsp } from '../services/scale';
+import type { FilterSet } from '../views/filterSet';
+import { FilterMenu, ListFilterHeader, type FilterMenuProps } from '../views/FilterHeader';
+import { PagedRefreshList } from '../views/PagedRefreshList';
+import { PageScaffold } from '../views/PageScaffold';
+import type { PagedListState } from '../views/pagedList';
+import type { ResponseMap } from '../net/answers';
 import { MaterialIcon } from '../views/MaterialIcon';
 import { PhoneCallWithReason } from '../business/PhoneCallWithReason';
 import type { ScopeCell, ScopeChoice } from '../business/orgCell';
 import './rentList.css';
 
 // What the two rent lists share: 预收房租 (the tenants' bills) and 预付房租 (the owners').
+
+/**
+ * A rent list's page: the title bar, the header over the rows of its own (`children`: a date row,
+ * the scope boxes), the paged cards and the drop-down panels; `onTap` hears the header cell that
+ * opens the drawer.
+ */
+export function RentListFrame({
+  title,
+  className,
+  filters,
+  onTap,
+  list,
+  renderItem,
+  panels,
+  children,
+}: {
+  title: string;
+  className: string;
+  filters: FilterSet;
+  onTap: (index: number) => void;
+  list: PagedListState;
+  renderItem: (record: ResponseMap, index: number) => ReactNode;
+  panels: FilterMenuProps['items'];
+  children?: ReactNode;
+}) {
+  const areaRef = useRef<HTMLDivElement>(null);
+  return (
+    <PageScaffold title={title} bodyStyle={{ overflow: 'hidden' }}>
+      <div className={`record-list-area ${className}`} ref={areaRef}>
+        <ListFilterHeader filters={filters} areaRef={areaRef} onTap={onTap} />
+        {children}
+        <div className="rent-list-rows">
+          <PagedRefreshList list={list} emptyView={null} renderItem={renderItem} />
+        </div>
+        <FilterMenu filters={filters} items={panels} />
+      </div>
+    </PageScaffold>
+  );
+}
 
 const scopeBoxes: [ScopeChoice, string][] = [
   ['region', '看大区'],
