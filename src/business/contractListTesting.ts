@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { getPreferences } from '../services/device';
-import { bodiesOf, ok, settle, type SeenRequest } from '../test/answerApi';
+import { ok, settle } from '../test/answerApi';
 
 // What the contract list tests share: the user's units, the companies' answer, a started list.
 
@@ -48,7 +48,7 @@ async function signIn(user: { region?: number; department?: number } = { region:
   if (user.department !== undefined) await prefs.setInt('department', user.department);
 }
 
-interface AList {
+export interface AList {
   start(): void;
   list: { busy: boolean };
 }
@@ -61,17 +61,4 @@ export async function startedList<S extends AList>(make: () => S, user?: Paramet
   await vi.waitFor(() => expect(state.list.busy).toBe(false));
   await settle();
   return state;
-}
-
-/** The bodies sent to `endpoint`, and a wait until `count` of them were sent and answered. */
-export function requestsTo(endpoint: string) {
-  const bodies = (seen: SeenRequest[]) => bodiesOf(seen, endpoint);
-  return {
-    bodies,
-    last: (seen: SeenRequest[]) => bodies(seen).at(-1)!,
-    async requests(seen: SeenRequest[], count: number, state: AList) {
-      await vi.waitFor(() => expect(bodies(seen)).toHaveLength(count));
-      await vi.waitFor(() => expect(state.list.busy).toBe(false));
-    },
-  };
 }

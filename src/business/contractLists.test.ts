@@ -6,7 +6,8 @@ import { AgencyContractListState } from '../agency/detail/agencyContractListStat
 import { LeaseContractListState } from '../lease/leaseContractListState';
 import { ExpiringLeaseListState } from '../lease/detail/expiringLeaseListState';
 import { BuildingSearchPage } from './pages';
-import { chosen, companies, LEASE_LIST_KEYS, path, requestsTo, startedList } from './contractListTesting';
+import { chosen, companies, LEASE_LIST_KEYS, path, startedList } from './contractListTesting';
+import { requestsTo } from '../test/listRequests';
 
 // The lists whose 公司 cell names company, region and department: each gets the same cases.
 type ListState = LeaseContractListState | AgencyContractListState | ExpiringLeaseListState;

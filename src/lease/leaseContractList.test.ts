@@ -5,11 +5,12 @@ import { renderApp } from '../test/renderApp';
 import { navigator, pushPage } from '../services/navigator';
 import { setNamedRouteBuilder } from '../services/namedRoutes';
 import { getPreferences } from '../services/device';
-import { companies, requestsTo, startedList } from '../business/contractListTesting';
+import { companies, startedList } from '../business/contractListTesting';
 import { answerApi, ok, page, refused, settle, type Answer, type SeenRequest } from '../test/answerApi';
 import { LedgerAccountListPage } from '../ledger/pages';
 import { LeaseContractListPage } from './pages';
 import { LeaseContractListState, leaseCardCells, type LeaseContractListPageProps } from './leaseContractListState';
+import { requestsTo } from '../test/listRequests';
 
 const LEASE_PAGE = '/lease/page';
 function answerList(over: Record<string, Answer> = {}): SeenRequest[] {

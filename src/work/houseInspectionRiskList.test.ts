@@ -1,10 +1,11 @@
 import { createElement, type ReactElement } from 'react';
 import { navigator, pushPage } from '../services/navigator';
 import { appEventBus, VacantCheckAuditedEvent } from '../services/eventBus';
-import { answerApi, bodiesOf, page, settle, type SeenRequest } from '../test/answerApi';
+import { answerApi, bodiesOf, page, settle } from '../test/answerApi';
 import { VacantCheckListPage } from '../owner/inspection/pages';
 import type { OrgChoice } from '../business/orgNodes';
 import { HouseInspectionRiskListState, riskCard } from './houseInspectionRiskListState';
+import { requestsTo } from '../test/listRequests';
 
 const PAGE = '/family/select/plan/buildingPage';
 
@@ -28,12 +29,7 @@ async function opened() {
   return { state, seen };
 }
 
-const last = (seen: SeenRequest[]) => bodiesOf(seen, PAGE).at(-1) as Record<string, unknown>;
-
-async function loaded(state: HouseInspectionRiskListState, seen: SeenRequest[], count: number) {
-  await vi.waitFor(() => expect(bodiesOf(seen, PAGE)).toHaveLength(count));
-  await vi.waitFor(() => expect(state.list.busy).toBe(false));
-}
+const { last, requests } = requestsTo(PAGE);
 
 describe('房屋稽查风控', () => {
   it('opens on the risky, inspected vacant units, every other filter null', async () => {
@@ -77,11 +73,11 @@ describe('房屋稽查风控', () => {
     let count = 1;
     for (const [level, path, keys] of steps) {
       state.org.confirmChoice(level, path);
-      await loaded(state, seen, ++count);
+      await requests(seen, ++count, state);
       expect(last(seen)).toMatchObject(keys);
     }
     state.org.reset();
-    await loaded(state, seen, ++count);
+    await requests(seen, ++count, state);
     expect(last(seen)).toMatchObject({ companyId: null, areaId: null, storeId: null, masterBrokerId: null });
     expect(state.filters.titles[0]).toBe('公司');
   });
@@ -93,7 +89,7 @@ describe('房屋稽查风控', () => {
   ])('risk %s: "hasVacantCheckRisk" %s, inspected %s', async (name, id, checked, checkedTitle) => {
     const { state, seen } = await opened();
     state.risk.choose({ name, id });
-    await loaded(state, seen, 2);
+    await requests(seen, 2, state);
     expect(last(seen)).toMatchObject({ hasVacantCheckRisk: id, vacantHasChecked: checked });
     expect(state.filters.titles.slice(1, 3)).toEqual([name, checkedTitle]);
   });
@@ -101,14 +97,14 @@ describe('房屋稽查风控', () => {
   it('更多筛选: typing loads nothing, 确定 sends it, 重置 clears only its three', async () => {
     const { state, seen } = await opened();
     state.checked.choose({ name: '未检查', id: false });
-    await loaded(state, seen, 2);
+    await requests(seen, 2, state);
     state.more.setText('roomName', '101');
     state.more.setText('accountNo', 'QH01');
     state.more.put('buildingName', '保利城');
     await settle();
     expect(bodiesOf(seen, PAGE)).toHaveLength(2);
     state.filters.apply();
-    await loaded(state, seen, 3);
+    await requests(seen, 3, state);
     expect(last(seen)).toMatchObject({
       roomName: '101',
       accountNo: 'QH01',
@@ -116,7 +112,7 @@ describe('房屋稽查风控', () => {
       vacantHasChecked: false,
     });
     state.resetMoreFilters();
-    await loaded(state, seen, 4);
+    await requests(seen, 4, state);
     expect(last(seen)).toMatchObject({ roomName: null, accountNo: null, buildingName: null, vacantHasChecked: false });
   });
 

@@ -2,10 +2,11 @@ import { createElement } from 'react';
 import { vi } from 'vitest';
 import { navigator, pushPage } from '../../services/navigator';
 import { answerApi, ok, page, type Answer, type SeenRequest } from '../../test/answerApi';
-import { companies, requestsTo, startedList } from '../../business/contractListTesting';
+import { companies, startedList } from '../../business/contractListTesting';
 import { LedgerAccountListPage } from '../../ledger/pages';
 import { AgencyContractDetailPage } from './pages';
 import { AgencyContractListState, agencyCardCells, type AgencyContractListPageProps } from './agencyContractListState';
+import { requestsTo } from '../../test/listRequests';
 
 const AGENCY_PAGE = '/agency/page';
 function answerList(over: Record<string, Answer> = {}): SeenRequest[] {

@@ -1,13 +1,14 @@
 import { createElement } from 'react';
 import { vi } from 'vitest';
 import { navigator, pushPage } from '../../services/navigator';
-import { chosen, companies, LEASE_LIST_KEYS, path, requestsTo, startedList } from '../../business/contractListTesting';
+import { chosen, companies, LEASE_LIST_KEYS, path, startedList } from '../../business/contractListTesting';
 import { answerApi, bodiesOf, ok, refused, settle, type Answer, type SeenRequest } from '../../test/answerApi';
 import { AgencyContractDetailPage } from '../../agency/detail/pages';
 import { expiryCardTexts, expiryStatusOptions, type ExpiringListState } from './expiringListState';
 import { ExpiringLeaseListState } from './expiringLeaseListState';
 import { ExpiringAgencyListState } from './expiringAgencyListState';
 import { LeaseContractDetailPage } from './pages';
+import { requestsTo } from '../../test/listRequests';
 
 const EXPIRE = '/expire/page';
 /** `total` records, numbered from 1, served 20 (or the rows asked) a page. */

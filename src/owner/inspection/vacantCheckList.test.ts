@@ -1,9 +1,10 @@
 import { createElement, type ReactElement } from 'react';
 import { navigator, popPage, pushPage } from '../../services/navigator';
-import { answerApi, bodiesOf, page, type SeenRequest } from '../../test/answerApi';
+import { answerApi, bodiesOf, page } from '../../test/answerApi';
 import { checkInfoBlocks } from './vacantCheckDetailState';
 import { vacantCheckCard, VacantCheckListState } from './vacantCheckListState';
 import { VacantCheckAuditPage, VacantCheckDetailPage, VacantCheckRecordPage } from './pages';
+import { requestsTo } from '../../test/listRequests';
 
 const PAGE = '/houseVacantCheck/selectPage';
 
@@ -25,12 +26,7 @@ async function opened(day: Date | null = new Date(2026, 11, 3)) {
   return { state, seen };
 }
 
-const last = (seen: SeenRequest[]) => bodiesOf(seen, PAGE).at(-1) as Record<string, unknown>;
-
-async function loaded(state: VacantCheckListState, seen: SeenRequest[], count: number) {
-  await vi.waitFor(() => expect(bodiesOf(seen, PAGE)).toHaveLength(count));
-  await vi.waitFor(() => expect(state.list.busy).toBe(false));
-}
+const { last, requests } = requestsTo(PAGE);
 
 describe('空置房间检查', () => {
   it('opens on the unaudited inspections of its ledger entry, every key in the server’s order', async () => {
@@ -74,7 +70,7 @@ describe('空置房间检查', () => {
   ])('公司 确定 at level %i sends its ids', async (level, path, keys, title) => {
     const { state, seen } = await opened();
     state.org.confirmChoice(level, path);
-    await loaded(state, seen, 2);
+    await requests(seen, 2, state);
     expect(last(seen)).toMatchObject({ ...keys, page: 1, isAudit: false });
     expect(state.filters.titles[0]).toBe(title);
   });
@@ -83,9 +79,9 @@ describe('空置房间检查', () => {
     const { state, seen } = await opened();
     state.audit.choose({ name: '全部', id: null });
     state.org.confirmChoice(2, [company, region, store, {}]);
-    await loaded(state, seen, 3);
+    await requests(seen, 3, state);
     state.org.reset();
-    await loaded(state, seen, 4);
+    await requests(seen, 4, state);
     expect(last(seen)).toMatchObject({ companyId: null, areaId: null, storeId: null, isAudit: null });
     expect(state.filters.titles).toEqual(['公司', '全部', '更多筛选']);
   });
@@ -97,7 +93,7 @@ describe('空置房间检查', () => {
   ])('the audit choice %s sends "isAudit" %s', async (name, id) => {
     const { state, seen } = await opened();
     state.audit.choose({ name, id });
-    await loaded(state, seen, 2);
+    await requests(seen, 2, state);
     expect(last(seen).isAudit).toBe(id);
     expect(state.filters.titles[1]).toBe(name);
   });
@@ -111,13 +107,13 @@ describe('空置房间检查', () => {
     expect(bodiesOf(seen, PAGE)).toHaveLength(1);
     expect(state.more.text('checkStartDate')).toBe('2026-12-03');
     state.filters.apply();
-    await loaded(state, seen, 2);
+    await requests(seen, 2, state);
     expect(last(seen)).toMatchObject({ familyId: '', checkStartDate: '2026-12-03', checkEndDate: '2026-12-03' });
 
     state.org.confirmChoice(0, [company, {}, {}, {}]);
-    await loaded(state, seen, 3);
+    await requests(seen, 3, state);
     state.resetMoreFilters();
-    await loaded(state, seen, 4);
+    await requests(seen, 4, state);
     expect(last(seen)).toMatchObject({ familyId: null, checkStartDate: null, checkEndDate: null, companyId: 10001 });
     expect(state.filters.titles).toEqual(['青禾安家', '未审核', '更多筛选']);
   });
@@ -138,7 +134,7 @@ describe('空置房间检查', () => {
     expect(top().props).toEqual({ accountNo: 'QH000012', addressLine: '保利城' });
     await popPage(true);
     await adding;
-    await loaded(state, seen, 2);
+    await requests(seen, 2, state);
 
     const auditing = state.openAuditPage(inspection);
     await vi.waitFor(() => expect(top().type).toBe(VacantCheckAuditPage));
