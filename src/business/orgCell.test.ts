@@ -82,6 +82,36 @@ const steps: Step[] = [
   ['重置', (c) => c.reset()],
 ];
 
+/** Each level sends company, region and store of its path; a staff member filters as the store. */
+const AREA_AND_STORE: [string, ResponseMap][] = [
+  ['城西区域', { companyId: 10001, areaId: 20009, storeId: null }],
+  ['光谷店', { companyId: 10001, areaId: 20001, storeId: '20001.30002' }],
+  ['王芳', { companyId: 10001, areaId: 20001, storeId: '20001.30002' }],
+  ['武昌青禾', { companyId: 10001, areaId: null, storeId: null }],
+  ['公司', { companyId: 10002, areaId: null, storeId: null }],
+  ['公司', { companyId: null, areaId: null, storeId: null }],
+];
+
+/** A region goes as the store text, with no region key; a staff member filters as the store. */
+const STORE_TEXT: [string, ResponseMap][] = [
+  ['城西区域', { companyId: 10001, storeId: '20009' }],
+  ['光谷店', { companyId: 10001, storeId: '20001.30002' }],
+  ['王芳', { companyId: 10001, storeId: '20001.30002' }],
+  ['武昌青禾', { companyId: 10001, storeId: null }],
+  ['全部', { companyId: 10002, storeId: null }],
+  ['公司', { companyId: null, storeId: null }],
+];
+
+/** Company, region and store of the path; a staff member by id. */
+const BROKER_ID: [string, ResponseMap][] = [
+  ['城西区域', { companyId: 10001, areaId: 20009, storeId: null, masterBrokerId: null }],
+  ['光谷店', { companyId: 10001, areaId: 20001, storeId: '20001.30002', masterBrokerId: null }],
+  ['王芳', { companyId: 10001, areaId: 20001, storeId: '20001.30002', masterBrokerId: 9 }],
+  ['武昌青禾', { companyId: 10001, areaId: null, storeId: null, masterBrokerId: null }],
+  ['公司', { companyId: 10002, areaId: null, storeId: null, masterBrokerId: null }],
+  ['公司', { companyId: null, areaId: null, storeId: null, masterBrokerId: null }],
+];
+
 /** [title, request keys] after each step. */
 const expected: Record<string, [string, ResponseMap][]> = {
   租赁房源: [
@@ -93,22 +123,8 @@ const expected: Record<string, [string, ResponseMap][]> = {
     ['公司', { companyId: 10002, areaId: null, storeId: null }],
     ['公司', { companyId: null, areaId: null, storeId: null }],
   ],
-  房态图: [
-    ['城西区域', { companyId: 10001, areaId: 20009, storeId: null, masterBrokerId: null }],
-    ['光谷店', { companyId: 10001, areaId: 20001, storeId: '20001.30002', masterBrokerId: null }],
-    ['王芳', { companyId: 10001, areaId: 20001, storeId: '20001.30002', masterBrokerId: 9 }],
-    ['武昌青禾', { companyId: 10001, areaId: null, storeId: null, masterBrokerId: null }],
-    ['公司', { companyId: 10002, areaId: null, storeId: null, masterBrokerId: null }],
-    ['公司', { companyId: null, areaId: null, storeId: null, masterBrokerId: null }],
-  ],
-  房屋稽查风控: [
-    ['城西区域', { companyId: 10001, areaId: 20009, storeId: null, masterBrokerId: null }],
-    ['光谷店', { companyId: 10001, areaId: 20001, storeId: '20001.30002', masterBrokerId: null }],
-    ['王芳', { companyId: 10001, areaId: 20001, storeId: '20001.30002', masterBrokerId: 9 }],
-    ['武昌青禾', { companyId: 10001, areaId: null, storeId: null, masterBrokerId: null }],
-    ['公司', { companyId: 10002, areaId: null, storeId: null, masterBrokerId: null }],
-    ['公司', { companyId: null, areaId: null, storeId: null, masterBrokerId: null }],
-  ],
+  房态图: BROKER_ID,
+  房屋稽查风控: BROKER_ID,
   // A region goes as the store text; a staff member by name.
   房屋报修: [
     ['城西区域', { companyId: 10001, storeId: '20009', masterBroker: null }],
@@ -118,22 +134,8 @@ const expected: Record<string, [string, ResponseMap][]> = {
     ['全部', { companyId: 10002, storeId: null, masterBroker: null }],
     ['公司', { companyId: null, storeId: null, masterBroker: null }],
   ],
-  空置房间检查: [
-    ['城西区域', { companyId: 10001, areaId: 20009, storeId: null }],
-    ['光谷店', { companyId: 10001, areaId: 20001, storeId: '20001.30002' }],
-    ['王芳', { companyId: 10001, areaId: 20001, storeId: '20001.30002' }],
-    ['武昌青禾', { companyId: 10001, areaId: null, storeId: null }],
-    ['公司', { companyId: 10002, areaId: null, storeId: null }],
-    ['公司', { companyId: null, areaId: null, storeId: null }],
-  ],
-  租赁合同: [
-    ['城西区域', { companyId: 10001, areaId: 20009, storeId: null }],
-    ['光谷店', { companyId: 10001, areaId: 20001, storeId: '20001.30002' }],
-    ['王芳', { companyId: 10001, areaId: 20001, storeId: '20001.30002' }],
-    ['武昌青禾', { companyId: 10001, areaId: null, storeId: null }],
-    ['公司', { companyId: 10002, areaId: null, storeId: null }],
-    ['公司', { companyId: null, areaId: null, storeId: null }],
-  ],
+  空置房间检查: AREA_AND_STORE,
+  租赁合同: AREA_AND_STORE,
   台账编号: [
     ['城西区域', { companyId: 10001, areaId: 20009, storeId: null }],
     // A store sends no region of its own.
@@ -143,31 +145,10 @@ const expected: Record<string, [string, ResponseMap][]> = {
     ['公司', { companyId: 10002, areaId: null, storeId: null }],
     ['公司', { companyId: null, areaId: null, storeId: null }],
   ],
-  到期租赁: [
-    ['城西区域', { companyId: 10001, areaId: 20009, storeId: null }],
-    ['光谷店', { companyId: 10001, areaId: 20001, storeId: '20001.30002' }],
-    ['王芳', { companyId: 10001, areaId: 20001, storeId: '20001.30002' }],
-    ['武昌青禾', { companyId: 10001, areaId: null, storeId: null }],
-    ['公司', { companyId: 10002, areaId: null, storeId: null }],
-    ['公司', { companyId: null, areaId: null, storeId: null }],
-  ],
-  到期代理: [
-    // A region goes as the store text.
-    ['城西区域', { companyId: 10001, storeId: '20009' }],
-    ['光谷店', { companyId: 10001, storeId: '20001.30002' }],
-    ['王芳', { companyId: 10001, storeId: '20001.30002' }],
-    ['武昌青禾', { companyId: 10001, storeId: null }],
-    ['全部', { companyId: 10002, storeId: null }],
-    ['公司', { companyId: null, storeId: null }],
-  ],
-  预收房租: [
-    ['城西区域', { companyId: 10001, storeId: '20009' }],
-    ['光谷店', { companyId: 10001, storeId: '20001.30002' }],
-    ['王芳', { companyId: 10001, storeId: '20001.30002' }],
-    ['武昌青禾', { companyId: 10001, storeId: null }],
-    ['全部', { companyId: 10002, storeId: null }],
-    ['公司', { companyId: null, storeId: null }],
-  ],
+  到期租赁: AREA_AND_STORE,
+  // A region goes as the store text.
+  到期代理: STORE_TEXT,
+  预收房租: STORE_TEXT,
   // A region alone as the store text; a staff member by id, which every choice above staff clears.
   预付房租: [
     ['城西区域', { companyId: 10001, storeId: '20009', masterBrokerId: null }],
@@ -187,24 +168,10 @@ const expected: Record<string, [string, ResponseMap][]> = {
     // 重置 only closes the panel.
     ['全部', { companyId: 10002, areaId: null, storeId: null, masterBroker: null }],
   ],
-  门锁列表: [
-    ['城西区域', { companyId: 10001, storeId: '20009' }],
-    ['光谷店', { companyId: 10001, storeId: '20001.30002' }],
-    ['王芳', { companyId: 10001, storeId: '20001.30002' }],
-    ['武昌青禾', { companyId: 10001, storeId: null }],
-    ['全部', { companyId: 10002, storeId: null }],
-    ['公司', { companyId: null, storeId: null }],
-  ],
+  门锁列表: STORE_TEXT,
   // A region goes as the store text; a staff member filters as the store and is not sent. 重置
   // (which leaves the panel open) names the cell "公司".
-  业主出租: [
-    ['城西区域', { companyId: 10001, storeId: '20009' }],
-    ['光谷店', { companyId: 10001, storeId: '20001.30002' }],
-    ['王芳', { companyId: 10001, storeId: '20001.30002' }],
-    ['武昌青禾', { companyId: 10001, storeId: null }],
-    ['全部', { companyId: 10002, storeId: null }],
-    ['公司', { companyId: null, storeId: null }],
-  ],
+  业主出租: STORE_TEXT,
   // Every level sets all four keys from its path; a staff member goes by name.
   合同支出: [
     ['城西区域', { companyId: 10001, areaId: 20009, storeId: null, createUser: null }],
