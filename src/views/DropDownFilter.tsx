@@ -7,7 +7,8 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useIsTopEntry, useOverlayBackHandler } from '../services/navigator';
+import { useOverlayBackHandler } from '../services/navigator';
+import { useIsTopEntry } from '../services/topEntry';
 import { dh, dsp } from '../services/scale';
 import { MaterialIcon } from './MaterialIcon';
 import './views.css';

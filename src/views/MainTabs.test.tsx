@@ -1,6 +1,6 @@
 import { useContext, useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { TabShownContext, useIsTopEntry, type ShownFlag } from '../services/navigator';
+import { TabShownContext, useIsTopEntry, type ShownFlag } from '../services/topEntry';
 import { MainTabs } from './MainTabs';
 
 describe('MainTabs', () => {

@@ -7,7 +7,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { TabShownContext, type ShownFlag } from '../services/navigator';
+import { TabShownContext, type ShownFlag } from '../services/topEntry';
 import { PageLoading } from '../services/PageLoading';
 import './MainTabs.css';
 

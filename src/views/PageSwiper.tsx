@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { Swiper, type SwiperProps } from 'antd-mobile';
-import { useIsTopEntry } from '../services/navigator';
+import { useIsTopEntry } from '../services/topEntry';
 
 export type PageSwiperProps = SwiperProps;
 
