@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import type { Database as Db } from 'better-sqlite3';
-import { BadParam, dottedIds, maxSearchLength, textParam, wholeNumber, type Row } from './params.js';
+import { BadParam, dottedIds, maxSearchLength, text, textParam, wholeNumber, type Row } from './params.js';
 import { todayText } from './dates.js';
 
 export type { Db };
@@ -103,6 +103,11 @@ export class SqlFilter {
   /** The value found anywhere in the column, its own wildcards taken literally. */
   contains(column: string, value: string | null): void {
     if (value !== null) this.add(`${column} LIKE ? ESCAPE '\\'`, likeContains(value));
+  }
+
+  /** A list's text boxes, each found anywhere in its column; a box that cannot be read is refused by its label. */
+  containsTexts(params: Row, boxes: readonly (readonly [key: string, column: string, label: string])[]): void {
+    for (const [key, column, label] of boxes) this.contains(column, text(params[key], label));
   }
 
   /** The clause so far; conditions added later do not change an answer already taken. */

@@ -148,7 +148,7 @@ export function leaseBillFilter(params: Row): { clause: string; args: unknown[] 
   if (contracts.length) filter.add(`l.status IN (${contracts.map(() => '?').join(', ')})`, ...contracts);
   filter.equal('d.classification', text(params.classification, '分类'));
   orgFilter(params, { ...planOrg, areaId: false }, filter);
-  for (const [key, column, label] of leaseBillContains) filter.contains(column, text(params[key], label));
+  filter.containsTexts(params, leaseBillContains);
   return filter.result();
 }
 

@@ -147,7 +147,7 @@ function listFilters(params: Record<string, unknown>) {
     ['memberPhoneNo', 'm.phone', '客户手机'],
     ['masterBroker', 'h.master_broker', '成交人'],
   ];
-  for (const [key, column, label] of like) filter.contains(column, text(params[key], label));
+  filter.containsTexts(params, like);
   orgFilter(params, { company: 'h.company_id', region: 'h.area_id', store: 'h.store_id' }, filter);
   const ids = wholeNumbers(params.idList, '定金');
   if (!absent(params.idList)) filter.add(`d.id IN (${ids.map(() => '?').join(', ') || 'NULL'})`, ...ids);

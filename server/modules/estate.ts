@@ -31,6 +31,12 @@ import { countRows } from '../db.js';
  * enough to scroll (and one name shared by two estates).
  */
 
+/** A flat `f` joined to its floor fl, unit un, building e and estate b, for the lists that name its place. */
+export const familyPlaceJoins = `JOIN flower fl ON fl.id = f.flower_id
+  JOIN unit un ON un.id = f.unit_id
+  JOIN edifice e ON e.id = f.edifice_id
+  JOIN building b ON b.id = f.building_id`;
+
 const schema = `
 CREATE TABLE IF NOT EXISTS building (
   id TEXT PRIMARY KEY,
@@ -158,13 +164,10 @@ function routes(api: Api, db: Db): void {
         `SELECT f.id, f.id AS familyId, f.name AS familyName, f.family_state AS familyState, f.area, f.oriented,
            f.room, f.hall, f.bathroom, f.owner_name AS ownerName, f.owner_phone AS ownerPhone,
            f.building_id AS buildingId, b.name AS buildingName, f.edifice_id AS edificeId, e.name AS edificeName,
-           f.unit_id AS unitId, u.name AS unitName, f.flower_id AS flowerId, fl.name AS flowerName,
+           f.unit_id AS unitId, un.name AS unitName, f.flower_id AS flowerId, fl.name AS flowerName,
            a.account_no AS accountNo
          FROM family f
-         JOIN flower fl ON fl.id = f.flower_id
-         JOIN unit u ON u.id = f.unit_id
-         JOIN edifice e ON e.id = f.edifice_id
-         JOIN building b ON b.id = f.building_id
+         ${familyPlaceJoins}
          LEFT JOIN contract_account a ON a.family_id = f.id AND a.account_bed_room_type = 1
          ${clause} ORDER BY f.id LIMIT ? OFFSET ?`,
       )

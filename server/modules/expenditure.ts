@@ -252,10 +252,12 @@ function routes(api: Api, db: Db): void {
     const filter = orgFilter(params, { company: 'e.companyId', region: 'e.areaId', store: 'e.storeNumber' });
     const clerk = text(params.createUser, '录入人');
     if (clerk !== null) filter.equal('e.createUser', clerk);
-    filter.contains('e.accountNo', text(params.accountNo, '台账编号'));
-    filter.contains('e.address', text(params.address, '房源地址'));
-    filter.contains('e.estateName', text(params.buildingName, '楼盘名称'));
-    filter.contains('e.description', text(params.description, '备注'));
+    filter.containsTexts(params, [
+      ['accountNo', 'e.accountNo', '台账编号'],
+      ['address', 'e.address', '房源地址'],
+      ['buildingName', 'e.estateName', '楼盘名称'],
+      ['description', 'e.description', '备注'],
+    ]);
     const { clause, args } = filter.result();
     const from = `FROM (${expenditureSelect}) e ${clause}`;
     const total = countRows(db, `${from}`, ...args);

@@ -6,6 +6,7 @@ import { countRows, type Db, orgFilter, SqlFilter } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { absent, BadParam, choice, isRealDate, remarkText, text, wholeNumber, type Row } from '../params.js';
 import { mobilePhone, personName, seedRandom } from '../seed-random.js';
+import { familyPlaceJoins } from './estate.js';
 import { ownerPhonePage } from './ownerPhone.js';
 import { picturesOf } from './picture.js';
 
@@ -237,10 +238,7 @@ export function readHouseStateChange(
 
 const followFrom = `FROM family_follow ff
   JOIN family f ON f.id = ff.family_id
-  JOIN flower fl ON fl.id = f.flower_id
-  JOIN unit un ON un.id = f.unit_id
-  JOIN edifice e ON e.id = f.edifice_id
-  JOIN building b ON b.id = f.building_id
+  ${familyPlaceJoins}
   JOIN user creator ON creator.id = ff.create_user_id
   JOIN dept store ON store.id = creator.dept_id
   JOIN dept region ON region.id = store.superior_id

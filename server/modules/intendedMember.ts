@@ -218,9 +218,11 @@ const creatorOrg: OrgColumns = {
 function customerFilter(params: Row, withArea: boolean): SqlFilter {
   const filter = new SqlFilter();
   filter.equal('m.active_status', statusParam(params.activeStatus));
-  filter.contains('m.name', text(params.name, '客户姓名'));
-  filter.contains('m.phone_no', text(params.phoneNo, '客户电话'));
-  filter.contains('m.we_chat_account', text(params.weChatAccount, '客户微信'));
+  filter.containsTexts(params, [
+    ['name', 'm.name', '客户姓名'],
+    ['phoneNo', 'm.phone_no', '客户电话'],
+    ['weChatAccount', 'm.we_chat_account', '客户微信'],
+  ]);
   // A store is always sent with its region.
   const store = dottedIds(params.createUserStoreId, 2, '门店');
   if (store !== null && store.length !== 2) throw new BadParam('门店格式不正确');

@@ -214,9 +214,11 @@ export function ledgerFilter(params: Row): { clause: string; args: unknown[] } {
   if (plan !== null && plan !== 1 && plan !== 2) throw new BadParam('规划格式不正确');
   filter.equal('v.isPlan', plan);
   filter.equal('v.storeNo', text(params.storeNo, '店内编号'));
-  filter.contains('v.bedRoomNo', text(params.roomName, '房间号'));
-  filter.contains('v.masterBroker', text(params.masterBroker, '房管员'));
-  filter.contains('v.estateName', text(params.buildingName, '楼盘名称'));
+  filter.containsTexts(params, [
+    ['roomName', 'v.bedRoomNo', '房间号'],
+    ['masterBroker', 'v.masterBroker', '房管员'],
+    ['buildingName', 'v.estateName', '楼盘名称'],
+  ]);
   // The address form's lookup: the house's estate, building and floor by their ids.
   filter.equal('v.estateKey', text(params.buildingId, '楼盘'));
   filter.equal('v.edificeKey', wholeNumber(params.edificeId, '楼号'));

@@ -6,6 +6,7 @@ import { countRows, type Db, orgFilter, SqlFilter } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { BadParam, maxListLength, remarkText, text, truth, wholeNumber, type Row } from '../params.js';
 import { seedRandom } from '../seed-random.js';
+import { familyPlaceJoins } from './estate.js';
 
 /*
  * Repair orders (房屋报修) of the houses under contract.
@@ -41,10 +42,7 @@ CREATE INDEX IF NOT EXISTS repair_order_account ON repair_order (account_id);`;
 const from = `FROM repair_order r
   JOIN contract_account a ON a.id = r.account_id
   JOIN family f ON f.id = a.family_id
-  JOIN flower fl ON fl.id = f.flower_id
-  JOIN unit u ON u.id = fl.unit_id
-  JOIN edifice e ON e.id = u.edifice_id
-  JOIN building b ON b.id = e.building_id
+  ${familyPlaceJoins}
   LEFT JOIN dept st ON st.id = COALESCE(a.store_id, b.store_id)
   LEFT JOIN dept rg ON rg.id = st.superior_id
   LEFT JOIN lease l ON l.id = r.lease_id
@@ -53,7 +51,7 @@ const from = `FROM repair_order r
 
 const columns = `r.id, a.account_no AS accountNo, r.lease_id AS contractLeaseId, l.lease_no AS leaseNo,
   r.member_name AS memberName, r.member_phone_no AS memberPhoneNo,
-  b.name || e.name || '栋' || u.name || '单元' || f.name AS houseAddress, IFNULL(a.bed_room_no, CASE WHEN a.account_bed_room_type = 1 THEN '总台账' END) AS bedRoomNo,
+  b.name || e.name || '栋' || un.name || '单元' || f.name AS houseAddress, IFNULL(a.bed_room_no, CASE WHEN a.account_bed_room_type = 1 THEN '总台账' END) AS bedRoomNo,
   b.name AS buildingName, f.name AS familyName, r.repair_content AS repairContent,
   r.easy_repair_time AS easyRepairTime, r.repair_status AS repairStatus, r.finish_time AS finishTime,
   r.repair_user_id AS repairUserId, wu.name AS repairUserName, r.pictures AS pictureList,
@@ -70,10 +68,12 @@ function pageFilter(params: Row, userId: number): { clause: string; args: unknow
   orgFilter(params, { company: 'rg.superior_id', region: 'st.superior_id', store: 'st.id' }, filter);
   const broker = text(params.masterBroker, '房管员');
   if (broker !== null) filter.add('a.master_broker_id IN (SELECT id FROM user WHERE name = ?)', broker);
-  filter.contains('f.name', text(params.familyName, '房间号'));
-  filter.contains('b.name', text(params.buildingName, '楼盘名称'));
-  filter.contains('r.member_name', text(params.memberName, '客户姓名'));
-  filter.contains('a.account_no', text(params.accountNo, '门牌ID'));
+  filter.containsTexts(params, [
+    ['familyName', 'f.name', '房间号'],
+    ['buildingName', 'b.name', '楼盘名称'],
+    ['memberName', 'r.member_name', '客户姓名'],
+    ['accountNo', 'a.account_no', '门牌ID'],
+  ]);
   const status = wholeNumber(params.repairStatus, '维修状态');
   if (status !== null && (status < 0 || status > 2)) throw new BadParam('维修状态格式不正确');
   filter.equal('r.repair_status', status);

@@ -55,7 +55,7 @@ export function agencyFilter(params: Row): SqlFilter {
   if (status !== null && status !== 0 && status !== 1) throw new BadParam('状态格式不正确');
   filter.equal('c.status', status);
   orgFilter(params, { ...agencyOrg, brokerName: 'c.master_broker_id' }, filter);
-  for (const [key, column, label] of containsColumns) filter.contains(column, text(params[key], label));
+  filter.containsTexts(params, containsColumns);
   filter.equal('a.store_no', text(params.storeNo, '店内编号'));
   filter.equal('c.sign_type', choice(params.signType, [0, 1], '签约方式'));
   filter.equal('c.member_source_type', choice(params.memberSourceType, contractSources, '合同来源'));

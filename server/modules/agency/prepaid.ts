@@ -117,7 +117,7 @@ export function prepaidFilter(params: Row): { clause: string; args: unknown[] } 
   if (states.length) filter.add(`c.status IN (${states.map(() => '?').join(', ')})`, ...states);
   filter.equal("COALESCE(d.classification, '房租')", text(params.classification, '分类'));
   orgFilter(params, { ...agencyOrg, brokerId: 'c.master_broker_id' }, filter);
-  for (const [key, column, label] of textFilters) filter.contains(column, text(params[key], label));
+  filter.containsTexts(params, textFilters);
   return filter.result();
 }
 
