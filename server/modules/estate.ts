@@ -3,6 +3,7 @@ import { sessionOf } from '../auth.js';
 import type { Db } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { intParam, textParam, type Row } from '../params.js';
+import { familyPlaceJoins } from './house/schema.js';
 import { seedStock, type StockTable } from './house/stock.js';
 import { seedExtraEstates } from './pickerDemo.js';
 import { picturesOf } from './picture.js';
@@ -30,12 +31,6 @@ import { countRows } from '../db.js';
  * Besides the stock, the seed adds estates without flats, so the building search has a list long
  * enough to scroll (and one name shared by two estates).
  */
-
-/** A flat `f` joined to its floor fl, unit un, building e and estate b, for the lists that name its place. */
-export const familyPlaceJoins = `JOIN flower fl ON fl.id = f.flower_id
-  JOIN unit un ON un.id = f.unit_id
-  JOIN edifice e ON e.id = f.edifice_id
-  JOIN building b ON b.id = f.building_id`;
 
 const schema = `
 CREATE TABLE IF NOT EXISTS building (

@@ -6,7 +6,7 @@ import { countRows, type Db, orgFilter, SqlFilter } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { absent, BadParam, choice, isRealDate, remarkText, text, wholeNumber, type Row } from '../params.js';
 import { mobilePhone, personName, seedRandom } from '../seed-random.js';
-import { familyPlaceJoins } from './estate.js';
+import { familyPlaceJoins } from './house/schema.js';
 import { ownerPhonePage } from './ownerPhone.js';
 import { picturesOf } from './picture.js';
 

@@ -3,6 +3,7 @@ import { addMissingColumns, countRows, integerMoney, type Db, likeContains, orgF
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { absent, BadParam, dottedIds, intParam, text, wholeNumber, type Row } from '../params.js';
 import { seedRandom } from '../seed-random.js';
+import { familyPlaceJoins } from './house/schema.js';
 import { seedStock } from './house/stock.js';
 import { rootDeptId } from './org.js';
 import { staffColumns } from './user.js';
@@ -164,12 +165,12 @@ export function markPlannedRooms(db: Db): void {
 export const ledgerSelect = `
   SELECT a.id, a.account_no AS accountNo, a.family_id AS familyId, a.cost_amount / 100.0 AS costAmount,
     a.agency_start_date AS agencyStartDate, a.agency_end_date AS agencyEndDate,
-    b.name || '-' || e.name || '-' || u.name || '-' || f.name AS buildingName,
-    b.name || '-' || e.name || '-' || u.name || '-' || f.name AS address,
+    b.name || '-' || e.name || '-' || un.name || '-' || f.name AS buildingName,
+    b.name || '-' || e.name || '-' || un.name || '-' || f.name AS address,
     c.id AS companyId, c.name AS companyName, r.id AS areaId, s.id AS storeNumber,
     r.id || '.' || s.id AS storeId, s.name AS storeName,
     m.name AS masterBroker, a.master_broker_id AS masterBrokerId, a.slave_broker_id AS slaveBrokerId,
-    f.name AS familyName, e.name AS edificeName, u.name AS unitName, b.name AS estateName,
+    f.name AS familyName, e.name AS edificeName, un.name AS unitName, b.name AS estateName,
     CASE a.account_bed_room_type WHEN 1 THEN '总台账' ELSE a.bed_room_no END AS bedRoomNo,
     (SELECT MIN(p.id) FROM house_plan p WHERE p.account_id = COALESCE(a.whole_id, a.id)
        AND (a.account_bed_room_type = 1 OR p.bed_room_no = a.bed_room_no)) AS planId,
@@ -181,9 +182,7 @@ export const ledgerSelect = `
     f.building_id AS estateKey, f.edifice_id AS edificeKey, f.flower_id AS flowerKey
   FROM contract_account a
   JOIN family f ON f.id = a.family_id
-  JOIN unit u ON u.id = f.unit_id
-  JOIN edifice e ON e.id = f.edifice_id
-  JOIN building b ON b.id = f.building_id
+  ${familyPlaceJoins}
   JOIN dept s ON s.id = COALESCE(a.store_id, b.store_id)
   JOIN dept r ON r.id = s.superior_id
   JOIN dept c ON c.id = r.superior_id

@@ -6,7 +6,7 @@ import { countRows, type Db, orgFilter, SqlFilter } from '../db.js';
 import { fail, ok, pageBody, readPaging } from '../envelope.js';
 import { BadParam, maxListLength, remarkText, text, truth, wholeNumber, type Row } from '../params.js';
 import { seedRandom } from '../seed-random.js';
-import { familyPlaceJoins } from './estate.js';
+import { familyPlaceJoins } from './house/schema.js';
 
 /*
  * Repair orders (房屋报修) of the houses under contract.

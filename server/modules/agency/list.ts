@@ -2,13 +2,14 @@ import { requestParams, type Api } from '../../api.js';
 import { orgFilter, selectPage, SqlFilter, type Db } from '../../db.js';
 import { ok, pageBody, readPaging } from '../../envelope.js';
 import { BadParam, choice, text, wholeNumber, type Row } from '../../params.js';
+import { familyPlaceJoins } from '../house/schema.js';
 
 // The agency contract lists: their columns, their filters and the page of contracts.
 
 /** 合同来源: 1 贴条 … 10 续约. */
 const contractSources = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
-export const agencyAddress = "b.name || '-' || e.name || '-' || u.name || '-' || f.name";
+export const agencyAddress = "b.name || '-' || e.name || '-' || un.name || '-' || f.name";
 
 export const agencyColumns = `c.id AS agencyId, c.id, c.agency_no AS agencyNo, a.account_no AS accountNo,
   c.owner_name AS ownerName, c.start_time AS startTime, c.end_time AS endTime, c.status,
@@ -19,9 +20,7 @@ export const agencyColumns = `c.id AS agencyId, c.id, c.agency_no AS agencyNo, a
 export const agencyFrom = `FROM agency_contract c
   JOIN contract_account a ON a.id = c.account_id
   JOIN family f ON f.id = a.family_id
-  JOIN unit u ON u.id = f.unit_id
-  JOIN edifice e ON e.id = f.edifice_id
-  JOIN building b ON b.id = f.building_id
+  ${familyPlaceJoins}
   JOIN dept s ON s.id = b.store_id
   JOIN dept r ON r.id = s.superior_id
   LEFT JOIN user broker ON broker.id = c.master_broker_id`;

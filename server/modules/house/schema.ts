@@ -23,6 +23,12 @@ export const snake = (key: string) => key.replace(/[A-Z]/g, (c) => `_${c.toLower
 const today = 'company_today()';
 const dayDiff = (later: string, earlier: string) => `CAST(julianday(${later}) - julianday(${earlier}) AS INTEGER)`;
 
+/** A flat `f` joined to its floor fl, unit un, building e and estate b, for the lists that name its place. */
+export const familyPlaceJoins = `JOIN flower fl ON fl.id = f.flower_id
+  JOIN unit un ON un.id = f.unit_id
+  JOIN edifice e ON e.id = f.edifice_id
+  JOIN building b ON b.id = f.building_id`;
+
 export const schema = `
 CREATE TABLE IF NOT EXISTS house_plan (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -128,10 +134,7 @@ SELECT
 FROM house_plan_state s
 JOIN contract_account a ON a.id = s.account_id
 JOIN family f ON f.id = s.family_id
-JOIN flower fl ON fl.id = f.flower_id
-JOIN unit un ON un.id = f.unit_id
-JOIN edifice e ON e.id = f.edifice_id
-JOIN building b ON b.id = f.building_id
+${familyPlaceJoins}
 JOIN region rg ON rg.id = b.region_id
 JOIN dept store ON store.id = b.store_id
 JOIN dept region_dept ON region_dept.id = store.superior_id
