@@ -32,6 +32,16 @@ import { countRows } from '../db.js';
  * enough to scroll (and one name shared by two estates).
  */
 
+// Building, unit and floor are one kind of level: a name, its place among its siblings, its parent.
+const level = (table: string, parent: string, parentType: string) => `
+CREATE TABLE IF NOT EXISTS ${table} (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  ${parent}_id ${parentType} NOT NULL REFERENCES ${parent} (id),
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS ${table}_${parent} ON ${table} (${parent}_id);`;
+
 const schema = `
 CREATE TABLE IF NOT EXISTS building (
   id TEXT PRIMARY KEY,
@@ -40,28 +50,7 @@ CREATE TABLE IF NOT EXISTS building (
   address TEXT NOT NULL,
   region_id INTEGER NOT NULL REFERENCES region (id),
   store_id INTEGER NOT NULL REFERENCES dept (id)
-);
-CREATE TABLE IF NOT EXISTS edifice (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  building_id TEXT NOT NULL REFERENCES building (id),
-  name TEXT NOT NULL,
-  sort INTEGER NOT NULL DEFAULT 0
-);
-CREATE INDEX IF NOT EXISTS edifice_building ON edifice (building_id);
-CREATE TABLE IF NOT EXISTS unit (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  edifice_id INTEGER NOT NULL REFERENCES edifice (id),
-  name TEXT NOT NULL,
-  sort INTEGER NOT NULL DEFAULT 0
-);
-CREATE INDEX IF NOT EXISTS unit_edifice ON unit (edifice_id);
-CREATE TABLE IF NOT EXISTS flower (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  unit_id INTEGER NOT NULL REFERENCES unit (id),
-  name TEXT NOT NULL,
-  sort INTEGER NOT NULL DEFAULT 0
-);
-CREATE INDEX IF NOT EXISTS flower_unit ON flower (unit_id);
+);${level('edifice', 'building', 'TEXT')}${level('unit', 'edifice', 'INTEGER')}${level('flower', 'unit', 'INTEGER')}
 CREATE TABLE IF NOT EXISTS family (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   flower_id INTEGER NOT NULL REFERENCES flower (id),
