@@ -62,8 +62,10 @@ describe('Bug', () => {
     renderApp();
     act(() => void pushPage(createElement(IssueReportPage, { record: report })));
     expect(await screen.findByText('指派人')).toBeTruthy();
+    // The handlers come with their own answer, after the page's first drawing.
+    const handler = await screen.findByLabelText('赵磊');
     expect(screen.getAllByRole('radio').some((r) => (r as HTMLInputElement).checked)).toBe(false);
-    fireEvent.click(screen.getByLabelText('赵磊'));
+    fireEvent.click(handler);
     expect((screen.getByLabelText('赵磊') as HTMLInputElement).checked).toBe(true);
     fireEvent.click(screen.getByText('确认'));
     await vi.waitFor(() => expect(bodiesOf(seen, UPDATE)).toHaveLength(1));
