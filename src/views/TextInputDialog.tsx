@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button, CenterPopup } from 'antd-mobile';
-import { navigator, useNavEntry } from '../services/navigator';
+import { navigator } from '../services/navigator';
 import { dh, dr, dsp, dw, screenHeight, screenWidth } from '../services/scale';
 import { InputField } from './InputField';
+import { useDialogClose } from './dialogClose';
 import './views.css';
 
 /** Runs on 确认 while the dialog stays open; it closes once this resolves to true. */
@@ -15,32 +16,21 @@ interface TextInputDialogViewProps {
 }
 
 function TextInputDialogView({ startText, onConfirm, save }: TextInputDialogViewProps) {
-  const entry = useNavEntry();
   const [text, setText] = useState<string | null | undefined>(startText);
-  const busy = useRef(false);
-  const close = () => {
-    if (entry) navigator.remove(entry.id);
-  };
+  const { close, closeOnceDone } = useDialogClose();
   const confirm = async () => {
     if (!save) {
       close();
       onConfirm?.(text);
       return;
     }
-    // A second tap while the save is out sends nothing more; a refused save keeps what was typed.
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      if (await save(text)) close();
-    } finally {
-      busy.current = false;
-    }
+    await closeOnceDone(() => save(text));
   };
   return (
     <CenterPopup
       visible
       getContainer={null}
-      onMaskClick={close}
+      onMaskClick={() => close()}
       bodyClassName="text-input-dialog"
       // Shares of the screen, not of the library's wrapper (which has a width of its own).
       style={{ '--min-width': screenWidth(0.8), '--max-width': screenWidth(0.8) }}
@@ -56,7 +46,7 @@ function TextInputDialogView({ startText, onConfirm, save }: TextInputDialogView
         </div>
         <div style={{ height: dh(20), flex: 'none' }} />
         <div className="text-input-dialog-buttons">
-          <Button className="text-input-dialog-cancel" style={{ height: dh(40) }} onClick={close}>
+          <Button className="text-input-dialog-cancel" style={{ height: dh(40) }} onClick={() => close()}>
             取消
           </Button>
           <Button className="text-input-dialog-confirm" style={{ height: dh(40) }} onClick={() => void confirm()}>

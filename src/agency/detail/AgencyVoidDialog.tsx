@@ -1,34 +1,24 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button, CenterPopup } from 'antd-mobile';
-import { navigator, useNavEntry } from '../../services/navigator';
+import { navigator } from '../../services/navigator';
 import { showToast } from '../../services/toast';
 import { dh, dr, dsp, dw } from '../../services/scale';
 import { InputField } from '../../views/InputField';
+import { useDialogClose } from '../../views/dialogClose';
 import './agencyDetail.css';
 
 /** Runs on 确认 with a reason typed; the dialog closes when it resolves to true. */
 export type VoidReasonSend = (reason: string) => Promise<boolean>;
 
 function AgencyVoidDialogView({ onSend }: { onSend: VoidReasonSend }) {
-  const entry = useNavEntry();
   const [reason, setReason] = useState('');
-  const busy = useRef(false);
-  const close = () => {
-    if (entry) navigator.remove(entry.id);
-  };
+  const { close, closeOnceDone } = useDialogClose();
   const confirm = async () => {
     if (reason.trim() === '') {
       showToast('作废原因不能为空');
       return;
     }
-    // A second tap while the void is out sends nothing more.
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      if (await onSend(reason)) close();
-    } finally {
-      busy.current = false;
-    }
+    await closeOnceDone(() => onSend(reason));
   };
   return (
     <CenterPopup
@@ -53,7 +43,7 @@ function AgencyVoidDialogView({ onSend }: { onSend: VoidReasonSend }) {
           />
         </div>
         <div className="agency-void-buttons" style={{ gap: dw(10), marginTop: dh(10), marginBottom: dh(10) }}>
-          <Button className="agency-void-cancel" style={{ width: dw(80), height: dh(40) }} onClick={close}>
+          <Button className="agency-void-cancel" style={{ width: dw(80), height: dh(40) }} onClick={() => close()}>
             取消
           </Button>
           <Button

@@ -1,35 +1,22 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button, CenterPopup } from 'antd-mobile';
-import { navigator, useNavEntry } from '../../services/navigator';
+import { navigator } from '../../services/navigator';
 import { showToast } from '../../services/toast';
 import { dh, dr, dsp, dw, screenWidth } from '../../services/scale';
 import { leaseVoidReasons } from '../../choices/leaseChoices';
 import { OptionChip } from '../../views/OptionChip';
+import { useDialogClose } from '../../views/dialogClose';
 import './leaseDetail.css';
 
 /** Runs on 确认 while the dialog stays open; the dialog closes when it resolves to true. */
 export type VoidReasonConfirm = (reason: number) => Promise<boolean>;
 
 function LeaseVoidDialogView({ onConfirm }: { onConfirm?: VoidReasonConfirm }) {
-  const entry = useNavEntry();
   const [reason, setReason] = useState<number | null>(null);
-  const busy = useRef(false);
-  const close = (result?: number) => {
-    if (entry) navigator.remove(entry.id, result);
-  };
+  const { close, closeOnceDone } = useDialogClose();
   const confirm = async (chosen: number) => {
-    if (!onConfirm) {
-      close(chosen);
-      return;
-    }
-    // A second tap while the question or the request is out sends nothing more.
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      if (await onConfirm(chosen)) close(chosen);
-    } finally {
-      busy.current = false;
-    }
+    if (!onConfirm) close(chosen);
+    else await closeOnceDone(() => onConfirm(chosen), chosen);
   };
   return (
     <CenterPopup
