@@ -1,4 +1,4 @@
-import { page, refused, settle, type SeenRequest } from '../test/answerApi';
+import { expectToast, page, refused, settle, type SeenRequest } from '../test/answerApi';
 import { ProfitReportState } from './profitReportState';
 import { openedOn } from './statsTesting';
 
@@ -111,7 +111,9 @@ describe('利润报表', () => {
     ]);
     fail = true;
     state.showNextMonth();
-    await settle();
+    // The refusal's toast is drawn before the test ends, not after the file's DOM is gone.
+    await expectToast('操作失败');
     expect([state.heading, state.shown.totals[1], state.nextMonthAllowed]).toEqual(['02月利润', '2', true]);
+    state.dispose();
   });
 });
