@@ -1,35 +1,16 @@
 // The agency contract form on a demo ledger entry, saved through to the stand-in in both placements
 // of the rent-free days.
 import type { Page } from '@playwright/test';
-import { test, expect, harnessReady, toast, type AppOptions } from './fixtures';
-import { issueToken } from '../server/auth';
+import { test, expect, adminHarness, freeLedger, pushLedgerForm, toast, type AppOptions } from './fixtures';
 import type { Db } from '../server/db';
 import { termLength } from '../server/modules/contractTerms';
 
 const shotsDir = '/tmp/shots';
 
-/** A whole-flat ledger entry of the demo without a contract. */
-function freeLedger(db: Db): string {
-  return db
-    .prepare(
-      `SELECT a.account_no FROM contract_account a WHERE a.account_bed_room_type = 1
-         AND NOT EXISTS (SELECT 1 FROM agency_contract c WHERE c.account_id = a.id) ORDER BY a.id LIMIT 1`,
-    )
-    .pluck()
-    .get() as string;
-}
-
 /** Signed in as the admin, the form pushed for the ledger entry as the ledger list answers it. */
 async function formFor(openApp: (o?: AppOptions) => Promise<Page>, db: Db, accountNo: string): Promise<Page> {
-  const token = issueToken(db, 1, 'staff');
-  const page = await openApp({ path: '/e2e/harness/index.html', prefs: { token, agreement: true } });
-  await harnessReady(page);
-  await page.evaluate(async (no) => {
-    const h = window.harness;
-    const answer = await h.sendApiRequest('post', '/contract/account/findByPage', { page: 1, rows: 1, accountNo: no });
-    const record = (answer.body as { rows: Record<string, unknown>[] }).rows[0];
-    void h.pushPage(h.createElement(h.AgencyContractFormPage, { record, agencyId: '' }));
-  }, accountNo);
+  const page = await adminHarness(openApp, db);
+  await pushLedgerForm(page, 'AgencyContractFormPage', accountNo);
   await expect(page.locator('.agency-form-page')).toBeVisible();
   return page;
 }

@@ -1,17 +1,7 @@
 // The two contract kinds as staff meet them: amounts typed with a point, the lists' first page, the
 // electronic contract of an agency contract, a renewal's source.
 import type { Page } from '@playwright/test';
-import { test, expect, harnessReady, loggedIn, toast, type AppOptions } from './fixtures';
-import { issueToken } from '../server/auth';
-import type { Db } from '../server/db';
-
-/** The admin's e2e harness, ready for pages to be pushed. */
-async function harness(openApp: (o?: AppOptions) => Promise<Page>, db: Db): Promise<Page> {
-  const token = issueToken(db, 1, 'staff');
-  const page = await openApp({ path: '/e2e/harness/index.html', prefs: { token, agreement: true } });
-  await harnessReady(page);
-  return page;
-}
+import { test, expect, adminHarness, freeLedger, loggedIn, pushLedgerForm, toast } from './fixtures';
 
 const contractsTab = (page: Page) => page.locator('.contracts-tab');
 
@@ -21,30 +11,14 @@ async function openContracts(page: Page, half: '租赁合同' | '代理合同'):
   await contractsTab(page).getByRole('tab', { name: half }).click();
 }
 
-/** A whole-flat ledger entry without an agency contract, as the ledger list answers it. */
-function freeLedger(db: Db): string {
-  return db
-    .prepare(
-      `SELECT a.account_no FROM contract_account a WHERE a.account_bed_room_type = 1
-         AND NOT EXISTS (SELECT 1 FROM agency_contract c WHERE c.account_id = a.id) ORDER BY a.id LIMIT 1`,
-    )
-    .pluck()
-    .get() as string;
-}
-
 test('amounts typed with a point keep their whole part: 代理合同 fees and the 居间合同 commission', async ({
   openApp,
   server,
 }) => {
   const db = server.db;
   const accountNo = freeLedger(db);
-  const page = await harness(openApp, db);
-  await page.evaluate(async (no) => {
-    const h = window.harness;
-    const answer = await h.sendApiRequest('post', '/contract/account/findByPage', { page: 1, rows: 1, accountNo: no });
-    const record = (answer.body as { rows: Record<string, unknown>[] }).rows[0];
-    void h.pushPage(h.createElement(h.AgencyContractFormPage, { record, agencyId: '' }));
-  }, accountNo);
+  const page = await adminHarness(openApp, db);
+  await pushLedgerForm(page, 'AgencyContractFormPage', accountNo);
   const form = page.locator('.agency-form-page');
   await form.getByRole('button', { name: '纸质合同', exact: true }).click();
   await form.getByRole('button', { name: '新签', exact: true }).click();
@@ -74,12 +48,7 @@ test('amounts typed with a point keep their whole part: 代理合同 fees and th
   ).toEqual({ rent_pric: 12, hygiene_pric: 1200 });
 
   // The intermediary form's 佣金费 starts empty; "12.9" is 12 yuan, not 129.
-  await page.evaluate(async (no) => {
-    const h = window.harness;
-    const answer = await h.sendApiRequest('post', '/contract/account/findByPage', { page: 1, rows: 1, accountNo: no });
-    const record = (answer.body as { rows: Record<string, unknown>[] }).rows[0];
-    void h.pushPage(h.createElement(h.IntermediaryContractFormPage, { data: JSON.stringify(record) }));
-  }, accountNo);
+  await pushLedgerForm(page, 'IntermediaryContractFormPage', accountNo);
   const other = page.locator('.intermediary-form-page');
   await other.getByRole('button', { name: '纸质合同', exact: true }).click();
   await other.getByLabel('合同编号（必填）：').fill('JJ-E2E-POINT');
@@ -148,7 +117,7 @@ test('a renewal of a 门店 agency contract shows 续约 chosen, the source it s
     .prepare('SELECT id FROM agency_contract WHERE member_source_type = 2 AND status = 1 ORDER BY id LIMIT 1')
     .pluck()
     .get() as number;
-  const page = await harness(openApp, server.db);
+  const page = await adminHarness(openApp, server.db);
   await page.evaluate((agencyId) => {
     const h = window.harness;
     void h.pushPage(h.createElement(h.AgencyContractFormPage, { agencyId, renew: true }));

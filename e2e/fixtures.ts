@@ -127,15 +127,57 @@ export async function harnessReady(page: Page): Promise<void> {
   }
 }
 
+/** The e2e harness signed in as the admin, ready for pages to be pushed. */
+export async function adminHarness(openApp: (o?: AppOptions) => Promise<Page>, db: Db): Promise<Page> {
+  const token = issueToken(db, 1, 'staff');
+  const page = await openApp({ path: '/e2e/harness/index.html', prefs: { token, agreement: true } });
+  await harnessReady(page);
+  return page;
+}
+
+/** A whole-flat ledger entry of the demo without an agency contract. */
+export function freeLedger(db: Db): string {
+  return db
+    .prepare(
+      `SELECT a.account_no FROM contract_account a WHERE a.account_bed_room_type = 1
+         AND NOT EXISTS (SELECT 1 FROM agency_contract c WHERE c.account_id = a.id) ORDER BY a.id LIMIT 1`,
+    )
+    .pluck()
+    .get() as string;
+}
+
+/** Pushes the agency or intermediary form for a ledger entry, as the ledger list answers it. */
+export async function pushLedgerForm(
+  page: Page,
+  form: 'AgencyContractFormPage' | 'IntermediaryContractFormPage',
+  accountNo: string,
+): Promise<void> {
+  await page.evaluate(
+    async ({ no, form }) => {
+      const h = window.harness;
+      const answer = await h.sendApiRequest('post', '/contract/account/findByPage', {
+        page: 1,
+        rows: 1,
+        accountNo: no,
+      });
+      const record = (answer.body as { rows: Record<string, unknown>[] }).rows[0];
+      void h.pushPage(
+        form === 'AgencyContractFormPage'
+          ? h.createElement(h.AgencyContractFormPage, { record, agencyId: '' })
+          : h.createElement(h.IntermediaryContractFormPage, { data: JSON.stringify(record) }),
+      );
+    },
+    { no: accountNo, form },
+  );
+}
+
 /** The harness, signed in as the admin, with 租约详情 of one plan pushed. */
 export async function leaseDetailInHarness(
   openApp: (o?: AppOptions) => Promise<Page>,
   db: Db,
   planId: number,
 ): Promise<Page> {
-  const token = issueToken(db, 1, 'staff');
-  const page = await openApp({ path: '/e2e/harness/index.html', prefs: { token, agreement: true } });
-  await harnessReady(page);
+  const page = await adminHarness(openApp, db);
   await page.evaluate((id) => {
     const h = window.harness;
     void h.pushPage(h.createElement(h.LeaseDetailPage, { planId: id, buildingName: '演示楼盘' }));

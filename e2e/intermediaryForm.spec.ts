@@ -1,6 +1,5 @@
 // The intermediary contract form on a demo ledger entry, saved through to the stand-in.
-import { test, expect, harnessReady, toast } from './fixtures';
-import { issueToken } from '../server/auth';
+import { test, expect, adminHarness, pushLedgerForm, toast } from './fixtures';
 
 const shots = process.env.SHOTS_DIR;
 
@@ -10,15 +9,8 @@ test('居间合同: 纸质合同 with a number → 选择客户 → 一整年 �
 }) => {
   const db = server.db;
   const accountNo = db.prepare('SELECT account_no FROM contract_account ORDER BY id LIMIT 1').pluck().get() as string;
-  const token = issueToken(db, 1, 'staff');
-  const page = await openApp({ path: '/e2e/harness/index.html', prefs: { token, agreement: true } });
-  await harnessReady(page);
-  await page.evaluate(async (no) => {
-    const h = window.harness;
-    const answer = await h.sendApiRequest('post', '/contract/account/findByPage', { page: 1, rows: 1, accountNo: no });
-    const record = (answer.body as { rows: Record<string, unknown>[] }).rows[0];
-    void h.pushPage(h.createElement(h.IntermediaryContractFormPage, { data: JSON.stringify(record) }));
-  }, accountNo);
+  const page = await adminHarness(openApp, db);
+  await pushLedgerForm(page, 'IntermediaryContractFormPage', accountNo);
   const form = page.locator('.intermediary-form-page');
   await expect(form.locator('.app-bar')).toContainText(`${accountNo}-`);
   if (shots) await page.screenshot({ path: `${shots}/intermediary-start.png` });
