@@ -1,11 +1,6 @@
-import { test, expect, loggedIn } from './fixtures';
+import { test, expect, loggedIn, WORKBENCH_CAPTIONS } from './fixtures';
 
-const captions = [
-  ['预收房租', '预付房租', '客户定金', '合同支出'],
-  ['业主出售', '业主出租', '业绩统计', '利润统计', '实际业绩', '流水盘点', '开单统计', '中介费统计', '出租率统计'],
-  ['图片管理', '门锁管理', '房屋报修', '楼态图', '到期合同', '优惠卷', '意向客户', '公司制度'],
-  ['台账编号', '待办事项', '考勤签到', '风控管理', '预留业绩'],
-].flat();
+const captions = WORKBENCH_CAPTIONS;
 
 interface Frame {
   title: string | null;

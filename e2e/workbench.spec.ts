@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, toast } from './fixtures';
+import { test, expect, toast, WORKBENCH_CAPTIONS } from './fixtures';
 import { localDate } from '../server/dates';
 import { demoOffices } from '../server/modules/attendance';
 
@@ -17,12 +17,7 @@ async function logInAsAdmin(page: Page): Promise<void> {
   await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).click();
 }
 
-const captions = [
-  ['预收房租', '预付房租', '客户定金', '合同支出'],
-  ['业主出售', '业主出租', '业绩统计', '利润统计', '实际业绩', '流水盘点', '开单统计', '中介费统计', '出租率统计'],
-  ['图片管理', '门锁管理', '房屋报修', '楼态图', '到期合同', '优惠卷', '意向客户', '公司制度'],
-  ['台账编号', '待办事项', '考勤签到', '风控管理', '预留业绩'],
-].flat();
+const captions = WORKBENCH_CAPTIONS;
 
 /** A page of the stack by its place (0: the main tabs); covered pages stay in the document. */
 const stackPage = (page: Page, index: number) => page.locator('.nav-page').nth(index);
