@@ -33,6 +33,21 @@ export const CONTRACT_ORG_POLICY: OrgPolicy = {
   staff: 'store',
 };
 
+/**
+ * The keys the lease list and the expiry lists send between their status and region keys and
+ * their own last ones, in this order (a filter not set goes as null).
+ */
+export const LEASE_LIST_MIDDLE_KEYS = [
+  'storeId',
+  'companyId',
+  'masterBroker',
+  'accountNo',
+  'buildingName',
+  'address',
+  'storeNo',
+  'memberName',
+] as const;
+
 export class ContractListState extends PageState {
   readonly org = new OrgCell(CONTRACT_ORG_POLICY);
   readonly status = new ChoiceCell({ key: 'status', title: '有效', choices: leaseStatusOptions, value: 1 });

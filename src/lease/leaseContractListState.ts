@@ -3,7 +3,7 @@ import { popPage, pushPage } from '../services/navigator';
 import { openNamedRoute } from '../services/namedRoutes';
 import { isPresent, textOf, type ResponseMap } from '../net/answers';
 import type { TextBox } from '../views/filterSet';
-import { ContractListState, type ContractListKind } from '../business/contractList';
+import { ContractListState, LEASE_LIST_MIDDLE_KEYS, type ContractListKind } from '../business/contractList';
 import { postLeasePage } from '../api/lease';
 import { LedgerAccountListPage } from '../ledger/pages';
 
@@ -34,22 +34,7 @@ export const NEW_LEASE_LEDGER_KIND = 2;
 /** The list's request: always the 14 keys, in this order; a filter not set goes as null. */
 const LEASE_LIST: ContractListKind = {
   textFilters: LEASE_TEXT_FILTERS,
-  keys: [
-    'page',
-    'rows',
-    'status',
-    'areaId',
-    'storeId',
-    'companyId',
-    'masterBroker',
-    'accountNo',
-    'buildingName',
-    'address',
-    'storeNo',
-    'memberName',
-    'memberPhone',
-    'memberSourceType',
-  ],
+  keys: ['page', 'rows', 'status', 'areaId', ...LEASE_LIST_MIDDLE_KEYS, 'memberPhone', 'memberSourceType'],
   load: (params, showLoading) => postLeasePage(params, { showLoading }),
 };
 

@@ -2,6 +2,7 @@ import { PageState } from '../../services/pageState';
 import { isOk, isPresent, textOf, type ResponseMap } from '../../net/answers';
 import { ChoiceCell, FilterSet, TextCell, type FilterChoice, type TextBox } from '../../views/filterSet';
 import { pickBuildingName } from '../../business/listFilters';
+import { LEASE_LIST_MIDDLE_KEYS } from '../../business/contractList';
 import { OrgCell, type OrgPolicy } from '../../business/orgCell';
 import { PagedListState } from '../../views/pagedList';
 import { showTextSaveDialog } from '../../views/TextInputDialog';
@@ -100,14 +101,7 @@ export abstract class ExpiringListState extends PageState {
         'rows',
         'status',
         ...(kind.org.keys.region ? [kind.org.keys.region] : []),
-        'storeId',
-        'companyId',
-        'masterBroker',
-        'accountNo',
-        'buildingName',
-        'address',
-        'storeNo',
-        'memberName',
+        ...LEASE_LIST_MIDDLE_KEYS,
         'type',
         kind.daysKey,
       ],
