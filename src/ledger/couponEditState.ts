@@ -4,7 +4,7 @@ import { popPage, pushPage } from '../services/navigator';
 import { showToast } from '../services/toast';
 import { formatDateTime } from '../services/dates';
 import { isOk, isPresent, isRecord, numberOf, textOf, type ResponseMap } from '../net/answers';
-import { LostAnswerGuard, listedRows, sameNumber, sameText, sendCreateOnce } from '../net/lostAnswer';
+import { LostAnswerGuard, listHolds, sameNumber, sameText, sendCreateOnce } from '../net/lostAnswer';
 import { dismissKeyboard } from '../views/DropDownFilter';
 import { pickDate } from '../views/sheets';
 import { MemberListPage } from '../member/pages';
@@ -22,9 +22,8 @@ export async function findCoupon(sent: ResponseMap): Promise<boolean | null> {
     couponMemberName: sent.memberName,
     deductStatus: 0,
   });
-  const rows = listedRows(answer);
-  if (rows === null) return null;
-  return rows.some(
+  return listHolds(
+    answer,
     (row) =>
       sameText(sent.memberName, row.memberName) &&
       sameNumber(sent.memberId, row.memberId) &&

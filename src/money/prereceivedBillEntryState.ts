@@ -4,7 +4,7 @@ import { queueToast, showToast } from '../services/toast';
 import { isOk, isPresent, textOf, textOr, type ResponseMap } from '../net/answers';
 import {
   askResend,
-  listedRows,
+  listHolds,
   LostAnswerGuard,
   lostAnswerNote,
   resendQuestion,
@@ -50,9 +50,8 @@ export async function findLeaseBill(sent: ResponseMap): Promise<boolean | null> 
     classification: '添加预收',
     accountNo: sent.accountNo ?? null,
   });
-  const rows = listedRows(answer);
-  if (rows === null) return null;
-  return rows.some(
+  return listHolds(
+    answer,
     (row) =>
       sameNumber(sent.leaseId, row.leaseId) &&
       sameText(sent.prepaidDate, row.prepaidDate) &&

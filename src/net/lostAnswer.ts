@@ -22,9 +22,12 @@ export const askResend = (question: string): Promise<boolean> =>
 /** Looks for a record as it was sent: true when its list holds it, false when not, null when it could not look. */
 export type FindSent = (sent: ResponseMap) => Promise<boolean | null>;
 
-/** The rows of a list answer, or null for an answer that is not a list's (refused, unreadable). */
-export function listedRows(answer: ApiAnswer): ResponseMap[] | null {
-  return isOk(answer) ? bodyRows(answer) : null;
+/**
+ * Whether a list answer holds a row like the one sent: null for an answer that is not a list's
+ * (refused, unreadable), since then nobody can tell.
+ */
+export function listHolds(answer: ApiAnswer, like: (row: ResponseMap) => boolean): boolean | null {
+  return isOk(answer) ? bodyRows(answer).some(like) : null;
 }
 
 /** A sent value and a listed one are the same: texts as the server trims them, absent and "" alike. */

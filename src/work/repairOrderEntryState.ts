@@ -8,7 +8,7 @@ import { describeError, logPrint } from '../platform/log';
 import { pickImageFromSource, type ImageSource } from '../platform/imagePicker';
 import type { PickedFile } from '../platform/pickedFile';
 import { isOk, type ApiAnswer, type ResponseMap } from '../net/answers';
-import { LostAnswerGuard, listedRows, sameNumber, sameText, sendCreateOnce } from '../net/lostAnswer';
+import { LostAnswerGuard, listHolds, sameNumber, sameText, sendCreateOnce } from '../net/lostAnswer';
 import { uploadImageFile } from '../api/file';
 import { postRepairFindByPage, postRepairSave } from '../api/repair';
 import { dismissKeyboard } from '../views/DropDownFilter';
@@ -66,10 +66,9 @@ export function repairOrderBody(record: ResponseMap, fields: RepairOrderFields):
 /** Whether 房屋报修 lists the order as sent, among the ledger entry's newest waiting ones; null when it cannot tell. */
 export async function findRepairOrder(sent: ResponseMap): Promise<boolean | null> {
   const answer = await postRepairFindByPage({ page: 1, rows: 20, accountNo: sent.contactAccountNo, repairStatus: 0 });
-  const rows = listedRows(answer);
-  if (rows === null) return null;
   const pictures = (v: unknown) => (Array.isArray(v) ? v.length : 0);
-  return rows.some(
+  return listHolds(
+    answer,
     (row) =>
       sameText(sent.contactAccountNo, row.accountNo) &&
       sameNumber(sent.contractLeaseId, row.contractLeaseId) &&

@@ -12,7 +12,7 @@ import {
   wholeNumberOf,
   type ResponseMap,
 } from '../../net/answers';
-import { LostAnswerGuard, listedRows, sameNumber, sameText, sendCreateOnce } from '../../net/lostAnswer';
+import { LostAnswerGuard, listHolds, sameNumber, sameText, sendCreateOnce } from '../../net/lostAnswer';
 import {
   getBudgetContractExpenditureFindById,
   postBudgetContractExpenditureAudit,
@@ -55,9 +55,8 @@ export async function findContractExpenditure(sent: ResponseMap): Promise<boolea
     accountNo: sent.accountNo,
     description: sent.description,
   });
-  const rows = listedRows(answer);
-  if (rows === null) return null;
-  return rows.some(
+  return listHolds(
+    answer,
     (row) =>
       sameText(sent.accountNo, row.accountNo) &&
       sameText(sent.description, row.description) &&
