@@ -5,6 +5,7 @@ import { MoreFilterPanel } from '../views/MoreFilterPanel';
 import { OrgFilterPanel } from '../business/OrgFilterPanel';
 import { LockListState } from './lockListState';
 import { lockListKindText } from './lockTexts';
+import { ChoiceRadios } from '../views/ChoiceRadios';
 import './lock.css';
 
 // The handler is made here from the state and the lock, so a card already drawn is left as it is.
@@ -31,19 +32,13 @@ export default function LockListPage() {
   const state = usePageState(() => new LockListState());
   const { gateway, filters } = state;
   const gatewayChoices = (
-    <div className="lock-gateway" role="radiogroup" aria-label="网关">
-      {gateway.choices.map((choice) => (
-        <label key={choice.name} className="lock-gateway-choice">
-          <input
-            type="radio"
-            name="lock-gateway"
-            checked={gateway.isChosen(choice)}
-            onChange={() => gateway.choose(choice)}
-          />
-          {choice.name}
-        </label>
-      ))}
-    </div>
+    <ChoiceRadios
+      cell={gateway}
+      name="lock-gateway"
+      label="网关"
+      className="lock-gateway"
+      choiceClassName="lock-gateway-choice"
+    />
   );
   return (
     <FilteredListPage

@@ -10,6 +10,7 @@ import type { ResponseMap } from '../net/answers';
 import { CustomerDepositListState, STATUS_PANELS } from './customerDepositListState';
 import { depositCardActions, depositCardTexts } from './depositCard';
 import { TickedChoiceList } from '../views/FilterOptionRow';
+import { ChoiceRadios } from '../views/ChoiceRadios';
 import './money.css';
 
 function PanelButtons({
@@ -168,19 +169,13 @@ function MorePanel({ state }: { state: CustomerDepositListState }) {
                 );
               })}
             </div>
-            <div className="deposit-radio-row" role="radiogroup" aria-label="交款来源">
-              {payWay.choices.map((option) => (
-                <label key={option.name} className="deposit-radio">
-                  <input
-                    type="radio"
-                    name="deposit-pay-way"
-                    checked={payWay.isChosen(option)}
-                    onChange={() => payWay.choose(option)}
-                  />
-                  {option.name}
-                </label>
-              ))}
-            </div>
+            <ChoiceRadios
+              cell={payWay}
+              name="deposit-pay-way"
+              label="交款来源"
+              className="deposit-radio-row"
+              choiceClassName="deposit-radio"
+            />
           </>
         ) : null}
       </div>
