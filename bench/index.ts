@@ -114,7 +114,8 @@ const MEASURES: Measure[] = [
     ],
   },
   ...PAGED_LISTS.flatMap((l): Measure[] => [
-    { label: firstPage(l.name), unit: 'x', digits: 1, aim: under(2) },
+    // A first page comes with its page's first drawing of rows: the aim allows it more.
+    { label: firstPage(l.name), unit: 'x', digits: 1, aim: under(3) },
     { label: nextPage(l.name), unit: 'x', digits: 1, aim: under(2) },
   ]),
   { label: longList(`${early} answer → rows in view painted`), unit: 'ms', digits: 0 },
