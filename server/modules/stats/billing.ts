@@ -1,10 +1,9 @@
 import { requestParams, type Api, type Module } from '../../api.js';
 import { addMissingColumns, integerMoney, type Db } from '../../db.js';
-import { ok, pageBody } from '../../envelope.js';
 import { insertRows, seedRandom, type SeedRandom } from '../../seed-random.js';
 import { seedStaffDays } from '../staffDays.js';
 import { rankingPage, type Ranking } from './ranking.js';
-import { asYuan, centsSum, moneySum, staffRowsPage } from './shared.js';
+import { asYuan, centsSum, moneySum, staffRowsPage, type StaffTable } from './shared.js';
 import { cents, entriesByBroker, olderDays, seedStaff, workTime } from './yearRows.js';
 import { companyToday } from '../../dates.js';
 
@@ -81,10 +80,10 @@ function seed(db: Db): void {
   );
 }
 
+const billings: StaffTable = { table: 'billing_statistics', person: 'drawer', date: 'billing_date' };
+
 const ranking = (sums: Ranking['sums'], rankBy: string): Ranking => ({
-  table: 'billing_statistics',
-  person: 'drawer',
-  date: 'billing_date',
+  ...billings,
   prefix: 'drawer',
   sums,
   rankBy,
@@ -95,25 +94,19 @@ function routes(api: Api, db: Db): void {
   integerMoney(db, 'billing_statistics', { inter_fee_amount: 100, service_pric: 100, rent_pric: 100 });
 
   // 我的开单: the user's own bills of a month ("drawer" the user's id; each row names the drawer).
-  api.post('/billing_statistics/page', { auth: 'staff' }, (request) => {
-    const { rows, total } = staffRowsPage(
+  api.post('/billing_statistics/page', { auth: 'staff' }, (request) =>
+    staffRowsPage(
       db,
       request,
-      requestParams(request),
+      billings,
       { person: 'drawer', begin: 'beginBillingDate', end: 'endBillingDate', label: '开单人' },
-      {
-        table: 'billing_statistics',
-        person: 'drawer',
-        date: 'billing_date',
-        columns: `t.id, t.drawer AS drawerId, p.name AS drawer, t.drawer_name AS drawerName, t.bed_room_no AS bedRoomNo,
-          t.billing_date AS billingDate, t.address, t.billing_count AS billingCount,
-          ${asYuan('t.inter_fee_amount')} AS interFeeAmount, ${asYuan('t.service_pric')} AS servicePric,
-          ${asYuan('t.rent_pric')} AS rentPric,
-          c.id AS companyId, c.name AS company, r.id || '.' || s.id AS storeId, s.name AS storeName`,
-      },
-    );
-    return ok(pageBody(rows, total));
-  });
+      `t.id, t.drawer AS drawerId, p.name AS drawer, t.drawer_name AS drawerName, t.bed_room_no AS bedRoomNo,
+        t.billing_date AS billingDate, t.address, t.billing_count AS billingCount,
+        ${asYuan('t.inter_fee_amount')} AS interFeeAmount, ${asYuan('t.service_pric')} AS servicePric,
+        ${asYuan('t.rent_pric')} AS rentPric,
+        c.id AS companyId, c.name AS company, r.id || '.' || s.id AS storeId, s.name AS storeName`,
+    ),
+  );
 
   api.post('/billing_statistics/statisticsPage', { auth: 'staff-manager' }, (request) =>
     rankingPage(db, ranking({ billingCount: centsSum('t.billing_count') }, 'billingCount'), requestParams(request)),

@@ -1,10 +1,9 @@
 import { requestParams, type Api, type Module } from '../../api.js';
 import { addMissingColumns, integerMoney, type Db } from '../../db.js';
-import { ok, pageBody } from '../../envelope.js';
 import { insertRows, seedRandom } from '../../seed-random.js';
 import { seedStaffDays } from '../staffDays.js';
 import { rankingPage } from './ranking.js';
-import { asYuan, moneySum, staffRowsPage } from './shared.js';
+import { asYuan, moneySum, staffRowsPage, type StaffTable } from './shared.js';
 import { cents, entriesByBroker, olderDays, seedStaff, workTime, type SeedEntry } from './yearRows.js';
 import { companyToday } from '../../dates.js';
 
@@ -47,6 +46,8 @@ CREATE TABLE IF NOT EXISTS performance_actual (
     .join(',\n  ')}
 );
 CREATE INDEX IF NOT EXISTS performance_actual_date ON performance_actual (performance_date);`;
+
+const performances: StaffTable = { table: 'performance_actual', person: 'assignee', date: 'performance_date' };
 
 const descriptions = ['新签租赁', '续租', '代理签约', '转租'];
 const newBusiness = new Set(['新签租赁', '代理签约']);
@@ -135,37 +136,29 @@ function routes(api: Api, db: Db): void {
   });
 
   // 我的业绩 asks for the user's own month, 实际业绩 for a range over a company, region, store or person.
-  api.post('/performance/actual/page', { auth: 'staff' }, (request) => {
-    const { rows, total } = staffRowsPage(
+  api.post('/performance/actual/page', { auth: 'staff' }, (request) =>
+    staffRowsPage(
       db,
       request,
-      requestParams(request),
+      performances,
       { person: 'assignee', begin: 'beginPerformanceDate', end: 'endPperformanceDate', label: '分配人员' },
-      {
-        table: 'performance_actual',
-        person: 'assignee',
-        date: 'performance_date',
-        columns: `t.id, t.assignee AS assigneeId, p.name AS assignee, t.assignee_user_name AS assigneeUserName,
-          t.description, t.performance_date AS performanceDate, t.address,
-          ${asYuan('t.total_performance')} AS totalPerformance,
-          c.id AS companyId, c.name AS company, r.id || '.' || s.id AS storeId, s.name AS storeName,
-          substr(t.performance_date, 1, 7) AS month, ${asYuan('t.estimate_performance')} AS estimatePerformance,
-          ${asYuan('t.new_performance')} AS newPerformance, ${asYuan('t.old_performance')} AS oldPerformance,
-          ${asYuan('t.history_performance')} AS historyPerformance,
-          ${asYuan('t.surplus_performance')} AS surplusPerformance,
-          t.account_no AS accountNo, t.bed_room_no AS bedRoomNo, t.create_user AS createUser`,
-      },
-    );
-    return ok(pageBody(rows, total));
-  });
+      `t.id, t.assignee AS assigneeId, p.name AS assignee, t.assignee_user_name AS assigneeUserName,
+        t.description, t.performance_date AS performanceDate, t.address,
+        ${asYuan('t.total_performance')} AS totalPerformance,
+        c.id AS companyId, c.name AS company, r.id || '.' || s.id AS storeId, s.name AS storeName,
+        substr(t.performance_date, 1, 7) AS month, ${asYuan('t.estimate_performance')} AS estimatePerformance,
+        ${asYuan('t.new_performance')} AS newPerformance, ${asYuan('t.old_performance')} AS oldPerformance,
+        ${asYuan('t.history_performance')} AS historyPerformance,
+        ${asYuan('t.surplus_performance')} AS surplusPerformance,
+        t.account_no AS accountNo, t.bed_room_no AS bedRoomNo, t.create_user AS createUser`,
+    ),
+  );
 
   api.post('/performance/actual/statisticsPage', { auth: 'staff-manager' }, (request) =>
     rankingPage(
       db,
       {
-        table: 'performance_actual',
-        person: 'assignee',
-        date: 'performance_date',
+        ...performances,
         prefix: 'assignee',
         sums: { performanceAmount: moneySum('t.total_performance') },
         rankBy: 'performanceAmount',

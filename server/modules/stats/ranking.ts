@@ -1,7 +1,7 @@
 import type { Db } from '../../db.js';
 import { fail, ok, pageBody, readPaging, type Envelope } from '../../envelope.js';
 import { BadParam, wholeNumber, type Row } from '../../params.js';
-import { day, personOrg } from './shared.js';
+import { day, personOrg, type StaffTable } from './shared.js';
 
 /*
  * The monthly rankings (开单统计, 中介费统计, 业绩统计): a month's detail rows (billings or
@@ -19,11 +19,8 @@ export function statisticLevel(value: unknown): StatisticLevel {
   return level;
 }
 
-export interface Ranking {
-  /** The detail table and its columns. */
-  table: string;
-  person: string;
-  date: string;
+/** A ranking of a detail table's rows (the table and its columns as a staff rows list names them). */
+export interface Ranking extends StaffTable {
   /** Name prefix of the group keys: "drawer" → "drawerCompanyName" … "drawerName". */
   prefix: 'drawer' | 'assignee';
   /** Answer key → the sum of a detail column (`t`), as `centsSum` or `moneySum` writes it. */

@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
-import { ownerOf } from '../../api.js';
+import { ownerOf, requestParams } from '../../api.js';
 import { sessionOf } from '../../auth.js';
 import { orgFilter, selectPage, SqlFilter, type Db } from '../../db.js';
 import { absent, BadParam, isRealDate, wholeNumber, type Row } from '../../params.js';
-import { readPaging } from '../../envelope.js';
+import { ok, pageBody, readPaging, type Envelope } from '../../envelope.js';
 import { UserType } from '../user.js';
 
 // What the statistics routes share: sums in cents, a staff member's place in the organisation,
@@ -69,28 +69,33 @@ export function staffRowsFilter(
   return filter;
 }
 
+/** A table of staff members' day rows: its name, the staff member's column and the day's. */
+export interface StaffTable {
+  table: string;
+  person: string;
+  date: string;
+}
+
 /**
- * One page of a staff member's day rows (我的业绩, 我的开单, 实际业绩): `table`'s rows filtered by
- * `staffRowsFilter`, joined to the person's place in the organisation as t, p, s, r and c, newest first.
+ * The answer of a list of staff members' day rows (我的业绩, 我的开单, 实际业绩): one page of `from`'s rows
+ * filtered by `staffRowsFilter`, joined to the person's place in the organisation as t, p, s, r and c,
+ * newest first.
  */
 export function staffRowsPage(
   db: Db,
   request: FastifyRequest,
-  params: Row,
+  from: StaffTable,
   keys: { person: string; begin: string; end: string; label: string },
-  query: { table: string; person: string; date: string; columns: string },
-): { rows: Row[]; total: number } {
-  const person = `t.${query.person}`;
-  const date = `t.${query.date}`;
+  columns: string,
+): Envelope {
+  const params = requestParams(request);
+  const person = `t.${from.person}`;
+  const date = `t.${from.date}`;
   const { clause, args } = staffRowsFilter(request, params, keys, { person, date }).result();
-  return selectPage(
+  const { rows, total } = selectPage(
     db,
-    {
-      columns: query.columns,
-      from: `FROM ${query.table} t ${personOrg(person)} ${clause}`,
-      args,
-      order: `${date} DESC, t.id DESC`,
-    },
+    { columns, from: `FROM ${from.table} t ${personOrg(person)} ${clause}`, args, order: `${date} DESC, t.id DESC` },
     readPaging(params),
   );
+  return ok(pageBody(rows, total));
 }
