@@ -4,7 +4,7 @@ import { accessRules, type AccessRule } from './accessRules.js';
 import { refused, type ApiRoute } from './api.js';
 import { expiredAnswer, issueToken } from './auth.js';
 import type { Db } from './db.js';
-import { openTestApp, type Answer, type TestApp } from './testApp.js';
+import { openTestApp, splitRequest, type Answer, type TestApp } from './testApp.js';
 
 // Who may call what: every route of the stand-in against every kind of caller, as the table of
 // server/accessRules.ts says (not as the route itself declares: the routes are held to the table).
@@ -162,14 +162,11 @@ describe('what the app offers only to user type 1', () => {
   const rows = (tables: string[]) =>
     Object.fromEntries(tables.map((t) => [t, app.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()]));
   const firstBill = (table: string, where = '1') => one(`SELECT id FROM ${table} WHERE ${where} ORDER BY id LIMIT 1`);
-  const split = (id: unknown) => ({
-    costDetailId: id,
-    splitReason: '分两次',
-    splitDataList: [
-      { amount: 300, date: '2025-03-01' },
-      { amount: 200, date: '2025-04-01' },
-    ],
-  });
+  const split = (id: unknown) =>
+    splitRequest(id, '分两次', [
+      [300, '2025-03-01'],
+      [200, '2025-04-01'],
+    ]);
   const unapprovedLease = () =>
     one(
       'SELECT id FROM lease WHERE is_broker = 0 AND is_shopowner = 0 AND is_manager = 0 AND is_audit = 0 AND status = 1 ORDER BY id LIMIT 1',

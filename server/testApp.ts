@@ -24,6 +24,13 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
+/** The request of a bill split ("…/split"): the bill, why, and its parts as [amount, day]. */
+export const splitRequest = (costDetailId: unknown, splitReason: unknown, parts: [number, string][]) => ({
+  costDetailId,
+  splitReason,
+  splitDataList: parts.map(([amount, date]) => ({ amount, date })),
+});
+
 export async function openTestApp(name: string): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), `qhaj-${name}-`));
   const app = await buildServer({ dbFile: join(dir, 'db.sqlite'), uploadDir: join(dir, 'up') });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from '../../auth.js';
-import { openTestApp, type Answer, type Loose, type TestApp } from '../../testApp.js';
+import { openTestApp, splitRequest, type Answer, type Loose, type TestApp } from '../../testApp.js';
 import { agreementBills } from './entry.js';
 
 let server: TestApp;
@@ -432,15 +432,11 @@ describe('an edit keeps the bills it does not change', () => {
     app.db.prepare('UPDATE agency_cost_detail SET status = 1 WHERE id = ?').run(march!.id);
     app.db.prepare('UPDATE agency_cost_detail SET is_broker = 1, is_shopowner = 1 WHERE id = ?').run(april!.id);
     app.db.prepare('UPDATE agency_cost_detail SET is_abolition = 0 WHERE id = ?').run(june!.id);
-    const split = await call('/agency/cost_detail/pay/split', {
-      costDetailId: may!.id,
-      splitReason: '分两次付',
-      splitDataList: [
-        { amount: 1000, date: '2024-05-01' },
-        { amount: 2000, date: '2024-05-15' },
-      ],
-    });
-    expect(split.code).toBe('1000');
+    const parts: [number, string][] = [
+      [1000, '2024-05-01'],
+      [2000, '2024-05-15'],
+    ];
+    expect((await call('/agency/cost_detail/pay/split', splitRequest(may!.id, '分两次付', parts))).code).toBe('1000');
     const before = stored();
     const years = rows('SELECT * FROM agency_payment_agreement WHERE agency_id = ? ORDER BY id', id);
     const update = async (body: Loose) => call('/agency/update', { ...body, agencyId: id });

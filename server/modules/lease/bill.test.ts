@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from '../../auth.js';
-import { openTestApp, type Loose, type TestApp } from '../../testApp.js';
+import { openTestApp, splitRequest, type Loose, type TestApp } from '../../testApp.js';
 
 let server: TestApp;
 let staff: string;
@@ -115,12 +115,10 @@ describe('/lease/cost_detail/collect/split', () => {
     ) as number;
   const split = (id: number, over: object = {}) =>
     ask('/lease/cost_detail/collect/split', {
-      costDetailId: id,
-      splitDataList: [
-        { amount: 600, date: '2024-05-01' },
-        { amount: 300, date: '2024-06-01' },
-      ],
-      splitReason: '租客分两次付',
+      ...splitRequest(id, '租客分两次付', [
+        [600, '2024-05-01'],
+        [300, '2024-06-01'],
+      ]),
       ...over,
     });
 
@@ -233,14 +231,13 @@ describe('/agency/cost_detail/pay/split', () => {
 
   it('replaces the prepaid bill by its parts on the same contract', async () => {
     const bill = rows('SELECT id, agency_id, status FROM agency_cost_detail WHERE status = 0 ORDER BY id LIMIT 1')[0];
-    const answer = await ask('/agency/cost_detail/pay/split', {
-      costDetailId: bill.id,
-      splitDataList: [
-        { amount: 1000, date: '2024-05-01' },
-        { amount: 500, date: '2024-05-15' },
-      ],
-      splitReason: '业主要求分付',
-    });
+    const answer = await ask(
+      '/agency/cost_detail/pay/split',
+      splitRequest(bill.id, '业主要求分付', [
+        [1000, '2024-05-01'],
+        [500, '2024-05-15'],
+      ]),
+    );
     expect(answer.code).toBe('1000');
     expect(one('SELECT COUNT(*) FROM agency_cost_detail WHERE id = ?', bill.id)).toBe(0);
     expect(
@@ -267,14 +264,11 @@ describe('a split sent again', () => {
       `SELECT id FROM ${table} WHERE status = 0 AND id = (SELECT MAX(id) FROM ${table})
        ${table === 'lease_cost_detail' ? "AND classification <> '押金'" : ''}`,
     ) as number | undefined;
-  const request = (id: number) => ({
-    costDetailId: id,
-    splitDataList: [
-      { amount: 300, date: '2024-05-01' },
-      { amount: 200, date: '2024-06-01' },
-    ],
-    splitReason: '分两次付',
-  });
+  const request = (id: number) =>
+    splitRequest(id, '分两次付', [
+      [300, '2024-05-01'],
+      [200, '2024-06-01'],
+    ]);
   const count = (table: string) => one(`SELECT COUNT(*) FROM ${table}`) as number;
   // The owner's bills keep cents.
   const yuan = (table: string) => (table === 'agency_cost_detail' ? 'prepaid_cents / 100' : 'prepaid_amount');

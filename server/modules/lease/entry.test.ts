@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from '../../auth.js';
-import { openTestApp, type Answer, type Loose, type TestApp } from '../../testApp.js';
+import { openTestApp, splitRequest, type Answer, type Loose, type TestApp } from '../../testApp.js';
 import { leaseYears } from '../contractTerms.js';
 import { costDetails } from './entry.js';
 
@@ -317,15 +317,13 @@ describe('entering a lease through the routes', () => {
         .prepare("SELECT * FROM lease_cost_detail WHERE lease_id = ? AND classification = '房租' ORDER BY id")
         .all(id) as Loose[];
     const [first, second] = stored();
-    const split = await call('/lease/cost_detail/collect/split', {
-      costDetailId: first!.id,
-      splitReason: '分两次收',
-      splitDataList: [
-        { amount: 3000, date: '2024-03-15' },
-        { amount: 4500, date: '2024-04-15' },
-      ],
-    });
-    expect(split.code).toBe('1000');
+    const parts: [number, string][] = [
+      [3000, '2024-03-15'],
+      [4500, '2024-04-15'],
+    ];
+    expect((await call('/lease/cost_detail/collect/split', splitRequest(first!.id, '分两次收', parts))).code).toBe(
+      '1000',
+    );
     app.db.prepare('UPDATE lease_cost_detail SET is_abolition = 0 WHERE id = ?').run(second!.id);
     const before = stored();
     const update = async (list: Loose[]) => {
