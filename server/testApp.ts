@@ -31,6 +31,19 @@ export const splitRequest = (costDetailId: unknown, splitReason: unknown, parts:
   splitDataList: parts.map(([amount, date]) => ({ amount, date })),
 });
 
+/**
+ * The filters the lease list and the two expiry lists send after their company, in the app's order,
+ * none of them set.
+ */
+export const unsetContractFilters = {
+  masterBroker: '',
+  accountNo: null,
+  buildingName: null,
+  address: '',
+  storeNo: null,
+  memberName: null,
+};
+
 export async function openTestApp(name: string): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), `qhaj-${name}-`));
   const app = await buildServer({ dbFile: join(dir, 'db.sqlite'), uploadDir: join(dir, 'up') });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from '../auth.js';
 import { daysFromToday } from '../dates.js';
-import { openTestApp, type Answer, type Loose, type TestApp } from '../testApp.js';
+import { openTestApp, unsetContractFilters, type Answer, type Loose, type TestApp } from '../testApp.js';
 
 let server: TestApp;
 let token: string;
@@ -23,12 +23,7 @@ const leaseFirst = {
   areaId: null,
   storeId: null,
   companyId: 10001,
-  masterBroker: '',
-  accountNo: null,
-  buildingName: null,
-  address: '',
-  storeNo: null,
-  memberName: null,
+  ...unsetContractFilters,
   type: 'CONTRACT_LEASE',
   leaseDay: '30',
 };

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../auth.js';
 import { linkLifetimeMs } from '../../oneTimeLinks.js';
-import { openTestApp, type Answer, type Loose, type TestApp } from '../../testApp.js';
+import { openTestApp, unsetContractFilters, type Answer, type Loose, type TestApp } from '../../testApp.js';
 
 let server: TestApp;
 let app: FastifyInstance;
@@ -29,12 +29,7 @@ const fresh = {
   areaId: null,
   storeId: null,
   companyId: null,
-  masterBroker: '',
-  accountNo: null,
-  buildingName: null,
-  address: '',
-  storeNo: null,
-  memberName: null,
+  ...unsetContractFilters,
   memberPhone: null,
   memberSourceType: null,
 };
