@@ -10,7 +10,6 @@ import { installTapGuard } from '../services/tapGuard';
 import { watchConnectivity } from '../platform/network';
 import { closeApp, watchSystemBack } from '../platform/appLifecycle';
 import { recordNetworkState } from '../net/networkState';
-import { createAppRouter } from './routes';
 import LaunchPage from './LaunchPage';
 
 /** Closes the soft keyboard when the tap lands outside a text field. */
@@ -24,11 +23,10 @@ export function hideKeyboardOnTap(target: EventTarget | null): void {
 
 let started = false;
 
-/** Router, connectivity, back gesture and the first page: once per app run. */
+/** Connectivity, back gesture and the first page: once per app run. */
 function startAppServices(): () => void {
   if (started) return () => {};
   started = true;
-  createAppRouter();
   const stopNetwork = watchConnectivity(recordNetworkState);
   const stopBack = watchSystemBack(() => navigator.requestBack());
   const stopTapGuard = installTapGuard();

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { replaceAllWithPage } from '../services/navigator';
 import { setSessionExpiredHandler } from '../net/sessionEnd';
 import { LoginPage } from './pages';
-import { registerNamedRoutes } from './routes';
+import { setNamedRouteBuilder } from '../services/namedRoutes';
 import { onSessionEnd } from '../services/sessionScope';
 import { forgetBuildingHistory } from '../business/buildingHistory';
 
@@ -13,7 +13,15 @@ import { forgetBuildingHistory } from '../business/buildingHistory';
 export function connectAppHandlers(): void {
   setSessionExpiredHandler(() => void replaceAllWithPage(createElement(LoginPage)));
   onSessionEnd(endStoredSessionData);
-  registerNamedRoutes();
+  // The route table names pages of many folders: it comes in a chunk of its own once the first
+  // screen is up (startup.tsx), not in the start-up script; a route opened before waits for it.
+  setNamedRouteBuilder(async (fullName) => (await import('./routes')).buildNamedRoute(fullName));
+}
+
+/** Loads the route table, which from then on builds the named routes at once. */
+export async function loadNamedRoutes(): Promise<void> {
+  const routes = await import('./routes');
+  if (!routes.appRouter) routes.createAppRouter();
 }
 
 function endStoredSessionData(): void {

@@ -6,6 +6,7 @@ import { StaffMainTabPage } from './pages';
 import { LeaseContractFormPage } from '../lease/pages';
 import { LeaseContractDetailPage } from '../lease/detail/pages';
 import * as log from '../platform/log';
+import { connectAppHandlers } from './appHandlers';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderApp } from '../test/renderApp';
 
@@ -84,6 +85,21 @@ describe('named routes', () => {
       '/leaseDetail',
       '/transactor',
     ]);
+  });
+
+  it('opens a route asked for before its table has loaded once it has, and refuses a bad one as before', async () => {
+    // The start-up's connection, before the table comes after the first screen (the next test's
+    // set-up makes the router again).
+    connectAppHandlers();
+    void navigator.push('home');
+    const opened = openNamedRoute('/leaseDetail', { params: { id: '12' } });
+    expect(navigator.stack).toHaveLength(1);
+    await waitFor(() => expect(topElement().type).toBe(LeaseContractDetailPage));
+    expect(topElement().props).toEqual({ id: 12, electronicContractId: undefined });
+    navigator.pop('back');
+    expect(await opened).toBe('back');
+    await expect(openNamedRoute('/leaseDetail', { params: { id: 'x' } })).rejects.toThrow(/route parameter/);
+    expect(navigator.stack).toHaveLength(1);
   });
 
   it('resolves to the value the opened page pops with', async () => {

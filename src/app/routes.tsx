@@ -91,16 +91,18 @@ export function defineAppRoutes(router: AppRouter): void {
   router.define('/transactor', () => createElement(TransactorPickerPage));
 }
 
-/** The app's router; the root view creates it once. */
+/** The app's router, made once this table has loaded (appHandlers.ts loads it). */
 export let appRouter: AppRouter | null = null;
 
+/** Builds a named route's page; the router is made with the first use. */
+export function buildNamedRoute(fullName: string): ReactNode {
+  return (appRouter ?? createAppRouter()).build(fullName);
+}
+
+/** Makes the router and has every folder open the app's named routes through it from now on. */
 export function createAppRouter(): AppRouter {
   appRouter = new AppRouter();
   defineAppRoutes(appRouter);
+  setNamedRouteBuilder(buildNamedRoute);
   return appRouter;
-}
-
-/** Lets every folder open the app's named routes; the router is made with the first use. */
-export function registerNamedRoutes(): void {
-  setNamedRouteBuilder((fullName) => (appRouter ?? createAppRouter()).build(fullName));
 }

@@ -4,7 +4,7 @@ import { describeError, installLogPrefix, logPrint } from '../platform/log';
 import { getPreferences, runAfterFrame, setStatusBarStyle } from '../services/device';
 import { loadToast } from '../services/toast';
 import { AppRoot } from './AppRoot';
-import { connectAppHandlers } from './appHandlers';
+import { connectAppHandlers, loadNamedRoutes } from './appHandlers';
 
 /** Writes an error that nothing caught to the log; the app goes on with the state it had. */
 export function reportUncaughtError(error: unknown, context?: string): void {
@@ -54,8 +54,12 @@ export async function startApp(): Promise<void> {
       <AppRoot />
     </StrictMode>,
   );
-  // Toasts come in their own chunk, once the first screen is up: before it, nothing but its own code.
-  afterFirstScreen(el, () => void loadToast().catch(() => {}));
+  // Toasts and the route table come in their own chunks, once the first screen is up: before it,
+  // nothing but its own code.
+  afterFirstScreen(el, () => {
+    void loadToast().catch(() => {});
+    void loadNamedRoutes().catch(() => {});
+  });
 }
 
 /**

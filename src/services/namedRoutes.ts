@@ -4,8 +4,8 @@ import { navigator } from './navigator';
 // Named routes ("/leaseDetail?id=12"): any folder opens one here; app/ registers the table that
 // builds the pages, so no feature reaches up into app/.
 
-/** Builds the view of "path?query"; throws on a bad parameter. */
-export type NamedRouteBuilder = (fullName: string) => ReactNode;
+/** Builds the view of "path?query" (once its table has loaded, at once); throws on a bad parameter. */
+export type NamedRouteBuilder = (fullName: string) => ReactNode | Promise<ReactNode>;
 
 let buildNamedRoute: NamedRouteBuilder | null = null;
 
@@ -27,7 +27,9 @@ export async function openNamedRoute<T = unknown>(
   opts?: { params?: Record<string, string>; clearStack?: boolean },
 ): Promise<T | undefined> {
   if (!buildNamedRoute) throw new Error('no named routes registered');
-  const view = buildNamedRoute(path + routeQuery(opts?.params));
+  const built = buildNamedRoute(path + routeQuery(opts?.params));
+  // Pushed in this call where the page is built at once.
+  const view = built instanceof Promise ? await built : built;
   const push = { transition: 'fade' as const };
   const result = opts?.clearStack ? navigator.replaceAll(view, push) : navigator.push(view, push);
   return (await result) as T | undefined;

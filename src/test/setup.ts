@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { cleanup, configure, waitFor } from '@testing-library/react';
 import { Dialog, Toast, reduceMotion } from 'antd-mobile';
 import { installAntdRenderer } from '../services/antdRenderer';
-import { connectAppHandlers } from '../app/appHandlers';
+import { connectAppHandlers, loadNamedRoutes } from '../app/appHandlers';
 import { mswServer } from './msw';
 import { resetAppState } from './reset';
 import { loadToast } from '../services/toast';
@@ -12,8 +12,10 @@ import { loadToast } from '../services/toast';
 // getters and pointer-capture calls jsdom lacks.
 installAntdRenderer();
 reduceMotion();
-// The session end and the named routes, as the app's start-up connects them.
+// The session end and the named routes, as the app's start-up connects them (the route table
+// loaded, as it is once the first screen is up).
 connectAppHandlers();
+await loadNamedRoutes();
 
 // The machine running the suite may be busy: a wait for the screen gives up only long after a
 // healthy run would have seen it (the default second is too short under load). Only a failing
