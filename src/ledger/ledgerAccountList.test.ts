@@ -280,6 +280,29 @@ describe('groups', () => {
     ]);
   });
 
+  it.each<[string, string[][]]>([
+    ['a unit of page 1 again, then a new one', [['E-3-2-301', 'E-3-1-101'], ['E-3-2-302', 'F-1-1-101'], ['F-1-1-102']]],
+    ['only new units', [['E-3-2-301'], ['F-1-1-101', 'G-1-1-101']]],
+    ['an empty page between', [['E-3-2-301'], [], ['E-3-2-302']]],
+    ['one unit throughout', [['E-3-2-301', 'E-3-2-302'], ['E-3-2-303'], ['E-3-2-304']]],
+  ])('files only the rows a next page adds, as a filing of every row would (%s)', (_, pages) => {
+    let n = 0;
+    const pageRows = pages.map((page) => page.map((address) => entry(String(++n), address)));
+    let rows: Record<string, unknown>[] = [];
+    let groups = groupLedgerAccounts(rows);
+    for (const page of pageRows) {
+      const filed = rows;
+      rows = [...rows, ...page];
+      const before = groups;
+      groups = groupLedgerAccounts(rows, before, filed);
+      const whole = groupLedgerAccounts(rows, before);
+      expect(groups).toEqual(whole);
+      // A group that took no row of the page is the same object, its view left as it is.
+      groups.forEach((g, i) => expect(g === before.find((b) => b.key === g.key)).toBe(whole[i] === before[i]));
+      expect(before.flatMap((g) => g.rows).length).toBe(filed.length);
+    }
+  });
+
   it.each<[Record<string, unknown>, string, string[]]>([
     [{ address: 'E-3-2-301' }, '未知-E-3-2', ['未知', 'E', '3', '2']],
     [{ address: 'E-3-2-301-A', companyName: 'C' }, 'C-E-3-2-301', ['C', 'E', '3', '2', '301']],

@@ -68,9 +68,34 @@ export function ledgerGroupKey(record: ResponseMap): string {
 
 /**
  * Rows filed by key, keys in the order they first came, rows in arrival order. A group of
- * `before` whose rows are the same is kept as it was (its view is not drawn again).
+ * `before` whose rows are the same is kept as it was (its view is not drawn again). `filed`: the
+ * rows `before` was made of; when `rows` only adds to them (a next page), only the added rows are
+ * filed, into copies of the groups they join.
  */
-export function groupLedgerAccounts(rows: readonly ResponseMap[], before: readonly LedgerGroup[] = []): LedgerGroup[] {
+export function groupLedgerAccounts(
+  rows: readonly ResponseMap[],
+  before: readonly LedgerGroup[] = [],
+  filed?: readonly ResponseMap[],
+): LedgerGroup[] {
+  if (filed && filed.length > 0 && rows.length >= filed.length && filed.every((r, i) => rows[i] === r)) {
+    const groups = new Map(before.map((g) => [g.key, g]));
+    const copied = new Set<LedgerGroup>();
+    for (let i = filed.length; i < rows.length; i++) {
+      const row = rows[i];
+      const key = ledgerGroupKey(row);
+      let group = groups.get(key);
+      if (!group) {
+        group = { key, parts: key === '' ? [] : key.split('-'), rows: [] };
+        copied.add(group);
+      } else if (!copied.has(group)) {
+        group = { ...group, rows: [...group.rows] };
+        copied.add(group);
+      }
+      groups.set(key, group);
+      group.rows.push(row);
+    }
+    return [...groups.values()];
+  }
   const groups = new Map<string, LedgerGroup>();
   for (const row of rows) {
     const key = ledgerGroupKey(row);
@@ -116,6 +141,8 @@ export class LedgerAccountListState extends PageState {
   /** The total the page's title was last drawn with. */
   private titledTotal = 0;
   ledgerGroups: LedgerGroup[] = [];
+  /** The rows the groups were made of. */
+  private filedRows: readonly ResponseMap[] = [];
 
   readonly agencyMode: boolean;
   readonly leaseMode: boolean;
@@ -163,7 +190,8 @@ export class LedgerAccountListState extends PageState {
       // The groups are drawn with the list's own view; the page is drawn again only for a new total
       // in its title (it held the filter bar and panels back from each page's rows).
       onPageLoaded: (rows) => {
-        this.ledgerGroups = groupLedgerAccounts(rows, this.ledgerGroups);
+        this.ledgerGroups = groupLedgerAccounts(rows, this.ledgerGroups, this.filedRows);
+        this.filedRows = rows;
         if (this.ledgerTotal === this.titledTotal) return;
         this.titledTotal = this.ledgerTotal;
         this.rebuild();
