@@ -8,9 +8,11 @@ import { rowWindows } from './rowWindow';
 // as tall as its style says, one below the other from the top of the rows' box.
 const VIEW = 350;
 const CARD = 100;
+/** The height the cards are drawn at (a test of other cards sets its own). */
+let cardHeight = CARD;
 
 function heightOf(el: HTMLElement): number {
-  if (el.classList.contains('card')) return CARD;
+  if (el.classList.contains('card')) return cardHeight;
   const px = /(-?[\d.]+)px$/.exec(el.style.height);
   return px ? parseFloat(px[1]) : 0;
 }
@@ -129,6 +131,7 @@ describe('the rows of the shared list', () => {
   beforeEach(() => {
     rowWindows.enabled = true;
     renders = new Map();
+    cardHeight = CARD;
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     layOut();
   });
@@ -141,8 +144,7 @@ describe('the rows of the shared list', () => {
   it('draws a page’s rows in view before its first frame is painted and the rest one a frame, never a waiting row in view', async () => {
     const { container, scrollTo } = renderList(30);
     await settle();
-    // The rows that fill the view at a guessed height (a quarter of it) come with the page; the
-    // others wait.
+    // The rows that fill the view at the first row's height come with the page; the others wait.
     expect(rowsShown(container).slice(0, 6)).toEqual(['0', '1', '2', '3', 'w', 'w']);
     expect(waitingInView(container)).toBe(0);
     // The frame that paints them draws only what is in view; each one after draws one row more.
@@ -166,6 +168,25 @@ describe('the rows of the shared list', () => {
     }
     expect(rowsShown(container)).not.toContain('w');
   });
+
+  it.each([
+    ['tall', 300, 2],
+    ['short', 40, 9],
+  ])(
+    'draws %s cards of a first page as many as fill the view, before its first frame, and none below it',
+    async (_kind, height, inView) => {
+      cardHeight = height;
+      const { container } = renderList(30);
+      await settle();
+      const shown = rowsShown(container);
+      expect(shown.slice(0, inView)).toEqual(records(0, inView).map((r) => String(r.id)));
+      expect(shown[inView]).toBe('w');
+      expect(waitingInView(container)).toBe(0);
+      // The frame that paints them has nothing left to draw in view.
+      frame();
+      expect(rowsShown(container).filter((r) => r !== 'w')).toHaveLength(inView);
+    },
+  );
 
   it('in a list nobody sees (a hidden tab, a covered page) draws no row with its page and reads no place in it, the rows coming one a frame in order, those in view as soon as it is shown, and the scroll range exact later', async () => {
     // Hidden as a tab is: by its styles, which the browser answers without laying anything out.

@@ -67,6 +67,8 @@ export class RowWindow {
   private meanChanged = false;
   /** Rows drawn with their page, measured before the next frame is drawn. */
   private pending: [object, number][] = [];
+  /** A first row was drawn with its page: the view is filled after it once committed. */
+  private filling = false;
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -165,8 +167,15 @@ export class RowWindow {
     const [, end] = this.rowRange();
     // Nothing stands in the view of a list nobody sees; its rows come over frames.
     if (!scroller || first >= end || !shownOnScreen(scroller)) return;
-    // Before any row was drawn its height is a guess (a quarter of the view): the rows of that
-    // guess come at once, in one layout with the page; the first frame draws any others in view.
+    // Before any row was measured its height is not known: a guess drew rows below the view of
+    // tall cards and left short ones to passes of the frame. The first row comes with the page and
+    // is measured once committed; the rows that fill the view at its height follow it in the same
+    // task (fillView).
+    if (this.measuredCount === 0) {
+      this.atOnce.add(records[first]);
+      this.filling = true;
+      return;
+    }
     const view = scroller.getBoundingClientRect();
     let top = lastDrawn ? lastDrawn.getBoundingClientRect().bottom : view.top;
     for (let i = first; i < end && top < view.bottom; i++) {
@@ -180,12 +189,32 @@ export class RowWindow {
     return this.atOnce.has(record);
   }
 
-  /** After the rows were committed: a list that started over puts its far blocks away. */
+  /**
+   * After the rows were committed: a list that started over puts its far blocks away, and the
+   * first row of a list never measured is measured and the view filled after it.
+   */
   committed(): void {
+    if (this.filling) {
+      this.filling = false;
+      // After the commit, outside React's own work: the rows that fill the view are drawn at once.
+      queueMicrotask(this.fillView);
+    }
     if (!this.startedOver) return;
     this.startedOver = false;
     this.update(false);
   }
+
+  /**
+   * The first row measured, the waiting boxes at its height, then the rows in view drawn (the
+   * revealer's passes), all before the frame: that frame lays out and paints the rows in view and
+   * none below it.
+   */
+  private readonly fillView = (): void => {
+    if (!this.container) return;
+    this.measurePending();
+    this.setMean();
+    this.revealer.drawInView();
+  };
 
   /**
    * Measures a row drawn with its page before the next frame is drawn, in the revealer's frame:
