@@ -197,6 +197,39 @@ describe('the room tiles near the view', () => {
     }
   });
 
+  it('reads no layout and draws nothing ahead while its tab has never been shown, and draws ahead once it is', async () => {
+    let sizeTold: ((entries: ResizeObserverEntry[]) => void) | null = null;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(told: (entries: ResizeObserverEntry[]) => void) {
+          sizeTold = told;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      await showUnit();
+      expect(unitRows()).toEqual([4, 4, 4, 4, '-6']);
+      // The browser tells no size of a list in a tab it skips: frames and tasks come and go.
+      const reads = vi.mocked(HTMLElement.prototype.getBoundingClientRect).mock.calls.length;
+      for (let i = 0; i < 3; i++) {
+        frame();
+        await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      }
+      expect(unitRows()).toEqual([4, 4, 4, 4, '-6']);
+      expect(vi.mocked(HTMLElement.prototype.getBoundingClientRect).mock.calls.length).toBe(reads);
+      act(() => sizeTold!([{ contentRect: { height: VIEW } } as ResizeObserverEntry]));
+      frame();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      frame();
+      expect(unitRows()).toEqual([4, 4, 4, 4, 4, 4, '-4']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('draws the rows a scroll brings into view before the frame, and gives up a run of those two views away', async () => {
     const list = await showUnit();
     // The list's own work a frame after the first page (back to its top) is done.

@@ -94,6 +94,11 @@ export class TileWindow {
   private justShown = false;
   /** The list's height the size watch told last. */
   private shownHeight = 0;
+  /**
+   * The browser tells the list's size (not while its tab has never been shown): until it has, the
+   * window's rounds wait. Each would lay the hidden tab out anew, for rows ahead nobody sees.
+   */
+  private sizeWatched = false;
   /** The round asked for: an idle callback's id, or an animation frame's where idle callbacks are missing. */
   private round: { id: number; idle: boolean } | null = null;
 
@@ -158,7 +163,7 @@ export class TileWindow {
 
   /** The window's own work: a round at a time, as long as rows ahead are to be drawn or far ones given up. */
   private schedule(): void {
-    if (this.round !== null) return;
+    if (this.round !== null || (this.sizeWatched && this.shownHeight <= 0)) return;
     // Some web views have no idle callbacks.
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(
@@ -273,6 +278,7 @@ export class TileWindow {
     scroller.addEventListener('scroll', this.scrolled, { passive: true });
     const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(this.resized);
     sizes?.observe(scroller);
+    this.sizeWatched = sizes !== null;
     this.stopListening = () => {
       scroller.removeEventListener('scroll', this.scrolled);
       sizes?.disconnect();
