@@ -262,6 +262,31 @@ describe('the rows of the shared list', () => {
     expect(waitingInView(container)).toBe(0);
   });
 
+  it('draws the rows a next page brings into the view of a list read at its end without reading the layout before they are made', async () => {
+    const { container, scrollTo } = renderList(45);
+    await settle();
+    for (let i = 0; i < 16; i++) frame();
+    // Reads before the page's first row is made, and after.
+    const reads = { before: 0, after: 0 };
+    const rect = HTMLElement.prototype.getBoundingClientRect as unknown as { getMockImplementation(): unknown };
+    const boxes = rect.getMockImplementation() as (this: HTMLElement) => DOMRect;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      reads[renders.has(15) ? 'after' : 'before']++;
+      return boxes.call(this);
+    });
+    // The scroll reads the view; the answer comes after it.
+    scrollTo(15 * CARD - VIEW + 60);
+    reads.before = 0;
+    await settle();
+    // The layout read then would lay out the list as it is about to stop being.
+    expect(reads.before).toBe(0);
+    // Row 15 fills the room below row 14 in view; row 16 starts below the view.
+    const shown = rowsShown(container);
+    expect(shown.slice(shown.indexOf('14'), shown.indexOf('14') + 3)).toEqual(['14', '15', 'w']);
+    frame();
+    expect(waitingInView(container)).toBe(0);
+  });
+
   it('keeps the rows drawn as they are when a later page comes or the owner draws again, and redraws a row whose record changed in place', async () => {
     const { container, scrollTo, redraw, made } = renderList(45);
     await settle();

@@ -69,6 +69,8 @@ export class RowWindow {
   private pending: [object, number][] = [];
   /** A first row was drawn with its page: the view is filled after it once committed. */
   private filling = false;
+  /** The view's bottom from the top of the rows' box, as the last scroll or size change read it. */
+  private seenBottom: number | null = null;
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -174,6 +176,19 @@ export class RowWindow {
     if (this.measuredCount === 0) {
       this.atOnce.add(records[first]);
       this.filling = true;
+      return;
+    }
+    // A page that comes to a list read at its end: the last row's place and the view as last
+    // read (scrolls and size changes read it) tell the room below that row without reading the
+    // layout again, which here would lay out the list as it is about to stop being. The frame's
+    // passes draw any row this leaves out.
+    const below = first > 0 ? this.places.get(records[first - 1]) : undefined;
+    if (lastDrawn && below && this.seenBottom !== null) {
+      let at = below.bottom;
+      for (let i = first; i < end && at < this.seenBottom; i++) {
+        this.atOnce.add(records[i]);
+        at += this.heightOf(records[i]);
+      }
       return;
     }
     const view = scroller.getBoundingClientRect();
@@ -312,12 +327,14 @@ export class RowWindow {
     const container = this.container;
     const blocks = Math.ceil(this.records.length / BLOCK_ROWS);
     if (!scroller || !container || blocks === 0) return;
+    this.seenBottom = null;
     const view = scroller.getBoundingClientRect();
     const margin = view.height;
     if (margin === 0) return;
     const origin = container.getBoundingClientRect().top;
     const top = view.top - origin;
     const bottom = view.bottom - origin;
+    this.seenBottom = bottom;
     const tops = this.blockTops();
     // The blocks that reach into [from, to].
     const within = (from: number, to: number): [number, number] => {
