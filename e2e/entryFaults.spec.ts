@@ -63,6 +63,12 @@ test('用户定金: typing over the start 0.0 gives what is typed, and a Chinese
   // A tap at the box's left end, where the caret would land before the right-aligned text.
   const box = (await amount.boundingBox())!;
   await page.mouse.click(box.x + 6, box.y + box.height / 2);
+  // The box selects its text in the frame after the tap; keys typed before it are kept as typed.
+  await expect
+    .poll(() =>
+      amount.evaluate((el: HTMLInputElement) => el.selectionStart === 0 && el.selectionEnd === el.value.length),
+    )
+    .toBe(true);
   await page.keyboard.type('500');
   await expect(amount).toHaveValue('500');
   await page.keyboard.insertText('五百');

@@ -221,6 +221,16 @@ describe('InputField options', () => {
     expect(box().value).toBe('500');
   });
 
+  it('keeps keys typed before the frame that selects: the next key adds to them', async () => {
+    const user = userEvent.setup();
+    render(<Owner start="0.0" selectOnFocus />);
+    await user.click(box());
+    await user.keyboard('5');
+    await framesDrawn();
+    await user.keyboard('00');
+    expect(box().value).toBe('0.0500');
+  });
+
   it('does not let typing change a read-only field', async () => {
     const user = userEvent.setup();
     const onChanged = vi.fn();

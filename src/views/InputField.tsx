@@ -148,7 +148,17 @@ function EditableText(p: EditableTextProps) {
       ? { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false, autoComplete: 'off' }
       : {}),
     'aria-label': p.ariaLabel,
-    onFocus: p.selectOnFocus ? () => void runAfterFrame(() => ref.current?.select()) : undefined,
+    // After the frame: the tap's own mouseup would undo a selection made now. Keys typed before it
+    // already replaced the start value; selecting then would let the next key wipe them.
+    onFocus: p.selectOnFocus
+      ? () => {
+          const at = ref.current?.value;
+          void runAfterFrame(() => {
+            const el = ref.current;
+            if (el && document.activeElement === el && el.value === at) el.select();
+          });
+        }
+      : undefined,
     onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => edit(e.target.value),
     onCompositionStart: () => {
       composing.current = true;
