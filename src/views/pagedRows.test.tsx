@@ -144,12 +144,12 @@ describe('the rows of the shared list', () => {
   it('draws a page’s rows in view before its first frame is painted and the rest one a frame, never a waiting row in view', async () => {
     const { container, scrollTo } = renderList(30);
     await settle();
-    // The rows that fill the view at the first row's height come with the page; the others wait.
-    expect(rowsShown(container).slice(0, 6)).toEqual(['0', '1', '2', '3', 'w', 'w']);
-    expect(waitingInView(container)).toBe(0);
-    // The frame that paints them draws only what is in view; each one after draws one row more.
+    // The first row comes with the page; the frame that paints it draws the rows that fill the
+    // view at its height, and only those; each one after draws one row more.
+    expect(rowsShown(container).slice(0, 2)).toEqual(['0', 'w']);
     frame();
     expect(rowsShown(container).slice(0, 6)).toEqual(['0', '1', '2', '3', 'w', 'w']);
+    expect(waitingInView(container)).toBe(0);
     frame();
     expect(rowsShown(container).slice(0, 6)).toEqual(['0', '1', '2', '3', '4', 'w']);
     for (let i = 0; i < 12; i++) frame();
@@ -173,18 +173,17 @@ describe('the rows of the shared list', () => {
     ['tall', 300, 2],
     ['short', 40, 9],
   ])(
-    'draws %s cards of a first page as many as fill the view, before its first frame, and none below it',
+    'draws %s cards of a first page as many as fill the view in the frame that paints them, and none below it',
     async (_kind, height, inView) => {
       cardHeight = height;
       const { container } = renderList(30);
       await settle();
+      expect(rowsShown(container).filter((r) => r !== 'w')).toEqual(['0']);
+      frame();
       const shown = rowsShown(container);
       expect(shown.slice(0, inView)).toEqual(records(0, inView).map((r) => String(r.id)));
-      expect(shown[inView]).toBe('w');
+      expect(shown.slice(inView).every((r) => r === 'w')).toBe(true);
       expect(waitingInView(container)).toBe(0);
-      // The frame that paints them has nothing left to draw in view.
-      frame();
-      expect(rowsShown(container).filter((r) => r !== 'w')).toHaveLength(inView);
     },
   );
 

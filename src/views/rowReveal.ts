@@ -81,18 +81,6 @@ export class RowRevealer {
     this.frame ??= requestAnimationFrame(this.onFrame);
   }
 
-  /**
-   * Draws the waiting rows in view now, as the frame that shows them would (its passes), for a
-   * view filled before that frame.
-   */
-  drawInView(): void {
-    for (let pass = 0; pass < IN_VIEW_PASSES; pass++) {
-      const { draws } = this.takeDue(0);
-      if (draws.length === 0) break;
-      this.run(draws);
-    }
-  }
-
   private onFrame = (): void => {
     this.frame = null;
     this.beforeFrame?.();

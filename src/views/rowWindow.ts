@@ -35,7 +35,7 @@ interface Place {
 export class RowWindow {
   readonly revealer = new RowRevealer(
     flushSync,
-    () => this.measurePending(),
+    () => this.beforeFrame(),
     (row) => this.scroller ?? row.closest('.paged-list-scroll'),
     () => this.setMean(),
   );
@@ -170,9 +170,8 @@ export class RowWindow {
     // Nothing stands in the view of a list nobody sees; its rows come over frames.
     if (!scroller || first >= end || !shownOnScreen(scroller)) return;
     // Before any row was measured its height is not known: a guess drew rows below the view of
-    // tall cards and left short ones to passes of the frame. The first row comes with the page and
-    // is measured once committed; the rows that fill the view at its height follow it in the same
-    // task (fillView).
+    // tall cards. The first row comes with the page; the frame that shows it measures it first and
+    // draws the rows that fill the view at its height (beforeFrame).
     if (this.measuredCount === 0) {
       this.atOnce.add(records[first]);
       this.filling = true;
@@ -204,32 +203,25 @@ export class RowWindow {
     return this.atOnce.has(record);
   }
 
-  /**
-   * After the rows were committed: a list that started over puts its far blocks away, and the
-   * first row of a list never measured is measured and the view filled after it.
-   */
+  /** After the rows were committed: a list that started over puts its far blocks away. */
   committed(): void {
-    if (this.filling) {
-      this.filling = false;
-      // After the commit, outside React's own work: the rows that fill the view are drawn at once.
-      queueMicrotask(this.fillView);
-    }
     if (!this.startedOver) return;
     this.startedOver = false;
     this.update(false);
   }
 
   /**
-   * The first row measured, the waiting boxes at its height, then the rows in view drawn (the
-   * revealer's passes), all before the frame: that frame lays out and paints the rows in view and
-   * none below it.
+   * The revealer's frame, before it looks at the rows: rows drawn with their page are measured.
+   * A first row measured so that the view is filled gives the waiting boxes its height at once:
+   * the frame's passes then draw the rows in view at that height and none below it (in the
+   * frame, so no other task comes between the answer and the paint).
    */
-  private readonly fillView = (): void => {
-    if (!this.container) return;
+  private beforeFrame(): void {
     this.measurePending();
+    if (!this.filling) return;
+    this.filling = false;
     this.setMean();
-    this.revealer.drawInView();
-  };
+  }
 
   /**
    * Measures a row drawn with its page before the next frame is drawn, in the revealer's frame:
