@@ -40,10 +40,19 @@ function servicesFor(setup: Setup) {
   return { location, camera, services };
 }
 
+// Every state a test made is closed after it and its late answers settle while the DOM is here:
+// a state left running can show a toast after the file's DOM is gone.
+const made: VacantCheckFormState[] = [];
+afterEach(async () => {
+  for (const state of made.splice(0)) state.dispose();
+  await settle();
+});
+
 /** The state as a page over an opener, so its close can be read. */
 function opened<T extends VacantCheckFormState>(make: (services: VacantCheckServices) => T, setup: Setup = {}) {
   const { location, camera, services } = servicesFor(setup);
   const state = make(services);
+  made.push(state);
   void pushPage(createElement('div'));
   const closed = pushPage(createElement('div'));
   state.start();
