@@ -110,6 +110,22 @@ const scrollTo = (list: HTMLElement, top: number) => {
   fireEvent.scroll(list);
 };
 
+/** Size reports the test gives by hand: the list's tab is shown when the browser tells its height. */
+function sizeReports(): (height: number) => void {
+  let told: ((entries: ResizeObserverEntry[]) => void) | null = null;
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(report: (entries: ResizeObserverEntry[]) => void) {
+        told = report;
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  return (height) => told!([{ contentRect: { height } } as ResizeObserverEntry]);
+}
+
 describe('the room tiles near the view', () => {
   beforeEach(() => {
     tileWindows.enabled = true;
@@ -170,22 +186,12 @@ describe('the room tiles near the view', () => {
   });
 
   it('draws only the rows in view in the frame that shows a list just come up, those ahead after it', async () => {
-    let sizeTold: ((entries: ResizeObserverEntry[]) => void) | null = null;
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(told: (entries: ResizeObserverEntry[]) => void) {
-          sizeTold = told;
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const tellSize = sizeReports();
     try {
       await showUnit();
       expect(unitRows()).toEqual([4, 4, 4, 4, '-6']);
       // The tab holding the list is shown: the list gets its height.
-      act(() => sizeTold!([{ contentRect: { height: VIEW } } as ResizeObserverEntry]));
+      act(() => tellSize(VIEW));
       frame();
       expect(unitRows()).toEqual([4, 4, 4, 4, '-6']);
       // A task after that frame, then the next frame draws ahead.
@@ -198,17 +204,7 @@ describe('the room tiles near the view', () => {
   });
 
   it('reads no layout and draws nothing ahead while its tab has never been shown, and draws ahead once it is', async () => {
-    let sizeTold: ((entries: ResizeObserverEntry[]) => void) | null = null;
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(told: (entries: ResizeObserverEntry[]) => void) {
-          sizeTold = told;
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const tellSize = sizeReports();
     try {
       await showUnit();
       expect(unitRows()).toEqual([4, 4, 4, 4, '-6']);
@@ -220,7 +216,7 @@ describe('the room tiles near the view', () => {
       }
       expect(unitRows()).toEqual([4, 4, 4, 4, '-6']);
       expect(vi.mocked(HTMLElement.prototype.getBoundingClientRect).mock.calls.length).toBe(reads);
-      act(() => sizeTold!([{ contentRect: { height: VIEW } } as ResizeObserverEntry]));
+      act(() => tellSize(VIEW));
       frame();
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       frame();
