@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { cleanup, configure, waitFor } from '@testing-library/react';
-import { Dialog, Toast, reduceMotion } from 'antd-mobile';
+import { Dialog, Toast, reduceMotion, unstableSetRender } from 'antd-mobile';
 import { installAntdRenderer } from '../services/antdRenderer';
 import { connectAppHandlers, loadNamedRoutes } from '../app/appHandlers';
 import { mswServer } from './msw';
@@ -79,6 +79,9 @@ afterEach(async () => {
 afterAll(async () => {
   Dialog.clear();
   Toast.clear();
+  // The file's tests are over: a state that outlived them and shows a toast or dialog now draws
+  // nothing, so no render is queued for after the file's DOM is gone.
+  unstableSetRender(() => async () => {});
   await drainQueuedRenders();
   mswServer.close();
 });
