@@ -125,9 +125,12 @@ function EditableText(p: EditableTextProps) {
   const cursorAtEnd = p.cursorAtEndOnMount;
   useEffect(() => {
     if (!cursorAtEnd) return;
+    const at = ref.current?.value;
+    // As with the selection on focus: keys typed before the frame keep their caret.
     void runAfterFrame(() => {
       const el = ref.current;
-      if (el && document.activeElement === el) el.setSelectionRange(el.value.length, el.value.length);
+      if (el && document.activeElement === el && el.value === at)
+        el.setSelectionRange(el.value.length, el.value.length);
     });
   }, [cursorAtEnd]);
 
